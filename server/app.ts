@@ -1,0 +1,60 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { ControlState, controlRoutes, steering } from './control';
+import { applicationRoutes } from './routes/application';
+
+export interface DemoServerOptions {
+  /** Folder of the built app to serve; none for API-only tests. */
+  staticDir?: string;
+}
+
+export interface DemoServer {
+  app: Hono;
+  control: ControlState;
+}
+
+/**
+ * The stand-in application server: API families under /v1/, /resource/v1/, /e-library/v1/ and
+ * /insights/v1/, the content network under /cdn/, the settings file and the built app. State is in
+ * memory and resets with each server.
+ */
+export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
+  const control = new ControlState();
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (o) => o || '*',
+      allowHeaders: ['Authorization', 'appVersion', 'channel', 'Content-Type', 'Range', 'host'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'],
+      exposeHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
+    }),
+  );
+  app.route('/__control', controlRoutes(control));
+  app.use('*', steering(control));
+
+  // Common family.
+  const v1 = new Hono();
+  v1.route('/', applicationRoutes());
+  app.route('/v1', v1);
+
+  // The settings the app reads at start, pointing at this server's own address.
+  app.get('/settings.json', (c) => {
+    const origin = new URL(c.req.url).origin;
+    return c.json({
+      apiRoot: origin,
+      contentRoot: `${origin}/cdn/`,
+      userAgreementUrl: `${origin}/application/web/privacy_policy/zq_policy.html`,
+      privacyPolicyUrl: `${origin}/application/web/privacy_policy/zq_privacy.html`,
+      httpDns: { accountId: 'demo', servers: [new URL(origin).host] },
+      textGeneration: { endpoint: `${origin}/api/v1/services/aigc/text-generation/generation`, apiKey: 'demo-key' },
+    });
+  });
+
+  if (options.staticDir) {
+    app.use('/*', serveStatic({ root: options.staticDir }));
+    app.get('*', serveStatic({ path: `${options.staticDir}/index.html` }));
+  }
+  return { app, control };
+}

@@ -1,0 +1,86 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * Design units of the 844 × 390 landscape canvas. Lengths in the app are given on that canvas and
+ * scaled to the screen: width unit = W / 844, height unit = H / 390, font unit = width unit (text
+ * follows the design width, never the system text scale), radius unit = the smaller of the two.
+ */
+export const DESIGN_WIDTH = 844;
+export const DESIGN_HEIGHT = 390;
+
+export interface DesignMetrics {
+  width: number;
+  height: number;
+  wu: number;
+  hu: number;
+  fu: number;
+  ru: number;
+  tabletFactor: number;
+  isTablet: boolean;
+}
+
+/** A screen counts as a tablet when width ÷ height is at most 1.6. */
+export function isTabletSize(width: number, height: number): boolean {
+  if (height <= 0) return false;
+  return width / height <= 1.6;
+}
+
+export function computeMetrics(width: number, height: number): DesignMetrics {
+  const wu = width / DESIGN_WIDTH;
+  const hu = height / DESIGN_HEIGHT;
+  const isTablet = isTabletSize(width, height);
+  return { width, height, wu, hu, fu: wu, ru: Math.min(wu, hu), tabletFactor: isTablet ? 1.3 : 1.0, isTablet };
+}
+
+let metrics: DesignMetrics = computeMetrics(
+  typeof window !== 'undefined' ? window.innerWidth || DESIGN_WIDTH : DESIGN_WIDTH,
+  typeof window !== 'undefined' ? window.innerHeight || DESIGN_HEIGHT : DESIGN_HEIGHT,
+);
+const listeners = new Set<() => void>();
+
+export function designMetrics(): DesignMetrics {
+  return metrics;
+}
+
+/** Recomputes the units for a new screen size and tells every view that watches them. */
+export function setScreenSize(width: number, height: number): void {
+  if (width === metrics.width && height === metrics.height) return;
+  metrics = computeMetrics(width, height);
+  applyCssUnits();
+  for (const l of listeners) l();
+}
+
+function applyCssUnits() {
+  if (typeof document === 'undefined') return;
+  const s = document.documentElement.style;
+  s.setProperty('--wu', `${metrics.wu}px`);
+  s.setProperty('--hu', `${metrics.hu}px`);
+  s.setProperty('--fu', `${metrics.fu}px`);
+  s.setProperty('--ru', `${metrics.ru}px`);
+  s.setProperty('--tablet-factor', String(metrics.tabletFactor));
+}
+
+let watching = false;
+/** Follows the window size (rotation, split screen, a resized browser). */
+export function watchScreenSize(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  applyCssUnits();
+  window.addEventListener('resize', () => setScreenSize(window.innerWidth, window.innerHeight));
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** The current units; the calling view re-renders when the screen size changes. */
+export function useDesign(): DesignMetrics {
+  return useSyncExternalStore(subscribe, designMetrics, designMetrics);
+}
+
+/** Width, height, font and radius units as pixel numbers of the current screen. */
+export const wu = (n: number) => n * metrics.wu;
+export const hu = (n: number) => n * metrics.hu;
+export const fu = (n: number) => n * metrics.fu;
+export const ru = (n: number) => n * metrics.ru;

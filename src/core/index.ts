@@ -1,0 +1,10 @@
+export { debugLog, stringTools } from './log';
+export { settings, applySettings, loadSettings, defaultSettings } from './settings';
+export type { AppSettings } from './settings';
+export { registry } from './registry';
+export { mainScopeContainer } from './store';
+export {
+  DESIGN_WIDTH, DESIGN_HEIGHT, computeMetrics, designMetrics, isTabletSize, setScreenSize, watchScreenSize,
+  useDesign, wu, hu, fu, ru,
+} from './design';
+export type { DesignMetrics } from './design';

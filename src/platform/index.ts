@@ -1,0 +1,1 @@
+export { preferencesService } from './preferences';

@@ -1,0 +1,2 @@
+export { kv, KvKeys } from './kv';
+export type { KvValue } from './kv';
