@@ -1,0 +1,83 @@
+import { useEffect } from 'react';
+import './ui.css';
+import { useObservable } from './observable';
+import { OverlayManager } from './overlay';
+import { PopupContainer, popupHostMounted, popupSlot } from './popup';
+import { loadingState, loadingUserInteractions } from './loading';
+import { textToast } from './toast';
+
+function OverlayLayer() {
+  const manager = OverlayManager.instance;
+  const attached = useObservable(manager.attached);
+  const current = useObservable(manager.current);
+  useEffect(() => {
+    manager.init();
+    return () => manager.detach();
+  }, [manager]);
+  if (!attached || !current) return null;
+  return (
+    <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-layer">
+      {current.view}
+    </div>
+  );
+}
+
+function PopupLayer() {
+  const entry = useObservable(popupSlot);
+  useEffect(() => {
+    popupHostMounted.set(true);
+    return () => {
+      popupHostMounted.set(false);
+      PopupContainer.close();
+    };
+  }, []);
+  if (!entry) return null;
+  return (
+    <div className="ui-layer ui-popup-layer" key={entry.id}>
+      <div className="ui-popup-backdrop" data-testid="popup-backdrop" onClick={() => PopupContainer.tapOutside()} />
+      {entry.child}
+    </div>
+  );
+}
+
+function LoadingLayer() {
+  const state = useObservable(loadingState);
+  const passThrough = useObservable(loadingUserInteractions);
+  if (!state) return null;
+  return (
+    <div className="ui-layer ui-loading-layer" role="status" aria-label="loading" data-testid="loading-overlay">
+      {!passThrough && <div className="ui-loading-blocker" />}
+      <div className="ui-loading-box">
+        <div className="ui-spinner" />
+        {state.text ? <span>{state.text}</span> : null}
+      </div>
+    </div>
+  );
+}
+
+function ToastLayer() {
+  const toast = useObservable(textToast);
+  if (!toast) return null;
+  return (
+    <div className="ui-layer ui-toast-layer">
+      <div className="ui-toast-center" role="alert" key={toast.id}>
+        {toast.text}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Rendered once above both page stacks: the global overlay layer, the popup slot, dialogs, the
+ * modal loading overlay and the toasts.
+ */
+export function UiHost() {
+  return (
+    <>
+      <OverlayLayer />
+      <PopupLayer />
+      <LoadingLayer />
+      <ToastLayer />
+    </>
+  );
+}

@@ -1,0 +1,110 @@
+import { pushBackHandler } from '../navigation';
+import { Observable } from './observable';
+
+/**
+ * The global modal loading overlay. One overlay at a time: a new show replaces the one on screen.
+ * The overlay service reports its showing and dismissal to listeners; each `showLoading` call arms
+ * its own automatic dismissal from those reports, so a timer never outlives its own overlay.
+ */
+export interface LoadingOptions {
+  text?: string;
+  /** When true, touches pass through the overlay to the page below. */
+  userInteractions?: boolean;
+  /** Seconds until the overlay dismisses itself; 60 when absent. */
+  dismissSeconds?: number;
+}
+
+export interface LoadingState {
+  id: number;
+  text?: string;
+}
+
+export type LoadingStatus = 'show' | 'dismiss';
+
+export const DEFAULT_DISMISS_SECONDS = 60;
+
+export const loadingState = new Observable<LoadingState | null>(null);
+/** The service's global switch; false while an overlay blocks touches. */
+export const loadingUserInteractions = new Observable<boolean>(true);
+
+const statusListeners = new Set<(status: LoadingStatus) => void>();
+let seq = 0;
+let releaseBack: (() => void) | undefined;
+
+function emit(status: LoadingStatus) {
+  for (const l of [...statusListeners]) l(status);
+}
+
+function dismissOverlay() {
+  if (!loadingState.get()) return;
+  releaseBack?.();
+  releaseBack = undefined;
+  loadingState.set(null);
+  emit('dismiss');
+}
+
+/** Listens to the overlay's showing and dismissal; returns the function that stops listening. */
+export function addLoadingStatusListener(listener: (status: LoadingStatus) => void): () => void {
+  statusListeners.add(listener);
+  return () => {
+    statusListeners.delete(listener);
+  };
+}
+
+function show(opts: LoadingOptions = {}): number {
+  loadingUserInteractions.set(opts.userInteractions ?? false);
+  // Replacing an overlay dismisses the old one first, which also cancels its timer.
+  dismissOverlay();
+
+  const seconds = opts.dismissSeconds ?? DEFAULT_DISMISS_SECONDS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = addLoadingStatusListener((status) => {
+    if (status === 'show') {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        void hideLoading();
+      }, seconds * 1000);
+    } else {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      stop();
+    }
+  });
+
+  const id = ++seq;
+  loadingState.set({ id, text: opts.text });
+  // A blocking overlay is modal: the back action must not reach the page below it. One that lets
+  // touches through leaves the page's own back button working.
+  if (!(opts.userInteractions ?? false)) releaseBack = pushBackHandler(() => true, 'popup');
+  emit('show');
+  return id;
+}
+
+export function showLoading(opts?: LoadingOptions): void {
+  show(opts);
+}
+
+/** Lets touches through again, then dismisses the overlay. */
+export async function hideLoading(): Promise<void> {
+  loadingUserInteractions.set(true);
+  dismissOverlay();
+}
+
+export function isLoadingShowing(): boolean {
+  return loadingState.get() !== null;
+}
+
+/**
+ * Runs `op` under the loading overlay and hides the overlay when it settles, whether it succeeded
+ * or failed, so a failed request never leaves a spinner up. An overlay that a later call put up
+ * meanwhile belongs to that call and is left alone.
+ */
+export async function withLoading<T>(op: () => Promise<T> | T, opts?: LoadingOptions): Promise<T> {
+  const id = show(opts);
+  try {
+    return await op();
+  } finally {
+    if (loadingState.get()?.id === id) await hideLoading();
+  }
+}
