@@ -8,3 +8,6 @@ export {
   useDesign, wu, hu, fu, ru,
 } from './design';
 export type { DesignMetrics } from './design';
+export { exposeTestHook } from './testHook';
+export type { TestHook } from './testHook';
+export { isValidPhoneNumber, convertToHttps, getSpeakTestTypeInfo, SpeakTestResultType, AppChannelConfig, functionDisabled, type SpeakTestTypeInfo } from './utils';

@@ -1,0 +1,45 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { PageEntry } from './stack';
+import { closePage } from './link';
+import { pushBackHandler, type BackHandler } from './back';
+
+export const PageContext = createContext<{ entry: PageEntry; isTop: boolean } | null>(null);
+
+export interface PageHandle {
+  /** Closes the page this view belongs to, yielding the value to whoever opened it. */
+  close(value?: unknown): void;
+  /** True while this page is the top one (the only one taking input). */
+  isTop: boolean;
+  /** The route's extras or the page object's arguments, as live objects. */
+  extra: Record<string, unknown> | undefined;
+  kind: PageEntry['kind'] | undefined;
+}
+
+export function usePage(): PageHandle {
+  const ctx = useContext(PageContext);
+  return {
+    close: (value?: unknown) => {
+      if (ctx) closePage(ctx.entry, value);
+    },
+    isTop: ctx?.isTop ?? true,
+    extra: ctx?.entry.extra,
+    kind: ctx?.entry.kind,
+  };
+}
+
+/**
+ * Lets a page take the back action while it is on top (a leave confirmation): return true to keep
+ * the page open. Popups and drawers pass layer "popup" to take it before any page.
+ */
+export function useBackHandler(handler: BackHandler, options: { layer?: 'popup' | 'page'; enabled?: boolean } = {}): void {
+  const ctx = useContext(PageContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  const layer = options.layer ?? 'page';
+  const enabled = options.enabled ?? true;
+  const owner = ctx?.entry.id;
+  useEffect(() => {
+    if (!enabled) return;
+    return pushBackHandler(() => ref.current(), layer, layer === 'page' ? owner : undefined);
+  }, [enabled, layer, owner]);
+}

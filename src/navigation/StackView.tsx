@@ -1,0 +1,80 @@
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { motion } from 'motion/react';
+import { stacks, type PageEntry, FORWARD_MS, REVERSE_MS } from './stack';
+import { PageContext } from './PageContext';
+
+/** Shared-axis, horizontal: the incoming page slides in from the right while fading in. */
+const SLIDE = 30;
+
+function EntryLayer({ entry, isTop, covered }: { entry: PageEntry; isTop: boolean; covered: boolean }): ReactNode {
+  const animateTo =
+    entry.phase === 'out'
+      ? { x: SLIDE, opacity: 0, transition: { duration: REVERSE_MS / 1000, ease: 'easeIn' as const } }
+      : { x: 0, opacity: 1, transition: { duration: FORWARD_MS / 1000, ease: 'easeOut' as const } };
+  return (
+    <PageContext.Provider value={{ entry, isTop }}>
+      <motion.div
+        className="page-layer"
+        data-page-entry={entry.id}
+        data-page-name={entry.name}
+        data-top={isTop ? 'true' : 'false'}
+        initial={entry.phase === 'in' ? { x: SLIDE, opacity: 0 } : false}
+        animate={animateTo}
+        // Covered pages stay mounted (their state is kept) but neither show nor take input.
+        style={{ visibility: covered ? 'hidden' : 'visible', pointerEvents: isTop ? 'auto' : 'none' }}
+        inert={!isTop}
+        aria-hidden={!isTop}
+      >
+        <Suspense fallback={<div className="page-loading" />}>{entry.render()}</Suspense>
+      </motion.div>
+    </PageContext.Provider>
+  );
+}
+
+function useStacks() {
+  useSyncExternalStore(stacks.subscribe, stacks.getVersion, stacks.getVersion);
+  return stacks;
+}
+
+/** A page is covered once a page above it has finished sliding in. */
+function coveredFlags(list: PageEntry[]): boolean[] {
+  return list.map((_, i) => list.slice(i + 1).some((above) => above.phase === 'idle'));
+}
+
+/** The routed stack: pages opened by path, above everything RootPage shows. */
+export function RouteStackView(): ReactNode {
+  const s = useStacks();
+  const top = s.top();
+  const covered = coveredFlags(s.route);
+  return (
+    <div className="page-stack route-stack">
+      {s.route.map((entry, i) => (
+        <EntryLayer key={entry.id} entry={entry} isTop={top === entry} covered={covered[i]} />
+      ))}
+    </div>
+  );
+}
+
+/** The nested shell of RootPage: its home, then the page objects pushed onto it. */
+export function NestedStackView({ home }: { home: ReactNode }): ReactNode {
+  const s = useStacks();
+  const top = s.top();
+  const covered = coveredFlags(s.nested);
+  const homeCovered = s.nested.some((e) => e.phase === 'idle');
+  const homeIsTop = top === s.route[0] && s.nested.every((e) => e.phase === 'out');
+  return (
+    <div className="page-stack nested-stack">
+      <div
+        className="page-layer nested-home"
+        data-top={homeIsTop ? 'true' : 'false'}
+        style={{ visibility: homeCovered ? 'hidden' : 'visible', pointerEvents: homeIsTop ? 'auto' : 'none' }}
+        inert={!homeIsTop}
+      >
+        {home}
+      </div>
+      {s.nested.map((entry, i) => (
+        <EntryLayer key={entry.id} entry={entry} isTop={top === entry} covered={covered[i]} />
+      ))}
+    </div>
+  );
+}

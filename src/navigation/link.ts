@@ -1,0 +1,117 @@
+import { debugLog } from '../core';
+import { stacks, type PageEntry, type PageObject, REVERSE_MS, FORWARD_MS } from './stack';
+import { matchRoute, rootRoute, placeholder } from './routes';
+import { configureBack, dispatchBack } from './back';
+
+function schedule(entry: PageEntry) {
+  setTimeout(() => stacks.settle(entry), FORWARD_MS);
+}
+
+function rootEntry(): PageEntry {
+  return stacks.newEntry('route', { name: rootRoute.name, path: '/', render: () => rootRoute.build({}, {}) }).entry;
+}
+
+/** Makes sure the routed stack has its root page. */
+export function ensureRoot(): void {
+  if (stacks.route.length === 0) stacks.resetRoute(rootEntry());
+}
+
+/**
+ * Opens a page by path. "/" replaces the whole routed stack and yields nothing at once; any other
+ * path is pushed with its extras and yields the value the page is closed with.
+ */
+export function openAppRoute(path: string, opts: { extra?: Record<string, unknown> } = {}): Promise<unknown> {
+  debugLog('route page: ' + path);
+  if (path === '/') {
+    stacks.resetRoute(rootEntry());
+    return Promise.resolve(undefined);
+  }
+  ensureRoot();
+  const match = matchRoute(path);
+  if (!match) {
+    debugLog('route page: no route for ' + path);
+    const { entry, result } = stacks.newEntry('route', {
+      name: 'not_found',
+      path,
+      extra: opts.extra,
+      render: () => notFound(path),
+    });
+    stacks.push(entry);
+    schedule(entry);
+    return result;
+  }
+  const extra = opts.extra;
+  const { entry, result } = stacks.newEntry('route', {
+    name: match.route.name,
+    path,
+    extra,
+    params: match.params,
+    render: () => match.route.build(extra ?? {}, match.params),
+  });
+  stacks.push(entry);
+  schedule(entry);
+  return result;
+}
+
+let notFound: (path: string) => ReturnType<PageEntry['render']> = (path) => placeholder('not_found', { path });
+export function setNotFoundView(view: typeof notFound): void {
+  notFound = view;
+}
+
+function closeEntry(entry: PageEntry | undefined, value?: unknown): void {
+  if (!entry) return;
+  stacks.close(entry, value);
+  setTimeout(() => stacks.remove(entry), REVERSE_MS);
+}
+
+/** The navigator of RootPage's nested shell: page objects stay above home and below routed pages. */
+export const appNavigator = {
+  push(page: PageObject): Promise<unknown> {
+    debugLog('push page: ' + page.name);
+    const { entry, result } = stacks.newEntry('nested', { name: page.name, extra: page.args, render: page.render });
+    stacks.push(entry);
+    schedule(entry);
+    return result;
+  },
+  /** Closes the top page object (the nested shell's home is never closed). */
+  pop(value?: unknown): void {
+    const live = stacks.nested.filter((e) => e.phase !== 'out');
+    closeEntry(live[live.length - 1], value);
+  },
+  canPop(): boolean {
+    return stacks.nested.some((e) => e.phase !== 'out');
+  },
+};
+
+/** The router: pages opened by path. */
+export const appRouter = {
+  pop(value?: unknown): void {
+    const live = stacks.route.filter((e) => e.phase !== 'out');
+    if (live.length > 1) closeEntry(live[live.length - 1], value);
+  },
+  canPop(): boolean {
+    return stacks.route.filter((e) => e.phase !== 'out').length > 1;
+  },
+  /** Names of the routed stack, bottom first (logs and tests). */
+  locations(): string[] {
+    return stacks.route.filter((e) => e.phase !== 'out').map((e) => e.path ?? e.name);
+  },
+};
+
+export function closePage(entry: PageEntry, value?: unknown): void {
+  closeEntry(entry, value);
+}
+
+configureBack({
+  defaultBack: () => {
+    const top = stacks.top();
+    if (!top) return false;
+    if (top.kind === 'route' && stacks.route[0] === top) return false;
+    closeEntry(top);
+    return true;
+  },
+  topEntryId: () => stacks.top()?.id,
+});
+
+export const link = { openAppRoute };
+export { dispatchBack };

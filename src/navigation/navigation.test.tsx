@@ -1,0 +1,168 @@
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  openAppRoute, appNavigator, appRouter, configureRoot, ensureRoot, stacks, routes, matchRoute, pageObject,
+  dispatchBack, pushBackHandler, RouteStackView, NestedStackView, REVERSE_MS, FORWARD_MS, usePage, useBackHandler,
+} from './index';
+
+function Home() {
+  return <div data-testid="home">home</div>;
+}
+configureRoot(() => <NestedStackView home={<Home />} />);
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  stacks.resetForTest();
+  ensureRoot();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const settle = () => act(() => vi.advanceTimersByTime(FORWARD_MS + REVERSE_MS + 10));
+
+describe('openAppRoute', () => {
+  it('"/" from three pages deep leaves only the root, whose shell shows home', async () => {
+    render(<RouteStackView />);
+    act(() => {
+      void openAppRoute('/user_center');
+      void openAppRoute('/audio_video');
+      void openAppRoute('/library_search_page');
+    });
+    settle();
+    expect(appRouter.locations()).toEqual(['/', '/user_center', '/audio_video', '/library_search_page']);
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await openAppRoute('/', { extra: { ignored: true } });
+    });
+    expect(result).toBeUndefined();
+    expect(appRouter.locations()).toEqual(['/']);
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+
+  it('yields the value the page is closed with, after the reverse transition', async () => {
+    const opened = openAppRoute('/user_center');
+    settle();
+    appRouter.pop('done');
+    await expect(opened).resolves.toBe('done');
+    expect(appRouter.locations()).toEqual(['/']); // leaves the visible stack at once
+    expect(stacks.route).toHaveLength(2); // but stays mounted while it slides out
+    settle();
+    expect(stacks.route).toHaveLength(1);
+  });
+
+  it('opens a path that is not in the table without throwing', () => {
+    void openAppRoute('/no_such_page');
+    expect(stacks.route.at(-1)?.name).toBe('not_found');
+  });
+});
+
+describe('the route table', () => {
+  it('has the 37 paths, each once', () => {
+    const paths = routes.map((r) => r.path);
+    expect(paths).toHaveLength(37);
+    expect(new Set(paths).size).toBe(37);
+  });
+
+  const argsOf = (path: string, extra: Record<string, unknown>) => {
+    const m = matchRoute(path)!;
+    const el = m.route.build(extra, m.params) as { props: { args: Record<string, unknown> } };
+    return el.props.args;
+  };
+
+  it.each([
+    ['/audio_player', { type: 'SYLLABUS', id: 3 }, { type: 'syllabus', id: '3' }],
+    ['/audio_player', { id: 3 }, { type: 'courseware', id: '3' }],
+    ['/my_picture_book_works', { level: 'beginner', pictureBookId: 1 }, { showRefreshBtn: true, business: 0, practiceType: 'practice' }],
+    ['/learn_picture_books', { pictureBookId: 1 }, { practiceType: 'readingPictureBook', isShare: false }],
+    ['/my_canvas_middle_layer', { syllabusId: '9', pictureBookId: 2 }, { exerciseType: 'readingPictureBook', bookId: 2, isPageObject: false }],
+    ['/practice_picture_books', { pictureBookId: 1 }, { practiceType: 'practicePictureBook', isShare: false }],
+    ['/select_source/42', {}, { id: '42' }],
+    ['/drag_text_for_image', { id: 17 }, { id: '17' }],
+    ['/video_player', { currentModel: 'm', selectLevelModelList: [] }, { isPageObject: false }],
+  ])('%s with %j builds %j', (path, extra, expected) => {
+    expect(argsOf(path, extra)).toMatchObject(expected);
+  });
+
+  it('passes live extras through untouched', () => {
+    class Report {
+      send() {
+        return 'sent';
+      }
+    }
+    const report = new Report();
+    const args = argsOf('/learn_picture_books_end', { homeWorkReport: report, level: 'advanced', isSubFinish: false });
+    expect(args.homeWorkReport).toBe(report);
+  });
+});
+
+describe('page stacks', () => {
+  it('keeps a covered page mounted with its state, and only the top takes input', () => {
+    render(<RouteStackView />);
+    act(() => void openAppRoute('/user_center'));
+    settle();
+    // replace the placeholder content with a stateful page object on the nested stack
+    act(() => void appNavigator.push(pageObject('CounterPage', Counter, { label: 'nested' })));
+    settle();
+    // the routed page lies above page objects: the nested page is covered
+    expect(stacks.top()?.name).toBe('user_center');
+    act(() => appRouter.pop());
+    settle();
+    fireEvent.click(screen.getByText('nested:0'));
+    fireEvent.click(screen.getByText('nested:1'));
+    act(() => void openAppRoute('/audio_video'));
+    settle();
+    expect(screen.getByText('nested:2').closest('[data-top]')).toHaveAttribute('data-top', 'false');
+    act(() => appRouter.pop());
+    settle();
+    expect(screen.getByText('nested:2').closest('[data-top]')).toHaveAttribute('data-top', 'true');
+  });
+
+  it('back closes the top popup before the page, then the page, and never the root', () => {
+    render(<RouteStackView />);
+    act(() => void openAppRoute('/user_center'));
+    settle();
+    const closePopup = vi.fn(() => true);
+    const remove = pushBackHandler(closePopup, 'popup');
+    act(() => void dispatchBack());
+    expect(closePopup).toHaveBeenCalledTimes(1);
+    expect(appRouter.locations()).toEqual(['/', '/user_center']);
+    remove();
+    act(() => void dispatchBack());
+    settle();
+    expect(appRouter.locations()).toEqual(['/']);
+    expect(dispatchBack()).toBe(false);
+  });
+
+  it('a page can keep itself open by taking the back action while it is on top', () => {
+    let allowLeave = false;
+    function Guarded() {
+      const { close } = usePage();
+      useBackHandler(() => !allowLeave);
+      return (
+        <button type="button" onClick={() => close('left')}>
+          guarded
+        </button>
+      );
+    }
+    render(<RouteStackView />);
+    act(() => void appNavigator.push(pageObject('Guarded', Guarded, {})));
+    settle();
+    act(() => void dispatchBack());
+    expect(stacks.top()?.name).toBe('Guarded');
+    allowLeave = true;
+    act(() => void dispatchBack());
+    settle();
+    expect(appNavigator.canPop()).toBe(false);
+  });
+});

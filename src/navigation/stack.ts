@@ -1,0 +1,130 @@
+import type { ComponentType, ReactElement } from 'react';
+import { createElement } from 'react';
+import { debugLog } from '../core';
+
+/**
+ * Our own page stacks. The routed stack (pages opened by path) lies above the nested stack of
+ * RootPage (pages pushed as page objects). Every entry stays mounted while covered, so its state
+ * is kept; only the top entry takes input. Extras are live objects kept here in memory, keyed by
+ * the entry, never in history.state (which would clone away their methods).
+ */
+export type StackKind = 'route' | 'nested';
+
+export interface PageEntry {
+  id: string;
+  kind: StackKind;
+  /** Route name or page class name, for logs and tests. */
+  name: string;
+  /** For routed entries: the location path. */
+  path?: string;
+  extra?: Record<string, unknown>;
+  params?: Record<string, string>;
+  render: () => ReactElement;
+  resolve: (value: unknown) => void;
+  /** 'in' while the push transition runs, 'out' while the pop transition runs. */
+  phase: 'in' | 'idle' | 'out';
+}
+
+/** A page to push onto the nested navigator: a component and the arguments it is built with. */
+export interface PageObject {
+  name: string;
+  args: Record<string, unknown>;
+  render: () => ReactElement;
+}
+
+export function pageObject<P extends object>(name: string, component: ComponentType<P>, props: P): PageObject {
+  return { name, args: props as Record<string, unknown>, render: () => createElement(component, props) };
+}
+
+export const FORWARD_MS = 400;
+export const REVERSE_MS = 300;
+
+type Listener = () => void;
+let nextId = 0;
+
+class Stacks {
+  route: PageEntry[] = [];
+  nested: PageEntry[] = [];
+  private listeners = new Set<Listener>();
+  private version = 0;
+
+  subscribe = (l: Listener) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getVersion = () => this.version;
+
+  private changed() {
+    this.version += 1;
+    for (const l of this.listeners) l();
+  }
+
+  newEntry(kind: StackKind, init: Omit<PageEntry, 'id' | 'kind' | 'resolve' | 'phase'>): { entry: PageEntry; result: Promise<unknown> } {
+    let resolve!: (v: unknown) => void;
+    const result = new Promise<unknown>((r) => (resolve = r));
+    const entry: PageEntry = { ...init, id: `${kind}-${++nextId}`, kind, resolve, phase: 'idle' };
+    return { entry, result };
+  }
+
+  /** Replaces the routed stack with the given root entry (no transition). */
+  resetRoute(root: PageEntry) {
+    const removed = this.route;
+    this.route = [root];
+    for (const e of removed) e.resolve(undefined);
+    this.changed();
+  }
+
+  push(entry: PageEntry, animate = true) {
+    entry.phase = animate ? 'in' : 'idle';
+    (entry.kind === 'route' ? this.route : this.nested).push(entry);
+    this.changed();
+  }
+
+  /** The visible top: the routed top when routes lie above the root, else the nested top. */
+  top(): PageEntry | undefined {
+    const visible = this.route.filter((e) => e.phase !== 'out');
+    if (visible.length > 1) return visible[visible.length - 1];
+    const nested = this.nested.filter((e) => e.phase !== 'out');
+    if (nested.length > 0) return nested[nested.length - 1];
+    return visible[0];
+  }
+
+  /** Starts closing an entry; it leaves the stack when its reverse transition ends. */
+  close(entry: PageEntry, value: unknown) {
+    if (entry.phase === 'out') return;
+    const list = entry.kind === 'route' ? this.route : this.nested;
+    if (!list.includes(entry)) return;
+    if (entry.kind === 'route' && list[0] === entry) {
+      debugLog('route page: the root page cannot be closed');
+      return;
+    }
+    entry.phase = 'out';
+    entry.resolve(value);
+    this.changed();
+  }
+
+  /** Removes an entry whose pop transition has finished. */
+  remove(entry: PageEntry) {
+    const list = entry.kind === 'route' ? this.route : this.nested;
+    const i = list.indexOf(entry);
+    if (i >= 0) list.splice(i, 1);
+    this.changed();
+  }
+
+  settle(entry: PageEntry) {
+    if (entry.phase === 'in') {
+      entry.phase = 'idle';
+      this.changed();
+    }
+  }
+
+  resetForTest() {
+    for (const e of [...this.route, ...this.nested]) e.resolve(undefined);
+    this.route = [];
+    this.nested = [];
+    this.changed();
+  }
+}
+
+export const stacks = new Stacks();
