@@ -3,6 +3,8 @@ import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { ControlState, controlRoutes, steering } from './control';
 import { applicationRoutes } from './routes/application';
+import { httpDnsRoutes } from './routes/httpdns';
+import { storageUploadRoutes } from './routes/storage-upload';
 
 export interface DemoServerOptions {
   /** Folder of the built app to serve; none for API-only tests. */
@@ -38,6 +40,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const v1 = new Hono();
   v1.route('/', applicationRoutes());
   app.route('/v1', v1);
+  app.route('/', httpDnsRoutes());
+  app.route('/', storageUploadRoutes());
 
   // The settings the app reads at start, pointing at this server's own address.
   app.get('/settings.json', (c) => {

@@ -1,0 +1,2 @@
+/** The distribution channel of this build, sent as the "channel" header by both HTTP clients. */
+export const APP_CHANNEL = 'orbelin';
