@@ -5,6 +5,9 @@ import { OverlayManager } from './overlay';
 import { PopupContainer, popupHostMounted, popupSlot } from './popup';
 import { loadingState, loadingUserInteractions } from './loading';
 import { textToast } from './toast';
+import { closeAllDialogs, dialogStack } from './dialogs';
+import { refreshSystemInsets } from './insets';
+import { armAudioUnlock } from './sounds';
 
 function OverlayLayer() {
   const manager = OverlayManager.instance;
@@ -40,6 +43,29 @@ function PopupLayer() {
   );
 }
 
+function DialogLayer() {
+  const dialogs = useObservable(dialogStack);
+  useEffect(() => closeAllDialogs, []);
+  if (dialogs.length === 0) return null;
+  return (
+    <>
+      {dialogs.map((d) => (
+        <div className="ui-layer ui-dialog-layer" key={d.id}>
+          <div
+            className="ui-dialog-barrier"
+            data-testid="dialog-barrier"
+            style={{ background: d.barrierColor }}
+            onClick={() => {
+              if (d.barrierDismissible) d.close();
+            }}
+          />
+          <div className="ui-dialog-center">{d.content}</div>
+        </div>
+      ))}
+    </>
+  );
+}
+
 function LoadingLayer() {
   const state = useObservable(loadingState);
   const passThrough = useObservable(loadingUserInteractions);
@@ -72,10 +98,15 @@ function ToastLayer() {
  * modal loading overlay and the toasts.
  */
 export function UiHost() {
+  useEffect(() => {
+    refreshSystemInsets();
+    armAudioUnlock();
+  }, []);
   return (
     <>
       <OverlayLayer />
       <PopupLayer />
+      <DialogLayer />
       <LoadingLayer />
       <ToastLayer />
     </>

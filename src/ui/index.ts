@@ -1,7 +1,35 @@
 export { UiHost } from './UiHost';
-export { ToastUtil } from './toast';
-export { showLoading, hideLoading, isLoadingShowing, withLoading, addLoadingStatusListener } from './loading';
+export { ToastUtil, SHORT_TOAST_MS } from './toast';
+export {
+  showLoading, hideLoading, isLoadingShowing, withLoading, addLoadingStatusListener, DEFAULT_DISMISS_SECONDS,
+} from './loading';
 export type { LoadingOptions, LoadingStatus } from './loading';
+export { showConfirmDialog, showCustomToast, CUSTOM_TOAST_MS } from './utilsUi';
+export type { ConfirmDialogOptions } from './utilsUi';
+export { ConfirmDialog } from './ConfirmDialog';
+export type { ConfirmDialogProps } from './ConfirmDialog';
+export { openDialog } from './dialogs';
+export type { DialogHandle, DialogOptions } from './dialogs';
 export { OverlayManager, TIMED_OVERLAY_MS } from './overlay';
 export { PopupContainer } from './popup';
+export { leftSafeArea, rightSafeArea, contentWidth, setSystemInsets, refreshSystemInsets, useSafeArea } from './insets';
+export type { SideInsets } from './insets';
+export {
+  APP_FONT_FAMILY, APP_FONT_STACK, replaceEnglishPunctuation, replaceChinesePunctuation, calculateTextWidth,
+  isTablet, replaceVideoUrl, dashSegments, DashedLinePainter, readPartOfSpeech,
+} from './textUtils';
+export type { FontWeightValue } from './textUtils';
+export { buildText, AppText, getMyCustomWidget, DashedLine } from './text';
+export type { BuildTextOptions } from './text';
+export { cssColor, argbValue, isWhite } from './color';
+export type { Color } from './color';
+export { JellyButton } from './JellyButton';
+export type { JellyButtonProps } from './JellyButton';
+export { JELLY_MS } from './jellyMotion';
+export { ChangeNotifier, useController, ButtonStatusController, CounterController } from './controllers';
+export {
+  BasePage, BackButtonPageWrapper, BaseBackButtonPageWrapper, LoadingPageWrapper, ErrorPageWrapper, LoadingWidget,
+} from './scaffolds';
+export type { BasePageProps } from './scaffolds';
+export { SoundUtil, SoundsUtil, SoundsType, preloadFeedbackSounds } from './sounds';
 export { Observable, useObservable } from './observable';

@@ -53,24 +53,20 @@ export class OverlayManager {
   }
 
   /**
-   * Shows the view for 3 s. The timer dismisses only the view it was started for: a view shown
-   * meanwhile keeps its own full time instead of being cut short by an older timer.
+   * Shows the view and dismisses the layer 3 s later. Each call has its own timer, and a timer
+   * dismisses whatever is shown when it fires: a view shown 2 s after another goes after 1 s.
    */
   showTimedOverlay(view: ReactNode): void {
-    const id = this.show(view);
-    setTimeout(() => {
-      if (this.current.get()?.id === id) this.dismiss();
-    }, TIMED_OVERLAY_MS);
+    this.show(view);
+    setTimeout(() => this.dismiss(), TIMED_OVERLAY_MS);
   }
 
   dismiss(): void {
     this.current.set(null);
   }
 
-  private show(view: ReactNode): number {
-    const id = ++this.seq;
-    this.current.set({ id, view });
-    return id;
+  private show(view: ReactNode): void {
+    this.current.set({ id: ++this.seq, view });
   }
 
   static init(): void {

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { pushBackHandler } from '../navigation';
+import { Observable } from './observable';
+
+/**
+ * Modal dialogs over the pages (the leave confirmation, the picture toast). Unlike the popup
+ * slot these stack: a dialog opened over another keeps the one beneath it.
+ */
+export interface DialogOptions {
+  /** CSS colour of the barrier behind the dialog. */
+  barrierColor?: string;
+  /** A tap on the barrier closes the dialog. */
+  barrierDismissible?: boolean;
+  /** The back action closes the dialog (true) or is swallowed while it is open (false). */
+  closeOnBack?: boolean;
+}
+
+export interface DialogEntry {
+  id: number;
+  content: ReactNode;
+  barrierColor: string;
+  barrierDismissible: boolean;
+  close: () => void;
+}
+
+export interface DialogHandle {
+  close(): void;
+  /** Settles when the dialog has closed, however it closed. */
+  closed: Promise<void>;
+  isOpen(): boolean;
+}
+
+export const dialogStack = new Observable<DialogEntry[]>([]);
+let seq = 0;
+
+export function openDialog(content: ReactNode | ((close: () => void) => ReactNode), opts: DialogOptions = {}): DialogHandle {
+  const id = ++seq;
+  let open = true;
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((r) => (resolveClosed = r));
+  const close = () => {
+    if (!open) return;
+    open = false;
+    releaseBack();
+    dialogStack.set(dialogStack.get().filter((d) => d.id !== id));
+    resolveClosed();
+  };
+  const releaseBack = pushBackHandler(() => {
+    if (opts.closeOnBack) close();
+    return true;
+  }, 'popup');
+  const entry: DialogEntry = {
+    id,
+    content: typeof content === 'function' ? content(close) : content,
+    barrierColor: opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+    barrierDismissible: opts.barrierDismissible ?? false,
+    close,
+  };
+  dialogStack.set([...dialogStack.get(), entry]);
+  return { close, closed, isOpen: () => open };
+}
+
+/** Closes every open dialog (the UI host does this when it goes away). */
+export function closeAllDialogs(): void {
+  for (const d of [...dialogStack.get()].reverse()) d.close();
+}

@@ -1,0 +1,114 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dispatchBack } from '../navigation';
+import { UiHost } from './UiHost';
+import { addLoadingStatusListener, hideLoading, isLoadingShowing, loadingUserInteractions, showLoading, withLoading } from './loading';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<UiHost />);
+});
+afterEach(async () => {
+  await hideLoading();
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('showLoading', () => {
+  it('shows its text and blocks touches until hidden', async () => {
+    act(() => showLoading({ text: '加载中...' }));
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('加载中...');
+    expect(loadingUserInteractions.get()).toBe(false);
+    await act(() => hideLoading());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(loadingUserInteractions.get()).toBe(true);
+  });
+
+  it('lets touches through when asked to', () => {
+    act(() => showLoading({ userInteractions: true }));
+    expect(loadingUserInteractions.get()).toBe(true);
+    expect(screen.getByTestId('loading-overlay').querySelector('.ui-loading-blocker')).toBeNull();
+  });
+
+  it('dismisses itself after 60 s by default', () => {
+    act(() => showLoading());
+    advance(59_999);
+    expect(isLoadingShowing()).toBe(true);
+    advance(1);
+    expect(isLoadingShowing()).toBe(false);
+  });
+
+  it('follows only its own time: 3 s, then a later overlay stays up to 60 s', () => {
+    act(() => showLoading({ dismissSeconds: 3 }));
+    advance(3000);
+    expect(isLoadingShowing()).toBe(false);
+
+    act(() => showLoading());
+    advance(10_000);
+    expect(isLoadingShowing()).toBe(true);
+    advance(50_000);
+    expect(isLoadingShowing()).toBe(false);
+  });
+
+  it('cancels the timer of an overlay hidden early, so it cannot close a later one', async () => {
+    act(() => showLoading({ dismissSeconds: 3 }));
+    advance(1000);
+    await act(() => hideLoading());
+    act(() => showLoading({ dismissSeconds: 10 }));
+    advance(2500); // the first call's 3 s would have ended here
+    expect(isLoadingShowing()).toBe(true);
+    advance(7500);
+    expect(isLoadingShowing()).toBe(false);
+  });
+
+  it('replaces the overlay on screen, dropping the old timer', () => {
+    const statuses: string[] = [];
+    const stop = addLoadingStatusListener((s) => statuses.push(s));
+    act(() => showLoading({ text: 'A', dismissSeconds: 3 }));
+    advance(2000);
+    act(() => showLoading({ text: 'B', dismissSeconds: 5 }));
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('B');
+    advance(2000);
+    expect(isLoadingShowing()).toBe(true);
+    advance(3000);
+    expect(isLoadingShowing()).toBe(false);
+    expect(statuses).toEqual(['show', 'dismiss', 'show', 'dismiss']);
+    stop();
+  });
+
+  it('holds the back action while it blocks touches, and only then', async () => {
+    act(() => showLoading());
+    expect(dispatchBack()).toBe(true);
+    expect(isLoadingShowing()).toBe(true);
+    await act(() => hideLoading());
+    act(() => showLoading({ userInteractions: true }));
+    expect(dispatchBack()).toBe(false); // nothing below to take it in this test
+  });
+});
+
+describe('withLoading', () => {
+  it('hides the overlay when the operation fails', async () => {
+    const failing = withLoading(async () => {
+      expect(isLoadingShowing()).toBe(true);
+      throw new Error('network down');
+    });
+    await expect(failing).rejects.toThrow('network down');
+    expect(isLoadingShowing()).toBe(false);
+    expect(loadingUserInteractions.get()).toBe(true);
+  });
+
+  it('hides the overlay when the operation succeeds and yields its value', async () => {
+    await expect(withLoading(async () => 42, { text: '提交中' })).resolves.toBe(42);
+    expect(isLoadingShowing()).toBe(false);
+  });
+
+  it('leaves an overlay that a later call put up', async () => {
+    let finish!: () => void;
+    const op = withLoading(() => new Promise<void>((r) => (finish = r)));
+    act(() => showLoading({ text: 'later' }));
+    finish();
+    await act(() => op);
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('later');
+  });
+});

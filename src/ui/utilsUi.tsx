@@ -1,0 +1,62 @@
+import { ConfirmDialog } from './ConfirmDialog';
+import { openDialog } from './dialogs';
+
+export interface ConfirmDialogOptions {
+  title?: string;
+  content?: string;
+  cancelText?: string;
+  onConfirm?: () => void;
+  showConfirm?: boolean;
+}
+
+/**
+ * The leave confirmation. A tap beside the dialog does not close it and the back action is held
+ * while it is open. Settles when the dialog has closed.
+ */
+export function showConfirmDialog(opts: ConfirmDialogOptions = {}): Promise<void> {
+  const {
+    title = '作业尚未完成，确定要退出吗？',
+    content = '退出后要重新开始哦～',
+    cancelText = '取消',
+    onConfirm,
+    showConfirm = true,
+  } = opts;
+  const dialog = openDialog(
+    (close) => (
+      <ConfirmDialog
+        title={title}
+        content={content}
+        exitText="退出"
+        cancelText={cancelText}
+        showContent
+        showExit={showConfirm}
+        onCancel={close}
+        onExit={() => {
+          try {
+            onConfirm?.();
+          } finally {
+            close();
+          }
+        }}
+      />
+    ),
+    { barrierDismissible: false, closeOnBack: false },
+  );
+  return dialog.closed;
+}
+
+export const CUSTOM_TOAST_MS = 1000;
+
+/**
+ * The "not available" picture toast, closed after 1 s. The timer closes this toast only: if it
+ * was already closed (a tap beside it, the back action) the page beneath stays as it is.
+ */
+export function showCustomToast(): void {
+  const dialog = openDialog(
+    <div className="ui-dialog-center" data-testid="custom-toast">
+      <img src="assets/electronic_library_page/toast_alert.png" alt="" style={{ width: 'calc(125 * var(--wu, 1px))' }} />
+    </div>,
+    { barrierColor: 'transparent', barrierDismissible: true, closeOnBack: true },
+  );
+  setTimeout(() => dialog.close(), CUSTOM_TOAST_MS);
+}
