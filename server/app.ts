@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { ControlState, controlRoutes, steering } from './control';
 import { applicationRoutes } from './routes/application';
+import { coursewareRoutes } from './routes/courseware';
 import { httpDnsRoutes } from './routes/httpdns';
 import { storageUploadRoutes } from './routes/storage-upload';
 
@@ -39,6 +40,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   // Common family.
   const v1 = new Hono();
   v1.route('/', applicationRoutes());
+  v1.route('/', coursewareRoutes());
   app.route('/v1', v1);
   app.route('/', httpDnsRoutes());
   app.route('/', storageUploadRoutes());
