@@ -53,7 +53,7 @@ export function JellyButton({ children, onTap, duration = JELLY_MS, className, s
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (e.button > 0) return; // only the primary button (touch and pen report 0)
     pointerSeen.current = true;
     // A new press before the previous spring-back finished takes over from that tap.
     cancelPending();

@@ -1,4 +1,4 @@
-import { designMetrics, fu, isTabletSize } from '../core';
+import { debugLog, designMetrics, fu, isTabletSize } from '../core';
 
 /** The app's type face, then what the system has when the face is not installed. */
 export const APP_FONT_FAMILY = 'AlimamaFangYuanTiVF';
@@ -155,7 +155,7 @@ export function readPartOfSpeech(value: unknown): string[] | null {
   try {
     return value.map((v) => (typeof v === 'string' ? v : JSON.stringify(v)));
   } catch (e) {
-    console.log('error: ' + String(e));
+    debugLog('error: ' + String(e));
     return [];
   }
 }

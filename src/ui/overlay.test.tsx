@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dispatchBack, pushBackHandler } from '../navigation';
+import { UiHost } from './UiHost';
+import { OverlayManager } from './overlay';
+import { PopupContainer } from './popup';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  act(() => {
+    OverlayManager.dismiss();
+    PopupContainer.close();
+  });
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('OverlayManager', () => {
+  it('is one instance however it is constructed', () => {
+    expect(new OverlayManager()).toBe(OverlayManager.instance);
+    expect(new OverlayManager()).toBe(new OverlayManager());
+  });
+
+  it('keeps a view shown before the layer exists and shows it once the host is up', () => {
+    const { unmount } = render(<div />);
+    unmount();
+    act(() => OverlayManager.showOverlay(<p>星星</p>));
+    expect(screen.queryByText('星星')).toBeNull();
+    render(<UiHost />);
+    expect(screen.getByText('星星')).toBeInTheDocument();
+  });
+
+  it('shows one view at a time and dismisses to an empty layer', () => {
+    render(<UiHost />);
+    act(() => OverlayManager.showOverlay(<p>A</p>));
+    act(() => OverlayManager.showOverlay(<p>B</p>));
+    expect(screen.queryByText('A')).toBeNull();
+    expect(screen.getByText('B')).toBeInTheDocument();
+    act(() => OverlayManager.dismiss());
+    expect(screen.queryByTestId('ui-overlay-layer')).toBeNull();
+  });
+
+  it('gives each timed overlay its own 3 s timer: the first one dismisses a view shown 2 s later', () => {
+    render(<UiHost />);
+    act(() => OverlayManager.showTimedOverlay(<p>A</p>));
+    advance(2000);
+    act(() => OverlayManager.showTimedOverlay(<p>B</p>));
+    advance(999);
+    expect(screen.getByText('B')).toBeInTheDocument();
+    advance(1); // 3 s after A
+    expect(screen.queryByText('B')).toBeNull();
+
+    act(() => OverlayManager.showOverlay(<p>C</p>));
+    advance(2000); // 3 s after B: its timer dismisses what is shown then
+    expect(screen.queryByText('C')).toBeNull();
+  });
+});
+
+describe('PopupContainer', () => {
+  it('shows nothing without a host to show it in', () => {
+    act(() => PopupContainer.show(<p>panel</p>));
+    expect(PopupContainer.isOpen()).toBe(false);
+  });
+
+  it('replaces an open popup: one backdrop, the new child', () => {
+    render(<UiHost />);
+    act(() => PopupContainer.show(<p>first</p>));
+    act(() => PopupContainer.show(<p>second</p>));
+    expect(screen.getAllByTestId('popup-backdrop')).toHaveLength(1);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeInTheDocument();
+  });
+
+  it('closes on a backdrop tap by default', () => {
+    render(<UiHost />);
+    act(() => PopupContainer.show(<p>panel</p>));
+    fireEvent.click(screen.getByTestId('popup-backdrop'));
+    expect(screen.queryByText('panel')).toBeNull();
+  });
+
+  it('with closeOnTapOutside false, neither a backdrop tap nor back closes it; close() does', () => {
+    render(<UiHost />);
+    act(() => PopupContainer.show(<p>share</p>, { closeOnTapOutside: false }));
+    fireEvent.click(screen.getByTestId('popup-backdrop'));
+    let taken = false;
+    act(() => {
+      taken = dispatchBack();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByText('share')).toBeInTheDocument();
+    act(() => PopupContainer.close());
+    expect(screen.queryByText('share')).toBeNull();
+  });
+
+  it('takes the back action before anything beneath it, closing only itself', () => {
+    render(<UiHost />);
+    const beneath = vi.fn(() => true);
+    const release = pushBackHandler(beneath, 'popup');
+    act(() => PopupContainer.show(<p>panel</p>));
+    act(() => {
+      expect(dispatchBack()).toBe(true);
+    });
+    expect(screen.queryByText('panel')).toBeNull();
+    expect(beneath).not.toHaveBeenCalled();
+    // The popup's handler is gone: the next back goes to what lies beneath.
+    act(() => {
+      dispatchBack();
+    });
+    expect(beneath).toHaveBeenCalledTimes(1);
+    release();
+  });
+
+  it('close with nothing open does nothing', () => {
+    render(<UiHost />);
+    expect(() => PopupContainer.close()).not.toThrow();
+    expect(PopupContainer.isOpen()).toBe(false);
+  });
+});
