@@ -1,3 +1,4 @@
 export { kv, KvKeys } from './kv';
 export type { KvValue } from './kv';
 export { getUserId, getToken, checkingLoginStatus, loginOut, logoutHooks } from './session';
+export { DBManager, LibrarySearchHistoryTable, SearchHistoryModel, DB_SCHEMA_VERSION, NOT_INITIALIZED_MESSAGE, VIDEO_MANAGER_TABLE, createVideoManagerTable } from './db';
