@@ -6,6 +6,7 @@ import { applicationRoutes } from './routes/application';
 import { coursewareRoutes } from './routes/courseware';
 import { httpDnsRoutes } from './routes/httpdns';
 import { storageUploadRoutes } from './routes/storage-upload';
+import { cdnRoutes } from './routes/cdn';
 
 export interface DemoServerOptions {
   /** Folder of the built app to serve; none for API-only tests. */
@@ -44,6 +45,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   app.route('/v1', v1);
   app.route('/', httpDnsRoutes());
   app.route('/', storageUploadRoutes());
+  app.route('/cdn', cdnRoutes());
 
   // The settings the app reads at start, pointing at this server's own address.
   app.get('/settings.json', (c) => {

@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer } from '../listen';
+import { SAMPLE_VIDEO_SIZES, cdnFile, parseRange } from './cdn';
+
+let server: Awaited<ReturnType<typeof startDemoServer>>;
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.close());
+
+const url = (p: string) => `${server.origin}/cdn/${p}`;
+const LEN = SAMPLE_VIDEO_SIZES['video/sample1.mp4'];
+
+describe('content network', () => {
+  it('answers a Range request from N with 206 and the rest of the file', async () => {
+    const res = await fetch(url('video/sample1.mp4'), { headers: { Range: 'bytes=1000-' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes 1000-${LEN - 1}/${LEN}`);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    const body = new Uint8Array(await res.arrayBuffer());
+    expect(body).toEqual(cdnFile('video/sample1.mp4')!.bytes.subarray(1000));
+  });
+
+  it('answers 416 with the length when the range starts at the end', async () => {
+    const res = await fetch(url('video/sample1.mp4'), { headers: { Range: `bytes=${LEN}-` } });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${LEN}`);
+  });
+
+  it('answers 200 with the whole file without Range, and HEAD with the length only', async () => {
+    const res = await fetch(url('video/sample2_h.mp4'));
+    expect(res.status).toBe(200);
+    expect((await res.arrayBuffer()).byteLength).toBe(SAMPLE_VIDEO_SIZES['video/sample2_h.mp4']);
+    const head = await fetch(url('video/sample2_h.mp4'), { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-length')).toBe(String(SAMPLE_VIDEO_SIZES['video/sample2_h.mp4']));
+  });
+
+  it('serves generated pictures and sounds, and falls through for other paths', async () => {
+    const png = new Uint8Array(await (await fetch(url('img/cover.png'))).arrayBuffer());
+    expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const wav = await fetch(url('audio/word.mp3'));
+    expect(wav.headers.get('content-type')).toBe('audio/mpeg');
+    expect((await fetch(url('unknown.txt'))).status).toBe(404);
+  });
+
+  it('cuts the connection after the steered number of bytes, once', async () => {
+    await fetch(url('__control/cut'), { method: 'POST', body: JSON.stringify({ path: '/cdn/video/sample1.mp4', afterBytes: 50_000 }), headers: { 'content-type': 'application/json' } });
+    const res = await fetch(url('video/sample1.mp4'), { headers: { Range: 'bytes=0-' } });
+    expect(res.status).toBe(206);
+    const reader = res.body!.getReader();
+    let got = 0;
+    await expect((async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        got += value.length;
+      }
+    })()).rejects.toThrow();
+    expect(got).toBe(50_000);
+    const again = await fetch(url('video/sample1.mp4'), { headers: { Range: 'bytes=0-' } });
+    expect((await again.arrayBuffer()).byteLength).toBe(LEN);
+  });
+});
+
+describe('parseRange', () => {
+  it.each([
+    [undefined, undefined],
+    ['bytes=0-', { start: 0, end: 99 }],
+    ['bytes=10-19', { start: 10, end: 19 }],
+    ['bytes=90-500', { start: 90, end: 99 }],
+    ['bytes=-10', { start: 90, end: 99 }],
+    ['bytes=100-', 'unsatisfiable'],
+    ['bytes=20-10', 'unsatisfiable'],
+    ['bytes=0-1,5-6', undefined],
+    ['items=0-', undefined],
+  ])('%s of 100 bytes', (header, expected) => {
+    expect(parseRange(header, 100)).toEqual(expected);
+  });
+});

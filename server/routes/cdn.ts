@@ -1,0 +1,236 @@
+import { Hono } from 'hono';
+import { deflateSync } from 'node:zlib';
+
+/**
+ * The content network: placeholder files generated in memory, served with byte ranges the way a
+ * real content network serves videos.
+ *
+ * - Two sample videos of known sizes (and their "_h" variants, which the players and the download
+ *   views ask for): "video/sample1.mp4" 300 KB, "video/sample2.mp4" 1.2 MB. Any other ".mp4" is
+ *   300 KB of bytes derived from its path. The bytes are deterministic, not a playable video.
+ * - Any ".png", ".jpg" or ".jpeg" is a small solid-colour picture; any ".mp3" or ".wav" a quarter
+ *   second of silence. Other paths fall through to the handlers after this one.
+ *
+ * "Range: bytes=N-" answers 206 with "Content-Range: bytes N-(len-1)/len"; a start at or past the
+ * end answers 416 with "Content-Range: bytes *\/len"; no Range answers 200 with the whole file.
+ *
+ * Tests steer a download with POST /cdn/__control/cut {path, afterBytes?, chunkDelayMs?, times?}:
+ * the next `times` (default 1, 0 = until reset) GETs of that path send `afterBytes` bytes of their
+ * body and then cut the connection, and/or wait `chunkDelayMs` between 16 KB chunks.
+ * POST /cdn/__control/reset drops the rules.
+ */
+export const SAMPLE_VIDEO_SIZES: Readonly<Record<string, number>> = {
+  'video/sample1.mp4': 300 * 1024,
+  'video/sample1_h.mp4': 300 * 1024,
+  'video/sample2.mp4': Math.round(1.2 * 1024 * 1024),
+  'video/sample2_h.mp4': Math.round(1.2 * 1024 * 1024),
+};
+const DEFAULT_VIDEO_SIZE = 300 * 1024;
+const CHUNK = 16 * 1024;
+
+export interface CdnCutRule {
+  path: string;
+  afterBytes?: number;
+  chunkDelayMs?: number;
+  times?: number;
+}
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** Deterministic bytes: the same path and length give the same content (xorshift32). */
+export function sampleBytes(length: number, seed: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let x = seed || 0x9e3779b9;
+  for (let i = 0; i < length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    out[i] = x & 0xff;
+  }
+  return out;
+}
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A solid-colour RGB picture of the given size. */
+export function solidPng(width: number, height: number, rgb: [number, number, number]): Uint8Array {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk('IHDR', header),
+      pngChunk('IDAT', deflateSync(raw)),
+      pngChunk('IEND', new Uint8Array(0)),
+    ]),
+  );
+}
+
+/** A quarter second of silence: 8 kHz, mono, 8-bit PCM. */
+export function silentWav(): Uint8Array {
+  const samples = 2000;
+  const b = Buffer.alloc(44 + samples, 0x80);
+  b.write('RIFF', 0, 'ascii');
+  b.writeUInt32LE(36 + samples, 4);
+  b.write('WAVEfmt ', 8, 'ascii');
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(8000, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write('data', 36, 'ascii');
+  b.writeUInt32LE(samples, 40);
+  return new Uint8Array(b);
+}
+
+interface CdnFile {
+  bytes: Uint8Array;
+  type: string;
+}
+
+/** The file of a content-network path (without "/cdn/"), or undefined when none is generated for it. */
+export function cdnFile(path: string): CdnFile | undefined {
+  const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase();
+  switch (ext) {
+    case 'mp4':
+      return { bytes: sampleBytes(SAMPLE_VIDEO_SIZES[path] ?? DEFAULT_VIDEO_SIZE, hash(path)), type: 'video/mp4' };
+    case 'png':
+    case 'jpg':
+    case 'jpeg': {
+      const h = hash(path);
+      return { bytes: solidPng(64, 64, [h & 0xff, (h >>> 8) & 0xff, (h >>> 16) & 0xff]), type: ext === 'png' ? 'image/png' : 'image/jpeg' };
+    }
+    case 'mp3':
+    case 'wav':
+      return { bytes: silentWav(), type: ext === 'mp3' ? 'audio/mpeg' : 'audio/wav' };
+    default:
+      return undefined;
+  }
+}
+
+type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
+
+/** A single "bytes=" range of a file of `length` bytes; undefined means "send the whole file". */
+export function parseRange(header: string | undefined, length: number): ByteRange {
+  if (!header) return undefined;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    return { start: Math.max(0, length - suffix), end: length - 1 };
+  }
+  const start = Number(m[1]);
+  if (start >= length) return 'unsatisfiable';
+  const end = m[2] === '' ? length - 1 : Math.min(Number(m[2]), length - 1);
+  if (end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function bodyStream(bytes: Uint8Array, rule: CdnCutRule | undefined): ReadableStream<Uint8Array> {
+  let sent = 0;
+  const limit = rule?.afterBytes ?? Infinity;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (sent >= bytes.length) {
+        controller.close();
+        return;
+      }
+      if (sent >= limit) {
+        // Ends the response in the middle: the server destroys the connection. The pause lets the
+        // bytes already written reach the client first, so it receives exactly `afterBytes`.
+        await sleep(50);
+        controller.error(new Error('connection cut by test steering'));
+        return;
+      }
+      if (rule?.chunkDelayMs && sent > 0) await sleep(rule.chunkDelayMs);
+      const size = Math.min(CHUNK, bytes.length - sent, limit - sent);
+      controller.enqueue(bytes.subarray(sent, sent + size));
+      sent += size;
+    },
+  });
+}
+
+export function cdnRoutes(): Hono {
+  const app = new Hono();
+  let rules: (CdnCutRule & { used: number })[] = [];
+
+  app.post('/__control/cut', async (c) => {
+    const rule = (await c.req.json()) as CdnCutRule;
+    rules.push({ ...rule, used: 0 });
+    return c.json({ ok: true });
+  });
+  app.post('/__control/reset', (c) => {
+    rules = [];
+    return c.json({ ok: true });
+  });
+
+  const takeRule = (path: string): CdnCutRule | undefined => {
+    const i = rules.findIndex((r) => r.path === path);
+    if (i < 0) return undefined;
+    const rule = rules[i];
+    rule.used += 1;
+    const times = rule.times ?? 1;
+    if (times > 0 && rule.used >= times) rules.splice(i, 1);
+    return rule;
+  };
+
+  app.get('/*', async (c, next) => {
+    const fullPath = new URL(c.req.url).pathname;
+    const file = cdnFile(fullPath.replace(/^\/cdn\//, ''));
+    if (!file) return next();
+    const length = file.bytes.length;
+    const common = { 'Content-Type': file.type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+    const range = parseRange(c.req.header('range'), length);
+    if (range === 'unsatisfiable') {
+      return c.body(null, 416, { ...common, 'Content-Range': `bytes */${length}` });
+    }
+    const rule = c.req.method === 'GET' ? takeRule(fullPath) : undefined;
+    if (!range) {
+      return c.body(bodyStream(file.bytes, rule), 200, { ...common, 'Content-Length': String(length) });
+    }
+    const part = file.bytes.subarray(range.start, range.end + 1);
+    return c.body(bodyStream(part, rule), 206, {
+      ...common,
+      'Content-Length': String(part.length),
+      'Content-Range': `bytes ${range.start}-${range.end}/${length}`,
+    });
+  });
+  return app;
+}
