@@ -173,9 +173,10 @@ function bodyStream(bytes: Uint8Array, rule: CdnCutRule | undefined): ReadableSt
         return;
       }
       if (sent >= limit) {
-        // Ends the response in the middle: the server destroys the connection. The pause lets the
-        // bytes already written reach the client first, so it receives exactly `afterBytes`.
-        await sleep(50);
+        // Ends the response in the middle: the server destroys the connection. A few turns of the
+        // event loop let the bytes already written reach the client first, so it receives exactly
+        // `afterBytes` (and a test that fakes setTimeout is not held up).
+        for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
         controller.error(new Error('connection cut by test steering'));
         return;
       }
