@@ -7,3 +7,6 @@ export { DownloadStatus, downloadStatusText, StoredStatus, DownloadErrorCode, MA
 export type { DownloadProgress } from './types';
 export type { BroadcastStream, Subscription } from './progressStream';
 export { extractVideoName, safeFileName } from './fileName';
+export { CacheManager, isResourceUrl } from './resourceCache';
+export type { ResourceRequest, ResourceResult, AudioSourceRef, CachedFileEntry, FailedFileEntry } from './resourceCache';
+export type { NetworkFileCache, FileCacheEvent } from './networkFileCache';
