@@ -16,6 +16,16 @@ export * from './families/cloze';
 export * from './families/clozeAudio';
 export * from './families/listeningChoice';
 export * from './families/listenRepeat';
+export * from './families/readBook';
+export * from './families/voice';
+export * from './families/writing';
+export * from './families/listenWrite';
+export * from './families/compositionTemplate';
+export * from './families/speakingTestPaper';
+export * from './families/vocabulary';
+export * from './families/wordMap';
+export * from './families/compositionCorrection';
+export * from './families/aiPractice';
 
 export { AnswerStatisticsModel } from './answerStatistics';
 export { CommonListModel } from './commonList';

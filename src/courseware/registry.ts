@@ -10,6 +10,15 @@ import { clozeRecordTypes } from './families/cloze';
 import { clozeAudioRecordTypes } from './families/clozeAudio';
 import { listeningChoiceRecordTypes } from './families/listeningChoice';
 import { listenRepeatRecordTypes } from './families/listenRepeat';
+import { readBookRecordTypes } from './families/readBook';
+import { voiceRecordTypes } from './families/voice';
+import { writingRecordTypes } from './families/writing';
+import { listenWriteRecordTypes } from './families/listenWrite';
+import { speakingTestPaperRecordTypes } from './families/speakingTestPaper';
+import { vocabularyRecordTypes } from './families/vocabulary';
+import { wordMapRecordTypes } from './families/wordMap';
+import { compositionCorrectionRecordTypes } from './families/compositionCorrection';
+import { aiPracticeRecordTypes } from './families/aiPractice';
 
 /**
  * Every record type that a reader may ask `jsonConvert` for, family by family. Each registers
@@ -27,6 +36,15 @@ export const registeredRecordTypes: readonly RegisteredType[] = [
   ...clozeAudioRecordTypes,
   ...listeningChoiceRecordTypes,
   ...listenRepeatRecordTypes,
+  ...readBookRecordTypes,
+  ...voiceRecordTypes,
+  ...writingRecordTypes,
+  ...listenWriteRecordTypes,
+  ...speakingTestPaperRecordTypes,
+  ...vocabularyRecordTypes,
+  ...wordMapRecordTypes,
+  ...compositionCorrectionRecordTypes,
+  ...aiPracticeRecordTypes,
 ];
 
 /** The one process-wide converter; every record reader goes through it. */

@@ -9,8 +9,12 @@ import { isJsonMap } from './jsonConvert';
  * Field kinds:
  * - valued (text, integer, real, boolean, list): holds its default until something is assigned;
  * - record: no default; reading it while unset throws `UnsetFieldError`, and so does writing out
- *   a record that holds one;
+ *   a record that holds one. A few replies give a record field a default instead (`recordOrNew`):
+ *   each record then starts with its own new record of that type at its defaults;
  * - untyped: any JSON value as it came, null until assigned.
+ *
+ * A list is empty by default, unless it is declared `required`: then it is unset until read and
+ * behaves like a record field. `rawList` keeps a list's elements exactly as they came.
  */
 
 type Primitive = 'String' | 'int' | 'double' | 'bool';
@@ -19,6 +23,11 @@ type PrimitiveValue<P extends Primitive> = P extends 'String' ? string : P exten
 interface FieldOptions {
   /** False for a field that is read but never written. */
   write?: boolean;
+}
+
+interface ListOptions extends FieldOptions {
+  /** No default: the list is unset until a reply gives one, and reading it unset throws. */
+  required?: boolean;
 }
 
 export interface ValueField<V> {
@@ -32,8 +41,10 @@ export interface ValueField<V> {
 export interface ListField<V> {
   readonly kind: 'list';
   readonly key: string;
-  readonly element: Primitive | RecordType<object>;
+  /** 'raw': the elements are taken and written unchanged, nulls included. */
+  readonly element: Primitive | RecordType<object> | 'raw';
   readonly write: boolean;
+  readonly required: boolean;
   /** Type carrier only. */
   readonly _value?: V;
 }
@@ -43,6 +54,8 @@ export interface RecordField<V> {
   readonly key: string;
   readonly recordType: RecordType<V & object>;
   readonly write: boolean;
+  /** True when the field starts as a new record of its type instead of unset. */
+  readonly orNew: boolean;
 }
 
 export interface RawField {
@@ -97,11 +110,17 @@ export const bool = (key: string, initial = false, options?: FieldOptions): Valu
   ({ kind: 'value', key, type: 'bool', initial, write: w(options) });
 export const raw = (key: string, options?: FieldOptions): RawField => ({ kind: 'raw', key, write: w(options) });
 export const record = <I extends object>(key: string, recordType: RecordType<I>, options?: FieldOptions): RecordField<I> =>
-  ({ kind: 'record', key, recordType, write: w(options) });
-export const list = <I extends object>(key: string, element: RecordType<I>, options?: FieldOptions): ListField<I[]> =>
-  ({ kind: 'list', key, element, write: w(options) });
-export const primitiveList = <P extends Primitive>(key: string, element: P, options?: FieldOptions): ListField<PrimitiveValue<P>[]> =>
-  ({ kind: 'list', key, element, write: w(options) });
+  ({ kind: 'record', key, recordType, write: w(options), orNew: false });
+/** A record field whose default is a new record of its type; it is never unset. */
+export const recordOrNew = <I extends object>(key: string, recordType: RecordType<I>, options?: FieldOptions): RecordField<I> =>
+  ({ kind: 'record', key, recordType, write: w(options), orNew: true });
+export const list = <I extends object>(key: string, element: RecordType<I>, options?: ListOptions): ListField<I[]> =>
+  ({ kind: 'list', key, element, write: w(options), required: options?.required === true });
+export const primitiveList = <P extends Primitive>(key: string, element: P, options?: ListOptions): ListField<PrimitiveValue<P>[]> =>
+  ({ kind: 'list', key, element, write: w(options), required: options?.required === true });
+/** A list of untyped values: any array is taken element for element, and written back unchanged. */
+export const rawList = (key: string, options?: FieldOptions): ListField<unknown[]> =>
+  ({ kind: 'list', key, element: 'raw', write: w(options), required: false });
 
 // The process-wide converter is bound by the module that builds the registry; binding it here
 // instead of importing it keeps the families free of an import cycle with the registry table.
@@ -111,7 +130,8 @@ export function bindJsonConvert(instance: JsonConvert): void {
   converter = instance;
 }
 
-function jc(): JsonConvert {
+/** The converter bound by the registry, for the few readers that convert a value by hand. */
+export function jc(): JsonConvert {
   if (!converter) throw new Error('courseware records were read before the conversion registry was built');
   return converter;
 }
@@ -128,6 +148,11 @@ function own(json: JsonMap, key: string): unknown {
 
 function elementTypeName(element: Primitive | RecordType<object>): string {
   return typeof element === 'string' ? element : element.typeName;
+}
+
+/** Fields that have no default: reading them while unset is an error. */
+function hasNoDefault(decl: FieldDeclaration): boolean {
+  return (decl.kind === 'record' && !decl.orNew) || (decl.kind === 'list' && decl.required);
 }
 
 type Slots = Record<string | symbol, unknown>;
@@ -152,6 +177,10 @@ function readInto(target: Slots, typeName: string, defs: readonly FieldDef[], js
       case 'list': {
         if (value === null || value === undefined) break;
         if (!Array.isArray(value)) throw new TypeError(`${typeName}: "${decl.key}" is not a list`);
+        if (decl.element === 'raw') {
+          target[name] = [...value];
+          break;
+        }
         const elementType = elementTypeName(decl.element);
         target[name] = value.map((element, i) => {
           const converted = jc().convert(element, elementType);
@@ -204,8 +233,10 @@ export function defineRecord<S extends Schema>(typeName: string, schema: S): Rec
     constructor() {
       const self = this as unknown as Slots;
       for (const { name, decl } of defs) {
+        if (hasNoDefault(decl)) continue;
         if (decl.kind === 'value') self[name] = decl.initial;
         else if (decl.kind === 'list') self[name] = []; // each record its own list
+        else if (decl.kind === 'record') self[name] = new decl.recordType(); // each record its own
         else if (decl.kind === 'raw') self[name] = null;
       }
     }
@@ -223,7 +254,7 @@ export function defineRecord<S extends Schema>(typeName: string, schema: S): Rec
   }
 
   for (const { name, decl, slot } of defs) {
-    if (decl.kind !== 'record') continue;
+    if (!hasNoDefault(decl)) continue;
     Object.defineProperty(GeneratedRecord.prototype, name, {
       enumerable: true,
       get(this: Slots) {
@@ -239,7 +270,7 @@ export function defineRecord<S extends Schema>(typeName: string, schema: S): Rec
   return GeneratedRecord as unknown as RecordType<RecordFields<S> & CoursewareRecord>;
 }
 
-/** Whether a record's field can be read: false only for a record field that is still unset. */
+/** Whether a record's field can be read: false only for a field without a default that is still unset. */
 export function isSet<R extends object>(target: R, field: keyof R & string): boolean {
   try {
     void target[field];
@@ -248,4 +279,16 @@ export function isSet<R extends object>(target: R, field: keyof R & string): boo
     if (error instanceof UnsetFieldError) return false;
     throw error;
   }
+}
+
+/** Gives a record class the text form of its JSON encoding ("{"id":0,…}"). */
+export function withJsonTextForm<T extends RecordType<object>>(type: T): T {
+  Object.defineProperty((type as unknown as { prototype: object }).prototype, 'toString', {
+    value(this: CoursewareRecord) {
+      return JSON.stringify(this.toJson());
+    },
+    writable: true,
+    configurable: true,
+  });
+  return type;
 }
