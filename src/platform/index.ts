@@ -15,3 +15,5 @@ export type { GradeVoiceModelFields, GradeResultFields } from './gradeVoiceModel
 export { PlatformException } from './platformException';
 export { webNative, WEB_NATIVE_KEY } from './webNative';
 export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedFile } from './webNative';
+export { ConnectivityManager, ConnectivityResult, ConnectionStream, fromConnectionStatus } from './connectivity';
+export type { ConnectivitySource } from './connectivity';
