@@ -17,3 +17,6 @@ export { webNative, WEB_NATIVE_KEY } from './webNative';
 export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedFile } from './webNative';
 export { ConnectivityManager, ConnectivityResult, ConnectionStream, fromConnectionStatus } from './connectivity';
 export type { ConnectivitySource } from './connectivity';
+export { TextToVoice, TtsState, ttsStateText } from './textToVoice';
+export { TtsEngine } from './ttsEngine';
+export type { TtsVoice } from './ttsEngine';
