@@ -20,3 +20,4 @@ export type { ConnectivitySource } from './connectivity';
 export { TextToVoice, TtsState, ttsStateText } from './textToVoice';
 export { TtsEngine } from './ttsEngine';
 export type { TtsVoice } from './ttsEngine';
+export { PluginUmeng, UMengShare, UMSharePlatform, umSharePlatformText, SHARE_DESCRIPTION } from './umeng';
