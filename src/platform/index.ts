@@ -21,3 +21,5 @@ export { TextToVoice, TtsState, ttsStateText } from './textToVoice';
 export { TtsEngine } from './ttsEngine';
 export type { TtsVoice } from './ttsEngine';
 export { PluginUmeng, UMengShare, UMSharePlatform, umSharePlatformText, SHARE_DESCRIPTION } from './umeng';
+} from './cocos';
+export type { CocosLauncherSource, CocosPlayerArgs, OpenCocosOptions } from './cocos';
