@@ -7,6 +7,8 @@ import { coursewareRoutes } from './routes/courseware';
 import { httpDnsRoutes } from './routes/httpdns';
 import { storageUploadRoutes } from './routes/storage-upload';
 import { cdnRoutes } from './routes/cdn';
+import { AccountStore, accountRoutes } from './routes/account';
+import { HomeworkState, homeworkRoutes, insightsRoutes } from './routes/homework';
 
 export interface DemoServerOptions {
   /** Folder of the built app to serve; none for API-only tests. */
@@ -42,6 +44,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const v1 = new Hono();
   v1.route('/', applicationRoutes());
   v1.route('/', coursewareRoutes());
+  const accounts = new AccountStore();
+  const homework = new HomeworkState();
+  v1.route('/', accountRoutes(accounts));
+  v1.route('/', homeworkRoutes(homework, accounts));
+  app.route('/insights/v1', insightsRoutes(homework, accounts));
   app.route('/v1', v1);
   app.route('/', httpDnsRoutes());
   app.route('/', storageUploadRoutes());
