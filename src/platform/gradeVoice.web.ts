@@ -3,7 +3,7 @@ import { debugLog } from '../core';
 import { GradeResult, GradeVoiceModel } from './gradeVoiceModel';
 import type { VeltoGradeVoicePlugin } from './gradeVoice';
 import { PlatformException } from './platformException';
-import { WebRecording, type Take } from './webRecorder';
+import { silentWav, WebRecording, type Take } from './webRecorder';
 import {
   readWebNativeScript, scriptedNumber, type ScriptedFile, type ScriptedGrade, type ScriptedStt,
 } from './webNative';
@@ -95,7 +95,8 @@ export class GradeVoiceWeb extends WebPlugin implements VeltoGradeVoicePlugin {
     const current = this.current;
     this.current = undefined;
     const mode = current?.mode ?? 'grade';
-    const take = current ? await current.recording.finish() : { blob: new Blob([]), seconds: 0 };
+    // A stop without a start still answers, with a silent take, as a grader that heard nothing would.
+    const take = current ? await current.recording.finish() : { blob: silentWav(), seconds: 0 };
     const script = readWebNativeScript();
     const section: ScriptedGrade | ScriptedStt = (mode === 'grade' ? script.grade : script.stt) ?? {};
     if (section.reject === 'stop') throw new PlatformException(WEB_SCRIPTED_FAILURE_CODE, 'stopRecord failed (scripted)');
