@@ -1,4 +1,15 @@
+import { debugLog } from '../core';
 import { NetworkService } from '../net';
+import { kv, KvKeys } from '../storage';
+import { ConnectivityManager, GradeVoice, PluginUmeng, UMengShare, setCocosLauncherSource } from '../platform';
+
+const logFailure = (what: string) => (e: unknown) => debugLog(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+
+/** Starts the share component: its configuration, then its platform configuration. */
+export function _initUMengShare(): void {
+  UMengShare.initUMConfigure().catch(logFailure('initUMConfigure'));
+  UMengShare.initPlatformConfig().catch(logFailure('initPlatformConfig'));
+}
 
 /**
  * The services start-up calls that live in other folders. Kept in one table so start-up reads in
@@ -6,9 +17,17 @@ import { NetworkService } from '../net';
  */
 export const startupServices = {
   setEnvironment: (): void => NetworkService.setEnvironment(),
-  startConnectivity: (): void => {},
-  initGradeEngine: (): unknown => undefined,
-  initAnalytics: (): unknown => undefined,
-  initShare: (): unknown => undefined,
+  startConnectivity: (): void => ConnectivityManager.instance.init(),
+  initGradeEngine: (): unknown => GradeVoice.initEngine().catch(logFailure('initEngine')),
+  initAnalytics: (): unknown => PluginUmeng.umengInit(),
+  initShare: (): unknown => _initUMengShare(),
   emptyCache: async (): Promise<void> => {},
 };
+
+/**
+ * The platform folder cannot import the HTTP clients (they import it), so the game-bundle launcher
+ * is handed its request function here, once, before anything can open a bundle.
+ */
+export function connectServices(): void {
+  setCocosLauncherSource({ get: (p) => NetworkService.get(p), userInfo: () => kv.getMap(KvKeys.userInfo) as never });
+}

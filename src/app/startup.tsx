@@ -6,7 +6,7 @@ import {
   readPackageInfo, keepScreenAwake, lockLandscape, hideSystemBars, addWindowFlags, FLAG_SECURE, type PackageInfo,
 } from '../platform';
 import { MainApp } from './MainApp';
-import { startupServices } from './services';
+import { startupServices, connectServices } from './services';
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {
@@ -99,6 +99,7 @@ export async function appPrepare(steps: PrepareSteps = defaultPrepareSteps): Pro
 /** The process entry: settings, platform preparation, then the root view in the global container. */
 export async function main(): Promise<void> {
   await loadSettings();
+  connectServices();
   await appPrepare();
   watchScreenSize();
   exposeNavigationHook();
