@@ -34,3 +34,16 @@ export {
 export type { BasePageProps } from './scaffolds';
 export { SoundUtil, SoundsUtil, SoundsType, preloadFeedbackSounds } from './sounds';
 export { Observable, useObservable } from './observable';
+export { BookSpreadView } from './views/BookSpreadView';
+export type { BookSpreadViewProps } from './views/BookSpreadView';
+export { BookSpreadController, PageTurnState } from './views/bookSpread';
+export { TranslatableText } from './views/TranslatableText';
+export type { TranslatableTextProps, PopupBuilder } from './views/TranslatableText';
+export { TranslatableTextController, PopupDirection, calculatePopupPosition } from './views/translatableText';
+export type { PopupDirectionResult } from './views/translatableText';
+export { PageIndicator } from './views/PageIndicator';
+export type { PageIndicatorProps } from './views/PageIndicator';
+export { PageIndicatorController, IndicatorType, IndicatorState } from './views/pageIndicator';
+export { DropDown } from './views/DropDown';
+export type { DropDownProps } from './views/DropDown';
+export { DropDownDirection } from './views/dropDown';
