@@ -47,3 +47,14 @@ export { PageIndicatorController, IndicatorType, IndicatorState } from './views/
 export { DropDown } from './views/DropDown';
 export type { DropDownProps } from './views/DropDown';
 export { DropDownDirection } from './views/dropDown';
+export { SlideDrawer } from './views/SlideDrawer';
+export type { SlideDrawerConfig } from './views/SlideDrawer';
+export { VerticalText } from './views/VerticalText';
+export type { VerticalTextProps } from './views/VerticalText';
+export { ImagePreview } from './views/ImagePreview';
+export type { ImagePreviewProps } from './views/ImagePreview';
+export { CachedImage, setCustomCacheImage } from './views/CachedImage';
+export type { CachedImageProps } from './views/CachedImage';
+export type { ImageFit } from './views/fit';
+export { CircleProgressBar, CircleProgressView } from './views/CircleProgress';
+export type { CircleProgressBarProps, CircleProgressViewProps } from './views/CircleProgress';

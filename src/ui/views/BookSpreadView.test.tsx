@@ -1,10 +1,10 @@
-import './testing/pointer';
+import './testing/jsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { BookSpreadView } from './BookSpreadView';
 import { BookSpreadController } from './bookSpread';
 import { textToast } from '../toast';
-import { drag, tap } from './testing/pointer';
+import { drag, tap } from './testing/jsdom';
 
 const pages = (n: number) => Array.from({ length: n }, (_, i) => <div key={i}>{`page ${i + 1}`}</div>);
 

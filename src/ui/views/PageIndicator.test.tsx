@@ -1,9 +1,9 @@
-import './testing/pointer';
+import './testing/jsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { PageIndicator, type PageIndicatorProps } from './PageIndicator';
 import { IndicatorState, IndicatorType, PageIndicatorController } from './pageIndicator';
-import { drag, tap } from './testing/pointer';
+import { drag, tap } from './testing/jsdom';
 import { setScreenSize } from '../../core';
 
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));

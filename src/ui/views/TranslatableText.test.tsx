@@ -1,4 +1,4 @@
-import './testing/pointer';
+import './testing/jsdom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { TranslatableText, type PopupBuilder } from './TranslatableText';

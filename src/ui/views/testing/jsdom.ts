@@ -27,6 +27,17 @@ if (typeof Element !== 'undefined' && !Element.prototype.setPointerCapture) {
   };
 }
 
+// Nor a ResizeObserver, which the zoom-and-pan view asks for: one that never reports does here.
+if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'undefined') {
+  class ResizeObserverShim {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  (window as unknown as { ResizeObserver: unknown }).ResizeObserver = ResizeObserverShim;
+  (globalThis as unknown as { ResizeObserver: unknown }).ResizeObserver = ResizeObserverShim;
+}
+
 const point = (x: number, y: number, pointerId = 1) => ({ clientX: x, clientY: y, pointerId, button: 0 });
 
 /** A press and release on the spot. */

@@ -1,0 +1,94 @@
+import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { motion } from 'motion/react';
+import { debugLog } from '../../core';
+import { openDialog, type DialogHandle } from '../dialogs';
+import { popupHostMounted } from '../popup';
+import { useTap } from './gestures';
+
+/** How a drawer comes in: slide time, backdrop colour, and how far right of its place it starts. */
+export interface SlideDrawerConfig {
+  readonly duration: number;
+  readonly color: string;
+  /** Logical pixels. */
+  readonly distance: number;
+}
+
+/** A single rightward move beyond this (logical pixels) is a flick that closes the drawer. */
+export const DRAWER_CLOSE_DRAG = 10;
+
+function DrawerView({ panel, config }: { panel: ReactNode; config: SlideDrawerConfig }) {
+  const lastX = useRef<number | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.button > 0) return;
+    lastX.current = e.clientX;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (lastX.current === null) return;
+    const dx = e.clientX - lastX.current;
+    lastX.current = e.clientX;
+    if (dx > DRAWER_CLOSE_DRAG) SlideDrawer.close();
+  };
+  const stop = () => (lastX.current = null);
+  const backdropTap = useTap(() => SlideDrawer.close());
+  return (
+    <div style={{ position: 'fixed', inset: 0 }} data-testid="slide-drawer">
+      <div data-testid="slide-drawer-backdrop" style={{ position: 'absolute', inset: 0, background: config.color }} {...backdropTap} />
+      <motion.div
+        data-testid="slide-drawer-panel"
+        initial={{ x: config.distance }}
+        animate={{ x: 0 }}
+        transition={{ duration: config.duration / 1000, ease: [0.215, 0.61, 0.355, 1] }}
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: '60%', touchAction: 'pan-y' }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={stop}
+        onPointerCancel={stop}
+      >
+        {panel}
+      </motion.div>
+    </div>
+  );
+}
+
+let open: DialogHandle | null = null;
+
+/**
+ * A panel that slides in from the right over a dimmed screen; one drawer at a time in the whole
+ * application. The back action closes it before it reaches the page.
+ */
+export const SlideDrawer: {
+  readonly defaultConfig: SlideDrawerConfig;
+  show(panel: ReactNode, config?: SlideDrawerConfig): void;
+  close(): void;
+  isOpen(): boolean;
+} = {
+  defaultConfig: { duration: 250, color: 'rgba(0, 0, 0, 0.54)', distance: 300 },
+
+  show(panel: ReactNode, config: SlideDrawerConfig = SlideDrawer.defaultConfig): void {
+    SlideDrawer.close();
+    if (!popupHostMounted.get()) {
+      debugLog('SlideDrawer >>>>>> no overlay found in the context; drawer not shown');
+      return;
+    }
+    const handle = openDialog(<DrawerView panel={panel} config={config} />, {
+      barrierColor: 'transparent',
+      barrierDismissible: false,
+      closeOnBack: true,
+    });
+    open = handle;
+    void handle.closed.then(() => {
+      if (open === handle) open = null;
+    });
+  },
+
+  /** Removes the drawer at once (no slide-out); nothing happens when none is open. */
+  close(): void {
+    const handle = open;
+    open = null;
+    handle?.close();
+  },
+
+  isOpen(): boolean {
+    return open !== null && open.isOpen();
+  },
+};
