@@ -142,6 +142,16 @@ describe('CacheManager', () => {
     expect(manager.getCacheUrl('http://c/1.png')).toBeUndefined();
   });
 
+  it('still clears its lists when the platform cache cannot be emptied', async () => {
+    answer({ a: { x: 'http://c/1.png' } });
+    const { cache } = fakeFileCache();
+    cache.emptyCache = () => Promise.reject(new Error('SecurityError'));
+    const manager = new CacheManager(cache);
+    await prepare(manager, [{ identifier: 'a', api: 'a' }]);
+    await expect(manager.emptyCache()).resolves.toBeUndefined();
+    expect(manager.getCacheUrl('http://c/1.png')).toBeUndefined();
+  });
+
   it('draws a picture from its local copy, else from the network', async () => {
     answer({ a: { x: 'http://c/1.png' } });
     const manager = new CacheManager(fakeFileCache().cache);

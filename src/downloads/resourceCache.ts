@@ -158,7 +158,12 @@ export class CacheManager {
   }
 
   async emptyCache(): Promise<void> {
-    await this.fileCache.emptyCache();
+    try {
+      await this.fileCache.emptyCache();
+    } catch (e) {
+      // Start-up waits for this: a platform cache that cannot be emptied must not keep the app from starting.
+      debugLog('emptyCache failed: ' + errorText(e));
+    }
     this.successList = [];
     this.failureList = [];
   }
