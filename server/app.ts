@@ -9,6 +9,9 @@ import { storageUploadRoutes } from './routes/storage-upload';
 import { cdnRoutes } from './routes/cdn';
 import { AccountStore, accountRoutes } from './routes/account';
 import { HomeworkState, homeworkRoutes, insightsRoutes } from './routes/homework';
+import { WordMapState, wordMapRoutes } from './routes/wordmap';
+import { compositionRoutes } from './routes/composition';
+import { textGenerationRoutes } from './routes/textGeneration';
 
 export interface DemoServerOptions {
   /** Folder of the built app to serve; none for API-only tests. */
@@ -48,11 +51,14 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const homework = new HomeworkState();
   v1.route('/', accountRoutes(accounts));
   v1.route('/', homeworkRoutes(homework, accounts));
+  v1.route('/', wordMapRoutes(new WordMapState(), accounts));
+  v1.route('/', compositionRoutes(accounts));
   app.route('/insights/v1', insightsRoutes(homework, accounts));
   app.route('/v1', v1);
   app.route('/', httpDnsRoutes());
   app.route('/', storageUploadRoutes());
   app.route('/cdn', cdnRoutes());
+  app.route('/', textGenerationRoutes());
 
   // The settings the app reads at start, pointing at this server's own address.
   app.get('/settings.json', (c) => {
