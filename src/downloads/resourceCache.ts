@@ -1,7 +1,7 @@
-import { createElement, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { debugLog } from '../core';
 import { CancelToken, DioException, DioMethod, DioService, DioUtil } from '../net';
-import { CachedResourceImage } from './CachedResourceImage';
+import { setCustomCacheImage, type ImageFit } from '../ui';
 import { defaultNetworkFileCache, type NetworkFileCache } from './networkFileCache';
 
 /** A request of the library family: {"identifier", "api", "params"}. */
@@ -140,8 +140,9 @@ export class CacheManager {
     return this.successList.find((e) => e.url === url)?.path;
   }
 
-  cacheImage(url: string, fit: CSSProperties['objectFit'], { width, height }: { width?: number; height?: number } = {}): ReactNode {
-    return createElement(CachedResourceImage, { url, localPath: this.getCacheUrl(url), fit, width, height });
+  /** The picture from its local copy when it was downloaded in this process, else from the network. */
+  cacheImage(url: string, fit: ImageFit, { width, height }: { width?: number; height?: number } = {}): ReactNode {
+    return setCustomCacheImage(this.getCacheUrl(url) ?? url, fit, width, height);
   }
 
   getCacheSource(url: string): AudioSourceRef {

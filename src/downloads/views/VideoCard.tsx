@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
-import { debugLog } from '../../core';
-import { JellyButton, buildText, showConfirmDialog } from '../../ui';
+import { debugLog, useDesign } from '../../core';
+import { CircleProgressBar, JellyButton, buildText, showConfirmDialog } from '../../ui';
 import type { DownloadVideo } from '../downloadVideo';
 import type { Subscription } from '../progressStream';
 import { downloadStatusText, DownloadErrorCode, DownloadStatus, type DownloadProgress } from '../types';
 import type { VideoDownloadRecord } from '../videoDownloadRecord';
 import { CardStatus, applyReport, cardStateFromRecord, percentText, showsDeleteButton, type CardState } from './cardState';
-import { ProgressRing } from './ProgressRing';
 import { w } from './units';
 import type { DownloadableVideo } from './types';
 
@@ -22,7 +21,7 @@ export interface VideoCardProps {
 }
 
 const WHITE = 0xffffffff;
-const RING_COLOR = 'rgba(255, 255, 255, 0.447)'; // alpha 114 of 255
+const RING_COLOR = 0x72ffffff; // white at alpha 114
 
 /** Keeps a tap on an inner control from also reaching the card around it. */
 const stop = (e: SyntheticEvent) => e.stopPropagation();
@@ -35,10 +34,21 @@ function Inner({ children }: { children: ReactNode }) {
 }
 
 function Ring({ state, children }: { state: CardState; children: ReactNode }) {
+  const { wu } = useDesign();
   return (
-    <ProgressRing size={w(38)} strokeShare={7 / 38} total={state.totalBytes} value={state.receivedBytes} ringColor={RING_COLOR} progressColor="#ffffff">
+    <CircleProgressBar
+      size={38 * wu}
+      strokeWidth={7 * wu}
+      total={state.totalBytes}
+      value={state.receivedBytes}
+      ringColor={RING_COLOR}
+      progressColor={0xffffffff}
+      borderColor={0x00000000}
+      fillColor={0x00000000}
+      borderWidth={1.6}
+    >
       {children}
-    </ProgressRing>
+    </CircleProgressBar>
   );
 }
 
@@ -148,6 +158,8 @@ export function VideoCard({ video, record, onDownload, onDelete, onRetry, onStop
       <div
         data-testid="video-card"
         data-status={state.status}
+        data-received={state.receivedBytes}
+        data-total={state.totalBytes}
         style={{ position: 'relative', width: '100%', height: '100%', background: '#9e9e9e', borderRadius: w(8), overflow: 'hidden' }}
       >
         {video.cover !== '' && (

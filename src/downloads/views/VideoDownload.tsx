@@ -1,5 +1,4 @@
-import { JellyButton, buildText } from '../../ui';
-import { showSlideDrawer } from './drawer';
+import { JellyButton, SlideDrawer, buildText } from '../../ui';
 import { VideoDownloadList } from './VideoDownloadList';
 import type { DownloadableVideo } from './types';
 import { w } from './units';
@@ -16,10 +15,10 @@ export interface VideoDownloadProps {
 /** The "下载" button of a course player: opens the download panel in a drawer from the right. */
 export function VideoDownload({ videos, coursePathList, onDelete, onChanged }: VideoDownloadProps) {
   const open = () => {
-    showSlideDrawer(
+    SlideDrawer.show(
       <div
         style={{
-          background: '#ffffff', height: '100%', width: w(513), boxSizing: 'border-box',
+          background: '#ffffff', height: '100%', width: '100%', boxSizing: 'border-box',
           padding: `${w(16)} ${w(20)}`,
         }}
       >

@@ -155,7 +155,8 @@ describe('VideoDownloadList and VideoCard', () => {
     await tap(cardButton(0));
     await cdn.push(A, 10);
     expect(card(0).dataset.status).toBe(String(CardStatus.stopped));
-    expect(within(card(0)).getByTestId('progress-ring')).toHaveAttribute('data-value', '30');
+    expect(card(0)).toHaveAttribute('data-received', '30');
+    expect(within(card(0)).getByTestId('circle-progress-bar')).toBeInTheDocument();
     expect(card(0).querySelector('img[src="assets/common/down_stop_icon.png"]')).not.toBeNull();
 
     await tap(cardButton(1));
@@ -247,7 +248,7 @@ describe('VideoDownload', () => {
     );
     expect(screen.getByText('下载')).toBeInTheDocument();
     await tap(screen.getByRole('button', { name: '下载' }));
-    expect(screen.getByTestId('slide-drawer')).toBeInTheDocument();
+    expect(screen.getByTestId('slide-drawer-panel')).toBeInTheDocument();
     expect(screen.getByText('本地下载')).toBeInTheDocument();
     expect(screen.getAllByTestId('video-card')).toHaveLength(2);
   });
