@@ -5,12 +5,11 @@ import { createDemoServer } from '../app';
 const ORIGIN = 'http://127.0.0.1:9999';
 type App = ReturnType<typeof createDemoServer>['app'];
 
-function call(app: App, method: string, path: string, body?: unknown, token?: string) {
+async function call(app: App, method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  return app
-    .request(`${ORIGIN}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-    .then((r) => r.json() as Promise<{ statusCode: number; data: any; message: unknown }>);
+  const res = await app.request(`${ORIGIN}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await res.json()) as { statusCode: number; data: any; message: unknown };
 }
 
 describe('demo accounts', () => {

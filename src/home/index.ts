@@ -1,1 +1,31 @@
-export { HomePage } from './HomePage';
+import { lazy } from 'react';
+import { providePage } from '../navigation';
+import './home.css';
+
+export { HomePage, useLoginStatus } from './HomePage';
+export { AccountModel, Student, defaultAccount, DEFAULT_NICKNAME } from './accountModel';
+export { AccountInfo, accountInfoProvider, useAccountInfo } from './accountInfo';
+export { AppconfigModel } from './appConfig';
+export { HomePageState, homePageStateProvider, useHomePageState } from './homePageState';
+export type { AsyncValue, HomePageData } from './homePageState';
+export { HomeGoPageType, goOtherPage, COMING_SOON } from './homeTargets';
+export type { HomeAction } from './homeTargets';
+export { HomeScreen } from './homeScreen';
+export { PrivacyState, privacyHooks, EXIT_DELAY_MS } from './privacy';
+export { loginBottomSheet, LoginInWidget } from './LoginSheet';
+export {
+  SendSmsSeconds, sendSmsSecondsProvider, isAgreeProvider, TextFieldType, registerLogin, loginCheck, codeButtonDecision,
+} from './loginState';
+export { AppUpdateModel, AppUpdateManager } from './appUpdate';
+export { showUpdateApp } from './AppUpdatePrompt';
+export {
+  PageEntryType, mappedValue, pageEntryTypeText, NO_ENTRY_DATA_SOURCE, PageEnterModel, HomeWorkReport, homeWorkReportHooks,
+} from './homeWorkReport';
+export type { PictureBookProgress } from './homeWorkReport';
+export { homeServices } from './services';
+export type { PickedImage, ImageSource } from './services';
+export { provideHomePage, homePageObject } from './HomePlaceholderPage';
+
+// The user pages are opened by path; each is its own chunk.
+providePage('UserInfoPage', lazy(() => import('./UserInfoPage')));
+providePage('UserInfoSetupPage', lazy(() => import('./UserInfoSetupPage')));

@@ -1,0 +1,66 @@
+import { debugLog } from '../core';
+import { OverlayManager } from '../ui';
+import { updateButtonAction, type AppUpdateModel } from './appUpdate';
+import { homeServices } from './services';
+import { fu, u } from './units';
+
+/** The update prompt over the whole screen; a forced update ignores taps beside the box. */
+export function AppUpdatePrompt({ model }: { model: AppUpdateModel }) {
+  const forced = model.isForced;
+  const onUpdate = () => {
+    const action = updateButtonAction(model);
+    if (action.openStore) {
+      homeServices.openUrl(model.storeUrl).then(
+        (ok) => {
+          if (!ok) debugLog('Could not launch ' + model.storeUrl);
+        },
+        (e) => debugLog('Could not launch ' + model.storeUrl + ': ' + (e instanceof Error ? e.message : String(e))),
+      );
+    }
+    if (action.dismiss) OverlayManager.dismiss();
+  };
+  return (
+    <div
+      data-testid="app-update-prompt"
+      onClick={() => {
+        if (!forced) OverlayManager.dismiss();
+      }}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div style={{ position: 'relative', width: u(306), height: u(270) }}>
+        <div
+          style={{
+            position: 'absolute', left: 0, right: 0, bottom: 0, height: u(240),
+            backgroundImage: 'url("assets/images/base/app_update_bg.png")', backgroundSize: '100% 100%',
+            display: 'flex', flexDirection: 'column', alignItems: 'stretch', boxSizing: 'border-box', paddingTop: u(40),
+          }}
+        >
+          <div style={{ textAlign: 'center', fontSize: fu(20), fontWeight: 700, color: '#333' }}>{forced ? '版本更新' : '发现新版本'}</div>
+          {forced && <div style={{ textAlign: 'center', fontSize: fu(14), color: '#333', marginTop: u(4) }}>有新版本啦，快来升级吧！</div>}
+          <div
+            data-testid="app-update-log"
+            className="home-always-scrollbar"
+            style={{ flex: 1, minHeight: 0, margin: `${u(8)} ${u(50)}`, overflowY: 'scroll', whiteSpace: 'pre-wrap', fontSize: fu(13), color: '#999' }}
+          >
+            {model.changeLog}
+          </div>
+          <button
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              onUpdate();
+            }}
+            style={{ margin: `0 ${u(40)} ${u(20)}`, height: u(40), border: 'none', borderRadius: u(20), background: '#2196F3', color: '#fff', fontSize: fu(16), cursor: 'pointer' }}
+          >
+            立即更新
+          </button>
+        </div>
+        <img src="assets/images/base/app_update_logo.png" alt="" style={{ position: 'absolute', right: u(10), top: 0, width: u(109), height: u(81.5), pointerEvents: 'none' }} />
+      </div>
+    </div>
+  );
+}
+
+export function showUpdateApp(model: AppUpdateModel): void {
+  OverlayManager.showOverlay(<AppUpdatePrompt model={model} />);
+}

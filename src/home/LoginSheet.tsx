@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtom } from 'jotai';
+import { debugLog, mainScopeContainer, settings } from '../core';
+import { JellyButton, ToastUtil, openDialog } from '../ui';
+import {
+  CODE_LENGTH, PHONE_LENGTH, WRONG_PHONE_TOAST, codeButtonDecision, codeButtonText, isAgreeProvider, keyboardPadding,
+  loginCheck, registerLogin, sendSmsSecondsProvider, useSendSmsSeconds, versionLabel,
+} from './loginState';
+import { homeServices } from './services';
+import { fu, u } from './units';
+
+/** Opens a link of the sheet; a failure is logged, never shown. */
+async function launchUrl(url: string): Promise<void> {
+  try {
+    if (!(await homeServices.openUrl(url))) throw new Error('Could not launch ' + url);
+  } catch (e) {
+    debugLog(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The height the on-screen keyboard takes from the window, where the browser tells it. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const update = () => setHeight(Math.max(0, window.innerHeight - vv.height));
+    vv.addEventListener('resize', update);
+    return () => vv.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
+const field = {
+  width: u(310),
+  height: u(50),
+  borderRadius: u(25),
+  background: '#F2F4F7',
+  display: 'flex',
+  alignItems: 'center',
+  boxSizing: 'border-box' as const,
+  padding: `0 ${u(20)}`,
+  marginTop: u(12),
+};
+const input = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: fu(16),
+  color: '#333',
+};
+
+/** The login sheet's content: number, code, login button and the agreement row. */
+export function LoginInWidget({ onClose }: { onClose: (result?: boolean) => void }) {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useAtom(isAgreeProvider, { store: mainScopeContainer });
+  const seconds = useSendSmsSeconds();
+  const codeRef = useRef<HTMLInputElement>(null);
+  const keyboard = useKeyboardHeight();
+  const screenHeight = typeof window !== 'undefined' ? window.innerHeight : 390;
+
+  // The checkbox belongs to this opening of the sheet only.
+  useEffect(() => {
+    mainScopeContainer.set(isAgreeProvider, false);
+    return () => mainScopeContainer.set(isAgreeProvider, false);
+  }, []);
+
+  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+  const onCodeButton = () => {
+    const sms = sendSmsSecondsProvider.notifier;
+    const decision = codeButtonDecision(seconds, sms.busy, phone);
+    if (decision === 'ignore') return;
+    if (decision === 'invalid') {
+      ToastUtil.showToastCenter(WRONG_PHONE_TOAST);
+      return;
+    }
+    blur();
+    void sms.starSendSMS(phone);
+  };
+
+  const onLogin = async () => {
+    const problem = loginCheck(phone, code, agreed);
+    if (problem) {
+      ToastUtil.showToastCenter(problem);
+      return;
+    }
+    if (await registerLogin(phone, code)) onClose(true);
+  };
+
+  const idle = seconds === 60;
+  return (
+    <div
+      data-testid="login-sheet"
+      style={{ paddingBottom: keyboardPadding(screenHeight, keyboard), maxHeight: '100vh', overflowY: 'auto', boxSizing: 'border-box' }}
+    >
+      <div
+        className="home-login-panel"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) blur();
+        }}
+        style={{
+          position: 'relative',
+          width: u(460),
+          height: u(300),
+          marginTop: u(40),
+          background: '#fff',
+          borderRadius: u(20),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: u(25),
+          boxSizing: 'border-box',
+        }}
+      >
+        <img src="assets/images/base/login_img_brother.png" alt="" style={{ position: 'absolute', left: 0, top: u(-36), width: u(75), height: u(83), pointerEvents: 'none' }} />
+        <div style={{ position: 'absolute', right: u(12), top: u(12) }}>
+          <JellyButton label="关闭" onTap={() => onClose(undefined)}>
+            <img src="assets/images/base/close_small.png" alt="关闭" style={{ width: u(24), height: u(24), display: 'block' }} />
+          </JellyButton>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
+          <span style={{ fontSize: fu(20), fontWeight: 700, color: '#333' }}>手机号登录</span>
+          <span style={{ fontSize: fu(12), color: '#999' }}>未注册用户登录即注册</span>
+        </div>
+        <div style={field}>
+          <input
+            aria-label="手机号"
+            style={input}
+            type="text"
+            inputMode="numeric"
+            maxLength={PHONE_LENGTH}
+            placeholder="请输入手机号"
+            value={phone}
+            onChange={(e) => {
+              const text = e.target.value.slice(0, PHONE_LENGTH);
+              setPhone(text);
+              if (text.length === PHONE_LENGTH) codeRef.current?.focus();
+            }}
+          />
+        </div>
+        <div style={field}>
+          <input
+            ref={codeRef}
+            aria-label="验证码"
+            style={input}
+            type="text"
+            inputMode="numeric"
+            maxLength={CODE_LENGTH}
+            placeholder="请输入验证码"
+            value={code}
+            onChange={(e) => {
+              const text = e.target.value.slice(0, CODE_LENGTH);
+              setCode(text);
+              if (text.length === CODE_LENGTH) e.target.blur();
+            }}
+          />
+          <button
+            type="button"
+            data-testid="sms-code-button"
+            onClick={onCodeButton}
+            style={{ border: 'none', background: 'transparent', fontSize: fu(14), color: idle ? '#2196F3' : '#999', cursor: 'pointer', whiteSpace: 'nowrap' }}
+          >
+            {codeButtonText(seconds)}
+          </button>
+        </div>
+        <div style={{ marginTop: u(16) }}>
+          <JellyButton label="登录/注册" onTap={() => void onLogin()}>
+            <div style={{ width: u(186), height: u(40), borderRadius: u(20), background: '#2196F3', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fu(16) }}>
+              登录/注册
+            </div>
+          </JellyButton>
+        </div>
+        <div style={{ marginTop: u(12), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fu(11), color: '#666', gap: u(2) }}>
+          <input type="checkbox" aria-label="同意隐私政策和用户协议" checked={agreed} onChange={(e) => setAgreed(e.target.checked)} />
+          <span>我同意</span>
+          <span role="link" style={{ color: '#2196F3', cursor: 'pointer' }} onClick={() => void launchUrl(settings().privacyPolicyUrl)}>《洛维克教育隐私政策》</span>
+          <span>和</span>
+          <span role="link" style={{ color: '#2196F3', cursor: 'pointer' }} onClick={() => void launchUrl(settings().userAgreementUrl)}>《用户协议》</span>
+          <span style={{ marginLeft: u(6) }}>{versionLabel()}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the login sheet and yields what it was closed with: true after a successful login,
+ * undefined when it was closed any other way (the close button, a tap beside it, back).
+ */
+export function loginBottomSheet(): Promise<boolean | undefined> {
+  let result: boolean | undefined;
+  const handle = openDialog(
+    (close) => (
+      <LoginInWidget
+        onClose={(value) => {
+          result = value;
+          close();
+        }}
+      />
+    ),
+    { barrierDismissible: true, closeOnBack: true },
+  );
+  return handle.closed.then(() => result);
+}

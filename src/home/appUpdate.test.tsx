@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioResponse } from '../net';
+import { OverlayManager, UiHost } from '../ui';
+import { AppUpdateManager, AppUpdateModel, readUpdateOffer, updateButtonAction } from './appUpdate';
+import { showUpdateApp } from './AppUpdatePrompt';
+import { homeServices } from './services';
+import { recorded, resetServer, startServer, steer, type DemoServer } from './testSupport';
+
+const offer = (json: Record<string, unknown>) => AppUpdateModel.fromJson({ changeLog: '修复了一些问题', ...json });
+
+beforeEach(() => {
+  act(() => OverlayManager.dismiss());
+});
+
+describe('reading the version check', () => {
+  it.each([
+    ['no data', new DioResponse({ statusCode: 200 }), false],
+    ['an empty object', new DioResponse({ statusCode: 200, data: {} }), false],
+    ['a list', new DioResponse({ statusCode: 200, data: ['x'] }), false],
+    ['a refusal', new DioResponse({ statusCode: 400, data: { version: '2' } }), false],
+    ['an offer', new DioResponse({ statusCode: 200, data: { version: '2.0.0' } }), true],
+  ])('%s: offer %s', (_name, res, hasOffer) => {
+    expect(readUpdateOffer(res) !== null).toBe(hasOffer);
+  });
+
+  it.each([
+    ['optional, no store', {}, { openStore: false, dismiss: true }],
+    ['optional with a store', { storeUrl: 'https://store.example/app' }, { openStore: true, dismiss: true }],
+    ['forced with a store', { forceUpdate: 1, storeUrl: 'https://store.example/app' }, { openStore: true, dismiss: false }],
+    ['forced, no store', { forceUpdate: 1 }, { openStore: false, dismiss: true }],
+  ])('"立即更新" for %s', (_name, json, action) => {
+    expect(updateButtonAction(offer(json))).toEqual(action);
+  });
+});
+
+describe('the update prompt', () => {
+  const show = (json: Record<string, unknown>) => {
+    render(<UiHost />);
+    act(() => showUpdateApp(offer(json)));
+  };
+
+  it('of a forced update says so and ignores taps beside the box', () => {
+    show({ forceUpdate: 1 });
+    expect(screen.getByText('版本更新')).toBeInTheDocument();
+    expect(screen.getByText('有新版本啦，快来升级吧！')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('app-update-prompt'));
+    expect(screen.getByTestId('app-update-prompt')).toBeInTheDocument();
+  });
+
+  it('of an optional update closes at a tap beside the box', () => {
+    show({ forceUpdate: 0 });
+    expect(screen.getByText('发现新版本')).toBeInTheDocument();
+    expect(screen.queryByText('有新版本啦，快来升级吧！')).toBeNull();
+    expect(screen.getByTestId('app-update-log')).toHaveTextContent('修复了一些问题');
+    fireEvent.click(screen.getByTestId('app-update-prompt'));
+    expect(screen.queryByTestId('app-update-prompt')).toBeNull();
+  });
+
+  it('opens the store from a forced prompt and keeps it up', () => {
+    const open = vi.spyOn(homeServices, 'openUrl').mockResolvedValue(true);
+    show({ forceUpdate: 1, storeUrl: 'https://store.example/app' });
+    fireEvent.click(screen.getByText('立即更新'));
+    expect(open).toHaveBeenCalledWith('https://store.example/app');
+    expect(screen.getByTestId('app-update-prompt')).toBeInTheDocument();
+  });
+
+  it('closes an optional prompt at "立即更新"', () => {
+    vi.spyOn(homeServices, 'openUrl').mockResolvedValue(true);
+    show({ storeUrl: 'https://store.example/app' });
+    fireEvent.click(screen.getByText('立即更新'));
+    expect(screen.queryByTestId('app-update-prompt')).toBeNull();
+  });
+});
+
+describe('the update check', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => resetServer(server));
+
+  it('asks for this package and version and shows what the server offers', async () => {
+    await steer(server, { path: '/v1/application/check-version/*', body: { statusCode: 200, data: { forceUpdate: 1.9, changeLog: 'x' } } });
+    const shown = vi.fn();
+    await new AppUpdateManager(shown).checkForUpdate();
+    const [req] = await recorded(server, '/v1/application/check-version/android/');
+    expect(req.path).toMatch(/^\/v1\/application\/check-version\/android\/[^/]+\/[^/]+$/);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ forceUpdate: 1, changeLog: 'x' }));
+  });
+
+  it.each([
+    ['no update', { statusCode: 200, data: {} }],
+    ['a failure', { statusCode: 500, message: 'down' }],
+  ])('shows nothing for %s', async (_name, body) => {
+    await steer(server, { path: '/v1/application/check-version/*', body });
+    const shown = vi.fn();
+    await expect(new AppUpdateManager(shown).checkForUpdate()).resolves.toBeUndefined();
+    expect(shown).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,115 @@
+import { debugLog, settings } from '../core';
+import { checkingLoginStatus, getUserId } from '../storage';
+import { openAppRoute, appNavigator, type PageObject } from '../navigation';
+import { NetworkService, VideoCDNManager } from '../net';
+import { ToastUtil, type CounterController } from '../ui';
+import { accountInfoProvider } from './accountInfo';
+import { homePageStateProvider, type HomePageData } from './homePageState';
+import { AppUpdateManager, type AppUpdateModel } from './appUpdate';
+import { PrivacyState, type PrivacyDialogActions } from './privacy';
+import type { HomeAction } from './homeTargets';
+import { homeServices } from './services';
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export const NETWORK_RESTORED_LOG = '网络已恢复，可以在这里执行需要的操作';
+
+/** What the home screen's logic needs from views and other folders. */
+export interface HomeScreenDeps {
+  openLoginSheet: () => Promise<boolean | undefined>;
+  pageObject: (page: string, args: Record<string, unknown>) => PageObject;
+  showPrivacyDialog: (actions: PrivacyDialogActions) => () => void;
+  showUpdateApp: (model: AppUpdateModel) => void;
+}
+
+/** The home screen's own logic (its state class): start-up, login flow, targets, address lookup. */
+export class HomeScreen {
+  constructor(
+    private readonly deps: HomeScreenDeps,
+    readonly counter: CounterController,
+  ) {}
+
+  /** Runs once when the screen's state is created, in this order. */
+  start(): void {
+    new PrivacyState(this.deps.showPrivacyDialog)
+      .checkPrivacyAgreement()
+      .catch((e) => debugLog('privacy check failed >>>>>> ' + describe(e)));
+    homeServices.setConnectionRestored(() => {
+      debugLog(NETWORK_RESTORED_LOG);
+      void homePageStateProvider.notifier.refresh();
+      this.initData();
+    });
+    this.initData();
+  }
+
+  /** The update check and the download manager for the current user; neither is awaited. */
+  initData(): void {
+    void new AppUpdateManager(this.deps.showUpdateApp).checkForUpdate();
+    void this.initializeDownloadTasks();
+  }
+
+  private async initializeDownloadTasks(): Promise<void> {
+    try {
+      await homeServices.initDownloads(getUserId());
+    } catch (e) {
+      debugLog('DownloadManager.init failed >>>>>> ' + describe(e));
+    }
+  }
+
+  /** Each value of the holder: log it and resolve the content network's addresses again. */
+  onData(data: HomePageData): void {
+    debugLog('home appConfig >>>>>> ' + data.appConfig.toString());
+    debugLog('home accountInfo >>>>>> ' + data.accountInfo.toString());
+    void this.getAppConfig(data.appConfig.cdnDomain);
+  }
+
+  async getAppConfig(cdnDomain: string): Promise<void> {
+    this.counter.cdnDomain = cdnDomain;
+    await this.getCdnIpList();
+  }
+
+  async getCdnIpList(): Promise<void> {
+    try {
+      const servers = await NetworkService.getServerIp(settings().httpDns.servers);
+      const ips = await NetworkService.getCDNIp(servers, this.counter.cdnDomain);
+      debugLog('cdn ip list >>>>>> ' + JSON.stringify(ips));
+      VideoCDNManager.instance().cdnIps = ips;
+    } catch (e) {
+      debugLog('cdn ip lookup failed >>>>>> ' + describe(e));
+    }
+  }
+
+  /** The login sheet; after a login the account and the screen load again. The target is not opened. */
+  async openLoginWindow(): Promise<void> {
+    const result = await this.deps.openLoginSheet();
+    if (result === true && checkingLoginStatus()) {
+      void accountInfoProvider.notifier.refreshUserInfo();
+      void homePageStateProvider.notifier.refresh();
+    }
+  }
+
+  run(action: HomeAction): void {
+    switch (action.kind) {
+      case 'route':
+        openAppRoute(action.path).catch((e) => debugLog('route failed >>>>>> ' + describe(e)));
+        return;
+      case 'push':
+        appNavigator.push(this.deps.pageObject(action.page, action.args)).catch((e) => debugLog('push failed >>>>>> ' + describe(e)));
+        return;
+      case 'cocos':
+        homeServices.openCocos(action.courseId).catch((e) => debugLog('openCocos failed >>>>>> ' + describe(e)));
+        return;
+      case 'login':
+        void this.openLoginWindow();
+        return;
+      case 'toast':
+        ToastUtil.showToastCenter(action.text);
+        return;
+    }
+  }
+
+  /** Forgets the restore callback when the screen goes away. */
+  stop(): void {
+    homeServices.setConnectionRestored(undefined);
+  }
+}
