@@ -58,3 +58,6 @@ export type { CachedImageProps } from './views/CachedImage';
 export type { ImageFit } from './views/fit';
 export { CircleProgressBar, CircleProgressView } from './views/CircleProgress';
 export type { CircleProgressBarProps, CircleProgressViewProps } from './views/CircleProgress';
+export { TextWidget, TitleText, ContainerWidget, AutoSizeText } from './views/TextWidgets';
+export type { TextWidgetProps, TitleTextProps, ContainerWidgetProps, AutoSizeTextProps } from './views/TextWidgets';
+export type { EdgeInsets, BoxShadow, BorderSpec, Alignment, TextOverflowMode } from './views/textWidgets';
