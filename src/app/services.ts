@@ -1,5 +1,6 @@
 import { debugLog } from '../core';
 import { NetworkService } from '../net';
+import { CacheManager } from '../downloads';
 import { kv, KvKeys } from '../storage';
 import { ConnectivityManager, GradeVoice, PluginUmeng, UMengShare, setCocosLauncherSource } from '../platform';
 
@@ -21,7 +22,7 @@ export const startupServices = {
   initGradeEngine: (): unknown => GradeVoice.initEngine().catch(logFailure('initEngine')),
   initAnalytics: (): unknown => PluginUmeng.umengInit(),
   initShare: (): unknown => _initUMengShare(),
-  emptyCache: async (): Promise<void> => {},
+  emptyCache: (): Promise<void> => CacheManager.emptyCache(),
 };
 
 /**
