@@ -61,3 +61,8 @@ export type { CircleProgressBarProps, CircleProgressViewProps } from './views/Ci
 export { TextWidget, TitleText, ContainerWidget, AutoSizeText } from './views/TextWidgets';
 export type { TextWidgetProps, TitleTextProps, ContainerWidgetProps, AutoSizeTextProps } from './views/TextWidgets';
 export type { EdgeInsets, BoxShadow, BorderSpec, Alignment, TextOverflowMode } from './views/textWidgets';
+export { CustomDropdownButton } from './views/CustomDropdownButton';
+export type { CustomDropdownButtonProps } from './views/CustomDropdownButton';
+export { CustomScrollIndicator } from './views/CustomScrollIndicator';
+export type { CustomScrollIndicatorProps } from './views/CustomScrollIndicator';
+export { ScrollController } from './views/scrollIndicator';
