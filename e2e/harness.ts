@@ -34,7 +34,9 @@ export interface Journey {
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** Starts the demo server over the built app and opens it at 844 × 390 in headless chromium. */
-export async function startJourney(opts: { localStorage?: Record<string, string>; open?: boolean } = {}): Promise<Journey> {
+export async function startJourney(
+  opts: { localStorage?: Record<string, string>; open?: boolean; /** false: a fresh install that has not agreed yet */ agreedToPrivacy?: boolean } = {},
+): Promise<Journey> {
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ is missing: run npm run build first');
   const server = await startDemoServer({ staticDir: path.relative(process.cwd(), dist) });
   const browser = await chromium.launch({
@@ -53,10 +55,12 @@ export async function startJourney(opts: { localStorage?: Record<string, string>
   });
   const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
   await context.grantPermissions(['microphone', 'camera'], { origin: server.origin });
-  if (opts.localStorage) {
+  // The privacy dialog blocks a fresh start, so journeys start agreed unless they ask otherwise.
+  const seeded = { ...(opts.agreedToPrivacy === false ? {} : storedValues({ agreedToPrivacy: true })), ...opts.localStorage };
+  if (Object.keys(seeded).length > 0) {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, opts.localStorage);
+    }, seeded);
   }
   const page = await context.newPage();
   const errors: string[] = [];

@@ -108,8 +108,10 @@ export function HomePage() {
         <JellyButton label="头像" onTap={() => screen.run(avatarTapAction(checkingLoginStatus()))}>
           <div data-testid="avatar-box" style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
             <div style={{ position: 'relative', width: u(48), height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <AvatarImage src={account?.avatar} size={40} />
               <img src="assets/images/home/user_avatar.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+              <div style={{ position: 'relative' }}>
+                <AvatarImage src={account?.avatar} size={40} />
+              </div>
             </div>
             <span data-testid="avatar-name" style={{ fontSize: fu(16), fontWeight: 700, color: '#fff', textShadow: '0 1px 2px rgba(0,0,0,0.3)' }}>
               {avatarName(account)}

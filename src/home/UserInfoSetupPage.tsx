@@ -130,7 +130,7 @@ function SetupCard({ account, onLeave, savedRef, leaveRef }: SetupCardProps) {
               </JellyButton>
               <span data-testid="setup-phone" style={{ fontSize: fu(13), color: '#666' }}>{'账号：' + account.phone}</span>
               <JellyButton label="退出登录" onTap={() => void logOutToHome()}>
-                <img src="assets/images/user/logout.png" alt="退出登录" style={{ width: u(110), display: 'block' }} />
+                <img src="assets/images/user/logout.png" alt="退出登录" style={{ width: u(110), height: u(36), objectFit: 'contain', display: 'block' }} />
               </JellyButton>
             </div>
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
@@ -154,7 +154,7 @@ function SetupCard({ account, onLeave, savedRef, leaveRef }: SetupCardProps) {
               {line}
               <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(6) }}>
                 <JellyButton label="保存" onTap={() => void save()}>
-                  <img src="assets/images/user/save_btn.png" alt="保存" style={{ width: u(130), display: 'block' }} />
+                  <img src="assets/images/user/save_btn.png" alt="保存" style={{ width: u(130), height: u(40), objectFit: 'contain', display: 'block' }} />
                 </JellyButton>
               </div>
             </div>

@@ -1,9 +1,9 @@
-import { debugLog } from '../core';
+import { ConnectivityManager, openCocos } from '../platform';
+import { DownloadManager, initDownloads } from '../downloads';
 
 /**
- * The services of other folders that the home screen and the user pages call. They are kept in
- * one table so the views read in order, tests can see each call, and start-up can point them at
- * the real implementations.
+ * The services of other folders that the home screen and the user pages call, kept in one table
+ * so tests can see and replace each call.
  */
 export interface PickedImage {
   /** Where the picture came from: a file path on the device, a file name on the web. */
@@ -15,18 +15,13 @@ export type ImageSource = 'gallery' | 'camera';
 
 export const homeServices = {
   /** The game-bundle player for a course (today's study -2, today's work -1). */
-  openCocos: async (courseId: number): Promise<unknown> => {
-    debugLog(`openCocos >>>>>> course ${courseId}: no game-bundle player in this build`);
-    return false;
-  },
+  openCocos: (courseId: number): Promise<unknown> => openCocos(courseId),
   /** Binds the per-user download manager to a user ("0" while nobody is logged in). */
-  initDownloads: async (userId: string): Promise<void> => {
-    debugLog(`DownloadManager.init >>>>>> ${userId}`);
-  },
-  disposeDownloads: (): void => {},
+  initDownloads: (userId: string): Promise<void> => initDownloads(userId),
+  disposeDownloads: (): void => DownloadManager.instance.dispose(),
   /** Sets the one callback that runs when the network comes back after it was lost. */
   setConnectionRestored: (callback: (() => void) | undefined): void => {
-    restored = callback;
+    ConnectivityManager.instance.onConnectionRestored = callback;
   },
   /** Hands a web address to the platform's browser; false when it cannot be opened. */
   openUrl: async (url: string): Promise<boolean> => {
@@ -39,11 +34,9 @@ export const homeServices = {
   pickImage: (source: ImageSource): Promise<PickedImage | null> => pickWithFileInput(source),
 };
 
-let restored: (() => void) | undefined;
-
-/** The callback the home screen set last (for the connectivity watcher and tests). */
+/** The callback the home screen set last. */
 export function connectionRestoredCallback(): (() => void) | undefined {
-  return restored;
+  return ConnectivityManager.instance.onConnectionRestored;
 }
 
 /** The web side of picking: a file input (the camera through "capture" where the browser has one). */

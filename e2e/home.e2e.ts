@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, startJourney, storedValues, type Journey } from './harness';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
+});
+
+const stored = (j: Journey, key: string) => j.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const requests = async (j: Journey, path: string) =>
+  (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { path: string; body: unknown }[];
+
+describe('privacy consent', () => {
+  it('shows the dialog at the first start; "同意" stores the flag and it does not come back', async () => {
+    j = await startJourney({ agreedToPrivacy: false });
+    const { page } = j;
+    const dialog = page.getByTestId('privacy-dialog');
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain('在您使用本软件的过程中，我们可能对您的部分个人信息进行收集、使用和分享。');
+    await page.getByRole('button', { name: '同意' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await stored(j, 'agreedToPrivacy')).toBe('true');
+    await openApp(page, j.origin);
+    await page.waitForTimeout(300);
+    await expect(dialog.count()).resolves.toBe(0);
+  });
+
+  it('"拒绝" closes the application and stores nothing', async () => {
+    j = await startJourney({ agreedToPrivacy: false });
+    const { page } = j;
+    await page.getByTestId('privacy-dialog').waitFor();
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.waitForFunction(() => document.body.dataset.appClosed === 'true');
+    expect(await stored(j, 'agreedToPrivacy')).toBeNull();
+  });
+});
+
+describe('SMS login', () => {
+  it('logs in with the code, stores "user-info" and shows the avatar and the name', async () => {
+    j = await startJourney();
+    const { page } = j;
+    await expect(page.getByTestId('avatar-name').textContent()).resolves.toBe('未登录');
+    await page.getByRole('button', { name: '头像' }).click();
+    await page.getByText('手机号登录').waitFor();
+    await page.getByLabel('手机号').fill('13800000001');
+    await page.getByTestId('sms-code-button').click();
+    await page.getByText('59秒后重试').waitFor();
+    await page.getByLabel('验证码').fill('123456');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+
+    expect(JSON.parse((await stored(j, 'user-info'))!)).toMatchObject({ id: 1001, token: expect.any(String) });
+    await page.waitForFunction(() => document.querySelector('[data-testid="avatar-name"]')?.textContent === '小明');
+    await expect(page.getByTestId('avatar').first().getAttribute('src')).resolves.toBe(`${j.origin}/cdn/avatar/1001.png`);
+    await page.getByRole('button', { name: 'TodayStudy' }).waitFor();
+    expect(JSON.parse((await stored(j, 'account-info'))!)).toMatchObject({ id: 1001, nickname: '小明' });
+    const sms = await requests(j, '/v1/account/sms-code');
+    expect(sms.map((r) => r.body)).toEqual([{ phone: '13800000001' }]);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('opens the login sheet at a login-gated tile when logged out, and the game tile without one', async () => {
+    j = await startJourney();
+    const { page } = j;
+    await page.getByRole('button', { name: '英语课程' }).click();
+    await page.getByText('手机号登录').waitFor();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window.__lorvik as any).nestedPages())).toEqual([]);
+
+    await page.getByRole('button', { name: '游戏' }).click();
+    await page.locator('[data-page="InteractiveBookPage"]').waitFor();
+    await expect(page.getByText('手机号登录').count()).resolves.toBe(0);
+  });
+});
+
+describe('user centre', () => {
+  it('opens by path with the stored account and leads on to the settings page', async () => {
+    j = await startJourney({
+      localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }),
+    });
+    const { page } = j;
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/user_center'));
+    const centre = page.locator('[data-page="UserInfoPage"]');
+    await centre.waitFor();
+    await expect(centre.getByTestId('user-centre-name').textContent()).resolves.toBe('小明');
+    await expect(centre.getByTestId('user-centre-phone').textContent()).resolves.toBe('账号：13800000001');
+    await centre.getByRole('button', { name: '设置' }).click();
+    await page.locator('[data-page="UserInfoSetupPage"]').waitFor();
+    expect(await page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/user_center', '/user_info_setup']);
+  });
+});
