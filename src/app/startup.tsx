@@ -7,6 +7,7 @@ import {
 } from '../platform';
 import { MainApp } from './MainApp';
 import { startupServices, connectServices } from './services';
+import { privacyHooks } from '../home';
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {
@@ -100,6 +101,8 @@ export async function appPrepare(steps: PrepareSteps = defaultPrepareSteps): Pro
 export async function main(): Promise<void> {
   await loadSettings();
   connectServices();
+  // "同意" on the privacy dialog starts the native components at once.
+  privacyHooks.onAgreed = initApp;
   await appPrepare();
   watchScreenSize();
   exposeNavigationHook();
@@ -111,4 +114,7 @@ function exposeNavigationHook(): void {
   exposeTestHook('openAppRoute', openAppRoute);
   exposeTestHook('locations', () => appRouter.locations());
   exposeTestHook('nestedPages', () => stacks.nested.filter((e) => e.phase !== 'out').map((e) => e.name));
+  // Opens an exercise page by template code; the exercises chunk loads only when a test asks.
+  exposeTestHook('openExercise', (templateCode: string, id: number, entry?: Record<string, unknown>) =>
+    import('../exercises').then((m) => m.openExerciseForTest(templateCode, id, entry)));
 }
