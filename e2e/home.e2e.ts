@@ -18,9 +18,14 @@ describe('privacy consent', () => {
     const dialog = page.getByTestId('privacy-dialog');
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain('在您使用本软件的过程中，我们可能对您的部分个人信息进行收集、使用和分享。');
+    const nativeCalls = () => page.evaluate(() => (window.__lorvik as any).native.analyticsCalls().map((c: any) => c.method));
+    await expect(nativeCalls()).resolves.toEqual([]);
     await page.getByRole('button', { name: '同意' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await stored(j, 'agreedToPrivacy')).toBe('true');
+    // the native components start at once, without a restart
+    await page.waitForFunction(() => (window.__lorvik as any).native.analyticsCalls().length >= 3);
+    await expect(nativeCalls()).resolves.toEqual(['umengInit', 'initUMConfigure', 'initPlatformConfig']);
     await openApp(page, j.origin);
     await page.waitForTimeout(300);
     await expect(dialog.count()).resolves.toBe(0);
