@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { debugLog } from '../core';
+import type { PageObject } from './stack';
 
 /**
  * The route table: path, route name and the page built from the extras. There is no redirect and
@@ -153,6 +154,19 @@ const builtPages = new Map<string, ComponentType<any>>();
 
 export function providePage(page: string, component: ComponentType<any>): void {
   builtPages.set(page, component);
+}
+
+/**
+ * A page object by page class name: the page its folder supplied, or a placeholder that shows the
+ * name and the arguments until that folder is built.
+ */
+export function namedPageObject(page: string, args: Record<string, unknown>): PageObject {
+  const built = builtPages.get(page);
+  return {
+    name: page,
+    args,
+    render: () => (built ? createElement(built, args) : placeholder(page, args)),
+  };
 }
 
 export const routes: RouteDef[] = [
