@@ -1,0 +1,92 @@
+import { designMetrics } from '../../core';
+import { AppText, buildText, getMyCustomWidget, openDialog, type DialogHandle } from '../../ui';
+import type { AnswerSheetSettings } from './settings';
+
+const u = (n: number) => `calc(${n} * var(--wu))`;
+const f = (n: number) => `calc(${n} * var(--fu))`;
+
+function CheckCircle() {
+  return (
+    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="#448AFF" />
+      <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/**
+ * The answer dialog: the right answers as numbered rows in a white card. "close" and a tap beside
+ * the card close the dialog and nothing else; the rows are those of the moment it opens.
+ */
+export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSettings): DialogHandle {
+  const { width: W, wu } = designMetrics();
+  const cardWidth = W / 2;
+  const cardHeight = 0.6 * (W / 2);
+  const [closeW, closeH] = sheet.closeBox;
+  return openDialog(
+    (close) => (
+      <div
+        role="dialog"
+        aria-label="正确答案"
+        data-testid="answer-dialog"
+        onClick={(e) => e.stopPropagation()}
+        style={{ position: 'relative', width: cardWidth, height: cardHeight, background: '#fff', borderRadius: u(20), overflow: 'hidden' }}
+      >
+        <div style={{ position: 'absolute', left: u(30), top: u(20), display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ width: u(30), height: u(30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: u(22), height: u(22) }}>
+              <CheckCircle />
+            </div>
+          </div>
+          <div style={{ marginLeft: u(10), height: u(30), display: 'flex', alignItems: 'center' }}>
+            <AppText text="正确答案" color={0xfff44336} size={17} />
+          </div>
+        </div>
+        <div
+          className={sheet.scrollbar ? 'exercise-scroll exercise-scroll-thumb' : 'exercise-scroll'}
+          data-testid="answer-list"
+          style={{
+            position: 'absolute',
+            left: u(40),
+            right: u(40),
+            top: u(70),
+            height: Math.max(0, cardHeight - 150 * wu),
+            padding: sheet.scrollbar ? `0 ${u(20)}` : 0,
+            boxSizing: 'border-box',
+          }}
+        >
+          {rows.map((answer, index) => (
+            <div
+              key={index}
+              data-testid="answer-row"
+              style={{ display: 'flex', alignItems: sheet.rowAlign === 'top' ? 'flex-start' : 'center' }}
+            >
+              <div style={{ width: u(20), flex: 'none', color: '#368EF4', fontSize: f(16) }}>{index + 1}</div>
+              <div
+                style={{ width: `calc(${W / 2}px - ${u(150)})`, color: '#000', fontSize: f(16), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+              >
+                {answer}
+              </div>
+            </div>
+          ))}
+        </div>
+        <div
+          role="button"
+          aria-label="close"
+          data-testid="answer-close"
+          onClick={close}
+          style={{ position: 'absolute', right: u(30), bottom: u(20), cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+        >
+          {getMyCustomWidget(
+            <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {buildText('close')}
+            </div>,
+            closeW * wu,
+            closeH * wu,
+          )}
+        </div>
+      </div>
+    ),
+    { barrierDismissible: true, closeOnBack: true },
+  );
+}

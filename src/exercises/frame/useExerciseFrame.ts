@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { useBackHandler, usePage } from '../../navigation';
+import { useController } from '../../ui';
+import { ExerciseFrame, type ExerciseDefinition, type ExercisePageProps, type FrameDeps, type FrameQuestion, type LoadedExercise } from './frame';
+
+/**
+ * The frame of one page visit: made once, started when the page mounts, released when it unmounts,
+ * and tied to the page's route and to the back action as the page's settings say.
+ */
+export function useExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>(
+  definition: ExerciseDefinition<Q, L>,
+  props: ExercisePageProps,
+  deps?: FrameDeps,
+): ExerciseFrame<Q, L> {
+  const page = usePage();
+  const [frame] = useState(() => new ExerciseFrame(definition, props, deps));
+  useController(frame);
+  frame.setShown(page.isTop);
+
+  useEffect(() => {
+    frame.attach(() => page.close());
+  });
+
+  useEffect(() => {
+    frame.start();
+    return () => frame.dispose();
+  }, [frame]);
+
+  useBackHandler(() => {
+    if (frame.settings.backGuard) {
+      frame.backPage();
+      return true;
+    }
+    // No guard: the back action closes the page at once; what it owns is released first.
+    frame.dispose();
+    return false;
+  });
+
+  return frame;
+}

@@ -1,0 +1,14 @@
+// Exercise pages and their shared frame. The template-code dispatch reaches this folder through a
+// dynamic import, so each exercise page stays out of the start-up chunk.
+export { ClozePage } from './cloze/ClozePage';
+export { DropDownPage } from './dropDown/DropDownPage';
+export { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
+export { AudioBtn } from './audio/AudioBtn';
+export type { AudioBtnProps } from './audio/AudioBtn';
+export {
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  openExerciseForTest,
+} from './registry';
+export type { ExercisePageEntry, TestEntryRecord } from './registry';
+export type { ExercisePageProps } from './frame/frame';
+export { breakWord, addSpaceAfterBracket, BLANK_PLACEHOLDER } from './frame/blankMarkup';

@@ -1,0 +1,62 @@
+import type { ComponentType } from 'react';
+import { PageEnterModel, PageEntryType } from '../home';
+import { appNavigator, pageObject, type PageObject } from '../navigation';
+import { ClozePage } from './cloze/ClozePage';
+import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
+import { DropDownPage } from './dropDown/DropDownPage';
+import type { ExercisePageProps } from './frame/frame';
+
+/** One exercise page as the template-code dispatch opens it. */
+export interface ExercisePageEntry {
+  templateCode: string;
+  /** The page object's name on the navigator. */
+  pageName: string;
+  component: ComponentType<ExercisePageProps>;
+}
+
+export const clozePageEntry = { templateCode: 'ZQ28', pageName: 'ClozePage', component: ClozePage } satisfies ExercisePageEntry;
+export const dropDownPageEntry = { templateCode: 'ZQ26', pageName: 'DropDownPage', component: DropDownPage } satisfies ExercisePageEntry;
+export const clozeAudioDropDownPageEntry = {
+  templateCode: 'ZQ32',
+  pageName: 'ClozeAudioDropDownPage',
+  component: ClozeAudioDropDownPage,
+} satisfies ExercisePageEntry;
+
+export const exercisePages: readonly ExercisePageEntry[] = [clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry];
+
+export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
+  return exercisePages.find((entry) => entry.templateCode === templateCode);
+}
+
+/** The page object that opens an exercise of a template code, or undefined for a code not here. */
+export function exercisePageObject(templateCode: string, props: ExercisePageProps): PageObject | undefined {
+  const entry = exercisePageFor(templateCode);
+  return entry ? pageObject(entry.pageName, entry.component, props) : undefined;
+}
+
+/** An entry record as a browser journey writes it (plain values; the entry type by name or number). */
+export interface TestEntryRecord {
+  entryType?: keyof typeof PageEntryType | PageEntryType;
+  reportId?: number;
+  listId?: number;
+  isFinish?: boolean;
+}
+
+function entryModel(entry: TestEntryRecord | null | undefined): PageEnterModel | null {
+  if (!entry) return null;
+  const type = typeof entry.entryType === 'string' ? PageEntryType[entry.entryType] : entry.entryType;
+  return new PageEnterModel({
+    entryType: type ?? PageEntryType.todyClassWork,
+    reportId: entry.reportId ?? 0,
+    listId: entry.listId ?? 0,
+    isFinish: entry.isFinish ?? false,
+  });
+}
+
+/** The journeys' way in: pushes the exercise page of a template code with a syllabus id. */
+export function openExerciseForTest(templateCode: string, id: number, entry?: TestEntryRecord | null): boolean {
+  const page = exercisePageObject(templateCode, { id, pageEnterModel: entryModel(entry) });
+  if (!page) return false;
+  void appNavigator.push(page);
+  return true;
+}
