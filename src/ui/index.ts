@@ -75,3 +75,5 @@ export { ShowCaseWidget, setCustomShowCaseWidget, setCustomShowcase, CustomShowc
 export type { ShowCaseHandle, ShowcaseOptions, CustomShowcaseProps } from './views/ShowCase';
 export { TooltipPosition } from './views/showcase';
 export type { ShowcaseKey } from './views/showcase';
+export { Share } from './views/Share';
+export type { ShareProps } from './views/Share';
