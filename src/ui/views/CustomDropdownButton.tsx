@@ -80,7 +80,7 @@ function ListPanel({
         }}
       >
         <CustomScrollIndicator controller={scroller} width={w(10)}>
-          <div ref={scroller.attach} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <div ref={scroller.attach} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}>
             {items.map((item, i) => (
               <Entry key={i} text={item} highlighted={i === selected} fontSize={fontSize} onTap={() => onChoose(i)} />
             ))}

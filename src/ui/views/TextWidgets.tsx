@@ -161,6 +161,8 @@ function domMeasure(style: CSSProperties): TextMeasure {
     el.style.fontSize = `${size}px`;
     el.style.display = 'inline-block';
     el.style.maxWidth = 'none';
+    // A lone space collapses to nothing unless white space is kept.
+    el.style.whiteSpace = 'pre';
     el.textContent = ' ';
     return el.getBoundingClientRect().height;
   };
@@ -171,6 +173,7 @@ function domMeasure(style: CSSProperties): TextMeasure {
       font(size);
       el.style.display = 'inline-block';
       el.style.maxWidth = `${maxWidth}px`;
+      el.style.whiteSpace = 'normal';
       el.textContent = text;
       const rect = el.getBoundingClientRect();
       const lines = line > 0 ? Math.round(rect.height / line) : 1;
