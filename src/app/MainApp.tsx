@@ -1,14 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
 import { Provider } from 'jotai';
 import { mainScopeContainer, useDesign } from '../core';
-import { RouteStackView, ensureRoot, configureRoot, dispatchBack, setNotFoundView } from '../navigation';
+import { RouteStackView, ensureRoot, configureRoot, configureShowCaseHost, dispatchBack, setNotFoundView } from '../navigation';
 import { onHardwareBack } from '../platform';
-import { UiHost } from '../ui';
+import { UiHost, setCustomShowCaseWidget } from '../ui';
 import { RootPage } from './RootPage';
 import { NotFoundPage } from './NotFoundPage';
 import './theme.css';
 
 configureRoot(RootPage);
+configureShowCaseHost((page) => <>{setCustomShowCaseWidget(page)}</>);
 setNotFoundView((path) => <NotFoundPage path={path} />);
 
 /**

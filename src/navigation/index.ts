@@ -3,7 +3,7 @@ export { pushBackHandler } from './back';
 export type { BackHandler, BackLayer } from './back';
 export { pageObject, stacks, FORWARD_MS, REVERSE_MS } from './stack';
 export type { PageObject, PageEntry } from './stack';
-export { routes, matchRoute, configureRoot, providePage, namedPageObject } from './routes';
+export { routes, matchRoute, configureRoot, configureShowCaseHost, providePage, namedPageObject } from './routes';
 export type { RouteDef, Extra } from './routes';
 export { usePage, useBackHandler } from './PageContext';
 export type { PageHandle } from './PageContext';

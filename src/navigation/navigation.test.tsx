@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   openAppRoute, appNavigator, appRouter, configureRoot, ensureRoot, stacks, routes, matchRoute, pageObject,
   dispatchBack, pushBackHandler, RouteStackView, NestedStackView, REVERSE_MS, FORWARD_MS, usePage, useBackHandler,
+  configureShowCaseHost,
 } from './index';
 
 function Home() {
@@ -164,5 +165,23 @@ describe('page stacks', () => {
     act(() => void dispatchBack());
     settle();
     expect(appNavigator.canPop()).toBe(false);
+  });
+});
+
+describe('the guided-tour host', () => {
+  it.each([
+    ['/electronic_library', true],
+    ['/library_introduction_page', true],
+    ['/library_search_page', false],
+  ])('%s runs inside the host: %s', (path, wrapped) => {
+    const seen: string[] = [];
+    configureShowCaseHost((page) => {
+      seen.push(path);
+      return page;
+    });
+    const m = matchRoute(path)!;
+    m.route.build({ pictureBookId: 1 }, m.params);
+    expect(seen.length > 0).toBe(wrapped);
+    configureShowCaseHost((page) => page);
   });
 });

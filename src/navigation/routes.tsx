@@ -27,6 +27,15 @@ export function placeholder(page: string, args: Record<string, unknown>): ReactE
 const textForm = (v: unknown): string => (v == null ? 'null' : String(v));
 const orDefault = <T,>(v: unknown, d: T): T => (v === undefined || v === null ? d : (v as T));
 
+/** The guided-tour host of the first-use guides; the app supplies it (the views live in src/ui). */
+let showCaseHost: (page: ReactElement) => ReactElement = (page) => page;
+export function configureShowCaseHost(host: (page: ReactElement) => ReactElement): void {
+  showCaseHost = host;
+}
+
+/** Pages that run their first-use guide inside the tour host. */
+const TOUR_PAGES = new Set(['ElectronicLibraryPage', 'LibraryIntroductionPage']);
+
 let rootComponent: ComponentType | undefined;
 /** The page of "/", supplied by the app (RootPage) at start-up. */
 export function configureRoot(component: ComponentType): void {
@@ -178,7 +187,8 @@ export const routes: RouteDef[] = [
     build: (extra, params) => {
       const props = args(extra, params);
       const built = builtPages.get(page);
-      return built ? createElement(built, props) : placeholder(page, props);
+      const view = built ? createElement(built, props) : placeholder(page, props);
+      return TOUR_PAGES.has(page) ? showCaseHost(view) : view;
     },
   })),
 ];
