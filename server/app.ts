@@ -7,8 +7,10 @@ import { coursewareRoutes } from './routes/courseware';
 import { httpDnsRoutes } from './routes/httpdns';
 import { storageUploadRoutes } from './routes/storage-upload';
 import { cdnRoutes } from './routes/cdn';
+import { cocosRoutes } from './routes/cocos';
 import { AccountStore, accountRoutes } from './routes/account';
 import { HomeworkState, homeworkRoutes, insightsRoutes } from './routes/homework';
+import { studyRoutes } from './routes/study';
 import { WordMapState, wordMapRoutes } from './routes/wordmap';
 import { compositionRoutes } from './routes/composition';
 import { textGenerationRoutes } from './routes/textGeneration';
@@ -51,12 +53,15 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const homework = new HomeworkState();
   v1.route('/', accountRoutes(accounts));
   v1.route('/', homeworkRoutes(homework, accounts));
+  v1.route('/', studyRoutes(homework, accounts));
   v1.route('/', wordMapRoutes(new WordMapState(), accounts));
   v1.route('/', compositionRoutes(accounts));
   app.route('/insights/v1', insightsRoutes(homework, accounts));
   app.route('/v1', v1);
   app.route('/', httpDnsRoutes());
   app.route('/', storageUploadRoutes());
+  // The player template's configuration is a JSON file the generic content network does not make.
+  app.route('/', cocosRoutes());
   app.route('/cdn', cdnRoutes());
   app.route('/', textGenerationRoutes());
 

@@ -1,4 +1,5 @@
 import { debugLog, exposeTestHook } from '../core';
+import { GradeVoice } from './gradeVoice';
 
 /**
  * Scripting of the web sides of the native components. Browser tests steer them through one
@@ -135,6 +136,11 @@ export const webNative = {
   analyticsCalls: (): NativeCall[] => copy(records.analyticsCalls),
   /** The argument maps of every share request, oldest first. */
   shares: (): unknown[] => copy(records.shares),
+  /**
+   * The grading bridge itself, so a test can set its callbacks and record against a text before
+   * any page of the app grades speech.
+   */
+  gradeVoice: GradeVoice,
   /** Forgets the script and everything recorded. */
   reset(): void {
     storage()?.removeItem(WEB_NATIVE_KEY);
