@@ -6,7 +6,18 @@ import { PageContext } from './PageContext';
 /** Shared-axis, horizontal: the incoming page slides in from the right while fading in. */
 const SLIDE = 30;
 
-function EntryLayer({ entry, isTop, covered }: { entry: PageEntry; isTop: boolean; covered: boolean }): ReactNode {
+function EntryLayer({
+  entry,
+  isTop,
+  covered,
+  interactive = isTop,
+}: {
+  entry: PageEntry;
+  isTop: boolean;
+  covered: boolean;
+  /** Takes input: the top page, or the root page while a page object of its nested stack is on top. */
+  interactive?: boolean;
+}): ReactNode {
   const animateTo =
     entry.phase === 'out'
       ? { x: SLIDE, opacity: 0, transition: { duration: REVERSE_MS / 1000, ease: 'easeIn' as const } }
@@ -21,9 +32,9 @@ function EntryLayer({ entry, isTop, covered }: { entry: PageEntry; isTop: boolea
         initial={entry.phase === 'in' ? { x: SLIDE, opacity: 0 } : false}
         animate={animateTo}
         // Covered pages stay mounted (their state is kept) but neither show nor take input.
-        style={{ visibility: covered ? 'hidden' : 'visible', pointerEvents: isTop ? 'auto' : 'none' }}
-        inert={!isTop}
-        aria-hidden={!isTop}
+        style={{ visibility: covered ? 'hidden' : 'visible', pointerEvents: interactive ? 'auto' : 'none' }}
+        inert={!interactive}
+        aria-hidden={!interactive}
       >
         <Suspense fallback={<div className="page-loading" />}>{entry.render()}</Suspense>
       </motion.div>
@@ -49,7 +60,14 @@ export function RouteStackView(): ReactNode {
   return (
     <div className="page-stack route-stack">
       {s.route.map((entry, i) => (
-        <EntryLayer key={entry.id} entry={entry} isTop={top === entry} covered={covered[i]} />
+        <EntryLayer
+          key={entry.id}
+          entry={entry}
+          isTop={top === entry}
+          // The nested stack lives inside the root page: its top page needs the root layer live.
+          interactive={top === entry || (i === 0 && top?.kind === 'nested')}
+          covered={covered[i]}
+        />
       ))}
     </div>
   );
