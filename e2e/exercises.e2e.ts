@@ -1,0 +1,213 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  // No page error or console error on any road.
+  expect(errors).toEqual([]);
+});
+
+/** Each journey waits out the real one-second rule and two-second feedback a few times. */
+const JOURNEY_MS = 60_000;
+
+const HOMEWORK = { entryType: 'todyClassWork', reportId: 5, listId: 9 };
+const REPORT_PATH = '/v1/class-work/finish';
+
+const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
+
+const reports = async (journey: Journey) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(REPORT_PATH)}`)).json()) as {
+    method: string;
+    path: string;
+    body: Record<string, unknown>;
+  }[];
+
+async function open(page: Page, template: string, id: number, entry?: unknown): Promise<Locator> {
+  // A step that cannot happen fails on its own, well inside the journey's time.
+  page.setDefaultTimeout(8000);
+  await page.evaluate(({ template, id, entry }) => (window.__lorvik as any).openExercise(template, id, entry), { template, id, entry });
+  const exercise = page.locator('[data-page][data-phase="ready"]');
+  await exercise.waitFor();
+  await page.evaluate(() => (window.__lorvik as any).sounds.clear());
+  return exercise;
+}
+
+const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
+
+/** Taps submit once the one-second rule allows it, then waits for the feedback to come and go. */
+async function submitAndWaitFeedback(page: Page, expected: 'tryAgain' | 'excellent') {
+  await page.waitForTimeout(1100);
+  await page.getByTestId('submit-button').click();
+  const animation = page.getByTestId('feedback-animation');
+  await animation.waitFor();
+  const path = await animation.getAttribute('data-animation');
+  expect(path).toBe(expected === 'tryAgain' ? 'assets/lottie/tryagain/try.json' : 'assets/lottie/excellent/data.json');
+  await page.getByTestId('feedback-overlay').waitFor({ state: 'detached', timeout: 4000 });
+}
+
+async function expectAnswerDialog(page: Page, rows: string[]) {
+  await page.getByTestId('look-answer').click();
+  const dialog = page.getByTestId('answer-dialog');
+  await dialog.waitFor();
+  await expect(dialog.getByTestId('answer-row').allTextContents()).resolves.toEqual(rows.map((r, i) => `${i + 1}${r}`));
+  await dialog.getByTestId('answer-close').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function expectLeaveConfirmation(page: Page) {
+  await page.getByRole('button', { name: '返回' }).click();
+  const title = page.getByText('作业尚未完成，确定要退出吗？');
+  await title.waitFor();
+  await page.getByText('取消', { exact: true }).click();
+  await title.waitFor({ state: 'detached' });
+}
+
+/** Picks a menu item of a drop-down blank; `nth` tells equal texts apart. */
+async function choose(page: Page, blank: number, text: string, nth = 0) {
+  await page.getByTestId('drop-down-blank').nth(blank).getByRole('button').click();
+  await page.getByRole('option', { name: text, exact: true }).nth(nth).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+async function expectOneReport(journey: Journey) {
+  await expect.poll(async () => (await reports(journey)).length, { timeout: 5000 }).toBe(1);
+  const [report] = await reports(journey);
+  expect(report.method).toBe('POST');
+  expect(report.path).toBe('/v1/class-work/finish/1001/5');
+  expect(report.body).toMatchObject({ id: 9, score: 100, accuracy: 100, useTime: expect.any(Number) });
+}
+
+async function expectLeavesAtOnce(page: Page, exercise: Locator) {
+  await page.getByRole('button', { name: '返回' }).click();
+  await exercise.waitFor({ state: 'detached' });
+  await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+}
+
+describe('the cloze page (typed blanks)', () => {
+  it('judges wrong then right, shows the answers, asks before leaving and reports once every question is judged', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ28', 9128, HOMEWORK);
+    const fields = () => exercise.getByRole('textbox');
+
+    await fields().nth(0).fill('am');
+    await fields().nth(1).fill('good Student');
+    await fields().nth(2).fill('is');
+    await submitAndWaitFeedback(page, 'tryAgain');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+    await expect(exercise.getByTestId('typed-blank').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).resolves.toEqual(['1', '2', '1']);
+
+    await fields().nth(1).fill('good student');
+    await submitAndWaitFeedback(page, 'excellent');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+    await expectAnswerDialog(page, ['am', 'good student', 'is', 'is', 'is', 'X']);
+
+    // only one question of three is judged: no report yet, and leaving asks first
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toEqual([]);
+
+    await exercise.getByTestId('next-question').click();
+    await fields().nth(0).fill('is');
+    await fields().nth(1).fill('is');
+    await submitAndWaitFeedback(page, 'excellent');
+    await exercise.getByTestId('next-question').click();
+    await fields().nth(0).fill('x');
+    await submitAndWaitFeedback(page, 'excellent');
+
+    await expectOneReport(j);
+    await expectLeavesAtOnce(page, exercise);
+    expect(await reports(j)).toHaveLength(1);
+  }, JOURNEY_MS);
+
+  it('reports nothing in practice and leaves without asking', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ28', 9128);
+    await exercise.getByRole('textbox').nth(0).fill('am');
+    await exercise.getByRole('textbox').nth(1).fill('good student');
+    await exercise.getByRole('textbox').nth(2).fill('is');
+    await submitAndWaitFeedback(page, 'excellent');
+    for (const answers of [['is', 'is'], ['X']]) {
+      await exercise.getByTestId('next-question').click();
+      for (const [i, a] of answers.entries()) await exercise.getByRole('textbox').nth(i).fill(a);
+      await submitAndWaitFeedback(page, 'excellent');
+    }
+    await expectLeavesAtOnce(page, exercise);
+    await page.waitForTimeout(300);
+    expect(await reports(j)).toEqual([]);
+  }, JOURNEY_MS);
+});
+
+describe('the drop-down page', () => {
+  it('keeps equal choices apart, judges wrong then right and reports once every question is judged', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ26', 9126, HOMEWORK);
+
+    // the line's two "is" blanks give its menu two "is" items
+    await exercise.getByTestId('drop-down-blank').nth(0).getByRole('button').click();
+    await expect(page.getByRole('option', { name: 'is', exact: true }).count()).resolves.toBe(2);
+    await page.getByTestId('menu-backdrop').click();
+
+    await choose(page, 0, 'is', 1);
+    await choose(page, 1, 'are');
+    await choose(page, 2, 'have');
+    await submitAndWaitFeedback(page, 'tryAgain');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+    await choose(page, 1, 'is', 0);
+    await submitAndWaitFeedback(page, 'excellent');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+    await expectAnswerDialog(page, ['is', 'is', 'have']);
+    await expectLeaveConfirmation(page);
+
+    await exercise.getByTestId('next-question').click();
+    await choose(page, 0, 'play');
+    await submitAndWaitFeedback(page, 'excellent');
+    await exercise.getByTestId('next-question').click();
+    await choose(page, 0, 'X');
+    await submitAndWaitFeedback(page, 'excellent');
+
+    await expectOneReport(j);
+    await expectLeavesAtOnce(page, exercise);
+  }, JOURNEY_MS);
+});
+
+describe('the listening drop-down page', () => {
+  it('reports at the first submission, judges wrong then right and shows the answers', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ32', 9132, HOMEWORK);
+    await expect(exercise.getByTestId('track-bar').isVisible()).resolves.toBe(true);
+    await expectLeaveConfirmation(page);
+
+    await choose(page, 0, 'like');
+    await choose(page, 1, 'is', 0);
+    await choose(page, 2, 'is', 1);
+    await choose(page, 3, 'by bus');
+    await choose(page, 4, 'X');
+    await submitAndWaitFeedback(page, 'tryAgain');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+    // the report went out before the first verdict, whatever the verdict
+    await expectOneReport(j);
+
+    await choose(page, 0, 'likes');
+    await submitAndWaitFeedback(page, 'excellent');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+    await expectAnswerDialog(page, ['likes', 'is', 'is', 'by bus', 'X']);
+    expect(await reports(j)).toHaveLength(1);
+    await expectLeavesAtOnce(page, exercise);
+  }, JOURNEY_MS);
+
+  it('plays its recording from the track bar', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ32', 9132);
+    await exercise.getByTestId('track-play').click();
+    await expect.poll(() => exercise.getByTestId('track-duration').textContent(), { timeout: 5000 }).toMatch(/^\d\d:\d\d$/);
+    await expect(soundsPlayed(page)).resolves.toEqual(['点击']);
+  }, JOURNEY_MS);
+});
