@@ -29,3 +29,10 @@ export { provideHomePage, homePageObject } from './HomePlaceholderPage';
 // The user pages are opened by path; each is its own chunk.
 providePage('UserInfoPage', lazy(() => import('./UserInfoPage')));
 providePage('UserInfoSetupPage', lazy(() => import('./UserInfoSetupPage')));
+
+// Study lists, catalogues and the template-code dispatch (loading it registers their pages).
+export {
+  runCampPageObject, videoCoursePageObject, videoFilterPageObject, categoryFilterPageObject, commonListPageObject,
+  decideCourseListItem, decideTodayWorkItem, decideRunCampItem, openTarget, TEMPLATE_CHAIN,
+} from './study';
+export type { StudyList, OpenTarget, AfterClose, Decision } from './study';

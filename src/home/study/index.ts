@@ -1,0 +1,49 @@
+import { lazy } from 'react';
+import { namedPageObject, providePage, type PageObject } from '../../navigation';
+
+// The study lists and catalogues. Each page is its own chunk; the route table builds
+// "/today_work_page", and the others are page objects pushed by class name.
+providePage('TodayWorkPage', lazy(() => import('./TodayWorkPage')));
+providePage('RunCampPage', lazy(() => import('./RunCampPage')));
+providePage('VideoCoursePage', lazy(() => import('./VideoCoursePage')));
+providePage('VideoFilterPage', lazy(() => import('./VideoFilterPage')));
+providePage('CategoryFilterPage', lazy(() => import('./CategoryFilterPage')));
+providePage('CommonListPage', lazy(() => import('./CommonListPage')));
+
+/** The training camp ("陪跑营"), pushed by the home screen. */
+export const runCampPageObject = (): PageObject => namedPageObject('RunCampPage', {});
+/** The video course page ("视频课程"), pushed by the home screen. */
+export const videoCoursePageObject = (): PageObject => namedPageObject('VideoCoursePage', {});
+/** The video filter page of one video book. */
+export const videoFilterPageObject = (id: number, title: string): PageObject => namedPageObject('VideoFilterPage', { id, title });
+/** The catalogue below one entry of the game area, with the breadcrumb so far. */
+export const categoryFilterPageObject = (id: number, titles: readonly string[]): PageObject =>
+  namedPageObject('CategoryFilterPage', { id, titles });
+/** The course list of one course-tree node. */
+export const commonListPageObject = (args: { id: number; title: string; fromVideoFilter: boolean; titles: readonly string[] }): PageObject =>
+  namedPageObject('CommonListPage', args);
+
+export {
+  TEMPLATE_CHAIN, EXERCISE_PAGE_CLASSES, WORD_MAP_ID, AI_GAME_MAP_ID, AI_GAME_TAG, HOMEWORK_TITLE,
+  decideCourseListItem, decideTodayWorkItem, decideRunCampItem, todayWorkRecord, runCampRecord,
+} from './dispatch';
+export type { StudyList, OpenTarget, AfterClose, Decision, ChainInput } from './dispatch';
+export { openTarget, runDecision, loadExercisePages, appOpenDeps } from './openTarget';
+export type { OpenDeps, PageModule } from './openTarget';
+export {
+  TodayWorkModel, TodayWorkDetails, TodayWorkCourseware, RunCampModel, HomeworkModel, LibraryEntryModel, LIBRARY_ENTRIES,
+  LIBRARY_CODES, readDecimalInt,
+} from './homeworkRecords';
+export { VideoBookModel, VideoFilterModel, VideoFilterItemModel, GameFilterModel, GameFilerItemModel } from './catalogRecords';
+export type { FilterNode } from './catalogRecords';
+export { TodayWorkState, RunCampState, printByChunks, isFinishAnswer } from './homeworkList';
+export { PagedList } from './pagedList';
+export { CompletionCheck, FORGET_DELAY_MS } from './completionCheck';
+export { VideoFilterState, getSelectFilterName, COMING_SOON_HINT } from './videoFilter';
+export type { FilterRow } from './videoFilter';
+export { CategoryFilterState } from './categoryFilter';
+export { EXPIRED_TOAST } from './catalogRequests';
+export {
+  parseIsoDay, getYearMonthDay, checkPublishTimeIsToday, formatPublishTime, campDayKey, checkCampDateIsToday, formatCampDate,
+  groupInOrder,
+} from './studyDates';

@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest';
+import { namedPageObject, type PageObject } from '../../navigation';
+import { openTarget, resolvePage, runDecision, type OpenDeps } from './openTarget';
+import type { Decision } from './dispatch';
+
+function ClozeStandIn() {
+  return null;
+}
+
+function deps(over: Partial<OpenDeps> = {}) {
+  const pushed: PageObject[] = [];
+  const d: OpenDeps = {
+    push: vi.fn(async (p: PageObject) => {
+      pushed.push(p);
+    }),
+    openRoute: vi.fn(async () => undefined),
+    openCocos: vi.fn(async () => undefined),
+    exercisePages: async () => ({ ClozePage: ClozeStandIn, notAPage: 42 }),
+    otherPage: namedPageObject,
+    ...over,
+  };
+  return { d, pushed };
+}
+
+describe('opening a target', () => {
+  it('an exercise page that is built comes from the exercise folder', async () => {
+    const { d } = deps();
+    const page = await resolvePage('ClozePage', { id: 9006, pageEnterModel: null }, d);
+    expect(page.name).toBe('ClozePage');
+    expect((page.render().type as unknown)).toBe(ClozeStandIn);
+    expect(page.args).toEqual({ id: 9006, pageEnterModel: null });
+  });
+
+  it.each(['DragPage', 'MediaPlayerPage'])('%s, not built yet, is a named placeholder with its arguments', async (name) => {
+    const otherPage = vi.fn(namedPageObject);
+    const { d } = deps({ otherPage });
+    const page = await resolvePage(name, { id: 1 }, d);
+    expect(otherPage).toHaveBeenCalledWith(name, { id: 1 });
+    expect(page).toMatchObject({ name, args: { id: 1 } });
+  });
+
+  it('pages and routes are awaited until they close', async () => {
+    let close!: () => void;
+    const { d } = deps({ openRoute: vi.fn(() => new Promise<unknown>((r) => (close = () => r(undefined)))) });
+    let done = false;
+    const run = openTarget({ kind: 'route', path: '/fill_in_the_blanks', extra: { id: 9021 } }, d).then(() => (done = true));
+    await Promise.resolve();
+    expect(d.openRoute).toHaveBeenCalledWith('/fill_in_the_blanks', { id: 9021 });
+    expect(done).toBe(false);
+    close();
+    await run;
+    expect(done).toBe(true);
+  });
+
+  it('the game-bundle player is not awaited and its failure is caught', async () => {
+    const { d } = deps({ openCocos: vi.fn(() => Promise.reject(new Error('no template'))) });
+    await expect(openTarget({ kind: 'cocos', courseId: 5, options: { isRunCamp: true } }, d)).resolves.toBeUndefined();
+    expect(d.openCocos).toHaveBeenCalledWith(5, { isRunCamp: true });
+  });
+
+  it.each([
+    ['check', 1, 0],
+    ['refresh', 0, 1],
+    ['none', 0, 0],
+  ] as const)('after the target closes: %s', async (after, checks, refreshes) => {
+    const { d } = deps();
+    const check = vi.fn();
+    const refresh = vi.fn();
+    const decision: Decision = { rule: 'x', target: { kind: 'page', page: 'ClozePage', args: { id: 1 } }, after };
+    await runDecision(decision, { check, refresh }, d);
+    expect(check).toHaveBeenCalledTimes(checks);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+});

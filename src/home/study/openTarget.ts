@@ -1,0 +1,88 @@
+import type { ComponentType } from 'react';
+import { debugLog } from '../../core';
+import { appNavigator, namedPageObject, openAppRoute, pageObject, type PageObject } from '../../navigation';
+import { openCocos, type OpenCocosOptions } from '../../platform';
+import { DEFAULT_REJECT_TOAST } from '../../net';
+import { ToastUtil } from '../../ui';
+import { EXERCISE_PAGE_CLASSES, type Decision, type OpenTarget } from './dispatch';
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The page classes a module offers, by name. */
+export type PageModule = Record<string, unknown>;
+
+/**
+ * The exercise folder imports this folder, so it is reached only through a dynamic import, which
+ * also keeps the exercise pages out of the lists' chunks.
+ */
+export async function loadExercisePages(): Promise<PageModule> {
+  try {
+    return (await import('../../exercises')) as unknown as PageModule;
+  } catch (e) {
+    debugLog('exercise pages not loaded >>>>>> ' + describe(e));
+    return {};
+  }
+}
+
+function isComponent(v: unknown): v is ComponentType<any> {
+  return typeof v === 'function' || (typeof v === 'object' && v !== null && '$$typeof' in v);
+}
+
+/** How a target is opened; the study pages use the app's navigation, tests their own. */
+export interface OpenDeps {
+  push: (page: PageObject) => Promise<unknown>;
+  openRoute: (path: string, extra: Record<string, unknown>) => Promise<unknown>;
+  openCocos: (courseId: number, options: OpenCocosOptions) => Promise<void>;
+  /** The exercise pages that are built, by page class name. */
+  exercisePages: () => Promise<PageModule>;
+  /** Any other page class: the page its folder supplies, or a placeholder until it is built. */
+  otherPage: (name: string, args: Record<string, unknown>) => PageObject;
+}
+
+export const appOpenDeps: OpenDeps = {
+  push: (p) => appNavigator.push(p),
+  openRoute: (path, extra) => openAppRoute(path, { extra }),
+  openCocos: (courseId, options) => openCocos(courseId, options),
+  exercisePages: loadExercisePages,
+  otherPage: namedPageObject,
+};
+
+export async function resolvePage(name: string, args: Record<string, unknown>, deps: OpenDeps): Promise<PageObject> {
+  if (EXERCISE_PAGE_CLASSES.has(name)) {
+    const built = (await deps.exercisePages())[name];
+    if (isComponent(built)) return pageObject(name, built, args);
+  }
+  return deps.otherPage(name, args);
+}
+
+/**
+ * Opens a target. Pages and routes resolve when they close; the game-bundle player is started and
+ * not awaited. A player that cannot start is logged and told to the child, never left unhandled.
+ */
+export async function openTarget(target: OpenTarget, deps: OpenDeps = appOpenDeps): Promise<void> {
+  switch (target.kind) {
+    case 'page':
+      await deps.push(await resolvePage(target.page, target.args, deps));
+      return;
+    case 'route':
+      await deps.openRoute(target.path, target.extra);
+      return;
+    case 'cocos':
+      deps.openCocos(target.courseId, target.options).catch((e) => {
+        debugLog('openCocos failed >>>>>> ' + describe(e));
+        ToastUtil.showToastCenter(DEFAULT_REJECT_TOAST);
+      });
+      return;
+  }
+}
+
+/**
+ * Runs a decision of a homework list: opens the target and, once it has closed, the follow-up
+ * (after the game-bundle player, none: the return to the foreground catches its completion).
+ */
+export async function runDecision(decision: Decision, followUp: { check: () => void; refresh: () => void }, deps: OpenDeps = appOpenDeps): Promise<void> {
+  debugLog(`template dispatch >>>>>> ${decision.rule} → ${decision.target.kind === 'page' ? decision.target.page : decision.target.kind === 'route' ? decision.target.path : 'openCocos'}`);
+  await openTarget(decision.target, deps);
+  if (decision.after === 'check') followUp.check();
+  else if (decision.after === 'refresh') followUp.refresh();
+}
