@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeWorkReport, PageEnterModel, PageEntryType } from '../home';
+import { dispatchBack } from '../navigation';
 import { NetworkResponse, NetworkService } from '../net';
 import { SoundUtil, UiHost } from '../ui';
 import type { MediaPlayer } from './audio/mediaPlayer';
 import { fakeKeyboard } from './frame/keyboard';
-import { ClozeAudioDropDownPage, ClozePage, DropDownPage, exercisePageFor } from '.';
+import { ClozeAudioDropDownPage, ClozePage, DropDownPage, exercisePageFor, exercisePageObject } from '.';
 
 vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy: () => undefined }) } }));
 
@@ -215,7 +216,46 @@ describe('the listening drop-down page', () => {
   });
 });
 
+describe('the system back', () => {
+  const listening = { title: 'Go', audio_url: '', optionArr: [{ text: '[likes] cats' }] };
+
+  it.each([
+    ['guarded: the cloze page asks first', () => <ClozePage id={9006} pageEnterModel={homework()} />, cloze, true],
+    ['unguarded: the listening page closes at once', () => (
+      <ClozeAudioDropDownPage id={9008} pageEnterModel={homework()} frameDeps={{ createPlayer: silentPlayer }} />
+    ), listening, false],
+  ])('%s', async (_name, view, data, asks) => {
+    serve(data);
+    render(
+      <>
+        {view()}
+        <UiHost />
+      </>,
+    );
+    await flush();
+    act(() => void dispatchBack());
+    await flush();
+    expect(screen.queryByText('作业尚未完成，确定要退出吗？') !== null).toBe(asks);
+  });
+
+  it('leaves the unguarded page closed: later taps do nothing', async () => {
+    serve(listening);
+    render(<ClozeAudioDropDownPage id={9008} frameDeps={{ createPlayer: silentPlayer }} />);
+    await flush(1001);
+    act(() => void dispatchBack());
+    fireEvent.click(screen.getByTestId('drop-down-blank').querySelector('[role="button"]')!);
+    fireEvent.click(screen.getByRole('option', { name: 'likes' }));
+    fireEvent.click(submit());
+    await flush();
+    expect(sounds).toEqual([]);
+  });
+});
+
 describe('the registry', () => {
+  it('has no page for a template code it does not know', () => {
+    expect(exercisePageObject('ZQ99', { id: 1 })).toBeUndefined();
+  });
+
   it.each([
     ['ZQ28', 'ClozePage', ClozePage],
     ['ZQ26', 'DropDownPage', DropDownPage],
