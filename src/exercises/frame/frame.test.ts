@@ -198,18 +198,24 @@ describe('question navigation', () => {
 });
 
 describe('the report, when all questions are judged (cloze, drop-down)', () => {
-  it('goes out with the submission that judges the last unjudged question, once', async () => {
+  const twoDropDownQuestions = { title: 'Choose', quesArr: [{ optionArr: [{ text: 'I [am] here.' }] }, { optionArr: [{ text: 'It [is] red.' }] }] };
+  const pages = [
+    ['cloze', clozeDefinition, twoClozeQuestions, (frame: ExerciseFrame<any, any>, word: string) => typeCloze(frame, word)],
+    ['drop-down', dropDownDefinition, twoDropDownQuestions, (frame: ExerciseFrame<any, any>, word: string) => chooseInBlank(frame.current, 0, 1, word)],
+  ] as const;
+
+  it.each(pages)('%s: goes out with the submission that judges the last unjudged question, once', async (_name, definition, data, answer) => {
     const report = new HomeWorkReport();
     const send = vi.spyOn(report, 'reportTest').mockResolvedValue(true);
-    const { frame } = await started(clozeDefinition, twoClozeQuestions, { entry: homework(), deps: { homeWorkReport: report } });
-    typeCloze(frame, 'no');
+    const { frame } = await started(definition as ExerciseDefinition<any, any>, data, { entry: homework(), deps: { homeWorkReport: report } });
+    answer(frame, 'no');
     await frame.submitAnswer();
-    typeCloze(frame, 'am');
+    answer(frame, 'am');
     await frame.submitAnswer();
     // the first question judged twice still counts once
     expect(send).not.toHaveBeenCalled();
     frame.next();
-    typeCloze(frame, 'is');
+    answer(frame, 'is');
     await frame.submitAnswer();
     await vi.advanceTimersByTimeAsync(0);
     expect(send).toHaveBeenCalledTimes(1);
