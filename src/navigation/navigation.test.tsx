@@ -129,6 +129,16 @@ describe('page stacks', () => {
     expect(screen.getByText('nested:2').closest('[data-top]')).toHaveAttribute('data-top', 'true');
   });
 
+  it('a page object on top keeps the root layer it lives in live, and only the home beneath it inert', () => {
+    const { container } = render(<RouteStackView />);
+    act(() => void appNavigator.push(pageObject('CounterPage', Counter, { label: 'nested' })));
+    settle();
+    const rootLayer = container.querySelector(`[data-page-entry="${stacks.route[0].id}"]`)!;
+    expect(rootLayer).not.toHaveAttribute('inert');
+    expect(container.querySelector('.nested-home')).toHaveAttribute('inert');
+    expect(screen.getByText('nested:0').closest('[inert]')).toBeNull();
+  });
+
   it('back closes the top popup before the page, then the page, and never the root', () => {
     render(<RouteStackView />);
     act(() => void openAppRoute('/user_center'));
