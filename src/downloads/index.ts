@@ -1,3 +1,5 @@
+import { exposeTestHook } from '../core';
+import { appNavigator, pageObject } from '../navigation';
 export { DownloadManager, initDownloads } from './downloadManager';
 export type { AddVideoOptions } from './downloadManager';
 export { DownloadVideo, RECEIVE_TIMEOUT_MS } from './downloadVideo';
@@ -19,3 +21,11 @@ export type { VideoCardProps } from './views/VideoCard';
 export { NetworkSpeed } from './views/NetworkSpeed';
 export type { NetworkSpeedHandle } from './views/NetworkSpeed';
 export type { DownloadableVideo } from './views/types';
+
+// Browser tests reach the download views through this hook until a course player hosts them; the
+// page is its own chunk, so the Android build never loads it.
+exposeTestHook('openDownloadProbe', () =>
+  import('./views/DownloadProbePage').then(({ default: DownloadProbePage }) =>
+    appNavigator.push(pageObject('DownloadProbePage', DownloadProbePage, {})),
+  ),
+);

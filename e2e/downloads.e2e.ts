@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, startJourney, storedValues, type Journey } from './harness';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
+});
+
+const PUPIL = storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } });
+/** The first demo video as the views fetch it: the players' "_h" variant of sample1.mp4. */
+const SAMPLE1_PATH = '/cdn/video/sample1_h.mp4';
+const SAMPLE1_SIZE = 300 * 1024;
+const SAMPLE2_SIZE = Math.round(1.2 * 1024 * 1024);
+
+const cdnControl = (j: Journey, what: 'cut' | 'reset', rule: Record<string, unknown> = {}) =>
+  fetch(`${j.origin}/cdn/__control/${what}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+
+/** Opens the download host page and its "本地下载" drawer. */
+async function openDownloadPanel(page: Page): Promise<void> {
+  await page.evaluate(() => void (window.__lorvik as any).openDownloadProbe());
+  const host = page.locator('[data-page="DownloadProbePage"]');
+  await host.waitFor();
+  await host.getByRole('button', { name: '下载', exact: true }).click();
+  await page.getByTestId('video-download-list').getByText('本地下载').waitFor();
+}
+
+const card = (page: Page, title: string) =>
+  page.getByTestId('video-download-list').getByTestId('video-card').filter({ hasText: title });
+
+describe('video downloads', () => {
+  it('shows the progress of a download, and after a restart lists the finished video in the local-download panel', async () => {
+    j = await startJourney({ localStorage: PUPIL });
+    const { page, origin } = j;
+    // The home screen binds the download manager to the logged-in user.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    // 19 chunks of 16 KB a fifth of a second apart: a few seconds of visible progress.
+    await cdnControl(j, 'cut', { path: SAMPLE1_PATH, chunkDelayMs: 200, times: 0 });
+
+    await openDownloadPanel(page);
+    const first = card(page, '示例视频一');
+    const second = card(page, '示例视频二');
+    await expect(first.getAttribute('data-status')).resolves.toBe('-1');
+    await expect(second.getAttribute('data-status')).resolves.toBe('-1');
+    await expect(first.locator('img').first().getAttribute('src')).resolves.toBe(`${origin}/cdn/cover/sample1.png`);
+
+    await first.click();
+    await page.waitForFunction(() => {
+      const c = [...document.querySelectorAll('[data-testid="video-card"]')].find((e) => e.textContent?.includes('示例视频一'));
+      return c?.getAttribute('data-status') === '1' && Number(c.getAttribute('data-received')) > 0;
+    });
+    /** The percentage in the card's ring, or -1 while no ring shows. */
+    const percent = async () => {
+      const texts = await first.getByText(/^\d+%$/).allTextContents();
+      return texts.length === 1 ? Number(texts[0].replace('%', '')) : -1;
+    };
+    const seenFirst = await percent();
+    expect(seenFirst).toBeGreaterThanOrEqual(0);
+    expect(seenFirst).toBeLessThan(100);
+    // The ring's percentage moves on while the bytes arrive, before the download ends.
+    await expect.poll(percent, { timeout: 10_000 }).toBeGreaterThan(seenFirst);
+    await expect(first.getAttribute('data-total')).resolves.toBe(String(SAMPLE1_SIZE));
+    await page.getByText('下载速度：').waitFor();
+
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="video-card"]')]
+          .find((e) => e.textContent?.includes('示例视频一'))
+          ?.getAttribute('data-status') === '2',
+      undefined,
+      { timeout: 15_000 },
+    );
+    await first.getByRole('button', { name: '删除缓存' }).waitFor();
+    await expect(first.getByText(/^\d+%$/).count()).resolves.toBe(0);
+    // The speed view goes away with the last report of the download.
+    await page.getByText('下载速度：').waitFor({ state: 'detached' });
+    await expect(second.getAttribute('data-status')).resolves.toBe('-1');
+
+    await cdnControl(j, 'reset');
+    await openApp(page, origin);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    await openDownloadPanel(page);
+    // The panel reads the finished video from the user's database.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="video-card"]')]
+          .find((e) => e.textContent?.includes('示例视频一'))
+          ?.getAttribute('data-status') === '2',
+    );
+    await expect(first.getAttribute('data-received')).resolves.toBe(String(SAMPLE1_SIZE));
+    await expect(first.getAttribute('data-total')).resolves.toBe(String(SAMPLE1_SIZE));
+    await first.getByRole('button', { name: '删除缓存' }).waitFor();
+    await expect(second.getAttribute('data-status')).resolves.toBe('-1');
+    expect(j.errors).toEqual([]);
+  });
+
+  it('queues a second video behind the running one and starts it, in the open panel, when the first ends', async () => {
+    j = await startJourney({ localStorage: PUPIL });
+    const { page } = j;
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    await cdnControl(j, 'cut', { path: SAMPLE1_PATH, chunkDelayMs: 150, times: 0 });
+    await openDownloadPanel(page);
+    const first = card(page, '示例视频一');
+    const second = card(page, '示例视频二');
+
+    await first.click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="video-card"][data-status="1"]') !== null);
+    await second.click();
+    await second.getByText('排队中...').waitFor();
+    await expect(second.getAttribute('data-status')).resolves.toBe('0');
+
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="video-card"][data-status="2"]').length === 2,
+      undefined,
+      { timeout: 20_000 },
+    );
+    await expect(second.getAttribute('data-total')).resolves.toBe(String(SAMPLE2_SIZE));
+    await expect(second.getByText('排队中...').count()).resolves.toBe(0);
+    expect(j.errors).toEqual([]);
+  });
+});
