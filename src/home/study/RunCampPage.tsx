@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { usePage } from '../../navigation';
 import { AppText, JellyButton, calculateTextWidth, useController } from '../../ui';
 import { RunCampState } from './homeworkList';
+import { openDepsFor } from './openTarget';
 import { formatCampDate } from './studyDates';
 import { LIBRARY_ENTRIES, type HomeworkModel, type RunCampModel } from './homeworkRecords';
 import { CardWrap, EndPicture, ItemCard, LoadingCover, NoData } from './HomeworkCards';
@@ -71,8 +72,8 @@ function Part({ state, part, last }: { state: RunCampState; part: RunCampModel[]
     <div data-testid="camp-part" data-today={today ? 'true' : 'false'} style={{ position: 'relative', background: today ? '#fff' : 'rgba(246, 249, 255, 0.784)' }}>
       {today && (
         <>
-          <img src="assets/run_camp_page/bg_item_top_right.png" alt="" style={{ position: 'absolute', right: 0, top: 0, display: 'block', pointerEvents: 'none' }} />
-          <img src="assets/run_camp_page/bg_item_bottom.png" alt="" style={{ position: 'absolute', right: 0, bottom: 0, display: 'block', pointerEvents: 'none' }} />
+          <img src="assets/run_camp_page/bg_item_top_right.png" alt="" style={{ position: 'absolute', right: 0, top: 0, width: wu(160), display: 'block', pointerEvents: 'none' }} />
+          <img src="assets/run_camp_page/bg_item_bottom.png" alt="" style={{ position: 'absolute', right: 0, bottom: 0, width: wu(240), display: 'block', pointerEvents: 'none' }} />
         </>
       )}
       <div style={{ position: 'relative', padding: `${wu(10)} ${wu(30)} ${wu(16)}` }}>
@@ -106,7 +107,7 @@ function Part({ state, part, last }: { state: RunCampState; part: RunCampModel[]
 /** "陪跑营": the homework of the child's training camps, day by day. */
 export function RunCampPage() {
   const page = usePage();
-  const [state] = useState(() => new RunCampState());
+  const [state] = useState(() => new RunCampState(openDepsFor(page.kind)));
   useController(state);
   useEffect(() => {
     state.start();
@@ -116,7 +117,7 @@ export function RunCampPage() {
 
   const parts = state.groups;
   return (
-    <div data-page="RunCampPage" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+    <div data-page="RunCampPage" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden', isolation: 'isolate' }}>
       <RefreshableList
         onRefresh={() => state.onRefresh()}
         onEnd={() => state.list.onScrolledToEnd()}

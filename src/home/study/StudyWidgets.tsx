@@ -142,6 +142,9 @@ export function RefreshableList({
         onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
         onPointerUp={(e) => e.pointerType === 'mouse' && end()}
         onPointerLeave={(e) => e.pointerType === 'mouse' && end()}
+        onPointerCancel={(e) => e.pointerType === 'mouse' && end()}
+        // A picture dragged by the mouse would start the browser's drag and drop instead of the pull.
+        onDragStart={(e) => e.preventDefault()}
         style={{
           position: 'absolute',
           inset: 0,

@@ -3,17 +3,24 @@ import { usePage } from '../../navigation';
 import { AppText, JellyButton, useController } from '../../ui';
 import { CardWrap, EndPicture, ItemCard, LoadingCover, NoData } from './HomeworkCards';
 import { TodayWorkState } from './homeworkList';
+import { openDepsFor } from './openTarget';
 import { formatPublishTime } from './studyDates';
 import type { TodayWorkCourseware, TodayWorkDetails, TodayWorkModel } from './homeworkRecords';
 import { RefreshableList, useAppResumed, wu } from './StudyWidgets';
+
+/** The header strips grow with a long date text instead of cutting it. */
+const strip = {
+  position: 'relative' as const, display: 'inline-flex', marginLeft: wu(16), height: wu(35), paddingRight: wu(12), boxSizing: 'border-box' as const, overflow: 'hidden',
+};
+const row = { position: 'relative' as const, display: 'flex', alignItems: 'center', height: '100%', whiteSpace: 'nowrap' as const, flex: 'none' };
 
 function DateHeader({ publishTime, today }: { publishTime: string; today: boolean }) {
   const text = formatPublishTime(publishTime);
   if (today) {
     return (
-      <div data-testid="date-header" data-today="true" style={{ position: 'relative', marginLeft: wu(16), width: wu(198), height: wu(35) }}>
-        <img src="assets/images/today_work_page/bg_date_today.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: 'auto' }} />
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '100%' }}>
+      <div data-testid="date-header" data-today="true" style={{ ...strip, minWidth: wu(198) }}>
+        <img src="assets/images/today_work_page/bg_date_today.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }} />
+        <div style={row}>
           <div style={{ width: wu(16) }} />
           <img src="assets/images/today_work_page/icon_date_today.png" alt="" style={{ width: wu(33), display: 'block' }} />
           <div style={{ width: wu(8) }} />
@@ -25,9 +32,9 @@ function DateHeader({ publishTime, today }: { publishTime: string; today: boolea
     );
   }
   return (
-    <div data-testid="date-header" data-today="false" style={{ position: 'relative', marginLeft: wu(16), width: wu(170), height: wu(35) }}>
+    <div data-testid="date-header" data-today="false" style={{ ...strip, minWidth: wu(170) }}>
       <img src="assets/images/today_work_page/bg_date.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '100%' }}>
+      <div style={row}>
         <div style={{ width: wu(16) }} />
         <img src="assets/images/today_work_page/icon_date.png" alt="" style={{ width: wu(33), display: 'block' }} />
         <div style={{ width: wu(8) }} />
@@ -65,13 +72,13 @@ function CategoryIcon({ url, today }: { url: string; today: boolean }) {
 
 function CategoryRow({ details, today }: { details: TodayWorkDetails; today: boolean }) {
   return (
-    <div data-testid="category-row" style={{ position: 'relative', marginLeft: wu(16), marginTop: wu(10), width: wu(144), height: wu(30) }}>
+    <div data-testid="category-row" style={{ ...strip, minWidth: wu(144), height: wu(30), marginTop: wu(10) }}>
       <img
         src={today ? 'assets/images/today_work_page/bg_type_name_today.png' : 'assets/images/today_work_page/bg_type_name.png'}
         alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: 'auto' }}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
       />
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '100%' }}>
+      <div style={row}>
         <div style={{ width: wu(13) }} />
         <img
           src={today ? 'assets/images/today_work_page/icon_type_circle_today.png' : 'assets/images/today_work_page/icon_type_circle.png'}
@@ -143,7 +150,7 @@ function Group({ state, group, last }: { state: TodayWorkState; group: TodayWork
 /** "今日作业": the class work of the child's classes, grouped by publish time. */
 export default function TodayWorkPage() {
   const page = usePage();
-  const [state] = useState(() => new TodayWorkState());
+  const [state] = useState(() => new TodayWorkState(openDepsFor(page.kind)));
   useController(state);
   useEffect(() => {
     state.start();
@@ -153,8 +160,8 @@ export default function TodayWorkPage() {
 
   const groups = state.groups;
   return (
-    <div data-page="TodayWorkPage" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
-      <img src="assets/images/today_work_page/bg.png" alt="" style={{ position: 'absolute', left: 0, top: 0, width: '100%', display: 'block' }} />
+    <div data-page="TodayWorkPage" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden', isolation: 'isolate' }}>
+      <img src="assets/images/today_work_page/bg.png" alt="" style={{ position: 'absolute', left: 0, top: 0, width: '100%', display: 'block', pointerEvents: 'none' }} />
       <img src="assets/images/today_work_page/icon_top.png" alt="" style={{ position: 'absolute', top: wu(40), right: wu(40), width: wu(121), display: 'block' }} />
       <div style={{ position: 'absolute', left: 0, right: 0, top: wu(33), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <AppText text="今日作业" size={20} color={0xff303030} />

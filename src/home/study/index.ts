@@ -1,5 +1,6 @@
 import { lazy } from 'react';
-import { namedPageObject, providePage, type PageObject } from '../../navigation';
+import { exposeTestHook } from '../../core';
+import { appNavigator, namedPageObject, providePage, type PageObject } from '../../navigation';
 
 // The study lists and catalogues. Each page is its own chunk; the route table builds
 // "/today_work_page", and the others are page objects pushed by class name.
@@ -9,6 +10,17 @@ providePage('VideoCoursePage', lazy(() => import('./VideoCoursePage')));
 providePage('VideoFilterPage', lazy(() => import('./VideoFilterPage')));
 providePage('CategoryFilterPage', lazy(() => import('./CategoryFilterPage')));
 providePage('CommonListPage', lazy(() => import('./CommonListPage')));
+
+const STUDY_PAGES = new Set(['RunCampPage', 'VideoCoursePage', 'VideoFilterPage', 'CategoryFilterPage', 'CommonListPage']);
+
+/**
+ * Journeys open a study page that no built screen leads to yet (the category filter page sits
+ * behind the interactive-zone list) by its class name and arguments; it yields when the page closes.
+ */
+exposeTestHook('openStudyPage', (name: string, args: Record<string, unknown> = {}) => {
+  if (!STUDY_PAGES.has(name)) throw new Error(`not a study page: ${name}`);
+  return appNavigator.push(namedPageObject(name, args));
+});
 
 /** The training camp ("陪跑营"), pushed by the home screen. */
 export const runCampPageObject = (): PageObject => namedPageObject('RunCampPage', {});

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { debugLog } from '../../core';
-import { appNavigator, namedPageObject, openAppRoute, pageObject, type PageObject } from '../../navigation';
+import { FORWARD_MS, appNavigator, namedPageObject, openAppRoute, pageObject, stacks, type PageObject } from '../../navigation';
 import { openCocos, type OpenCocosOptions } from '../../platform';
 import { DEFAULT_REJECT_TOAST } from '../../net';
 import { ToastUtil } from '../../ui';
@@ -46,6 +46,27 @@ export const appOpenDeps: OpenDeps = {
   exercisePages: loadExercisePages,
   otherPage: namedPageObject,
 };
+
+/**
+ * Pushes a page object above a page that was opened by path. The routed stack lies above the
+ * nested one, so a page object pushed onto the nested navigator from there would open out of
+ * sight: the nearest navigator of such a page is the router's own stack.
+ */
+export function pushOnRouter(page: PageObject): Promise<unknown> {
+  debugLog('push page (router): ' + page.name);
+  const { entry, result } = stacks.newEntry('route', { name: page.name, extra: page.args, render: page.render });
+  stacks.push(entry);
+  setTimeout(() => stacks.settle(entry), FORWARD_MS);
+  return result;
+}
+
+/** The opening of a page that was itself opened by path. */
+export const routerOpenDeps: OpenDeps = { ...appOpenDeps, push: pushOnRouter };
+
+/** The opening that fits the calling page: the nearest navigator is the one it sits on. */
+export function openDepsFor(kind: 'route' | 'nested' | undefined): OpenDeps {
+  return kind === 'route' ? routerOpenDeps : appOpenDeps;
+}
 
 export async function resolvePage(name: string, args: Record<string, unknown>, deps: OpenDeps): Promise<PageObject> {
   if (EXERCISE_PAGE_CLASSES.has(name)) {

@@ -1,0 +1,262 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
+});
+
+const PUPIL = { id: 1001, token: 'demo-token-1001' };
+const CAMP = { id: 1002, token: 'demo-token-1002' };
+
+/** Waits give up well before the test's own limit, so a failure names the step. */
+async function begin(opts: Parameters<typeof startJourney>[0]): Promise<Journey> {
+  const journey = await startJourney(opts);
+  journey.page.setDefaultTimeout(8000);
+  return journey;
+}
+
+const requests = async (j: Journey, path: string) =>
+  (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { path: string; headers: Record<string, string> }[];
+
+/** What an exercise page sends when the child has finished the item. */
+async function finishOnServer(j: Journey, kind: 'class-work' | 'learning-camp', user: { id: number; token: string }, itemId: number) {
+  const res = await fetch(`${j.origin}/v1/${kind}/finish/${user.id}/${itemId}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+    body: JSON.stringify({ id: itemId, useTime: 42, score: 100, accuracy: 100 }),
+  });
+  expect((await res.json()).statusCode).toBe(200);
+}
+
+const card = (page: Page, name: string) => page.locator(`[data-testid="item-card"][data-name="${name}"]`);
+
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('study-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** The application comes back to the foreground (the web build listens to the page's visibility). */
+async function returnToForeground(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function argText(placeholder: Locator, name: string): Promise<string | null> {
+  return placeholder.locator(`[data-arg="${name}"] dd`).textContent();
+}
+
+describe('the training camp', () => {
+  it('lists its days page by page with the end picture, opens an item and marks it done when it closes', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    await page.getByRole('button', { name: 'RunCamp' }).click();
+    await page.locator('[data-page="RunCampPage"]').waitFor();
+    await card(page, '阅读理解').waitFor();
+    await expect(page.getByText('陪跑营').first().isVisible()).resolves.toBe(true);
+    const today = page.locator('[data-testid="camp-part"][data-today="true"]');
+    await expect(today.locator('[data-testid="date-header"]').getAttribute('src')).resolves.toBe('assets/run_camp_page/date_today.png');
+    await expect(today.getByTestId('camp-name').allTextContents()).resolves.toEqual(['英语陪跑营 第一期', '阅读陪跑营']);
+    // Finished before: badge only.
+    await expect(card(page, '单项选择').getByTestId('done-badge').count()).resolves.toBe(1);
+
+    // An open item opens its page with the camp's record; the child finishes it and comes back.
+    const item = card(page, '阅读理解');
+    await expect(item.getAttribute('data-finished')).resolves.toBe('false');
+    await item.click();
+    const exercise = page.locator('[data-page="ReadingComprehensionPage"]');
+    await exercise.waitFor();
+    await expect(argText(exercise, 'id')).resolves.toBe('9003');
+    const record = (await argText(exercise, 'pageEnterModel')) ?? '';
+    expect(record).toMatch(/^PageEnterModel\(entryType: PageEntryType\.camp, reportId: (\d+), listId: \1, isFinish: false, isSubModule: false, subType: \)$/);
+    const itemId = Number(/reportId: (\d+)/.exec(record)![1]);
+    await finishOnServer(j, 'learning-camp', CAMP, itemId);
+    await exercise.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="item-card"][data-name="阅读理解"]')?.getAttribute('data-finished') === 'true',
+    );
+    await expect(item.getByTestId('done-badge').count()).resolves.toBe(1);
+    await expect(item.getByTestId('done-animation').getAttribute('data-animation')).resolves.toBe('assets/run_camp_page/done.json');
+    expect((await requests(j, '/v1/learning-camp/check-finish/')).map((r) => r.path)).toEqual([`/v1/learning-camp/check-finish/1002/${itemId}`]);
+
+    // Paging: the next page joins today's part and brings an earlier day; an empty page ends the list.
+    await scrollToEnd(page);
+    await page.getByText('2024/5/1 第二阶段').waitFor();
+    await expect(today.getByTestId('camp-name').count()).resolves.toBe(3);
+    await scrollToEnd(page);
+    await page.getByTestId('end-picture').waitFor();
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect((await requests(j, '/v1/learning-camp/1002/')).map((r) => r.path.split('/').at(-1))).toEqual(['1', '2', '3']);
+    // A picture-book item shows its module icon on the blue top area.
+    await expect(card(page, '绘本·e-library-sub-module').getByTestId('module-icon').getAttribute('src'))
+      .resolves.toBe('assets/run_camp_page/listen_picture_book.png');
+    expect(j.errors).toEqual([]);
+  });
+
+  it('a failed page clears the spinner and pull-to-refresh asks again', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': CAMP }), open: false });
+    const { page } = j;
+    await fetch(`${j.origin}/__control/steer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/v1/learning-camp/1002/1', status: 500, body: { statusCode: 500, message: 'down' } }),
+    });
+    await page.goto(j.origin + '/');
+    await page.getByRole('button', { name: 'RunCamp' }).click();
+    await page.getByTestId('no-data').waitFor();
+    await page.getByText('网络错误，请重新尝试。').waitFor();
+    await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+    // pull down on the empty list
+    const box = (await page.getByTestId('no-data').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+    await page.mouse.up();
+    await card(page, '阅读理解').waitFor();
+    expect((await requests(j, '/v1/learning-camp/1002/')).map((r) => r.path.split('/').at(-1))).toEqual(['1', '1']);
+  });
+});
+
+describe('today\'s class work', () => {
+  it('opens by its path, groups by publish time, and checks completion on close and on the return to the foreground', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+    await page.locator('[data-page="TodayWorkPage"]').waitFor();
+    await page.getByText('今日作业').waitFor();
+    await card(page, '完形填空').waitFor();
+    const groups = page.getByTestId('work-group');
+    await expect(groups.count()).resolves.toBe(2);
+    await expect(page.locator('[data-testid="work-group"][data-today="true"]').count()).resolves.toBe(2);
+    await expect(groups.nth(0).getByText('今日').count()).resolves.toBe(1);
+
+    // Page 2: the same publish time joins the first group; yesterday is another day.
+    await scrollToEnd(page);
+    await page.locator('[data-testid="category-row"]', { hasText: '写作' }).waitFor();
+    await expect(groups.nth(0).getByTestId('category-row').allTextContents()).resolves.toEqual(['课堂练习', '视频学习', '写作']);
+    await expect(groups.nth(2).getAttribute('data-today')).resolves.toBe('false');
+    // Page 3: a publish time that cannot be read is shown as sent; page 4 ends the list.
+    await scrollToEnd(page);
+    await page.getByText('2024/05/01 10:00:00').waitFor();
+    await scrollToEnd(page);
+    await page.getByTestId('end-picture').waitFor();
+
+    // An open item: the page gets the class-work record, the check follows its close.
+    await card(page, '阅读理解').click();
+    const exercise = page.locator('[data-page="ReadingComprehensionPage"]');
+    await exercise.waitFor();
+    const record = (await argText(exercise, 'pageEnterModel')) ?? '';
+    expect(record).toMatch(/^PageEnterModel\(entryType: PageEntryType\.todyClassWork, reportId: (\d+), listId: \1,/);
+    const workDetailId = Number(/reportId: (\d+)/.exec(record)![1]);
+    await finishOnServer(j, 'class-work', PUPIL, workDetailId);
+    await exercise.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="item-card"][data-name="阅读理解"]')?.getAttribute('data-finished') === 'true',
+    );
+    await expect(card(page, '阅读理解').getByTestId('done-animation').count()).resolves.toBe(1);
+
+    // A game bundle is not awaited: the check comes with the return to the foreground.
+    await card(page, '互动游戏').click();
+    await page.waitForFunction(() => (window.__lorvik as any).native.cocosLaunches().length === 1);
+    const launch = (await page.evaluate(() => (window.__lorvik as any).native.cocosLaunches()[0])) as { courseware: { bundleInfo: Record<string, unknown> } };
+    expect(launch.courseware.bundleInfo).toMatchObject({ course_id: 9199, syllabus_id: 9199, user_id: 1001, is_today_work: true });
+    const homeworkId = launch.courseware.bundleInfo.homework_id as number;
+    const checksBefore = (await requests(j, '/v1/class-work/check-finish/')).length;
+    await finishOnServer(j, 'class-work', PUPIL, homeworkId);
+    await returnToForeground(page);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="item-card"][data-name="互动游戏"]')?.getAttribute('data-finished') === 'true',
+    );
+    const checks = await requests(j, '/v1/class-work/check-finish/');
+    expect(checks.slice(checksBefore).map((r) => r.path)).toEqual([`/v1/class-work/check-finish/1001/${homeworkId}`]);
+    expect(j.errors).toEqual([]);
+  });
+});
+
+async function choose(page: Page, button: Locator, entry: string) {
+  await button.click();
+  await page.getByRole('option', { name: entry, exact: true }).click();
+  await page.getByTestId('dropdown-overlay').waitFor({ state: 'detached' });
+}
+
+describe('the catalogues', () => {
+  it('video course → video filter: three levels, a new top choice resets the deeper rows, a unit opens the player', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await page.getByRole('button', { name: '英语课程' }).click();
+    await page.locator('[data-page="VideoCoursePage"]').waitFor();
+    await page.getByText('视频课程').waitFor();
+    await page.locator('[data-testid="video-book"][data-id="301"]').click();
+    const filter = page.locator('[data-page="VideoFilterPage"]');
+    await filter.waitFor();
+    const buttons = filter.getByTestId('dropdown-button');
+    await filter.locator('[data-testid="unit-card"][data-title="第一单元 视频"]').waitFor();
+    await expect(buttons.allTextContents()).resolves.toEqual(['一年级', '上册', '第一单元']);
+    expect((await requests(j, '/v1/syllabus/user/1001/301'))[0].headers.authorization).toBe('Bearer demo-token-1001');
+
+    await choose(page, buttons.nth(2), '第二单元');
+    await filter.locator('[data-testid="unit-card"][data-title="第二单元 视频"]').waitFor();
+    await choose(page, buttons.nth(0), '三年级');
+    await filter.locator('[data-testid="unit-card"][data-title="全册 视频"]').waitFor();
+    await expect(buttons.allTextContents()).resolves.toEqual(['三年级', '全册']);
+    await choose(page, buttons.nth(0), '一年级');
+    await filter.locator('[data-testid="unit-card"][data-title="第一单元 视频"]').waitFor();
+    // The deeper rows start again from their first entries.
+    await expect(buttons.allTextContents()).resolves.toEqual(['一年级', '上册', '第一单元']);
+
+    await filter.locator('[data-testid="unit-card"][data-title="第一单元 视频"]').click();
+    const player = page.locator('[data-page="MediaPlayerPage"]');
+    await player.waitFor();
+    await expect(argText(player, 'titles')).resolves.toBe('视频课程,一年级,上册,第一单元,第一单元 视频');
+    await expect(argText(player, 'isGameList')).resolves.toBe('false');
+    await player.getByRole('button', { name: '返回' }).click();
+    // A unit without courseware opens as a course list of the video section.
+    await filter.locator('[data-testid="unit-card"][data-title="第一单元 练习"]').click();
+    await page.locator('[data-page="CommonListPage"] [data-testid="course-card"]').first().waitFor();
+    expect(j.errors).toEqual([]);
+  });
+
+  it('category filter: levels row, resets, a course list and its exercise pages', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openStudyPage('CategoryFilterPage', { id: 401, titles: ['游戏互动专区', '互动书籍'] }));
+    const filter = page.locator('[data-page="CategoryFilterPage"]');
+    const buttons = filter.getByTestId('dropdown-button');
+    await filter.locator('[data-testid="game-card"][data-name="字母游戏第一关 视频"]').waitFor();
+    await expect(buttons.allTextContents()).resolves.toEqual(['字母游戏', '第一关']);
+    await expect(filter.locator('[data-testid="game-card"][data-name="字母游戏第一关 游戏"]').getByText('暂无封面').count()).resolves.toBe(1);
+
+    await choose(page, buttons.nth(0), '单词游戏');
+    await filter.locator('[data-testid="game-card"][data-name="动物第一关 视频"]').waitFor();
+    await expect(buttons.allTextContents()).resolves.toEqual(['单词游戏', '动物', '第一关']);
+    await choose(page, buttons.nth(2), '第二关');
+    await filter.locator('[data-testid="game-card"][data-name="动物第二关 视频"]').waitFor();
+    await choose(page, buttons.nth(1), '水果');
+    await filter.locator('[data-testid="game-card"][data-name="水果第一关 视频"]').waitFor();
+    await expect(buttons.allTextContents()).resolves.toEqual(['单词游戏', '水果', '第一关']);
+
+    await filter.locator('[data-testid="game-card"][data-name="水果第一关 视频"]').click();
+    const player = page.locator('[data-page="MediaPlayerPage"]');
+    await player.waitFor();
+    await expect(argText(player, 'titles')).resolves.toBe('游戏互动专区,互动书籍,单词游戏,水果,第一关,水果第一关 视频');
+    await expect(argText(player, 'isGameList')).resolves.toBe('true');
+    await player.getByRole('button', { name: '返回' }).click();
+    await player.waitFor({ state: 'detached' });
+
+    await filter.locator('[data-testid="game-card"][data-name="水果第一关 课程"]').click();
+    const list = page.locator('[data-page="CommonListPage"]');
+    await list.getByText('水果第一关 课程').waitFor();
+    await list.locator('[data-testid="course-card"]').first().waitFor();
+    await expect(list.getByTestId('course-card').count()).resolves.toBe(31);
+    await list.locator('[data-testid="course-card"][data-name="阅读理解"]').click();
+    const exercise = page.locator('[data-page="ReadingComprehensionPage"]');
+    await exercise.waitFor();
+    await expect(argText(exercise, 'id')).resolves.toBe('9003');
+    await expect(exercise.locator('[data-arg="pageEnterModel"]').count()).resolves.toBe(0);
+    expect(j.errors).toEqual([]);
+  });
+});
