@@ -94,6 +94,10 @@ describe('the training camp', () => {
     // A picture-book item shows its module icon on the blue top area.
     await expect(card(page, '绘本·e-library-sub-module').getByTestId('module-icon').getAttribute('src'))
       .resolves.toBe('assets/run_camp_page/listen_picture_book.png');
+    // A built exercise page comes from the exercise folder itself, with the camp's record.
+    await card(page, '完形填空').click();
+    await page.locator('[data-page="ClozePage"][data-phase="ready"]').waitFor();
+    expect((await requests(j, '/v1/courseware/syllabusId/9006')).length).toBe(1);
     expect(j.errors).toEqual([]);
   });
 
