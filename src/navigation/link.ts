@@ -85,6 +85,18 @@ export const appNavigator = {
 
 /** The router: pages opened by path. */
 export const appRouter = {
+  /**
+   * Pushes a page object onto the routed stack: the nearest navigator of a page that was itself
+   * opened by path (a push onto the nested shell would open beneath it, out of sight).
+   */
+  pushPage(page: PageObject): Promise<unknown> {
+    debugLog('push page (router): ' + page.name);
+    ensureRoot();
+    const { entry, result } = stacks.newEntry('route', { name: page.name, extra: page.args, render: page.render });
+    stacks.push(entry);
+    schedule(entry);
+    return result;
+  },
   pop(value?: unknown): void {
     const live = stacks.route.filter((e) => e.phase !== 'out');
     if (live.length > 1) closeEntry(live[live.length - 1], value);

@@ -62,6 +62,17 @@ describe('openAppRoute', () => {
     expect(stacks.route).toHaveLength(1);
   });
 
+  it('pushes a page object onto the routed stack, above the page that was opened by path', async () => {
+    void openAppRoute('/today_work_page');
+    settle();
+    const opened = appRouter.pushPage(pageObject('CounterPage', Counter, { label: 'above' }));
+    settle();
+    expect(stacks.top()?.name).toBe('CounterPage');
+    expect(stacks.top()?.kind).toBe('route');
+    appRouter.pop('closed');
+    await expect(opened).resolves.toBe('closed');
+  });
+
   it('opens a path that is not in the table without throwing', () => {
     void openAppRoute('/no_such_page');
     expect(stacks.route.at(-1)?.name).toBe('not_found');

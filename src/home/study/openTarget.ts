@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { debugLog } from '../../core';
-import { FORWARD_MS, appNavigator, namedPageObject, openAppRoute, pageObject, stacks, type PageObject } from '../../navigation';
+import { appNavigator, appRouter, namedPageObject, openAppRoute, pageObject, type PageObject } from '../../navigation';
 import { openCocos, type OpenCocosOptions } from '../../platform';
 import { DEFAULT_REJECT_TOAST } from '../../net';
 import { ToastUtil } from '../../ui';
@@ -53,11 +53,7 @@ export const appOpenDeps: OpenDeps = {
  * sight: the nearest navigator of such a page is the router's own stack.
  */
 export function pushOnRouter(page: PageObject): Promise<unknown> {
-  debugLog('push page (router): ' + page.name);
-  const { entry, result } = stacks.newEntry('route', { name: page.name, extra: page.args, render: page.render });
-  stacks.push(entry);
-  setTimeout(() => stacks.settle(entry), FORWARD_MS);
-  return result;
+  return appRouter.pushPage(page);
 }
 
 /** The opening of a page that was itself opened by path. */
