@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { mainScopeContainer, useDesign } from '../core';
 import { RouteStackView, ensureRoot, configureRoot, configureShowCaseHost, dispatchBack, setNotFoundView } from '../navigation';
 import { onHardwareBack } from '../platform';
-import { UiHost, setCustomShowCaseWidget } from '../ui';
+import { RefreshDefaultsProvider, UiHost, setCustomShowCaseWidget } from '../ui';
 import { RootPage } from './RootPage';
 import { NotFoundPage } from './NotFoundPage';
 import './theme.css';
@@ -55,5 +55,10 @@ function useBackSources() {
 export function MainApp() {
   ensureRoot();
   useBackSources();
-  return <Provider store={mainScopeContainer}>{screenWrapper(<><RouteStackView /><UiHost /></>)}</Provider>;
+  return (
+    <Provider store={mainScopeContainer}>
+      {/* Every pull-to-refresh list of the app takes its look and Chinese texts from here. */}
+      <RefreshDefaultsProvider>{screenWrapper(<><RouteStackView /><UiHost /></>)}</RefreshDefaultsProvider>
+    </Provider>
+  );
 }

@@ -77,3 +77,13 @@ export { TooltipPosition } from './views/showcase';
 export type { ShowcaseKey } from './views/showcase';
 export { Share } from './views/Share';
 export type { ShareProps } from './views/Share';
+export { RefreshList } from './views/RefreshList';
+export type { RefreshListProps } from './views/RefreshList';
+export {
+  RefreshDefaults, RefreshDefaultsProvider, useRefreshDefaults, REFRESH_DEFAULTS, REFRESH_HEADER_TEXTS_ZH, REFRESH_FOOTER_TEXTS_ZH,
+} from './views/refreshDefaults';
+export type { RefreshDefaultsValue, RefreshIndicatorDefaults } from './views/refreshDefaults';
+export {
+  pullReducer, holdTime, indicatorText, isBusy, reachedEnd, PullGesture, PULL_IDLE, PULL_FRICTION, PULL_MAX_HEIGHTS,
+} from './views/refreshList';
+export type { PullState, PullPhase, PullEvent, PullConfig, PullSide, PullStart, IndicatorTexts } from './views/refreshList';
