@@ -121,6 +121,7 @@ export function RunCampPage() {
       <RefreshableList
         onRefresh={() => state.onRefresh()}
         onEnd={() => state.list.onScrolledToEnd()}
+        noMore={state.list.noMore}
         disabled={state.list.loading}
         style={{ position: 'absolute', left: 0, right: 0, top: wu(72), bottom: 0 }}
       >

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { debugLog } from '../../core';
 import { onAppResume } from '../../platform';
-import { isAtScrollEnd } from './pagedList';
+import { RefreshList } from '../../ui';
 
 /** Design lengths as CSS. */
 export const wu = (n: number) => `calc(${n} * var(--wu, 1px))`;
@@ -67,95 +67,38 @@ export function useAppResumed(handler: () => void): void {
   useEffect(() => onAppResume(() => ref.current()), []);
 }
 
-/** The pull follows the finger at half its distance; 30 px of pull (60 px of finger) refreshes. */
-const PULL_TRIGGER = 30;
-const PULL_MAX = 100;
-
 /**
- * A vertical list with pull-to-refresh: pulled down from its top beyond 60 px and let go, it runs
- * `onRefresh` and shows the indicator until that settles. Scrolling to the end calls `onEnd`.
+ * A study page's list: pulled down from its top and let go, it runs `onRefresh` under the app's
+ * refresh header until that settles; reaching (or pulling up at) its end runs `onEnd` under the
+ * footer, which says so once `noMore` is set.
  */
 export function RefreshableList({
-  onRefresh, onEnd, children, disabled, scrollRef, style,
+  onRefresh, onEnd, noMore, children, disabled, scrollRef, style,
 }: {
   onRefresh: () => Promise<void>;
-  onEnd: () => void;
+  /** The next page; the footer shows its loading until a returned promise settles. */
+  onEnd: () => void | Promise<void>;
+  noMore?: boolean;
   children: ReactNode;
   /** The list takes no touches (a page load runs). */
   disabled?: boolean;
   scrollRef?: RefObject<HTMLDivElement | null>;
   style?: CSSProperties;
 }) {
-  const own = useRef<HTMLDivElement>(null);
-  const box = scrollRef ?? own;
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
-  const pullRef = useRef(0);
-
-  const begin = (y: number) => {
-    if (refreshing || (box.current?.scrollTop ?? 0) > 0) return;
-    start.current = y;
-  };
-  const move = (y: number) => {
-    if (start.current === null) return;
-    const d = Math.max(0, Math.min(PULL_MAX, (y - start.current) * 0.5));
-    pullRef.current = d;
-    setPull(d);
-  };
-  const end = () => {
-    if (start.current === null) return;
-    start.current = null;
-    const pulled = pullRef.current;
-    pullRef.current = 0;
-    setPull(0);
-    if (pulled < PULL_TRIGGER) return;
-    setRefreshing(true);
-    onRefresh()
-      .catch((e) => debugLog('refresh failed: ' + (e instanceof Error ? e.message : String(e))))
-      .finally(() => setRefreshing(false));
-  };
-
   return (
-    <div style={{ position: 'relative', ...style }}>
-      {(pull > 0 || refreshing) && (
-        <div
-          data-testid="refresh-indicator"
-          style={{ position: 'absolute', top: refreshing ? 8 : Math.max(0, pull - 30), left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}
-        >
-          <div style={{ background: '#fff', borderRadius: '50%', padding: 6, boxShadow: '0 1px 4px rgba(0,0,0,0.25)' }}>
-            <ProgressRing size={24} strokeWidth={2.5} />
-          </div>
-        </div>
-      )}
-      <div
-        ref={box}
-        data-testid="study-list"
-        onScroll={(e) => {
-          if (isAtScrollEnd(e.currentTarget)) onEnd();
-        }}
-        onTouchStart={(e) => begin(e.touches[0].clientY)}
-        onTouchMove={(e) => move(e.touches[0].clientY)}
-        onTouchEnd={end}
-        onTouchCancel={end}
-        onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
-        onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
-        onPointerUp={(e) => e.pointerType === 'mouse' && end()}
-        onPointerLeave={(e) => e.pointerType === 'mouse' && end()}
-        onPointerCancel={(e) => e.pointerType === 'mouse' && end()}
-        // A picture dragged by the mouse would start the browser's drag and drop instead of the pull.
-        onDragStart={(e) => e.preventDefault()}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          pointerEvents: disabled ? 'none' : 'auto',
-          transform: pull > 0 ? `translateY(${pull}px)` : undefined,
-        }}
-      >
-        {children}
-      </div>
-    </div>
+    <RefreshList
+      onRefresh={onRefresh}
+      onLoad={async () => {
+        await onEnd();
+      }}
+      noMore={noMore}
+      disabled={disabled}
+      scrollRef={scrollRef}
+      style={style}
+      testId="study-list"
+      headerTestId="refresh-indicator"
+    >
+      {children}
+    </RefreshList>
   );
 }

@@ -169,6 +169,7 @@ export default function TodayWorkPage() {
       <RefreshableList
         onRefresh={() => state.onRefresh()}
         onEnd={() => state.list.onScrolledToEnd()}
+        noMore={state.list.noMore}
         disabled={state.list.loading}
         style={{ position: 'absolute', left: 0, right: 0, top: wu(72), bottom: 0 }}
       >

@@ -84,6 +84,22 @@ describe('paging', () => {
     expect(list).toMatchObject({ items: ['a', 'b'], page: 2, refreshing: false });
   });
 
+  it('the end of the list settles once its page is in, and at once when there is no more', async () => {
+    const s = source();
+    const list = new PagedList(s.load);
+    let settled = false;
+    const next = list.onScrolledToEnd().then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    s.calls[0].resolve([]);
+    await next;
+    expect(list).toMatchObject({ noMore: true, loading: false });
+    await list.onScrolledToEnd();
+    expect(s.load).toHaveBeenCalledTimes(1);
+  });
+
   it('a reply after the page closed changes nothing', async () => {
     const s = source();
     const onChange = vi.fn();

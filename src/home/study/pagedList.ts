@@ -77,9 +77,9 @@ export class PagedList<T> {
     }
   }
 
-  /** `_scrollListener`: the list was scrolled to its end. */
-  onScrolledToEnd(): void {
-    if (!this.noMore) void this.fetchData();
+  /** `_scrollListener`: the list was scrolled to its end; settles once that page is in (or at once with no more). */
+  onScrolledToEnd(): Promise<void> {
+    return this.noMore ? Promise.resolve() : this.fetchData();
   }
 
   /** A reply that comes after the page closed changes nothing. */
