@@ -1,3 +1,5 @@
+import { exposeTestHook } from '../core';
+import { appNavigator, pageObject } from '../navigation';
 export { UiHost } from './UiHost';
 export { ToastUtil, SHORT_TOAST_MS } from './toast';
 export {
@@ -87,3 +89,6 @@ export {
   pullReducer, holdTime, indicatorText, isBusy, reachedEnd, PullGesture, PULL_IDLE, PULL_FRICTION, PULL_MAX_HEIGHTS,
 } from './views/refreshList';
 export type { PullState, PullPhase, PullEvent, PullConfig, PullSide, PullStart, IndicatorTexts } from './views/refreshList';
+
+// Browser tests see the shared views drawn through this hook; the page is its own chunk, left out of the Android build.
+exposeTestHook('openViewsProbe', () => void import('./views/testing/ViewsProbePage').then((m) => appNavigator.push(pageObject('ViewsProbePage', m.ViewsProbePage, {}))));
