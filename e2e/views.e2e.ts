@@ -39,6 +39,20 @@ async function dragBy(page: Page, from: { x: number; y: number }, dx: number, st
   await page.mouse.up();
 }
 
+/** A finger swipe made of real touch events (Playwright's touchscreen only taps), one move a frame. */
+async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await send('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16); // the pace of the finger, so the release has a speed
+    await send('touchMove', from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+  }
+  await send('touchEnd', from.x + dx, from.y + dy);
+  await cdp.detach();
+}
+
 const centre = (b: { x: number; y: number; width: number; height: number }) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 describe('shared views in the browser at 844 × 390', () => {
@@ -163,6 +177,14 @@ describe('shared views in the browser at 844 × 390', () => {
     await expect.poll(async () => (await size(normal.getByTestId('indicator-box')))[1]).toBe(24);
     await expect(normal.getByTestId('page-indicator').getAttribute('data-expanded')).resolves.toBe('false');
     await normal.getByTestId('indicator-tab').tap();
+    await expect.poll(async () => (await size(normal.getByTestId('indicator-box')))[1]).toBe(72);
+    // A finger swiping up over the dots folds the strip and one swiping down opens it, even with
+    // the page around it able to scroll.
+    const dots = centre(await box(normal.getByTestId('indicator-row')));
+    await expect(probe.getByTestId('probe-scroll').evaluate((el) => el.scrollTop > 0)).resolves.toBe(true);
+    await touchSwipe(page, dots, 0, -30);
+    await expect.poll(() => normal.getByTestId('page-indicator').getAttribute('data-expanded')).toBe('false');
+    await touchSwipe(page, { x: dots.x, y: (await box(normal.getByTestId('indicator-box'))).y + 4 }, 0, 40);
     await expect.poll(async () => (await size(normal.getByTestId('indicator-box')))[1]).toBe(72);
     // A tap on a dot makes its page current.
     await normal.getByTestId('indicator-cell').nth(3).tap();

@@ -190,7 +190,13 @@ export function PageIndicator(props: PageIndicatorProps) {
             justifyContent: 'center',
           }}
         >
-          <div ref={rowRef} data-testid="indicator-row" style={{ display: 'flex', maxWidth: '100%', overflowX: 'auto', scrollbarWidth: 'none' }}>
+          {/* The row scrolls, so the browser reads its own touch-action, not the strip's: it must
+              refuse vertical pans too, or a swipe over the dots scrolls the page around the strip. */}
+          <div
+            ref={rowRef}
+            data-testid="indicator-row"
+            style={{ display: 'flex', maxWidth: '100%', overflowX: 'auto', scrollbarWidth: 'none', touchAction: 'pan-x' }}
+          >
             {Array.from({ length: controller.pageCount }, (_, i) => (
               <DotCell key={i} index={i} props={props} controller={controller} />
             ))}
