@@ -36,6 +36,24 @@ describe('study lists of the demo server', () => {
     expect((await call(app, 'GET', `/v1/class-work/check-finish/1001/${item.workDetailId}`, PUPIL)).data).toEqual({ isFinish: true });
   });
 
+  it('the class work opens the several-question samples of the typed cloze, drop-down and listening drop-down pages', async () => {
+    const { app } = createDemoServer();
+    const items: { template: string; syllabusId: number; workDetailId: number; finished: boolean }[] = [];
+    for (let page = 1; page < 10; page++) {
+      const records = (await call(app, 'GET', `/v1/class-work/1001/${page}`, PUPIL)).data as { details: { coursewareList: typeof items }[] }[];
+      if (records.length === 0) break;
+      items.push(...records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)));
+    }
+    const pages = ['ZQ28', 'ZQ26', 'ZQ32'].map((code) => items.filter((i) => i.template === code));
+    expect(pages.map((same) => same.map((i) => i.syllabusId))).toEqual([[9128], [9126], [9132]]);
+    expect(pages.every(([i]) => !i.finished)).toBe(true);
+    const ids = items.map((i) => i.workDetailId);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const [item] of pages) {
+      expect((await call(app, 'GET', `/v1/courseware/syllabusId/${item.syllabusId}`)).data.courseware.template.name).toBe(item.template);
+    }
+  });
+
   it('the camp list marks an item finished once its report was posted', async () => {
     const { app } = createDemoServer();
     const item = (await call(app, 'GET', '/v1/learning-camp/1002/1', CAMP)).data[0].homeworks[0];

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { fail, ok } from '../envelope';
-import { templateSampleSyllabusIds, WORD_MAP_SYLLABUS_ID, AI_GAME_MAP_SYLLABUS_ID } from '../fixtures/courseware';
+import { multiQuestionSyllabusIds, templateSampleSyllabusIds, WORD_MAP_SYLLABUS_ID, AI_GAME_MAP_SYLLABUS_ID } from '../fixtures/courseware';
 import { AccountStore, requireAccount } from './account';
 import type { HomeworkState } from './homework';
 
@@ -11,7 +11,9 @@ import type { HomeworkState } from './homework';
  *
  * Sample content reaches every template code of the dispatch: each list holds one item per code
  * of the chain, "ZQ41", a code no page knows (the game-bundle player), and on the camp the three
- * picture-book codes. Exercise items carry the sample syllabus ids of the demo courseware.
+ * picture-book codes. Exercise items carry the sample syllabus ids of the demo courseware; the
+ * class work's typed cloze, drop-down and listening drop-down items carry their several-question
+ * samples.
  *
  * Class work ("class-work/{user}/{page}"): page 1 two publish times of today (08:00 and 09:00),
  * page 2 one more record of today 08:00 (it joins the first group) and yesterday, page 3 a publish
@@ -81,13 +83,19 @@ function daysAgo(n: number): Date {
 interface WorkItem {
   code: string;
   workDetailId: number;
+  syllabusId: number;
   /** Finished before the demo starts. */
   finished?: boolean;
 }
 
 const allWorkCodes = [...CHAIN_CODES, 'ZQ41', GAME_BUNDLE_CODE];
 let nextWorkId = 5001;
-const workItems: WorkItem[] = allWorkCodes.map((code) => ({ code, workDetailId: nextWorkId++, finished: code === 'ZQ14' }));
+const workItems: WorkItem[] = allWorkCodes.map((code) => ({
+  code,
+  workDetailId: nextWorkId++,
+  syllabusId: multiQuestionSyllabusIds[code] ?? sampleSyllabusId(code),
+  finished: code === 'ZQ14',
+}));
 const workByCode = new Map(workItems.map((w) => [w.code, w]));
 const pick = (...codes: string[]) => codes.map((c) => workByCode.get(c)!);
 
@@ -130,7 +138,7 @@ function workItemJson(w: WorkItem, finished: boolean, origin: string): Record<st
   return {
     name,
     coursewareId: w.code === 'ZQ_Video_01' ? SAMPLE_VIDEO_ID : w.code === 'ZQ_Audio_03' ? SAMPLE_AUDIO_ID : 0,
-    syllabusId: sampleSyllabusId(w.code),
+    syllabusId: w.syllabusId,
     idx: w.code === 'ZQ_Video_01' || w.code === 'ZQ_Audio_03' ? 1 : 0,
     workDetailId: w.workDetailId,
     template: w.code,
