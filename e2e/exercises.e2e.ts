@@ -19,12 +19,15 @@ const REPORT_PATH = '/v1/class-work/finish';
 
 const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
 
-const reports = async (journey: Journey) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(REPORT_PATH)}`)).json()) as {
+/** The API requests the app sent whose path starts so, in order. */
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
     method: string;
     path: string;
     body: Record<string, unknown>;
   }[];
+
+const reports = (journey: Journey) => requests(journey, REPORT_PATH);
 
 async function open(page: Page, template: string, id: number, entry?: unknown): Promise<Locator> {
   // A step that cannot happen fails on its own, well inside the journey's time.
@@ -73,12 +76,13 @@ async function choose(page: Page, blank: number, text: string, nth = 0) {
   await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
-async function expectOneReport(journey: Journey) {
+/** The one report of the homework: its path names the report id, its body the list id. */
+async function expectOneReport(journey: Journey, { reportId, listId }: { reportId: number; listId: number } = HOMEWORK) {
   await expect.poll(async () => (await reports(journey)).length, { timeout: 5000 }).toBe(1);
   const [report] = await reports(journey);
   expect(report.method).toBe('POST');
-  expect(report.path).toBe('/v1/class-work/finish/1001/5');
-  expect(report.body).toMatchObject({ id: 9, score: 100, accuracy: 100, useTime: expect.any(Number) });
+  expect(report.path).toBe(`/v1/class-work/finish/1001/${reportId}`);
+  expect(report.body).toMatchObject({ id: listId, score: 100, accuracy: 100, useTime: expect.any(Number) });
 }
 
 async function expectLeavesAtOnce(page: Page, exercise: Locator) {
@@ -87,36 +91,92 @@ async function expectLeavesAtOnce(page: Page, exercise: Locator) {
   await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
 }
 
+// The answering of each page, shared by the pages opened by the test hook and from the class work.
+
+/** The cloze page's first question: a wrong case, then right; the answers of every question. */
+async function clozeFirstWrongThenRight(page: Page, exercise: Locator) {
+  const fields = () => exercise.getByRole('textbox');
+  await fields().nth(0).fill('am');
+  await fields().nth(1).fill('good Student');
+  await fields().nth(2).fill('is');
+  await submitAndWaitFeedback(page, 'tryAgain');
+  await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+  await expect(exercise.getByTestId('typed-blank').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).resolves.toEqual(['1', '2', '1']);
+
+  await fields().nth(1).fill('good student');
+  await submitAndWaitFeedback(page, 'excellent');
+  await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+  await expectAnswerDialog(page, ['am', 'good student', 'is', 'is', 'is', 'X']);
+}
+
+/** The cloze page's other two questions, answered right ("x" stands for "X"). */
+async function clozeRest(page: Page, exercise: Locator) {
+  const fields = () => exercise.getByRole('textbox');
+  await exercise.getByTestId('next-question').click();
+  await fields().nth(0).fill('is');
+  await fields().nth(1).fill('is');
+  await submitAndWaitFeedback(page, 'excellent');
+  await exercise.getByTestId('next-question').click();
+  await fields().nth(0).fill('x');
+  await submitAndWaitFeedback(page, 'excellent');
+}
+
+/** The drop-down page's first question: equal choices kept apart, a wrong choice, then right. */
+async function dropDownFirstWrongThenRight(page: Page, exercise: Locator) {
+  // the line's two "is" blanks give its menu two "is" items
+  await exercise.getByTestId('drop-down-blank').nth(0).getByRole('button').click();
+  await expect(page.getByRole('option', { name: 'is', exact: true }).count()).resolves.toBe(2);
+  await page.getByTestId('menu-backdrop').click();
+
+  await choose(page, 0, 'is', 1);
+  await choose(page, 1, 'are');
+  await choose(page, 2, 'have');
+  await submitAndWaitFeedback(page, 'tryAgain');
+  await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+  await choose(page, 1, 'is', 0);
+  await submitAndWaitFeedback(page, 'excellent');
+  await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+  await expectAnswerDialog(page, ['is', 'is', 'have']);
+}
+
+async function dropDownRest(page: Page, exercise: Locator) {
+  await exercise.getByTestId('next-question').click();
+  await choose(page, 0, 'play');
+  await submitAndWaitFeedback(page, 'excellent');
+  await exercise.getByTestId('next-question').click();
+  await choose(page, 0, 'X');
+  await submitAndWaitFeedback(page, 'excellent');
+}
+
+/** The listening drop-down page's one wrong submission. */
+async function listeningWrong(page: Page) {
+  await choose(page, 0, 'like');
+  await choose(page, 1, 'is', 0);
+  await choose(page, 2, 'is', 1);
+  await choose(page, 3, 'by bus');
+  await choose(page, 4, 'X');
+  await submitAndWaitFeedback(page, 'tryAgain');
+  await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+}
+
+async function listeningRight(page: Page) {
+  await choose(page, 0, 'likes');
+  await submitAndWaitFeedback(page, 'excellent');
+  await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+  await expectAnswerDialog(page, ['likes', 'is', 'is', 'by bus', 'X']);
+}
+
 describe('the cloze page (typed blanks)', () => {
   it('judges wrong then right, shows the answers, asks before leaving and reports once every question is judged', async () => {
     j = await loggedIn();
     const { page } = j;
     const exercise = await open(page, 'ZQ28', 9128, HOMEWORK);
-    const fields = () => exercise.getByRole('textbox');
 
-    await fields().nth(0).fill('am');
-    await fields().nth(1).fill('good Student');
-    await fields().nth(2).fill('is');
-    await submitAndWaitFeedback(page, 'tryAgain');
-    await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
-    await expect(exercise.getByTestId('typed-blank').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).resolves.toEqual(['1', '2', '1']);
-
-    await fields().nth(1).fill('good student');
-    await submitAndWaitFeedback(page, 'excellent');
-    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
-    await expectAnswerDialog(page, ['am', 'good student', 'is', 'is', 'is', 'X']);
-
+    await clozeFirstWrongThenRight(page, exercise);
     // only one question of three is judged: no report yet, and leaving asks first
     await expectLeaveConfirmation(page);
     expect(await reports(j)).toEqual([]);
-
-    await exercise.getByTestId('next-question').click();
-    await fields().nth(0).fill('is');
-    await fields().nth(1).fill('is');
-    await submitAndWaitFeedback(page, 'excellent');
-    await exercise.getByTestId('next-question').click();
-    await fields().nth(0).fill('x');
-    await submitAndWaitFeedback(page, 'excellent');
+    await clozeRest(page, exercise);
 
     await expectOneReport(j);
     await expectLeavesAtOnce(page, exercise);
@@ -148,28 +208,9 @@ describe('the drop-down page', () => {
     const { page } = j;
     const exercise = await open(page, 'ZQ26', 9126, HOMEWORK);
 
-    // the line's two "is" blanks give its menu two "is" items
-    await exercise.getByTestId('drop-down-blank').nth(0).getByRole('button').click();
-    await expect(page.getByRole('option', { name: 'is', exact: true }).count()).resolves.toBe(2);
-    await page.getByTestId('menu-backdrop').click();
-
-    await choose(page, 0, 'is', 1);
-    await choose(page, 1, 'are');
-    await choose(page, 2, 'have');
-    await submitAndWaitFeedback(page, 'tryAgain');
-    await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
-    await choose(page, 1, 'is', 0);
-    await submitAndWaitFeedback(page, 'excellent');
-    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
-    await expectAnswerDialog(page, ['is', 'is', 'have']);
+    await dropDownFirstWrongThenRight(page, exercise);
     await expectLeaveConfirmation(page);
-
-    await exercise.getByTestId('next-question').click();
-    await choose(page, 0, 'play');
-    await submitAndWaitFeedback(page, 'excellent');
-    await exercise.getByTestId('next-question').click();
-    await choose(page, 0, 'X');
-    await submitAndWaitFeedback(page, 'excellent');
+    await dropDownRest(page, exercise);
 
     await expectOneReport(j);
     await expectLeavesAtOnce(page, exercise);
@@ -184,20 +225,11 @@ describe('the listening drop-down page', () => {
     await expect(exercise.getByTestId('track-bar').isVisible()).resolves.toBe(true);
     await expectLeaveConfirmation(page);
 
-    await choose(page, 0, 'like');
-    await choose(page, 1, 'is', 0);
-    await choose(page, 2, 'is', 1);
-    await choose(page, 3, 'by bus');
-    await choose(page, 4, 'X');
-    await submitAndWaitFeedback(page, 'tryAgain');
-    await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+    await listeningWrong(page);
     // the report went out before the first verdict, whatever the verdict
     await expectOneReport(j);
 
-    await choose(page, 0, 'likes');
-    await submitAndWaitFeedback(page, 'excellent');
-    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
-    await expectAnswerDialog(page, ['likes', 'is', 'is', 'by bus', 'X']);
+    await listeningRight(page);
     expect(await reports(j)).toHaveLength(1);
     await expectLeavesAtOnce(page, exercise);
   }, JOURNEY_MS);
@@ -209,5 +241,104 @@ describe('the listening drop-down page', () => {
     await exercise.getByTestId('track-play').click();
     await expect.poll(() => exercise.getByTestId('track-duration').textContent(), { timeout: 5000 }).toMatch(/^\d\d:\d\d$/);
     await expect(soundsPlayed(page)).resolves.toEqual(['点击']);
+  }, JOURNEY_MS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// The same pages opened the child's way: a card of today's class work.
+
+interface WorkItem {
+  name: string;
+  template: string;
+  syllabusId: number;
+  workDetailId: number;
+}
+
+/** The item of the demo class work with this template, as its first page lists it. */
+async function classWorkItem(journey: Journey, template: string): Promise<WorkItem> {
+  const res = await fetch(`${journey.origin}/v1/class-work/1001/1`, { headers: { authorization: 'Bearer demo-token-1001' } });
+  const records = (await res.json()).data as { details: { coursewareList: WorkItem[] }[] }[];
+  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+const workCard = (page: Page, item: WorkItem) => page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
+
+/** Opens today's class work, taps the item's card and waits until its exercise page is ready. */
+async function openFromClassWork(journey: Journey, item: WorkItem, pageName: string): Promise<Locator> {
+  const { page } = journey;
+  page.setDefaultTimeout(8000);
+  // The route resolves only when the list closes.
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+  const card = workCard(page, item);
+  await card.waitFor();
+  await expect(card.getAttribute('data-finished')).resolves.toBe('false');
+  await card.click();
+  const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+  await exercise.waitFor();
+  expect((await requests(journey, `/v1/courseware/syllabusId/${item.syllabusId}`)).length).toBe(1);
+  await page.evaluate(() => (window.__lorvik as any).sounds.clear());
+  return exercise;
+}
+
+/** Back on the list: one completion check of the item, and its card is marked done. */
+async function expectMarkedDone(journey: Journey, item: WorkItem) {
+  const { page } = journey;
+  await page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
+  await expect(workCard(page, item).getByTestId('done-badge').count()).resolves.toBe(1);
+  const checks = await requests(journey, '/v1/class-work/check-finish/');
+  expect(checks.map((r) => `${r.method} ${r.path}`)).toEqual([`GET /v1/class-work/check-finish/1001/${item.workDetailId}`]);
+  expect(await reports(journey)).toHaveLength(1);
+}
+
+const asHomework = (item: WorkItem) => ({ reportId: item.workDetailId, listId: item.workDetailId });
+
+describe('the pages opened from today\'s class work', () => {
+  it('the cloze page: asks before leaving, reports once every question is judged, and the card is marked done', async () => {
+    j = await loggedIn();
+    const item = await classWorkItem(j, 'ZQ28');
+    const exercise = await openFromClassWork(j, item, 'ClozePage');
+    const { page } = j;
+
+    await clozeFirstWrongThenRight(page, exercise);
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toEqual([]);
+    await clozeRest(page, exercise);
+
+    await expectOneReport(j, asHomework(item));
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('the drop-down page: asks before leaving, reports once every question is judged, and the card is marked done', async () => {
+    j = await loggedIn();
+    const item = await classWorkItem(j, 'ZQ26');
+    const exercise = await openFromClassWork(j, item, 'DropDownPage');
+    const { page } = j;
+
+    await dropDownFirstWrongThenRight(page, exercise);
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toEqual([]);
+    await dropDownRest(page, exercise);
+
+    await expectOneReport(j, asHomework(item));
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('the listening drop-down page: asks before leaving, reports at the first submission, and the card is marked done', async () => {
+    j = await loggedIn();
+    const item = await classWorkItem(j, 'ZQ32');
+    const exercise = await openFromClassWork(j, item, 'ClozeAudioDropDownPage');
+    const { page } = j;
+    await expectLeaveConfirmation(page);
+
+    await listeningWrong(page);
+    await expectOneReport(j, asHomework(item));
+    await listeningRight(page);
+
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
   }, JOURNEY_MS);
 });
