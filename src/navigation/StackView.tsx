@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { stacks, type PageEntry, FORWARD_MS, REVERSE_MS } from './stack';
 import { PageContext } from './PageContext';
@@ -6,30 +6,40 @@ import { PageContext } from './PageContext';
 /** Shared-axis, horizontal: the incoming page slides in from the right while fading in. */
 const SLIDE = 30;
 
-function EntryLayer({
+/**
+ * One page of a stack. It renders again only when its own place changes (its phase, whether it is
+ * on top, covered or live), not whenever another page is pushed or removed: a page's view changes
+ * with its own state, and a stray rebuild would cut short what it shows (a done animation that
+ * was meant to play to its end).
+ */
+const EntryLayer = memo(function EntryLayer({
   entry,
+  phase,
   isTop,
   covered,
   interactive = isTop,
 }: {
   entry: PageEntry;
+  /** The entry's phase when this render was asked for (the entry itself is changed in place). */
+  phase: PageEntry['phase'];
   isTop: boolean;
   covered: boolean;
   /** Takes input: the top page, or the root page while a page object of its nested stack is on top. */
   interactive?: boolean;
 }): ReactNode {
+  const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const animateTo =
-    entry.phase === 'out'
+    phase === 'out'
       ? { x: SLIDE, opacity: 0, transition: { duration: REVERSE_MS / 1000, ease: 'easeIn' as const } }
       : { x: 0, opacity: 1, transition: { duration: FORWARD_MS / 1000, ease: 'easeOut' as const } };
   return (
-    <PageContext.Provider value={{ entry, isTop }}>
+    <PageContext.Provider value={context}>
       <motion.div
         className="page-layer"
         data-page-entry={entry.id}
         data-page-name={entry.name}
         data-top={isTop ? 'true' : 'false'}
-        initial={entry.phase === 'in' ? { x: SLIDE, opacity: 0 } : false}
+        initial={phase === 'in' ? { x: SLIDE, opacity: 0 } : false}
         animate={animateTo}
         // Covered pages stay mounted (their state is kept) but neither show nor take input.
         style={{ visibility: covered ? 'hidden' : 'visible', pointerEvents: interactive ? 'auto' : 'none' }}
@@ -40,7 +50,7 @@ function EntryLayer({
       </motion.div>
     </PageContext.Provider>
   );
-}
+});
 
 function useStacks() {
   useSyncExternalStore(stacks.subscribe, stacks.getVersion, stacks.getVersion);
@@ -63,6 +73,7 @@ export function RouteStackView(): ReactNode {
         <EntryLayer
           key={entry.id}
           entry={entry}
+          phase={entry.phase}
           isTop={top === entry}
           // The nested stack lives inside the root page: its top page needs the root layer live.
           interactive={top === entry || (i === 0 && top?.kind === 'nested')}
@@ -91,7 +102,7 @@ export function NestedStackView({ home }: { home: ReactNode }): ReactNode {
         {home}
       </div>
       {s.nested.map((entry, i) => (
-        <EntryLayer key={entry.id} entry={entry} isTop={top === entry} covered={covered[i]} />
+        <EntryLayer key={entry.id} entry={entry} phase={entry.phase} isTop={top === entry} covered={covered[i]} />
       ))}
     </div>
   );

@@ -150,6 +150,29 @@ describe('page stacks', () => {
     expect(screen.getByText('nested:0').closest('[inert]')).toBeNull();
   });
 
+  it('a page does not render again when a page above it leaves the stack at the end of its transition', () => {
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      return <div>counted</div>;
+    }
+    render(<RouteStackView />);
+    act(() => void openAppRoute('/user_center'));
+    settle();
+    act(() => void appRouter.pushPage(pageObject('Above', Counter, { label: 'above' })));
+    settle();
+    act(() => void appRouter.pushPage(pageObject('Counted', Counted, {})));
+    settle();
+    act(() => void openAppRoute('/audio_video'));
+    settle();
+    act(() => appRouter.pop());
+    act(() => vi.advanceTimersByTime(10)); // the page beneath is on top again: it renders
+    const onTop = renders;
+    act(() => vi.advanceTimersByTime(REVERSE_MS)); // the closed page is removed
+    expect(stacks.route.map((e) => e.name)).not.toContain('audio_video');
+    expect(renders).toBe(onTop);
+  });
+
   it('back closes the top popup before the page, then the page, and never the root', () => {
     render(<RouteStackView />);
     act(() => void openAppRoute('/user_center'));
