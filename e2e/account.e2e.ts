@@ -1,0 +1,545 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, startJourney, storedValues, type Journey } from './harness';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
+});
+
+const PUPIL_LOGIN = { id: 1001, token: 'demo-token-1001' };
+const LOGIN_EXPIRED = '账号已过期或在其他设备上登录，请重新登录';
+const BANNED = '该账号已注销，如需恢复请联系客服！';
+
+interface Recorded {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+const stored = (j: Journey, key: string) => j.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const storedJson = async (j: Journey, key: string) => {
+  const text = await stored(j, key);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+};
+const requests = async (j: Journey, path: string, method?: string) =>
+  ((await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as Recorded[]).filter(
+    (r) => !method || r.method === method,
+  );
+const steer = async (j: Journey, rule: Record<string, unknown>) => {
+  const res = await fetch(`${j.origin}/__control/steer`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(res.ok).toBe(true);
+};
+const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
+const nestedPages = (page: Page) => page.evaluate(() => (window.__lorvik as any).nestedPages() as string[]);
+
+/**
+ * Every toast mounts a new node, so recording the nodes as they are added gives the toasts in
+ * order, also two equal ones in a row and ones already gone again.
+ */
+function recordToasts() {
+  const w = window as unknown as { __toasts: string[] };
+  w.__toasts = [];
+  new MutationObserver((mutations) => {
+    for (const m of mutations) {
+      for (const n of m.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue;
+        const found = n.matches('.ui-toast-center') ? [n] : [...n.querySelectorAll('.ui-toast-center')];
+        for (const t of found) w.__toasts.push((t.textContent ?? '').trim());
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** A journey with the toast recorder in place from the first frame; `before` runs before the app loads. */
+async function start(
+  opts: { localStorage?: Record<string, string>; before?: (j: Journey) => Promise<void> } = {},
+): Promise<Journey> {
+  const journey = await startJourney({ localStorage: opts.localStorage, open: false });
+  // shorter than the test's own limit, so a wait that fails names its step
+  journey.page.setDefaultTimeout(10_000);
+  await journey.page.addInitScript(recordToasts);
+  await opts.before?.(journey);
+  await openApp(journey.page, journey.origin);
+  return journey;
+}
+
+const avatarName = (page: Page) => page.getByTestId('avatar-name').textContent();
+const waitForName = (page: Page, name: string) =>
+  page.waitForFunction((n) => document.querySelector('[data-testid="avatar-name"]')?.textContent === n, name);
+
+async function openLoginSheet(page: Page) {
+  await page.getByRole('button', { name: '头像' }).click();
+  await page.getByText('手机号登录').waitFor();
+}
+
+describe('SMS login sheet', () => {
+  it('checks the number, the code and the agreement in that order, counts down once and logs in', async () => {
+    j = await start();
+    const { page } = j;
+    await openLoginSheet(page);
+    const phone = page.getByLabel('手机号');
+    const code = page.getByLabel('验证码');
+    const codeButton = page.getByTestId('sms-code-button');
+    const login = page.getByRole('button', { name: '登录/注册' });
+    await expect(codeButton.textContent()).resolves.toBe('发送验证码');
+
+    // nothing typed
+    await login.click();
+    await expect.poll(() => toasts(page)).toEqual(['请输入正确的手机号码']);
+    // ten digits: the code button ignores the tap, the login button refuses the number
+    await phone.fill('1380000000');
+    await codeButton.click();
+    await login.click();
+    await expect.poll(() => toasts(page)).toEqual(['请输入正确的手机号码', '请输入正确的手机号码']);
+    // eleven digits that do not start with 1: both buttons refuse them
+    await phone.fill('23800000002');
+    await codeButton.click();
+    await expect.poll(() => toasts(page)).toHaveLength(3);
+    await login.click();
+    await expect.poll(() => toasts(page)).toHaveLength(4);
+    // a number, no code: whatever the checkbox says
+    await phone.fill('13800000002');
+    await page.getByRole('checkbox').check();
+    await login.click();
+    await expect.poll(() => toasts(page)).toHaveLength(5);
+    await page.getByRole('checkbox').uncheck();
+    await code.fill('123456');
+    await login.click();
+    await expect.poll(() => toasts(page)).toEqual([
+      '请输入正确的手机号码',
+      '请输入正确的手机号码',
+      '请输入正确的手机号码',
+      '请输入正确的手机号码',
+      '请输入验证码',
+      '请同意用户协议以继续登录',
+    ]);
+    expect(await requests(j, '/v1/account/')).toEqual([]);
+
+    // The code: a tap at once after the first, and one while counting down, send nothing more.
+    await codeButton.click();
+    await codeButton.click();
+    await page.getByText('59秒后重试', { exact: true }).waitFor();
+    await codeButton.click();
+    await page.getByText('58秒后重试', { exact: true }).waitFor();
+    expect((await requests(j, '/v1/account/sms-code')).map((r) => r.body)).toEqual([{ phone: '13800000002' }]);
+
+    // The countdown belongs to the process: a new sheet starts empty and unticked but still counts.
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await openLoginSheet(page);
+    await expect(codeButton.textContent()).resolves.toMatch(/^5\d秒后重试$/);
+    await expect(page.getByRole('checkbox').isChecked()).resolves.toBe(false);
+    await expect(phone.inputValue()).resolves.toBe('');
+    await phone.fill('13800000002');
+    await codeButton.click();
+    await code.fill('123456');
+    await page.getByRole('checkbox').check();
+    await login.click();
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    expect((await requests(j, '/v1/account/login')).map((r) => r.body)).toEqual([{ phone: '13800000002', code: '123456' }]);
+    expect((await toasts(page)).at(-1)).toBe('登录成功');
+    expect(await storedJson(j, 'user-info')).toEqual({ id: 1002, token: expect.stringMatching(/^demo-1002-/), phone: '13800000002' });
+    await waitForName(page, '小红');
+    // the camp account: the training-camp button and no homework buttons
+    await page.getByRole('button', { name: 'RunCamp' }).waitFor();
+    await expect(page.getByRole('button', { name: 'TodayStudy' }).count()).resolves.toBe(0);
+    await expect.poll(() => storedJson(j!, 'account-info')).toMatchObject({ id: 1002, phone: '13800000002', nickname: '小红', learningCamp: true });
+    // the account request that followed carries the new token
+    const token = (await storedJson(j, 'user-info'))!.token;
+    const accountReads = await requests(j, '/v1/account/1002', 'GET');
+    expect(accountReads.length).toBeGreaterThan(0);
+    expect(accountReads.map((r) => r.headers.authorization)).toEqual(accountReads.map(() => `Bearer ${token}`));
+
+    expect(j.errors).toEqual([]);
+  });
+
+  it.each([
+    { answer: 'a wrong code', code: '654321', steered: undefined, shown: ['验证码错误', '登录失败'] },
+    { answer: 'a server failure', code: '123456', steered: { status: 500, body: { statusCode: 500, message: 'down' } }, shown: [] },
+  ])('$answer at login keeps the sheet, stores nothing and leaves no overlay', async ({ code, steered, shown }) => {
+    j = await start();
+    const { page } = j;
+    if (steered) await steer(j, { method: 'POST', path: '/v1/account/login', ...steered });
+    await openLoginSheet(page);
+    await page.getByLabel('手机号').fill('13800000001');
+    await page.getByLabel('验证码').fill(code);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await expect.poll(async () => (await requests(j!, '/v1/account/login')).length).toBe(1);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await expect.poll(() => toasts(page)).toEqual(shown);
+    await expect(page.getByTestId('login-sheet').count()).resolves.toBe(1);
+    expect(await stored(j, 'user-info')).toBeNull();
+    await expect(avatarName(page)).resolves.toBe('未登录');
+    // the sheet still works: the right code logs in
+    await page.getByLabel('验证码').fill('123456');
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await waitForName(page, '小明');
+  });
+
+  it('a failed code request starts no countdown and leaves nothing over the sheet', async () => {
+    j = await start();
+    const { page } = j;
+    await openLoginSheet(page);
+    await steer(j, { method: 'POST', path: '/v1/account/sms-code', status: 500, body: { statusCode: 500, message: 'down' } });
+    await page.getByLabel('手机号').fill('13800000001');
+    const codeButton = page.getByTestId('sms-code-button');
+    await codeButton.click();
+    await expect.poll(async () => (await requests(j!, '/v1/account/sms-code')).length).toBe(1);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await expect(codeButton.textContent()).resolves.toBe('发送验证码');
+    // the next tap asks again, and this time the countdown starts
+    await codeButton.click();
+    await page.getByText('59秒后重试', { exact: true }).waitFor();
+    expect(await requests(j, '/v1/account/sms-code')).toHaveLength(2);
+    expect(await toasts(page)).toEqual([]);
+  });
+
+  it('refuses a number deregistered on this device before any request, whatever the code', async () => {
+    j = await start({ localStorage: storedValues({ ban_account: '13800000003' }) });
+    const { page } = j;
+    await openLoginSheet(page);
+    await page.getByLabel('手机号').fill('13800000003');
+    await page.getByLabel('验证码').fill('123456');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await expect.poll(() => toasts(page)).toEqual([BANNED]);
+    await expect(page.getByTestId('login-sheet').count()).resolves.toBe(1);
+    expect(await requests(j, '/v1/account/login')).toEqual([]);
+    expect(await stored(j, 'user-info')).toBeNull();
+    // another number still logs in from the same sheet
+    await page.getByLabel('手机号').fill('13800000001');
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await waitForName(page, '小明');
+  });
+});
+
+describe('an expired login', () => {
+  const expectLoggedOutAtHome = async (j: Journey) => {
+    const { page } = j;
+    await expect.poll(() => toasts(page)).toContain(LOGIN_EXPIRED);
+    await expect.poll(() => stored(j, 'user-info')).toBeNull();
+    await expect.poll(() => stored(j, 'account-info')).toBeNull();
+    await expect.poll(() => locations(page)).toEqual(['/']);
+    await expect(nestedPages(page)).resolves.toEqual([]);
+    await waitForName(page, '未登录');
+    await expect(page.getByTestId('home-top-buttons').locator('button').count()).resolves.toBe(0);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    // the consent entry survives the log-out
+    expect(await stored(j, 'agreedToPrivacy')).toBe('true');
+  };
+
+  it('the account request of the home screen answering 401 logs out with the toast', async () => {
+    j = await start({
+      localStorage: storedValues({ 'user-info': PUPIL_LOGIN }),
+      before: (j) => steer(j, { method: 'GET', path: '/v1/account/1001', body: { statusCode: 401 } }),
+    });
+    await expectLoggedOutAtHome(j);
+    expect((await toasts(j.page)).filter((t) => t === LOGIN_EXPIRED)).toHaveLength(1);
+  });
+
+  it('a 401 while nobody is logged in goes home without the toast and without logging out', async () => {
+    j = await start();
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/user_center'));
+    const centre = page.locator('[data-page="UserInfoPage"]');
+    await centre.waitFor();
+    await expect(centre.getByTestId('user-centre-name').textContent()).resolves.toBe('获取用户信息失败');
+    await expect(centre.getByTestId('user-centre-phone').textContent()).resolves.toBe('账号：');
+    // without an account the settings icon asks the server again, which refuses a request without a login
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => locations(page)).toEqual(['/']);
+    expect((await requests(j, '/v1/account/', 'GET')).map((r) => r.path)).toEqual(['/v1/account/0']);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await expect(avatarName(page)).resolves.toBe('未登录');
+    expect(await toasts(page)).toEqual([]);
+    expect(await stored(j, 'agreedToPrivacy')).toBe('true');
+  });
+
+  it('a 401 on a page deep in the stack logs out and leaves only the home screen', async () => {
+    j = await start({ localStorage: storedValues({ 'user-info': PUPIL_LOGIN }) });
+    const { page } = j;
+    await waitForName(page, '小明');
+    await page.getByRole('button', { name: '头像' }).click();
+    await page.locator('[data-page="UserInfoPage"]').waitFor();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.locator('[data-page="UserInfoSetupPage"]').waitFor();
+    expect(await locations(page)).toEqual(['/', '/user_center', '/user_info_setup']);
+
+    await steer(j, { method: 'PUT', path: '/v1/account/profile', body: { statusCode: 401 } });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expectLoggedOutAtHome(j);
+    // the save did not count as saved
+    expect(await toasts(page)).not.toContain('保存成功');
+  });
+});
+
+describe('update prompt', () => {
+  const storeUrl = (j: Journey) => `${j.origin}/store/lorvik`;
+  const offer = (forceUpdate: number, store: string) => ({
+    statusCode: 200,
+    data: {
+      changeLog: '1. 新增绘本\n2. 修复已知问题',
+      version: '9.9.9',
+      storeList: ['com.android.vending'],
+      storeUrl: store,
+      forceUpdate,
+    },
+  });
+  const withOffer = (forceUpdate: number) =>
+    start({ before: (j) => steer(j, { method: 'GET', path: '/v1/application/check-version/*', body: offer(forceUpdate, storeUrl(j)) }) });
+  const prompt = (page: Page) => page.getByTestId('app-update-prompt');
+  /** A tap on the dark backdrop, away from the box. */
+  const tapBeside = (page: Page) => page.mouse.click(20, 20);
+
+  it('asks for this package and version', async () => {
+    j = await withOffer(0);
+    await prompt(j.page).waitFor();
+    const checks = await requests(j, '/v1/application/check-version/');
+    expect(checks.map((r) => r.path)).toEqual([expect.stringMatching(/^\/v1\/application\/check-version\/android\/com\.orbelin\.lorvik\/[^/]+$/)]);
+  });
+
+  it('an optional update: "发现新版本" with the change log, and a tap beside it closes it', async () => {
+    j = await withOffer(0);
+    const { page } = j;
+    await prompt(page).waitFor();
+    await expect(prompt(page).getByText('发现新版本', { exact: true }).count()).resolves.toBe(1);
+    await expect(prompt(page).getByText('版本更新', { exact: true }).count()).resolves.toBe(0);
+    await expect(prompt(page).getByText('有新版本啦，快来升级吧！').count()).resolves.toBe(0);
+    await expect(page.getByTestId('app-update-log').textContent()).resolves.toBe('1. 新增绘本\n2. 修复已知问题');
+    await expect(prompt(page).getByRole('button').allTextContents()).resolves.toEqual(['立即更新']);
+    await tapBeside(page);
+    await prompt(page).waitFor({ state: 'detached' });
+    // the home screen beneath takes taps again
+    await page.getByRole('button', { name: '头像' }).click();
+    await page.getByText('手机号登录').waitFor();
+  });
+
+  it('an optional update: "立即更新" opens the store address and closes the prompt', async () => {
+    j = await withOffer(0);
+    const { page, context } = j;
+    await prompt(page).waitFor();
+    const store = context.waitForEvent('page');
+    await prompt(page).getByRole('button', { name: '立即更新' }).click();
+    await (await store).waitForURL(storeUrl(j));
+    await prompt(page).waitFor({ state: 'detached' });
+  });
+
+  it('a forced update: "版本更新" with its line, taps beside it are ignored and the prompt stays', async () => {
+    j = await withOffer(1);
+    const { page, context } = j;
+    await prompt(page).waitFor();
+    await expect(prompt(page).getByText('版本更新', { exact: true }).count()).resolves.toBe(1);
+    await expect(prompt(page).getByText('发现新版本', { exact: true }).count()).resolves.toBe(0);
+    await expect(prompt(page).getByText('有新版本啦，快来升级吧！', { exact: true }).count()).resolves.toBe(1);
+    await expect(page.getByTestId('app-update-log').textContent()).resolves.toBe('1. 新增绘本\n2. 修复已知问题');
+    await expect(prompt(page).getByRole('button').allTextContents()).resolves.toEqual(['立即更新']);
+    await tapBeside(page);
+    await page.mouse.click(820, 370);
+    // the prompt lies over the home screen: a tile beneath it does not answer
+    await page.getByRole('button', { name: '游戏' }).click({ force: true });
+    await expect(prompt(page).count()).resolves.toBe(1);
+    await expect(page.getByText('手机号登录').count()).resolves.toBe(0);
+    // "立即更新" goes to the store and the prompt stays for when the child comes back
+    const store = context.waitForEvent('page');
+    await prompt(page).getByRole('button', { name: '立即更新' }).click();
+    await (await store).waitForURL(storeUrl(j));
+    await expect(prompt(page).count()).resolves.toBe(1);
+    expect(await nestedPages(page)).toEqual([]);
+    // a page opened beneath it leaves it in place
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/user_center'));
+    await page.locator('[data-page="UserInfoPage"]').waitFor();
+    await expect(prompt(page).count()).resolves.toBe(1);
+  });
+});
+
+describe('settings page', () => {
+  /** Logged in as the pupil, on the settings page opened from the user centre. */
+  async function onSettings(): Promise<Journey> {
+    const journey = await start({ localStorage: storedValues({ 'user-info': PUPIL_LOGIN }) });
+    const { page } = journey;
+    await waitForName(page, '小明');
+    await page.getByRole('button', { name: '头像' }).click();
+    await page.locator('[data-page="UserInfoPage"]').waitFor();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.locator('[data-page="UserInfoSetupPage"]').waitFor();
+    await expect(page.getByLabel('姓名').inputValue()).resolves.toBe('小明');
+    await expect(page.getByTestId('setup-phone').textContent()).resolves.toBe('账号：13800000001');
+    return journey;
+  }
+  const dialog = (page: Page) => page.getByRole('dialog', { name: '提示' });
+  const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();
+
+  it('leaves at once when nothing changed', async () => {
+    j = await onSettings();
+    const { page } = j;
+    await back(page);
+    await expect.poll(() => locations(page)).toEqual(['/', '/user_center']);
+    await expect(dialog(page).count()).resolves.toBe(0);
+  });
+
+  it('asks before leaving with unsaved changes: "取消" stays, "确认" leaves with nothing saved', async () => {
+    j = await onSettings();
+    const { page } = j;
+    await page.getByRole('button', { name: '女孩' }).click();
+    await back(page);
+    await dialog(page).waitFor();
+    await expect(dialog(page).textContent()).resolves.toContain('信息还未保存，是否要退出？');
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await locations(page)).toEqual(['/', '/user_center', '/user_info_setup']);
+    await expect(page.getByRole('button', { name: '女孩' }).getByRole('img').getAttribute('src')).resolves.toBe('assets/images/user/sex_selected.png');
+
+    // the system back asks the same
+    await page.goBack();
+    await dialog(page).waitFor();
+    await expect(dialog(page).textContent()).resolves.toContain('信息还未保存，是否要退出？');
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => locations(page)).toEqual(['/', '/user_center']);
+    expect(await requests(j, '/v1/account/profile')).toEqual([]);
+    expect(await storedJson(j, 'account-info')).toMatchObject({ sex: 'M', nickname: '小明' });
+  });
+
+  it.each([
+    { typed: '小明明', sent: '小明明' },
+    { typed: '', sent: '默认昵称' },
+  ])('saves the profile (nickname typed "$typed"), updates the account and leaves without asking', async ({ typed, sent }) => {
+    j = await onSettings();
+    const { page, origin } = j;
+    const name = page.getByLabel('姓名');
+    await name.fill('一二三四五六七');
+    await expect(name.inputValue()).resolves.toBe('一二三四五六');
+    await name.fill(typed);
+    await page.getByRole('button', { name: '女孩' }).click();
+    // the choice rebuilds the page, which fills an emptied field again with the account's nickname
+    await expect.poll(() => name.inputValue()).toBe(typed === '' ? '小明' : typed);
+    await name.fill(typed);
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toasts(page)).toContain('保存成功');
+    const puts = await requests(j, '/v1/account/profile', 'PUT');
+    expect(puts.map((r) => r.body)).toEqual([{ nickname: sent, avatar: `${origin}/cdn/avatar/1001.png`, sex: 'F' }]);
+    await expect.poll(() => storedJson(j!, 'account-info')).toMatchObject({
+      id: 1001,
+      phone: '13800000001',
+      nickname: sent,
+      sex: 'F',
+      avatar: `${origin}/cdn/avatar/1001.png`,
+      student: { id: 501, classId: 31 },
+    });
+    await page.getByLabel('姓名').waitFor();
+    await expect(page.getByLabel('姓名').inputValue()).resolves.toBe(sent);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+
+    // saved: leaving does not ask, even after a further change
+    await page.getByRole('button', { name: '男孩' }).click();
+    await back(page);
+    await expect.poll(() => locations(page)).toEqual(['/', '/user_center']);
+    await expect(dialog(page).count()).resolves.toBe(0);
+    await expect(page.getByTestId('user-centre-name').textContent()).resolves.toBe(sent);
+    await back(page);
+    await expect.poll(() => locations(page)).toEqual(['/']);
+    await waitForName(page, sent);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('yields whether the profile was saved to the page that opened it', async () => {
+    j = await start({ localStorage: storedValues({ 'user-info': PUPIL_LOGIN }) });
+    const { page } = j;
+    await waitForName(page, '小明');
+    const open = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __settingsResult?: unknown };
+        delete w.__settingsResult;
+        void (window.__lorvik as any).openAppRoute('/user_info_setup').then((v: unknown) => {
+          w.__settingsResult = v;
+        });
+      });
+    const result = () => page.evaluate(() => (window as unknown as { __settingsResult?: unknown }).__settingsResult);
+
+    await open();
+    await page.locator('[data-page="UserInfoSetupPage"]').waitFor();
+    await page.getByRole('button', { name: '女孩' }).click();
+    await back(page);
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await expect.poll(result).toBe(false);
+    await page.locator('[data-page="UserInfoSetupPage"]').waitFor({ state: 'detached' });
+
+    await open();
+    await page.locator('[data-page="UserInfoSetupPage"]').waitFor();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toasts(page)).toContain('保存成功');
+    await back(page);
+    await expect.poll(result).toBe(true);
+  });
+
+  it('a refused save says "保存失败" and still asks before leaving', async () => {
+    j = await onSettings();
+    const { page } = j;
+    await steer(j, { method: 'PUT', path: '/v1/account/profile', body: { statusCode: 500, message: 'down' } });
+    await page.getByRole('button', { name: '女孩' }).click();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toasts(page)).toContain('保存失败');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await storedJson(j, 'account-info')).toMatchObject({ sex: 'M' });
+    await back(page);
+    await dialog(page).waitFor();
+    await expect(dialog(page).textContent()).resolves.toContain('信息还未保存，是否要退出？');
+  });
+
+  it('logs out: both account entries go and only the home screen remains, logged out', async () => {
+    j = await onSettings();
+    const { page } = j;
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect.poll(() => locations(page)).toEqual(['/']);
+    await waitForName(page, '未登录');
+    expect(await stored(j, 'user-info')).toBeNull();
+    expect(await stored(j, 'account-info')).toBeNull();
+    expect(await stored(j, 'agreedToPrivacy')).toBe('true');
+    await expect(page.getByTestId('home-top-buttons').locator('button').count()).resolves.toBe(0);
+    // a gated tile asks for a login again
+    await page.getByRole('button', { name: '英语课程' }).click();
+    await page.getByText('手机号登录').waitFor();
+    expect(await toasts(page)).not.toContain(LOGIN_EXPIRED);
+  });
+
+  it('deregisters on this device after "确认": the number is kept, the user logged out and refused at login', async () => {
+    j = await onSettings();
+    const { page } = j;
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await dialog(page).waitFor();
+    await expect(dialog(page).textContent()).resolves.toContain('确定要注销账号吗？');
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await stored(j, 'ban_account')).toBeNull();
+    expect(await stored(j, 'user-info')).not.toBeNull();
+
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => locations(page)).toEqual(['/']);
+    await waitForName(page, '未登录');
+    expect(JSON.parse((await stored(j, 'ban_account'))!)).toBe('13800000001');
+    expect(await stored(j, 'user-info')).toBeNull();
+    expect(await stored(j, 'account-info')).toBeNull();
+    const before = await requests(j, '/v1/account/');
+    expect(before.filter((r) => r.method !== 'GET')).toEqual([]);
+
+    await openLoginSheet(page);
+    await page.getByLabel('手机号').fill('13800000001');
+    await page.getByLabel('验证码').fill('123456');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await expect.poll(() => toasts(page)).toContain(BANNED);
+    expect(await requests(j, '/v1/account/login')).toEqual([]);
+    await expect(page.getByTestId('login-sheet').count()).resolves.toBe(1);
+  });
+});
