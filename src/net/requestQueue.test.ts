@@ -137,6 +137,8 @@ describe('RequestQueue', () => {
     queue.addRequest(late.request);
     await flush();
     expect(log).toEqual(['start run', 'empty']);
+    // A job is pending again, so a caller reading the flag waits for it.
+    expect(queue.isProcessing).toBe(true);
 
     running.finish();
     await flush();

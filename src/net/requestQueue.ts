@@ -57,7 +57,12 @@ export class RequestQueue {
   }
 
   private async _processQueue(): Promise<void> {
-    if (this.isProcessing || this.loopActive) return;
+    if (this.loopActive) {
+      // The running loop takes this job; callers still see that jobs are pending.
+      this.isProcessing = true;
+      return;
+    }
+    if (this.isProcessing) return;
     this.loopActive = true;
     this.isProcessing = true;
     while (this.queue.length > 0) {
