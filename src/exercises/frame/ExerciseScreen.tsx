@@ -4,6 +4,7 @@ import { AppText, JellyButton, LoadingWidget } from '../../ui';
 import { AudioBtn } from '../audio/AudioBtn';
 import { openAnswerDialog } from './AnswerDialog';
 import { breakWord } from './blankMarkup';
+import { dotStrip } from './dotStrip';
 import { FeedbackOverlay } from './FeedbackOverlay';
 import type { ExerciseFrame, FrameQuestion, LoadedExercise } from './frame';
 import {
@@ -93,7 +94,7 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
   const title = s.titleBreakWord ? breakWord(frame.loaded?.title ?? '') : frame.loaded?.title ?? '';
 
   const n = questions.length;
-  const dotsWidth = Math.min(n * 12 * m.hu + Math.max(0, n - 1) * 10 * m.wu, W - margin - leftInset);
+  const dots = dotStrip(n, W, margin, leftInset, m.wu, m.hu);
   const buttonHeight = (100 / 2.7) * m.wu;
   const trackUrl = questions[0]?.audioUrl ?? '';
 
@@ -163,7 +164,8 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
           <div
             data-testid="page-dots"
             className="exercise-scroll-x"
-            style={{ width: dotsWidth, height: 12 * m.hu, display: 'flex', justifyContent: n * 12 * m.hu > dotsWidth ? 'flex-start' : 'center' }}
+            data-scrolls={dots.scrolls ? 'true' : 'false'}
+            style={{ width: dots.width, height: 12 * m.hu, display: 'flex', justifyContent: dots.scrolls ? 'flex-start' : 'center' }}
           >
             {questions.map((q, i) => {
               const src = getPageImage(q.pageStatus, i === frame.nowQuesIndex);
