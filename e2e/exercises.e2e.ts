@@ -238,6 +238,24 @@ describe('the listening drop-down page', () => {
     j = await loggedIn();
     const { page } = j;
     const exercise = await open(page, 'ZQ32', 9132);
+    // before the first position report the slider takes no drags, yet keeps its blue track and thumb
+    const slider = exercise.getByRole('slider', { name: '进度' });
+    await expect(slider.isDisabled()).resolves.toBe(true);
+    const shot = (await slider.screenshot()).toString('base64');
+    // the colours at the thumb (value 0, the left end) and at the track's right half, middle row
+    const colours = await page.evaluate(async (png) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + png;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const at = (x: number) => [...ctx.getImageData(x, Math.floor(img.height / 2), 1, 1).data.slice(0, 3)];
+      return { thumb: at(6), track: at(Math.floor(img.width * 0.75)) };
+    }, shot);
+    expect(colours).toEqual({ thumb: [54, 142, 244], track: [54, 142, 244] });
     await exercise.getByTestId('track-play').click();
     await expect.poll(() => exercise.getByTestId('track-duration').textContent(), { timeout: 5000 }).toMatch(/^\d\d:\d\d$/);
     await expect(soundsPlayed(page)).resolves.toEqual(['点击']);

@@ -52,7 +52,7 @@ export function TrackBar({ track }: { track: TrackController }) {
           value={Math.min(view.sliderValue, max)}
           disabled={!view.sliderEnabled}
           onChange={(e) => track.onSliderPositionChanged(Number(e.currentTarget.value))}
-          style={{ flex: 1, minWidth: 0, height: 3 * m.hu, accentColor: '#368EF4' }}
+          style={{ flex: 1, minWidth: 0 }}
         />
         <span data-testid="track-duration">
           <AppText text={view.durationText} color={0xff000000} size={13} fontWeight={700} />
