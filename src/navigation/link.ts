@@ -17,13 +17,15 @@ export function ensureRoot(): void {
 }
 
 /**
- * Opens a page by path. "/" replaces the whole routed stack and yields nothing at once; any other
+ * Opens a page by path. "/" removes every page above the root and yields nothing at once; any other
  * path is pushed with its extras and yields the value the page is closed with.
  */
 export function openAppRoute(path: string, opts: { extra?: Record<string, unknown> } = {}): Promise<unknown> {
   debugLog('route page: ' + path);
   if (path === '/') {
-    stacks.resetRoute(rootEntry());
+    // Every page above the root goes; the root page itself stays, so the home screen keeps its
+    // state and does not run its start (privacy check, update check) again.
+    stacks.resetRoute(stacks.route[0] ?? rootEntry());
     return Promise.resolve(undefined);
   }
   ensureRoot();

@@ -1,5 +1,5 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   openAppRoute, appNavigator, appRouter, configureRoot, ensureRoot, stacks, routes, matchRoute, pageObject,
@@ -49,6 +49,36 @@ describe('openAppRoute', () => {
     expect(result).toBeUndefined();
     expect(appRouter.locations()).toEqual(['/']);
     expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+
+  it('"/" removes the pages above the root but keeps the root mounted, with its state', async () => {
+    let mounts = 0;
+    function StatefulHome() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Counter label="home" />;
+    }
+    configureRoot(() => <NestedStackView home={<StatefulHome />} />);
+    try {
+      stacks.resetForTest();
+      ensureRoot();
+      render(<RouteStackView />);
+      fireEvent.click(screen.getByText('home:0'));
+      let opened: Promise<unknown> = Promise.resolve('pending');
+      act(() => {
+        opened = openAppRoute('/user_center');
+        void openAppRoute('/audio_video');
+      });
+      settle();
+      act(() => void openAppRoute('/'));
+      await expect(opened).resolves.toBeUndefined();
+      expect(appRouter.locations()).toEqual(['/']);
+      expect(screen.getByText('home:1').closest('[data-top]')).toHaveAttribute('data-top', 'true');
+      expect(mounts).toBe(1);
+    } finally {
+      configureRoot(() => <NestedStackView home={<Home />} />);
+    }
   });
 
   it('yields the value the page is closed with, after the reverse transition', async () => {
@@ -151,9 +181,9 @@ describe('page stacks', () => {
   });
 
   it('a page does not render again when a page above it leaves the stack at the end of its transition', () => {
-    let renders = 0;
+    const rendered = vi.fn();
     function Counted() {
-      renders += 1;
+      rendered();
       return <div>counted</div>;
     }
     render(<RouteStackView />);
@@ -167,10 +197,10 @@ describe('page stacks', () => {
     settle();
     act(() => appRouter.pop());
     act(() => vi.advanceTimersByTime(10)); // the page beneath is on top again: it renders
-    const onTop = renders;
+    const onTop = rendered.mock.calls.length;
     act(() => vi.advanceTimersByTime(REVERSE_MS)); // the closed page is removed
     expect(stacks.route.map((e) => e.name)).not.toContain('audio_video');
-    expect(renders).toBe(onTop);
+    expect(rendered).toHaveBeenCalledTimes(onTop);
   });
 
   it('back closes the top popup before the page, then the page, and never the root', () => {

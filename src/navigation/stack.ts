@@ -67,9 +67,13 @@ class Stacks {
     return { entry, result };
   }
 
-  /** Replaces the routed stack with the given root entry (no transition). */
+  /**
+   * Leaves only `root` on the routed stack (no transition); the pages removed yield nothing to
+   * their openers. Passing the current root keeps it mounted, with the state of what it shows.
+   */
   resetRoute(root: PageEntry) {
-    const removed = this.route;
+    const removed = this.route.filter((e) => e !== root);
+    root.phase = 'idle';
     this.route = [root];
     for (const e of removed) e.resolve(undefined);
     this.changed();
