@@ -74,6 +74,11 @@ async function start(
 const avatarName = (page: Page) => page.getByTestId('avatar-name').textContent();
 const waitForName = (page: Page, name: string) =>
   page.waitForFunction((n) => document.querySelector('[data-testid="avatar-name"]')?.textContent === n, name);
+/** The home screen has its account and its loading overlay is gone, so it takes taps. */
+const homeReady = async (page: Page, name: string) => {
+  await waitForName(page, name);
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+};
 
 async function openLoginSheet(page: Page) {
   await page.getByRole('button', { name: '头像' }).click();
@@ -269,7 +274,7 @@ describe('an expired login', () => {
   it('a 401 on a page deep in the stack logs out and leaves only the home screen', async () => {
     j = await start({ localStorage: storedValues({ 'user-info': PUPIL_LOGIN }) });
     const { page } = j;
-    await waitForName(page, '小明');
+    await homeReady(page, '小明');
     await page.getByRole('button', { name: '头像' }).click();
     await page.locator('[data-page="UserInfoPage"]').waitFor();
     await page.getByRole('button', { name: '设置' }).click();
@@ -368,7 +373,7 @@ describe('settings page', () => {
   async function onSettings(): Promise<Journey> {
     const journey = await start({ localStorage: storedValues({ 'user-info': PUPIL_LOGIN }) });
     const { page } = journey;
-    await waitForName(page, '小明');
+    await homeReady(page, '小明');
     await page.getByRole('button', { name: '头像' }).click();
     await page.locator('[data-page="UserInfoPage"]').waitFor();
     await page.getByRole('button', { name: '设置' }).click();
@@ -455,7 +460,7 @@ describe('settings page', () => {
   it('yields whether the profile was saved to the page that opened it', async () => {
     j = await start({ localStorage: storedValues({ 'user-info': PUPIL_LOGIN }) });
     const { page } = j;
-    await waitForName(page, '小明');
+    await homeReady(page, '小明');
     const open = () =>
       page.evaluate(() => {
         const w = window as unknown as { __settingsResult?: unknown };
@@ -480,6 +485,62 @@ describe('settings page', () => {
     await expect.poll(() => toasts(page)).toContain('保存成功');
     await back(page);
     await expect.poll(result).toBe(true);
+  });
+
+  /** Picks `file` from the photo library through the "选择" dialog. */
+  async function pickFromLibrary(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+    await page.getByRole('button', { name: '更换头像' }).click();
+    const choose = page.getByRole('dialog', { name: '选择' });
+    await choose.waitFor();
+    await expect(choose.getByRole('button').allTextContents()).resolves.toEqual(['🖼相册', '📷拍照']);
+    const chooser = page.waitForEvent('filechooser');
+    await choose.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(file);
+  }
+  const picture = async (j: Journey) => ({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(await (await fetch(`${j.origin}/assets/images/user/card.png`)).arrayBuffer()),
+  });
+  const avatarSrc = (page: Page) => page.getByRole('button', { name: '更换头像' }).getByTestId('avatar').getAttribute('src');
+
+  it('a new avatar is uploaded, shown at once and saved with the profile', async () => {
+    j = await onSettings();
+    const { page, origin } = j;
+    await pickFromLibrary(page, await picture(j));
+    const signing = '/v1/resource/credentials/avatar/';
+    await expect.poll(async () => (await requests(j!, signing)).length).toBe(1);
+    const [credentials] = await requests(j, signing);
+    expect(credentials.path).toBe('/v1/resource/credentials/avatar/1001');
+    const key = (credentials.body as { key: string }).key;
+    expect(key).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    const expected = `${origin}/oss/objects/avatar/1001/${key}`;
+    await expect.poll(() => avatarSrc(page)).toBe(expected);
+    const uploads = (await (await fetch(`${origin}/oss/uploads`)).json()) as { key: string; fileName: string; md5: string }[];
+    // the key is the digest of the compressed picture that was uploaded
+    expect(uploads).toEqual([expect.objectContaining({ key: `avatar/1001/${key}`, fileName: 'compression_me.png', md5: key.slice(0, 32) })]);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    // only shown so far: the account keeps its picture until the save
+    expect(await storedJson(j, 'account-info')).toMatchObject({ avatar: `${origin}/cdn/avatar/1001.png` });
+
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toasts(page)).toContain('保存成功');
+    expect((await requests(j, '/v1/account/profile', 'PUT')).map((r) => r.body)).toEqual([{ nickname: '小明', avatar: expected, sex: 'M' }]);
+    await expect.poll(() => storedJson(j!, 'account-info')).toMatchObject({ avatar: expected });
+    expect(j.errors).toEqual([]);
+  });
+
+  it('a refused upload says "修改错误" and keeps the avatar', async () => {
+    j = await onSettings();
+    const { page, origin } = j;
+    await steer(j, { method: 'POST', path: '/oss/upload', status: 500, body: {} });
+    await pickFromLibrary(page, await picture(j));
+    await expect.poll(() => toasts(page)).toEqual(['修改错误']);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await avatarSrc(page)).toBe(`${origin}/cdn/avatar/1001.png`);
+    // nothing changed: leaving does not ask
+    await back(page);
+    await expect.poll(() => locations(page)).toEqual(['/', '/user_center']);
   });
 
   it('a refused save says "保存失败" and still asks before leaving', async () => {
