@@ -71,6 +71,7 @@ async function start(
   return journey;
 }
 
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 const avatarName = (page: Page) => page.getByTestId('avatar-name').textContent();
 const waitForName = (page: Page, name: string) =>
   page.waitForFunction((n) => document.querySelector('[data-testid="avatar-name"]')?.textContent === n, name);
@@ -95,6 +96,9 @@ describe('SMS login sheet', () => {
     const codeButton = page.getByTestId('sms-code-button');
     const login = page.getByRole('button', { name: '登录/注册' });
     await expect(codeButton.textContent()).resolves.toBe('发送验证码');
+    const version = (await storedJson(j, 'app-info'))?.version;
+    expect(version).toEqual(expect.any(String));
+    await page.getByTestId('login-sheet').getByText(`v${version as string}`, { exact: true }).waitFor();
 
     // nothing typed
     await login.click();
@@ -110,13 +114,16 @@ describe('SMS login sheet', () => {
     await expect.poll(() => toasts(page)).toHaveLength(3);
     await login.click();
     await expect.poll(() => toasts(page)).toHaveLength(4);
-    // a number, no code: whatever the checkbox says
+    // a number, no code: whatever the checkbox says; the eleventh digit moves on to the code field
     await phone.fill('13800000002');
+    await expect.poll(() => focusedLabel(page)).toBe('验证码');
     await page.getByRole('checkbox').check();
     await login.click();
     await expect.poll(() => toasts(page)).toHaveLength(5);
     await page.getByRole('checkbox').uncheck();
+    // the sixth digit of the code closes the keyboard
     await code.fill('123456');
+    await expect.poll(() => focusedLabel(page)).toBeNull();
     await login.click();
     await expect.poll(() => toasts(page)).toEqual([
       '请输入正确的手机号码',
