@@ -7,7 +7,7 @@ import { readPackageInfo } from '../platform';
 import { DnsModel, NetworkResponse, NetworkService, VideoCDNManager, getCDNIp, getServerIp, isIpLiteral } from '.';
 
 vi.mock('../ui', () => ({
-  ToastUtil: { showToastCenter: vi.fn() },
+  ToastUtil: { showToastCenter: vi.fn(), showErrorToast: vi.fn() },
   showLoading: vi.fn(),
   hideLoading: vi.fn(async () => {}),
   isLoadingShowing: vi.fn(() => false),
@@ -47,6 +47,7 @@ beforeEach(async () => {
   NetworkService.resetForTest();
   kv.resetForTest({});
   vi.mocked(ToastUtil.showToastCenter).mockClear();
+  vi.mocked(ToastUtil.showErrorToast).mockClear();
   vi.mocked(withLoading).mockClear();
 });
 
@@ -117,8 +118,10 @@ describe('NetworkService', () => {
     await steer({ path: '/v1/probe/fail', times: 2, ...rule });
     await expect(NetworkService.get('probe/fail')).resolves.toBeUndefined();
     await expect(NetworkService.post('probe/fail', {})).resolves.toBeUndefined();
-    if (toast) expect(ToastUtil.showToastCenter).toHaveBeenCalledWith(toast);
-    else expect(ToastUtil.showToastCenter).not.toHaveBeenCalled();
+    // a server's error message shows on the red toast
+    if (toast) expect(ToastUtil.showErrorToast).toHaveBeenCalledWith(toast);
+    else expect(ToastUtil.showErrorToast).not.toHaveBeenCalled();
+    expect(ToastUtil.showToastCenter).not.toHaveBeenCalled();
   });
 
   it('a server that is not there, or a failed version read, yields nothing without throwing', async () => {

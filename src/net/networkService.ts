@@ -56,8 +56,7 @@ function onError(error: unknown): Promise<never> {
   const body = toDioException(error)?.response?.data;
   if (isPlainMap(body)) {
     debugLog('=============result:', typeof body.message === 'string' ? body.message : JSON.stringify(body.message ?? null));
-    // The platform toast of this client is red; the shared toast is what this app has.
-    if (typeof body.message === 'string') ToastUtil.showToastCenter(body.message);
+    if (typeof body.message === 'string') ToastUtil.showErrorToast(body.message);
   }
   return Promise.reject(error);
 }

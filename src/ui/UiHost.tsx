@@ -86,7 +86,7 @@ function ToastLayer() {
   if (!toast) return null;
   return (
     <div className="ui-layer ui-toast-layer">
-      <div className="ui-toast-center" role="alert" key={toast.id}>
+      <div className={toast.error ? 'ui-toast-center ui-toast-error' : 'ui-toast-center'} role="alert" key={toast.id}>
         {toast.text}
       </div>
     </div>

@@ -92,4 +92,12 @@ describe('ToastUtil.showToastCenter', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('shows a server error on the red toast, which a plain toast replaces', () => {
+    render(<UiHost />);
+    act(() => ToastUtil.showErrorToast('服务器错误'));
+    expect(screen.getByRole('alert')).toHaveClass('ui-toast-error');
+    act(() => ToastUtil.showToastCenter('好'));
+    expect(screen.getByRole('alert')).not.toHaveClass('ui-toast-error');
+  });
 });
