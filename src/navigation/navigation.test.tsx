@@ -51,6 +51,20 @@ describe('openAppRoute', () => {
     expect(screen.getByTestId('home')).toBeInTheDocument();
   });
 
+  it('"/" also closes the page objects above the home screen, whose openers get nothing back', async () => {
+    render(<RouteStackView />);
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = appNavigator.push(pageObject('CounterPage', Counter, { label: 'camp' }));
+    });
+    settle();
+    act(() => void openAppRoute('/'));
+    await expect(opened).resolves.toBeUndefined();
+    expect(appNavigator.canPop()).toBe(false);
+    expect(screen.queryByText('camp:0')).toBeNull();
+    expect(screen.getByTestId('home').closest('[data-top]')).toHaveAttribute('data-top', 'true');
+  });
+
   it('"/" removes the pages above the root but keeps the root mounted, with its state', async () => {
     let mounts = 0;
     function StatefulHome() {

@@ -71,10 +71,16 @@ class Stacks {
    * Leaves only `root` on the routed stack (no transition); the pages removed yield nothing to
    * their openers. Passing the current root keeps it mounted, with the state of what it shows.
    */
+  /**
+   * Leaves only the root page: every routed page above it and every page object of its nested
+   * shell go at once, so the shell shows the home screen (an expired login inside a page object
+   * must not leave that page on screen).
+   */
   resetRoute(root: PageEntry) {
-    const removed = this.route.filter((e) => e !== root);
+    const removed = [...this.route.filter((e) => e !== root), ...this.nested];
     root.phase = 'idle';
     this.route = [root];
+    this.nested = [];
     for (const e of removed) e.resolve(undefined);
     this.changed();
   }
