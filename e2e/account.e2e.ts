@@ -294,6 +294,16 @@ describe('an expired login', () => {
     // the save did not count as saved
     expect(await toasts(page)).not.toContain('保存成功');
   });
+
+  it('a 401 inside a page pushed above the home screen closes that page too', async () => {
+    j = await start({ localStorage: storedValues({ 'user-info': { id: 1002, token: 'demo-token-1002' } }) });
+    const { page } = j;
+    await homeReady(page, '小红');
+    await steer(j, { method: 'GET', path: '/v1/learning-camp/*', body: { statusCode: 401 }, times: 0 });
+    await page.evaluate(() => void (window.__lorvik as any).openStudyPage('RunCampPage'));
+    await expectLoggedOutAtHome(j);
+    await expect(page.locator('[data-page="RunCampPage"]').count()).resolves.toBe(0);
+  });
 });
 
 describe('update prompt', () => {
