@@ -119,6 +119,9 @@ describe('the frame states', () => {
     fireEvent.click(screen.getByTestId('look-answer'));
     const dialog = screen.getByTestId('answer-dialog');
     expect(within(dialog).getAllByTestId('answer-row').map((r) => r.textContent)).toEqual(['1am', '2good student', '3X']);
+    // the list keeps its thumb and scrolls without the overscroll glow
+    const list = within(dialog).getByTestId('answer-list');
+    expect([list.className, list.style.overscrollBehavior]).toEqual(['exercise-scroll exercise-scroll-thumb', 'none']);
     fireEvent.click(within(dialog).getByTestId('answer-close'));
     expect(screen.queryByTestId('answer-dialog')).toBeNull();
     expect(page()).toBeInTheDocument();

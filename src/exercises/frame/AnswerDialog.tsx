@@ -53,6 +53,8 @@ export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSett
             height: Math.max(0, cardHeight - 150 * wu),
             padding: sheet.scrollbar ? `0 ${u(20)}` : 0,
             boxSizing: 'border-box',
+            // The sheets with the always-shown thumb scroll without the overscroll glow.
+            overscrollBehavior: sheet.scrollbar ? 'none' : 'auto',
           }}
         >
           {rows.map((answer, index) => (

@@ -4,7 +4,7 @@ import type { ReportTiming } from './reportTiming';
 export interface AnswerSheetSettings {
   /** Row number beside the first line of a wrapped answer ("top") or its middle ("center"). */
   rowAlign: 'top' | 'center';
-  /** Scrollbar thumb always shown and the list padded 20 width units at both sides. */
+  /** Scrollbar thumb always shown, the list padded 20 width units at both sides, no overscroll glow. */
   scrollbar: boolean;
   /** The "close" pill, in width units. */
   closeBox: readonly [width: number, height: number];
