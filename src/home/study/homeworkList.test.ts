@@ -111,8 +111,12 @@ describe('today\'s class work', () => {
     expect(open[1].args.pageEnterModel).toBeNull();
     open[1].close();
     await again;
-    await settle();
-    const checks = await recorded(server, '/v1/class-work/check-finish/');
+    // the second check goes out after the practice page closed; wait for it rather than a fixed time
+    let checks = await recorded(server, '/v1/class-work/check-finish/');
+    for (const end = Date.now() + 3000; checks.length < 2 && Date.now() < end; ) {
+      await settle();
+      checks = await recorded(server, '/v1/class-work/check-finish/');
+    }
     expect(checks.map((c) => c.path)).toEqual([`/v1/class-work/check-finish/1001/${first.workDetailId}`, `/v1/class-work/check-finish/1001/${first.workDetailId}`]);
     expect(state.completion.current).toBe(first);
   });
