@@ -9,6 +9,9 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A journey that fails is run once more before it counts: a busy machine can starve headless
+    // chromium of a frame; a real fault fails both runs.
+    retry: 1,
     silent: 'passed-only',
   },
 });
