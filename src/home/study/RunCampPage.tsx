@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
 import { usePage } from '../../navigation';
-import { AppText, JellyButton, calculateTextWidth, useController } from '../../ui';
+import { AppText, JellyButton, calculateTextWidth } from '../../ui';
 import { RunCampState } from './homeworkList';
-import { openDepsFor } from './openTarget';
+import { useHomeworkList } from './useHomeworkList';
 import { formatCampDate } from './studyDates';
 import { LIBRARY_ENTRIES, type HomeworkModel, type RunCampModel } from './homeworkRecords';
 import { CardWrap, EndPicture, ItemCard, LoadingCover, NoData } from './HomeworkCards';
-import { NetworkPicture, RefreshableList, useAppResumed, wu } from './StudyWidgets';
+import { NetworkPicture, RefreshableList, wu } from './StudyWidgets';
 
 export const RUN_CAMP_TITLE = '陪跑营';
 
@@ -107,13 +106,7 @@ function Part({ state, part, last }: { state: RunCampState; part: RunCampModel[]
 /** "陪跑营": the homework of the child's training camps, day by day. */
 export function RunCampPage() {
   const page = usePage();
-  const [state] = useState(() => new RunCampState(openDepsFor(page.kind)));
-  useController(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useAppResumed(() => state.onResumed());
+  const state = useHomeworkList((deps) => new RunCampState(deps));
 
   const parts = state.groups;
   return (

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePage } from '../../navigation';
-import { AppText, JellyButton, useController } from '../../ui';
+import { AppText, JellyButton } from '../../ui';
 import { CardWrap, EndPicture, ItemCard, LoadingCover, NoData } from './HomeworkCards';
 import { TodayWorkState } from './homeworkList';
-import { openDepsFor } from './openTarget';
+import { useHomeworkList } from './useHomeworkList';
 import { formatPublishTime } from './studyDates';
 import type { TodayWorkCourseware, TodayWorkDetails, TodayWorkModel } from './homeworkRecords';
-import { RefreshableList, useAppResumed, wu } from './StudyWidgets';
+import { RefreshableList, wu } from './StudyWidgets';
 
 /** The header strips grow with a long date text instead of cutting it. */
 const strip = {
@@ -150,13 +150,7 @@ function Group({ state, group, last }: { state: TodayWorkState; group: TodayWork
 /** "今日作业": the class work of the child's classes, grouped by publish time. */
 export default function TodayWorkPage() {
   const page = usePage();
-  const [state] = useState(() => new TodayWorkState(openDepsFor(page.kind)));
-  useController(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useAppResumed(() => state.onResumed());
+  const state = useHomeworkList((deps) => new TodayWorkState(deps));
 
   const groups = state.groups;
   return (

@@ -58,7 +58,7 @@ function tellLoadFailure(e: unknown): void {
  * What the two homework lists share: paging, the remembered item and its completion check, and
  * the tap that builds the entry record and runs the list's copy of the dispatch.
  */
-abstract class HomeworkListState<R, I> extends ChangeNotifier {
+export abstract class HomeworkListState<R, I> extends ChangeNotifier {
   readonly list: PagedList<R>;
   readonly completion: CompletionCheck<I>;
   /** `_partData` / parts: the records grouped for display. */
