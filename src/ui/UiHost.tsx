@@ -50,7 +50,7 @@ function DialogLayer() {
   return (
     <>
       {dialogs.map((d) => (
-        <div className="ui-layer ui-dialog-layer" key={d.id}>
+        <div className={d.aboveLoading ? 'ui-layer ui-dialog-layer ui-dialog-layer-above-loading' : 'ui-layer ui-dialog-layer'} key={d.id}>
           <div
             className="ui-dialog-barrier"
             data-testid="dialog-barrier"

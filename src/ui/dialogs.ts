@@ -13,6 +13,11 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The back action closes the dialog (true) or is swallowed while it is open (false). */
   closeOnBack?: boolean;
+  /**
+   * The dialog lies above the modal loading overlay and takes taps while it shows. Only for a
+   * dialog that must be answered before anything else (the privacy consent at the first start).
+   */
+  aboveLoading?: boolean;
 }
 
 export interface DialogEntry {
@@ -20,6 +25,7 @@ export interface DialogEntry {
   content: ReactNode;
   barrierColor: string;
   barrierDismissible: boolean;
+  aboveLoading: boolean;
   close: () => void;
 }
 
@@ -54,6 +60,7 @@ export function openDialog(content: ReactNode | ((close: () => void) => ReactNod
     content: typeof content === 'function' ? content(close) : content,
     barrierColor: opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
     barrierDismissible: opts.barrierDismissible ?? false,
+    aboveLoading: opts.aboveLoading ?? false,
     close,
   };
   dialogStack.set([...dialogStack.get(), entry]);
