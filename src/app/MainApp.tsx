@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { Provider } from 'jotai';
-import { mainScopeContainer, useDesign } from '../core';
+import { debugLog, mainScopeContainer, useDesign } from '../core';
 import { RouteStackView, ensureRoot, configureRoot, configureShowCaseHost, dispatchBack, setNotFoundView } from '../navigation';
-import { onHardwareBack } from '../platform';
+import { exitApp, onHardwareBack } from '../platform';
 import { RefreshDefaultsProvider, UiHost, setCustomShowCaseWidget } from '../ui';
 import { RootPage } from './RootPage';
 import { NotFoundPage } from './NotFoundPage';
@@ -32,12 +32,14 @@ function ScreenWrapper({ children }: { children: ReactNode }) {
 /**
  * One back dispatcher: the Android back button and the browser's back both go through it. The
  * browser's history holds one guard entry above the app's page, so its back button lands here
- * instead of leaving the app; the stacks themselves never live in history.
+ * instead of leaving the app; the stacks themselves never live in history. On Android a back that
+ * nothing takes (the first screen, no popup) leaves the app, as the system's own back would.
  */
 function useBackSources() {
   useEffect(() => {
     const removeHardware = onHardwareBack(() => {
-      dispatchBack();
+      if (dispatchBack()) return;
+      exitApp().catch((e) => debugLog('exitApp failed >>>>>> ' + (e instanceof Error ? e.message : String(e))));
     });
     if (history.state?.lorvikGuard !== true) history.pushState({ lorvikGuard: true }, '');
     const onPop = () => {
