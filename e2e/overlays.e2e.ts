@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './harness';
+import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
@@ -9,6 +9,8 @@ afterEach(async () => {
   j = undefined;
 });
 
+
+const PUPIL = { id: 1001, token: 'demo-token-1001' };
 
 async function begin(opts: Parameters<typeof startJourney>[0]): Promise<Journey> {
   const journey = await startJourney(opts);
@@ -59,5 +61,31 @@ describe('the privacy dialog while the first requests run', () => {
     await overlay(page).waitFor({ state: 'detached', timeout: 8000 });
     await sweepControls(page, 'home screen');
     expect(j.errors).toEqual([]);
+  });
+});
+
+describe('the second client\'s overlay on a slow catalogue request', () => {
+  it('lets the child leave by the page\'s back button and by the system back', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    // The home screen's first load has ended: from now on the overlay lets touches through.
+    await overlay(page).waitFor({ state: 'detached' });
+    await steer(j, { path: '/v1/syllabus/book/1', delayMs: 15_000, times: 2 });
+    const course = page.locator('[data-page="VideoCoursePage"]');
+
+    await page.getByRole('button', { name: '英语课程' }).click();
+    await course.waitFor();
+    await overlay(page).waitFor();
+    await course.getByRole('button', { name: '返回' }).click({ timeout: 2000 });
+    await course.waitFor({ state: 'detached', timeout: 2000 });
+
+    await page.getByRole('button', { name: '英语课程' }).click({ timeout: 2000 });
+    await course.waitFor();
+    await overlay(page).waitFor();
+    await page.goBack();
+    await course.waitFor({ state: 'detached', timeout: 2000 });
+    await expect(page.evaluate(() => (window.__lorvik as any).nestedPages())).resolves.toEqual([]);
+    // The late request's overlay still shows over the home screen, and takes no touch.
+    await sweepControls(page, 'home screen under a request\'s overlay');
   });
 });

@@ -87,6 +87,29 @@ describe('showLoading', () => {
   });
 });
 
+describe('an overlay that follows the touch switch', () => {
+  const blocker = () => screen.getByTestId('loading-overlay').querySelector('.ui-loading-blocker');
+
+  it('lets touches and the back through once a blocking overlay has been hidden', async () => {
+    act(() => showLoading());
+    await act(() => hideLoading());
+    act(() => showLoading({ followSwitch: true }));
+    expect(blocker()).toBeNull();
+    expect(loadingUserInteractions.get()).toBe(true);
+    expect(dispatchBack()).toBe(false);
+    expect(isLoadingShowing()).toBe(true);
+  });
+
+  it('still blocks touches while a blocking overlay left the switch off, but never takes the back', async () => {
+    act(() => showLoading());
+    act(() => showLoading({ followSwitch: true }));
+    expect(blocker()).not.toBeNull();
+    expect(dispatchBack()).toBe(false);
+    await act(() => hideLoading());
+    expect(loadingUserInteractions.get()).toBe(true);
+  });
+});
+
 describe('withLoading', () => {
   it('hides the overlay when the operation fails', async () => {
     const failing = withLoading(async () => {

@@ -12,6 +12,12 @@ export interface LoadingOptions {
   userInteractions?: boolean;
   /** Seconds until the overlay dismisses itself; 60 when absent. */
   dismissSeconds?: number;
+  /**
+   * Leaves the service's touch switch as the last overlay left it instead of setting it, so the
+   * overlay blocks touches only while a blocking overlay has the switch off. Such an overlay never
+   * takes the back action: it marks a request, not a step the child must wait for.
+   */
+  followSwitch?: boolean;
 }
 
 export interface LoadingState {
@@ -52,7 +58,8 @@ export function addLoadingStatusListener(listener: (status: LoadingStatus) => vo
 }
 
 function show(opts: LoadingOptions = {}): number {
-  loadingUserInteractions.set(opts.userInteractions ?? false);
+  const follows = opts.followSwitch ?? false;
+  if (!follows) loadingUserInteractions.set(opts.userInteractions ?? false);
   // Replacing an overlay dismisses the old one first, which also cancels its timer.
   dismissOverlay();
 
@@ -76,7 +83,7 @@ function show(opts: LoadingOptions = {}): number {
   loadingState.set({ id, text: opts.text });
   // A blocking overlay is modal: the back action must not reach the page below it. One that lets
   // touches through leaves the page's own back button working.
-  if (!(opts.userInteractions ?? false)) releaseBack = pushBackHandler(() => true, 'popup');
+  if (!follows && !(opts.userInteractions ?? false)) releaseBack = pushBackHandler(() => true, 'popup');
   emit('show');
   return id;
 }
