@@ -89,3 +89,23 @@ describe('the second client\'s overlay on a slow catalogue request', () => {
     await sweepControls(page, 'home screen under a request\'s overlay');
   });
 });
+
+describe('a failed catalogue request', () => {
+  it('leaves the server\'s message on the red toast for the child to read', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await overlay(page).waitFor({ state: 'detached' });
+    await steer(j, { path: '/v1/syllabus/book/1', status: 500, body: { statusCode: 500, message: '课程暂时无法打开' } });
+    await page.getByRole('button', { name: '英语课程' }).click();
+    await page.locator('[data-page="VideoCoursePage"]').waitFor();
+    const toast = page.getByRole('alert');
+    await toast.getByText('课程暂时无法打开').waitFor();
+    await expect(toast.getAttribute('class')).resolves.toContain('ui-toast-error');
+    // Still the server's message a moment later: nothing of the page's own is laid over it.
+    await page.waitForTimeout(500);
+    await expect(toast.textContent()).resolves.toContain('课程暂时无法打开');
+    await expect(page.getByText('网络错误，请重新尝试。').count()).resolves.toBe(0);
+    await overlay(page).waitFor({ state: 'detached' });
+    await sweepControls(page, 'video course page after a failed request');
+  });
+});

@@ -1,5 +1,5 @@
 import { debugLog } from '../../core';
-import { DEFAULT_REJECT_TOAST, NetworkService } from '../../net';
+import { NetworkService } from '../../net';
 import { loginOut } from '../../storage';
 import { ToastUtil } from '../../ui';
 
@@ -13,15 +13,13 @@ export const networkGet: CatalogGet = (path, options) => NetworkService.get(path
 export type JsonObject = Record<string, unknown>;
 
 /**
- * A reply decoded as a JSON object, or undefined when there was none or it is not one. A request
- * that got no reply at all is told to the child: the page would otherwise stay blank in silence.
+ * A reply decoded as a JSON object, or undefined when there was none or it is not one. The pages
+ * add no message of their own when a request fails: the client's red toast carries the server's
+ * message, and a second toast would cover it before it could be read.
  */
 export async function getJsonObject(get: CatalogGet, path: string, options?: { needToken?: boolean }): Promise<JsonObject | undefined> {
   const response = await get(path, options);
-  if (!response) {
-    ToastUtil.showToastCenter(DEFAULT_REJECT_TOAST);
-    return undefined;
-  }
+  if (!response) return undefined;
   try {
     const decoded: unknown = JSON.parse(response.text);
     if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) return decoded as JsonObject;
