@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -122,6 +123,52 @@ describe('the training camp', () => {
     await page.mouse.up();
     await card(page, '阅读理解').waitFor();
     expect((await requests(j, '/v1/learning-camp/1002/')).map((r) => r.path.split('/').at(-1))).toEqual(['1', '1']);
+  });
+});
+
+describe('a failed reload of the training camp', () => {
+  it('pull-to-refresh and load-more end as failed, not as done', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    await page.getByRole('button', { name: 'RunCamp' }).click();
+    await card(page, '阅读理解').waitFor();
+    // Every text the two indicators show from here on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as any).__indicatorTexts = seen;
+      new MutationObserver(() => {
+        const list = document.querySelector('[data-testid="study-list"]')?.parentElement;
+        const text = list?.textContent ?? '';
+        for (const t of ['刷新完成', '刷新失败', '加载完成', '加载失败']) if (text.includes(t) && !seen.includes(t)) seen.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const steerFail = (path: string) =>
+      fetch(`${j!.origin}/__control/steer`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, status: 500, body: { statusCode: 500, message: 'down' }, delayMs: 300 }),
+      });
+
+    await steerFail('/v1/learning-camp/1002/1');
+    const box = (await page.getByTestId('study-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as any).__indicatorTexts.includes('刷新失败'));
+    await expect(card(page, '阅读理解').count()).resolves.toBe(1);
+    await page.locator('[data-testid="refresh-indicator"][data-phase="idle"]').waitFor();
+
+    await steerFail('/v1/learning-camp/1002/2');
+    await scrollToEnd(page);
+    await page.waitForFunction(() => (window as any).__indicatorTexts.includes('加载失败'));
+    await page.locator('[data-testid="refresh-footer"][data-phase="idle"]').waitFor();
+    expect(await page.evaluate(() => (window as any).__indicatorTexts)).toEqual(['刷新失败', '加载失败']);
+    // Swept from the list's top: the sweep reads the viewport, not the list's clipped box.
+    await page.getByTestId('study-list').evaluate((el) => el.scrollTo(0, 0));
+    await sweepControls(page, 'training camp after failed loads');
+    // The browser logs the two steered answers; nothing else may go wrong.
+    expect(j.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
 });
 

@@ -156,11 +156,38 @@ describe('today\'s class work', () => {
     await until(() => state.list.items.length > 0 && !state.list.loading);
     await steer(server, { path: '/v1/class-work/1001/2', status: 500, body: { statusCode: 500, message: 'boom' } });
     const toast = vi.spyOn(ToastUtil, 'showToastCenter');
-    await state.list.fetchData();
+    await expect(state.list.fetchData()).rejects.toThrow();
     expect(state.list).toMatchObject({ loading: false, page: 2, noMore: false });
     expect(toast).toHaveBeenCalledWith('网络错误，请重新尝试。');
     await state.list.fetchData();
     expect(state.list.page).toBe(3);
+  });
+
+  it('a failed first page and a failed refresh that nobody awaits leave no rejection unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const failPage1 = () => steer(server, { path: '/v1/class-work/1001/1', status: 500, body: { statusCode: 500, message: 'boom' } });
+      const toast = vi.spyOn(ToastUtil, 'showToastCenter');
+      await failPage1();
+      const { deps, open } = fakeDeps();
+      const state = new TodayWorkState(deps);
+      state.start();
+      await until(() => toast.mock.calls.length === 1 && !state.list.loading);
+      await loadAll(state);
+      // The audio player's close starts a refresh from page 1 without waiting for it.
+      await failPage1();
+      const opening = state.openTemplatePage(byTemplate(state, 'ZQ_Audio_03'));
+      await until(() => open.length === 1);
+      open[0].close();
+      await opening;
+      await until(() => toast.mock.calls.length === 2 && !state.list.refreshing);
+      await settle();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('logs the list data in chunks of 500 characters', () => {

@@ -94,9 +94,14 @@ export abstract class HomeworkListState<R, I> extends ChangeNotifier {
     return this.userId;
   }
 
+  /** A load nobody waits for: its failure has been logged and told already. */
+  private fetchUnawaited(opts?: { isRefresh?: boolean }): void {
+    this.list.fetchData(opts).catch(() => undefined);
+  }
+
   /** The state starts: the first page. */
   start(): void {
-    void this.list.fetchData();
+    this.fetchUnawaited();
   }
 
   onRefresh(): Promise<void> {
@@ -129,7 +134,7 @@ export abstract class HomeworkListState<R, I> extends ChangeNotifier {
         decision,
         {
           check: () => void this.completion.refreshIsFinish(),
-          refresh: () => void this.list.fetchData({ isRefresh: true }),
+          refresh: () => this.fetchUnawaited({ isRefresh: true }),
         },
         this.deps,
       );

@@ -27,7 +27,7 @@ describe('paging', () => {
     expect(s.load).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed load clears the busy flag, keeps page and records, and the next scroll asks the same page again', async () => {
+  it('a failed load ends as failed, clears the busy flag, keeps page and records, and the next scroll asks the same page again', async () => {
     const s = source();
     const onError = vi.fn();
     const list = new PagedList(s.load, { onError });
@@ -36,7 +36,7 @@ describe('paging', () => {
     await first;
     const failed = list.fetchData();
     s.calls[1].reject(new Error('timeout'));
-    await failed;
+    await expect(failed).rejects.toThrow('timeout');
     expect(list).toMatchObject({ items: ['a'], page: 2, loading: false, noMore: false });
     expect(onError).toHaveBeenCalledTimes(1);
     list.onScrolledToEnd();
@@ -80,7 +80,8 @@ describe('paging', () => {
     await first;
     const refresh = list.fetchData({ isRefresh: true });
     s.calls[1].reject(new Error('offline'));
-    await refresh;
+    // The pull-to-refresh header is told that the refresh failed.
+    await expect(refresh).rejects.toThrow('offline');
     expect(list).toMatchObject({ items: ['a', 'b'], page: 2, refreshing: false });
   });
 
@@ -98,6 +99,15 @@ describe('paging', () => {
     expect(list).toMatchObject({ noMore: true, loading: false });
     await list.onScrolledToEnd();
     expect(s.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed end-of-list load ends as failed for the footer', async () => {
+    const s = source();
+    const list = new PagedList(s.load);
+    const next = list.onScrolledToEnd();
+    s.calls[0].reject(new Error('offline'));
+    await expect(next).rejects.toThrow('offline');
+    expect(list).toMatchObject({ loading: false, page: 1 });
   });
 
   it('a reply after the page closed changes nothing', async () => {

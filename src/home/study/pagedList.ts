@@ -18,7 +18,8 @@ export interface PagedListOptions {
  *
  * A load that fails changes nothing but the busy flags: the records, the page number and the
  * no-more flag stay, so the next scroll to the end or a pull-to-refresh asks for the same page
- * again. Only one load runs at a time; a request for another load while one runs waits for it
+ * again. Its promise rejects, so a refresh header or a load-more footer shows the failure; callers
+ * that do not wait for a load catch it. Only one load runs at a time; a request for another load while one runs waits for it
  * instead of starting a second. A refresh keeps the records on screen until page 1 has arrived.
  */
 export class PagedList<T> {
@@ -70,6 +71,7 @@ export class PagedList<T> {
       if (this.disposed) return;
       debugLog(`list page ${page} failed >>>>>> ${describe(e)}`);
       this.options.onError?.(e);
+      throw e;
     } finally {
       if (isRefresh) this.refreshing = false;
       else this.loading = false;
