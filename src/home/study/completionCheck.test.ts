@@ -88,6 +88,32 @@ describe('the completion check', () => {
     expect(c.current).toBe(second);
   });
 
+  it('a check for an item remembered while another one\'s check waits is sent for that item, after it', async () => {
+    const answers: { item: Item; answer: (v: boolean) => void }[] = [];
+    const { c, check } = setUp((item) => new Promise<boolean>((r) => answers.push({ item, answer: r })));
+    const a = { id: 1, done: false };
+    const b = { id: 2, done: false };
+    c.remember(a);
+    const runA = c.refreshIsFinish();
+    c.remember(b);
+    const runB = c.refreshIsFinish();
+    // Another chance for B while it waits joins B's check.
+    const runB2 = c.refreshIsFinish();
+    await Promise.resolve();
+    expect(check).toHaveBeenCalledTimes(1); // one check at a time
+    answers[0].answer(false);
+    await runA;
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(2));
+    expect(answers.map((x) => x.item.id)).toEqual([1, 2]);
+    answers[1].answer(true);
+    await Promise.all([runB, runB2]);
+    expect(b.done).toBe(true);
+    expect(a.done).toBe(false);
+    expect(check).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(FORGET_DELAY_MS);
+    expect(c.current).toBeUndefined();
+  });
+
   it('an answer after the page closed changes nothing', async () => {
     let answer!: (v: boolean) => void;
     const { c, onChange } = setUp(() => new Promise<boolean>((r) => (answer = r)));

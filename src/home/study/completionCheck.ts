@@ -19,13 +19,17 @@ export interface CompletionCheckOptions<T> {
  * last and ask the server about it when the opened page closes and when the application returns
  * to the foreground. A confirmed item is marked at once and forgotten 100 ms later, without a
  * rebuild, so its animation runs on until the next rebuild. A failed or negative answer keeps
- * the item remembered for the next chance. One check runs at a time.
+ * the item remembered for the next chance. One check runs at a time: a chance for the item whose
+ * check is under way joins it; a chance for another item (remembered meanwhile) waits for it and
+ * then asks about that item.
  */
 export class CompletionCheck<T> {
   /** `_curHomeWorkData`: the item whose completion the list asks about. */
   current: T | undefined;
 
   private inFlight: Promise<void> | undefined;
+  /** The item the check under way (or queued last) asks about. */
+  private inFlightItem: T | undefined;
   private forgetTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
@@ -38,12 +42,19 @@ export class CompletionCheck<T> {
 
   /** `refreshIsFinish`. */
   refreshIsFinish(): Promise<void> {
-    if (this.disposed || this.current === undefined) return Promise.resolve();
-    if (this.inFlight) return this.inFlight;
-    const run = this.run(this.current).finally(() => {
+    const item = this.current;
+    if (this.disposed || item === undefined) return Promise.resolve();
+    if (this.inFlight && this.inFlightItem === item) return this.inFlight;
+    // `run` never rejects, so a queued check starts whatever the earlier one answered.
+    const before = this.inFlight;
+    const started = before ? before.then(() => (this.disposed ? undefined : this.run(item))) : this.run(item);
+    const run: Promise<void> = started.finally(() => {
+      if (this.inFlight !== run) return;
       this.inFlight = undefined;
+      this.inFlightItem = undefined;
     });
     this.inFlight = run;
+    this.inFlightItem = item;
     return run;
   }
 
