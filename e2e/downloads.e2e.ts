@@ -51,6 +51,9 @@ const videoRequests = (j: Journey) => j.server.control.requests.filter((r) => r.
 /** Console errors other than the browser's own line for each video request that the test broke. */
 const appErrors = (j: Journey) => j.errors.filter((e) => !e.startsWith('Failed to load resource:'));
 
+const steer = (j: Journey, rule: Record<string, unknown>) =>
+  fetch(`${j.origin}/__control/steer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+
 describe('video downloads', () => {
   it('shows the progress of a download, and after a restart lists the finished video in the local-download panel', async () => {
     j = await startJourney({ localStorage: PUPIL });
@@ -161,6 +164,28 @@ describe('video downloads', () => {
     await cardReaches(page, '示例视频一', '-1');
     await page.waitForTimeout(1500);
     expect(videoRequests(j)).toBe(asked);
+    expect(appErrors(j)).toEqual([]);
+  });
+
+  it('gives a download that failed its retries a full set again when "下载失败" is tapped', async () => {
+    j = await startJourney({ localStorage: PUPIL });
+    const { page } = j;
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    // The first attempt and its three retries fail.
+    await steer(j, { path: SAMPLE1_PATH, status: 500, body: { statusCode: 500 }, times: 4 });
+    await openDownloadPanel(page, { sweep: true });
+    const first = card(page, '示例视频一');
+    await first.click();
+    await cardReaches(page, '示例视频一', '4', 10_000);
+    await first.getByText('下载失败').waitFor();
+    expect(videoRequests(j)).toBe(4);
+
+    // The next start fails once more and then gets through on its first retry.
+    await steer(j, { path: SAMPLE1_PATH, status: 500, body: { statusCode: 500 }, times: 1 });
+    await first.getByRole('button', { name: '重新下载' }).click();
+    await cardReaches(page, '示例视频一', '2', 10_000);
+    expect(videoRequests(j)).toBe(6);
+    await first.getByRole('button', { name: '删除缓存' }).waitFor();
     expect(appErrors(j)).toEqual([]);
   });
 });

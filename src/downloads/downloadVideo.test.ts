@@ -112,6 +112,25 @@ describe('DownloadVideo', () => {
     expect(last(reports)).toEqual({ totalBytes: 0, receivedBytes: 10, status: DownloadStatus.failed, errorCode: 1000 });
   });
 
+  it('gives a new start after a failure its full three retries', async () => {
+    fetchMock.mockRejectedValue(new TypeError('fetch failed'));
+    const task = new DownloadVideo(DIR, 'a.mp4', URL_A);
+    const reports = track(task);
+    const runOut = async () => {
+      task.start();
+      await settle();
+      for (let i = 0; i < 5; i++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        await settle();
+      }
+    };
+    await runOut();
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    await runOut();
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    expect(reports.map((r) => r.status)).toEqual([DownloadStatus.failed, DownloadStatus.failed]);
+  });
+
   it.each([
     ['a 200 from a server that ignores ranges', () => new Response(bytes(10), { status: 200 }), 1001],
     ['a 206 without Content-Range', () => new Response(bytes(10), { status: 206 }), 1001],

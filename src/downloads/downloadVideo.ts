@@ -90,8 +90,10 @@ export class DownloadVideo {
     return this.disposed;
   }
 
+  /** Begins a download attempt; a new start (a resume, a retry after a failure) gets its full retries. */
   start(): void {
     this.isStopped = false;
+    this.retryCount = 0;
     this.beginAttempt();
   }
 
