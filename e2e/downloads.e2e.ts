@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -17,17 +18,41 @@ const SAMPLE2_SIZE = Math.round(1.2 * 1024 * 1024);
 const cdnControl = (j: Journey, what: 'cut' | 'reset', rule: Record<string, unknown> = {}) =>
   fetch(`${j.origin}/cdn/__control/${what}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
-/** Opens the download host page and its "本地下载" drawer. */
-async function openDownloadPanel(page: Page): Promise<void> {
+/**
+ * Opens the download host page and its "本地下载" drawer. `sweep`: run the control sweep over the
+ * host page once it is settled; the drawer's own controls are reached by the taps that follow.
+ */
+async function openDownloadPanel(page: Page, { sweep = false } = {}): Promise<void> {
   await page.evaluate(() => void (window.__lorvik as any).openDownloadProbe());
   const host = page.locator('[data-page="DownloadProbePage"]');
   await host.waitFor();
+  if (sweep) {
+    await expect.poll(async () => (await host.boundingBox())?.x).toBe(0);
+    await sweepControls(page, 'download host page');
+  }
   await host.getByRole('button', { name: '下载', exact: true }).click();
   await page.getByTestId('video-download-list').getByText('本地下载').waitFor();
 }
 
 const card = (page: Page, title: string) =>
   page.getByTestId('video-download-list').getByTestId('video-card').filter({ hasText: title });
+
+/** Waits until the card of that title shows the status (the stored scale, -1 without a row). */
+const cardReaches = (page: Page, title: string, status: string, timeout = 10_000) =>
+  page.waitForFunction(
+    ([t, s]) =>
+      [...document.querySelectorAll('[data-testid="video-card"]')].find((e) => e.textContent?.includes(t))?.getAttribute('data-status') === s,
+    [title, status] as const,
+    { timeout },
+  );
+
+const videoRequests = (j: Journey) => j.server.control.requests.filter((r) => r.path === SAMPLE1_PATH).length;
+
+/** Console errors other than the browser's own line for each video request that the test broke. */
+const appErrors = (j: Journey) => j.errors.filter((e) => !e.startsWith('Failed to load resource:'));
+
+const steer = (j: Journey, rule: Record<string, unknown>) =>
+  fetch(`${j.origin}/__control/steer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
 describe('video downloads', () => {
   it('shows the progress of a download, and after a restart lists the finished video in the local-download panel', async () => {
@@ -118,5 +143,49 @@ describe('video downloads', () => {
     await expect(second.getAttribute('data-total')).resolves.toBe(String(SAMPLE2_SIZE));
     await expect(second.getByText('排队中...').count()).resolves.toBe(0);
     expect(j.errors).toEqual([]);
+  });
+
+  it('pauses a download whose connection breaks before its first byte, and then deletes it', async () => {
+    j = await startJourney({ localStorage: PUPIL });
+    const { page } = j;
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    await cdnControl(j, 'cut', { path: SAMPLE1_PATH, afterBytes: 0, times: 0 });
+    await openDownloadPanel(page, { sweep: true });
+    const first = card(page, '示例视频一');
+
+    await first.click();
+    await first.getByText('0%').waitFor();
+    // The pause takes effect at the next attempt, a second after the cut.
+    await first.click();
+    await cardReaches(page, '示例视频一', '3', 5000);
+    const asked = videoRequests(j);
+    expect(asked).toBeLessThanOrEqual(3);
+    await first.getByRole('button', { name: '删除缓存' }).click();
+    await cardReaches(page, '示例视频一', '-1');
+    await page.waitForTimeout(1500);
+    expect(videoRequests(j)).toBe(asked);
+    expect(appErrors(j)).toEqual([]);
+  });
+
+  it('gives a download that failed its retries a full set again when "下载失败" is tapped', async () => {
+    j = await startJourney({ localStorage: PUPIL });
+    const { page } = j;
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    // The first attempt and its three retries fail.
+    await steer(j, { path: SAMPLE1_PATH, status: 500, body: { statusCode: 500 }, times: 4 });
+    await openDownloadPanel(page, { sweep: true });
+    const first = card(page, '示例视频一');
+    await first.click();
+    await cardReaches(page, '示例视频一', '4', 10_000);
+    await first.getByText('下载失败').waitFor();
+    expect(videoRequests(j)).toBe(4);
+
+    // The next start fails once more and then gets through on its first retry.
+    await steer(j, { path: SAMPLE1_PATH, status: 500, body: { statusCode: 500 }, times: 1 });
+    await first.getByRole('button', { name: '重新下载' }).click();
+    await cardReaches(page, '示例视频一', '2', 10_000);
+    expect(videoRequests(j)).toBe(6);
+    await first.getByRole('button', { name: '删除缓存' }).waitFor();
+    expect(appErrors(j)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
+import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -328,6 +329,55 @@ describe('shared views in the browser at 844 × 390', () => {
     // The back button closes the page.
     await probe.getByRole('button', { name: '返回', exact: true }).tap();
     await probe.waitFor({ state: 'detached' });
+    expect(j.errors).toEqual([]);
+  });
+
+  it('lifts the star marks, shows the whole leave confirmation with equal buttons, and says a failed share on the loading overlay', async () => {
+    j = await startJourney();
+    const { page } = j;
+    const probe = await openProbe(page);
+    await sweepControls(page, 'views probe page');
+
+    // The two-star and three-star pictures sit 1 and 2 units higher than the one-star picture.
+    const stars = probe.getByTestId('probe-indicator-star').getByTestId('indicator-cell');
+    const lift = (i: number) => stars.nth(i).locator('img').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).f);
+    await expect(lift(0)).resolves.toBe(0);
+    await expect(lift(1)).resolves.toBe(-1);
+    await expect(lift(2)).resolves.toBe(-2);
+
+    // The leave confirmation: a long question and explanation are shown whole; both buttons are equally wide.
+    await probe.getByRole('button', { name: '确认框', exact: true }).tap();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    for (const text of [/^作业尚未完成/, /^退出后要重新开始/]) {
+      const shown = await dialog.getByText(text).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return { lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, cut: el.scrollHeight > el.clientHeight + 0.5 };
+      });
+      expect(shown.lines).toBeGreaterThanOrEqual(3);
+      expect(shown.cut).toBe(false);
+    }
+    const stay = await box(dialog.getByRole('button', { name: '取消' }));
+    const leave = await box(dialog.getByRole('button', { name: '退出' }));
+    expect(leave.width).toBe(stay.width);
+    expect(leave.x - (stay.x + stay.width)).toBe(24);
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+
+    // Without the messaging application the loading overlay says so with its error mark, for a
+    // moment, and lets the child go on: the panel's close button takes the tap meanwhile.
+    await probe.getByRole('button', { name: '分享', exact: true }).tap();
+    const panel = page.getByTestId('share-panel');
+    await panel.waitFor();
+    await panel.locator('img[src="assets/learn_picture_books/share_circle_friends.png"]').tap();
+    const overlay = page.getByTestId('loading-overlay');
+    await overlay.getByText('未安装微信,无法分享').waitFor();
+    await expect(overlay.locator('.ui-loading-error-mark').isVisible()).resolves.toBe(true);
+    await panel.locator('img[src="assets/learn_picture_books/exercise_close.png"]').tap();
+    await panel.waitFor({ state: 'detached' });
+    await overlay.waitFor({ state: 'detached', timeout: 4000 });
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
     expect(j.errors).toEqual([]);
   });
 });

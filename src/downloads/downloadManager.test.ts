@@ -153,6 +153,39 @@ describe('DownloadManager with the demo content network', () => {
     expect(await sameAsServer('sample1_h.mp4')).toBe(true);
   });
 
+  it('at start-up sets a row left running without a task back to waiting, so the queue takes it in its turn', async () => {
+    const table = new VideoManagerTable();
+    const stored = (name: string, downloadStatus: number, initialDownloadTime: number) =>
+      new VideoDownloadRecord({ videoName: name, videoPath: fileOf(name), videoDownloadPath: url(name), downloadStatus, initialDownloadTime });
+    // The process ended while the newer row ran and the older one waited (it had been resumed).
+    await table.insert(stored('sample1_h.mp4', StoredStatus.waiting, 1000));
+    await table.insert(stored('sample2_h.mp4', StoredStatus.downloading, 2000));
+    await steerCdn({ path: '/cdn/video/sample1_h.mp4', chunkDelayMs: 5 });
+    manager().dispose();
+    await manager().init(user);
+
+    await until(async () => (await statusOf('sample1_h.mp4')) === StoredStatus.downloading, 'the older row starting');
+    expect(await statusOf('sample2_h.mp4')).toBe(StoredStatus.waiting);
+    // A waiting row gets a task, so its card can be deleted.
+    const [waiting] = await manager().queryByVideoNames(['sample2_h.mp4']);
+    expect(waiting.downloadVideo).toBeDefined();
+    await until(async () => (await statusOf('sample2_h.mp4')) === StoredStatus.completed, 'the interrupted row completing', 15000);
+    expect(await sameAsServer('sample2_h.mp4')).toBe(true);
+  });
+
+  it('keeps the row of the running download when it is started again for the same user', async () => {
+    await steerCdn({ path: '/cdn/video/sample2_h.mp4', chunkDelayMs: 5 });
+    const task = await add('sample2_h.mp4');
+    await until(async () => ((await byteFiles.size(fileOf('sample2_h.mp4'))) ?? 0) > 0, 'some bytes');
+    // The download list starts the manager each time it opens.
+    await manager().init(user);
+    await pause(20);
+    expect(await statusOf('sample2_h.mp4')).toBe(StoredStatus.downloading);
+    expect(manager().runningTasks).toEqual([task]);
+    await until(async () => (await statusOf('sample2_h.mp4')) === StoredStatus.completed, 'completion', 15000);
+    expect(rangesAsked('sample2_h.mp4')).toEqual(['bytes=0-']);
+  });
+
   it('marks a file that is already complete on disk as completed when the server answers 416', async () => {
     const file = await byteFiles.openAppend(fileOf('sample1_h.mp4'));
     await file.append(serverBytes('sample1_h.mp4'));

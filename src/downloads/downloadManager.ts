@@ -286,6 +286,10 @@ export class DownloadManager {
   /** At init: resumes the earliest waiting or interrupted row from its file's length. */
   private initTask(): Promise<void> {
     return this.exclusive(async () => {
+      // A row left at "downloading" by an earlier run has no task behind it: no view could stop
+      // or delete it and the queue, which takes waiting rows only, would never start it again.
+      // Back to waiting, it is resumed in its turn.
+      await this.table.updateDownloadingToWaiting(this.runningTasks.map((t) => t.videoName));
       if (this.runningTasks.length > 0) return;
       const row = await this.table.queryDownloadingAndWaitingTasks();
       if (!row || this.runningTasks.length > 0) return;

@@ -112,6 +112,25 @@ describe('DownloadVideo', () => {
     expect(last(reports)).toEqual({ totalBytes: 0, receivedBytes: 10, status: DownloadStatus.failed, errorCode: 1000 });
   });
 
+  it('gives a new start after a failure its full three retries', async () => {
+    fetchMock.mockRejectedValue(new TypeError('fetch failed'));
+    const task = new DownloadVideo(DIR, 'a.mp4', URL_A);
+    const reports = track(task);
+    const runOut = async () => {
+      task.start();
+      await settle();
+      for (let i = 0; i < 5; i++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        await settle();
+      }
+    };
+    await runOut();
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    await runOut();
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    expect(reports.map((r) => r.status)).toEqual([DownloadStatus.failed, DownloadStatus.failed]);
+  });
+
   it.each([
     ['a 200 from a server that ignores ranges', () => new Response(bytes(10), { status: 200 }), 1001],
     ['a 206 without Content-Range', () => new Response(bytes(10), { status: 206 }), 1001],
@@ -160,6 +179,47 @@ describe('DownloadVideo', () => {
       [DownloadStatus.stopped, 20],
     ]);
     expect(await byteFiles.size(`${DIR}/a.mp4`)).toBe(20);
+  });
+
+  /** A 206 whose body breaks off before its first byte, as a connection cut at once does. */
+  const brokenAtOnce = (start = 0, total = 100) =>
+    new Response(new ReadableStream<Uint8Array>({ start: (c) => c.error(new TypeError('network error')) }), {
+      status: 206,
+      headers: { 'Content-Range': `bytes ${start}-${total - 1}/${total}` },
+    });
+
+  it('counts a body that breaks before its first byte as a failed attempt: three retries, then failure 1003', async () => {
+    fetchMock.mockImplementation(async () => brokenAtOnce());
+    const task = new DownloadVideo(DIR, 'a.mp4', URL_A);
+    const reports = track(task);
+    task.start();
+    await settle();
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+    }
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    expect(reports).toEqual([{ totalBytes: 0, receivedBytes: 0, status: DownloadStatus.failed, errorCode: 1003 }]);
+  });
+
+  it('honours a stop asked for while no chunk comes at the start of the next attempt', async () => {
+    const file = await byteFiles.openAppend(`${DIR}/a.mp4`);
+    await file.append(bytes(30));
+    await file.close();
+    fetchMock.mockImplementation(async () => brokenAtOnce(30));
+    const task = new DownloadVideo(DIR, 'a.mp4', URL_A);
+    const reports = track(task);
+    task.start();
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    task.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    // No request for the stopped attempt; the report keeps the size the server gave.
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(reports).toEqual([{ totalBytes: 100, receivedBytes: 30, status: DownloadStatus.stopped }]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('gives up waiting after the receive time-out and retries from what it has', async () => {

@@ -47,10 +47,15 @@ export class DownloadVideo {
   downloadStatus: number;
   /** The manager has subscribed to this task's reports. */
   isListened = false;
-  /** A stop was asked for; it takes effect when the next chunk arrives. */
+  /**
+   * A stop was asked for; it takes effect when the next chunk arrives, or at the start of the
+   * next attempt when a retry is pending (a body that breaks before its first byte brings no chunk).
+   */
   isStopped = false;
-  /** Retries since the last response body arrived. */
+  /** Retries since the last chunk of a body arrived. */
   retryCount = 0;
+  /** The file's total size as the server last gave it (0 until then), for a stop without a response. */
+  private knownTotal = 0;
 
   private readonly controller: BroadcastController<DownloadProgress>;
   private attempts: Promise<void> = Promise.resolve();
@@ -85,8 +90,10 @@ export class DownloadVideo {
     return this.disposed;
   }
 
+  /** Begins a download attempt; a new start (a resume, a retry after a failure) gets its full retries. */
   start(): void {
     this.isStopped = false;
+    this.retryCount = 0;
     this.beginAttempt();
   }
 
@@ -123,6 +130,11 @@ export class DownloadVideo {
   private reportCompleted(total: number): void {
     this.report({ totalBytes: total, receivedBytes: total, status: DownloadStatus.completed });
     debugLog(`video=====${this.videoName}:Download completed: ${this.filePath}`);
+  }
+
+  private reportStopped(total: number, received: number): void {
+    this.report({ totalBytes: total, receivedBytes: received, status: DownloadStatus.stopped });
+    debugLog(`video=====${this.videoName}:Download stopped.`);
   }
 
   private handleError(received: number, code: number, message: string): void {
@@ -167,6 +179,10 @@ export class DownloadVideo {
       this.handleError(0, DownloadErrorCode.storage, errorText(e));
       return;
     }
+    if (this.isStopped) {
+      this.reportStopped(this.knownTotal, offset);
+      return;
+    }
     debugLog(`video=====${this.videoName}:Download begin: ${offset}`);
     const response = await this.makeRequest(offset);
     if (!response) return;
@@ -181,6 +197,7 @@ export class DownloadVideo {
       this.handleError(offset, DownloadErrorCode.badResponse, `Unusable Content-Range: ${header ?? 'none'}`);
       return;
     }
+    this.knownTotal = range.total;
     const outcome = await this.writeToFile(response, file, offset, range.total);
     // A stop asked for after the last chunk has nothing left to stop: the file is complete.
     if (outcome === 'complete') this.reportCompleted(range.total);
@@ -274,15 +291,16 @@ export class DownloadVideo {
       return 'handled';
     }
     const abort = this.inFlight;
-    this.retryCount = 0;
     try {
       for (;;) {
         const { done, value } = await readOrAbort(reader, abort?.signal);
         if (done) break;
+        // Only bytes count as progress: a response whose body breaks before its first chunk uses
+        // up a retry, so a connection cut at once ends in a failure instead of retrying for ever.
+        this.retryCount = 0;
         if (abort) this.armIdleTimer(abort);
         if (this.isStopped) {
-          this.report({ totalBytes: total, receivedBytes: progress.received, status: DownloadStatus.stopped });
-          debugLog(`video=====${this.videoName}:Download stopped.`);
+          this.reportStopped(total, progress.received);
           void reader.cancel().catch(() => undefined);
           return 'stopped';
         }

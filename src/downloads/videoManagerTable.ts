@@ -44,6 +44,19 @@ export class VideoManagerTable {
     await this.db.execute(`UPDATE ${TABLE} SET download_status = ? WHERE video_name = ?`, [StoredStatus.waiting, videoName]);
   }
 
+  /**
+   * Sets rows marked as downloading back to waiting, except those of the named (running) videos.
+   * A row keeps status 1 when its task ended without a report (the process ended, a log-out).
+   */
+  async updateDownloadingToWaiting(runningNames: readonly string[]): Promise<void> {
+    const except = runningNames.length > 0 ? ` AND video_name NOT IN (${placeholders(runningNames.length)})` : '';
+    await this.db.execute(`UPDATE ${TABLE} SET download_status = ? WHERE download_status = ?${except}`, [
+      StoredStatus.waiting,
+      StoredStatus.downloading,
+      ...runningNames,
+    ]);
+  }
+
   async updateVideoInfo(videoName: string, totalBytes: number, receivedBytes: number, status: number, { errorCode = 0 } = {}): Promise<void> {
     await this.db.execute(
       `UPDATE ${TABLE} SET video_size = ?, current_download_size = ?, download_status = ?, download_error_code = ? WHERE video_name = ?`,

@@ -2,8 +2,10 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileStoreError, pathSegments, type ByteFileAppender, type ByteFileStore } from './files.shared';
 
 /**
- * Byte files in the application's documents folder on the device. Paths are the folder's file
- * URI followed by "/"-separated names; the plugin takes such a URI without a `directory`.
+ * Byte files in the application's own data folder on the device (`Directory.Data`): no other app
+ * can read it, it goes with the app at uninstall, and it needs no storage permission, unlike the
+ * public Documents folder, which Android 10 refuses without legacy storage. Paths are the folder's
+ * file URI followed by "/"-separated names; the plugin takes such a URI without a `directory`.
  * Bytes cross the bridge as base64, one appended chunk per call.
  */
 let documents: Promise<string> | undefined;
@@ -40,7 +42,7 @@ async function stat(path: string) {
 
 export const nativeFileStore: ByteFileStore = {
   documentsDir() {
-    documents ??= Filesystem.getUri({ directory: Directory.Documents, path: '' }).then((r) => r.uri.replace(/\/+$/, ''));
+    documents ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) => r.uri.replace(/\/+$/, ''));
     return documents;
   },
   async size(path) {

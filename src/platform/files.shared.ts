@@ -1,5 +1,5 @@
 /**
- * A small store of byte files: the device's documents folder through @capacitor/filesystem, the
+ * A small store of byte files: the application's data folder through @capacitor/filesystem, the
  * browser's origin-private file system, or memory where neither exists (Vitest under jsdom).
  * Paths are absolute texts under `documentsDir()`, "/"-separated; a path with an empty, "." or
  * ".." segment is refused, so no name can step outside the folder it was joined to.

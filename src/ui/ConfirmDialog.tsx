@@ -13,6 +13,12 @@ export interface ConfirmDialogProps {
 
 const unit = (n: number, u: 'wu' | 'fu' = 'wu') => `calc(${n} * var(--${u}, 1px))`;
 
+/** A clear border as wide as the stay button's: both buttons then share the row equally. */
+const EXIT_BORDER = '1px solid transparent';
+
+/** The title and the content wrap onto as many lines as they need: a cut question cannot be answered. */
+const wholeText = { display: 'block', WebkitLineClamp: 'none' } as const;
+
 /** The leave confirmation: a question, its explanation, and a stay and an exit button. */
 export function ConfirmDialog({ title, content, exitText, cancelText, showContent, showExit, onExit, onCancel }: ConfirmDialogProps) {
   const button = {
@@ -46,10 +52,10 @@ export function ConfirmDialog({ title, content, exitText, cancelText, showConten
       >
         <img src="assets/images/base/dialog_bg.png" alt="" style={{ position: 'absolute', left: 0, top: 0, width: '100%', pointerEvents: 'none' }} />
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-          <AppText text={title} size={20} color={0xff3d3d3d} fontWeight={600} textAlign="center" maxLines={2} />
+          <AppText text={title} size={20} color={0xff3d3d3d} fontWeight={600} textAlign="center" maxLines={0} style={wholeText} />
           {showContent && (
             <div style={{ marginTop: unit(10) }}>
-              <AppText text={content} size={16} color={0xff999999} fontWeight={600} textAlign="center" maxLines={2} />
+              <AppText text={content} size={16} color={0xff999999} fontWeight={600} textAlign="center" maxLines={0} style={wholeText} />
             </div>
           )}
           <div
@@ -66,7 +72,7 @@ export function ConfirmDialog({ title, content, exitText, cancelText, showConten
               <AppText text={cancelText} size={15} textAlign="center" />
             </button>
             {showExit ? (
-              <button type="button" onClick={onExit} style={{ ...button, background: '#FA4849' }}>
+              <button type="button" onClick={onExit} style={{ ...button, background: '#FA4849', border: EXIT_BORDER }}>
                 <AppText text={exitText} size={15} textAlign="center" />
               </button>
             ) : (

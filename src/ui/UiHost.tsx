@@ -74,7 +74,7 @@ function LoadingLayer() {
     <div className="ui-layer ui-loading-layer" role="status" aria-label="loading" data-testid="loading-overlay">
       {!passThrough && <div className="ui-loading-blocker" />}
       <div className="ui-loading-box">
-        <div className="ui-spinner" />
+        {state.status === 'error' ? <div className="ui-loading-error-mark" aria-hidden="true" /> : <div className="ui-spinner" />}
         {state.text ? <span>{state.text}</span> : null}
       </div>
     </div>

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBack } from '../navigation';
 import { UiHost } from './UiHost';
-import { addLoadingStatusListener, hideLoading, isLoadingShowing, loadingUserInteractions, showLoading, withLoading } from './loading';
+import {
+  STATUS_DISPLAY_MS, addLoadingStatusListener, hideLoading, isLoadingShowing, loadingUserInteractions, showLoading, showLoadingError, withLoading,
+} from './loading';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -107,6 +109,36 @@ describe('an overlay that follows the touch switch', () => {
     expect(dispatchBack()).toBe(false);
     await act(() => hideLoading());
     expect(loadingUserInteractions.get()).toBe(true);
+  });
+});
+
+describe('showLoadingError', () => {
+  it('shows the message with the error mark for 2 s, letting touches and the back action through', () => {
+    act(() => showLoading()); // a blocking overlay it replaces
+    act(() => showLoadingError('未安装微信,无法分享'));
+    const overlay = screen.getByTestId('loading-overlay');
+    expect(overlay).toHaveTextContent('未安装微信,无法分享');
+    expect(overlay.querySelector('.ui-loading-error-mark')).not.toBeNull();
+    expect(overlay.querySelector('.ui-spinner')).toBeNull();
+    expect(overlay.querySelector('.ui-loading-blocker')).toBeNull();
+    expect(loadingUserInteractions.get()).toBe(true);
+    expect(dispatchBack()).toBe(false);
+    expect(STATUS_DISPLAY_MS).toBe(2000);
+    advance(1999);
+    expect(isLoadingShowing()).toBe(true);
+    advance(1);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('leaves an overlay shown after it to that overlay\'s own time', () => {
+    act(() => showLoadingError('失败'));
+    advance(1000);
+    act(() => showLoading({ text: 'next', dismissSeconds: 5 }));
+    advance(1500); // the message's 2 s end here
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('next');
+    expect(screen.getByTestId('loading-overlay').querySelector('.ui-spinner')).not.toBeNull();
+    advance(3500);
+    expect(isLoadingShowing()).toBe(false);
   });
 });
 

@@ -23,11 +23,15 @@ export interface LoadingOptions {
 export interface LoadingState {
   id: number;
   text?: string;
+  /** An error message (`showLoadingError`) in place of the spinner. */
+  status?: 'error';
 }
 
 export type LoadingStatus = 'show' | 'dismiss';
 
 export const DEFAULT_DISMISS_SECONDS = 60;
+/** How long a status message (`showLoadingError`) stays. */
+export const STATUS_DISPLAY_MS = 2000;
 
 export const loadingState = new Observable<LoadingState | null>(null);
 /** The service's global switch; false while an overlay blocks touches. */
@@ -96,6 +100,22 @@ export function showLoading(opts?: LoadingOptions): void {
 export async function hideLoading(): Promise<void> {
   loadingUserInteractions.set(true);
   dismissOverlay();
+}
+
+/**
+ * Shows an error message on the overlay for 2 s in place of whatever it shows. A message only
+ * tells: touches and the back action pass, so it never holds the child.
+ */
+export function showLoadingError(message: string): void {
+  loadingUserInteractions.set(true);
+  dismissOverlay();
+  const id = ++seq;
+  loadingState.set({ id, text: message, status: 'error' });
+  emit('show');
+  setTimeout(() => {
+    // A later overlay belongs to its own caller.
+    if (loadingState.get()?.id === id) dismissOverlay();
+  }, STATUS_DISPLAY_MS);
 }
 
 export function isLoadingShowing(): boolean {

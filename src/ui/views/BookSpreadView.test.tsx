@@ -89,4 +89,30 @@ describe('BookSpreadView', () => {
     expect(controller.pageCount).toBe(6);
     expect(screen.getByTestId('spread-left')).toHaveTextContent('page 3');
   });
+
+  it.each([
+    // The child jumped to spread 3 and dragged back to 2; the host then hands over the same pages anew.
+    { list: 'a new list of the same length', jumpTo: 3, dragBack: true, pagesAfter: 10, spread: '2', left: 'page 5', right: 'page 6' },
+    // The child was on spread 4; the new list has two spreads only.
+    { list: 'a shorter list', jumpTo: 4, dragBack: false, pagesAfter: 4, spread: '1', left: 'page 3', right: 'page 4' },
+  ])('on $list it keeps the spread on screen and turns to no spread ordered before', ({ jumpTo, dragBack, pagesAfter, spread, left, right }) => {
+    const controller = new BookSpreadController();
+    const { rerender } = render(<BookSpreadView pages={pages(10)} controller={controller} />);
+    act(() => controller.jumpToPage(jumpTo));
+    advance(1000);
+    if (dragBack) {
+      drag(screen.getByTestId('book-spread'), [[100, 100], [120, 100], [140, 100], [160, 100]], {
+        advance: (ms) => vi.advanceTimersByTime(ms),
+        msPerStep: 200,
+      });
+      advance(1000);
+    }
+    rerender(<BookSpreadView pages={pages(pagesAfter)} controller={controller} />);
+    advance(1000);
+    const book = screen.getByTestId('book-spread');
+    expect(book.dataset.spread).toBe(spread);
+    expect(book.dataset.turnState).toBe('2');
+    expect(screen.getByTestId('spread-left')).toHaveTextContent(left);
+    expect(screen.getByTestId('spread-right')).toHaveTextContent(right);
+  });
 });

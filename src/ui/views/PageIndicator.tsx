@@ -80,7 +80,7 @@ function DotCell({ index, props, controller }: { index: number; props: PageIndic
         <>
           <Dot fill={fill} borderColor={border} />
           <div style={centred}>
-            <img src={mark.image} alt="" style={{ display: 'block', transform: `translateY(-${w(mark.liftWu)})` }} />
+            <img src={mark.image} alt="" style={{ display: 'block', transform: `translateY(${w(-mark.liftWu)})` }} />
           </div>
         </>
       )}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UMSharePlatform } from '../../platform';
 import { UiHost } from '../UiHost';
+import { hideLoading } from '../loading';
 import { PopupContainer } from '../popup';
 import { textToast } from '../toast';
 import { Share } from './Share';
@@ -61,6 +62,7 @@ describe('Share panel', () => {
   afterEach(() => {
     act(() => PopupContainer.close());
     textToast.set(null);
+    void hideLoading();
     vi.useRealTimers();
   });
 
@@ -85,7 +87,10 @@ describe('Share panel', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(50);
     });
-    expect(textToast.get()?.text.trim()).toBe(NOT_INSTALLED_MESSAGE);
+    // The loading overlay's error message, not a plain toast.
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent(NOT_INSTALLED_MESSAGE);
+    expect(screen.getByTestId('loading-overlay').querySelector('.ui-loading-error-mark')).not.toBeNull();
+    expect(textToast.get()).toBeNull();
     expect(PopupContainer.isOpen()).toBe(true);
     act(() => void fireEvent.click(screen.getByTestId('popup-backdrop')));
     expect(PopupContainer.isOpen()).toBe(true);

@@ -3,7 +3,7 @@ import { convertToHttps, debugLog } from '../../core';
 import { UMengShare, UMSharePlatform } from '../../platform';
 import { JellyButton } from '../JellyButton';
 import { PopupContainer } from '../popup';
-import { ToastUtil } from '../toast';
+import { showLoadingError } from '../loading';
 import { sharePictureBook, type ShareDeps } from './share';
 import { w } from './units';
 
@@ -23,7 +23,7 @@ const deps: ShareDeps = {
   shareMedia: (platform, title, thumb, link) => UMengShare.shareMedia(platform, title, thumb, link),
   convertToHttps,
   log: (text) => debugLog(text),
-  showError: (message) => ToastUtil.showToastCenter(message),
+  showError: (message) => showLoadingError(message),
 };
 
 /**

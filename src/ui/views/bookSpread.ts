@@ -29,6 +29,8 @@ export const spreadCount = (pageCount: number): number => Math.floor(pageCount /
 export class BookSpreadController extends ChangeNotifier {
   currentPage = 0;
   pageCount = 0;
+  /** How many jumps have been ordered: tells a jump apart from the notification of `initialize`. */
+  jumpCount = 0;
 
   /** Called by the view with its spread count. */
   initialize(count: number): void {
@@ -40,6 +42,7 @@ export class BookSpreadController extends ChangeNotifier {
   jumpToPage(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.pageCount) return;
     this.currentPage = index;
+    this.jumpCount++;
     this.notify();
   }
 }
@@ -130,6 +133,8 @@ export class BookSpreadEngine extends ChangeNotifier {
   private pages: number;
   private readonly animation: Tween;
   private released = false;
+  /** The controller's `jumpCount` last acted on; none before the first notification. */
+  private seenJumps: number | undefined;
 
   constructor(
     private readonly controller: BookSpreadController,
@@ -161,19 +166,31 @@ export class BookSpreadEngine extends ChangeNotifier {
   /** A new page list: the spread on screen stays when it still exists, else the last one shows. */
   setPageCount(count: number): void {
     this.pages = count;
-    if (this.leftIndex > 0 && this.leftIndex >= count) {
-      const lastIndex = Math.max(0, count - 1);
+    this.keepWithinList();
+    this.notify();
+  }
+
+  /** Past the end of the list, the last spread shows. */
+  private keepWithinList(): void {
+    if (this.leftIndex > 0 && this.leftIndex >= this.pages) {
+      const lastIndex = Math.max(0, this.pages - 1);
       this.leftIndex = lastIndex - (lastIndex % 2);
       this.shownSpread = this.leftIndex / 2;
     }
-    this.notify();
   }
 
   /** The controller's listener: a jump to `currentPage`, played as a quick run of single turns. */
   onControllerChange = (): void => {
     if (this.released) return;
+    // A new page list makes the view call `initialize`, which notifies too: only an order given
+    // since the last notification turns the book, so a jump the child has since left is not
+    // played again (nor one past the end of a shorter list). The first notification, at
+    // creation, still takes the controller's spread.
+    const jumps = this.controller.jumpCount;
+    if (this.seenJumps !== undefined && jumps === this.seenJumps) return;
+    this.seenJumps = jumps;
     const target = this.controller.currentPage;
-    if (target === this.shownSpread) return;
+    if (target === this.shownSpread || target >= spreadCount(this.pages)) return;
     if (this.animation.isAnimating) return;
     const n = Math.abs(target - this.shownSpread);
     this.jumping = true;
@@ -249,7 +266,9 @@ export class BookSpreadEngine extends ChangeNotifier {
     this.leftIndex += 2 * step;
     this.turnState = PageTurnState.idle;
     this.shownSpread += step;
-    const target = this.controller.currentPage;
+    // The list may have shrunk during the turn.
+    this.keepWithinList();
+    const target = Math.min(this.controller.currentPage, Math.max(0, spreadCount(this.pages) - 1));
     if (this.jumping && (forward ? this.shownSpread < target : target < this.shownSpread)) {
       this.turnState = forward ? PageTurnState.forward : PageTurnState.backward;
       this.runToEnd();

@@ -6,6 +6,7 @@ import { JellyButton } from '../../JellyButton';
 import { PopupContainer } from '../../popup';
 import { BaseBackButtonPageWrapper } from '../../scaffolds';
 import { buildText } from '../../text';
+import { showConfirmDialog } from '../../utilsUi';
 import { BookSpreadView } from '../BookSpreadView';
 import { BookSpreadController } from '../bookSpread';
 import { CircleProgressBar, CircleProgressView } from '../CircleProgress';
@@ -53,6 +54,12 @@ const FILTER_ROWS = [
 const LIST_ROWS = Array.from({ length: 20 }, (_, i) => `列表第 ${i + 1} 行`);
 
 const TOUR = ['probe-tour-first', 'probe-tour-second'] as const;
+
+/** A leave confirmation whose question and explanation need more than two lines each. */
+const LONG_CONFIRM = {
+  title: '作业尚未完成，确定要退出吗？退出以后今天已经做完的题目会保留下来，没有做完的题目下次还要重新开始哦',
+  content: '退出后要重新开始哦～已经完成的题目不会丢失，可以在作业列表里继续完成剩下的题目，老师会看到你的完成情况',
+};
 
 const INDICATOR_COLOURS = {
   backgroundColor: 0xff6a99e1,
@@ -320,6 +327,7 @@ function OverlaySection({ onLoad }: { onLoad: () => void }) {
         <ActionButton text="打开抽屉" onTap={() => SlideDrawer.show(<DrawerPanel />)} />
         <ActionButton text="加载层" onTap={onLoad} />
         <ActionButton text="分享" onTap={share} />
+        <ActionButton text="确认框" onTap={() => void showConfirmDialog(LONG_CONFIRM)} />
         <ActionButton text="开始引导" onTap={() => tour.startShowCase(TOUR)} />
         <CustomShowcase showcaseKey={TOUR[0]} tooltip={<TourBubble text="第一步：点这里" />}>
           <Chip text="第一步" colour="#ff8a65" />
