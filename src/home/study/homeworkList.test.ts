@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { kv, KvKeys } from '../../storage';
 import { ToastUtil } from '../../ui';
 import type { PageObject } from '../../navigation';
-import { PageEnterModel, PageEntryType } from '../homeWorkReport';
-import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../testSupport';
+import { PageEnterModel, PageEntryType } from '../../homework';
+import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../../../test/demoServer';
 import { RunCampState, TodayWorkState, printByChunks } from './homeworkList';
 import type { OpenDeps } from './openTarget';
 import type { HomeworkModel, TodayWorkCourseware } from './homeworkRecords';
