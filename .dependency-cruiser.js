@@ -22,6 +22,15 @@ export default {
       from: { path: '^src/([^/]+)/' },
       to: { path: '^src/[^/]+/', pathNot: '^src/($1/|[^/]+/index\\.tsx?$)' },
     },
+    {
+      name: 'homework-below-pages',
+      comment:
+        'src/homework lies below home and every page folder, which all import it: it takes only from ' +
+        'the folders below it.',
+      severity: 'error',
+      from: { path: '^src/homework/' },
+      to: { path: '^src/', pathNot: '^src/(homework|core|net|storage|ui|platform|navigation)/' },
+    },
   ],
   options: {
     includeOnly: '^src/',

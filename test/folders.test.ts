@@ -54,6 +54,8 @@ describe('the folder check', { timeout: 30_000, concurrent: true }, () => {
         'error through-the-door: src/q/z/m4.ts → src/p/x/m3.ts',
       ],
     ],
+    // the homework records take nothing from a page folder, even one that does not import them
+    ['homework', ['error homework-below-pages: src/homework/index.ts → src/games/index.ts']],
     // a folder and its subfolder importing each other, and a one-way import between two folders
     ['clean', []],
   ])('on the %s fixture', async (name, expected) => {
