@@ -6,7 +6,7 @@ import globals from 'globals';
 // A folder is a room with a door: other folders import from its index.ts only.
 const FOLDERS = [
   'core',
-  'app', 'navigation', 'net', 'storage', 'downloads', 'platform', 'ui', 'home', 'courseware',
+  'app', 'navigation', 'net', 'storage', 'downloads', 'platform', 'ui', 'homework', 'home', 'courseware',
   'exercises', 'word-map', 'canvas', 'games', 'picture-book', 'rhyme-book', 'library',
   'word-cards', 'speaking-test', 'camera', 'ai-practice', 'media',
 ];

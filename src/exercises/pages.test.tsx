@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeWorkReport, PageEnterModel, PageEntryType } from '../home';
+import { HomeWorkReport, PageEnterModel, PageEntryType } from '../homework';
 import { dispatchBack } from '../navigation';
 import { NetworkResponse, NetworkService } from '../net';
 import { SoundUtil, UiHost } from '../ui';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { PageEnterModel, PageEntryType } from '../home';
+import { PageEnterModel, PageEntryType } from '../homework';
 import { appNavigator, pageObject, type PageObject } from '../navigation';
 import { ClozePage } from './cloze/ClozePage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';

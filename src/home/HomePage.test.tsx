@@ -8,7 +8,7 @@ import { accountInfoProvider } from './accountInfo';
 import { HomePage } from './HomePage';
 import { resetPrivacyForTest } from './privacy';
 import { connectionRestoredCallback, homeServices } from './services';
-import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from './testSupport';
+import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
 
 let server: DemoServer;
 beforeAll(async () => {

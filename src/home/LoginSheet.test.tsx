@@ -5,7 +5,7 @@ import { DioResponse, DioUtil } from '../net';
 import { ToastUtil, UiHost, hideLoading } from '../ui';
 import { loginBottomSheet } from './LoginSheet';
 import { sendSmsSecondsProvider } from './loginState';
-import { resetServer, startServer, type DemoServer } from './testSupport';
+import { resetServer, startServer, type DemoServer } from '../../test/demoServer';
 
 const phoneField = () => screen.getByLabelText('手机号') as HTMLInputElement;
 const codeField = () => screen.getByLabelText('验证码') as HTMLInputElement;

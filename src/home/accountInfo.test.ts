@@ -4,7 +4,7 @@ import { hideLoading, isLoadingShowing } from '../ui';
 import { accountInfoProvider } from './accountInfo';
 import { AccountModel } from './accountModel';
 import { mainScopeContainer } from '../core';
-import { SAMPLE_LOGIN, resetServer, startServer, steer, type DemoServer } from './testSupport';
+import { SAMPLE_LOGIN, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
 
 let server: DemoServer;
 beforeAll(async () => {

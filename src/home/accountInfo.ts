@@ -4,7 +4,7 @@ import { kv, KvKeys, getUserId, logoutHooks } from '../storage';
 import { DioUtil, DioResponse, Api } from '../net';
 import { withLoading } from '../ui';
 import { AccountModel } from './accountModel';
-import { isJsonMap, type JsonMap } from './json';
+import { isJsonMap, type JsonMap } from '../homework';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -1,4 +1,4 @@
-import { asJsonMap, hashValues, readText, recordText } from './json';
+import { asJsonMap, hashValues, readText, recordText } from '../homework';
 
 /** The application configuration the home screen loads first. */
 export class AppconfigModel {

@@ -5,7 +5,7 @@ import { OverlayManager, UiHost } from '../ui';
 import { AppUpdateManager, AppUpdateModel, readUpdateOffer, updateButtonAction } from './appUpdate';
 import { showUpdateApp } from './AppUpdatePrompt';
 import { homeServices } from './services';
-import { recorded, resetServer, startServer, steer, type DemoServer } from './testSupport';
+import { recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
 
 const offer = (json: Record<string, unknown>) => AppUpdateModel.fromJson({ changeLog: '修复了一些问题', ...json });
 

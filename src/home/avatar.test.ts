@@ -5,7 +5,7 @@ import { md5Hex } from '../net';
 import { MAX_AVATAR_BYTES, compressPicture, compressionOutputPath, compressionPlan, type PictureCodec } from './imageCompress';
 import { changeAvatar } from './userInfoSetup';
 import { homeServices } from './services';
-import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from './testSupport';
+import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
 
 /** A codec whose output size is given per attempt, so the ladder can be followed. */
 function fakeCodec(sizes: number[], picture = { width: 4000, height: 3000 }) {

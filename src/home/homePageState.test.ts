@@ -3,7 +3,7 @@ import { kv, KvKeys } from '../storage';
 import { hideLoading, isLoadingShowing } from '../ui';
 import { accountInfoProvider } from './accountInfo';
 import { homePageStateProvider } from './homePageState';
-import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from './testSupport';
+import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
 
 let server: DemoServer;
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import { withLoading } from '../ui';
 import { AppconfigModel } from './appConfig';
 import { AccountModel, defaultAccount } from './accountModel';
 import { accountInfoProvider } from './accountInfo';
-import { isJsonMap } from './json';
+import { isJsonMap } from '../homework';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -18,10 +18,6 @@ export {
 } from './loginState';
 export { AppUpdateModel, AppUpdateManager } from './appUpdate';
 export { showUpdateApp } from './AppUpdatePrompt';
-export {
-  PageEntryType, mappedValue, pageEntryTypeText, NO_ENTRY_DATA_SOURCE, PageEnterModel, HomeWorkReport, homeWorkReportHooks,
-} from './homeWorkReport';
-export type { PictureBookProgress } from './homeWorkReport';
 export { homeServices } from './services';
 export type { PickedImage, ImageSource } from './services';
 export { provideHomePage, homePageObject } from './HomePlaceholderPage';

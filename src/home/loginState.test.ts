@@ -7,7 +7,7 @@ import {
   codeButtonText, keyboardPadding, loginCheck, registerLogin, sendSmsSecondsProvider,
 } from './loginState';
 import { homeServices } from './services';
-import { recorded, resetServer, startServer, steer, type DemoServer } from './testSupport';
+import { recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
 
 const sms = sendSmsSecondsProvider.notifier;
 

@@ -3,7 +3,7 @@ import { debugLog, isValidPhoneNumber, mainScopeContainer } from '../core';
 import { kv, KvKeys } from '../storage';
 import { DioUtil, DioMethod, DioResponse } from '../net';
 import { ToastUtil, withLoading } from '../ui';
-import { isJsonMap } from './json';
+import { isJsonMap } from '../homework';
 import { homeServices } from './services';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));

@@ -5,7 +5,7 @@ import { RouteStackView, appRouter, ensureRoot, openAppRoute, stacks } from '../
 import { ToastUtil, UiHost, hideLoading } from '../ui';
 import './index';
 import { accountInfoProvider } from './accountInfo';
-import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from './testSupport';
+import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
 
 let server: DemoServer;
 beforeAll(async () => {

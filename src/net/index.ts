@@ -11,6 +11,7 @@ export { APP_CHANNEL } from './channel';
 export { NetworkService, NetworkResponse, NETWORK_SERVICE_TIMEOUT_MS } from './networkService';
 export { DnsModel, VideoCDNManager, getServerIp, getCDNIp, isIpLiteral, HTTP_DNS_TIMEOUT_MS } from './httpDns';
 export { RequestQueue, REQUEST_QUEUE_TIMEOUT_MS, QUEUE_TIMEOUT_REASON } from './requestQueue';
+export { getWordType } from './wordType';
 export { Api, Urls, ELibraryApi, idSegment, textSegment } from './paths';
 export {
   SignatureModel, ImageSignatureModel, BaseAliOSSUtil, AudioAliOSSUtil, AliOSSDioUtil, buildUploadForm, md5Hex,

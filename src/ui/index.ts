@@ -22,7 +22,6 @@ export {
 } from './textUtils';
 export type { FontWeightValue } from './textUtils';
 export { buildText, AppText, getMyCustomWidget, DashedLine } from './text';
-export { getWordType } from './wordType';
 export type { BuildTextOptions } from './text';
 export { cssColor, argbValue, isWhite } from './color';
 export type { Color } from './color';

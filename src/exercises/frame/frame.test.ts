@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeWorkReport, PageEnterModel, PageEntryType } from '../../home';
+import { HomeWorkReport, PageEnterModel, PageEntryType } from '../../homework';
 import { NetworkResponse, NetworkService } from '../../net';
 import { SoundUtil, ToastUtil } from '../../ui';
 import type { MediaPlayer } from '../audio/mediaPlayer';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core';
 import { AnswerStatisticsModel } from '../../courseware';
-import { HomeWorkReport, type PageEnterModel } from '../../home';
+import { HomeWorkReport, type PageEnterModel } from '../../homework';
 import { ChangeNotifier, SoundUtil, ToastUtil, showConfirmDialog } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import type { BlankQuestion, Judgement } from './blanks';

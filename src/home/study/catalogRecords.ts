@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap } from '../json';
+import { asJsonMap, type JsonMap } from '../../homework';
 
 /**
  * Records of the catalogue pages (video books, the video and game filter trees and their cards).

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CommonListModel } from '../../courseware';
-import { PageEnterModel, PageEntryType } from '../homeWorkReport';
+import { PageEnterModel, PageEntryType } from '../../homework';
 import {
   AI_GAME_MAP_ID, WORD_MAP_ID, decideCourseListItem, decideRunCampItem, decideTodayWorkItem, runCampRecord, todayWorkRecord,
   type Decision, type StudyList,

@@ -1,5 +1,5 @@
 import type { OpenCocosOptions } from '../../platform';
-import { PageEnterModel, PageEntryType } from '../homeWorkReport';
+import { PageEnterModel, PageEntryType } from '../../homework';
 import type { CommonListModel } from '../../courseware';
 import type { HomeworkModel, TodayWorkCourseware } from './homeworkRecords';
 import { readDecimalInt } from './homeworkRecords';

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { kv, KvKeys } from '../../storage';
 import { ToastUtil } from '../../ui';
 import type { PageObject } from '../../navigation';
-import { PageEnterModel, PageEntryType } from '../homeWorkReport';
-import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../testSupport';
+import { PageEnterModel, PageEntryType } from '../../homework';
+import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../../../test/demoServer';
 import { RunCampState, TodayWorkState, printByChunks } from './homeworkList';
 import type { OpenDeps } from './openTarget';
 import type { HomeworkModel, TodayWorkCourseware } from './homeworkRecords';
@@ -104,8 +104,12 @@ describe('today\'s class work', () => {
     expect(done.finished).toBe(true);
     void state.openTemplatePage(first);
     await until(() => open.length === 1);
+    // Let the check that the first close starts end: a close while a check is under way joins it.
+    const refresh = vi.spyOn(state.completion, 'refreshIsFinish');
     open[0].close();
-    await until(() => state.completion.current === first);
+    await until(() => refresh.mock.results.length === 1);
+    await refresh.mock.results[0].value;
+    expect(state.completion.current).toBe(first);
     const again = state.openTemplatePage(done);
     await until(() => open.length === 2);
     expect(open[1].args.pageEnterModel).toBeNull();

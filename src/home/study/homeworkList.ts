@@ -2,7 +2,7 @@ import { debugLog } from '../../core';
 import { getUserId } from '../../storage';
 import { Api, DEFAULT_REJECT_TOAST, DioResponse, DioUtil } from '../../net';
 import { ChangeNotifier, ToastUtil } from '../../ui';
-import { CompletionCheck } from './completionCheck';
+import { CompletionCheck, type PageEnterModel } from '../../homework';
 import { PagedList } from './pagedList';
 import { checkCampDateIsToday, campDayKey, checkPublishTimeIsToday, groupInOrder } from './studyDates';
 import { HomeworkModel, RunCampModel, TodayWorkModel, TodayWorkCourseware } from './homeworkRecords';
@@ -10,7 +10,6 @@ import {
   decideRunCampItem, decideTodayWorkItem, runCampRecord, todayWorkRecord, type Decision,
 } from './dispatch';
 import { appOpenDeps, runDecision, type OpenDeps } from './openTarget';
-import type { PageEnterModel } from '../homeWorkReport';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

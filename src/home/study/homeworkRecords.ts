@@ -1,4 +1,4 @@
-import { asJsonMap, readBool, readInt, readText, recordText, hashValues, type JsonMap } from '../json';
+import { asJsonMap, readBool, readInt, readText, recordText, hashValues, type JsonMap } from '../../homework';
 
 /** Records of the two homework lists, read from the server's JSON. */
 

@@ -50,7 +50,6 @@ export { VideoBookModel, VideoFilterModel, VideoFilterItemModel, GameFilterModel
 export type { FilterNode } from './catalogRecords';
 export { TodayWorkState, RunCampState, printByChunks, isFinishAnswer } from './homeworkList';
 export { PagedList } from './pagedList';
-export { CompletionCheck, FORGET_DELAY_MS } from './completionCheck';
 export { VideoFilterState, getSelectFilterName, COMING_SOON_HINT } from './videoFilter';
 export type { FilterRow } from './videoFilter';
 export { CategoryFilterState } from './categoryFilter';

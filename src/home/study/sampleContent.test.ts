@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CommonListModel } from '../../courseware';
-import { SAMPLE_LOGIN, startServer, type DemoServer } from '../testSupport';
+import { SAMPLE_LOGIN, startServer, type DemoServer } from '../../../test/demoServer';
 import { RunCampModel, TodayWorkModel } from './homeworkRecords';
 import { TEMPLATE_CHAIN, decideCourseListItem, decideRunCampItem, decideTodayWorkItem, runCampRecord, todayWorkRecord } from './dispatch';
 

@@ -3,7 +3,7 @@ import { kv, KvKeys } from '../storage';
 import { DioException, DioResponse, DioService, DioUtil } from '../net';
 import { hideLoading, isLoadingShowing } from '../ui';
 import { HomeWorkReport, PageEnterModel, PageEntryType, homeWorkReportHooks, wholeSecondsBetween, type PictureBookProgress } from './homeWorkReport';
-import { SAMPLE_LOGIN, recorded, resetServer, startServer, type DemoServer } from './testSupport';
+import { SAMPLE_LOGIN, recorded, resetServer, startServer, type DemoServer } from '../../test/demoServer';
 
 const camp = (extra: Partial<ConstructorParameters<typeof PageEnterModel>[0]> = {}) =>
   new PageEnterModel({ entryType: PageEntryType.camp, reportId: 77, listId: 77, ...extra });

@@ -1,23 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const request = vi.fn();
-vi.mock('../net', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../net')>();
-  return { ...real, DioUtil: { request: (...a: unknown[]) => request(...a) } };
-});
-
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { DioMethod, DioService, DioUtil } from './dioUtil';
 import { getWordType } from './wordType';
 
+let request: MockInstance<typeof DioUtil.request>;
+
 beforeEach(() => {
-  request.mockReset();
+  request = vi.spyOn(DioUtil, 'request');
 });
 
 describe('getWordType', () => {
   it('posts the word and its sentence to the library family and reads the list', async () => {
     request.mockResolvedValue({ statusCode: 200, data: { partOfSpeech: ['n.', 'v.'] } });
     await expect(getWordType('book', 'I book a room.')).resolves.toEqual(['n.', 'v.']);
-    // Read through the same dynamic import the code uses, so both see the mocked module.
-    const { DioMethod, DioService } = await import('../net');
     expect(request).toHaveBeenCalledWith('word-exercise-cards/word-part-of-speech', {
       method: DioMethod.post,
       service: DioService.library,

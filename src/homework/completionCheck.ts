@@ -1,4 +1,4 @@
-import { debugLog } from '../../core';
+import { debugLog } from '../core';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -1,14 +1,12 @@
 import { debugLog } from '../core';
-import { readPartOfSpeech } from './textUtils';
+import { readPartOfSpeech } from '../ui';
+import { DioMethod, DioService, DioUtil } from './dioUtil';
 
 /**
  * The parts of speech of a word in its sentence, as the library service names them; null when
  * the answer is not a list. A failed request, or an answer without data, passes to the caller.
  */
 export async function getWordType(word: string, sentence: string): Promise<string[] | null> {
-  // Loaded when first needed: the HTTP layer itself uses the toasts and the loading overlay of
-  // this folder, so a static import would tie the two folders in a cycle.
-  const { DioUtil, DioService, DioMethod } = await import('../net');
   const result = await DioUtil.request('word-exercise-cards/word-part-of-speech', {
     method: DioMethod.post,
     service: DioService.library,

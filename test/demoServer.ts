@@ -1,8 +1,8 @@
-// Test support only (imported by the tests of this folder, never by the app): the demo server
+// Test support only (imported by the unit tests, never by the app): the demo server
 // in-process, its steering and its request record.
-import { applySettings } from '../core';
-import { DioUtil } from '../net';
-import { startDemoServer } from '../../server/listen';
+import { applySettings } from '../src/core';
+import { DioUtil } from '../src/net';
+import { startDemoServer } from '../server/listen';
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
