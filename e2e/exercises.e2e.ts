@@ -426,3 +426,33 @@ describe('a homework report refused at the last submission', () => {
     await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
   }, JOURNEY_MS);
 });
+
+// ---------------------------------------------------------------------------------------------
+// The on-screen keyboard as a phone gives it: the window gets shorter at the same width.
+
+describe('the on-screen keyboard', () => {
+  it('the first keyboard after start hides the dots and buttons, and the design units stay on the screen', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ28', 9128);
+    const header = page.getByTestId('exercise-header');
+    const headerHeight = async () => (await header.boundingBox())?.height;
+    await expect(headerHeight()).resolves.toBe(60);
+    await sweepControls(page, 'the cloze page');
+
+    await exercise.getByRole('textbox').nth(0).click();
+    await page.setViewportSize({ width: 844, height: 130 });
+    await page.locator('[data-page="ClozePage"][data-keyboard="up"]').waitFor();
+    await expect(page.getByTestId('submit-button').count()).resolves.toBe(0);
+    await expect(page.getByTestId('page-dots').count()).resolves.toBe(0);
+    await expect(headerHeight()).resolves.toBe(60);
+    await exercise.getByRole('textbox').nth(0).fill('am');
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.locator('[data-page="ClozePage"][data-keyboard="down"]').waitFor();
+    await page.getByTestId('submit-button').waitFor();
+    await expect(headerHeight()).resolves.toBe(60);
+    await expect(exercise.getByRole('textbox').nth(0).inputValue()).resolves.toBe('am');
+    await sweepControls(page, 'the cloze page after the keyboard');
+  }, JOURNEY_MS);
+});
