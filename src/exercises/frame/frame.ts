@@ -61,9 +61,10 @@ const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /**
  * What every exercise page shares: the courseware load, the one-second submit rule, judging with
  * its sound and two-second animation, the homework report at the page's moment, the keyboard
- * flag, the question navigation and the leave rule. Its fields are read by the screen on every
- * rebuild. Once the page has closed, nothing that comes due (a timer, a player event, a report
- * answer, a keyboard check) touches it.
+ * flag, the question navigation and the leave rule (preceded by one more try of a homework report
+ * that is due and was not accepted). Its fields are read by the screen on every rebuild. Once the
+ * page has closed, nothing that comes due (a timer, a player event, a report answer, a keyboard
+ * check) touches it.
  */
 export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>> extends ChangeNotifier {
   readonly settings: FramePageSettings;
