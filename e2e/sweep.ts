@@ -2,18 +2,36 @@ import type { Page } from 'playwright-core';
 
 /** A control whose centre another layer takes. */
 export interface CoveredControl {
-  /** The control's label: its text, aria-label, alt, or picture path. */
+  /** Where the control is (the page, and the dialog or layer it sits in) and its label or picture. */
   control: string;
-  /** What the centre point hits instead. */
+  /** What the centre point hits instead, named the same way. */
   coveredBy: string;
 }
 
 /**
- * Lists every control a child can touch on what is on top (buttons, inputs, links, anything with a
- * React tap, touch or drag handler) and returns those whose centre point hits something that is
- * neither the control nor inside it. Skipped: controls inside an inert page (covered pages), controls
- * of zero size or scrolled out of the viewport, and controls under a layer that means to block
- * (marked `data-sweep-blocker`: the loading overlay, the feedback overlay, a list's loading layer).
+ * Lists every control a child can touch on what is on top (buttons, inputs, links, sliders,
+ * anything with a React tap, touch or drag handler) and returns those whose centre point hits
+ * something that is neither the control nor inside it (`document.elementFromPoint`).
+ *
+ * Skipped, because no finger can reach them there: controls inside an inert page (a covered page of
+ * the stacks), hidden ones or ones that take no pointer input, ones of zero size, and ones whose
+ * centre lies outside the viewport or outside the visible part of a scrolling or clipping box around
+ * them (scrolled out of view).
+ *
+ * Excused, because the layer over them means to block: controls whose centre hits a layer marked
+ * `data-sweep-blocker` (the modal loading overlay, the feedback overlay of a judged answer, the
+ * loading page, a list's loading layer) that does not also hold the control. A control inside such
+ * a layer covered by something else of that layer is still reported.
+ *
+ * Not on top, so not swept: controls beneath a modal layer of another page or of the layers above
+ * the stacks (a dialog, a popup, a menu's barrier), that is an element of that layer spanning the
+ * viewport which holds a control of its own (so the child can act on it) or is marked as a blocker.
+ * A layer over the whole screen that holds nothing to touch and is not marked, such as an overlay
+ * left behind, does not count: the controls beneath it are reported.
+ *
+ * A backdrop (a control over the whole viewport, such as a dialog's barrier) is touched beside what
+ * it holds up, so its centre is allowed to lie under its dialog: it counts as reached when a point
+ * near one of its corners hits it.
  */
 export async function findCoveredControls(page: Page): Promise<CoveredControl[]> {
   return page.evaluate(() => {
@@ -23,6 +41,7 @@ export async function findCoveredControls(page: Page): Promise<CoveredControl[]>
       'onPointerUp',
       'onTouchStart',
       'onTouchEnd',
+      'onTouchMove',
       'onMouseDown',
       'onMouseUp',
       'onDragStart',
@@ -35,52 +54,140 @@ export async function findCoveredControls(page: Page): Promise<CoveredControl[]>
       }
       return false;
     };
-    const isControl = (el: Element): boolean =>
-      el.matches('button, input, textarea, select, a[href], [role="button"], [role="slider"]') || hasHandler(el);
+    const CONTROL = 'button, input:not([type="hidden"]), textarea, select, a[href], [role="button"], [role="slider"], [role="checkbox"], [role="option"], [role="tab"]';
+    const isControl = (el: Element): boolean => el.matches(CONTROL) || hasHandler(el);
+
+    const squash = (s: string | null | undefined, max = 40) => (s ?? '').trim().replace(/\s+/g, ' ').slice(0, max);
+    /** The control's label (aria-label, text, alt) and its picture's path when it shows one. */
     const label = (el: Element): string => {
-      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
-      return (
-        el.getAttribute('aria-label') ??
-        (text || undefined) ??
-        img?.getAttribute('alt') ??
-        img?.getAttribute('src') ??
-        el.getAttribute('data-asset') ??
-        `<${el.tagName.toLowerCase()}${el.className ? ` class="${String(el.className)}"` : ''}>`
-      );
+      const picture = img?.getAttribute('src') ?? el.getAttribute('data-asset') ?? undefined;
+      const name =
+        squash(el.getAttribute('aria-label')) ||
+        squash(el.textContent) ||
+        squash(img?.getAttribute('alt')) ||
+        squash((el as HTMLInputElement).placeholder) ||
+        squash(el.getAttribute('data-testid'));
+      const tag = `<${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? ` class="${el.className}"` : ''}>`;
+      if (name && picture) return `"${name}" [${picture}]`;
+      if (name) return `"${name}"`;
+      if (picture) return `[${picture}]`;
+      return tag;
     };
-    const describeEl = (el: Element): string => {
+    const livePages = () => Array.from(document.querySelectorAll('[data-page]')).filter((p) => !p.closest('[inert]'));
+    /** The page the element belongs to, or for the layers above the stacks (dialogs, popups), the page on top and the layer. */
+    const where = (el: Element): string => {
       const pageEl = el.closest('[data-page]');
-      const where = pageEl ? `${pageEl.getAttribute('data-page')}: ` : '';
-      return where + label(el);
+      if (pageEl) return pageEl.getAttribute('data-page') ?? '?';
+      const top = livePages().at(-1)?.getAttribute('data-page') ?? 'no page';
+      const layer = el.parentElement?.closest('[role="dialog"], [data-testid], .ui-layer');
+      const layerName = layer
+        ? squash(layer.getAttribute('aria-label')) || squash(layer.getAttribute('data-testid')) || squash(String(layer.className))
+        : '';
+      return layerName ? `${top} › ${layerName}` : top;
     };
+    const describe = (el: Element): string => `${where(el)}: ${label(el)}`;
+
     const vw = window.innerWidth;
     const vh = window.innerHeight;
+    /** The part of the element's box not clipped away by the viewport or a clipping ancestor. */
+    const visibleBox = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let left = Math.max(r.left, 0);
+      let top = Math.max(r.top, 0);
+      let right = Math.min(r.right, vw);
+      let bottom = Math.min(r.bottom, vh);
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        if (s.overflowX !== 'visible') {
+          left = Math.max(left, b.left + a.clientLeft);
+          right = Math.min(right, b.left + a.clientLeft + a.clientWidth);
+        }
+        if (s.overflowY !== 'visible') {
+          top = Math.max(top, b.top + a.clientTop);
+          bottom = Math.min(bottom, b.top + a.clientTop + a.clientHeight);
+        }
+      }
+      return { left, top, right, bottom };
+    };
+    const reaches = (el: Element, x: number, y: number): Element | null | true => {
+      const hit = document.elementFromPoint(x, y);
+      if (!hit) return null;
+      return hit === el || el.contains(hit) ? true : hit;
+    };
+
+    /** The page or the layer above the stacks (dialogs, popups, portals) an element belongs to. */
+    const layerOf = (el: Element): Element => {
+      const own = el.closest('.ui-layer') ?? el.closest('.page-layer');
+      if (own) return own;
+      let top: Element = el;
+      while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
+      return top;
+    };
+    const spansViewport = (el: Element) => {
+      const b = el.getBoundingClientRect();
+      return b.left <= 0 && b.top <= 0 && b.right >= vw && b.bottom >= vh;
+    };
+    const holdsControl = (el: Element) =>
+      isControl(el) || Array.from(el.querySelectorAll('*')).some((c) => isControl(c) && getComputedStyle(c).pointerEvents !== 'none');
+    /**
+     * A modal layer the hit belongs to: an element of the hit's own layer, from the hit up, that
+     * spans the viewport and takes touches, and that the child can act on (it holds a control) or
+     * that is marked as meant to block. What lies beneath it is not on top, so it is not swept.
+     */
+    const modalLayerOf = (hit: Element): Element | null => {
+      const layer = layerOf(hit);
+      let found: Element | null = null;
+      for (let a: Element | null = hit; a; a = a.parentElement) {
+        if (spansViewport(a) && getComputedStyle(a).pointerEvents !== 'none') found = a;
+        if (a === layer) break;
+      }
+      if (!found || found === document.body || found.contains(document.querySelector('.page-layer'))) return null;
+      return holdsControl(found) || found.closest('[data-sweep-blocker]') ? found : null;
+    };
+
     const covered: { control: string; coveredBy: string }[] = [];
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       if (!isControl(el)) continue;
       if (el.closest('[inert]')) continue;
-      // A control inside another control is reached through its parent's centre check.
       const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none' || style.pointerEvents === 'none') continue;
+      if (style.visibility !== 'visible' || style.display === 'none' || style.pointerEvents === 'none') continue;
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
-      if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
-      const hit = document.elementFromPoint(x, y);
-      if (!hit) continue;
-      if (hit === el || el.contains(hit)) continue;
-      if (hit.closest('[data-sweep-blocker]')) continue;
-      covered.push({ control: describeEl(el), coveredBy: describeEl(hit) });
+      const seen = visibleBox(el);
+      if (x < seen.left || x >= seen.right || y < seen.top || y >= seen.bottom) continue;
+      const hit = reaches(el, x, y);
+      if (hit === null || hit === true) continue;
+      if (spansViewport(el)) {
+        const corners: [number, number][] = [[4, 4], [vw - 5, 4], [4, vh - 5], [vw - 5, vh - 5]];
+        if (corners.some(([cx, cy]) => reaches(el, cx, cy) === true)) continue;
+      }
+      const blocker = hit.closest('[data-sweep-blocker]');
+      if (blocker && !blocker.contains(el)) continue;
+      const modal = layerOf(hit) !== layerOf(el) ? modalLayerOf(hit) : null;
+      if (modal && !modal.contains(el)) continue;
+      covered.push({ control: describe(el), coveredBy: describe(hit) });
     }
     return covered;
   });
 }
 
-/** Fails, naming the page and each covered control, when a control on top cannot be reached at its centre. */
-export async function sweepControls(page: Page, where: string): Promise<void> {
-  const covered = await findCoveredControls(page);
+/**
+ * Fails, naming the page and each covered control, when a control on top cannot be reached at its
+ * centre. A page still sliding in or a layer still fading out may cover a control for a moment, so
+ * the sweep looks again for up to `settleMs` before it fails.
+ */
+export async function sweepControls(page: Page, where: string, { settleMs = 1500 }: { settleMs?: number } = {}): Promise<void> {
+  const until = Date.now() + settleMs;
+  let covered = await findCoveredControls(page);
+  while (covered.length > 0 && Date.now() < until) {
+    await page.waitForTimeout(100);
+    covered = await findCoveredControls(page);
+  }
   if (covered.length > 0) {
     const lines = covered.map((c) => `  ${c.control} (covered by ${c.coveredBy})`).join('\n');
     throw new Error(`${where}: ${covered.length} control(s) cannot be touched at their centre:\n${lines}`);
