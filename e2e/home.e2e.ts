@@ -18,6 +18,7 @@ describe('privacy consent', () => {
     const { page } = j;
     const dialog = page.getByTestId('privacy-dialog');
     await dialog.waitFor();
+    await sweepControls(page, 'the privacy dialog');
     await expect(dialog.textContent()).resolves.toContain('在您使用本软件的过程中，我们可能对您的部分个人信息进行收集、使用和分享。');
     const nativeCalls = () => page.evaluate(() => (window.__lorvik as any).native.analyticsCalls().map((c: any) => c.method));
     await expect(nativeCalls()).resolves.toEqual([]);
@@ -47,8 +48,10 @@ describe('SMS login', () => {
     j = await startJourney();
     const { page } = j;
     await expect(page.getByTestId('avatar-name').textContent()).resolves.toBe('未登录');
+    await sweepControls(page, 'the home screen, logged out');
     await page.getByRole('button', { name: '头像' }).click();
     await page.getByText('手机号登录').waitFor();
+    await sweepControls(page, 'the login sheet');
     await page.getByLabel('手机号').fill('13800000001');
     await page.getByTestId('sms-code-button').click();
     await page.getByText('59秒后重试').waitFor();
@@ -61,6 +64,7 @@ describe('SMS login', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="avatar-name"]')?.textContent === '小明');
     await expect(page.getByTestId('avatar').first().getAttribute('src')).resolves.toBe(`${j.origin}/cdn/avatar/1001.png`);
     await page.getByRole('button', { name: 'TodayStudy' }).waitFor();
+    await sweepControls(page, 'the home screen of a pupil');
     expect(JSON.parse((await stored(j, 'account-info'))!)).toMatchObject({ id: 1001, nickname: '小明' });
     const sms = await requests(j, '/v1/account/sms-code');
     expect(sms.map((r) => r.body)).toEqual([{ phone: '13800000001' }]);

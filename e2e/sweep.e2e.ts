@@ -132,6 +132,15 @@ describe('the control sweep', () => {
     await expect(findCoveredControls(page)).resolves.toEqual([{ control: 'FixturePage: "开始"', coveredBy: 'FixturePage › left-behind: <div>' }]);
   });
 
+  it('yields the controls it reached, and fails on a screen with nothing a finger can reach', async () => {
+    await show(`<div data-page="FixturePage"><button class="at" style="left: 20px; top: 20px">开始</button>
+      <input class="at" aria-label="手机号" style="left: 200px; top: 20px"></div>`);
+    await expect(sweepControls(page, 'two controls', { settleMs: 0 })).resolves.toEqual(['FixturePage: "开始"', 'FixturePage: "手机号"']);
+    await show(`<div data-page="FixturePage"><button class="at" style="left: 20px; top: 20px">开始</button></div>
+      <div class="at" data-sweep-blocker style="inset: 0"></div>`);
+    await expect(sweepControls(page, 'under the loading overlay', { settleMs: 0 })).rejects.toThrow('under the loading overlay: no control on top can be touched');
+  });
+
   it('waits for a layer that goes away by itself, but not for one that stays', async () => {
     await show(
       `<div data-page="FixturePage"><button class="at" style="left: 20px; top: 20px">开始</button>

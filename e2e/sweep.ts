@@ -34,6 +34,11 @@ export interface CoveredControl {
  * near one of its corners hits it.
  */
 export async function findCoveredControls(page: Page): Promise<CoveredControl[]> {
+  return (await inspectControls(page)).covered;
+}
+
+/** The covered controls, and the labels of the controls a finger reaches at their centre. */
+export async function inspectControls(page: Page): Promise<{ covered: CoveredControl[]; reached: string[] }> {
   return page.evaluate(() => {
     const handlerProps = [
       'onClick',
@@ -133,22 +138,24 @@ export async function findCoveredControls(page: Page): Promise<CoveredControl[]>
     const holdsControl = (el: Element) =>
       isControl(el) || Array.from(el.querySelectorAll('*')).some((c) => isControl(c) && getComputedStyle(c).pointerEvents !== 'none');
     /**
-     * A modal layer the hit belongs to: an element of the hit's own layer, from the hit up, that
-     * spans the viewport and takes touches, and that the child can act on (it holds a control) or
-     * that is marked as meant to block. What lies beneath it is not on top, so it is not swept.
+     * The modal layer the hit belongs to, when it is one: a layer above the stacks (a dialog, a
+     * popup, a portal) that spans the viewport with something taking touches (its barrier), and
+     * that the child can act on (it holds a control) or that is marked as meant to block. What lies
+     * beneath it is not on top, so it is not swept. Pages are not modal layers: a covered page is
+     * inert.
      */
     const modalLayerOf = (hit: Element): Element | null => {
       const layer = layerOf(hit);
-      let found: Element | null = null;
-      for (let a: Element | null = hit; a; a = a.parentElement) {
-        if (spansViewport(a) && getComputedStyle(a).pointerEvents !== 'none') found = a;
-        if (a === layer) break;
-      }
-      if (!found || found === document.body || found.contains(document.querySelector('.page-layer'))) return null;
-      return holdsControl(found) || found.closest('[data-sweep-blocker]') ? found : null;
+      if (layer.matches('.page-layer') || layer.querySelector('.page-layer')) return null;
+      const barrier = [layer, ...Array.from(layer.querySelectorAll('*'))].some(
+        (e) => spansViewport(e) && getComputedStyle(e).pointerEvents !== 'none',
+      );
+      if (!barrier) return null;
+      return holdsControl(layer) || layer.closest('[data-sweep-blocker]') || layer.querySelector('[data-sweep-blocker]') ? layer : null;
     };
 
     const covered: { control: string; coveredBy: string }[] = [];
+    const reached: string[] = [];
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       if (!isControl(el)) continue;
       if (el.closest('[inert]')) continue;
@@ -161,10 +168,17 @@ export async function findCoveredControls(page: Page): Promise<CoveredControl[]>
       const seen = visibleBox(el);
       if (x < seen.left || x >= seen.right || y < seen.top || y >= seen.bottom) continue;
       const hit = reaches(el, x, y);
-      if (hit === null || hit === true) continue;
+      if (hit === null) continue;
+      if (hit === true) {
+        reached.push(describe(el));
+        continue;
+      }
       if (spansViewport(el)) {
         const corners: [number, number][] = [[4, 4], [vw - 5, 4], [4, vh - 5], [vw - 5, vh - 5]];
-        if (corners.some(([cx, cy]) => reaches(el, cx, cy) === true)) continue;
+        if (corners.some(([cx, cy]) => reaches(el, cx, cy) === true)) {
+          reached.push(describe(el));
+          continue;
+        }
       }
       const blocker = hit.closest('[data-sweep-blocker]');
       if (blocker && !blocker.contains(el)) continue;
@@ -172,24 +186,29 @@ export async function findCoveredControls(page: Page): Promise<CoveredControl[]>
       if (modal && !modal.contains(el)) continue;
       covered.push({ control: describe(el), coveredBy: describe(hit) });
     }
-    return covered;
+    return { covered, reached };
   });
 }
 
 /**
  * Fails, naming the page and each covered control, when a control on top cannot be reached at its
- * centre. A page still sliding in or a layer still fading out may cover a control for a moment, so
- * the sweep looks again for up to `settleMs` before it fails.
+ * centre, and also when no control at all can be reached (a screen the child cannot act on). A page
+ * still sliding in or a layer still fading out may cover a control for a moment, so the sweep looks
+ * again for up to `settleMs` before it fails. Yields the labels of the controls it reached.
  */
-export async function sweepControls(page: Page, where: string, { settleMs = 1500 }: { settleMs?: number } = {}): Promise<void> {
+export async function sweepControls(page: Page, where: string, { settleMs = 1500 }: { settleMs?: number } = {}): Promise<string[]> {
   const until = Date.now() + settleMs;
-  let covered = await findCoveredControls(page);
-  while (covered.length > 0 && Date.now() < until) {
+  const failing = (r: { covered: CoveredControl[]; reached: string[] }) => r.covered.length > 0 || r.reached.length === 0;
+  let result = await inspectControls(page);
+  while (failing(result) && Date.now() < until) {
     await page.waitForTimeout(100);
-    covered = await findCoveredControls(page);
+    result = await inspectControls(page);
   }
+  const { covered, reached } = result;
   if (covered.length > 0) {
     const lines = covered.map((c) => `  ${c.control} (covered by ${c.coveredBy})`).join('\n');
     throw new Error(`${where}: ${covered.length} control(s) cannot be touched at their centre:\n${lines}`);
   }
+  if (reached.length === 0) throw new Error(`${where}: no control on top can be touched`);
+  return reached;
 }
