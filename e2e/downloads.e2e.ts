@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -22,8 +23,11 @@ async function openDownloadPanel(page: Page): Promise<void> {
   await page.evaluate(() => void (window.__lorvik as any).openDownloadProbe());
   const host = page.locator('[data-page="DownloadProbePage"]');
   await host.waitFor();
+  await sweepControls(page, 'the download probe page');
   await host.getByRole('button', { name: '下载', exact: true }).click();
   await page.getByTestId('video-download-list').getByText('本地下载').waitFor();
+  await page.getByTestId('video-download-list').getByTestId('video-card').first().waitFor();
+  await sweepControls(page, 'the local-download panel');
 }
 
 const card = (page: Page, title: string) =>
@@ -55,6 +59,7 @@ describe('video downloads', () => {
       const texts = await first.getByText(/^\d+%$/).allTextContents();
       return texts.length === 1 ? Number(texts[0].replace('%', '')) : -1;
     };
+    await sweepControls(page, 'the local-download panel, downloading');
     const seenFirst = await percent();
     expect(seenFirst).toBeGreaterThanOrEqual(0);
     expect(seenFirst).toBeLessThan(100);

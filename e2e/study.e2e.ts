@@ -199,7 +199,7 @@ describe('today\'s class work', () => {
  * The page's title stands beside its back button and nothing covers it: the back picture stays in
  * its 50 × 40 box, the title starts 15 units to the right of it, and its centre point hits the title.
  */
-async function expectTitleBesideBack(page: Page, on: Locator, title: string) {
+async function expectTitleBesideBack(on: Locator, title: string) {
   const backPicture = on.getByRole('button', { name: '返回' }).locator('img');
   // once the page has slid in: the back row sits 20 units from the left edge
   await expect.poll(async () => Math.round((await backPicture.boundingBox())?.x ?? -1)).toBe(20);
@@ -309,7 +309,7 @@ describe('the catalogues', () => {
     await list.locator('[data-testid="course-card"]').first().waitFor();
     await expect(list.getByTestId('course-card').count()).resolves.toBe(31);
     await sweepControls(page, 'the course list');
-    await expectTitleBesideBack(page, list, '水果第一关 课程');
+    await expectTitleBesideBack(list, '水果第一关 课程');
 
     // A folder of the list opens a nested course list, titled with the folder's name.
     await list.locator('[data-testid="course-card"][data-name="拓展练习"]').click();
@@ -318,7 +318,7 @@ describe('the catalogues', () => {
     await nested.locator('[data-testid="course-card"]').first().waitFor();
     await expect(nested.getByTestId('course-card').count()).resolves.toBe(3);
     await sweepControls(page, 'the nested course list');
-    await expectTitleBesideBack(page, nested, '拓展练习');
+    await expectTitleBesideBack(nested, '拓展练习');
     await nested.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => page.locator('[data-page="CommonListPage"]').count()).toBe(1);
 

@@ -56,7 +56,7 @@ describe('the control sweep', () => {
         <div class="at" id="free" style="left: 500px; top: 200px; width: 100px; height: 100px"></div>
         <div class="at" style="inset: 0"></div>
       </div>`,
-      reactHandler('#pic', 'onPointerDown') + reactHandler('#box', 'onClick') + reactHandler('#free', 'onTouchStart'),
+      reactHandler('#pic', 'onPointerDown') + reactHandler('#box', 'onClick') + reactHandler('#free', 'onTouchStartCapture'),
     );
     const covered = await findCoveredControls(page);
     expect(covered.map((c) => c.control)).toEqual([
@@ -64,6 +64,9 @@ describe('the control sweep', () => {
       'FixturePage: <div class="at">',
       'FixturePage: <div class="at">',
     ]);
+    // without a handler a box is no control
+    await show(`<div data-page="FixturePage"><div class="at" style="left: 0; top: 0; width: 100px; height: 100px"></div><div class="at" style="inset: 0"></div></div>`);
+    await expect(findCoveredControls(page)).resolves.toEqual([]);
   });
 
   it.each([
@@ -96,8 +99,28 @@ describe('the control sweep', () => {
              </div>`,
       script: reactHandler('#barrier', 'onClick'),
     },
+    {
+      skipped: "a dialog barrier under a drawer's own dimmed screen",
+      html: `<div class="at" style="inset: 0">
+               <div class="at" id="dialog-barrier" style="inset: 0"></div>
+               <div class="at" id="drawer-backdrop" style="inset: 0"></div>
+               <div class="at" style="top: 0; right: 0; bottom: 0; width: 60%"><button>本地下载</button></div>
+             </div>`,
+      script: reactHandler('#dialog-barrier', 'onClick') + reactHandler('#drawer-backdrop', 'onPointerDown'),
+    },
   ])('passes over $skipped', async ({ html, script }) => {
     await show(`<div data-page="FixturePage"><button class="at" style="left: 20px; top: 300px">留下</button></div>${html}`, script);
+    await expect(findCoveredControls(page)).resolves.toEqual([]);
+  });
+
+  it('passes over a page beneath a guided tour step that its root page lays over the nested pages', async () => {
+    await show(
+      `<div class="page-layer at" style="inset: 0" data-page="RootFixture">
+         <div class="page-layer at" style="inset: 0" data-page="NestedFixture"><button class="at" style="left: 20px; top: 20px">返回</button></div>
+         <div class="at" style="inset: 0"><div class="at" id="tour-barrier" style="inset: 0"></div></div>
+       </div>`,
+      reactHandler('#tour-barrier', 'onPointerDown'),
+    );
     await expect(findCoveredControls(page)).resolves.toEqual([]);
   });
 

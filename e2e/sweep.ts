@@ -55,7 +55,8 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       for (const key of Object.keys(el)) {
         if (!key.startsWith('__reactProps$')) continue;
         const props = (el as unknown as Record<string, Record<string, unknown> | undefined>)[key];
-        if (props && handlerProps.some((p) => typeof props[p] === 'function')) return true;
+        // the capture forms too: a view may take its taps before its children do
+        if (props && handlerProps.some((p) => typeof props[p] === 'function' || typeof props[p + 'Capture'] === 'function')) return true;
       }
       return false;
     };
@@ -138,20 +139,26 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
     const holdsControl = (el: Element) =>
       isControl(el) || Array.from(el.querySelectorAll('*')).some((c) => isControl(c) && getComputedStyle(c).pointerEvents !== 'none');
     /**
-     * The modal layer the hit belongs to, when it is one: a layer above the stacks (a dialog, a
-     * popup, a portal) that spans the viewport with something taking touches (its barrier), and
-     * that the child can act on (it holds a control) or that is marked as meant to block. What lies
-     * beneath it is not on top, so it is not swept. Pages are not modal layers: a covered page is
-     * inert.
+     * The modal layer over the control that the hit belongs to, when there is one: in another page
+     * or layer than the control (a dialog, a popup, a portal, a guided tour's step), the highest
+     * element from the hit up that spans the viewport and does not hold the control, with something
+     * in it taking touches over the whole viewport (its barrier), and which the child can act on
+     * (it holds a control) or which is marked as meant to block. What lies beneath it is not on top.
      */
-    const modalLayerOf = (hit: Element): Element | null => {
+    const modalLayerOver = (hit: Element, el: Element): Element | null => {
       const layer = layerOf(hit);
-      if (layer.matches('.page-layer') || layer.querySelector('.page-layer')) return null;
-      const barrier = [layer, ...Array.from(layer.querySelectorAll('*'))].some(
+      if (layer === layerOf(el)) return null;
+      let found: Element | null = null;
+      for (let a: Element | null = hit; a && !a.contains(el); a = a.parentElement) {
+        if (spansViewport(a)) found = a;
+        if (a === layer) break;
+      }
+      if (!found) return null;
+      const barrier = [found, ...Array.from(found.querySelectorAll('*'))].some(
         (e) => spansViewport(e) && getComputedStyle(e).pointerEvents !== 'none',
       );
       if (!barrier) return null;
-      return holdsControl(layer) || layer.closest('[data-sweep-blocker]') || layer.querySelector('[data-sweep-blocker]') ? layer : null;
+      return holdsControl(found) || found.closest('[data-sweep-blocker]') || found.querySelector('[data-sweep-blocker]') ? found : null;
     };
 
     const covered: { control: string; coveredBy: string }[] = [];
@@ -175,15 +182,27 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       }
       if (spansViewport(el)) {
         const corners: [number, number][] = [[4, 4], [vw - 5, 4], [4, vh - 5], [vw - 5, vh - 5]];
-        if (corners.some(([cx, cy]) => reaches(el, cx, cy) === true)) {
+        // Beside the dialog the touch lands on this backdrop, or on another backdrop of the same
+        // layer laid over it to do the same job (a drawer's own dimmed screen over the dialog's).
+        const besideDialog = ([cx, cy]: [number, number]) => {
+          const at = reaches(el, cx, cy);
+          if (at === true) return true;
+          if (at === null || layerOf(at) !== layerOf(el)) return false;
+          const layer = layerOf(el);
+          for (let a: Element | null = at; a; a = a.parentElement) {
+            if (isControl(a) && spansViewport(a)) return true;
+            if (a === layer) break;
+          }
+          return false;
+        };
+        if (corners.some(besideDialog)) {
           reached.push(describe(el));
           continue;
         }
       }
       const blocker = hit.closest('[data-sweep-blocker]');
       if (blocker && !blocker.contains(el)) continue;
-      const modal = layerOf(hit) !== layerOf(el) ? modalLayerOf(hit) : null;
-      if (modal && !modal.contains(el)) continue;
+      if (modalLayerOver(hit, el)) continue;
       covered.push({ control: describe(el), coveredBy: describe(hit) });
     }
     return { covered, reached };
