@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
-import { sweepControls } from './sweep';
+import { sweepControls, sweepWhileScrolling } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -101,6 +101,7 @@ describe('the training camp', () => {
     await expect(today.getByTestId('camp-name').count()).resolves.toBe(3);
     await scrollToEnd(page);
     await page.getByTestId('end-picture').waitFor();
+    await sweepControls(page, 'the training camp, scrolled to its end');
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect((await requests(j, '/v1/learning-camp/1002/')).map((r) => r.path.split('/').at(-1))).toEqual(['1', '2', '3']);
@@ -162,6 +163,7 @@ describe('today\'s class work', () => {
     await page.getByText('2024/05/01 10:00:00').waitFor();
     await scrollToEnd(page);
     await page.getByTestId('end-picture').waitFor();
+    await sweepControls(page, "today's class work, scrolled to its end");
 
     // An open item: the page gets the class-work record, the check follows its close.
     await card(page, '阅读理解').click();
@@ -233,7 +235,7 @@ describe('the catalogues', () => {
     await page.locator('[data-page="VideoCoursePage"]').waitFor();
     await page.getByText('视频课程').waitFor();
     await page.locator('[data-testid="video-book"][data-id="301"]').waitFor();
-    await sweepControls(page, 'the video course page');
+    await sweepWhileScrolling(page, 'the video course page', page.getByTestId('book-row'), 'x');
     await page.locator('[data-testid="video-book"][data-id="301"]').click();
     const filter = page.locator('[data-page="VideoFilterPage"]');
     await filter.waitFor();
@@ -241,7 +243,7 @@ describe('the catalogues', () => {
     await filter.locator('[data-testid="unit-card"][data-title="第一单元 视频"]').waitFor();
     await expect(buttons.allTextContents()).resolves.toEqual(['一年级', '上册', '第一单元']);
     expect((await requests(j, '/v1/syllabus/user/1001/301'))[0].headers.authorization).toBe('Bearer demo-token-1001');
-    await sweepControls(page, 'the video filter page');
+    await sweepWhileScrolling(page, 'the video filter page', filter.getByTestId('unit-grid'));
     await buttons.nth(2).click();
     await page.getByRole('listbox').waitFor();
     await sweepControls(page, "the video filter's open menu");
@@ -279,7 +281,7 @@ describe('the catalogues', () => {
     await filter.locator('[data-testid="game-card"][data-name="字母游戏第一关 视频"]').waitFor();
     await expect(buttons.allTextContents()).resolves.toEqual(['字母游戏', '第一关']);
     await expect(filter.locator('[data-testid="game-card"][data-name="字母游戏第一关 游戏"]').getByText('暂无封面').count()).resolves.toBe(1);
-    await sweepControls(page, 'the category filter page');
+    await sweepWhileScrolling(page, 'the category filter page', filter.getByTestId('card-strip'), 'x');
     await buttons.nth(0).click();
     await page.getByRole('listbox').waitFor();
     await sweepControls(page, "the category filter's open menu");
@@ -308,7 +310,7 @@ describe('the catalogues', () => {
     await list.getByText('水果第一关 课程').waitFor();
     await list.locator('[data-testid="course-card"]').first().waitFor();
     await expect(list.getByTestId('course-card').count()).resolves.toBe(31);
-    await sweepControls(page, 'the course list');
+    await sweepWhileScrolling(page, 'the course list', list.getByTestId('course-grid'));
     await expectTitleBesideBack(list, '水果第一关 课程');
 
     // A folder of the list opens a nested course list, titled with the folder's name.

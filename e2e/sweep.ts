@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** A control whose centre another layer takes. */
 export interface CoveredControl {
@@ -230,4 +230,36 @@ export async function sweepControls(page: Page, where: string, { settleMs = 1500
   }
   if (reached.length === 0) throw new Error(`${where}: no control on top can be touched`);
   return reached;
+}
+
+/**
+ * Sweeps a page that scrolls: from where the scroller stands, the mouse wheel moves it on by most
+ * of its height (or width, for a strip) at a time, and the sweep runs at every stop down to its
+ * end, so controls beyond the fold are swept too. Yields the labels of every control reached.
+ */
+export async function sweepWhileScrolling(page: Page, where: string, scroller: Locator, axis: 'y' | 'x' = 'y'): Promise<string[]> {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error(`${where}: the scroller is not on screen`);
+  const offset = () => scroller.evaluate((el, a) => (a === 'y' ? el.scrollTop : el.scrollLeft), axis);
+  const remaining = () =>
+    scroller.evaluate((el, a) => (a === 'y' ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollWidth - el.clientWidth - el.scrollLeft), axis);
+  const step = Math.round((axis === 'y' ? box.height : box.width) * 0.8);
+  const reached = new Set<string>();
+  for (let stop = 0; stop <= 50; stop++) {
+    for (const label of await sweepControls(page, `${where} (stop ${stop})`)) reached.add(label);
+    if ((await remaining()) <= 1) break;
+    const before = await offset();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(axis === 'x' ? step : 0, axis === 'y' ? step : 0);
+    // the wheel scrolls smoothly: wait until the scroller has come to rest
+    let last = before;
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(50);
+      const now = await offset();
+      if (now !== before && now === last) break;
+      last = now;
+    }
+    if ((await offset()) === before) break;
+  }
+  return [...reached];
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
-import { sweepControls } from './sweep';
+import { sweepControls, sweepWhileScrolling } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -17,7 +17,6 @@ async function openProbe(page: Page): Promise<Locator> {
   const probe = page.locator('[data-page="ViewsProbePage"]');
   await probe.waitFor();
   await expect.poll(async () => (await probe.boundingBox())?.x).toBe(0);
-  await sweepControls(page, 'the views probe page');
   return probe;
 }
 
@@ -130,7 +129,9 @@ describe('shared views in the browser at 844 × 390', () => {
     await page.mouse.move(scrollerBox.x + 20, scrollerBox.y + 20);
     await page.mouse.wheel(0, -100_000);
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
-    await sweepControls(page, 'the views probe page, scrolled through');
+    await sweepWhileScrolling(page, 'the views probe page', scroller);
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await page.screenshot({ path: 'test-results/views-844x390.png' });
     expect(j.errors).toEqual([]);
   });
