@@ -23,15 +23,17 @@ export interface CoveredControl {
  * loading page, a list's loading layer) that does not also hold the control. A control inside such
  * a layer covered by something else of that layer is still reported.
  *
- * Not on top, so not swept: controls beneath a modal layer of another page or of the layers above
- * the stacks (a dialog, a popup, a menu's barrier), that is an element of that layer spanning the
- * viewport which holds a control of its own (so the child can act on it) or is marked as a blocker.
- * A layer over the whole screen that holds nothing to touch and is not marked, such as an overlay
- * left behind, does not count: the controls beneath it are reported.
+ * Not on top, so not swept: controls beneath a modal layer in another page or layer than their own
+ * (a dialog, a popup, a menu's barrier, a guided tour's step), that is a part of that layer spanning
+ * the viewport with a barrier taking touches, which holds a control of its own (so the child can act
+ * on it) or is marked as a blocker. A layer over the whole screen that holds nothing to touch and is
+ * not marked, such as an overlay left behind, does not count: the controls beneath it are reported.
+ * A cover from the control's own page or layer always counts.
  *
  * A backdrop (a control over the whole viewport, such as a dialog's barrier) is touched beside what
  * it holds up, so its centre is allowed to lie under its dialog: it counts as reached when a point
- * near one of its corners hits it.
+ * near one of its corners hits it, or hits another backdrop of its layer laid over it for the same
+ * job (a drawer's dimmed screen over its dialog's barrier).
  */
 export async function findCoveredControls(page: Page): Promise<CoveredControl[]> {
   return (await inspectControls(page)).covered;
