@@ -106,6 +106,10 @@ describe('today\'s class work', () => {
     await until(() => open.length === 1);
     open[0].close();
     await until(() => state.completion.current === first);
+    // One check runs at a time: let the first one answer before the practice page closes, or its
+    // close joins the check still under way instead of sending its own.
+    for (const end = Date.now() + 3000; (await recorded(server, '/v1/class-work/check-finish/')).length < 1 && Date.now() < end; ) await settle();
+    await until(() => (state.completion as unknown as { inFlight?: Promise<void> }).inFlight === undefined);
     const again = state.openTemplatePage(done);
     await until(() => open.length === 2);
     expect(open[1].args.pageEnterModel).toBeNull();
