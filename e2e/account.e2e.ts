@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -139,6 +140,7 @@ describe('SMS login sheet', () => {
     await codeButton.click();
     await codeButton.click();
     await page.getByText('59秒后重试', { exact: true }).waitFor();
+    await sweepControls(page, 'the login sheet, counting down');
     await codeButton.click();
     await page.getByText('58秒后重试', { exact: true }).waitFor();
     expect((await requests(j, '/v1/account/sms-code')).map((r) => r.body)).toEqual([{ phone: '13800000002' }]);
@@ -163,6 +165,7 @@ describe('SMS login sheet', () => {
     // the camp account: the training-camp button and no homework buttons
     await page.getByRole('button', { name: 'RunCamp' }).waitFor();
     await expect(page.getByRole('button', { name: 'TodayStudy' }).count()).resolves.toBe(0);
+    await sweepControls(page, 'the home screen of a camp account');
     await expect.poll(() => storedJson(j!, 'account-info')).toMatchObject({ id: 1002, phone: '13800000002', nickname: '小红', learningCamp: true });
     // the account request that followed carries the new token
     const token = (await storedJson(j, 'user-info'))!.token;
@@ -340,6 +343,7 @@ describe('update prompt', () => {
     await expect(prompt(page).getByText('有新版本啦，快来升级吧！').count()).resolves.toBe(0);
     await expect(page.getByTestId('app-update-log').textContent()).resolves.toBe('1. 新增绘本\n2. 修复已知问题');
     await expect(prompt(page).getByRole('button').allTextContents()).resolves.toEqual(['立即更新']);
+    await sweepControls(page, 'the optional update prompt');
     await tapBeside(page);
     await prompt(page).waitFor({ state: 'detached' });
     // the home screen beneath takes taps again
@@ -366,6 +370,7 @@ describe('update prompt', () => {
     await expect(prompt(page).getByText('有新版本啦，快来升级吧！', { exact: true }).count()).resolves.toBe(1);
     await expect(page.getByTestId('app-update-log').textContent()).resolves.toBe('1. 新增绘本\n2. 修复已知问题');
     await expect(prompt(page).getByRole('button').allTextContents()).resolves.toEqual(['立即更新']);
+    await sweepControls(page, 'the forced update prompt');
     await tapBeside(page);
     await page.mouse.click(820, 370);
     // the prompt lies over the home screen: a tile beneath it does not answer
@@ -397,6 +402,8 @@ describe('settings page', () => {
     await page.locator('[data-page="UserInfoSetupPage"]').waitFor();
     await expect(page.getByLabel('姓名').inputValue()).resolves.toBe('小明');
     await expect(page.getByTestId('setup-phone').textContent()).resolves.toBe('账号：13800000001');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await sweepControls(page, 'the settings page');
     return journey;
   }
   const dialog = (page: Page) => page.getByRole('dialog', { name: '提示' });
@@ -417,6 +424,7 @@ describe('settings page', () => {
     await back(page);
     await dialog(page).waitFor();
     await expect(dialog(page).textContent()).resolves.toContain('信息还未保存，是否要退出？');
+    await sweepControls(page, 'the confirm dialog of unsaved changes');
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     expect(await locations(page)).toEqual(['/', '/user_center', '/user_info_setup']);
@@ -510,6 +518,7 @@ describe('settings page', () => {
     const choose = page.getByRole('dialog', { name: '选择' });
     await choose.waitFor();
     await expect(choose.getByRole('button').allTextContents()).resolves.toEqual(['🖼相册', '📷拍照']);
+    await sweepControls(page, 'the picture source dialog');
     const chooser = page.waitForEvent('filechooser');
     await choose.getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles(file);
@@ -596,6 +605,7 @@ describe('settings page', () => {
     await page.getByRole('button', { name: '注销账号' }).click();
     await dialog(page).waitFor();
     await expect(dialog(page).textContent()).resolves.toContain('确定要注销账号吗？');
+    await sweepControls(page, 'the confirm dialog of deregistration');
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     expect(await stored(j, 'ban_account')).toBeNull();

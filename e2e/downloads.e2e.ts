@@ -18,20 +18,16 @@ const SAMPLE2_SIZE = Math.round(1.2 * 1024 * 1024);
 const cdnControl = (j: Journey, what: 'cut' | 'reset', rule: Record<string, unknown> = {}) =>
   fetch(`${j.origin}/cdn/__control/${what}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
-/**
- * Opens the download host page and its "本地下载" drawer. `sweep`: run the control sweep over the
- * host page once it is settled; the drawer's own controls are reached by the taps that follow.
- */
-async function openDownloadPanel(page: Page, { sweep = false } = {}): Promise<void> {
+/** Opens the download host page and its "本地下载" drawer, sweeping the controls of both. */
+async function openDownloadPanel(page: Page): Promise<void> {
   await page.evaluate(() => void (window.__lorvik as any).openDownloadProbe());
   const host = page.locator('[data-page="DownloadProbePage"]');
   await host.waitFor();
-  if (sweep) {
-    await expect.poll(async () => (await host.boundingBox())?.x).toBe(0);
-    await sweepControls(page, 'download host page');
-  }
+  await sweepControls(page, 'the download probe page');
   await host.getByRole('button', { name: '下载', exact: true }).click();
   await page.getByTestId('video-download-list').getByText('本地下载').waitFor();
+  await page.getByTestId('video-download-list').getByTestId('video-card').first().waitFor();
+  await sweepControls(page, 'the local-download panel');
 }
 
 const card = (page: Page, title: string) =>
@@ -80,6 +76,7 @@ describe('video downloads', () => {
       const texts = await first.getByText(/^\d+%$/).allTextContents();
       return texts.length === 1 ? Number(texts[0].replace('%', '')) : -1;
     };
+    await sweepControls(page, 'the local-download panel, downloading');
     const seenFirst = await percent();
     expect(seenFirst).toBeGreaterThanOrEqual(0);
     expect(seenFirst).toBeLessThan(100);
@@ -150,7 +147,7 @@ describe('video downloads', () => {
     const { page } = j;
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
     await cdnControl(j, 'cut', { path: SAMPLE1_PATH, afterBytes: 0, times: 0 });
-    await openDownloadPanel(page, { sweep: true });
+    await openDownloadPanel(page);
     const first = card(page, '示例视频一');
 
     await first.click();
@@ -173,7 +170,7 @@ describe('video downloads', () => {
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
     // The first attempt and its three retries fail.
     await steer(j, { path: SAMPLE1_PATH, status: 500, body: { statusCode: 500 }, times: 4 });
-    await openDownloadPanel(page, { sweep: true });
+    await openDownloadPanel(page);
     const first = card(page, '示例视频一');
     await first.click();
     await cardReaches(page, '示例视频一', '4', 10_000);

@@ -46,6 +46,7 @@ async function open(page: Page, template: string, id: number, entry?: unknown): 
   await page.evaluate(({ template, id, entry }) => (window.__lorvik as any).openExercise(template, id, entry), { template, id, entry });
   const exercise = page.locator('[data-page][data-phase="ready"]');
   await exercise.waitFor();
+  await sweepControls(page, `the exercise page of ${template}`);
   await page.evaluate(() => (window.__lorvik as any).sounds.clear());
   return exercise;
 }
@@ -67,6 +68,7 @@ async function expectAnswerDialog(page: Page, rows: string[]) {
   await page.getByTestId('look-answer').click();
   const dialog = page.getByTestId('answer-dialog');
   await dialog.waitFor();
+  await sweepControls(page, 'the answer dialog');
   await expect(dialog.getByTestId('answer-row').allTextContents()).resolves.toEqual(rows.map((r, i) => `${i + 1}${r}`));
   await dialog.getByTestId('answer-close').click();
   await dialog.waitFor({ state: 'detached' });
@@ -76,6 +78,7 @@ async function expectLeaveConfirmation(page: Page) {
   await page.getByRole('button', { name: '返回' }).click();
   const title = page.getByText('作业尚未完成，确定要退出吗？');
   await title.waitFor();
+  await sweepControls(page, 'the leave confirmation of unfinished homework');
   await page.getByText('取消', { exact: true }).click();
   await title.waitFor({ state: 'detached' });
 }
@@ -137,6 +140,7 @@ async function dropDownFirstWrongThenRight(page: Page, exercise: Locator) {
   // the line's two "is" blanks give its menu two "is" items
   await exercise.getByTestId('drop-down-blank').nth(0).getByRole('button').click();
   await expect(page.getByRole('option', { name: 'is', exact: true }).count()).resolves.toBe(2);
+  await sweepControls(page, "a drop-down blank's open menu");
   await page.getByTestId('menu-backdrop').click();
 
   await choose(page, 0, 'is', 1);
@@ -306,6 +310,7 @@ async function openFromClassWork(journey: Journey, item: WorkItem, pageName: str
   await card.click();
   const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
   await exercise.waitFor();
+  await sweepControls(page, `${pageName} opened from the class work`);
   expect((await requests(journey, `/v1/courseware/syllabusId/${item.syllabusId}`)).length).toBe(1);
   await page.evaluate(() => (window.__lorvik as any).sounds.clear());
   return exercise;

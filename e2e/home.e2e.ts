@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -17,6 +18,7 @@ describe('privacy consent', () => {
     const { page } = j;
     const dialog = page.getByTestId('privacy-dialog');
     await dialog.waitFor();
+    await sweepControls(page, 'the privacy dialog');
     await expect(dialog.textContent()).resolves.toContain('在您使用本软件的过程中，我们可能对您的部分个人信息进行收集、使用和分享。');
     const nativeCalls = () => page.evaluate(() => (window.__lorvik as any).native.analyticsCalls().map((c: any) => c.method));
     await expect(nativeCalls()).resolves.toEqual([]);
@@ -46,8 +48,10 @@ describe('SMS login', () => {
     j = await startJourney();
     const { page } = j;
     await expect(page.getByTestId('avatar-name').textContent()).resolves.toBe('未登录');
+    await sweepControls(page, 'the home screen, logged out');
     await page.getByRole('button', { name: '头像' }).click();
     await page.getByText('手机号登录').waitFor();
+    await sweepControls(page, 'the login sheet');
     await page.getByLabel('手机号').fill('13800000001');
     await page.getByTestId('sms-code-button').click();
     await page.getByText('59秒后重试').waitFor();
@@ -60,6 +64,7 @@ describe('SMS login', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="avatar-name"]')?.textContent === '小明');
     await expect(page.getByTestId('avatar').first().getAttribute('src')).resolves.toBe(`${j.origin}/cdn/avatar/1001.png`);
     await page.getByRole('button', { name: 'TodayStudy' }).waitFor();
+    await sweepControls(page, 'the home screen of a pupil');
     expect(JSON.parse((await stored(j, 'account-info'))!)).toMatchObject({ id: 1001, nickname: '小明' });
     const sms = await requests(j, '/v1/account/sms-code');
     expect(sms.map((r) => r.body)).toEqual([{ phone: '13800000001' }]);
@@ -93,8 +98,36 @@ describe('user centre', () => {
     await centre.waitFor();
     await expect(centre.getByTestId('user-centre-name').textContent()).resolves.toBe('小明');
     await expect(centre.getByTestId('user-centre-phone').textContent()).resolves.toBe('账号：13800000001');
+    await sweepControls(page, 'the user centre');
     await centre.getByRole('button', { name: '设置' }).click();
     await page.locator('[data-page="UserInfoSetupPage"]').waitFor();
     expect(await page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/user_center', '/user_info_setup']);
+  });
+
+  it('opens the downloaded videos when a finger touches the downloads button at its centre, before it lifts', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
+    const { page } = j;
+    // a step that does not come fails on its own, naming the step
+    page.setDefaultTimeout(8000);
+    await page.waitForFunction(() => document.querySelector('[data-testid="avatar-name"]')?.textContent === '小明');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '头像' }).click();
+    const centre = page.locator('[data-page="UserInfoPage"]');
+    await centre.waitFor();
+    const downloads = centre.getByRole('button', { name: '资源管理' });
+    // 58 units wide, 20 from the top and 49 from the right edge, once the page has slid in
+    await expect.poll(async () => (await downloads.boundingBox())?.x).toBe(844 - 49 - 58);
+    const button = (await downloads.boundingBox())!;
+    expect([button.y, button.width]).toEqual([20, 58]);
+    await sweepControls(page, 'the user centre');
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: button.x + button.width / 2, y: button.y + button.height / 2, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    // the finger is still down
+    await page.locator('[data-page="DownloadVideoPage"]').waitFor();
+    expect(await page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/user_center', '/download_video_page']);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    expect(j.errors).toEqual([]);
   });
 });

@@ -47,7 +47,8 @@ describe('start-up', () => {
     const player = page.locator('[data-page="AudioPlayerPage"]');
     await player.waitFor();
     await expect(player.locator('[data-arg="type"] dd').textContent()).resolves.toBe('"syllabus"');
-    await page.evaluate(() => history.back());
+    // the system back key
+    await page.goBack();
     await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
     // it slides out over the 300 ms reverse transition, then leaves the document
     const started = Date.now();

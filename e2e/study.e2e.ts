@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
-import { sweepControls } from './sweep';
+import { sweepControls, sweepWhileScrolling } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -34,11 +34,22 @@ async function finishOnServer(j: Journey, kind: 'class-work' | 'learning-camp', 
 
 const card = (page: Page, name: string) => page.locator(`[data-testid="item-card"][data-name="${name}"]`);
 
+/** A finger's wheel over the list until its end is in view (or it cannot move further). */
 async function scrollToEnd(page: Page) {
-  await page.getByTestId('study-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const list = page.getByTestId('study-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const gap = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  for (let i = 0; i < 20 && (await gap()) > 1; i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
 }
 
-/** The application comes back to the foreground (the web build listens to the page's visibility). */
+/**
+ * The application comes back to the foreground. No finger does this: the system tells the app, and
+ * the web build listens to the document's visibility, which headless chromium never changes itself.
+ */
 async function returnToForeground(page: Page) {
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
@@ -57,6 +68,7 @@ describe('the training camp', () => {
     await page.getByRole('button', { name: 'RunCamp' }).click();
     await page.locator('[data-page="RunCampPage"]').waitFor();
     await card(page, '阅读理解').waitFor();
+    await sweepControls(page, 'the training camp');
     await expect(page.getByText('陪跑营').first().isVisible()).resolves.toBe(true);
     const today = page.locator('[data-testid="camp-part"][data-today="true"]');
     await expect(today.locator('[data-testid="date-header"]').getAttribute('src')).resolves.toBe('assets/run_camp_page/date_today.png');
@@ -89,6 +101,7 @@ describe('the training camp', () => {
     await expect(today.getByTestId('camp-name').count()).resolves.toBe(3);
     await scrollToEnd(page);
     await page.getByTestId('end-picture').waitFor();
+    await sweepControls(page, 'the training camp, scrolled to its end');
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect((await requests(j, '/v1/learning-camp/1002/')).map((r) => r.path.split('/').at(-1))).toEqual(['1', '2', '3']);
@@ -180,6 +193,7 @@ describe('today\'s class work', () => {
     await page.locator('[data-page="TodayWorkPage"]').waitFor();
     await page.getByText('今日作业').waitFor();
     await card(page, '完形填空').waitFor();
+    await sweepControls(page, "today's class work");
     const groups = page.getByTestId('work-group');
     await expect(groups.count()).resolves.toBe(2);
     await expect(page.locator('[data-testid="work-group"][data-today="true"]').count()).resolves.toBe(2);
@@ -195,6 +209,7 @@ describe('today\'s class work', () => {
     await page.getByText('2024/05/01 10:00:00').waitFor();
     await scrollToEnd(page);
     await page.getByTestId('end-picture').waitFor();
+    await sweepControls(page, "today's class work, scrolled to its end");
 
     // An open item: the page gets the class-work record, the check follows its close.
     await card(page, '阅读理解').click();
@@ -228,6 +243,30 @@ describe('today\'s class work', () => {
   });
 });
 
+/**
+ * The page's title stands beside its back button and nothing covers it: the back picture stays in
+ * its 50 × 40 box, the title starts 15 units to the right of it, and its centre point hits the title.
+ */
+async function expectTitleBesideBack(on: Locator, title: string) {
+  const backPicture = on.getByRole('button', { name: '返回' }).locator('img');
+  // once the page has slid in: the back row sits 20 units from the left edge
+  await expect.poll(async () => Math.round((await backPicture.boundingBox())?.x ?? -1)).toBe(20);
+  const picture = (await backPicture.boundingBox())!;
+  expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([50, 40]);
+  const titleText = on.getByText(title, { exact: true });
+  await expect(titleText.count()).resolves.toBe(1);
+  const text = (await titleText.boundingBox())!;
+  expect(text.x).toBeGreaterThanOrEqual(picture.x + picture.width + 15 - 0.5);
+  expect(text.y + text.height / 2).toBeGreaterThan(picture.y);
+  expect(text.y + text.height / 2).toBeLessThan(picture.y + picture.height);
+  const readable = await titleText.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (el === hit || el.contains(hit));
+  });
+  expect(readable, `the title "${title}" is covered`).toBe(true);
+}
+
 async function choose(page: Page, button: Locator, entry: string) {
   await button.click();
   await page.getByRole('option', { name: entry, exact: true }).click();
@@ -241,6 +280,8 @@ describe('the catalogues', () => {
     await page.getByRole('button', { name: '英语课程' }).click();
     await page.locator('[data-page="VideoCoursePage"]').waitFor();
     await page.getByText('视频课程').waitFor();
+    await page.locator('[data-testid="video-book"][data-id="301"]').waitFor();
+    await sweepWhileScrolling(page, 'the video course page', page.getByTestId('book-row'), 'x');
     await page.locator('[data-testid="video-book"][data-id="301"]').click();
     const filter = page.locator('[data-page="VideoFilterPage"]');
     await filter.waitFor();
@@ -248,6 +289,12 @@ describe('the catalogues', () => {
     await filter.locator('[data-testid="unit-card"][data-title="第一单元 视频"]').waitFor();
     await expect(buttons.allTextContents()).resolves.toEqual(['一年级', '上册', '第一单元']);
     expect((await requests(j, '/v1/syllabus/user/1001/301'))[0].headers.authorization).toBe('Bearer demo-token-1001');
+    await sweepWhileScrolling(page, 'the video filter page', filter.getByTestId('unit-grid'));
+    await buttons.nth(2).click();
+    await page.getByRole('listbox').waitFor();
+    await sweepControls(page, "the video filter's open menu");
+    await page.getByTestId('dropdown-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('dropdown-overlay').waitFor({ state: 'detached' });
 
     await choose(page, buttons.nth(2), '第二单元');
     await filter.locator('[data-testid="unit-card"][data-title="第二单元 视频"]').waitFor();
@@ -280,6 +327,12 @@ describe('the catalogues', () => {
     await filter.locator('[data-testid="game-card"][data-name="字母游戏第一关 视频"]').waitFor();
     await expect(buttons.allTextContents()).resolves.toEqual(['字母游戏', '第一关']);
     await expect(filter.locator('[data-testid="game-card"][data-name="字母游戏第一关 游戏"]').getByText('暂无封面').count()).resolves.toBe(1);
+    await sweepWhileScrolling(page, 'the category filter page', filter.getByTestId('card-strip'), 'x');
+    await buttons.nth(0).click();
+    await page.getByRole('listbox').waitFor();
+    await sweepControls(page, "the category filter's open menu");
+    await page.getByTestId('dropdown-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('dropdown-overlay').waitFor({ state: 'detached' });
 
     await choose(page, buttons.nth(0), '单词游戏');
     await filter.locator('[data-testid="game-card"][data-name="动物第一关 视频"]').waitFor();
@@ -303,6 +356,20 @@ describe('the catalogues', () => {
     await list.getByText('水果第一关 课程').waitFor();
     await list.locator('[data-testid="course-card"]').first().waitFor();
     await expect(list.getByTestId('course-card').count()).resolves.toBe(31);
+    await sweepWhileScrolling(page, 'the course list', list.getByTestId('course-grid'));
+    await expectTitleBesideBack(list, '水果第一关 课程');
+
+    // A folder of the list opens a nested course list, titled with the folder's name.
+    await list.locator('[data-testid="course-card"][data-name="拓展练习"]').click();
+    const nested = page.locator('[data-page="CommonListPage"]').last();
+    await nested.getByText('拓展练习', { exact: true }).waitFor();
+    await nested.locator('[data-testid="course-card"]').first().waitFor();
+    await expect(nested.getByTestId('course-card').count()).resolves.toBe(3);
+    await sweepControls(page, 'the nested course list');
+    await expectTitleBesideBack(nested, '拓展练习');
+    await nested.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.locator('[data-page="CommonListPage"]').count()).toBe(1);
+
     await list.locator('[data-testid="course-card"][data-name="阅读理解"]').click();
     const exercise = page.locator('[data-page="ReadingComprehensionPage"]');
     await exercise.waitFor();

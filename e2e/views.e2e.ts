@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
-import { sweepControls } from './sweep';
+import { sweepControls, sweepWhileScrolling } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -123,7 +123,15 @@ describe('shared views in the browser at 844 × 390', () => {
     const share = await list.evaluate((el) => el.clientHeight / el.scrollHeight);
     expect(thumbBox.height).toBeCloseTo(listBox.height * share, 0);
 
-    await probe.getByTestId('probe-scroll').evaluate((el) => (el.scrollTop = 0));
+    // back to the top, as a finger's wheel
+    const scroller = probe.getByTestId('probe-scroll');
+    const scrollerBox = await box(scroller);
+    await page.mouse.move(scrollerBox.x + 20, scrollerBox.y + 20);
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await sweepWhileScrolling(page, 'the views probe page', scroller);
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await page.screenshot({ path: 'test-results/views-844x390.png' });
     expect(j.errors).toEqual([]);
   });
@@ -213,6 +221,7 @@ describe('shared views in the browser at 844 × 390', () => {
     };
     await rows.nth(1).tap();
     const panel = await box(page.getByRole('listbox'));
+    await sweepControls(page, "the filter row's open menu");
     // 80 units from the top, 30 from the bottom, four fifths of the width, centred.
     expect([panel.x, panel.y, panel.width, panel.height].map((v) => Math.round(v * 10) / 10)).toEqual([84.4, 80, 675.2, 280]);
     await page.getByTestId('scroll-thumb').last().waitFor();
@@ -266,8 +275,10 @@ describe('shared views in the browser at 844 × 390', () => {
     await drawer.getByText('本地下载').waitFor();
     await expect.poll(async () => Math.round((await box(drawer)).x * 10) / 10).toBe(337.6);
     await expect(size(drawer)).resolves.toEqual([506.4, 390]);
+    await sweepControls(page, 'the drawer');
     await page.screenshot({ path: 'test-results/views-844x390-drawer.png' });
-    await page.evaluate(() => history.back());
+    // the system back key
+    await page.goBack();
     await page.getByTestId('slide-drawer').waitFor({ state: 'detached' });
     await expect(probe.isVisible()).resolves.toBe(true);
     // A quick flick to the right closes it as well.
@@ -282,6 +293,7 @@ describe('shared views in the browser at 844 × 390', () => {
     await dialog.waitFor();
     await expect(size(dialog)).resolves.toEqual([844, 390]);
     await dialog.locator('img').waitFor({ state: 'visible' });
+    await sweepControls(page, 'the picture preview');
     await dialog.tap({ position: { x: 420, y: 195 } });
     await dialog.waitFor({ state: 'detached' });
 
@@ -304,6 +316,7 @@ describe('shared views in the browser at 844 × 390', () => {
     expect((await size(panel))[0]).toBe(318);
     const friends = panel.locator('img[src="assets/learn_picture_books/share_friends.png"]');
     await expect(size(friends)).resolves.toEqual([142, expect.any(Number)]);
+    await sweepControls(page, 'the share panel');
     await page.screenshot({ path: 'test-results/views-844x390-share.png' });
     await friends.tap();
     await page.getByText('未安装微信,无法分享').waitFor();
@@ -318,6 +331,7 @@ describe('shared views in the browser at 844 × 390', () => {
     await expect(box(target)).resolves.toEqual(await box(probe.getByTestId('probe-chip-第一步')));
     const tip = await box(page.getByTestId('showcase-tooltip'));
     expect(tip.y + tip.height).toBeCloseTo((await box(target)).y, 0);
+    await sweepControls(page, 'a step of the guided tour');
     await page.screenshot({ path: 'test-results/views-844x390-tour.png' });
     await page.getByTestId('showcase-barrier').tap({ position: { x: 20, y: 100 } });
     await target.tap();

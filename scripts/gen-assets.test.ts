@@ -13,6 +13,7 @@ import {
   generateAssets,
   guessImageSize,
   parseExtraList,
+  parseSizeList,
   placeholderFor,
   renderPlaceholderPng,
   scanAssetPaths,
@@ -279,6 +280,40 @@ describe('placeholderFor', () => {
   });
 });
 
+describe('parseSizeList', () => {
+  it('reads "path WIDTHxHEIGHT" lines and rejects the rest', () => {
+    const { sizes, rejected } = parseSizeList(
+      [
+        '# sized pictures',
+        '',
+        'assets/common/common_icon_return.png 50x40',
+        '  assets/images/page_indicator/one_star.png   30 × 20  ',
+        'assets/a/b.png 0x10',
+        'assets/../escape.png 10x10',
+        'assets/a/c.png',
+        'assets/a/d.png 10x10 extra',
+      ].join('\n'),
+    );
+    expect([...sizes]).toEqual([
+      ['assets/common/common_icon_return.png', { width: 50, height: 40 }],
+      ['assets/images/page_indicator/one_star.png', { width: 30, height: 20 }],
+    ]);
+    expect(rejected).toEqual(['assets/a/b.png 0x10', 'assets/../escape.png 10x10', 'assets/a/c.png', 'assets/a/d.png 10x10 extra']);
+  });
+
+  it('keeps the real back button and star marks inside their boxes', () => {
+    const { sizes } = parseSizeList(readFileSync(new URL('./assets/sizes.txt', import.meta.url), 'utf8'));
+    const back = sizes.get('assets/common/common_icon_return.png')!;
+    expect(back.width).toBeLessThanOrEqual(50);
+    expect(back.height).toBeLessThanOrEqual(40);
+    for (const star of ['one_star', 'two_star', 'three_star']) {
+      const size = sizes.get(`assets/images/page_indicator/${star}.png`)!;
+      // inside the 38-unit dot, with room for the 2-unit lift
+      expect(Math.max(size.width, size.height + 2), star).toBeLessThan(38);
+    }
+  });
+});
+
 describe('generateAssets', () => {
   let root = '';
   afterEach(() => {
@@ -312,5 +347,21 @@ describe('generateAssets', () => {
 
     const again = generateAssets({ root, log: () => {} });
     expect(again).toEqual({ found: 5, written: 0, unchanged: 4, skipped: ['assets/video/intro.mp4'] });
+  });
+
+  it('makes a picture listed in sizes.txt at that size, and says when a listed path is named nowhere', () => {
+    root = mkdtempSync(join(tmpdir(), 'gen-assets-'));
+    put('src/ui/Back.tsx', `export const B = () => <><img src="assets/common/common_icon_return.png" /><img src="assets/common/btn_ok.png" /></>;`);
+    put('scripts/assets/sizes.txt', 'assets/common/common_icon_return.png 50x40\nassets/gone/old.png 10x10\nnot a line\n');
+    const lines: string[] = [];
+    generateAssets({ root, log: (line) => lines.push(line) });
+    const back = decodePng(readFileSync(join(root, 'public/assets/common/common_icon_return.png')));
+    expect([back.width, back.height]).toEqual([50, 40]);
+    const other = decodePng(readFileSync(join(root, 'public/assets/common/btn_ok.png')));
+    expect([other.width, other.height]).toEqual([96, 96]);
+    expect(lines).toEqual([
+      'assets: ignoring "not a line" in sizes.txt (not "assets/... WIDTHxHEIGHT")',
+      'assets: assets/gone/old.png has a size in sizes.txt but nothing names it',
+    ]);
   });
 });

@@ -1,7 +1,9 @@
 // Build step: every asset path the app's code names gets a placeholder file under public/, so
 // each page loads without 404s and every pictured button is visible and labelled. public/assets
 // belongs to this step (it is git-ignored): a file whose bytes differ from its placeholder is
-// rewritten, one that matches is left alone, and files no path names are never deleted.
+// rewritten, one that matches is left alone, and files no path names are never deleted. Pictures
+// drawn at their own size inside a box take their size from scripts/assets/sizes.txt; the others
+// get one guessed from their name.
 //
 // Usage: `npm run assets` (also run by `npm run build`).
 
@@ -45,6 +47,29 @@ export function parseExtraList(text: string): { paths: string[]; rejected: strin
     (isSafeAssetPath(line) && /\.[A-Za-z0-9]+$/.test(line) ? paths : rejected).push(line);
   }
   return { paths, rejected };
+}
+
+/**
+ * Sizes from the hand-kept list of pictures a page draws at their own size inside a box: one
+ * "path WIDTHxHEIGHT" per line (pixels, one design unit to the pixel at 844 x 390), blank lines and
+ * "#" comments ignored. Their placeholders are made at that size, so none spills over its box.
+ */
+export function parseSizeList(text: string): { sizes: Map<string, Size>; rejected: string[] } {
+  const sizes = new Map<string, Size>();
+  const rejected: string[] = [];
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const match = /^(\S+)\s+(\d+)\s*[xX×]\s*(\d+)$/.exec(line);
+    const width = match ? Number(match[2]) : 0;
+    const height = match ? Number(match[3]) : 0;
+    if (!match || !isSafeAssetPath(match[1]) || width < 1 || height < 1 || width > 4096 || height > 4096) {
+      rejected.push(line);
+      continue;
+    }
+    sizes.set(match[1], { width, height });
+  }
+  return { sizes, rejected };
 }
 
 function sourceFiles(dir: string): string[] {
@@ -298,8 +323,8 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function renderPlaceholderSvg(path: string): Buffer {
-  const { width, height } = guessImageSize(path);
+export function renderPlaceholderSvg(path: string, size: Size = guessImageSize(path)): Buffer {
+  const { width, height } = size;
   const { fill, border, text } = palette(path);
   const css = (c: Rgb) => `rgb(${c.join(',')})`;
   const fontSize = Math.max(10, Math.min(32, Math.round(height / 6)));
@@ -451,10 +476,10 @@ const VIDEO = new Set(['mp4', 'webm']);
  * The placeholder bytes for one asset path, or null when the kind is not generated (video).
  * Images are always PNG bytes whatever the extension says: Chromium sniffs image content.
  */
-export function placeholderFor(path: string): Buffer | null {
+export function placeholderFor(path: string, size?: Size): Buffer | null {
   const ext = extensionOf(path);
-  if (IMAGE.has(ext)) return renderPlaceholderPng(path);
-  if (ext === 'svg') return renderPlaceholderSvg(path);
+  if (IMAGE.has(ext)) return renderPlaceholderPng(path, size);
+  if (ext === 'svg') return renderPlaceholderSvg(path, size);
   if (SOUND.has(ext)) return renderPlaceholderWav(path);
   if (VIDEO.has(ext)) return null;
   if (ext === 'json') return isLottiePath(path) ? renderPlaceholderLottie(path) : Buffer.from('{}\n');
@@ -498,15 +523,28 @@ export function collectAssetPaths(root: string, log: (line: string) => void = ()
   return [...paths].sort();
 }
 
+/** The sizes of scripts/assets/sizes.txt; a line that cannot be read is logged and left out. */
+export function collectAssetSizes(root: string, log: (line: string) => void = () => {}): Map<string, Size> {
+  const file = join(root, 'scripts', 'assets', 'sizes.txt');
+  if (!existsSync(file)) return new Map();
+  const { sizes, rejected } = parseSizeList(readFileSync(file, 'utf8'));
+  for (const line of rejected) log(`assets: ignoring "${line}" in sizes.txt (not "assets/... WIDTHxHEIGHT")`);
+  return sizes;
+}
+
 /** Writes the missing or stale placeholders; files already holding the same bytes are left alone. */
 export function generateAssets({ root, log = console.log }: AssetOptions): AssetRun {
   const publicDir = resolve(root, 'public');
   const paths = collectAssetPaths(root, log);
+  const sizes = collectAssetSizes(root, log);
+  for (const path of sizes.keys()) {
+    if (!paths.includes(path)) log(`assets: ${path} has a size in sizes.txt but nothing names it`);
+  }
   const run: AssetRun = { found: paths.length, written: 0, unchanged: 0, skipped: [] };
   for (const path of paths) {
     const target = resolve(publicDir, path);
     if (!target.startsWith(publicDir + sep)) continue;
-    const bytes = placeholderFor(path);
+    const bytes = placeholderFor(path, sizes.get(path));
     if (!bytes) {
       run.skipped.push(path);
       log(`assets: skipped ${path} (no placeholder for video)`);

@@ -33,9 +33,10 @@ export function UserInfoPage() {
         aria-label="资源管理"
         src="assets/images/download_video_page/icon_download_assets.png"
         alt="资源管理"
-        // Opens at the touch, before the finger is lifted.
+        // Opens at the touch, before the finger is lifted. Raised above the full-screen row of the
+        // card and the areas, which would otherwise take its touches.
         onPointerDown={() => openAppRoute('/download_video_page').catch((e) => debugLog('route failed >>>>>> ' + describe(e)))}
-        style={{ position: 'absolute', top: u(20), right: u(49), width: u(58), cursor: 'pointer' }}
+        style={{ position: 'absolute', top: u(20), right: u(49), width: u(58), cursor: 'pointer', zIndex: 1 }}
       />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(16), paddingTop: u(30) }}>
         <div

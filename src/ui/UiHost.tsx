@@ -71,7 +71,7 @@ function LoadingLayer() {
   const passThrough = useObservable(loadingUserInteractions);
   if (!state) return null;
   return (
-    <div className="ui-layer ui-loading-layer" role="status" aria-label="loading" data-testid="loading-overlay">
+    <div className="ui-layer ui-loading-layer" role="status" aria-label="loading" data-testid="loading-overlay" data-sweep-blocker="loading-overlay">
       {!passThrough && <div className="ui-loading-blocker" />}
       <div className="ui-loading-box">
         {state.status === 'error' ? <div className="ui-loading-error-mark" aria-hidden="true" /> : <div className="ui-spinner" />}

@@ -43,6 +43,7 @@ export function FeedbackOverlay({ animation }: { animation: string }) {
   return (
     <div
       data-testid="feedback-overlay"
+      data-sweep-blocker="feedback-overlay"
       onClick={swallow}
       onPointerDown={swallow}
       style={{

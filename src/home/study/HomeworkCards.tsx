@@ -76,7 +76,7 @@ export function NoData() {
 
 export function LoadingCover() {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3, pointerEvents: 'none' }}>
+    <div data-sweep-blocker="list-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3, pointerEvents: 'none' }}>
       <div style={{ padding: 8 }}>
         <ProgressRing />
       </div>
