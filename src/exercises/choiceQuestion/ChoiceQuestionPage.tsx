@@ -87,7 +87,7 @@ function Grid({ columns, rowGap, columnGap, children, justify }: { columns: numb
 }
 
 function StemSpeaker({ state, q, size, style }: { state: ChoiceQuestionPageState; q: ChoiceQuestion; size: number; style: CSSProperties }) {
-  const shown = state.playIndex === -1 ? q.playImg : RESTING_SPEAKER_IMAGE;
+  const shown = state.playingIndex === -1 ? q.playImg : RESTING_SPEAKER_IMAGE;
   return (
     <div
       role="button"
@@ -331,7 +331,7 @@ function MediaStemLayout({ state, q, units, V, contentWidth, onOption, isPic, is
 }
 
 function Stem(ctx: LayoutCtx) {
-  switch (questionStemType(ctx.q, ctx.state.audioSeconds)) {
+  switch (questionStemType(ctx.q, ctx.state.stemAudioSeconds)) {
     case 'text':
       return <TextStemLayout {...ctx} />;
     case 'picture':

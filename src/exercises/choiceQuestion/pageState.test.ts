@@ -102,7 +102,10 @@ const probeTable = (lengths: Record<string, number | 'error' | 'never'>) => (): 
   return el;
 };
 
-async function open(quesArr: unknown[], opts: { lengths?: Record<string, number | 'error' | 'never'>; entry?: PageEnterModel; report?: HomeWorkReport } = {}) {
+async function open(
+  quesArr: unknown[],
+  opts: { lengths?: Record<string, number | 'error' | 'never'>; entry?: PageEnterModel; report?: HomeWorkReport; probe?: (url: string) => Promise<number> } = {},
+) {
   vi.spyOn(NetworkService, 'get').mockResolvedValue(new NetworkResponse(200, reply({ title: 'T', quesArr })));
   const lengths = opts.lengths ?? {};
   const definition = choiceQuestionDefinition({ createElement: probeTable(lengths) });
@@ -116,10 +119,10 @@ async function open(quesArr: unknown[], opts: { lengths?: Record<string, number 
   const state = new ChoiceQuestionPageState(frame, {
     createClipPlayer: () => clip,
     createVideo: () => ({ player: video, element: null }),
-    probe: (url) => {
+    probe: opts.probe ?? ((url) => {
       const answer = lengths[url];
       return Promise.resolve(typeof answer === 'number' ? Math.floor(answer) : 0);
-    },
+    }),
     afterNextFrame: (step) => step(),
   });
   frame.start();
@@ -127,7 +130,7 @@ async function open(quesArr: unknown[], opts: { lengths?: Record<string, number 
   return { frame, state, clip, video, closeRoute };
 }
 
-const stem = (s: ChoiceQuestionPageState) => (s.question ? questionStemType(s.question, s.audioSeconds) : 'none');
+const stem = (s: ChoiceQuestionPageState) => (s.question ? questionStemType(s.question, s.stemAudioSeconds) : 'none');
 
 describe('loading', () => {
   it('rewrites video addresses and gives the first video to the player without playing it', async () => {
@@ -143,7 +146,7 @@ describe('loading', () => {
   ])('probes the first question: %s', async (_name, length, kind, seconds) => {
     const { frame, state, video } = await open([audioQ('http://cdn/a.mp3')], { lengths: { 'http://cdn/a.mp3': length } });
     expect(frame.phase).toBe('ready');
-    expect([state.audioSeconds, stem(state)]).toEqual([seconds, kind]);
+    expect([state.stemAudioSeconds, stem(state)]).toEqual([seconds, kind]);
     // the first question's long audio waits for the play button
     expect(video.calls).toEqual([]);
   });
@@ -205,7 +208,7 @@ describe('the clip player', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(clip.calls).toEqual(['stop', 'load http://cdn/o.mp3', 'start']);
     expect(q.playImg).toBe('images/icon_op_1.png');
-    expect(state.playIndex).toBe(0);
+    expect(state.playingIndex).toBe(0);
   });
 
   it('a clip started while the video plays pauses the video', async () => {
@@ -302,12 +305,27 @@ describe('moving between questions', () => {
       lengths: { 'http://cdn/long.mp3': 7, 'http://cdn/short.mp3': 3 },
     });
     await state.next();
-    expect([state.audioSeconds, stem(state), state.showStem]).toEqual([7, 'longAudio', true]);
+    expect([state.stemAudioSeconds, stem(state), state.showStem]).toEqual([7, 'longAudio', true]);
     expect(video.calls.slice(-2)).toEqual(['reset', 'load http://cdn/long.mp3 autostart']);
     video.calls = [];
     await state.next();
-    expect([state.audioSeconds, stem(state)]).toEqual([3, 'text']);
+    expect([state.stemAudioSeconds, stem(state)]).toEqual([3, 'text']);
     expect(video.calls.filter((c) => c.startsWith('load'))).toEqual([]);
+  });
+
+  it('moving on while a stem audio is probed shows the next question\'s stem, not the late probe', async () => {
+    let answer: (seconds: number) => void = () => undefined;
+    const probe = () => new Promise<number>((r) => (answer = r));
+    const { state, frame, video } = await open([textQ, audioQ('http://cdn/a.mp3'), videoQ], { probe });
+    const probing = state.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.showStem).toBe(false);
+    await state.next();
+    expect([frame.nowQuesIndex, state.showStem, stem(state)]).toEqual([2, true, 'video']);
+    answer(9);
+    await probing;
+    expect([state.stemAudioSeconds, state.showStem]).toEqual([0, true]);
+    expect(video.calls.filter((c) => c.includes('a.mp3'))).toEqual([]);
   });
 
   it('the arrows only sound at the first and the last question', async () => {

@@ -47,9 +47,9 @@ const defaultAfterNextFrame = (step: () => void) => {
  * has closed (a player event, a timer, a probe) touches it.
  */
 export class ChoiceQuestionPageState extends ChangeNotifier {
-  playIndex = -2;
+  playingIndex = -2;
   playFrame = 1;
-  nextFrameMs = 0;
+  nextFrameAt = 0;
   positionText = '';
   durationText = '';
   sliderValue = 0;
@@ -58,7 +58,7 @@ export class ChoiceQuestionPageState extends ChangeNotifier {
   videoDurationMs = 0;
   videoState: VideoState = 'stop';
   isFullScreen = false;
-  audioSeconds = 0;
+  stemAudioSeconds = 0;
   controlsCountdown = 0;
   showStem = true;
   /** The question whose video was left playing and resumes when it is shown again. */
@@ -70,7 +70,7 @@ export class ChoiceQuestionPageState extends ChangeNotifier {
   private readonly probe: (url: string) => Promise<number>;
   private readonly afterNextFrame: (step: () => void) => void;
   private clipPlaying = false;
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private controlsTimer: ReturnType<typeof setInterval> | undefined;
   private readonly offs: (() => void)[] = [];
   private prepared = false;
   private disposed = false;
@@ -107,7 +107,7 @@ export class ChoiceQuestionPageState extends ChangeNotifier {
   private onFrameChanged(): void {
     if (this.prepared || this.frame.phase !== 'ready' || !this.frame.loaded) return;
     this.prepared = true;
-    this.audioSeconds = this.frame.loaded.firstAudioSeconds;
+    this.stemAudioSeconds = this.frame.loaded.firstAudioSeconds;
     const first = this.frame.quesArr[0];
     if (first && first.videoUrl !== '') void this.videoPlayer.load(first.videoUrl, false);
     this.notify();
@@ -138,9 +138,9 @@ export class ChoiceQuestionPageState extends ChangeNotifier {
       await this.stopClip();
       if (!this.alive) return;
     }
-    this.nextFrameMs = 0;
+    this.nextFrameAt = 0;
     this.playFrame = 1;
-    this.playIndex = index;
+    this.playingIndex = index;
     this.notify();
     this.afterNextFrame(() => {
       if (!this.alive) return;
@@ -172,16 +172,16 @@ export class ChoiceQuestionPageState extends ChangeNotifier {
   private onClipPosition(positionMs: number, playing: boolean): void {
     if (!this.alive) return;
     this.clipPlaying = playing;
-    if (!playing || Math.floor(positionMs) < this.nextFrameMs) return;
+    if (!playing || Math.floor(positionMs) < this.nextFrameAt) return;
     debugLog(String(Math.floor(positionMs)));
     const old = this.playFrame;
     this.playFrame = old === 3 ? 1 : old + 1;
-    this.nextFrameMs += SPEAKER_STEP_MS;
+    this.nextFrameAt += SPEAKER_STEP_MS;
     const q = this.question;
     if (!q) return;
     const image = speakerFrameImage(this.playFrame);
-    if (this.playIndex === -1) q.playImg = image;
-    else if (q.optionArr[this.playIndex]) q.optionArr[this.playIndex].playImg = image;
+    if (this.playingIndex === -1) q.playImg = image;
+    else if (q.optionArr[this.playingIndex]) q.optionArr[this.playingIndex].playImg = image;
     this.notify();
   }
 
@@ -190,9 +190,9 @@ export class ChoiceQuestionPageState extends ChangeNotifier {
     this.clipPlaying = false;
     const q = this.question;
     if (q) {
-      if (this.playIndex === -1) q.playImg = RESTING_SPEAKER_IMAGE;
+      if (this.playingIndex === -1) q.playImg = RESTING_SPEAKER_IMAGE;
       else {
-        const o = q.optionArr[this.playIndex];
+        const o = q.optionArr[this.playingIndex];
         if (o) o.playImg = o.isSelect ? CHOSEN_SPEAKER_IMAGE : RESTING_SPEAKER_IMAGE;
       }
     }
@@ -294,14 +294,14 @@ export class ChoiceQuestionPageState extends ChangeNotifier {
   /** A tap on the video shows the control bar for five seconds. */
   tapVideo(): void {
     if (!this.alive) return;
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    if (this.controlsTimer !== undefined) clearInterval(this.controlsTimer);
     this.controlsCountdown = CONTROLS_SECONDS;
     this.notify();
-    this.countdownTimer = setInterval(() => {
+    this.controlsTimer = setInterval(() => {
       if (!this.alive) return;
       if (this.controlsCountdown < 0) {
-        clearInterval(this.countdownTimer);
-        this.countdownTimer = undefined;
+        clearInterval(this.controlsTimer);
+        this.controlsTimer = undefined;
         this.controlsCountdown = 0;
       } else {
         this.controlsCountdown -= 1;
@@ -374,14 +374,17 @@ export class ChoiceQuestionPageState extends ChangeNotifier {
       void this.videoPlayer.pause().catch(() => undefined);
     }
     const q = this.frame.quesArr[now];
+    // A probe of a question already left may have hidden the stem; this question shows its own.
     if (now === this.resumeIndex) {
+      this.showStem = true;
       this.videoState = 'playing';
       this.notify();
       void this.videoPlayer.start();
       return;
     }
-    this.audioSeconds = 0;
+    this.stemAudioSeconds = 0;
     if (q.videoUrl !== '') {
+      this.showStem = true;
       // The web view loads a source without playing it: the question shows its first frame, paused.
       await this.videoPlayer.reset();
       if (!this.alive) return;
@@ -396,7 +399,7 @@ export class ChoiceQuestionPageState extends ChangeNotifier {
       this.notify();
       const seconds = await this.probe(q.audioUrl);
       if (!this.alive || this.frame.nowQuesIndex !== now) return;
-      this.audioSeconds = seconds;
+      this.stemAudioSeconds = seconds;
       if (seconds >= LONG_AUDIO_SECONDS) {
         await this.videoPlayer.reset();
         if (!this.alive) return;
@@ -421,7 +424,7 @@ export class ChoiceQuestionPageState extends ChangeNotifier {
     this.player.release();
     void this.videoPlayer.stop().catch(() => undefined);
     this.videoPlayer.release();
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
+    if (this.controlsTimer !== undefined) clearInterval(this.controlsTimer);
+    this.controlsTimer = undefined;
   }
 }

@@ -13,14 +13,14 @@ type StemFields = Pick<ChoiceQuestion, 'videoUrl' | 'picUrl' | 'text' | 'audioUr
  * (never both), a text with at most a short audio, or a long audio. Anything else (both media, no
  * text and no audio, a short audio without text) shows no stem and no options.
  */
-export function questionStemType(q: StemFields, audioSeconds: number): StemKind {
+export function questionStemType(q: StemFields, stemAudioSeconds: number): StemKind {
   const video = q.videoUrl !== '';
   const picture = q.picUrl !== '';
   if (!video && picture) return 'picture';
   if (video && !picture) return 'video';
   if (video || picture) return 'none';
-  if (q.text !== '' && audioSeconds < LONG_AUDIO_SECONDS) return 'text';
-  if (q.audioUrl !== '' && audioSeconds >= LONG_AUDIO_SECONDS) return 'longAudio';
+  if (q.text !== '' && stemAudioSeconds < LONG_AUDIO_SECONDS) return 'text';
+  if (q.audioUrl !== '' && stemAudioSeconds >= LONG_AUDIO_SECONDS) return 'longAudio';
   return 'none';
 }
 
