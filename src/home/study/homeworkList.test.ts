@@ -106,6 +106,10 @@ describe('today\'s class work', () => {
     await until(() => open.length === 1);
     open[0].close();
     await until(() => state.completion.current === first);
+    // The list sends one check at a time: on a busy machine the first one can still be under way
+    // when the practice page closes, and the second would join it. Let the first one end.
+    for (const end = Date.now() + 3000; (await recorded(server, '/v1/class-work/check-finish/')).length < 1 && Date.now() < end; ) await settle();
+    await until(() => (state.completion as unknown as { inFlight?: unknown }).inFlight === undefined);
     const again = state.openTemplatePage(done);
     await until(() => open.length === 2);
     expect(open[1].args.pageEnterModel).toBeNull();
