@@ -46,6 +46,27 @@ describe('content network', () => {
     expect((await fetch(url('unknown.txt'))).status).toBe(404);
   });
 
+  it.each(['courseware/video/clip.mp4', 'courseware/video/clip_h.mp4'])('serves the playable sample clip at %s, with ranges', async (path) => {
+    const res = await fetch(url(path));
+    expect(res.headers.get('content-type')).toBe('video/webm');
+    const body = new Uint8Array(await res.arrayBuffer());
+    // the EBML header of a WebM file
+    expect([...body.subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    const part = await fetch(url(path), { headers: { Range: 'bytes=100-' } });
+    expect(part.status).toBe(206);
+    expect((await part.arrayBuffer()).byteLength).toBe(body.length - 100);
+  });
+
+  it('serves the long stem audio as six seconds of 8 kHz sound', async () => {
+    const res = await fetch(url('courseware/audio/story_tom.mp3'));
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(body.readUInt32LE(40) / body.readUInt32LE(28)).toBe(6);
+    // not silence
+    expect(new Set(body.subarray(44, 1044)).size).toBeGreaterThan(10);
+  });
+
   it('cuts the connection after the steered number of bytes, once', async () => {
     await fetch(url('__control/cut'), { method: 'POST', body: JSON.stringify({ path: '/cdn/video/sample1.mp4', afterBytes: 50_000 }), headers: { 'content-type': 'application/json' } });
     const res = await fetch(url('video/sample1.mp4'), { headers: { Range: 'bytes=0-' } });

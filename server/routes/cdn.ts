@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 /**
@@ -10,6 +11,8 @@ import { deflateSync } from 'node:zlib';
  *   300 KB of bytes derived from its path. The bytes are deterministic, not a playable video.
  * - Any ".png", ".jpg" or ".jpeg" is a small solid-colour picture; any ".mp3" or ".wav" a quarter
  *   second of silence. Other paths fall through to the handlers after this one.
+ * - Real media for the pages that play it (`PLAYABLE_MEDIA`): a six-second clip that browsers
+ *   decode (VP8 WebM, under its ".mp4" name and its "_h" variant) and a stem audio of six seconds.
  *
  * "Range: bytes=N-" answers 206 with "Content-Range: bytes N-(len-1)/len"; a start at or past the
  * end answers 416 with "Content-Range: bytes *\/len"; no Range answers 200 with the whole file.
@@ -117,13 +120,59 @@ export function silentWav(): Uint8Array {
   return new Uint8Array(b);
 }
 
+/** A soft tone of `seconds` seconds: 8 kHz, mono, 8-bit PCM, faded in and out. */
+export function toneWav(seconds: number, hz = 440): Uint8Array {
+  const rate = 8000;
+  const samples = Math.round(seconds * rate);
+  const b = Buffer.alloc(44 + samples);
+  b.write('RIFF', 0, 'ascii');
+  b.writeUInt32LE(36 + samples, 4);
+  b.write('WAVEfmt ', 8, 'ascii');
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write('data', 36, 'ascii');
+  b.writeUInt32LE(samples, 40);
+  const fade = rate / 10;
+  for (let i = 0; i < samples; i++) {
+    const envelope = Math.min(1, i / fade, (samples - i) / fade);
+    b[44 + i] = Math.round(128 + 24 * envelope * Math.sin((2 * Math.PI * hz * i) / rate));
+  }
+  return new Uint8Array(b);
+}
+
 interface CdnFile {
   bytes: Uint8Array;
   type: string;
 }
 
+let clip: Uint8Array | undefined;
+/** The sample clip, recorded once by scripts/gen-sample-video.ts and kept beside the fixtures. */
+const sampleClip = (): CdnFile => {
+  clip ??= new Uint8Array(readFileSync(new URL('../fixtures/media/clip.webm', import.meta.url)));
+  return { bytes: clip, type: 'video/webm' };
+};
+let storyTone: Uint8Array | undefined;
+const longAudio = (): CdnFile => {
+  storyTone ??= toneWav(6);
+  return { bytes: storyTone, type: 'audio/wav' };
+};
+
+/** Paths (without "/cdn/") that serve playable media instead of placeholder bytes. */
+export const PLAYABLE_MEDIA: Readonly<Record<string, () => CdnFile>> = {
+  'courseware/video/clip.mp4': sampleClip,
+  'courseware/video/clip_h.mp4': sampleClip,
+  'courseware/audio/story_tom.mp3': longAudio,
+};
+
 /** The file of a content-network path (without "/cdn/"), or undefined when none is generated for it. */
 export function cdnFile(path: string): CdnFile | undefined {
+  const playable = Object.hasOwn(PLAYABLE_MEDIA, path) ? PLAYABLE_MEDIA[path] : undefined;
+  if (playable) return playable();
   const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase();
   switch (ext) {
     case 'mp4':

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { PageEnterModel, PageEntryType } from '../homework';
 import { appNavigator, pageObject, type PageObject } from '../navigation';
+import { ChoiceQuestionPage } from './choiceQuestion/ChoiceQuestionPage';
 import { ClozePage } from './cloze/ClozePage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
@@ -22,7 +23,13 @@ export const clozeAudioDropDownPageEntry = {
   component: ClozeAudioDropDownPage,
 } satisfies ExercisePageEntry;
 
-export const exercisePages: readonly ExercisePageEntry[] = [clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry];
+export const choiceQuestionPageEntry = {
+  templateCode: 'ZQ19',
+  pageName: 'ChoiceQuestionPage',
+  component: ChoiceQuestionPage,
+} satisfies ExercisePageEntry;
+
+export const exercisePages: readonly ExercisePageEntry[] = [clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
   return exercisePages.find((entry) => entry.templateCode === templateCode);

@@ -24,9 +24,12 @@ export interface MediaPlayer {
 
 const msOf = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0);
 
-/** The player over an HTMLAudioElement (the web view plays network audio itself). */
-export function createMediaPlayer(): MediaPlayer {
-  const el = new Audio();
+/**
+ * The player over an HTMLAudioElement (the web view plays network audio itself), or over a media
+ * element the caller shows (a page's `<video>`).
+ */
+export function createMediaPlayer(element?: HTMLMediaElement): MediaPlayer {
+  const el = element ?? new Audio();
   el.preload = 'auto';
   const positionListeners = new Set<(p: number, d: number, playing: boolean) => void>();
   const completeListeners = new Set<() => void>();

@@ -10,14 +10,25 @@ import type { FeedbackAnimation } from './screenImages';
 import type { FramePageSettings } from './settings';
 import { TrackController } from './trackController';
 
-/** The question fields the frame reads: the statuses, and on some pages the recording and the look-answer flag. */
-export interface FrameQuestion extends BlankQuestion {
+/**
+ * The question fields every page's question has for the frame: the dot's status and, on some
+ * pages, the recording and the look-answer flag. Pages that judge blanks also carry the submit
+ * status (`FrameQuestion`); a page that checks its own way keeps its own status fields.
+ */
+export interface FrameQuestionBase {
+  pageStatus: number;
+  submitStatus?: number;
   audioUrl?: string;
   isShowAnswer?: boolean;
 }
 
+/** The question of a page that judges blanks. */
+export interface FrameQuestion extends BlankQuestion, FrameQuestionBase {
+  submitStatus: number;
+}
+
 /** What a page's loading step hands the frame. */
-export interface LoadedExercise<Q extends FrameQuestion> {
+export interface LoadedExercise<Q extends FrameQuestionBase> {
   questions: Q[];
   title: string;
   /** The header audio button's sound ("" for none). */
@@ -25,11 +36,17 @@ export interface LoadedExercise<Q extends FrameQuestion> {
 }
 
 /** One exercise page as the frame runs it: its settings, its loading step and its judging. */
-export interface ExerciseDefinition<Q extends FrameQuestion, L extends LoadedExercise<Q>> {
+export interface ExerciseDefinition<Q extends FrameQuestionBase, L extends LoadedExercise<Q>> {
   settings: FramePageSettings;
   load(id: number): Promise<L>;
   /** Judges every blank of the question; `onBlank` after each blank's result is written. */
   judge(question: Q, onBlank: () => void): Judgement;
+  /**
+   * For a page that keeps its own status codes instead of the submit status: whether a submit tap
+   * judges the question now. Its `judge` then writes those statuses itself; the frame still plays
+   * the verdict, sets the dot and records the judgement for the report.
+   */
+  judgeNow?(question: Q): boolean;
   /** What the answer dialog lists while question `nowQuesIndex` is shown. */
   answerRows(loaded: L, nowQuesIndex: number): readonly string[];
 }
@@ -66,7 +83,7 @@ const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * page has closed, nothing that comes due (a timer, a player event, a report answer, a keyboard
  * check) touches it.
  */
-export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>> extends ChangeNotifier {
+export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise<Q>> extends ChangeNotifier {
   readonly settings: FramePageSettings;
   readonly id: number;
   readonly pageEnterModel: PageEnterModel | null;
@@ -164,9 +181,9 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
         this.nowQuesIndex = 0;
         this.phase = 'ready';
         this.notify();
-        if (loaded.questions.length === 0 && this.settings.emptyCloses) {
+        if (loaded.questions.length === 0 && (this.settings.emptyCloses || this.settings.emptyToast === true)) {
           ToastUtil.showToastCenter('没有题');
-          this.close();
+          if (this.settings.emptyCloses) this.close();
         }
       },
       (e) => {
@@ -203,14 +220,21 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
     });
   }
 
-  /** The submit button: one accepted tap a second; a solved question is not submitted again. */
+  /**
+   * The submit button: one accepted tap a second (unless the page takes every tap); a solved
+   * question is not submitted again (a page that checks its own way decides that itself).
+   */
   tapSubmit(): void {
     if (this.closed) return;
-    const now = this.now();
-    if (!submitTapAccepted(this.lastSubmitTime, now)) return;
-    this.lastSubmitTime = now;
+    if (this.settings.submitGuard !== false) {
+      const now = this.now();
+      if (!submitTapAccepted(this.lastSubmitTime, now)) return;
+      this.lastSubmitTime = now;
+    }
     const question = this.current;
-    if (!question || question.submitStatus === 2) return;
+    if (!question) return;
+    const judgeNow = this.definition.judgeNow;
+    if (judgeNow ? !judgeNow(question) : question.submitStatus === 2) return;
     void this.submitAnswer();
   }
 
@@ -218,7 +242,8 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
   async submitAnswer(): Promise<void> {
     const index = this.nowQuesIndex;
     const question = this.quesArr[index];
-    if (this.closed || !question || question.submitStatus === 0) return;
+    const judgeNow = this.definition.judgeNow;
+    if (this.closed || !question || (judgeNow ? !judgeNow(question) : question.submitStatus === 0)) return;
     const progress = () => ({
       judgedQuestions: this.answerStatistics.size,
       quesCount: this.quesCount,
@@ -231,15 +256,17 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
     const { total, wrongCount } = this.definition.judge(question, () => this.notify());
     const right = wrongCount === 0;
     void SoundUtil.play(right ? '正确' : '错误');
-    question.submitStatus = right ? 2 : 0;
+    if (!judgeNow) question.submitStatus = right ? 2 : 0;
     question.pageStatus = right ? 1 : 2;
-    this.feedbackAnimation = right ? 'excellent' : 'tryAgain';
-    this.showFeedback = true;
-    this.notify();
-    this.later(FEEDBACK_MS, () => {
-      this.showFeedback = false;
+    if (this.settings.feedbackOverlay !== false) {
+      this.feedbackAnimation = right ? 'excellent' : 'tryAgain';
+      this.showFeedback = true;
       this.notify();
-    });
+      this.later(FEEDBACK_MS, () => {
+        this.showFeedback = false;
+        this.notify();
+      });
+    }
     if (this.settings.lookAnswer === 'perQuestion') question.isShowAnswer = true;
     else this.hasSubmitted = true;
     this.notify();

@@ -38,6 +38,12 @@ export interface FramePageSettings {
   cardFollowsAudio: boolean;
   /** An exercise without questions shows "没有题" and closes. */
   emptyCloses: boolean;
+  /** An exercise without questions shows "没有题" and stays on its empty view (default false). */
+  emptyToast?: boolean;
+  /** A judged answer shows its animation for two seconds over a layer that takes every tap (default true). */
+  feedbackOverlay?: boolean;
+  /** The submit button takes one tap a second (default true). */
+  submitGuard?: boolean;
 }
 
 const scrollingSheet: AnswerSheetSettings = { rowAlign: 'top', scrollbar: true, closeBox: [70, 30] };
@@ -94,5 +100,26 @@ export const framePageSettings = {
     cardBottomGap: 0,
     cardFollowsAudio: true,
     emptyCloses: false,
+  },
+  // The choice-question page draws its own screen; of the layout fields only the names matter.
+  ZQ19: {
+    templateCode: 'ZQ19',
+    pageName: 'ChoiceQuestionPage',
+    backGuard: true,
+    reportTiming: 'whenAllJudged',
+    answerSheet: scrollingSheet,
+    keyboardObserver: false,
+    trackBar: false,
+    questionNavigation: true,
+    headerAudio: false,
+    titleBreakWord: false,
+    lookAnswer: 'afterAnySubmit',
+    cardTop: 60,
+    cardBottomGap: 0,
+    cardFollowsAudio: false,
+    emptyCloses: false,
+    emptyToast: true,
+    feedbackOverlay: false,
+    submitGuard: false,
   },
 } as const satisfies Record<string, FramePageSettings>;
