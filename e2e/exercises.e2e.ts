@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -28,6 +29,16 @@ const requests = async (journey: Journey, path: string) =>
   }[];
 
 const reports = (journey: Journey) => requests(journey, REPORT_PATH);
+
+/** The next `times` homework reports answer with an envelope error. */
+async function refuseReports(journey: Journey, times = 1) {
+  const res = await fetch(`${journey.origin}/__control/steer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path: `${REPORT_PATH}/*`, body: { statusCode: 500, message: '服务繁忙' }, times }),
+  });
+  expect(res.ok).toBe(true);
+}
 
 async function open(page: Page, template: string, id: number, entry?: unknown): Promise<Locator> {
   // A step that cannot happen fails on its own, well inside the journey's time.
@@ -358,5 +369,90 @@ describe('the pages opened from today\'s class work', () => {
 
     await expectLeavesAtOnce(page, exercise);
     await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// A report refused at the last submission: no submission is left, so leaving sends it again.
+
+describe('a homework report refused at the last submission', () => {
+  it('the cloze page from the class work: back sends it again, leaves without asking, and the card is marked done', async () => {
+    j = await loggedIn();
+    const item = await classWorkItem(j, 'ZQ28');
+    const exercise = await openFromClassWork(j, item, 'ClozePage');
+    const { page } = j;
+    await refuseReports(j);
+
+    await clozeFirstWrongThenRight(page, exercise);
+    await clozeRest(page, exercise);
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(1);
+    await sweepControls(page, 'the cloze page, every question solved');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await exercise.waitFor({ state: 'detached' });
+    await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+    const sent = await reports(j);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].path).toBe(`/v1/class-work/finish/1001/${item.workDetailId}`);
+    await page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
+  }, JOURNEY_MS);
+
+  it('the cloze page asks as before when the report is refused again at leaving', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ28', 9128, HOMEWORK);
+    await refuseReports(j, 2);
+    await clozeFirstWrongThenRight(page, exercise);
+    await clozeRest(page, exercise);
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toHaveLength(2);
+  }, JOURNEY_MS);
+
+  it('the listening drop-down page: the system back sends it again before the page closes', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ32', 9132, HOMEWORK);
+    await refuseReports(j);
+    for (const [blank, text, nth] of [[0, 'likes', 0], [1, 'is', 0], [2, 'is', 1], [3, 'by bus', 0], [4, 'X', 0]] as const) {
+      await choose(page, blank, text, nth);
+    }
+    await submitAndWaitFeedback(page, 'excellent');
+    expect(await reports(j)).toHaveLength(1);
+    await sweepControls(page, 'the listening drop-down page, solved');
+
+    await page.goBack();
+    await exercise.waitFor({ state: 'detached' });
+    expect(await reports(j)).toHaveLength(2);
+    await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// The on-screen keyboard as a phone gives it: the window gets shorter at the same width.
+
+describe('the on-screen keyboard', () => {
+  it('the first keyboard after start hides the dots and buttons, and the design units stay on the screen', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ28', 9128);
+    const header = page.getByTestId('exercise-header');
+    const headerHeight = async () => (await header.boundingBox())?.height;
+    await expect(headerHeight()).resolves.toBe(60);
+    await sweepControls(page, 'the cloze page');
+
+    await exercise.getByRole('textbox').nth(0).click();
+    await page.setViewportSize({ width: 844, height: 130 });
+    await page.locator('[data-page="ClozePage"][data-keyboard="up"]').waitFor();
+    await expect(page.getByTestId('submit-button').count()).resolves.toBe(0);
+    await expect(page.getByTestId('page-dots').count()).resolves.toBe(0);
+    await expect(headerHeight()).resolves.toBe(60);
+    await exercise.getByRole('textbox').nth(0).fill('am');
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.locator('[data-page="ClozePage"][data-keyboard="down"]').waitFor();
+    await page.getByTestId('submit-button').waitFor();
+    await expect(headerHeight()).resolves.toBe(60);
+    await expect(exercise.getByRole('textbox').nth(0).inputValue()).resolves.toBe('am');
+    await sweepControls(page, 'the cloze page after the keyboard');
   }, JOURNEY_MS);
 });

@@ -32,10 +32,34 @@ export function computeMetrics(width: number, height: number): DesignMetrics {
   return { width, height, wu, hu, fu: wu, ru: Math.min(wu, hu), tabletFactor: isTablet ? 1.3 : 1.0, isTablet };
 }
 
-let metrics: DesignMetrics = computeMetrics(
+/**
+ * An on-screen keyboard that resizes the window takes height at the same width; shortfalls this
+ * small are pinch zoom or rounding, not a keyboard.
+ */
+export const KEYBOARD_MIN_INSET = 50;
+
+// The tallest window seen at each width, from the window at start on: the screen's height there,
+// which a keyboard does not change.
+const screenHeights = new Map<number, number>();
+
+/** Notes a window size; returns the screen's height at that width (the height without a keyboard). */
+export function screenHeightAt(width: number, windowHeight: number): number {
+  const height = Math.max(windowHeight, screenHeights.get(width) ?? 0);
+  screenHeights.set(width, height);
+  return height;
+}
+
+/** The screen a window shows: the window itself, except that a keyboard does not make it shorter. */
+function screenFor(width: number, windowHeight: number): { width: number; height: number } {
+  const screenHeight = screenHeightAt(width, windowHeight);
+  return { width, height: screenHeight - windowHeight > KEYBOARD_MIN_INSET ? screenHeight : windowHeight };
+}
+
+const startScreen = screenFor(
   typeof window !== 'undefined' ? window.innerWidth || DESIGN_WIDTH : DESIGN_WIDTH,
   typeof window !== 'undefined' ? window.innerHeight || DESIGN_HEIGHT : DESIGN_HEIGHT,
 );
+let metrics: DesignMetrics = computeMetrics(startScreen.width, startScreen.height);
 const listeners = new Set<() => void>();
 
 export function designMetrics(): DesignMetrics {
@@ -61,12 +85,20 @@ function applyCssUnits() {
 }
 
 let watching = false;
-/** Follows the window size (rotation, split screen, a resized browser). */
+/**
+ * Follows the screen size (rotation, split screen, a resized browser) through the window's; while
+ * an on-screen keyboard shortens the window the units stay those of the screen.
+ */
 export function watchScreenSize(): void {
   if (watching || typeof window === 'undefined') return;
   watching = true;
+  const follow = () => {
+    const screen = screenFor(window.innerWidth, window.innerHeight);
+    setScreenSize(screen.width, screen.height);
+  };
+  follow();
   applyCssUnits();
-  window.addEventListener('resize', () => setScreenSize(window.innerWidth, window.innerHeight));
+  window.addEventListener('resize', follow);
 }
 
 function subscribe(l: () => void) {

@@ -159,6 +159,16 @@ describe('the frame states', () => {
   });
 });
 
+describe('a token with "]" before "["', () => {
+  it('is drawn as the plain word it was read as, beside a blank and alone on its line', async () => {
+    serve({ title: 'T', audio_url: '', quesArr: [{ optionArr: [{ text: 'I [am] a]b[c' }, { text: 'x]y[z' }] }] });
+    render(<ClozePage id={9006} />);
+    await flush();
+    expect(screen.getAllByRole('textbox')).toHaveLength(1);
+    expect(screen.getAllByTestId('stem-word').map((w) => w.textContent)).toEqual(['I', 'a]b[c', 'x]y[z']);
+  });
+});
+
 describe('the drop-down page', () => {
   const data = {
     title: 'Choose',

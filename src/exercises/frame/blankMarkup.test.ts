@@ -43,7 +43,11 @@ describe('displayTokens and isBlankToken', () => {
   it.each([
     ['[选项]', true],
     ['[选项].', true],
-    ['][', true],
+    ['[a]b]', true],
+    // the parser reads a token whose first "]" comes before its first "[" as a plain word
+    ['][', false],
+    ['a]b[c', false],
+    ['a]b[c]', false],
     ['[a', false],
     ['word', false],
     ['', false],

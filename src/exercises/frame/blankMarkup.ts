@@ -64,9 +64,15 @@ export function displayTokens(displayText: string): string[] {
   return displayText.split(' ');
 }
 
-/** Drawn as a blank: the token holds both brackets, in either order. */
+/**
+ * Drawn as a blank: the token holds both brackets, its first "[" before its first "]". A token
+ * whose "]" comes first was read as a plain word when the line was loaded and owns no slot, so it
+ * is drawn as that word.
+ */
 export function isBlankToken(token: string): boolean {
-  return token.includes('[') && token.includes(']');
+  const start = token.indexOf('[');
+  const end = token.indexOf(']');
+  return start >= 0 && end > start;
 }
 
 const isPlaceholderToken = (token: string): boolean => token.includes(BLANK_PLACEHOLDER);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeWorkReport, PageEnterModel, PageEntryType } from '../../home';
 import { NetworkResponse, NetworkService } from '../../net';
-import { SoundUtil, ToastUtil } from '../../ui';
+import { SoundUtil, ToastUtil, showConfirmDialog } from '../../ui';
 import type { MediaPlayer } from '../audio/mediaPlayer';
 import { clozeDefinition, typeInBlank } from '../cloze/cloze';
 import { clozeAudioDropDownDefinition } from '../clozeAudioDropDown/clozeAudioDropDown';
@@ -9,6 +9,12 @@ import { dropDownDefinition } from '../dropDown/dropDown';
 import { chooseInBlank } from './blanks';
 import { ExerciseFrame, type ExerciseDefinition, type FrameDeps, type FrameQuestion, type LoadedExercise } from './frame';
 import { fakeKeyboard } from './keyboard';
+
+// The leave confirmation is looked at by its calls; the rest of the shared views stay real.
+vi.mock('../../ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../ui')>()),
+  showConfirmDialog: vi.fn(async () => undefined),
+}));
 
 const reply = (pageData: unknown) => ({
   statusCode: 200,
@@ -18,7 +24,8 @@ const reply = (pageData: unknown) => ({
 const serve = (pageData: unknown) =>
   vi.spyOn(NetworkService, 'get').mockResolvedValue(new NetworkResponse(200, reply(pageData)));
 
-const homework = () => new PageEnterModel({ entryType: PageEntryType.todyClassWork, reportId: 5, listId: 9 });
+const homework = (init: { isFinish?: boolean } = {}) =>
+  new PageEnterModel({ entryType: PageEntryType.todyClassWork, reportId: 5, listId: 9, ...init });
 
 let sounds: string[];
 beforeEach(() => {
@@ -33,6 +40,7 @@ afterEach(() => {
   fakeKeyboard.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.mocked(showConfirmDialog).mockClear();
 });
 
 async function started<Q extends FrameQuestion, L extends LoadedExercise<Q>>(
@@ -242,19 +250,20 @@ describe('the report, when all questions are judged (cloze, drop-down)', () => {
   });
 });
 
+const listening = { title: 'Listen', audio_url: 'http://a/t.mp3', optionArr: [{ text: 'My sister [likes] cats.' }] };
+const player = (): MediaPlayer => ({
+  onPosition: () => () => undefined,
+  onComplete: () => () => undefined,
+  pause: async () => undefined,
+  start: async () => true,
+  reset: async () => undefined,
+  load: async () => true,
+  seekTo: async () => undefined,
+  stop: async () => undefined,
+  release: () => undefined,
+});
+
 describe('the report, before judging (listening drop-down)', () => {
-  const listening = { title: 'Listen', audio_url: 'http://a/t.mp3', optionArr: [{ text: 'My sister [likes] cats.' }] };
-  const player = (): MediaPlayer => ({
-    onPosition: () => () => undefined,
-    onComplete: () => () => undefined,
-    pause: async () => undefined,
-    start: async () => true,
-    reset: async () => undefined,
-    load: async () => true,
-    seekTo: async () => undefined,
-    stop: async () => undefined,
-    release: () => undefined,
-  });
 
   it('is asked for at the first submission and judged after its answer, right or wrong', async () => {
     const report = new HomeWorkReport();
@@ -350,5 +359,134 @@ describe('leaving', () => {
     frame.backPage();
     expect(closeRoute).toHaveBeenCalledTimes(1);
     expect(frame.isClosed).toBe(true);
+  });
+});
+
+describe('leaving with a report that was not accepted', () => {
+  const oneCloze = { quesArr: [{ optionArr: [{ text: 'I [am] here.' }] }] };
+  const asks = () => vi.mocked(showConfirmDialog).mock.calls.length;
+
+  /** The one question solved, its report answered so; no submission is left after it. */
+  async function solvedCloze(first: () => Promise<boolean>, entry = homework()) {
+    const report = new HomeWorkReport();
+    const send = vi.spyOn(report, 'reportTest').mockImplementationOnce(first);
+    const opened = await started(clozeDefinition, oneCloze, { entry, deps: { homeWorkReport: report } });
+    await vi.advanceTimersByTimeAsync(1001);
+    typeCloze(opened.frame, 'am');
+    opened.frame.tapSubmit();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(opened.frame.current?.submitStatus).toBe(2);
+    expect(opened.frame.isReported).toBe(false);
+    // a solved question takes no further submission
+    opened.frame.tapSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(send).toHaveBeenCalledTimes(1);
+    return { ...opened, send };
+  }
+
+  it.each([
+    ['accepted at leaving: closes without asking', () => Promise.resolve(true), 0, 1],
+    ['refused again: asks', () => Promise.resolve(false), 1, 0],
+    ['failing: asks', () => Promise.reject(new Error('network down')), 1, 0],
+  ])('a report refused at the last submission is tried again on back; %s', async (_name, second, asked, closed) => {
+    const { frame, send, closeRoute } = await solvedCloze(() => Promise.resolve(false));
+    send.mockImplementationOnce(second);
+    frame.backPage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(frame.isReported).toBe(closed === 1);
+    expect(asks()).toBe(asked);
+    expect(closeRoute).toHaveBeenCalledTimes(closed);
+  });
+
+  it('tries nothing for an item already finished, nor before the report is due', async () => {
+    const finished = await solvedCloze(() => Promise.resolve(false), homework({ isFinish: true }));
+    finished.frame.backPage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(finished.send).toHaveBeenCalledTimes(1);
+    expect(asks()).toBe(1);
+
+    const report = new HomeWorkReport();
+    const send = vi.spyOn(report, 'reportTest').mockResolvedValue(true);
+    const { frame } = await started(clozeDefinition, twoClozeQuestions, { entry: homework(), deps: { homeWorkReport: report } });
+    typeCloze(frame, 'am');
+    await frame.submitAnswer();
+    frame.backPage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(send).not.toHaveBeenCalled();
+    expect(asks()).toBe(2);
+  });
+
+  it('a second back while the retry is still under way asks at once, and the late answer does nothing', async () => {
+    const { frame, send, closeRoute } = await solvedCloze(() => Promise.resolve(false));
+    let answer!: (ok: boolean) => void;
+    send.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    frame.backPage();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(asks()).toBe(0);
+    frame.backPage();
+    expect(asks()).toBe(1);
+    expect(send).toHaveBeenCalledTimes(2);
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asks()).toBe(1);
+    expect(closeRoute).not.toHaveBeenCalled();
+    // the report was accepted after all: the next back leaves at once
+    frame.backPage();
+    expect(closeRoute).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the system back of a page without the guard (listening drop-down)', () => {
+    async function reportFailedAtSubmission() {
+      const report = new HomeWorkReport();
+      const send = vi.spyOn(report, 'reportTest').mockRejectedValueOnce(new Error('network down'));
+      const opened = await started(clozeAudioDropDownDefinition, listening, {
+        entry: homework(),
+        deps: { homeWorkReport: report, createPlayer: player },
+      });
+      chooseInBlank(opened.frame.current!, 0, 2, 'likes');
+      await opened.frame.submitAnswer();
+      expect(opened.frame.current?.submitStatus).toBe(2);
+      return { ...opened, send };
+    }
+
+    it.each([
+      ['accepted', () => Promise.resolve(true)],
+      ['refused', () => Promise.resolve(false)],
+    ])('takes the back, tries the report again and then closes the page (%s)', async (_name, second) => {
+      const { frame, send, closeRoute } = await reportFailedAtSubmission();
+      let answer!: () => void;
+      send.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = () => void second().then(r))));
+      expect(frame.closeBySystemBack()).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(send).toHaveBeenCalledTimes(2);
+      expect(closeRoute).not.toHaveBeenCalled();
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(closeRoute).toHaveBeenCalledTimes(1);
+      expect(frame.isClosed).toBe(true);
+      expect(asks()).toBe(0);
+    });
+
+    it('lets a second back close the page at once while the retry is under way', async () => {
+      const { frame, send, closeRoute } = await reportFailedAtSubmission();
+      send.mockImplementationOnce(() => new Promise(() => undefined));
+      expect(frame.closeBySystemBack()).toBe(true);
+      expect(frame.closeBySystemBack()).toBe(false);
+      expect(frame.isClosed).toBe(true);
+      expect(closeRoute).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['practice', null],
+      ['homework with nothing due yet', homework()],
+    ])('lets the back close the page at once for %s', async (_name, entry) => {
+      const report = new HomeWorkReport();
+      const send = vi.spyOn(report, 'reportTest');
+      const { frame } = await started(clozeAudioDropDownDefinition, listening, { entry, deps: { homeWorkReport: report, createPlayer: player } });
+      expect(frame.closeBySystemBack()).toBe(false);
+      expect(frame.isClosed).toBe(true);
+      expect(send).not.toHaveBeenCalled();
+    });
   });
 });

@@ -61,9 +61,10 @@ const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /**
  * What every exercise page shares: the courseware load, the one-second submit rule, judging with
  * its sound and two-second animation, the homework report at the page's moment, the keyboard
- * flag, the question navigation and the leave rule. Its fields are read by the screen on every
- * rebuild. Once the page has closed, nothing that comes due (a timer, a player event, a report
- * answer, a keyboard check) touches it.
+ * flag, the question navigation and the leave rule (preceded by one more try of a homework report
+ * that is due and was not accepted). Its fields are read by the screen on every rebuild. Once the
+ * page has closed, nothing that comes due (a timer, a player event, a report answer, a keyboard
+ * check) touches it.
  */
 export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>> extends ChangeNotifier {
   readonly settings: FramePageSettings;
@@ -92,6 +93,10 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
   private shown = true;
   private offMetrics: (() => void) | undefined;
   private closeRoute: () => void = () => undefined;
+  private reportAsked = false;
+  // Counts the backs, so a leave waiting for a report's retry knows a later back came.
+  private pendingLeave = 0;
+  private leaveWaits = false;
 
   constructor(
     private readonly definition: ExerciseDefinition<Q, L>,
@@ -257,9 +262,13 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
     }
   }
 
-  // The report keeps its own single flight; a refused or failed report leaves `isReported` false
-  // and goes out again at the page's next chance.
-  private async askForReport(): Promise<void> {
+  /**
+   * Sends the homework report at the page's moment for it. From then on the report is due: one
+   * that was refused or failed goes out again at the page's next chance, and at the latest when
+   * the page is left (`retryUnsentReport`). The report keeps its own single flight.
+   */
+  async askForReport(): Promise<void> {
+    this.reportAsked = true;
     try {
       const accepted = await this.homeWorkReport.reportTest(this.pageEnterModel);
       if (!this.closed) this.isReported = accepted;
@@ -295,14 +304,66 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
     this.notify();
   }
 
-  /** Leaves at once for practice or reported homework; otherwise asks first. */
+  /**
+   * A homework report is due (the page has asked for it), was not accepted, and the entry is not
+   * one already finished (for which nothing is ever sent).
+   */
+  get hasUnsentReport(): boolean {
+    return this.reportAsked && !this.isReported && this.pageEnterModel !== null && !this.pageEnterModel.isFinish;
+  }
+
+  /**
+   * Sends once more a report that is due and was not accepted; resolves with `isReported`. Once
+   * the last question is solved no submission is left to carry the report, so leaving is the
+   * finished child's last chance to have the work counted.
+   */
+  async retryUnsentReport(): Promise<boolean> {
+    if (!this.closed && this.hasUnsentReport) await this.askForReport();
+    return this.isReported;
+  }
+
+  /**
+   * Leaves at once for practice or reported homework; otherwise asks first. An unsent report that
+   * is due is tried again before that rule is applied.
+   */
   backPage(): void {
     if (this.closed) return;
-    if (!this.pageEnterModel || this.isReported) {
-      this.close();
-      return;
+    const leaveRule = () => {
+      if (!this.pageEnterModel || this.isReported) this.close();
+      else void showConfirmDialog({ onConfirm: () => this.close() });
+    };
+    if (!this.afterReportRetry(leaveRule)) leaveRule();
+  }
+
+  /**
+   * The system back of a page without the back guard, which closes the page at once. With an
+   * unsent report due, the back is taken (true) and the page closes once the report has been
+   * tried again, whatever its answer. Otherwise the page releases what it owns and the back
+   * closes it (false).
+   */
+  closeBySystemBack(): boolean {
+    if (!this.closed && this.afterReportRetry(() => this.close())) return true;
+    this.dispose();
+    return false;
+  }
+
+  // Runs `leave` once an unsent report has been tried again; false when there is nothing to
+  // wait for. A back while that retry is still under way (its overlay lets go after 3 s, the
+  // request may take longer) is not held again: the caller leaves at once and the earlier
+  // leave is dropped.
+  private afterReportRetry(leave: () => void): boolean {
+    const attempt = ++this.pendingLeave;
+    if (this.leaveWaits || !this.hasUnsentReport) {
+      this.leaveWaits = false;
+      return false;
     }
-    void showConfirmDialog({ onConfirm: () => this.close() });
+    this.leaveWaits = true;
+    void this.retryUnsentReport().then(() => {
+      if (this.closed || attempt !== this.pendingLeave) return;
+      this.leaveWaits = false;
+      leave();
+    });
+    return true;
   }
 
   /** Releases the page's resources and closes its route. */

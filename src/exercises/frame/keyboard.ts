@@ -1,27 +1,23 @@
-import { exposeTestHook } from '../../core';
+import { KEYBOARD_MIN_INSET, exposeTestHook, screenHeightAt } from '../../core';
 
 /**
  * The on-screen keyboard's bottom inset. The web view reports it as the visual viewport shrinking
  * below the layout viewport, or (with the window resized for the keyboard) as the window getting
- * shorter than it was at the same width. Headless browsers and unit tests have no keyboard, so a
- * fake inset can be set; while it is set it is the only truth.
+ * shorter than the screen at the same width; the screen's height is known from the window at
+ * start, so the first keyboard is seen too. Headless browsers and unit tests have no keyboard, so
+ * a fake inset can be set; while it is set it is the only truth.
  */
 
 let fakeInset: number | null = null;
 const listeners = new Set<() => void>();
-// The tallest window seen at each width: the height without a keyboard.
-const tallest = new Map<number, number>();
 
 function measuredInset(): number {
   if (typeof window === 'undefined') return 0;
-  const width = window.innerWidth;
-  const layoutHeight = Math.max(window.innerHeight, tallest.get(width) ?? 0);
-  tallest.set(width, layoutHeight);
+  const layoutHeight = screenHeightAt(window.innerWidth, window.innerHeight);
   const vv = window.visualViewport;
   const visibleBottom = vv ? vv.height + vv.offsetTop : window.innerHeight;
   const inset = Math.round(layoutHeight - visibleBottom);
-  // Small differences are pinch zoom or rounding, not a keyboard.
-  return inset > 50 ? inset : 0;
+  return inset > KEYBOARD_MIN_INSET ? inset : 0;
 }
 
 export function keyboardBottomInset(): number {

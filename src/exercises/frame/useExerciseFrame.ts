@@ -31,9 +31,8 @@ export function useExerciseFrame<Q extends FrameQuestion, L extends LoadedExerci
       frame.backPage();
       return true;
     }
-    // No guard: the back action closes the page at once; what it owns is released first.
-    frame.dispose();
-    return false;
+    // No guard: the back action closes the page at once (after one more try of an unsent report).
+    return frame.closeBySystemBack();
   });
 
   return frame;
