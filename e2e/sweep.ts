@@ -12,7 +12,8 @@ export interface CoveredControl {
  * Lists every control a child can touch on what is on top (buttons, inputs, links, anything with a
  * React tap, touch or drag handler) and returns those whose centre point hits something that is
  * neither the control nor inside it. Skipped: controls inside an inert page (covered pages), controls
- * of zero size or scrolled out of the viewport, and controls under a layer that means to block
+ * of zero size or scrolled out of the viewport or out of their own scrolling list (the child scrolls
+ * the list to reach them), and controls under a layer that means to block
  * (marked `data-sweep-blocker`: the loading overlay, the feedback overlay, a list's loading layer).
  */
 export async function findCoveredControls(page: Page): Promise<CoveredControl[]> {
@@ -54,6 +55,19 @@ export async function findCoveredControls(page: Page): Promise<CoveredControl[]>
       const where = pageEl ? `${pageEl.getAttribute('data-page')}: ` : '';
       return where + label(el);
     };
+    // The centre lies outside the visible part of a list that scrolls: reached by scrolling it.
+    const scrolledOutOfList = (el: Element, x: number, y: number): boolean => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const scrolls =
+          (/(auto|scroll)/.test(s.overflowY) && a.scrollHeight > a.clientHeight) ||
+          (/(auto|scroll)/.test(s.overflowX) && a.scrollWidth > a.clientWidth);
+        if (!scrolls) continue;
+        const box = a.getBoundingClientRect();
+        if (x < box.left || x >= box.right || y < box.top || y >= box.bottom) return true;
+      }
+      return false;
+    };
     const vw = window.innerWidth;
     const vh = window.innerHeight;
     const covered: { control: string; coveredBy: string }[] = [];
@@ -68,6 +82,7 @@ export async function findCoveredControls(page: Page): Promise<CoveredControl[]>
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
       if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
+      if (scrolledOutOfList(el, x, y)) continue;
       const hit = document.elementFromPoint(x, y);
       if (!hit) continue;
       if (hit === el || el.contains(hit)) continue;

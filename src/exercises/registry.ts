@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { PageEnterModel, PageEntryType } from '../home';
 import { appNavigator, pageObject, type PageObject } from '../navigation';
 import { ClozePage } from './cloze/ClozePage';
+import { ClozeAudioChoicePage } from './clozeAudioChoice/ClozeAudioChoicePage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
@@ -22,7 +23,15 @@ export const clozeAudioDropDownPageEntry = {
   component: ClozeAudioDropDownPage,
 } satisfies ExercisePageEntry;
 
-export const exercisePages: readonly ExercisePageEntry[] = [clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry];
+export const clozeAudioChoicePageEntry = {
+  templateCode: 'ZQ30',
+  pageName: 'ClozeAudioChoicePage',
+  component: ClozeAudioChoicePage,
+} satisfies ExercisePageEntry;
+
+export const exercisePages: readonly ExercisePageEntry[] = [
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, clozeAudioChoicePageEntry,
+];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
   return exercisePages.find((entry) => entry.templateCode === templateCode);

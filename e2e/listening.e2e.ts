@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+// The listening pages opened the child's way, from a card of today's class work (and the camp),
+// answered with taps and typing, with their one homework report at the page's moment.
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const JOURNEY_MS = 90_000;
+const REPORT_PATH = '/v1/class-work/finish';
+
+const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
+    method: string;
+    path: string;
+    body: Record<string, unknown>;
+  }[];
+
+const reports = (journey: Journey) => requests(journey, REPORT_PATH);
+const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
+
+interface WorkItem {
+  name: string;
+  template: string;
+  syllabusId: number;
+  workDetailId: number;
+}
+
+async function classWorkItem(journey: Journey, template: string): Promise<WorkItem> {
+  const res = await fetch(`${journey.origin}/v1/class-work/1001/1`, { headers: { authorization: 'Bearer demo-token-1001' } });
+  const records = (await res.json()).data as { details: { coursewareList: WorkItem[] }[] }[];
+  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+const workCard = (page: Page, item: WorkItem) => page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
+
+/** Opens today's class work, taps the item's card and waits until its exercise page is ready. */
+async function openFromClassWork(journey: Journey, item: WorkItem, pageName: string): Promise<Locator> {
+  const { page } = journey;
+  page.setDefaultTimeout(8000);
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+  const card = workCard(page, item);
+  await card.waitFor();
+  await expect(card.getAttribute('data-finished')).resolves.toBe('false');
+  await card.click();
+  const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+  await exercise.waitFor();
+  expect((await requests(journey, `/v1/courseware/syllabusId/${item.syllabusId}`)).length).toBe(1);
+  await page.evaluate(() => (window.__lorvik as any).sounds.clear());
+  return exercise;
+}
+
+/** The one report of the item: its path names the item, its body the item as list id. */
+async function expectOneReport(journey: Journey, item: WorkItem) {
+  await expect.poll(async () => (await reports(journey)).length, { timeout: 5000 }).toBe(1);
+  const [report] = await reports(journey);
+  expect(report.method).toBe('POST');
+  expect(report.path).toBe(`/v1/class-work/finish/1001/${item.workDetailId}`);
+  expect(report.body).toMatchObject({ id: item.workDetailId, score: 100, accuracy: 100, useTime: expect.any(Number) });
+}
+
+async function expectMarkedDone(journey: Journey, item: WorkItem) {
+  const { page } = journey;
+  await page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
+  expect(await reports(journey)).toHaveLength(1);
+}
+
+async function expectLeaveConfirmation(page: Page, by: 'button' | 'system back' = 'button') {
+  if (by === 'button') await page.getByRole('button', { name: '返回' }).click();
+  else await page.goBack();
+  const title = page.getByText('作业尚未完成，确定要退出吗？');
+  await title.waitFor();
+  await page.getByText('取消', { exact: true }).click();
+  await title.waitFor({ state: 'detached' });
+}
+
+async function expectLeavesAtOnce(page: Page, exercise: Locator) {
+  await page.getByRole('button', { name: '返回' }).click();
+  await exercise.waitFor({ state: 'detached' });
+  await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+}
+
+async function submitAndWaitFeedback(page: Page, expected: 'tryAgain' | 'excellent') {
+  await page.waitForTimeout(1100);
+  await page.getByTestId('submit-button').click();
+  await expectFeedback(page, expected);
+}
+
+async function expectFeedback(page: Page, expected: 'tryAgain' | 'good' | 'excellent') {
+  const animation = page.getByTestId('feedback-animation');
+  await animation.waitFor();
+  const paths = { tryAgain: 'assets/lottie/tryagain/try.json', good: 'assets/lottie/good/data.json', excellent: 'assets/lottie/excellent/data.json' };
+  await expect(animation.getAttribute('data-animation')).resolves.toBe(paths[expected]);
+  await page.getByTestId('feedback-overlay').waitFor({ state: 'detached', timeout: 4000 });
+}
+
+/** Opens the answer sheet: a tap beside it leaves it open; "close" closes it and nothing else. */
+async function expectAnswerSheet(page: Page, exercise: Locator, rows: string[]) {
+  await page.getByTestId('look-answer').click();
+  const dialog = page.getByTestId('answer-dialog');
+  await dialog.waitFor();
+  await expect(dialog.getByTestId('answer-row').allTextContents()).resolves.toEqual(rows.map((r, i) => `${i + 1}${r}`));
+  await page.mouse.click(40, 200);
+  await page.waitForTimeout(200);
+  await expect(dialog.isVisible()).resolves.toBe(true);
+  await dialog.getByTestId('answer-close').click();
+  await dialog.waitFor({ state: 'detached' });
+  await expect(exercise.isVisible()).resolves.toBe(true);
+  await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+}
+
+const submitPicture = (page: Page) => page.getByTestId('submit-button').locator('img').getAttribute('src');
+
+// ---------------------------------------------------------------------------------------------
+
+describe('the listening choice page', () => {
+  const option = (exercise: Locator, text: string) => exercise.getByRole('button', { name: text, exact: true });
+  const marks = (exercise: Locator) => exercise.getByTestId('option-mark').evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')));
+
+  it('from the class work: judges wrong then right, reports after the first judging and the card is marked done', async () => {
+    j = await loggedIn();
+    const item = await classWorkItem(j, 'ZQ30');
+    const exercise = await openFromClassWork(j, item, 'ClozeAudioChoicePage');
+    const { page } = j;
+    await expect(exercise.getByTestId('track-bar').isVisible()).resolves.toBe(true);
+    // the back gesture is guarded on this page: it asks first, like the back button
+    await expectLeaveConfirmation(page, 'system back');
+
+    await option(exercise, 'At the farm').click();
+    await option(exercise, 'A cat').click();
+    // two of three chosen: the submit stays closed
+    await expect(submitPicture(page)).resolves.toBe('assets/images/btn_small_no_submit.png');
+    await option(exercise, 'A pig').click();
+    await expect(submitPicture(page)).resolves.toBe('assets/images/btn_small_can_submit.png');
+    await submitAndWaitFeedback(page, 'tryAgain');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+    await expect(marks(exercise)).resolves.toEqual(['right', 'none', 'none', 'none', 'wrong', 'none', 'right', 'none']);
+    // the report follows the first judging, whatever the verdict
+    await expectOneReport(j, item);
+
+    // a sub-question answered right is locked; the wrong one changes and clears its mark
+    await option(exercise, 'At school').click();
+    await expect(submitPicture(page)).resolves.toBe('assets/images/btn_small_no_submit.png');
+    await option(exercise, 'A cow').click();
+    await expect(marks(exercise)).resolves.toEqual(['right', 'none', 'none', 'chosen', 'none', 'none', 'right', 'none']);
+    await submitAndWaitFeedback(page, 'excellent');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+
+    await expectAnswerSheet(page, exercise, ['At the farm', 'A cow', 'A duck', 'A pig']);
+    await sweepControls(page, 'ClozeAudioChoicePage');
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+});
