@@ -164,3 +164,55 @@ describe('the listening choice page', () => {
     await expectMarkedDone(j, item);
   }, JOURNEY_MS);
 });
+
+describe('the typed listening cloze page', () => {
+  const blanks = (exercise: Locator) => exercise.getByRole('textbox');
+  const statuses = (exercise: Locator) => exercise.getByTestId('typed-blank').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
+
+  /** Taps the blank and types as a child does; `replace` first selects what the blank holds. */
+  async function typeInto(page: Page, exercise: Locator, blank: number, text: string, replace = false) {
+    await blanks(exercise).nth(blank).click();
+    if (replace) await page.keyboard.press('Control+A');
+    await page.keyboard.type(text);
+  }
+
+  it('from the class work: reports before the first verdict, judges exactly, and an "x" blank may stay empty', async () => {
+    j = await loggedIn();
+    const item = await classWorkItem(j, 'ZQ31');
+    const exercise = await openFromClassWork(j, item, 'ClozeAudioPage');
+    const { page } = j;
+    await expect(exercise.getByTestId('track-bar').isVisible()).resolves.toBe(true);
+    await expectLeaveConfirmation(page);
+
+    await typeInto(page, exercise, 0, 'like');
+    await typeInto(page, exercise, 1, 'Pears');
+    await expect(submitPicture(page)).resolves.toBe('assets/images/btn_small_no_submit.png');
+    await typeInto(page, exercise, 2, 'can');
+    // the last blank's answer is "x": left empty, the question is ready
+    await expect(submitPicture(page)).resolves.toBe('assets/images/btn_small_can_submit.png');
+    // the keyboard's own submit closes the keyboard and judges nothing
+    await page.keyboard.press('Enter');
+    await expect(page.evaluate(() => document.activeElement?.tagName)).resolves.not.toBe('INPUT');
+    await expect(statuses(exercise)).resolves.toEqual(['0', '0', '0', '0']);
+    expect(await reports(j)).toEqual([]);
+
+    await submitAndWaitFeedback(page, 'tryAgain');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+    await expect(statuses(exercise)).resolves.toEqual(['1', '2', '1', '1']);
+    await expectOneReport(j, item);
+    // the right blanks are locked, the wrong one stays open
+    await expect(blanks(exercise).nth(0).isDisabled()).resolves.toBe(true);
+    await expect(submitPicture(page)).resolves.toBe('assets/images/btn_small_no_submit.png');
+
+    await typeInto(page, exercise, 1, 'pears', true);
+    await submitAndWaitFeedback(page, 'excellent');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+    await expect(statuses(exercise)).resolves.toEqual(['1', '1', '1', '1']);
+    expect(await reports(j)).toHaveLength(1);
+
+    await expectAnswerSheet(page, exercise, ['like', 'pears', 'can', 'x']);
+    await sweepControls(page, 'ClozeAudioPage');
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+});

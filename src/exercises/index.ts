@@ -4,10 +4,12 @@ export { ClozePage } from './cloze/ClozePage';
 export { DropDownPage } from './dropDown/DropDownPage';
 export { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 export { ClozeAudioChoicePage } from './clozeAudioChoice/ClozeAudioChoicePage';
+export { ClozeAudioPage } from './clozeAudio/ClozeAudioPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, clozeAudioChoicePageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
+  exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { PageEnterModel, PageEntryType } from '../home';
 import { appNavigator, pageObject, type PageObject } from '../navigation';
 import { ClozePage } from './cloze/ClozePage';
+import { ClozeAudioPage } from './clozeAudio/ClozeAudioPage';
 import { ClozeAudioChoicePage } from './clozeAudioChoice/ClozeAudioChoicePage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
@@ -29,8 +30,10 @@ export const clozeAudioChoicePageEntry = {
   component: ClozeAudioChoicePage,
 } satisfies ExercisePageEntry;
 
+export const clozeAudioPageEntry = { templateCode: 'ZQ31', pageName: 'ClozeAudioPage', component: ClozeAudioPage } satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, clozeAudioChoicePageEntry,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
