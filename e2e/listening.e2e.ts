@@ -216,3 +216,99 @@ describe('the typed listening cloze page', () => {
     await expectMarkedDone(j, item);
   }, JOURNEY_MS);
 });
+
+describe('the listen-and-repeat page', () => {
+  const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
+  const record = (page: Page) => page.getByTestId('record-button');
+  const recording = (page: Page) => record(page).getAttribute('data-recording');
+  const bridgeIdle = (page: Page) => page.evaluate(() => (window.__lorvik as any).native.gradeVoice.state === 2);
+
+  it('from the class work: scores of 40, 70 and 90 show the three verdicts, and the first stop reports', async () => {
+    j = await loggedIn();
+    const item = await classWorkItem(j, 'ZQ33');
+    const exercise = await openFromClassWork(j, item, 'ClozeAudioRecordPage');
+    const { page } = j;
+    await expect(exercise.getByTestId('record-sentence').textContent()).resolves.toBe('I like apples.');
+    await expect(page.getByTestId('take-button').count()).resolves.toBe(0);
+    await expectLeaveConfirmation(page);
+
+    // 40, stopped by a second tap: the report goes out first, then the grade
+    await setGrade(page, { overall: 40, delayMs: 100 });
+    await record(page).click();
+    await expect.poll(() => recording(page)).toBe('true');
+    await page.waitForTimeout(1000);
+    await record(page).click();
+    await expectFeedback(page, 'tryAgain');
+    await expectOneReport(j, item);
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+    await expect(recording(page)).resolves.toBe('false');
+    // the take the grader handed back plays from the take button
+    await page.getByTestId('take-button').click();
+
+    // 70, left alone: the grader's own 6 s limit ends it
+    await setGrade(page, { overall: 70, delayMs: 100 });
+    await record(page).click();
+    await expect(page.getByTestId('take-button').count()).resolves.toBe(0);
+    await expectFeedback(page, 'good');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+
+    // 90, stopped by a tap
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    await record(page).click();
+    await page.waitForTimeout(800);
+    await record(page).click();
+    await expectFeedback(page, 'excellent');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确', '正确']);
+    expect(await reports(j)).toHaveLength(1);
+
+    await sweepControls(page, 'ClozeAudioRecordPage');
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('leaving during a recording stops it: no report, and its result reaches no page', async () => {
+    j = await loggedIn();
+    const item = await classWorkItem(j, 'ZQ33');
+    const exercise = await openFromClassWork(j, item, 'ClozeAudioRecordPage');
+    const { page } = j;
+    await setGrade(page, { overall: 90, delayMs: 1500 });
+    await record(page).click();
+    await expect.poll(() => recording(page)).toBe('true');
+    await page.waitForTimeout(500);
+    // the system back closes this page at once
+    await page.goBack();
+    await exercise.waitFor({ state: 'detached' });
+    await expect.poll(() => bridgeIdle(page)).toBe(true);
+
+    // the same page opened again hears nothing of the recording that was left
+    await page.evaluate((id) => (window.__lorvik as any).openExercise('ZQ33', id), item.syllabusId);
+    const again = page.locator('[data-page="ClozeAudioRecordPage"][data-phase="ready"]');
+    await again.waitFor();
+    await page.waitForTimeout(7000);
+    await expect(page.getByTestId('feedback-overlay').count()).resolves.toBe(0);
+    await expect(again.getByTestId('take-button').count()).resolves.toBe(0);
+    expect(await reports(j)).toEqual([]);
+    await expect(soundsPlayed(page)).resolves.toEqual([]);
+  }, JOURNEY_MS);
+});
+
+describe('the training camp', () => {
+  it('opens each listening page with the camp\'s record, which asks before leaving unreported homework', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': { id: 1002, token: 'demo-token-1002' } }) });
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    await page.getByRole('button', { name: 'RunCamp' }).click();
+    await page.locator('[data-page="RunCampPage"]').waitFor();
+    for (const [name, pageName] of [['听力选择', 'ClozeAudioChoicePage'], ['听力填空', 'ClozeAudioPage'], ['跟读练习', 'ClozeAudioRecordPage']]) {
+      await page.locator(`[data-testid="item-card"][data-name="${name}"]`).click();
+      const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+      await exercise.waitFor();
+      await sweepControls(page, `${pageName} from the camp`);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByText('作业尚未完成，确定要退出吗？').waitFor();
+      await page.getByText('退出', { exact: true }).click();
+      await exercise.waitFor({ state: 'detached' });
+    }
+    expect(await requests(j, '/v1/learning-camp/finish')).toEqual([]);
+  }, JOURNEY_MS);
+});

@@ -5,11 +5,12 @@ export { DropDownPage } from './dropDown/DropDownPage';
 export { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 export { ClozeAudioChoicePage } from './clozeAudioChoice/ClozeAudioChoicePage';
 export { ClozeAudioPage } from './clozeAudio/ClozeAudioPage';
+export { ClozeAudioRecordPage } from './clozeAudioRecord/ClozeAudioRecordPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
-  exercisePages, exercisePageFor, exercisePageObject,
+  clozeAudioRecordPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

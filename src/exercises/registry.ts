@@ -4,6 +4,7 @@ import { appNavigator, pageObject, type PageObject } from '../navigation';
 import { ClozePage } from './cloze/ClozePage';
 import { ClozeAudioPage } from './clozeAudio/ClozeAudioPage';
 import { ClozeAudioChoicePage } from './clozeAudioChoice/ClozeAudioChoicePage';
+import { ClozeAudioRecordPage } from './clozeAudioRecord/ClozeAudioRecordPage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
@@ -32,8 +33,15 @@ export const clozeAudioChoicePageEntry = {
 
 export const clozeAudioPageEntry = { templateCode: 'ZQ31', pageName: 'ClozeAudioPage', component: ClozeAudioPage } satisfies ExercisePageEntry;
 
+export const clozeAudioRecordPageEntry = {
+  templateCode: 'ZQ33',
+  pageName: 'ClozeAudioRecordPage',
+  component: ClozeAudioRecordPage,
+} satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
+  clozeAudioRecordPageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
