@@ -4,10 +4,14 @@ export { ClozePage } from './cloze/ClozePage';
 export { DropDownPage } from './dropDown/DropDownPage';
 export { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 export { ChoiceQuestionPage } from './choiceQuestion/ChoiceQuestionPage';
+export { ClozeAudioChoicePage } from './clozeAudioChoice/ClozeAudioChoicePage';
+export { ClozeAudioPage } from './clozeAudio/ClozeAudioPage';
+export { ClozeAudioRecordPage } from './clozeAudioRecord/ClozeAudioRecordPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
+  clozeAudioRecordPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

@@ -3,6 +3,9 @@ import { PageEnterModel, PageEntryType } from '../homework';
 import { appNavigator, pageObject, type PageObject } from '../navigation';
 import { ChoiceQuestionPage } from './choiceQuestion/ChoiceQuestionPage';
 import { ClozePage } from './cloze/ClozePage';
+import { ClozeAudioPage } from './clozeAudio/ClozeAudioPage';
+import { ClozeAudioChoicePage } from './clozeAudioChoice/ClozeAudioChoicePage';
+import { ClozeAudioRecordPage } from './clozeAudioRecord/ClozeAudioRecordPage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
@@ -29,7 +32,24 @@ export const choiceQuestionPageEntry = {
   component: ChoiceQuestionPage,
 } satisfies ExercisePageEntry;
 
-export const exercisePages: readonly ExercisePageEntry[] = [clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry];
+export const clozeAudioChoicePageEntry = {
+  templateCode: 'ZQ30',
+  pageName: 'ClozeAudioChoicePage',
+  component: ClozeAudioChoicePage,
+} satisfies ExercisePageEntry;
+
+export const clozeAudioPageEntry = { templateCode: 'ZQ31', pageName: 'ClozeAudioPage', component: ClozeAudioPage } satisfies ExercisePageEntry;
+
+export const clozeAudioRecordPageEntry = {
+  templateCode: 'ZQ33',
+  pageName: 'ClozeAudioRecordPage',
+  component: ClozeAudioRecordPage,
+} satisfies ExercisePageEntry;
+
+export const exercisePages: readonly ExercisePageEntry[] = [
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
+  clozeAudioRecordPageEntry,
+];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
   return exercisePages.find((entry) => entry.templateCode === templateCode);

@@ -13,6 +13,7 @@ export type { ConnectivitySource } from './connectivity';
 export { GradeVoice, GradeState, gradeStateText, VeltoGradeVoice, DEFAULT_RECORD_LIMIT_MS, DEFAULT_STT_CORE_TYPE } from './gradeVoice';
 export type { VeltoGradeVoicePlugin } from './gradeVoice';
 export { GradeVoiceModel, GradeResult, Warning } from './gradeVoiceModel';
+export { takeFileSize, playableTakeUrl, microphonePermissionGranted } from './takeFiles';
 export type { GradeVoiceModelFields, GradeResultFields } from './gradeVoiceModel';
 export { PlatformException } from './platformException';
 export { TextToVoice, TtsState, ttsStateText } from './textToVoice';

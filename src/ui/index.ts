@@ -3,7 +3,7 @@ import { appNavigator, pageObject } from '../navigation';
 export { UiHost } from './UiHost';
 export { ToastUtil, SHORT_TOAST_MS } from './toast';
 export {
-  showLoading, hideLoading, isLoadingShowing, withLoading, addLoadingStatusListener, DEFAULT_DISMISS_SECONDS,
+  showLoading, hideLoading, isLoadingShowing, withLoading, addLoadingStatusListener, DEFAULT_DISMISS_SECONDS, showLoadingError,
 } from './loading';
 export type { LoadingOptions, LoadingStatus } from './loading';
 export { showConfirmDialog, showCustomToast, CUSTOM_TOAST_MS } from './utilsUi';

@@ -15,8 +15,9 @@ function CheckCircle() {
 }
 
 /**
- * The answer dialog: the right answers as numbered rows in a white card. "close" and a tap beside
- * the card close the dialog and nothing else; the rows are those of the moment it opens.
+ * The answer dialog: the right answers as numbered rows in a white card. "close" closes the dialog
+ * and nothing else, and so does a tap beside the card unless the page's sheet keeps it open; the
+ * rows are those of the moment it opens.
  */
 export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSettings): DialogHandle {
   const { width: W, wu } = designMetrics();
@@ -50,7 +51,7 @@ export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSett
             left: u(40),
             right: u(40),
             top: u(70),
-            height: Math.max(0, cardHeight - 150 * wu),
+            height: Math.max(0, cardHeight - (sheet.listShorterBy ?? 150) * wu),
             padding: sheet.scrollbar ? `0 ${u(20)}` : 0,
             boxSizing: 'border-box',
             // The sheets with the always-shown thumb scroll without the overscroll glow.
@@ -89,6 +90,6 @@ export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSett
         </div>
       </div>
     ),
-    { barrierDismissible: true, closeOnBack: true },
+    { barrierDismissible: sheet.closesOnTapBeside ?? true, closeOnBack: true },
   );
 }

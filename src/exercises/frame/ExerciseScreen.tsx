@@ -57,10 +57,14 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
   frame,
   pageName,
   renderLine,
+  renderCard,
 }: {
   frame: ExerciseFrame<Q, L>;
   pageName: string;
-  renderLine: (question: Q, lineIndex: number, ctx: LineContext) => ReactNode;
+  /** One line of the question's text, for the pages whose card holds lines. */
+  renderLine?: (question: Q, lineIndex: number, ctx: LineContext) => ReactNode;
+  /** The card's whole content, for the pages whose card holds something else than lines. */
+  renderCard?: (question: Q, ctx: LineContext) => ReactNode;
 }) {
   const m = useDesign();
   const leftInset = useLeftInset();
@@ -115,7 +119,7 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
       >
         {s.headerAudio && <AudioBtn url={frame.loaded?.audioUrl ?? ''} />}
         <div style={{ minWidth: 0 }} data-testid="exercise-title">
-          <AppText text={title} color={0xff000000} size={17} fontWeight={700} maxLines={2} textAlign="center" />
+          <AppText text={title} color={0xff000000} size={s.titleSize ?? 17} fontWeight={700} maxLines={2} textAlign="center" />
         </div>
       </div>
 
@@ -135,9 +139,11 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
           overscrollBehavior: 'contain',
         }}
       >
-        {question?.optionArr.map((_, lineIndex) => (
-          <div key={`${frame.nowQuesIndex}-${lineIndex}`}>{renderLine(question, lineIndex, { lineWidth })}</div>
-        ))}
+        {question && renderCard
+          ? renderCard(question, { lineWidth })
+          : question?.optionArr.map((_, lineIndex) => (
+              <div key={`${frame.nowQuesIndex}-${lineIndex}`}>{renderLine?.(question, lineIndex, { lineWidth })}</div>
+            ))}
       </div>
 
       {s.questionNavigation && (

@@ -490,3 +490,37 @@ describe('leaving with a report that was not accepted', () => {
     });
   });
 });
+
+describe('what a page does without a submission', () => {
+  const listeningData = { title: 'T', audio_url: '', optionArr: [{ text: 'I [am] here.' }] };
+
+  it('shows a verdict for two seconds, and nothing once the page has closed', async () => {
+    const { frame } = await started(clozeAudioDropDownDefinition, listeningData, { deps: { createPlayer: player } });
+    frame.showVerdictFeedback('good');
+    expect([frame.showFeedback, frame.feedbackAnimation]).toEqual([true, 'good']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(frame.showFeedback).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(frame.showFeedback).toBe(false);
+    frame.dispose();
+    frame.showVerdictFeedback('excellent');
+    expect(frame.showFeedback).toBe(false);
+  });
+
+  it('runs its closing steps once, when the page closes, and at once when it has closed already', async () => {
+    const { frame } = await started(clozeAudioDropDownDefinition, listeningData, { deps: { createPlayer: player } });
+    const step = vi.fn();
+    const failing = vi.fn(() => {
+      throw new Error('boom');
+    });
+    frame.whenClosed(failing);
+    frame.whenClosed(step);
+    expect(step).not.toHaveBeenCalled();
+    frame.close();
+    frame.dispose();
+    expect([failing.mock.calls.length, step.mock.calls.length]).toEqual([1, 1]);
+    const late = vi.fn();
+    frame.whenClosed(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+});

@@ -111,6 +111,7 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
   private offMetrics: (() => void) | undefined;
   private closeRoute: () => void = () => undefined;
   private reportAsked = false;
+  private readonly closeSteps: (() => void)[] = [];
   // Counts the backs, so a leave waiting for a report's retry knows a later back came.
   private pendingLeave = 0;
   private leaveWaits = false;
@@ -276,6 +277,27 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
     }
   }
 
+  /**
+   * Shows the feedback animation of a verdict the page reached by itself (not through a
+   * submission) and hides it two seconds later.
+   */
+  showVerdictFeedback(animation: FeedbackAnimation): void {
+    if (this.closed) return;
+    this.feedbackAnimation = animation;
+    this.showFeedback = true;
+    this.notify();
+    this.later(FEEDBACK_MS, () => {
+      this.showFeedback = false;
+      this.notify();
+    });
+  }
+
+  /** A step of the page's own that runs once when the page closes (it stops what the page started). */
+  whenClosed(step: () => void): void {
+    if (this.closed) step();
+    else this.closeSteps.push(step);
+  }
+
   /** Sends the homework report once every question has been judged at least once. */
   async reportAnswerStatistics(): Promise<void> {
     if (
@@ -409,5 +431,12 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
     this.offMetrics?.();
     this.offMetrics = undefined;
     this.track?.dispose();
+    for (const step of this.closeSteps.splice(0)) {
+      try {
+        step();
+      } catch (e) {
+        debugLog('closing step failed: ' + describe(e));
+      }
+    }
   }
 }

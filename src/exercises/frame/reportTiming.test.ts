@@ -11,6 +11,9 @@ describe('when a page asks for its report', () => {
     ['beforeJudging', 'beforeJudging', 0, 1, false, true],
     ['beforeJudging', 'beforeJudging', 0, 1, true, false],
     ['beforeJudging', 'afterJudging', 1, 1, false, false],
+    // the listen-and-repeat page asks when a recording stops, never at a submission
+    ['whenRecordingStops', 'beforeJudging', 0, 1, false, false],
+    ['whenRecordingStops', 'afterJudging', 1, 1, false, false],
   ])('%s at %s with %i of %i judged (reported %j): %j', (timing, stage, judged, count, reported, ask) => {
     expect(shouldAskForReport(timing, stage, { judgedQuestions: judged, quesCount: count, isReported: reported })).toBe(ask);
   });

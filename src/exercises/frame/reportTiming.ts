@@ -4,9 +4,10 @@
  * - "whenAllJudged": after judging, once every question has a statistics entry (a question judged
  *   again only replaces its entry);
  * - "beforeJudging": at a submission that has something to judge, before judging, while the report
- *   has not been accepted.
+ *   has not been accepted;
+ * - "whenRecordingStops": never at a submission; the page asks itself when a recording stops.
  */
-export type ReportTiming = 'whenAllJudged' | 'beforeJudging';
+export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'whenRecordingStops';
 
 export type SubmitStage = 'beforeJudging' | 'afterJudging';
 
@@ -19,6 +20,7 @@ export interface ReportProgress {
 
 export function shouldAskForReport(timing: ReportTiming, stage: SubmitStage, progress: ReportProgress): boolean {
   if (timing === 'beforeJudging') return stage === 'beforeJudging' && !progress.isReported;
+  if (timing === 'whenRecordingStops') return false;
   return stage === 'afterJudging' && progress.judgedQuestions === progress.quesCount;
 }
 

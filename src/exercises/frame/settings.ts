@@ -8,6 +8,10 @@ export interface AnswerSheetSettings {
   scrollbar: boolean;
   /** The "close" pill, in width units. */
   closeBox: readonly [width: number, height: number];
+  /** A tap beside the card closes the sheet (true when absent); "close" always closes only the sheet. */
+  closesOnTapBeside?: boolean;
+  /** Width units the list is shorter than the card (150 when absent). */
+  listShorterBy?: number;
 }
 
 /** What one exercise page does differently inside the shared frame. */
@@ -28,6 +32,8 @@ export interface FramePageSettings {
   headerAudio: boolean;
   /** The title goes through `breakWord` before it is drawn. */
   titleBreakWord: boolean;
+  /** The title's font units (17 when absent). */
+  titleSize?: number;
   /** The look-answer button: after any submission of the visit, or per submitted question. */
   lookAnswer: 'afterAnySubmit' | 'perQuestion';
   /** Height units from the top to the content card. */
@@ -47,6 +53,8 @@ export interface FramePageSettings {
 }
 
 const scrollingSheet: AnswerSheetSettings = { rowAlign: 'top', scrollbar: true, closeBox: [70, 30] };
+/** The listening pages' sheet: only "close" (or the back action) closes it. */
+const listeningSheet: AnswerSheetSettings = { ...scrollingSheet, closesOnTapBeside: false };
 
 /** The frame settings of each page, by template code. */
 export const framePageSettings = {
@@ -121,5 +129,57 @@ export const framePageSettings = {
     emptyToast: true,
     feedbackOverlay: false,
     submitGuard: false,
+  },
+  ZQ30: {
+    templateCode: 'ZQ30',
+    pageName: 'ClozeAudioChoicePage',
+    backGuard: true,
+    reportTiming: 'whenAllJudged',
+    answerSheet: { ...listeningSheet, listShorterBy: 130 },
+    keyboardObserver: true,
+    trackBar: true,
+    questionNavigation: false,
+    headerAudio: false,
+    titleBreakWord: true,
+    titleSize: 16,
+    lookAnswer: 'afterAnySubmit',
+    cardTop: 70,
+    cardBottomGap: 0,
+    cardFollowsAudio: true,
+    emptyCloses: false,
+  },
+  ZQ31: {
+    templateCode: 'ZQ31',
+    pageName: 'ClozeAudioPage',
+    backGuard: false,
+    reportTiming: 'beforeJudging',
+    answerSheet: listeningSheet,
+    keyboardObserver: true,
+    trackBar: true,
+    questionNavigation: false,
+    headerAudio: false,
+    titleBreakWord: true,
+    lookAnswer: 'afterAnySubmit',
+    cardTop: 70,
+    cardBottomGap: 0,
+    cardFollowsAudio: true,
+    emptyCloses: false,
+  },
+  ZQ33: {
+    templateCode: 'ZQ33',
+    pageName: 'ClozeAudioRecordPage',
+    backGuard: false,
+    reportTiming: 'whenRecordingStops',
+    answerSheet: listeningSheet,
+    keyboardObserver: true,
+    trackBar: false,
+    questionNavigation: false,
+    headerAudio: false,
+    titleBreakWord: false,
+    lookAnswer: 'afterAnySubmit',
+    cardTop: 30,
+    cardBottomGap: 0,
+    cardFollowsAudio: false,
+    emptyCloses: false,
   },
 } as const satisfies Record<string, FramePageSettings>;

@@ -1,0 +1,58 @@
+import type { FeedbackAnimation } from '../frame/screenImages';
+
+// Listen and repeat ("ZQ33"): the rules of a graded recording, apart from the page.
+
+/** The grader ends a recording by itself after this long. */
+export const RECORD_LIMIT_MS = 6000;
+/** The page's own countdown, in seconds; its end (one tick past 0) stops the recording and reports. */
+export const COUNTDOWN_SECONDS = 60;
+export const COUNTDOWN_TICK_MS = 1000;
+
+/** The ids the take's name is made of. */
+export const TAKE_IDS = [88888, 77777, 1] as const;
+
+export interface Verdict {
+  animation: FeedbackAnimation;
+  sound: '正确' | '错误';
+}
+
+/** Up to 49 "tryAgain", up to 85 "good", above that "excellent". */
+export function verdictFor(score: number): Verdict {
+  if (score <= 49) return { animation: 'tryAgain', sound: '错误' };
+  if (score <= 85) return { animation: 'good', sound: '正确' };
+  return { animation: 'excellent', sound: '正确' };
+}
+
+export interface GradeReading {
+  score: number;
+  /** The take's path ("" when the grader gave none). */
+  path: string;
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The score and the take's path of the grader's answer, read from the raw map: null when it has
+ * no "result", no "result.overall" or no "file" (a grading failure), so nothing follows.
+ */
+export function readGradeResult(map: Record<string, unknown>): GradeReading | null {
+  const result = map.result;
+  if (!isMap(result)) return null;
+  const overall = result.overall;
+  if (typeof overall !== 'number' || !Number.isFinite(overall)) return null;
+  const file = map.file;
+  if (typeof file !== 'string') return null;
+  return { score: Math.trunc(overall), path: file };
+}
+
+export const SPEAKER_QUIET_IMAGE = 'assets/images/icon_voice_question.png';
+export const RECORD_IDLE_IMAGE = 'assets/images/btn_recordign_default.png';
+export const RECORD_ACTIVE_IMAGE = 'assets/images/btn_recordign_img.png';
+export const RECORD_WAVE_IMAGES = ['assets/images/icon_record_1.png', 'assets/images/icon_record_2.png'] as const;
+export const TAKE_PLAY_IMAGE = 'assets/images/btn_play_voice.png';
+export const TAKE_PAUSE_IMAGE = 'assets/images/btn_pause_voice.png';
+
+/** A picture path of the courseware ("images/…") as the app's asset path. */
+export function assetOf(path: string): string {
+  return path.startsWith('images/') ? `assets/${path}` : path;
+}
