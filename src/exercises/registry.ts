@@ -5,6 +5,7 @@ import { ClozePage } from './cloze/ClozePage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
+import { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
 
 /** One exercise page as the template-code dispatch opens it. */
 export interface ExercisePageEntry {
@@ -22,7 +23,15 @@ export const clozeAudioDropDownPageEntry = {
   component: ClozeAudioDropDownPage,
 } satisfies ExercisePageEntry;
 
-export const exercisePages: readonly ExercisePageEntry[] = [clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry];
+export const simpleChoicePageEntry = {
+  templateCode: 'ZQ14',
+  pageName: 'SimpleChoicePage',
+  component: SimpleChoicePage,
+} satisfies ExercisePageEntry;
+
+export const exercisePages: readonly ExercisePageEntry[] = [
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, simpleChoicePageEntry,
+];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
   return exercisePages.find((entry) => entry.templateCode === templateCode);

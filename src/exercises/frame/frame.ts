@@ -3,15 +3,23 @@ import { AnswerStatisticsModel } from '../../courseware';
 import { HomeWorkReport, type PageEnterModel } from '../../home';
 import { ChangeNotifier, SoundUtil, ToastUtil, showConfirmDialog } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
-import type { BlankQuestion, Judgement } from './blanks';
+import type { Judgement } from './blanks';
 import { keyboardBottomInset, onWindowMetricsChanged } from './keyboard';
 import { FEEDBACK_MS, shouldAskForReport, submitTapAccepted } from './reportTiming';
 import type { FeedbackAnimation } from './screenImages';
 import type { FramePageSettings } from './settings';
 import { TrackController } from './trackController';
 
-/** The question fields the frame reads: the statuses, and on some pages the recording and the look-answer flag. */
-export interface FrameQuestion extends BlankQuestion {
+/**
+ * The question fields the frame reads: its options or lines, the statuses of the pages with a
+ * submit button, and on some pages the recording and the look-answer flag.
+ */
+export interface FrameQuestion {
+  optionArr: readonly unknown[];
+  /** 0 not ready, 1 ready, 2 solved (pages with a submit button). */
+  submitStatus?: number;
+  /** 0 not judged, 1 last judged right, 2 last judged wrong; drives the page dot. */
+  pageStatus?: number;
   audioUrl?: string;
   isShowAnswer?: boolean;
 }
@@ -29,9 +37,29 @@ export interface ExerciseDefinition<Q extends FrameQuestion, L extends LoadedExe
   settings: FramePageSettings;
   load(id: number): Promise<L>;
   /** Judges every blank of the question; `onBlank` after each blank's result is written. */
-  judge(question: Q, onBlank: () => void): Judgement;
+  judge?(question: Q, onBlank: () => void): Judgement;
+  /**
+   * A page whose judging is not the blank pages' runs its own step behind the submit guard
+   * (the simple choice page); it uses `judged` for the sound, animation and statistics.
+   */
+  submitAnswer?(frame: ExerciseFrame<Q, L>): void;
   /** What the answer dialog lists while question `nowQuesIndex` is shown. */
+  answerRows?(loaded: L, nowQuesIndex: number): readonly string[];
+}
+
+/** A blank page's definition: it judges blank by blank and lists its answers. */
+export interface BlankExerciseDefinition<Q extends FrameQuestion, L extends LoadedExercise<Q>> extends ExerciseDefinition<Q, L> {
+  judge(question: Q, onBlank: () => void): Judgement;
   answerRows(loaded: L, nowQuesIndex: number): readonly string[];
+}
+
+export interface JudgedOptions {
+  /** The animation instead of "excellent" or "tryAgain" (the matching page's "good"). */
+  animation?: FeedbackAnimation;
+  /** Runs with the overlay's end, in the same rebuild (the simple choice page's status change). */
+  onFeedbackEnd?: () => void;
+  /** Plays no sound (the page already did). */
+  silent?: boolean;
 }
 
 export interface ExercisePageProps {
@@ -82,11 +110,16 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
   isKeyboardShow = false;
   hasSubmitted = false;
   isReported = false;
-  readonly answerStatistics = new Map<number, AnswerStatisticsModel>();
+  /** The page's verdict that the exercise is finished ("whenDone" report timing). */
+  exerciseDone = false;
+  /** One entry per judged question, the latest judgement (a record, or right/wrong on some pages). */
+  readonly answerStatistics = new Map<number, AnswerStatisticsModel | boolean>();
 
   private readonly now: () => number;
   private readonly afterNextFrame: (step: () => void) => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly loadedSteps: (() => void)[] = [];
   private started = false;
   private closed = false;
   private shown = true;
@@ -106,6 +139,7 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
     this.afterNextFrame = deps.afterNextFrame ?? defaultAfterNextFrame;
     this.homeWorkReport = deps.homeWorkReport ?? new HomeWorkReport();
     this.lastSubmitTime = this.now();
+    this.nowQuesIndex = this.settings.indexBeforeLoad ?? 0;
     if (this.settings.trackBar) {
       this.track = new TrackController(
         (deps.createPlayer ?? createMediaPlayer)(),
@@ -156,13 +190,16 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
         if (this.closed) return;
         this.loaded = loaded;
         this.quesCount = loaded.questions.length;
-        this.nowQuesIndex = 0;
+        if (loaded.questions.length > 0) this.nowQuesIndex = 0;
         this.phase = 'ready';
         this.notify();
         if (loaded.questions.length === 0 && this.settings.emptyCloses) {
           ToastUtil.showToastCenter('没有题');
           this.close();
+          return;
         }
+        if (loaded.questions.length === 0 && this.settings.emptyStays) ToastUtil.showToastCenter('没有题');
+        for (const step of this.loadedSteps.splice(0)) step();
       },
       (e) => {
         if (this.closed) return;
@@ -171,6 +208,22 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
         this.notify();
       },
     );
+  }
+
+  /** Runs `step` once the courseware has loaded (and the page is still open). */
+  whenLoaded(step: () => void): void {
+    if (this.closed) return;
+    if (this.phase === 'ready') step();
+    else this.loadedSteps.push(step);
+  }
+
+  /** A step that runs every `ms` until the page closes. */
+  every(ms: number, step: () => void): void {
+    if (this.closed) return;
+    const interval = setInterval(() => {
+      if (!this.closed) step();
+    }, ms);
+    this.intervals.add(interval);
   }
 
   /** A step that runs after `ms` unless the page has closed by then. */
@@ -204,6 +257,10 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
     const now = this.now();
     if (!submitTapAccepted(this.lastSubmitTime, now)) return;
     this.lastSubmitTime = now;
+    if (this.definition.submitAnswer) {
+      this.definition.submitAnswer(this);
+      return;
+    }
     const question = this.current;
     if (!question || question.submitStatus === 2) return;
     void this.submitAnswer();
@@ -223,18 +280,12 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
       await this.askForReport();
       if (this.closed) return;
     }
+    if (!this.definition.judge) return;
     const { total, wrongCount } = this.definition.judge(question, () => this.notify());
     const right = wrongCount === 0;
-    void SoundUtil.play(right ? '正确' : '错误');
     question.submitStatus = right ? 2 : 0;
     question.pageStatus = right ? 1 : 2;
-    this.feedbackAnimation = right ? 'excellent' : 'tryAgain';
-    this.showFeedback = true;
-    this.notify();
-    this.later(FEEDBACK_MS, () => {
-      this.showFeedback = false;
-      this.notify();
-    });
+    this.judged(right);
     if (this.settings.lookAnswer === 'perQuestion') question.isShowAnswer = true;
     else this.hasSubmitted = true;
     this.notify();
@@ -244,13 +295,31 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
     }
   }
 
-  /** Sends the homework report once every question has been judged at least once. */
+  /**
+   * The feedback of a judged question: its sound, then the animation over the page for two
+   * seconds. The result fields are the page's to write before.
+   */
+  judged(right: boolean, options: JudgedOptions = {}): void {
+    if (this.closed) return;
+    if (!options.silent) void SoundUtil.play(right ? '正确' : '错误');
+    this.feedbackAnimation = options.animation ?? (right ? 'excellent' : 'tryAgain');
+    this.showFeedback = true;
+    this.notify();
+    this.later(FEEDBACK_MS, () => {
+      this.showFeedback = false;
+      options.onFeedbackEnd?.();
+      this.notify();
+    });
+  }
+
+  /** Sends the homework report when the page's timing says it is due. */
   async reportAnswerStatistics(): Promise<void> {
     if (
       shouldAskForReport(this.settings.reportTiming, 'afterJudging', {
         judgedQuestions: this.answerStatistics.size,
         quesCount: this.quesCount,
         isReported: this.isReported,
+        done: this.exerciseDone,
       })
     ) {
       await this.askForReport();
@@ -270,13 +339,13 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
 
   /** Whether the look-answer button shows for the question on screen. */
   get canLookAnswer(): boolean {
-    if (this.settings.lookAnswer === 'perQuestion') return this.current?.isShowAnswer === true;
+    if (this.settings.lookAnswer !== 'afterAnySubmit') return this.current?.isShowAnswer === true;
     return this.hasSubmitted;
   }
 
   /** What the answer dialog lists now. */
   answerRows(): readonly string[] {
-    return this.loaded ? this.definition.answerRows(this.loaded, this.nowQuesIndex) : [];
+    return this.loaded && this.definition.answerRows ? this.definition.answerRows(this.loaded, this.nowQuesIndex) : [];
   }
 
   previous(): void {
@@ -318,6 +387,9 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const interval of this.intervals) clearInterval(interval);
+    this.intervals.clear();
+    this.loadedSteps.length = 0;
     this.offMetrics?.();
     this.offMetrics = undefined;
     this.track?.dispose();

@@ -4,9 +4,11 @@
  * - "whenAllJudged": after judging, once every question has a statistics entry (a question judged
  *   again only replaces its entry);
  * - "beforeJudging": at a submission that has something to judge, before judging, while the report
- *   has not been accepted.
+ *   has not been accepted;
+ * - "whenDone": whenever the page asks, once the page says the whole exercise is done (the matching
+ *   page, whose rows are judged as they are linked, has no per-question statistics).
  */
-export type ReportTiming = 'whenAllJudged' | 'beforeJudging';
+export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'whenDone';
 
 export type SubmitStage = 'beforeJudging' | 'afterJudging';
 
@@ -15,10 +17,13 @@ export interface ReportProgress {
   judgedQuestions: number;
   quesCount: number;
   isReported: boolean;
+  /** The page's own verdict that the exercise is finished ("whenDone" pages). */
+  done?: boolean;
 }
 
 export function shouldAskForReport(timing: ReportTiming, stage: SubmitStage, progress: ReportProgress): boolean {
   if (timing === 'beforeJudging') return stage === 'beforeJudging' && !progress.isReported;
+  if (timing === 'whenDone') return stage === 'afterJudging' && progress.done === true;
   return stage === 'afterJudging' && progress.judgedQuestions === progress.quesCount;
 }
 

@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+/** Each journey waits out the real one-second rule and two-second feedback a few times. */
+const JOURNEY_MS = 90_000;
+const REPORT_PATH = '/v1/class-work/finish';
+
+const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
+    method: string;
+    path: string;
+    body: Record<string, unknown>;
+  }[];
+const reports = (journey: Journey) => requests(journey, REPORT_PATH);
+
+const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
+const clearSounds = (page: Page) => page.evaluate(() => (window.__lorvik as any).sounds.clear());
+
+interface WorkItem {
+  name: string;
+  template: string;
+  syllabusId: number;
+  workDetailId: number;
+  finished: boolean;
+}
+
+/** The open item of the demo class work with this template (the first page of the list). */
+async function classWorkItem(journey: Journey, template: string): Promise<WorkItem> {
+  const res = await fetch(`${journey.origin}/v1/class-work/1001/1`, { headers: { authorization: 'Bearer demo-token-1001' } });
+  const records = (await res.json()).data as { details: { coursewareList: WorkItem[] }[] }[];
+  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template && !i.finished);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+const workCard = (page: Page, item: WorkItem) => page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
+
+async function openFromClassWork(journey: Journey, item: WorkItem, pageName: string): Promise<Locator> {
+  const { page } = journey;
+  page.setDefaultTimeout(8000);
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+  const card = workCard(page, item);
+  await card.waitFor();
+  await card.click();
+  const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+  await exercise.waitFor();
+  expect((await requests(journey, `/v1/courseware/syllabusId/${item.syllabusId}`)).length).toBe(1);
+  await clearSounds(page);
+  return exercise;
+}
+
+async function openForPractice(page: Page, template: string, id: number, pageName: string): Promise<Locator> {
+  page.setDefaultTimeout(8000);
+  await page.evaluate(({ template, id }) => (window.__lorvik as any).openExercise(template, id), { template, id });
+  const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+  await exercise.waitFor();
+  await clearSounds(page);
+  return exercise;
+}
+
+async function expectOneReport(journey: Journey, item: WorkItem) {
+  await expect.poll(async () => (await reports(journey)).length, { timeout: 5000 }).toBe(1);
+  const [report] = await reports(journey);
+  expect(report.path).toBe(`/v1/class-work/finish/1001/${item.workDetailId}`);
+  expect(report.body).toMatchObject({ id: item.workDetailId, score: 100, accuracy: 100 });
+}
+
+async function expectLeaveConfirmation(page: Page) {
+  await page.getByRole('button', { name: '返回' }).click();
+  const title = page.getByText('作业尚未完成，确定要退出吗？');
+  await title.waitFor();
+  await page.getByText('取消', { exact: true }).click();
+  await title.waitFor({ state: 'detached' });
+}
+
+async function expectLeavesAtOnce(page: Page, exercise: Locator) {
+  await page.getByRole('button', { name: '返回' }).click();
+  await exercise.waitFor({ state: 'detached' });
+  await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+}
+
+async function expectMarkedDone(journey: Journey, item: WorkItem) {
+  await journey.page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
+  expect(await reports(journey)).toHaveLength(1);
+}
+
+/** Waits for the feedback animation, checks which one plays, and waits for it to go. */
+async function expectFeedback(page: Page, animation: 'tryAgain' | 'excellent' | 'good') {
+  const shown = page.getByTestId('feedback-animation');
+  await shown.waitFor();
+  const paths = { tryAgain: 'assets/lottie/tryagain/try.json', excellent: 'assets/lottie/excellent/data.json', good: 'assets/lottie/good/data.json' };
+  await expect(shown.getAttribute('data-animation')).resolves.toBe(paths[animation]);
+  await page.getByTestId('feedback-overlay').waitFor({ state: 'detached', timeout: 4000 });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Simple choice
+
+/** Checks once the one-second rule allows it. */
+async function check(page: Page) {
+  await page.waitForTimeout(1100);
+  await page.getByTestId('check-button').click();
+}
+
+const option = (exercise: Locator, i: number) => exercise.getByTestId('option-frame').nth(i);
+
+/** Picks option `i` and checks it right; the check button then moves to the next question. */
+async function chooseRight(page: Page, exercise: Locator, i: number, bySpeaker = false) {
+  if (bySpeaker) await exercise.getByTestId('option-speaker').nth(i).click();
+  else await option(exercise, i).click();
+  await check(page);
+  await expectFeedback(page, 'excellent');
+}
+
+async function simpleChoiceFirstWrongThenRight(page: Page, exercise: Locator) {
+  await expect(exercise.getByTestId('stem-text').textContent()).resolves.toBe('What is it?');
+  await option(exercise, 0).click();
+  await expect(option(exercise, 0).getAttribute('data-image')).resolves.toBe('assets/images/icon_choice_img_select.png');
+  await check(page);
+  await expect(option(exercise, 0).getAttribute('data-image')).resolves.toBe('assets/images/icon_choice_img_wrong.png');
+  await expectFeedback(page, 'tryAgain');
+  // the wrong choice is cleared, the dot stays wrong
+  await expect(option(exercise, 0).getAttribute('data-image')).resolves.toBe('assets/images/icon_choice_img_unselect.png');
+  await expect(exercise.getByTestId('page-dot').first().getAttribute('data-image')).resolves.toBe('assets/images/page_purple_selected_wrong.png');
+  await expect(soundsPlayed(page)).resolves.toEqual(['点击', '点击', '错误']);
+  await chooseRight(page, exercise, 1);
+  await expect(soundsPlayed(page)).resolves.toEqual(['点击', '点击', '错误', '点击', '点击', '正确']);
+  // answered right: the check button moves on
+  await check(page);
+  await expect(exercise.getByTestId('stem-text').textContent()).resolves.toBe('Which one is a cat?');
+}
+
+async function simpleChoiceRest(page: Page, exercise: Locator) {
+  await expect(exercise.getByTestId('option-caption').allTextContents()).resolves.toEqual(['dog', 'cat']);
+  await chooseRight(page, exercise, 1);
+  await check(page);
+  // sound options: the speaker sits inside its frame and picks the option too
+  await expect(exercise.getByTestId('option-speaker').count()).resolves.toBe(2);
+  await chooseRight(page, exercise, 1, true);
+  await check(page);
+  // a picture with a sound shows neither speaker nor caption
+  await expect(exercise.getByTestId('option-speaker').count()).resolves.toBe(0);
+  await expect(exercise.getByTestId('option-caption').count()).resolves.toBe(0);
+  await chooseRight(page, exercise, 1);
+}
+
+describe('the simple choice page', () => {
+  it('opened from today\'s class work: wrong then right, every kind of option, one report, the card marked done', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const item = await classWorkItem(j, 'ZQ14');
+    const exercise = await openFromClassWork(j, item, 'SimpleChoicePage');
+    await sweepControls(page, 'SimpleChoicePage');
+
+    await simpleChoiceFirstWrongThenRight(page, exercise);
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toEqual([]);
+    await simpleChoiceRest(page, exercise);
+    await sweepControls(page, 'SimpleChoicePage');
+
+    await expectOneReport(j, item);
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('reports nothing in practice and leaves without asking', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openForPractice(page, 'ZQ14', 9114, 'SimpleChoicePage');
+    await chooseRight(page, exercise, 1);
+    await expectLeavesAtOnce(page, exercise);
+    await page.waitForTimeout(300);
+    expect(await reports(j)).toEqual([]);
+  }, JOURNEY_MS);
+});
