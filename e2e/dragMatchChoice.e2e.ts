@@ -185,3 +185,109 @@ describe('the simple choice page', () => {
     expect(await reports(j)).toEqual([]);
   }, JOURNEY_MS);
 });
+
+// ---------------------------------------------------------------------------------------------
+// Drag
+
+/** Drags a chip by its middle, as a finger does, and lets go over the middle of a blank. */
+async function dragChip(page: Page, exercise: Locator, chip: string, blank: number) {
+  const from = await exercise.getByLabel(chip, { exact: true }).boundingBox();
+  const to = await exercise.getByTestId('drag-blank').nth(blank).boundingBox();
+  if (!from || !to) throw new Error(`chip "${chip}" or blank ${blank} is not on screen`);
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  // the copy follows the finger while the chip itself stays in the pool
+  await expect(page.getByTestId('drag-copy').count()).resolves.toBe(1);
+  await page.mouse.up();
+  await expect(page.getByTestId('drag-copy').count()).resolves.toBe(0);
+}
+
+const blankAnswers = (exercise: Locator) =>
+  exercise.getByTestId('drag-blank').evaluateAll((els) => els.map((e) => [e.getAttribute('data-answer'), e.getAttribute('data-status')]));
+
+async function submitDrag(page: Page, animation: 'tryAgain' | 'excellent') {
+  await page.waitForTimeout(1100);
+  await page.getByTestId('submit-button').click();
+  await expectFeedback(page, animation);
+}
+
+async function dragFirstWrongThenRight(page: Page, exercise: Locator) {
+  await dragChip(page, exercise, 'hate', 0);
+  // a drop beside every blank changes nothing
+  const chip = await exercise.getByLabel('like', { exact: true }).boundingBox();
+  await page.mouse.move(chip!.x + chip!.width / 2, chip!.y + chip!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(chip!.x + chip!.width / 2, chip!.y - 5, { steps: 4 });
+  await page.mouse.up();
+  await dragChip(page, exercise, 'green apples', 1);
+  await expect(blankAnswers(exercise)).resolves.toEqual([['hate', '0'], ['green apples', '0']]);
+  await expect(exercise.getByTestId('submit-button').locator('img').getAttribute('src')).resolves.toBe('assets/images/btn_small_can_submit.png');
+  await submitDrag(page, 'tryAgain');
+  await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+  await expect(blankAnswers(exercise)).resolves.toEqual([['hate', '2'], ['green apples', '1']]);
+
+  // a tap on the wrong blank gives its chip back; the right one ignores taps
+  await exercise.getByTestId('drag-blank').nth(0).click();
+  await exercise.getByTestId('drag-blank').nth(1).click();
+  await expect(blankAnswers(exercise)).resolves.toEqual([['', '0'], ['green apples', '1']]);
+  await expect(exercise.getByLabel('hate', { exact: true }).isVisible()).resolves.toBe(true);
+  await dragChip(page, exercise, 'like', 0);
+  await submitDrag(page, 'excellent');
+  await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+  await expect(exercise.getByTestId('page-dot').first().getAttribute('data-image')).resolves.toBe('assets/images/page_green_selected_right.png');
+
+  // this sample's courseware lets the answers be looked up
+  await exercise.getByTestId('look-answer').click();
+  const dialog = page.getByTestId('answer-dialog');
+  await dialog.waitFor();
+  await expect(dialog.getByTestId('answer-row').allTextContents()).resolves.toEqual(['1like', '2green apples']);
+  await dialog.getByTestId('answer-close').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function dragRest(page: Page, exercise: Locator) {
+  await exercise.getByTestId('next-question').click();
+  await expect(exercise.getByTestId('look-answer').count()).resolves.toBe(0);
+  // the long listening sound has a player bar
+  await exercise.getByTestId('long-audio-play').click();
+  await expect.poll(() => exercise.getByTestId('long-audio-duration').textContent(), { timeout: 5000 }).toMatch(/^\d\d:\d\d$/);
+  await dragChip(page, exercise, 'go away', 0);
+  await submitDrag(page, 'excellent');
+}
+
+describe('the drag page', () => {
+  it('opened from today\'s class work: dragged wrong then right, one report, the card marked done', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const item = await classWorkItem(j, 'ZQ23');
+    const exercise = await openFromClassWork(j, item, 'DragPage');
+    await sweepControls(page, 'DragPage');
+
+    await dragFirstWrongThenRight(page, exercise);
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toEqual([]);
+    await dragRest(page, exercise);
+    await sweepControls(page, 'DragPage');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确', '下一题', '点击', '正确']);
+
+    await expectOneReport(j, item);
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('reports nothing in practice and leaves without asking', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openForPractice(page, 'ZQ23', 9123, 'DragPage');
+    await dragChip(page, exercise, 'like', 0);
+    await dragChip(page, exercise, 'green apples', 1);
+    await submitDrag(page, 'excellent');
+    await exercise.getByTestId('next-question').click();
+    await dragChip(page, exercise, 'go away', 0);
+    await submitDrag(page, 'excellent');
+    await expectLeavesAtOnce(page, exercise);
+    await page.waitForTimeout(300);
+    expect(await reports(j)).toEqual([]);
+  }, JOURNEY_MS);
+});

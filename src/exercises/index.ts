@@ -4,10 +4,11 @@ export { ClozePage } from './cloze/ClozePage';
 export { DropDownPage } from './dropDown/DropDownPage';
 export { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 export { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
+export { DragPage } from './drag/DragPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, simpleChoicePageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, simpleChoicePageEntry, dragPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

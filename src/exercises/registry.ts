@@ -6,6 +6,7 @@ import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownP
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
 import { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
+import { DragPage } from './drag/DragPage';
 
 /** One exercise page as the template-code dispatch opens it. */
 export interface ExercisePageEntry {
@@ -29,8 +30,10 @@ export const simpleChoicePageEntry = {
   component: SimpleChoicePage,
 } satisfies ExercisePageEntry;
 
+export const dragPageEntry = { templateCode: 'ZQ23', pageName: 'DragPage', component: DragPage } satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, simpleChoicePageEntry,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, simpleChoicePageEntry, dragPageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
