@@ -291,3 +291,110 @@ describe('the drag page', () => {
     expect(await reports(j)).toEqual([]);
   }, JOURNEY_MS);
 });
+
+// ---------------------------------------------------------------------------------------------
+// Matching
+
+/** Left taps wait out the page's 1.2 s pause between accepted left taps. */
+async function tapLeft(page: Page, exercise: Locator, text: string) {
+  await page.waitForTimeout(1300);
+  await exercise.getByTestId('left-option').filter({ has: page.getByText(text, { exact: true }) }).click();
+}
+
+async function tapRight(exercise: Locator, picture: string) {
+  await exercise.locator(`[data-testid="right-option"][data-picture$="/${picture}"]`).click();
+}
+
+const lines = (exercise: Locator) => exercise.getByTestId('matching-line').count();
+
+async function matchWrongThenRight(page: Page, exercise: Locator) {
+  await expect(exercise.getByTestId('matching-row').count()).resolves.toBe(3);
+  await tapLeft(page, exercise, 'cat');
+  await tapRight(exercise, 'dog.png');
+  await expect(soundsPlayed(page)).resolves.toEqual(['点击', '点击', '错误']);
+  // both red at once, no animation, and half a second later the link is gone
+  const catOption = exercise.getByTestId('left-option').filter({ has: page.getByText('cat', { exact: true }) });
+  await expect(catOption.getAttribute('data-border')).resolves.toBe('#F44336');
+  await expect(page.getByTestId('feedback-overlay').count()).resolves.toBe(0);
+  await expect.poll(() => lines(exercise), { timeout: 2000 }).toBe(0);
+  await expect(catOption.getAttribute('data-border')).resolves.toBe('#FFFFFF');
+
+  await tapLeft(page, exercise, 'cat');
+  await tapRight(exercise, 'cat.png');
+  await expect(lines(exercise)).resolves.toBe(1);
+  await expect(catOption.getAttribute('data-border')).resolves.toBe('#4BCD9D');
+  await tapLeft(page, exercise, 'dog');
+  await tapRight(exercise, 'dog.png');
+}
+
+async function matchLast(page: Page, exercise: Locator) {
+  await tapLeft(page, exercise, 'apple');
+  await tapRight(exercise, 'apple.png');
+  await expect(lines(exercise)).resolves.toBe(3);
+  // a wrong link earlier in the visit: "good" instead of "excellent"
+  await expectFeedback(page, 'good');
+  await expect(soundsPlayed(page)).resolves.toEqual(['点击', '点击', '错误', '点击', '点击', '正确', '点击', '点击', '正确', '点击', '点击', '正确']);
+}
+
+describe('the matching page', () => {
+  it('opened from today\'s class work: linked wrong then right, "good", one report, the card marked done', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const item = await classWorkItem(j, 'ZQ18');
+    const exercise = await openFromClassWork(j, item, 'MatchingPage');
+    await sweepControls(page, 'MatchingPage');
+    // the word with a sound has its speaker inside its option
+    await exercise.getByTestId('option-speaker').click();
+    await clearSounds(page);
+
+    await matchWrongThenRight(page, exercise);
+    await sweepControls(page, 'MatchingPage');
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toEqual([]);
+    await matchLast(page, exercise);
+
+    await expectOneReport(j, item);
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('a report that failed goes out again at the next tap and before the leave confirmation', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const item = await classWorkItem(j, 'ZQ18');
+    // the first two reports are refused
+    await fetch(`${j.origin}/__control/steer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: `${REPORT_PATH}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: 2 }),
+    });
+    const exercise = await openFromClassWork(j, item, 'MatchingPage');
+    for (const [word, pic] of [['cat', 'cat.png'], ['dog', 'dog.png'], ['apple', 'apple.png']]) {
+      await tapLeft(page, exercise, word);
+      await tapRight(exercise, pic);
+    }
+    await expectFeedback(page, 'excellent');
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(1);
+    // the next tap sends it again (still refused)
+    await tapRight(exercise, 'cat.png');
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(2);
+    // leaving sends it once more, and now that it is accepted the page closes without asking
+    await expectLeavesAtOnce(page, exercise);
+    expect(await reports(j)).toHaveLength(3);
+    await j.page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
+  }, JOURNEY_MS);
+
+  it('reports nothing in practice and leaves without asking', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openForPractice(page, 'ZQ18', 9118, 'MatchingPage');
+    for (const [word, pic] of [['cat', 'cat.png'], ['dog', 'dog.png'], ['apple', 'apple.png']]) {
+      await tapLeft(page, exercise, word);
+      await tapRight(exercise, pic);
+    }
+    await expectFeedback(page, 'excellent');
+    await expectLeavesAtOnce(page, exercise);
+    await page.waitForTimeout(300);
+    expect(await reports(j)).toEqual([]);
+  }, JOURNEY_MS);
+});

@@ -5,10 +5,11 @@ export { DropDownPage } from './dropDown/DropDownPage';
 export { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 export { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
 export { DragPage } from './drag/DragPage';
+export { MatchingPage } from './matching/MatchingPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, simpleChoicePageEntry, dragPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

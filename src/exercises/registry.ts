@@ -7,6 +7,7 @@ import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
 import { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
 import { DragPage } from './drag/DragPage';
+import { MatchingPage } from './matching/MatchingPage';
 
 /** One exercise page as the template-code dispatch opens it. */
 export interface ExercisePageEntry {
@@ -32,8 +33,10 @@ export const simpleChoicePageEntry = {
 
 export const dragPageEntry = { templateCode: 'ZQ23', pageName: 'DragPage', component: DragPage } satisfies ExercisePageEntry;
 
+export const matchingPageEntry = { templateCode: 'ZQ18', pageName: 'MatchingPage', component: MatchingPage } satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, simpleChoicePageEntry, dragPageEntry,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {

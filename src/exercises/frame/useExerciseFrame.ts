@@ -11,6 +11,8 @@ export function useExerciseFrame<Q extends FrameQuestion, L extends LoadedExerci
   definition: ExerciseDefinition<Q, L>,
   props: ExercisePageProps,
   deps?: FrameDeps,
+  /** The page's own leave step for the system back (it ends in `backPage`); default `backPage`. */
+  onBack?: () => void,
 ): ExerciseFrame<Q, L> {
   const page = usePage();
   const [frame] = useState(() => new ExerciseFrame(definition, props, deps));
@@ -28,7 +30,8 @@ export function useExerciseFrame<Q extends FrameQuestion, L extends LoadedExerci
 
   useBackHandler(() => {
     if (frame.settings.backGuard) {
-      frame.backPage();
+      if (onBack) onBack();
+      else frame.backPage();
       return true;
     }
     // No guard: the back action closes the page at once; what it owns is released first.
