@@ -12,8 +12,9 @@ import type { HomeworkState } from './homework';
  * Sample content reaches every template code of the dispatch: each list holds one item per code
  * of the chain, "ZQ41", a code no page knows (the game-bundle player), and on the camp the three
  * picture-book codes. Exercise items carry the sample syllabus ids of the demo courseware; the
- * class work's typed cloze, drop-down and listening drop-down items carry their several-question
- * samples.
+ * class work's typed cloze, drop-down, listening drop-down, drag and matching items carry their
+ * several-question samples. The simple choice item of both lists is finished; a second, open one
+ * ("单项选择 练习") opens its several-question sample as homework.
  *
  * Class work ("class-work/{user}/{page}"): page 1 two publish times of today (08:00 and 09:00),
  * page 2 one more record of today 08:00 (it joins the first group) and yesterday, page 3 a publish
