@@ -281,6 +281,41 @@ describe('the matching page on the frame', () => {
     expect(frame.isReported).toBe(true);
   });
 
+  it('on the page\'s own clock: left taps 1.2 s apart, a wrong link taken back after 500 ms', async () => {
+    const { controller } = await started({ optionType_1: 'text', optionType_2: 'text', quesArr: [
+      { optionArr: [{ text: 'a' }, { text: 'A' }] }, { optionArr: [{ text: 'b' }, { text: 'B' }] },
+    ] });
+    const b = controller.board!;
+    const rows = b.pairList;
+    const wrongRight = rows.findIndex((r) => r.right.realIndex !== rows[0].left.realIndex);
+    // the page's first 1.2 s take no left tap
+    await vi.advanceTimersByTimeAsync(1200);
+    controller.connectItem(true, 0);
+    expect(rows[0].left.isSelect).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    controller.connectItem(true, 0);
+    expect(rows[0].left.isSelect).toBe(true);
+    controller.connectItem(false, wrongRight);
+    expect(b.lineList).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(b.lineList).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([b.lineList.length, b.connectList.length, rows[0].left.userAnswer]).toEqual([0, 0, '']);
+  });
+
+  it('a take-back due after the page closed changes nothing', async () => {
+    const { frame, controller } = await started({ optionType_1: 'text', optionType_2: 'text', quesArr: [
+      { optionArr: [{ text: 'a' }, { text: 'A' }] }, { optionArr: [{ text: 'b' }, { text: 'B' }] },
+    ] });
+    const rows = controller.board!.pairList;
+    await vi.advanceTimersByTimeAsync(1300);
+    controller.connectItem(true, 0);
+    controller.connectItem(false, rows.findIndex((r) => r.right.realIndex !== rows[0].left.realIndex));
+    frame.dispose();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(controller.board!.lineList).toHaveLength(1);
+  });
+
   it('a failed report goes out again at the next tap, and before the leave rule', async () => {
     const { frame, controller, reportTest, close } = await started(
       { optionType_1: 'text', optionType_2: 'text', quesArr: [{ optionArr: [{ text: 'a' }, { text: 'A' }] }] },
