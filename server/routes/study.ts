@@ -12,8 +12,9 @@ import type { HomeworkState } from './homework';
  * Sample content reaches every template code of the dispatch: each list holds one item per code
  * of the chain, "ZQ41", a code no page knows (the game-bundle player), and on the camp the three
  * picture-book codes. Exercise items carry the sample syllabus ids of the demo courseware; the
- * class work's typed cloze, drop-down, listening drop-down, listening choice and typed listening
- * cloze items carry their several-question samples.
+ * class work's typed cloze, drop-down, listening drop-down, listening choice, typed listening cloze,
+ * drag and matching items carry their several-question samples. The simple choice item of both lists
+ * is finished; a second, open one ("单项选择 练习") opens its several-question sample as homework.
  *
  * Class work ("class-work/{user}/{page}"): page 1 two publish times of today (08:00 and 09:00),
  * page 2 one more record of today 08:00 (it joins the first group) and yesterday, page 3 a publish
@@ -86,6 +87,8 @@ interface WorkItem {
   syllabusId: number;
   /** Finished before the demo starts. */
   finished?: boolean;
+  /** A second item of a code carries its own name. */
+  name?: string;
 }
 
 const allWorkCodes = [...CHAIN_CODES, 'ZQ41', GAME_BUNDLE_CODE];
@@ -97,6 +100,8 @@ const workItems: WorkItem[] = allWorkCodes.map((code) => ({
   finished: code === 'ZQ14',
 }));
 const workByCode = new Map(workItems.map((w) => [w.code, w]));
+// The simple choice item above is finished; this one opens the several-question sample as homework.
+const openSimpleChoice: WorkItem = { code: 'ZQ14', workDetailId: nextWorkId++, syllabusId: multiQuestionSyllabusIds.ZQ14, name: '单项选择 练习' };
 const pick = (...codes: string[]) => codes.map((c) => workByCode.get(c)!);
 
 /** Which items stand where: [page][record][category] → items. */
@@ -105,7 +110,7 @@ const WORK_LAYOUT: { time: (d: Date) => string; categories: { name: string; icon
     {
       time: () => `${localDate(new Date())} 08:00:00`,
       categories: [
-        { name: '课堂练习', icon: 'practice', items: pick('ZQ28', 'ZQ13', 'ZQ14', 'ZQ18', 'ZQ19', 'ZQ22', 'ZQ23', 'ZQ25') },
+        { name: '课堂练习', icon: 'practice', items: [...pick('ZQ28', 'ZQ13', 'ZQ14', 'ZQ18', 'ZQ19', 'ZQ22', 'ZQ23', 'ZQ25'), openSimpleChoice] },
         { name: '视频学习', icon: 'video', items: pick('ZQ_Video_01', 'ZQ_Audio_03', 'ZQ_Game_12', 'tqeb_03') },
       ],
     },
@@ -134,7 +139,7 @@ const WORK_LAYOUT: { time: (d: Date) => string; categories: { name: string; icon
 ];
 
 function workItemJson(w: WorkItem, finished: boolean, origin: string): Record<string, unknown> {
-  const name = nameOf(w.code);
+  const name = w.name ?? nameOf(w.code);
   return {
     name,
     coursewareId: w.code === 'ZQ_Video_01' ? SAMPLE_VIDEO_ID : w.code === 'ZQ_Audio_03' ? SAMPLE_AUDIO_ID : 0,
@@ -160,6 +165,7 @@ interface CampItem {
   syllabusAsText?: boolean;
   background?: string | null;
   syllabusId?: number;
+  name?: string;
 }
 
 let nextCampId = 8001;
@@ -172,6 +178,8 @@ const CAMP_TODAY_1 = [
   'ZQ18', 'ZQ13', 'ZQ14', 'ZQ19', 'ZQ22', 'ZQ23', 'ZQ25', 'ZQ26', 'ZQ28', 'ZQ29_paixu', 'ZQ30', 'ZQ31', 'ZQ32', 'ZQ33',
   'ZQ34', 'ZQ35',
 ].map((code) => campItem(code, { syllabusAsText: code === 'ZQ13', finish: code === 'ZQ14' ? 1 : 0 }));
+// The simple choice item above is finished; this one opens the several-question sample as homework.
+CAMP_TODAY_1.push(campItem('ZQ14', { syllabusId: multiQuestionSyllabusIds.ZQ14, name: '单项选择 练习' }));
 const CAMP_TODAY_2 = [
   'ZQ36', 'ZQ37', 'ZQ39', 'ZQ39_new', 'ZQ40', 'ZQ_Video_01', 'ZQ_Audio_03', 'ZQ_Game_12', 'tqeb_03', 'tqeb_zx_video', 'ZQ41',
   GAME_BUNDLE_CODE,
@@ -200,7 +208,7 @@ function campItemJson(item: CampItem, finished: boolean, origin: string): Record
   const syllabusId = item.syllabusId ?? sampleSyllabusId(item.code);
   return {
     id: item.id,
-    name: library ? `绘本·${item.code}` : nameOf(item.code),
+    name: item.name ?? (library ? `绘本·${item.code}` : nameOf(item.code)),
     finish: finished ? 1 : item.finish,
     finishTime: null,
     coursewareId: item.code === 'ZQ_Video_01' ? String(SAMPLE_VIDEO_ID) : item.code === 'ZQ_Audio_03' ? SAMPLE_AUDIO_ID : '',

@@ -7,11 +7,14 @@ export { ChoiceQuestionPage } from './choiceQuestion/ChoiceQuestionPage';
 export { ClozeAudioChoicePage } from './clozeAudioChoice/ClozeAudioChoicePage';
 export { ClozeAudioPage } from './clozeAudio/ClozeAudioPage';
 export { ClozeAudioRecordPage } from './clozeAudioRecord/ClozeAudioRecordPage';
+export { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
+export { DragPage } from './drag/DragPage';
+export { MatchingPage } from './matching/MatchingPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
-  clozeAudioRecordPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

@@ -9,6 +9,9 @@ import { ClozeAudioRecordPage } from './clozeAudioRecord/ClozeAudioRecordPage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
+import { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
+import { DragPage } from './drag/DragPage';
+import { MatchingPage } from './matching/MatchingPage';
 
 /** One exercise page as the template-code dispatch opens it. */
 export interface ExercisePageEntry {
@@ -46,9 +49,19 @@ export const clozeAudioRecordPageEntry = {
   component: ClozeAudioRecordPage,
 } satisfies ExercisePageEntry;
 
+export const simpleChoicePageEntry = {
+  templateCode: 'ZQ14',
+  pageName: 'SimpleChoicePage',
+  component: SimpleChoicePage,
+} satisfies ExercisePageEntry;
+
+export const dragPageEntry = { templateCode: 'ZQ23', pageName: 'DragPage', component: DragPage } satisfies ExercisePageEntry;
+
+export const matchingPageEntry = { templateCode: 'ZQ18', pageName: 'MatchingPage', component: MatchingPage } satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
-  clozeAudioRecordPageEntry,
+  clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {

@@ -3,7 +3,7 @@ import { ClozeAudioModel, type ClozeAudioDataCoursewareData } from '../../course
 import { BLANK_PLACEHOLDER, displayTokens, getKeyIndex, getStatusIndex } from '../frame/blankMarkup';
 import { judgeBlanks, loadLineBlanks, type BlankLine, type BlankRule } from '../frame/blanks';
 import { fetchCourseware } from '../frame/courseware';
-import type { ExerciseDefinition, LoadedExercise } from '../frame/frame';
+import type { BlankExerciseDefinition, LoadedExercise } from '../frame/frame';
 import { framePageSettings } from '../frame/settings';
 
 // Listening cloze with typed blanks ("ZQ31"): one recording, one question of several lines, a word
@@ -77,7 +77,7 @@ export function typeInListeningBlank(question: ClozeAudioQuestion, controllers: 
   if (question.submitStatus !== 2) question.submitStatus = isClozeAudioReady(question.optionArr) ? 1 : 0;
 }
 
-export const clozeAudioTypedDefinition: ExerciseDefinition<ClozeAudioQuestion, LoadedClozeAudioTyped> = {
+export const clozeAudioTypedDefinition: BlankExerciseDefinition<ClozeAudioQuestion, LoadedClozeAudioTyped> = {
   settings: framePageSettings.ZQ31,
   load: (id) => fetchCourseware(id, (json) => ClozeAudioModel.fromJson(json)).then((model) => prepareClozeAudioTyped(model.data.courseware.data)),
   judge: (question, onBlank) => judgeBlanks(question.optionArr, typedListeningRule, onBlank),

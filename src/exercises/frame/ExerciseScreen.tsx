@@ -6,10 +6,8 @@ import { openAnswerDialog } from './AnswerDialog';
 import { breakWord } from './blankMarkup';
 import { dotStrip } from './dotStrip';
 import { FeedbackOverlay } from './FeedbackOverlay';
-import type { ExerciseFrame, FrameQuestion, LoadedExercise } from './frame';
-import {
-  BACK_IMAGE, LOOK_ANSWER_IMAGE, NEXT_IMAGES, PREVIOUS_IMAGES, getPageImage, submitImage,
-} from './screenImages';
+import type { ExerciseFrame, LoadedExercise, ScreenQuestion } from './frame';
+import { BACK_IMAGE, LOOK_ANSWER_IMAGE, NAVIGATION_IMAGES, getPageImage, submitImage } from './screenImages';
 import { lineMeasure } from './StemLine';
 import { TrackBar } from './TrackBar';
 import { useLeftInset } from './useLeftInset';
@@ -20,9 +18,14 @@ export interface LineContext {
   lineWidth: number;
 }
 
+export interface ContentContext {
+  /** `screenMargin` in pixels. */
+  margin: number;
+}
+
 const picture = (src: string) => <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />;
 
-function ImageButton({
+export function ImageButton({
   label,
   src,
   style,
@@ -53,11 +56,12 @@ function ImageButton({
  * dots, submit and look-answer buttons, back button and the feedback overlay, laid out in design
  * units from the frame's state.
  */
-export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise<Q>>({
+export function ExerciseScreen<Q extends ScreenQuestion, L extends LoadedExercise<Q>>({
   frame,
   pageName,
   renderLine,
   renderCard,
+  renderContent,
 }: {
   frame: ExerciseFrame<Q, L>;
   pageName: string;
@@ -65,10 +69,13 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
   renderLine?: (question: Q, lineIndex: number, ctx: LineContext) => ReactNode;
   /** The card's whole content, for the pages whose card holds something else than lines. */
   renderCard?: (question: Q, ctx: LineContext) => ReactNode;
+  /** Instead of the card: the page's own layers between the header and the navigation (the drag page). */
+  renderContent?: (question: Q, ctx: ContentContext) => ReactNode;
 }) {
   const m = useDesign();
   const leftInset = useLeftInset();
-  const root: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: '#F5F6F5' };
+  const palette = frame.settings.palette ?? 'blue';
+  const root: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: frame.settings.background ?? '#F5F6F5' };
 
   if (frame.phase === 'loading') {
     debugLog('waiting');
@@ -101,6 +108,8 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
   const dots = dotStrip(n, W, margin, leftInset, m.wu, m.hu);
   const buttonHeight = (100 / 2.7) * m.wu;
   const trackUrl = questions[0]?.audioUrl ?? '';
+  const navigationTop = (H - 35 * m.wu) / 2 - (s.navigationLift ?? 0) * m.wu;
+  const submitRight = s.submitMargin === 'screenMargin' ? margin : 20 * m.wu;
 
   return (
     <div data-page={pageName} data-phase="ready" data-keyboard={keyboard ? 'up' : 'down'} style={root}>
@@ -108,7 +117,7 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
         data-testid="exercise-header"
         style={{
           position: 'absolute',
-          top: 0,
+          top: (s.headerTop ?? 0) * m.hu,
           left: (W - headerWidth) / 2,
           width: headerWidth,
           height: 60 * m.hu,
@@ -125,41 +134,45 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
 
       {s.trackBar && frame.track && trackUrl !== '' && <TrackBar track={frame.track} />}
 
-      <div
-        data-testid="content-card"
-        className="exercise-scroll"
-        style={{
-          position: 'absolute',
-          top: cardTop,
-          left: (W - cardWidth) / 2,
-          width: cardWidth,
-          height: cardHeight,
-          background: '#fff',
-          borderRadius: 20 * m.wu,
-          overscrollBehavior: 'contain',
-        }}
-      >
-        {question && renderCard
-          ? renderCard(question, { lineWidth })
-          : question?.optionArr.map((_, lineIndex) => (
-              <div key={`${frame.nowQuesIndex}-${lineIndex}`}>{renderLine?.(question, lineIndex, { lineWidth })}</div>
-            ))}
-      </div>
+      {renderContent ? (
+        question && renderContent(question, { margin })
+      ) : (
+        <div
+          data-testid="content-card"
+          className="exercise-scroll"
+          style={{
+            position: 'absolute',
+            top: cardTop,
+            left: (W - cardWidth) / 2,
+            width: cardWidth,
+            height: cardHeight,
+            background: '#fff',
+            borderRadius: 20 * m.wu,
+            overscrollBehavior: 'contain',
+          }}
+        >
+          {question && renderCard
+            ? renderCard(question, { lineWidth })
+            : question?.optionArr.map((_, lineIndex) => (
+                <div key={`${frame.nowQuesIndex}-${lineIndex}`}>{renderLine?.(question, lineIndex, { lineWidth })}</div>
+              ))}
+        </div>
+      )}
 
       {s.questionNavigation && (
         <>
           <ImageButton
             label="上一题"
             testId="previous-question"
-            src={frame.nowQuesIndex < 1 ? PREVIOUS_IMAGES.disabled : PREVIOUS_IMAGES.enabled}
-            style={{ left: margin + 5 * m.wu, top: (H - 35 * m.wu) / 2, width: 35 * m.wu, height: 35 * m.wu }}
+            src={frame.nowQuesIndex < 1 ? NAVIGATION_IMAGES[palette].previous.disabled : NAVIGATION_IMAGES[palette].previous.enabled}
+            style={{ left: margin + 5 * m.wu, top: navigationTop, width: 35 * m.wu, height: 35 * m.wu }}
             onTap={() => frame.previous()}
           />
           <ImageButton
             label="下一题"
             testId="next-question"
-            src={frame.nowQuesIndex >= n - 1 ? NEXT_IMAGES.disabled : NEXT_IMAGES.enabled}
-            style={{ right: margin + 5 * m.wu, top: (H - 35 * m.wu) / 2, width: 35 * m.wu, height: 35 * m.wu }}
+            src={frame.nowQuesIndex >= n - 1 ? NAVIGATION_IMAGES[palette].next.disabled : NAVIGATION_IMAGES[palette].next.enabled}
+            style={{ right: margin + 5 * m.wu, top: navigationTop, width: 35 * m.wu, height: 35 * m.wu }}
             onTap={() => frame.next()}
           />
         </>
@@ -174,7 +187,7 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
             style={{ width: dots.width, height: 12 * m.hu, display: 'flex', justifyContent: dots.scrolls ? 'flex-start' : 'center' }}
           >
             {questions.map((q, i) => {
-              const src = getPageImage(q.pageStatus, i === frame.nowQuesIndex);
+              const src = getPageImage(q.pageStatus ?? 0, i === frame.nowQuesIndex, palette);
               return (
                 <div
                   key={i}
@@ -194,8 +207,8 @@ export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise
         <ImageButton
           label="提交"
           testId="submit-button"
-          src={submitImage(question.submitStatus)}
-          style={{ right: 20 * m.wu, bottom: 15 * m.hu, width: 65 * m.wu, height: buttonHeight }}
+          src={submitImage(question.submitStatus ?? 0)}
+          style={{ right: submitRight, bottom: 15 * m.hu, width: 65 * m.wu, height: buttonHeight }}
           onTap={() => frame.tapSubmit()}
         />
       )}

@@ -16,15 +16,23 @@ import { TrackController } from './trackController';
  * status (`FrameQuestion`); a page that checks its own way keeps its own status fields.
  */
 export interface FrameQuestionBase {
-  pageStatus: number;
+  /** The question's lines or options. */
+  optionArr: readonly unknown[];
+  /** 0 not judged, 1 last judged right, 2 last judged wrong; drives the page dot. */
+  pageStatus?: number;
+  /** 0 not ready, 1 ready, 2 solved (pages with a submit button). */
   submitStatus?: number;
   audioUrl?: string;
   isShowAnswer?: boolean;
 }
 
+/** A question the shared screen draws: its lines or options, with the dot and submit statuses. */
+export type ScreenQuestion = FrameQuestionBase;
+
 /** The question of a page that judges blanks. */
-export interface FrameQuestion extends BlankQuestion, FrameQuestionBase {
+export interface FrameQuestion extends BlankQuestion, Omit<FrameQuestionBase, 'optionArr'> {
   submitStatus: number;
+  pageStatus: number;
 }
 
 /** What a page's loading step hands the frame. */
@@ -40,15 +48,35 @@ export interface ExerciseDefinition<Q extends FrameQuestionBase, L extends Loade
   settings: FramePageSettings;
   load(id: number): Promise<L>;
   /** Judges every blank of the question; `onBlank` after each blank's result is written. */
-  judge(question: Q, onBlank: () => void): Judgement;
+  judge?(question: Q, onBlank: () => void): Judgement;
   /**
    * For a page that keeps its own status codes instead of the submit status: whether a submit tap
    * judges the question now. Its `judge` then writes those statuses itself; the frame still plays
    * the verdict, sets the dot and records the judgement for the report.
    */
   judgeNow?(question: Q): boolean;
+  /**
+   * A page whose judging is not the blank pages' runs its own step behind the submit guard
+   * (the simple choice page); it uses `judged` for the sound, animation and statistics.
+   */
+  submitAnswer?(frame: ExerciseFrame<Q, L>): void;
   /** What the answer dialog lists while question `nowQuesIndex` is shown. */
+  answerRows?(loaded: L, nowQuesIndex: number): readonly string[];
+}
+
+/** A blank page's definition: it judges blank by blank and lists its answers. */
+export interface BlankExerciseDefinition<Q extends FrameQuestionBase, L extends LoadedExercise<Q>> extends ExerciseDefinition<Q, L> {
+  judge(question: Q, onBlank: () => void): Judgement;
   answerRows(loaded: L, nowQuesIndex: number): readonly string[];
+}
+
+export interface JudgedOptions {
+  /** The animation instead of "excellent" or "tryAgain" (the matching page's "good"). */
+  animation?: FeedbackAnimation;
+  /** Runs with the overlay's end, in the same rebuild (the simple choice page's status change). */
+  onFeedbackEnd?: () => void;
+  /** Plays no sound (the page already did). */
+  silent?: boolean;
 }
 
 export interface ExercisePageProps {
@@ -100,11 +128,16 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
   isKeyboardShow = false;
   hasSubmitted = false;
   isReported = false;
-  readonly answerStatistics = new Map<number, AnswerStatisticsModel>();
+  /** The page's verdict that the exercise is finished ("whenDone" report timing). */
+  exerciseDone = false;
+  /** One entry per judged question, the latest judgement (a record, or right/wrong on some pages). */
+  readonly answerStatistics = new Map<number, AnswerStatisticsModel | boolean>();
 
   private readonly now: () => number;
   private readonly afterNextFrame: (step: () => void) => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly loadedSteps: (() => void)[] = [];
   private started = false;
   private closed = false;
   private shown = true;
@@ -129,6 +162,7 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
     this.afterNextFrame = deps.afterNextFrame ?? defaultAfterNextFrame;
     this.homeWorkReport = deps.homeWorkReport ?? new HomeWorkReport();
     this.lastSubmitTime = this.now();
+    this.nowQuesIndex = this.settings.indexBeforeLoad ?? 0;
     if (this.settings.trackBar) {
       this.track = new TrackController(
         (deps.createPlayer ?? createMediaPlayer)(),
@@ -179,13 +213,17 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
         if (this.closed) return;
         this.loaded = loaded;
         this.quesCount = loaded.questions.length;
-        this.nowQuesIndex = 0;
+        if (loaded.questions.length > 0) this.nowQuesIndex = 0;
         this.phase = 'ready';
         this.notify();
         if (loaded.questions.length === 0 && (this.settings.emptyCloses || this.settings.emptyToast === true)) {
           ToastUtil.showToastCenter('没有题');
-          if (this.settings.emptyCloses) this.close();
+          if (this.settings.emptyCloses) {
+            this.close();
+            return;
+          }
         }
+        for (const step of this.loadedSteps.splice(0)) step();
       },
       (e) => {
         if (this.closed) return;
@@ -194,6 +232,22 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
         this.notify();
       },
     );
+  }
+
+  /** Runs `step` once the courseware has loaded (and the page is still open). */
+  whenLoaded(step: () => void): void {
+    if (this.closed) return;
+    if (this.phase === 'ready') step();
+    else this.loadedSteps.push(step);
+  }
+
+  /** A step that runs every `ms` until the page closes. */
+  every(ms: number, step: () => void): void {
+    if (this.closed) return;
+    const interval = setInterval(() => {
+      if (!this.closed) step();
+    }, ms);
+    this.intervals.add(interval);
   }
 
   /** A step that runs after `ms` unless the page has closed by then. */
@@ -232,6 +286,10 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
       if (!submitTapAccepted(this.lastSubmitTime, now)) return;
       this.lastSubmitTime = now;
     }
+    if (this.definition.submitAnswer) {
+      this.definition.submitAnswer(this);
+      return;
+    }
     const question = this.current;
     if (!question) return;
     const judgeNow = this.definition.judgeNow;
@@ -254,20 +312,12 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
       await this.askForReport();
       if (this.closed) return;
     }
+    if (!this.definition.judge) return;
     const { total, wrongCount } = this.definition.judge(question, () => this.notify());
     const right = wrongCount === 0;
-    void SoundUtil.play(right ? '正确' : '错误');
     if (!judgeNow) question.submitStatus = right ? 2 : 0;
     question.pageStatus = right ? 1 : 2;
-    if (this.settings.feedbackOverlay !== false) {
-      this.feedbackAnimation = right ? 'excellent' : 'tryAgain';
-      this.showFeedback = true;
-      this.notify();
-      this.later(FEEDBACK_MS, () => {
-        this.showFeedback = false;
-        this.notify();
-      });
-    }
+    this.judged(right);
     if (this.settings.lookAnswer === 'perQuestion') question.isShowAnswer = true;
     else this.hasSubmitted = true;
     this.notify();
@@ -278,18 +328,32 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
   }
 
   /**
-   * Shows the feedback animation of a verdict the page reached by itself (not through a
-   * submission) and hides it two seconds later.
+   * The feedback of a judged question: its sound, then (on pages with the overlay) the animation
+   * over the page for two seconds. The result fields are the page's to write before.
    */
-  showVerdictFeedback(animation: FeedbackAnimation): void {
+  judged(right: boolean, options: JudgedOptions = {}): void {
     if (this.closed) return;
-    this.feedbackAnimation = animation;
+    if (!options.silent) void SoundUtil.play(right ? '正确' : '错误');
+    if (this.settings.feedbackOverlay === false) {
+      options.onFeedbackEnd?.();
+      return;
+    }
+    this.feedbackAnimation = options.animation ?? (right ? 'excellent' : 'tryAgain');
     this.showFeedback = true;
     this.notify();
     this.later(FEEDBACK_MS, () => {
       this.showFeedback = false;
+      options.onFeedbackEnd?.();
       this.notify();
     });
+  }
+
+  /**
+   * Shows the feedback animation of a verdict the page reached by itself (not through a
+   * submission) and hides it two seconds later.
+   */
+  showVerdictFeedback(animation: FeedbackAnimation): void {
+    this.judged(true, { silent: true, animation });
   }
 
   /** A step of the page's own that runs once when the page closes (it stops what the page started). */
@@ -298,13 +362,14 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
     else this.closeSteps.push(step);
   }
 
-  /** Sends the homework report once every question has been judged at least once. */
+  /** Sends the homework report when the page's timing says it is due. */
   async reportAnswerStatistics(): Promise<void> {
     if (
       shouldAskForReport(this.settings.reportTiming, 'afterJudging', {
         judgedQuestions: this.answerStatistics.size,
         quesCount: this.quesCount,
         isReported: this.isReported,
+        done: this.exerciseDone,
       })
     ) {
       await this.askForReport();
@@ -328,13 +393,13 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
 
   /** Whether the look-answer button shows for the question on screen. */
   get canLookAnswer(): boolean {
-    if (this.settings.lookAnswer === 'perQuestion') return this.current?.isShowAnswer === true;
+    if (this.settings.lookAnswer !== 'afterAnySubmit') return this.current?.isShowAnswer === true;
     return this.hasSubmitted;
   }
 
   /** What the answer dialog lists now. */
   answerRows(): readonly string[] {
-    return this.loaded ? this.definition.answerRows(this.loaded, this.nowQuesIndex) : [];
+    return this.loaded && this.definition.answerRows ? this.definition.answerRows(this.loaded, this.nowQuesIndex) : [];
   }
 
   previous(): void {
@@ -428,6 +493,9 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const interval of this.intervals) clearInterval(interval);
+    this.intervals.clear();
+    this.loadedSteps.length = 0;
     this.offMetrics?.();
     this.offMetrics = undefined;
     this.track?.dispose();

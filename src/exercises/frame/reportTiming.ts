@@ -5,9 +5,11 @@
  *   again only replaces its entry);
  * - "beforeJudging": at a submission that has something to judge, before judging, while the report
  *   has not been accepted;
- * - "whenRecordingStops": never at a submission; the page asks itself when a recording stops.
+ * - "whenRecordingStops": never at a submission; the page asks itself when a recording stops;
+ * - "whenDone": whenever the page asks, once the page says the whole exercise is done (the matching
+ *   page, whose rows are judged as they are linked, has no per-question statistics).
  */
-export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'whenRecordingStops';
+export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'whenRecordingStops' | 'whenDone';
 
 export type SubmitStage = 'beforeJudging' | 'afterJudging';
 
@@ -16,11 +18,14 @@ export interface ReportProgress {
   judgedQuestions: number;
   quesCount: number;
   isReported: boolean;
+  /** The page's own verdict that the exercise is finished ("whenDone" pages). */
+  done?: boolean;
 }
 
 export function shouldAskForReport(timing: ReportTiming, stage: SubmitStage, progress: ReportProgress): boolean {
   if (timing === 'beforeJudging') return stage === 'beforeJudging' && !progress.isReported;
   if (timing === 'whenRecordingStops') return false;
+  if (timing === 'whenDone') return stage === 'afterJudging' && progress.done === true;
   return stage === 'afterJudging' && progress.judgedQuestions === progress.quesCount;
 }
 

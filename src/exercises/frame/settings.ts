@@ -34,8 +34,11 @@ export interface FramePageSettings {
   titleBreakWord: boolean;
   /** The title's font units (17 when absent). */
   titleSize?: number;
-  /** The look-answer button: after any submission of the visit, or per submitted question. */
-  lookAnswer: 'afterAnySubmit' | 'perQuestion';
+  /**
+   * The look-answer button: after any submission of the visit, per submitted question, or only on
+   * a question whose courseware itself says so (nothing on the page sets it).
+   */
+  lookAnswer: 'afterAnySubmit' | 'perQuestion' | 'fromCourseware';
   /** Height units from the top to the content card. */
   cardTop: number;
   /** Height units kept free under the card besides the 45 of the bottom band. */
@@ -50,7 +53,21 @@ export interface FramePageSettings {
   feedbackOverlay?: boolean;
   /** The submit button takes one tap a second (default true). */
   submitGuard?: boolean;
+  /** The question index before loading, kept when there are no questions (default 0). */
+  indexBeforeLoad?: number;
+  /** The colour family of the navigation buttons and page dots (default "blue"). */
+  palette?: Palette;
+  /** The screen's background (default "#F5F6F5"). */
+  background?: string;
+  /** Height units above the header (default 0). */
+  headerTop?: number;
+  /** Width units the navigation buttons sit above the screen's middle (default 0). */
+  navigationLift?: number;
+  /** The submit button's right margin: 20 width units, or the screen margin (default "fixed"). */
+  submitMargin?: 'fixed' | 'screenMargin';
 }
+
+export type Palette = 'blue' | 'green' | 'purple';
 
 const scrollingSheet: AnswerSheetSettings = { rowAlign: 'top', scrollbar: true, closeBox: [70, 30] };
 /** The listening pages' sheet: only "close" (or the back action) closes it. */
@@ -181,5 +198,67 @@ export const framePageSettings = {
     cardBottomGap: 0,
     cardFollowsAudio: false,
     emptyCloses: false,
+  },
+  ZQ23: {
+    templateCode: 'ZQ23',
+    pageName: 'DragPage',
+    backGuard: true,
+    reportTiming: 'whenAllJudged',
+    answerSheet: { rowAlign: 'center', scrollbar: false, closeBox: [70, 35] },
+    keyboardObserver: false,
+    trackBar: false,
+    questionNavigation: true,
+    headerAudio: false,
+    titleBreakWord: false,
+    lookAnswer: 'fromCourseware',
+    cardTop: 0,
+    cardBottomGap: 0,
+    cardFollowsAudio: false,
+    emptyCloses: true,
+    palette: 'green',
+    background: '#FAFDFC',
+    headerTop: 10,
+    navigationLift: 17,
+    submitMargin: 'screenMargin',
+  },
+  ZQ14: {
+    templateCode: 'ZQ14',
+    pageName: 'SimpleChoicePage',
+    backGuard: true,
+    reportTiming: 'whenAllJudged',
+    answerSheet: scrollingSheet,
+    keyboardObserver: false,
+    trackBar: false,
+    questionNavigation: true,
+    headerAudio: false,
+    titleBreakWord: false,
+    lookAnswer: 'fromCourseware',
+    cardTop: 0,
+    cardBottomGap: 0,
+    cardFollowsAudio: false,
+    emptyCloses: false,
+    emptyToast: true,
+    indexBeforeLoad: -1,
+    palette: 'purple',
+    background: '#FBF9FF',
+  },
+  ZQ18: {
+    templateCode: 'ZQ18',
+    pageName: 'MatchingPage',
+    backGuard: true,
+    reportTiming: 'whenDone',
+    answerSheet: scrollingSheet,
+    keyboardObserver: false,
+    trackBar: false,
+    questionNavigation: false,
+    headerAudio: false,
+    titleBreakWord: false,
+    lookAnswer: 'fromCourseware',
+    cardTop: 0,
+    cardBottomGap: 0,
+    cardFollowsAudio: false,
+    emptyCloses: false,
+    emptyToast: true,
+    background: '#E0EEFE',
   },
 } as const satisfies Record<string, FramePageSettings>;

@@ -1,0 +1,400 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+/** Each journey waits out the real one-second rule and two-second feedback a few times. */
+const JOURNEY_MS = 90_000;
+const REPORT_PATH = '/v1/class-work/finish';
+
+const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
+    method: string;
+    path: string;
+    body: Record<string, unknown>;
+  }[];
+const reports = (journey: Journey) => requests(journey, REPORT_PATH);
+
+const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
+const clearSounds = (page: Page) => page.evaluate(() => (window.__lorvik as any).sounds.clear());
+
+interface WorkItem {
+  name: string;
+  template: string;
+  syllabusId: number;
+  workDetailId: number;
+  finished: boolean;
+}
+
+/** The open item of the demo class work with this template (the first page of the list). */
+async function classWorkItem(journey: Journey, template: string): Promise<WorkItem> {
+  const res = await fetch(`${journey.origin}/v1/class-work/1001/1`, { headers: { authorization: 'Bearer demo-token-1001' } });
+  const records = (await res.json()).data as { details: { coursewareList: WorkItem[] }[] }[];
+  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template && !i.finished);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+const workCard = (page: Page, item: WorkItem) => page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
+
+async function openFromClassWork(journey: Journey, item: WorkItem, pageName: string): Promise<Locator> {
+  const { page } = journey;
+  page.setDefaultTimeout(8000);
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+  const card = workCard(page, item);
+  await card.waitFor();
+  await card.click();
+  const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+  await exercise.waitFor();
+  expect((await requests(journey, `/v1/courseware/syllabusId/${item.syllabusId}`)).length).toBe(1);
+  await clearSounds(page);
+  return exercise;
+}
+
+async function openForPractice(page: Page, template: string, id: number, pageName: string): Promise<Locator> {
+  page.setDefaultTimeout(8000);
+  await page.evaluate(({ template, id }) => (window.__lorvik as any).openExercise(template, id), { template, id });
+  const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+  await exercise.waitFor();
+  await clearSounds(page);
+  return exercise;
+}
+
+async function expectOneReport(journey: Journey, item: WorkItem) {
+  await expect.poll(async () => (await reports(journey)).length, { timeout: 5000 }).toBe(1);
+  const [report] = await reports(journey);
+  expect(report.path).toBe(`/v1/class-work/finish/1001/${item.workDetailId}`);
+  expect(report.body).toMatchObject({ id: item.workDetailId, score: 100, accuracy: 100 });
+}
+
+async function expectLeaveConfirmation(page: Page) {
+  await page.getByRole('button', { name: '返回' }).click();
+  const title = page.getByText('作业尚未完成，确定要退出吗？');
+  await title.waitFor();
+  await page.getByText('取消', { exact: true }).click();
+  await title.waitFor({ state: 'detached' });
+}
+
+async function expectLeavesAtOnce(page: Page, exercise: Locator) {
+  await page.getByRole('button', { name: '返回' }).click();
+  await exercise.waitFor({ state: 'detached' });
+  await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+}
+
+async function expectMarkedDone(journey: Journey, item: WorkItem) {
+  await journey.page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
+  expect(await reports(journey)).toHaveLength(1);
+}
+
+/** Waits for the feedback animation, checks which one plays, and waits for it to go. */
+async function expectFeedback(page: Page, animation: 'tryAgain' | 'excellent' | 'good') {
+  const shown = page.getByTestId('feedback-animation');
+  await shown.waitFor();
+  const paths = { tryAgain: 'assets/lottie/tryagain/try.json', excellent: 'assets/lottie/excellent/data.json', good: 'assets/lottie/good/data.json' };
+  await expect(shown.getAttribute('data-animation')).resolves.toBe(paths[animation]);
+  await page.getByTestId('feedback-overlay').waitFor({ state: 'detached', timeout: 4000 });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Simple choice
+
+/** Checks once the one-second rule allows it. */
+async function check(page: Page) {
+  await page.waitForTimeout(1100);
+  await page.getByTestId('check-button').click();
+}
+
+const option = (exercise: Locator, i: number) => exercise.getByTestId('option-frame').nth(i);
+
+/** Picks option `i` and checks it right; the check button then moves to the next question. */
+async function chooseRight(page: Page, exercise: Locator, i: number, bySpeaker = false) {
+  if (bySpeaker) await exercise.getByTestId('option-speaker').nth(i).click();
+  else await option(exercise, i).click();
+  await check(page);
+  await expectFeedback(page, 'excellent');
+}
+
+async function simpleChoiceFirstWrongThenRight(page: Page, exercise: Locator) {
+  await expect(exercise.getByTestId('stem-text').textContent()).resolves.toBe('What is it?');
+  await option(exercise, 0).click();
+  await expect(option(exercise, 0).getAttribute('data-image')).resolves.toBe('assets/images/icon_choice_img_select.png');
+  await check(page);
+  await expect(option(exercise, 0).getAttribute('data-image')).resolves.toBe('assets/images/icon_choice_img_wrong.png');
+  await expectFeedback(page, 'tryAgain');
+  // the wrong choice is cleared, the dot stays wrong
+  await expect(option(exercise, 0).getAttribute('data-image')).resolves.toBe('assets/images/icon_choice_img_unselect.png');
+  await expect(exercise.getByTestId('page-dot').first().getAttribute('data-image')).resolves.toBe('assets/images/page_purple_selected_wrong.png');
+  await expect(soundsPlayed(page)).resolves.toEqual(['点击', '点击', '错误']);
+  await chooseRight(page, exercise, 1);
+  await expect(soundsPlayed(page)).resolves.toEqual(['点击', '点击', '错误', '点击', '点击', '正确']);
+  // answered right: the check button moves on
+  await check(page);
+  await expect(exercise.getByTestId('stem-text').textContent()).resolves.toBe('Which one is a cat?');
+}
+
+async function simpleChoiceRest(page: Page, exercise: Locator) {
+  await expect(exercise.getByTestId('option-caption').allTextContents()).resolves.toEqual(['dog', 'cat']);
+  await chooseRight(page, exercise, 1);
+  await check(page);
+  // sound options: the speaker sits inside its frame and picks the option too
+  await expect(exercise.getByTestId('option-speaker').count()).resolves.toBe(2);
+  await chooseRight(page, exercise, 1, true);
+  await check(page);
+  // a picture with a sound shows neither speaker nor caption
+  await expect(exercise.getByTestId('option-speaker').count()).resolves.toBe(0);
+  await expect(exercise.getByTestId('option-caption').count()).resolves.toBe(0);
+  await chooseRight(page, exercise, 1);
+}
+
+describe('the simple choice page', () => {
+  it('opened from today\'s class work: wrong then right, every kind of option, one report, the card marked done', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const item = await classWorkItem(j, 'ZQ14');
+    const exercise = await openFromClassWork(j, item, 'SimpleChoicePage');
+    await sweepControls(page, 'SimpleChoicePage');
+
+    await simpleChoiceFirstWrongThenRight(page, exercise);
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toEqual([]);
+    await simpleChoiceRest(page, exercise);
+    await sweepControls(page, 'SimpleChoicePage');
+
+    await expectOneReport(j, item);
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('reports nothing in practice and leaves without asking', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openForPractice(page, 'ZQ14', 9114, 'SimpleChoicePage');
+    await chooseRight(page, exercise, 1);
+    await expectLeavesAtOnce(page, exercise);
+    await page.waitForTimeout(300);
+    expect(await reports(j)).toEqual([]);
+  }, JOURNEY_MS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Drag
+
+/** Drags a chip by its middle, as a finger does, and lets go over the middle of a blank. */
+async function dragChip(page: Page, exercise: Locator, chip: string, blank: number) {
+  const from = await exercise.getByLabel(chip, { exact: true }).boundingBox();
+  const to = await exercise.getByTestId('drag-blank').nth(blank).boundingBox();
+  if (!from || !to) throw new Error(`chip "${chip}" or blank ${blank} is not on screen`);
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  // the copy follows the finger while the chip itself stays in the pool
+  await expect(page.getByTestId('drag-copy').count()).resolves.toBe(1);
+  await page.mouse.up();
+  await expect(page.getByTestId('drag-copy').count()).resolves.toBe(0);
+}
+
+const blankAnswers = (exercise: Locator) =>
+  exercise.getByTestId('drag-blank').evaluateAll((els) => els.map((e) => [e.getAttribute('data-answer'), e.getAttribute('data-status')]));
+
+async function submitDrag(page: Page, animation: 'tryAgain' | 'excellent') {
+  await page.waitForTimeout(1100);
+  await page.getByTestId('submit-button').click();
+  await expectFeedback(page, animation);
+}
+
+async function dragFirstWrongThenRight(page: Page, exercise: Locator) {
+  await dragChip(page, exercise, 'hate', 0);
+  // a drop beside every blank changes nothing
+  const chip = await exercise.getByLabel('like', { exact: true }).boundingBox();
+  await page.mouse.move(chip!.x + chip!.width / 2, chip!.y + chip!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(chip!.x + chip!.width / 2, chip!.y - 5, { steps: 4 });
+  await page.mouse.up();
+  await dragChip(page, exercise, 'green apples', 1);
+  await expect(blankAnswers(exercise)).resolves.toEqual([['hate', '0'], ['green apples', '0']]);
+  await expect(exercise.getByTestId('submit-button').locator('img').getAttribute('src')).resolves.toBe('assets/images/btn_small_can_submit.png');
+  await submitDrag(page, 'tryAgain');
+  await expect(soundsPlayed(page)).resolves.toEqual(['错误']);
+  await expect(blankAnswers(exercise)).resolves.toEqual([['hate', '2'], ['green apples', '1']]);
+
+  // a tap on the wrong blank gives its chip back; the right one ignores taps
+  await exercise.getByTestId('drag-blank').nth(0).click();
+  await exercise.getByTestId('drag-blank').nth(1).click();
+  await expect(blankAnswers(exercise)).resolves.toEqual([['', '0'], ['green apples', '1']]);
+  await expect(exercise.getByLabel('hate', { exact: true }).isVisible()).resolves.toBe(true);
+  await dragChip(page, exercise, 'like', 0);
+  await submitDrag(page, 'excellent');
+  await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确']);
+  await expect(exercise.getByTestId('page-dot').first().getAttribute('data-image')).resolves.toBe('assets/images/page_green_selected_right.png');
+
+  // this sample's courseware lets the answers be looked up
+  await exercise.getByTestId('look-answer').click();
+  const dialog = page.getByTestId('answer-dialog');
+  await dialog.waitFor();
+  await expect(dialog.getByTestId('answer-row').allTextContents()).resolves.toEqual(['1like', '2green apples']);
+  await dialog.getByTestId('answer-close').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function dragRest(page: Page, exercise: Locator) {
+  await exercise.getByTestId('next-question').click();
+  await expect(exercise.getByTestId('look-answer').count()).resolves.toBe(0);
+  // the long listening sound has a player bar
+  await exercise.getByTestId('long-audio-play').click();
+  await expect.poll(() => exercise.getByTestId('long-audio-duration').textContent(), { timeout: 5000 }).toMatch(/^\d\d:\d\d$/);
+  await dragChip(page, exercise, 'go away', 0);
+  await submitDrag(page, 'excellent');
+}
+
+describe('the drag page', () => {
+  it('opened from today\'s class work: dragged wrong then right, one report, the card marked done', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const item = await classWorkItem(j, 'ZQ23');
+    const exercise = await openFromClassWork(j, item, 'DragPage');
+    await sweepControls(page, 'DragPage');
+
+    await dragFirstWrongThenRight(page, exercise);
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toEqual([]);
+    await dragRest(page, exercise);
+    await sweepControls(page, 'DragPage');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确', '下一题', '点击', '正确']);
+
+    await expectOneReport(j, item);
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('reports nothing in practice and leaves without asking', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openForPractice(page, 'ZQ23', 9123, 'DragPage');
+    await dragChip(page, exercise, 'like', 0);
+    await dragChip(page, exercise, 'green apples', 1);
+    await submitDrag(page, 'excellent');
+    await exercise.getByTestId('next-question').click();
+    await dragChip(page, exercise, 'go away', 0);
+    await submitDrag(page, 'excellent');
+    await expectLeavesAtOnce(page, exercise);
+    await page.waitForTimeout(300);
+    expect(await reports(j)).toEqual([]);
+  }, JOURNEY_MS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Matching
+
+/** Left taps wait out the page's 1.2 s pause between accepted left taps. */
+async function tapLeft(page: Page, exercise: Locator, text: string) {
+  await page.waitForTimeout(1300);
+  await exercise.getByTestId('left-option').filter({ has: page.getByText(text, { exact: true }) }).click();
+}
+
+async function tapRight(exercise: Locator, picture: string) {
+  await exercise.locator(`[data-testid="right-option"][data-picture$="/${picture}"]`).click();
+}
+
+const lines = (exercise: Locator) => exercise.getByTestId('matching-line').count();
+
+async function matchWrongThenRight(page: Page, exercise: Locator) {
+  await expect(exercise.getByTestId('matching-row').count()).resolves.toBe(3);
+  await tapLeft(page, exercise, 'cat');
+  await tapRight(exercise, 'dog.png');
+  await expect(soundsPlayed(page)).resolves.toEqual(['点击', '点击', '错误']);
+  // both red at once, no animation, and half a second later the link is gone
+  const catOption = exercise.getByTestId('left-option').filter({ has: page.getByText('cat', { exact: true }) });
+  await expect(catOption.getAttribute('data-border')).resolves.toBe('#F44336');
+  await expect(page.getByTestId('feedback-overlay').count()).resolves.toBe(0);
+  await expect.poll(() => lines(exercise), { timeout: 2000 }).toBe(0);
+  await expect(catOption.getAttribute('data-border')).resolves.toBe('#FFFFFF');
+
+  await tapLeft(page, exercise, 'cat');
+  await tapRight(exercise, 'cat.png');
+  await expect(lines(exercise)).resolves.toBe(1);
+  await expect(catOption.getAttribute('data-border')).resolves.toBe('#4BCD9D');
+  await tapLeft(page, exercise, 'dog');
+  await tapRight(exercise, 'dog.png');
+}
+
+async function matchLast(page: Page, exercise: Locator) {
+  await tapLeft(page, exercise, 'apple');
+  await tapRight(exercise, 'apple.png');
+  await expect(lines(exercise)).resolves.toBe(3);
+  // a wrong link earlier in the visit: "good" instead of "excellent"
+  await expectFeedback(page, 'good');
+  await expect(soundsPlayed(page)).resolves.toEqual(['点击', '点击', '错误', '点击', '点击', '正确', '点击', '点击', '正确', '点击', '点击', '正确']);
+}
+
+describe('the matching page', () => {
+  it('opened from today\'s class work: linked wrong then right, "good", one report, the card marked done', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const item = await classWorkItem(j, 'ZQ18');
+    const exercise = await openFromClassWork(j, item, 'MatchingPage');
+    await sweepControls(page, 'MatchingPage');
+    // the word with a sound has its speaker inside its option
+    await exercise.getByTestId('option-speaker').click();
+    await clearSounds(page);
+
+    await matchWrongThenRight(page, exercise);
+    await sweepControls(page, 'MatchingPage');
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toEqual([]);
+    await matchLast(page, exercise);
+
+    await expectOneReport(j, item);
+    await expectLeavesAtOnce(page, exercise);
+    await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('a report that failed goes out again at the next tap and before the leave confirmation', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const item = await classWorkItem(j, 'ZQ18');
+    // the first two reports are refused
+    await fetch(`${j.origin}/__control/steer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: `${REPORT_PATH}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: 2 }),
+    });
+    const exercise = await openFromClassWork(j, item, 'MatchingPage');
+    for (const [word, pic] of [['cat', 'cat.png'], ['dog', 'dog.png'], ['apple', 'apple.png']]) {
+      await tapLeft(page, exercise, word);
+      await tapRight(exercise, pic);
+    }
+    await expectFeedback(page, 'excellent');
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(1);
+    // the next tap sends it again (still refused)
+    await tapRight(exercise, 'cat.png');
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(2);
+    // leaving sends it once more, and now that it is accepted the page closes without asking
+    await expectLeavesAtOnce(page, exercise);
+    expect(await reports(j)).toHaveLength(3);
+    await j.page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
+  }, JOURNEY_MS);
+
+  it('reports nothing in practice and leaves without asking', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openForPractice(page, 'ZQ18', 9118, 'MatchingPage');
+    for (const [word, pic] of [['cat', 'cat.png'], ['dog', 'dog.png'], ['apple', 'apple.png']]) {
+      await tapLeft(page, exercise, word);
+      await tapRight(exercise, pic);
+    }
+    await expectFeedback(page, 'excellent');
+    await expectLeavesAtOnce(page, exercise);
+    await page.waitForTimeout(300);
+    expect(await reports(j)).toEqual([]);
+  }, JOURNEY_MS);
+});
