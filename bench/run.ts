@@ -12,6 +12,8 @@ import { judge, kb, median, ms, printTable, ratio, runsOf, targets, verdict } fr
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const PAGES = Math.max(2, Number(process.env.BENCH_PAGES ?? 30));
+/** Tables to run, e.g. "1,2" (all when unset). */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(',').map((t) => t.trim()));
 const VIEWPORT = { width: 844, height: 390 };
 const AGREED = storedValues({ agreedToPrivacy: true });
 const PUPIL = storedValues({ agreedToPrivacy: true, 'user-info': { id: 1001, token: 'demo-token-1001' } });
@@ -481,10 +483,10 @@ async function main(): Promise<void> {
   };
   try {
     console.log(`bench: ${RUNS} runs a figure; chromium ${browser.version()}; ${path.basename(root)}`);
-    await step('start-up', () => startupTable(browser, app, ref));
-    await step('the chunks', () => chunkTable(browser, app));
-    await step('opening a page and tap to sound', () => pageAndSoundTables(browser, app));
-    await step('memory', () => memoryTable(browser, app));
+    if (ONLY.has('1')) await step('start-up', () => startupTable(browser, app, ref));
+    if (ONLY.has('2')) await step('the chunks', () => chunkTable(browser, app));
+    if (ONLY.has('3') || ONLY.has('4')) await step('opening a page and tap to sound', () => pageAndSoundTables(browser, app));
+    if (ONLY.has('5')) await step('memory', () => memoryTable(browser, app));
   } finally {
     await browser.close();
     await app.close();

@@ -1,5 +1,29 @@
 import { ConnectivityManager, openCocos } from '../platform';
 import { DownloadManager, initDownloads } from '../downloads';
+import { homePageStateProvider } from './homePageState';
+
+/**
+ * Resolves once the home screen has answered its first load and the browser has had an idle
+ * moment. Start-up work the home screen does not show (the download manager and the database it
+ * opens, the login sheet) waits for it, so it does not hold up the first screen.
+ */
+export function afterHomeInteractive(): Promise<void> {
+  return homePageStateProvider.notifier
+    .whenSettled()
+    .then(() => new Promise<void>((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : r())))
+    .then(() => new Promise<void>((r) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => r(), { timeout: 1000 }) : setTimeout(r, 0))));
+}
+
+let downloadsReady: Promise<void> | undefined;
+let downloadCalls: Promise<unknown> = Promise.resolve();
+
+/** Runs calls on the download manager in the order they were made, the first after the home screen is up. */
+function withDownloads<T>(call: () => T | Promise<T>): Promise<T> {
+  downloadsReady ??= afterHomeInteractive();
+  const next = downloadCalls.then(() => downloadsReady).then(call);
+  downloadCalls = next.catch(() => undefined);
+  return next;
+}
 
 /**
  * The services of other folders that the home screen and the user pages call, kept in one table
@@ -17,8 +41,12 @@ export const homeServices = {
   /** The game-bundle player for a course (today's study -2, today's work -1). */
   openCocos: (courseId: number): Promise<unknown> => openCocos(courseId),
   /** Binds the per-user download manager to a user ("0" while nobody is logged in). */
-  initDownloads: (userId: string): Promise<void> => initDownloads(userId),
-  disposeDownloads: (): void => DownloadManager.instance.dispose(),
+  initDownloads: (userId: string): Promise<void> => withDownloads(() => initDownloads(userId)),
+  /** In turn with the starts: a start still waiting for the home screen is stopped after it ran. */
+  disposeDownloads: (): void => {
+    if (downloadsReady) void withDownloads(() => DownloadManager.instance.dispose()).catch(() => undefined);
+    else DownloadManager.instance.dispose();
+  },
   /** Sets the one callback that runs when the network comes back after it was lost. */
   setConnectionRestored: (callback: (() => void) | undefined): void => {
     ConnectivityManager.instance.onConnectionRestored = callback;
