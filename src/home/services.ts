@@ -2,16 +2,41 @@ import { ConnectivityManager, openCocos } from '../platform';
 import { DownloadManager, initDownloads } from '../downloads';
 import { homePageStateProvider } from './homePageState';
 
+/** Longest wait for the home screen's pictures before the deferred work starts anyway. */
+const PICTURES_WAIT_MS = 3000;
+/** Quiet time left after the home screen is up, so its first taps are not kept behind that work. */
+const GRACE_MS = 500;
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The pictures in the document that are still loading, loaded (or failed). */
+function picturesLoaded(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  const pending = Array.from(document.images).filter((img) => !img.complete);
+  return Promise.all(
+    pending.map((img) => new Promise<void>((r) => {
+      img.addEventListener('load', () => r(), { once: true });
+      img.addEventListener('error', () => r(), { once: true });
+    })),
+  ).then(() => undefined);
+}
+
+const idle = () =>
+  new Promise<void>((r) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => r(), { timeout: 2000 }) : setTimeout(r, 0)));
+
 /**
- * Resolves once the home screen has answered its first load and the browser has had an idle
- * moment. Start-up work the home screen does not show (the download manager and the database it
- * opens, the login sheet) waits for it, so it does not hold up the first screen.
+ * Resolves once the home screen is up (its first load answered, its pictures drawn) and a little
+ * quiet time has passed. Start-up work the home screen does not show (the download manager and
+ * the database it opens, the login sheet's code) waits for it, so it holds up neither the first
+ * screen nor the first taps on it.
  */
 export function afterHomeInteractive(): Promise<void> {
   return homePageStateProvider.notifier
     .whenSettled()
     .then(() => new Promise<void>((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : r())))
-    .then(() => new Promise<void>((r) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => r(), { timeout: 1000 }) : setTimeout(r, 0))));
+    .then(() => Promise.race([picturesLoaded(), pause(PICTURES_WAIT_MS)]))
+    .then(() => pause(GRACE_MS))
+    .then(idle);
 }
 
 let downloadsReady: Promise<void> | undefined;
