@@ -1,7 +1,7 @@
 // Benchmarks in headless Chromium against the built app, side by side with a reference page built
 // in the same run: figures, references, ratios and targets. A run never fails on a figure; a
 // measure that cannot be taken prints "n/a" and the others go on. See bench/README.md.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import path from 'node:path';
 import { chromiumPath, storedValues } from '../e2e/harness';
 import { startDemoServer } from '../server/listen';
@@ -370,15 +370,41 @@ const MEMORY_PAGES: { template: string; id: number; name: string }[] = [
 
 interface Snapshot {
   heap: number;
+  /** The heap snapshot's objects without compiled code and the browser's own (native) objects. */
+  objects: number;
   nodes: number;
   listeners: number;
   documents: number;
   left: LeftOvers;
 }
 
+/**
+ * The self size of every object in a heap snapshot except compiled code (which grows as the engine
+ * optimises functions that run often, whatever the app keeps) and native browser objects.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  let data = '';
+  const onChunk = (e: { chunk: string }) => (data += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(data) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native') total += snap.nodes[i + sizeAt];
+  }
+  return total;
+}
+
 async function memoryTable(browser: Browser, app: Server): Promise<void> {
   const { context, page } = await freshPage(browser, PUPIL);
   let base: Snapshot | null = null;
+  let round: Snapshot | null = null;
   let end: Snapshot | null = null;
   let opened = 0;
   const failures: string[] = [];
@@ -393,12 +419,14 @@ async function memoryTable(browser: Browser, app: Server): Promise<void> {
     await page.touchscreen.tap(5, 385);
     const snapshot = async (): Promise<Snapshot> => {
       await page.waitForTimeout(500);
+      // the DevTools console keeps what the app logged alive; a device has no such store
+      await cdp.send('Runtime.discardConsoleEntries');
       for (let k = 0; k < 3; k++) await cdp.send('HeapProfiler.collectGarbage');
       const left = (await page.evaluate(() => (window as any).__bench.leftOvers())) as LeftOvers;
       for (let k = 0; k < 2; k++) await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
       const dom = await cdp.send('Memory.getDOMCounters');
-      return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, left };
+      return { heap, objects: await objectBytes(cdp), nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, left };
     };
     for (let i = 0; i < PAGES; i++) {
       const p = MEMORY_PAGES[i % MEMORY_PAGES.length];
@@ -427,6 +455,7 @@ async function memoryTable(browser: Browser, app: Server): Promise<void> {
         await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/')).catch(() => undefined);
       }
       if (i === 0) base = await snapshot();
+      if (i === MEMORY_PAGES.length - 1) round = await snapshot();
     }
     end = await snapshot();
   } catch (e) {
@@ -440,8 +469,10 @@ async function memoryTable(browser: Browser, app: Server): Promise<void> {
   if (base && end) {
     const b = base;
     const e = end;
-    const heapRatio = e.heap / b.heap;
-    rows.push(['JS heap after a forced collection', `${kb(b.heap)}`, `${kb(e.heap)}`, ratio(e.heap, b.heap), '≤ ×1.05', judge('memory', 'heap within 5% of the start', heapRatio <= 1.05)]);
+    const objectRatio = e.objects / b.objects;
+    rows.push(['JS objects after a forced collection (heap snapshot)', kb(b.objects), kb(e.objects), ratio(e.objects, b.objects), '≤ ×1.05', judge('memory', 'heap within 5% of the start', objectRatio <= 1.05)]);
+    if (round) rows.push([`  against the first round (${MEMORY_PAGES.length} kinds, each page's code loaded)`, kb(round.objects), kb(e.objects), ratio(e.objects, round.objects), '', '']);
+    rows.push(['JS heap in use, compiled code included', kb(b.heap), kb(e.heap), ratio(e.heap, b.heap), '', '']);
     const left = (what: string, a: number, z: number, target = '+0') =>
       rows.push([what, String(a), String(z), `${z - a >= 0 ? '+' : ''}${z - a}`, target, judge('memory', `${what}: nothing left`, z - a <= 0)]);
     left('pending timeouts', b.left.timeouts, e.left.timeouts);
