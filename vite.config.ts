@@ -1,10 +1,34 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+// The web sides of the platform plugins that start-up calls, one after another, before the home
+// screen: each is a small chunk the plugin fetches at its first call.
+const STARTUP_PLUGIN_WEB = /node_modules\/@capacitor(-community)?\/(preferences|keep-awake|network|screen-orientation)\/dist\/esm\/web\.js$/;
+
+/**
+ * Preloads those chunks with the page, so they arrive alongside the main chunk instead of one
+ * round trip after another during start-up; they still run only when start-up calls them.
+ */
+function preloadStartupPlugins(): Plugin {
+  return {
+    name: 'preload-startup-plugins',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && STARTUP_PLUGIN_WEB.test(c.facadeModuleId))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
 
 // One config for the app build and the unit suite. Pages are split by React.lazy in the route
 // table, so each becomes its own chunk without manual chunking here.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartupPlugins()],
   base: './',
   build: {
     outDir: 'dist',

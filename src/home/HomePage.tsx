@@ -9,7 +9,7 @@ import {
   HomeGoPageType, avatarName, avatarTapAction, goOtherPage, libraryTileAction, topButtons, type HomeAction,
 } from './homeTargets';
 import { homePageObject } from './HomePlaceholderPage';
-import { loginBottomSheet } from './LoginSheet';
+import { loginBottomSheet, preloadLoginSheet } from './loginSheetLoader';
 import { showPrivacyDialog } from './PrivacyDialog';
 import { showUpdateApp } from './AppUpdatePrompt';
 import { AvatarImage } from './AvatarImage';
@@ -62,6 +62,7 @@ export function HomePage() {
 
   useEffect(() => {
     screen.start();
+    preloadLoginSheet();
     return () => screen.stop();
   }, [screen]);
   useEffect(() => homePageStateProvider.notifier.watch(), []);

@@ -72,7 +72,7 @@ describe('changing the avatar', () => {
     vi.spyOn(homeServices, 'pickImage').mockResolvedValue(picked);
     const { codec } = fakeCodec([1000]);
     const address = await changeAvatar('gallery', codec);
-    const digest = md5Hex(new Uint8Array(1000));
+    const digest = await md5Hex(new Uint8Array(1000));
     expect(address).toBe(`${server.origin}/oss/objects/avatar/1001/${digest}.jpg`);
     const [credential] = await recorded(server, '/v1/resource/credentials/avatar/1001');
     expect(credential.body).toEqual({ key: `${digest}.jpg` });

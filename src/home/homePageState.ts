@@ -102,6 +102,18 @@ export class HomePageState {
     };
   }
 
+  /** Resolves once the holder has its first data or error (at once when it already has). */
+  whenSettled(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.value.status !== 'loading') return resolve();
+      const stop = mainScopeContainer.sub(valueAtom, () => {
+        if (this.value.status === 'loading') return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   private release(): void {
     // A load still under way finds another generation and drops its answer.
     this.generation += 1;

@@ -12,7 +12,8 @@ export { HomeGoPageType, goOtherPage, COMING_SOON } from './homeTargets';
 export type { HomeAction } from './homeTargets';
 export { HomeScreen } from './homeScreen';
 export { PrivacyState, privacyHooks, EXIT_DELAY_MS } from './privacy';
-export { loginBottomSheet, LoginInWidget } from './LoginSheet';
+export { loginBottomSheet } from './loginSheetLoader';
+export const LoginInWidget = lazy(() => import('./LoginSheet').then((m) => ({ default: m.LoginInWidget })));
 export {
   SendSmsSeconds, sendSmsSecondsProvider, isAgreeProvider, TextFieldType, registerLogin, loginCheck, codeButtonDecision,
 } from './loginState';

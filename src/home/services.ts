@@ -1,5 +1,54 @@
 import { ConnectivityManager, openCocos } from '../platform';
 import { DownloadManager, initDownloads } from '../downloads';
+import { homePageStateProvider } from './homePageState';
+
+/** Longest wait for the home screen's pictures before the deferred work starts anyway. */
+const PICTURES_WAIT_MS = 3000;
+/** Quiet time left after the home screen is up, so its first taps are not kept behind that work. */
+const GRACE_MS = 500;
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The pictures in the document that are still loading, loaded (or failed). */
+function picturesLoaded(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  const pending = Array.from(document.images).filter((img) => !img.complete);
+  return Promise.all(
+    pending.map((img) => new Promise<void>((r) => {
+      img.addEventListener('load', () => r(), { once: true });
+      img.addEventListener('error', () => r(), { once: true });
+    })),
+  ).then(() => undefined);
+}
+
+const idle = () =>
+  new Promise<void>((r) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => r(), { timeout: 2000 }) : setTimeout(r, 0)));
+
+/**
+ * Resolves once the home screen is up (its first load answered, its pictures drawn) and a little
+ * quiet time has passed. Start-up work the home screen does not show (the download manager and
+ * the database it opens, the login sheet's code) waits for it, so it holds up neither the first
+ * screen nor the first taps on it.
+ */
+export function afterHomeInteractive(): Promise<void> {
+  return homePageStateProvider.notifier
+    .whenSettled()
+    .then(() => new Promise<void>((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : r())))
+    .then(() => Promise.race([picturesLoaded(), pause(PICTURES_WAIT_MS)]))
+    .then(() => pause(GRACE_MS))
+    .then(idle);
+}
+
+let downloadsReady: Promise<void> | undefined;
+let downloadCalls: Promise<unknown> = Promise.resolve();
+
+/** Runs calls on the download manager in the order they were made, the first after the home screen is up. */
+function withDownloads<T>(call: () => T | Promise<T>): Promise<T> {
+  downloadsReady ??= afterHomeInteractive();
+  const next = downloadCalls.then(() => downloadsReady).then(call);
+  downloadCalls = next.catch(() => undefined);
+  return next;
+}
 
 /**
  * The services of other folders that the home screen and the user pages call, kept in one table
@@ -17,8 +66,12 @@ export const homeServices = {
   /** The game-bundle player for a course (today's study -2, today's work -1). */
   openCocos: (courseId: number): Promise<unknown> => openCocos(courseId),
   /** Binds the per-user download manager to a user ("0" while nobody is logged in). */
-  initDownloads: (userId: string): Promise<void> => initDownloads(userId),
-  disposeDownloads: (): void => DownloadManager.instance.dispose(),
+  initDownloads: (userId: string): Promise<void> => withDownloads(() => initDownloads(userId)),
+  /** In turn with the starts: a start still waiting for the home screen is stopped after it ran. */
+  disposeDownloads: (): void => {
+    if (downloadsReady) void withDownloads(() => DownloadManager.instance.dispose()).catch(() => undefined);
+    else DownloadManager.instance.dispose();
+  },
   /** Sets the one callback that runs when the network comes back after it was lost. */
   setConnectionRestored: (callback: (() => void) | undefined): void => {
     ConnectivityManager.instance.onConnectionRestored = callback;

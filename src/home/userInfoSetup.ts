@@ -99,7 +99,7 @@ export async function changeAvatar(source: ImageSource, codec?: PictureCodec): P
     debugLog('compressedImage >>>>>> ' + (compressed ? `${compressed.size} bytes` : 'null'));
     if (!compressed) return null;
     const bytes = await blobBytes(compressed);
-    const digest = md5Hex(bytes);
+    const digest = await md5Hex(bytes);
     const id = kv.getMap(KvKeys.userInfo)?.id;
     if (id === undefined || id === null) return null;
     const res = await DioUtil.request(Api.getAlibabaImageSignature(String(id)), {

@@ -1,10 +1,36 @@
-import { Suspense, memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { motion } from 'motion/react';
+import { Suspense, memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { stacks, type PageEntry, FORWARD_MS, REVERSE_MS } from './stack';
 import { PageContext } from './PageContext';
 
 /** Shared-axis, horizontal: the incoming page slides in from the right while fading in. */
 const SLIDE = 30;
+// The curves of CSS's ease-out and ease-in.
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+
+/**
+ * Runs a layer's transition for its phase with the Web Animations API: the browser animates it
+ * off the main thread, and start-up carries no animation library for these two moves. A page
+ * pushed slides in from the right; a page closed slides back from wherever it stands (it may
+ * still be coming in) and stays gone until the stack removes it.
+ */
+function useLayerTransition(layer: RefObject<HTMLDivElement | null>, phase: PageEntry['phase']): void {
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el || typeof el.animate !== 'function') return;
+    if (phase === 'in') {
+      el.animate(
+        [{ transform: `translateX(${SLIDE}px)`, opacity: 0 }, { transform: 'translateX(0px)', opacity: 1 }],
+        { duration: FORWARD_MS, easing: EASE_OUT },
+      );
+    } else if (phase === 'out') {
+      const now = getComputedStyle(el);
+      const from = { transform: now.transform === 'none' ? 'translateX(0px)' : now.transform, opacity: Number(now.opacity) };
+      for (const a of el.getAnimations()) a.cancel();
+      el.animate([from, { transform: `translateX(${SLIDE}px)`, opacity: 0 }], { duration: REVERSE_MS, easing: EASE_IN, fill: 'forwards' });
+    }
+  }, [layer, phase]);
+}
 
 /**
  * One page of a stack. It renders again only when its own place changes (its phase, whether it is
@@ -28,26 +54,23 @@ const EntryLayer = memo(function EntryLayer({
   interactive?: boolean;
 }): ReactNode {
   const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
-  const animateTo =
-    phase === 'out'
-      ? { x: SLIDE, opacity: 0, transition: { duration: REVERSE_MS / 1000, ease: 'easeIn' as const } }
-      : { x: 0, opacity: 1, transition: { duration: FORWARD_MS / 1000, ease: 'easeOut' as const } };
+  const layer = useRef<HTMLDivElement>(null);
+  useLayerTransition(layer, phase);
   return (
     <PageContext.Provider value={context}>
-      <motion.div
+      <div
+        ref={layer}
         className="page-layer"
         data-page-entry={entry.id}
         data-page-name={entry.name}
         data-top={isTop ? 'true' : 'false'}
-        initial={phase === 'in' ? { x: SLIDE, opacity: 0 } : false}
-        animate={animateTo}
         // Covered pages stay mounted (their state is kept) but neither show nor take input.
         style={{ visibility: covered ? 'hidden' : 'visible', pointerEvents: interactive ? 'auto' : 'none' }}
         inert={!interactive}
         aria-hidden={!interactive}
       >
         <Suspense fallback={<div className="page-loading" />}>{entry.render()}</Suspense>
-      </motion.div>
+      </div>
     </PageContext.Provider>
   );
 });

@@ -219,20 +219,21 @@ describe('object keys and addresses', () => {
     expect(res.post.mock.calls[0][0]).toBe(url);
   });
 
-  it('md5Hex gives 32 lower-case hex digits of the bytes, also for a view into a larger buffer', () => {
+  it('md5Hex gives 32 lower-case hex digits of the bytes, also for a view into a larger buffer', async () => {
     const whole = new Uint8Array([0, 1, 2, 3, 4, 5]);
-    expect(md5Hex(whole.subarray(2, 5))).toBe(md5(new Uint8Array([2, 3, 4])));
-    expect(md5Hex(new Uint8Array())).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    await expect(md5Hex(whole.subarray(2, 5))).resolves.toBe(md5(new Uint8Array([2, 3, 4])));
+    await expect(md5Hex(new Uint8Array())).resolves.toBe('d41d8cd98f00b204e9800998ecf8427e');
   });
 });
 
 describe('avatar form', () => {
   it('the avatar credential and AliOSSDioUtil store the picture under fileName', async () => {
     const picture = new Uint8Array([255, 216, 255, 224]);
-    const res = await DioUtil.request(Api.getAlibabaImageSignature(7), { method: DioMethod.post, data: { key: `${md5Hex(picture)}.jpg` } });
+    const digest = await md5Hex(picture);
+    const res = await DioUtil.request(Api.getAlibabaImageSignature(7), { method: DioMethod.post, data: { key: `${digest}.jpg` } });
     expect(res).toBeInstanceOf(DioResponse);
     const sig = ImageSignatureModel.fromJson((res as DioResponse).data);
-    expect(sig.fileName).toBe(`avatar/7/${md5Hex(picture)}.jpg`);
+    expect(sig.fileName).toBe(`avatar/7/${digest}.jpg`);
     const form = buildUploadForm({ key: sig.fileName, policy: sig.policy, signature: sig.signature, accessKeyId: sig.accessId, file: picture, fileName: 'avatar.jpg' });
     const answer = await AliOSSDioUtil.request(sig.host, form);
     expect(answer.statusCode).toBe(200);

@@ -1,5 +1,5 @@
+import type SparkMD5 from 'spark-md5';
 import axios, { AxiosHeaders, type AxiosInstance, type RawAxiosResponseHeaders, type AxiosResponseHeaders } from 'axios';
-import SparkMD5 from 'spark-md5';
 import { debugLog } from '../core';
 import { CancelToken } from './cancelToken';
 import { toDioException } from './axiosErrors';
@@ -48,9 +48,14 @@ export function openUploadFile(path: string): UploadFile {
   return opener(path);
 }
 
-export function md5Hex(bytes: Uint8Array): string {
+// The digest library comes with the first upload: nothing before it needs one.
+let sparkMd5: Promise<typeof SparkMD5> | undefined;
+
+/** The MD5 digest of the bytes as 32 lower-case hex digits. */
+export async function md5Hex(bytes: Uint8Array): Promise<string> {
+  const spark = await (sparkMd5 ??= import('spark-md5').then((m) => m.default));
   const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-  return SparkMD5.ArrayBuffer.hash(buffer);
+  return spark.ArrayBuffer.hash(buffer);
 }
 
 /** The audio credential answer. Every key is a required text. */
@@ -185,7 +190,7 @@ export abstract class BaseAliOSSUtil {
   async uploadFile(file: UploadFile): Promise<string | null> {
     try {
       const bytes = await file.readAsBytes();
-      const objectFileName = md5Hex(bytes) + this.getFileExtension(file.path);
+      const objectFileName = (await md5Hex(bytes)) + this.getFileExtension(file.path);
       const sig = await this.getSignature(objectFileName);
       const key = sig.uploadDir === '/' ? objectFileName : sig.uploadDir + objectFileName;
       const form = buildUploadForm({

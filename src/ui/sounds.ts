@@ -118,7 +118,10 @@ export function armAudioUnlock(): void {
     document.removeEventListener('keydown', unlock, true);
     const ctx = audioContext();
     if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
-    preloadFeedbackSounds();
+    // The resume must happen inside the touch; the fetching and decoding can wait until the
+    // frame that shows the touch's own answer.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(preloadFeedbackSounds, 0));
+    else setTimeout(preloadFeedbackSounds, 0);
   };
   document.addEventListener('pointerdown', unlock, true);
   document.addEventListener('keydown', unlock, true);

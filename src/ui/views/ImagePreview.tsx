@@ -1,8 +1,11 @@
-import { useRef, useState, type PointerEvent } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { Suspense, lazy, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { openDialog } from '../dialogs';
 import { TAP_SLOP, useTap } from './gestures';
 import { imageFitStyle, type ImageFit } from './fit';
+
+// The zoom library is fetched once a picture that can open the preview is on screen, not at start-up.
+const loadZoomPan = () => import('./ZoomPan');
+const ZoomPan = lazy(loadZoomPan);
 
 export const PREVIEW_FALLBACK_IMAGE = 'assets/learn_picture_books/pic2.jpg';
 
@@ -55,6 +58,21 @@ export function PreviewDialog({ src, onClose }: { src: string; onClose: () => vo
     if (!moved) onClose();
   };
 
+  const picture = (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      style={{ width: '100vw', height: '100vh', objectFit: 'contain', display: 'block', visibility: status === 'loaded' ? 'visible' : 'hidden' }}
+      onLoad={(e) => {
+        const img = e.currentTarget;
+        setMaxScale(previewMaxScale(img.naturalWidth, img.naturalHeight, window.innerWidth, window.innerHeight));
+        setStatus('loaded');
+      }}
+      onError={() => setStatus('error')}
+    />
+  );
+
   return (
     <div
       data-testid="image-preview-dialog"
@@ -64,22 +82,10 @@ export function PreviewDialog({ src, onClose }: { src: string; onClose: () => vo
       onPointerUpCapture={onPointerUp}
       onPointerCancelCapture={() => (press.current = null)}
     >
-      <TransformWrapper minScale={1} maxScale={maxScale} doubleClick={{ disabled: true }} centerOnInit>
-        <TransformComponent wrapperStyle={{ width: '100vw', height: '100vh' }} contentStyle={{ width: '100vw', height: '100vh' }}>
-          <img
-            src={src}
-            alt=""
-            draggable={false}
-            style={{ width: '100vw', height: '100vh', objectFit: 'contain', display: 'block', visibility: status === 'loaded' ? 'visible' : 'hidden' }}
-            onLoad={(e) => {
-              const img = e.currentTarget;
-              setMaxScale(previewMaxScale(img.naturalWidth, img.naturalHeight, window.innerWidth, window.innerHeight));
-              setStatus('loaded');
-            }}
-            onError={() => setStatus('error')}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      {/* Until the zoom library is in, the picture shows unzoomable in the same place. */}
+      <Suspense fallback={picture}>
+        <ZoomPan maxScale={maxScale}>{picture}</ZoomPan>
+      </Suspense>
       {status !== 'loaded' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           {status === 'loading' ? <div role="progressbar" className="ui-spinner" /> : <ErrorIcon />}
@@ -111,6 +117,9 @@ export function ImagePreview({ image, previewImage, fit = 'contain' }: ImagePrev
     });
   };
   const tap = useTap(() => open());
+  useEffect(() => {
+    void loadZoomPan();
+  }, []);
   return (
     <div
       data-testid="image-preview"

@@ -1,5 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
-import { motion } from 'motion/react';
+import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { debugLog } from '../../core';
 import { openDialog, type DialogHandle } from '../dialogs';
 import { popupHostMounted } from '../popup';
@@ -30,14 +29,22 @@ function DrawerView({ panel, config }: { panel: ReactNode; config: SlideDrawerCo
   };
   const stop = () => (lastX.current = null);
   const backdropTap = useTap(() => SlideDrawer.close());
+  // The slide in runs in the browser's own animations (Web Animations API), no library needed.
+  const panelRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = panelRef.current;
+    if (!el || typeof el.animate !== 'function') return;
+    el.animate([{ transform: `translateX(${config.distance}px)` }, { transform: 'translateX(0px)' }], {
+      duration: config.duration,
+      easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    });
+  }, [config.distance, config.duration]);
   return (
     <div style={{ position: 'fixed', inset: 0 }} data-testid="slide-drawer">
       <div data-testid="slide-drawer-backdrop" style={{ position: 'absolute', inset: 0, background: config.color }} {...backdropTap} />
-      <motion.div
+      <div
+        ref={panelRef}
         data-testid="slide-drawer-panel"
-        initial={{ x: config.distance }}
-        animate={{ x: 0 }}
-        transition={{ duration: config.duration / 1000, ease: [0.215, 0.61, 0.355, 1] }}
         style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: '60%', touchAction: 'pan-y' }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -45,7 +52,7 @@ function DrawerView({ panel, config }: { panel: ReactNode; config: SlideDrawerCo
         onPointerCancel={stop}
       >
         {panel}
-      </motion.div>
+      </div>
     </div>
   );
 }
