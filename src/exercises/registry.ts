@@ -4,6 +4,7 @@ import { appNavigator, pageObject, type PageObject } from '../navigation';
 import { ClozePage } from './cloze/ClozePage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
+import { ReadingComprehensionPage } from './reading/ReadingPage';
 import type { ExercisePageProps } from './frame/frame';
 
 /** One exercise page as the template-code dispatch opens it. */
@@ -22,7 +23,13 @@ export const clozeAudioDropDownPageEntry = {
   component: ClozeAudioDropDownPage,
 } satisfies ExercisePageEntry;
 
-export const exercisePages: readonly ExercisePageEntry[] = [clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry];
+export const readingPageEntry = {
+  templateCode: 'ZQ13',
+  pageName: 'ReadingComprehensionPage',
+  component: ReadingComprehensionPage,
+} satisfies ExercisePageEntry;
+
+export const exercisePages: readonly ExercisePageEntry[] = [clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, readingPageEntry];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
   return exercisePages.find((entry) => entry.templateCode === templateCode);

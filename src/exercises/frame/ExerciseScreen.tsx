@@ -6,6 +6,7 @@ import { openAnswerDialog } from './AnswerDialog';
 import { breakWord } from './blankMarkup';
 import { dotStrip } from './dotStrip';
 import { FeedbackOverlay } from './FeedbackOverlay';
+import type { BlankQuestion } from './blanks';
 import type { ExerciseFrame, FrameQuestion, LoadedExercise } from './frame';
 import {
   BACK_IMAGE, LOOK_ANSWER_IMAGE, NEXT_IMAGES, PREVIOUS_IMAGES, getPageImage, submitImage,
@@ -53,7 +54,7 @@ function ImageButton({
  * dots, submit and look-answer buttons, back button and the feedback overlay, laid out in design
  * units from the frame's state.
  */
-export function ExerciseScreen<Q extends FrameQuestion, L extends LoadedExercise<Q>>({
+export function ExerciseScreen<Q extends FrameQuestion & BlankQuestion, L extends LoadedExercise<Q>>({
   frame,
   pageName,
   renderLine,

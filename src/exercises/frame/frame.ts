@@ -3,7 +3,7 @@ import { AnswerStatisticsModel } from '../../courseware';
 import { HomeWorkReport, type PageEnterModel } from '../../home';
 import { ChangeNotifier, SoundUtil, ToastUtil, showConfirmDialog } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
-import type { BlankQuestion, Judgement } from './blanks';
+import type { Judgement } from './blanks';
 import { keyboardBottomInset, onWindowMetricsChanged } from './keyboard';
 import { FEEDBACK_MS, shouldAskForReport, submitTapAccepted } from './reportTiming';
 import type { FeedbackAnimation } from './screenImages';
@@ -11,7 +11,11 @@ import type { FramePageSettings } from './settings';
 import { TrackController } from './trackController';
 
 /** The question fields the frame reads: the statuses, and on some pages the recording and the look-answer flag. */
-export interface FrameQuestion extends BlankQuestion {
+export interface FrameQuestion {
+  /** 0 not ready, 1 ready, 2 solved. */
+  submitStatus: number;
+  /** 0 not judged, 1 last judged right, 2 last judged wrong. */
+  pageStatus: number;
   audioUrl?: string;
   isShowAnswer?: boolean;
 }
@@ -223,7 +227,11 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
       await this.askForReport();
       if (this.closed) return;
     }
-    const { total, wrongCount } = this.definition.judge(question, () => this.notify());
+    const { total, wrongCount, judged = true } = this.definition.judge(question, () => this.notify());
+    if (!judged) {
+      this.keepStatistics(index, total, wrongCount);
+      return;
+    }
     const right = wrongCount === 0;
     void SoundUtil.play(right ? '正确' : '错误');
     question.submitStatus = right ? 2 : 0;
@@ -238,10 +246,13 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
     if (this.settings.lookAnswer === 'perQuestion') question.isShowAnswer = true;
     else this.hasSubmitted = true;
     this.notify();
-    if (this.settings.reportTiming === 'whenAllJudged') {
-      this.answerStatistics.set(index, new AnswerStatisticsModel({ total, errorCount: wrongCount }));
-      void this.reportAnswerStatistics();
-    }
+    this.keepStatistics(index, total, wrongCount);
+  }
+
+  private keepStatistics(index: number, total: number, wrongCount: number): void {
+    if (this.settings.reportTiming !== 'whenAllJudged') return;
+    this.answerStatistics.set(index, new AnswerStatisticsModel({ total, errorCount: wrongCount }));
+    void this.reportAnswerStatistics();
   }
 
   /** Sends the homework report once every question has been judged at least once. */
