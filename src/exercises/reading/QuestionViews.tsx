@@ -196,7 +196,7 @@ export function SortView({ question, m, T, origin, layer, changed }: QuestionVie
             data-testid="sort-chip"
             data-in-tray={chip.isCanSelect ? 'true' : 'false'}
             aria-label={chip.isCanSelect ? String(k + 1) : undefined}
-            onPointerDown={(e) => drag.down(k, e, chip.isCanSelect && question.submitStatus !== 2)}
+            onPointerDown={(e) => drag.down(k, e, chip.isCanSelect)}
             style={{ paddingTop: 5 * m.hu, paddingRight: 2 * m.hu, paddingBottom: 2 * m.hu, touchAction: 'none', opacity: dragIndex === k ? 0.3 : 1, cursor: chip.isCanSelect ? 'grab' : 'default' }}
           >
             <div style={{ position: 'relative', width: 20 * m.hu, height: 20 * m.hu, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -340,7 +340,7 @@ export function DragView({ question, m, T, origin, layer, changed }: QuestionVie
             data-testid="drag-chip"
             data-in-tray={c.isCanSelect ? 'true' : 'false'}
             aria-label={c.isCanSelect ? c.text : undefined}
-            onPointerDown={(e) => drag.down(k, e, c.isCanSelect && question.submitStatus !== 2)}
+            onPointerDown={(e) => drag.down(k, e, c.isCanSelect)}
             style={{ paddingTop: 2 * m.hu, paddingRight: 2 * m.hu, paddingBottom: 2 * m.hu, touchAction: 'none', cursor: c.isCanSelect ? 'grab' : 'default' }}
           >
             {c.isCanSelect ? <ChipFace m={m} text={c.text} /> : <div style={{ width: chip.width, height: chip.height }} />}
