@@ -301,6 +301,31 @@ describe('the statistics map and the report', () => {
     frame.dispose();
   });
 
+  it('a failed report is caught, leaves the homework unreported and goes out again at the next submission', async () => {
+    reportTest.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(true);
+    const data = loaded([{ type: 'select', optionArr: [{ text: 'a', answer: 'isRight' }, { text: 'b', answer: 'isWrong' }] }]);
+    let now = 0;
+    const frame = new ExerciseFrame<ReadingQuestion, LoadedReading>(
+      { ...readingDefinition, load: async () => data },
+      { id: 1, pageEnterModel: new PageEnterModel({ entryType: PageEntryType.todyClassWork, reportId: 5, listId: 9 }) },
+      { now: () => now },
+    );
+    frame.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const [choice] = frame.quesArr;
+    tapSelectOption(choice, 1);
+    now = 1001;
+    frame.tapSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reportTest.mock.calls.length, frame.isReported]).toEqual([1, false]);
+    tapSelectOption(choice, 0);
+    now = 2002;
+    frame.tapSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reportTest.mock.calls.length, frame.isReported]).toEqual([2, true]);
+    frame.dispose();
+  });
+
   it('an unjudged submission gives no feedback but still counts for the report', async () => {
     const data = loaded([{ type: 'match', optionArr: [{}, {}] }]);
     (data.questions[0] as ReadingQuestion).submitStatus = 1;
