@@ -57,6 +57,32 @@ async function returnToForeground(page: Page) {
   });
 }
 
+/** The work detail id of today's class-work item of a template, as the list's first page gives it. */
+async function classWorkDetailId(j: Journey, template: string): Promise<number> {
+  const res = await fetch(`${j.origin}/v1/class-work/${PUPIL.id}/1`, { headers: { authorization: `Bearer ${PUPIL.token}` } });
+  const records = (await res.json()).data as { details: { coursewareList: { template: string; workDetailId: number }[] }[] }[];
+  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template);
+  expect(found).toHaveLength(1);
+  return found[0].workDetailId;
+}
+
+/** The id of the first training-camp item of a template on the camp's first page. */
+async function campItemId(j: Journey, template: string): Promise<number> {
+  const res = await fetch(`${j.origin}/v1/learning-camp/${CAMP.id}/1`, { headers: { authorization: `Bearer ${CAMP.token}` } });
+  const found: unknown[] = [];
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === 'object') {
+      const o = v as Record<string, unknown>;
+      if (o.coursewareType === template) found.push(o.id);
+      Object.values(o).forEach(walk);
+    }
+  };
+  walk(await res.json());
+  expect(found.length).toBeGreaterThan(0);
+  return Number(found[0]);
+}
+
 async function argText(placeholder: Locator, name: string): Promise<string | null> {
   return placeholder.locator(`[data-arg="${name}"] dd`).textContent();
 }
@@ -80,14 +106,15 @@ describe('the training camp', () => {
     const item = card(page, '阅读理解');
     await expect(item.getAttribute('data-finished')).resolves.toBe('false');
     await item.click();
-    const exercise = page.locator('[data-page="ReadingComprehensionPage"]');
+    const exercise = page.locator('[data-page="ReadingComprehensionPage"][data-phase="ready"]');
     await exercise.waitFor();
-    await expect(argText(exercise, 'id')).resolves.toBe('9003');
-    const record = (await argText(exercise, 'pageEnterModel')) ?? '';
-    expect(record).toMatch(/^PageEnterModel\(entryType: PageEntryType\.camp, reportId: (\d+), listId: \1, isFinish: false, isSubModule: false, subType: \)$/);
-    const itemId = Number(/reportId: (\d+)/.exec(record)![1]);
+    // the item's syllabus id comes as a decimal text
+    expect((await requests(j, '/v1/courseware/syllabusId/9003')).length).toBe(1);
+    const itemId = await campItemId(j, 'ZQ13');
     await finishOnServer(j, 'learning-camp', CAMP, itemId);
+    // homework not reported by the page itself: leaving asks first
     await exercise.getByRole('button', { name: '返回' }).click();
+    await page.getByText('退出', { exact: true }).click();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="item-card"][data-name="阅读理解"]')?.getAttribute('data-finished') === 'true',
     );
@@ -104,7 +131,9 @@ describe('the training camp', () => {
     await sweepControls(page, 'the training camp, scrolled to its end');
     await scrollToEnd(page);
     await page.waitForTimeout(300);
-    expect((await requests(j, '/v1/learning-camp/1002/')).map((r) => r.path.split('/').at(-1))).toEqual(['1', '2', '3']);
+    // the pages the app asked for (not the test's own look-up of the item id)
+    const appPages = (await requests(j, '/v1/learning-camp/1002/')).filter((r) => r.headers.channel !== undefined);
+    expect(appPages.map((r) => r.path.split('/').at(-1))).toEqual(['1', '2', '3']);
     // A picture-book item shows its module icon on the blue top area.
     await expect(card(page, '绘本·e-library-sub-module').getByTestId('module-icon').getAttribute('src'))
       .resolves.toBe('assets/run_camp_page/listen_picture_book.png');
@@ -213,13 +242,13 @@ describe('today\'s class work', () => {
 
     // An open item: the page gets the class-work record, the check follows its close.
     await card(page, '阅读理解').click();
-    const exercise = page.locator('[data-page="ReadingComprehensionPage"]');
+    const exercise = page.locator('[data-page="ReadingComprehensionPage"][data-phase="ready"]');
     await exercise.waitFor();
-    const record = (await argText(exercise, 'pageEnterModel')) ?? '';
-    expect(record).toMatch(/^PageEnterModel\(entryType: PageEntryType\.todyClassWork, reportId: (\d+), listId: \1,/);
-    const workDetailId = Number(/reportId: (\d+)/.exec(record)![1]);
+    const workDetailId = await classWorkDetailId(j, 'ZQ13');
     await finishOnServer(j, 'class-work', PUPIL, workDetailId);
+    // homework the page has not reported: leaving asks first
     await exercise.getByRole('button', { name: '返回' }).click();
+    await page.getByText('退出', { exact: true }).click();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="item-card"][data-name="阅读理解"]')?.getAttribute('data-finished') === 'true',
     );
@@ -371,10 +400,12 @@ describe('the catalogues', () => {
     await expect.poll(() => page.locator('[data-page="CommonListPage"]').count()).toBe(1);
 
     await list.locator('[data-testid="course-card"][data-name="阅读理解"]').click();
-    const exercise = page.locator('[data-page="ReadingComprehensionPage"]');
+    const exercise = page.locator('[data-page="ReadingComprehensionPage"][data-phase="ready"]');
     await exercise.waitFor();
-    await expect(argText(exercise, 'id')).resolves.toBe('9003');
-    await expect(exercise.locator('[data-arg="pageEnterModel"]').count()).resolves.toBe(0);
+    expect((await requests(j, '/v1/courseware/syllabusId/9003')).length).toBe(1);
+    // practice: no record, so leaving does not ask
+    await exercise.getByRole('button', { name: '返回' }).click();
+    await exercise.waitFor({ state: 'detached' });
     expect(j.errors).toEqual([]);
   });
 });

@@ -10,11 +10,13 @@ export { ClozeAudioRecordPage } from './clozeAudioRecord/ClozeAudioRecordPage';
 export { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
 export { DragPage } from './drag/DragPage';
 export { MatchingPage } from './matching/MatchingPage';
+export { ReadingComprehensionPage } from './reading/ReadingPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
-  clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry,
+  readingPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

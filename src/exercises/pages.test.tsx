@@ -6,7 +6,7 @@ import { NetworkResponse, NetworkService } from '../net';
 import { SoundUtil, UiHost } from '../ui';
 import type { MediaPlayer } from './audio/mediaPlayer';
 import { fakeKeyboard } from './frame/keyboard';
-import { ClozeAudioDropDownPage, ClozePage, DropDownPage, exercisePageFor, exercisePageObject } from '.';
+import { ClozeAudioDropDownPage, ClozePage, DropDownPage, ReadingComprehensionPage, exercisePageFor, exercisePageObject } from '.';
 
 vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy: () => undefined }) } }));
 
@@ -273,6 +273,7 @@ describe('the registry', () => {
     ['ZQ28', 'ClozePage', ClozePage],
     ['ZQ26', 'DropDownPage', DropDownPage],
     ['ZQ32', 'ClozeAudioDropDownPage', ClozeAudioDropDownPage],
+    ['ZQ13', 'ReadingComprehensionPage', ReadingComprehensionPage],
   ])('%s opens %s', (code, name, component) => {
     expect(exercisePageFor(code)).toMatchObject({ pageName: name, component });
   });

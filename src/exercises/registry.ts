@@ -12,6 +12,7 @@ import type { ExercisePageProps } from './frame/frame';
 import { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
 import { DragPage } from './drag/DragPage';
 import { MatchingPage } from './matching/MatchingPage';
+import { ReadingComprehensionPage } from './reading/ReadingPage';
 
 /** One exercise page as the template-code dispatch opens it. */
 export interface ExercisePageEntry {
@@ -59,9 +60,15 @@ export const dragPageEntry = { templateCode: 'ZQ23', pageName: 'DragPage', compo
 
 export const matchingPageEntry = { templateCode: 'ZQ18', pageName: 'MatchingPage', component: MatchingPage } satisfies ExercisePageEntry;
 
+export const readingPageEntry = {
+  templateCode: 'ZQ13',
+  pageName: 'ReadingComprehensionPage',
+  component: ReadingComprehensionPage,
+} satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
-  clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry,
+  clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry, readingPageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {

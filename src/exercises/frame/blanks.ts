@@ -78,6 +78,11 @@ export interface Judgement {
   /** Number of lines of the question (what the answer statistics call the total). */
   total: number;
   wrongCount: number;
+  /**
+   * False when the page found nothing to judge: no sound, no animation and no status change, but
+   * the statistics entry is still kept (default true).
+   */
+  judged?: boolean;
 }
 
 /**

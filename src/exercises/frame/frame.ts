@@ -313,7 +313,11 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
       if (this.closed) return;
     }
     if (!this.definition.judge) return;
-    const { total, wrongCount } = this.definition.judge(question, () => this.notify());
+    const { total, wrongCount, judged = true } = this.definition.judge(question, () => this.notify());
+    if (!judged) {
+      this.keepStatistics(index, total, wrongCount);
+      return;
+    }
     const right = wrongCount === 0;
     if (!judgeNow) question.submitStatus = right ? 2 : 0;
     question.pageStatus = right ? 1 : 2;
@@ -321,10 +325,13 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
     if (this.settings.lookAnswer === 'perQuestion') question.isShowAnswer = true;
     else this.hasSubmitted = true;
     this.notify();
-    if (this.settings.reportTiming === 'whenAllJudged') {
-      this.answerStatistics.set(index, new AnswerStatisticsModel({ total, errorCount: wrongCount }));
-      void this.reportAnswerStatistics();
-    }
+    this.keepStatistics(index, total, wrongCount);
+  }
+
+  private keepStatistics(index: number, total: number, wrongCount: number): void {
+    if (this.settings.reportTiming !== 'whenAllJudged') return;
+    this.answerStatistics.set(index, new AnswerStatisticsModel({ total, errorCount: wrongCount }));
+    void this.reportAnswerStatistics();
   }
 
   /**

@@ -261,4 +261,23 @@ export const framePageSettings = {
     emptyToast: true,
     background: '#E0EEFE',
   },
+  // The reading page draws its own screen (passage beside the question); the frame runs its
+  // loading, judging, feedback, statistics, report and leave rule.
+  ZQ13: {
+    templateCode: 'ZQ13',
+    pageName: 'ReadingComprehensionPage',
+    backGuard: true,
+    reportTiming: 'whenAllJudged',
+    answerSheet: scrollingSheet,
+    keyboardObserver: false,
+    trackBar: false,
+    questionNavigation: true,
+    headerAudio: true,
+    titleBreakWord: false,
+    lookAnswer: 'perQuestion',
+    cardTop: 0,
+    cardBottomGap: 0,
+    cardFollowsAudio: false,
+    emptyCloses: true,
+  },
 } as const satisfies Record<string, FramePageSettings>;
