@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameCelebrations, RIGHT_STAR_COLORS, finishTick, type CelebrationGame } from './celebrations';
 import { MyNode } from './engine/node';
 import { MySprite } from './nodes/basic';
-import { TestCanvas, useHeadlessServices, type VirtualTime } from './testing/fakes';
+import { TestCanvas, headlessServices, type VirtualTime } from './testing/fakes';
 
-let env: ReturnType<typeof useHeadlessServices>;
+let env: ReturnType<typeof headlessServices>;
 let time: VirtualTime;
 beforeEach(() => {
-  env = useHeadlessServices();
+  env = headlessServices();
   time = env.time;
 });
 afterEach(() => env.restore());

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyCanvasState } from './canvasState';
 import { MyNode } from './node';
-import { TestCanvas, useHeadlessServices, type VirtualTime } from '../testing/fakes';
+import { TestCanvas, headlessServices, type VirtualTime } from '../testing/fakes';
 
-let env: ReturnType<typeof useHeadlessServices>;
+let env: ReturnType<typeof headlessServices>;
 let time: VirtualTime;
 beforeEach(() => {
-  env = useHeadlessServices();
+  env = headlessServices();
   time = env.time;
 });
 afterEach(() => env.restore());

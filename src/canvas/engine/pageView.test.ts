@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyNode } from './node';
 import { MyPageView, MyScrollView } from './pageView';
-import { useHeadlessServices, type VirtualTime } from '../testing/fakes';
+import { headlessServices, type VirtualTime } from '../testing/fakes';
 
-let env: ReturnType<typeof useHeadlessServices>;
+let env: ReturnType<typeof headlessServices>;
 let time: VirtualTime;
 beforeEach(() => {
-  env = useHeadlessServices();
+  env = headlessServices();
   time = env.time;
   time.now = 1000;
 });

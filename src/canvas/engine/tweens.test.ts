@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyNode } from './node';
 import { Curves } from './curves';
 import { MyPageView } from './pageView';
-import { TestCanvas, useHeadlessServices, type VirtualTime } from '../testing/fakes';
+import { TestCanvas, headlessServices, type VirtualTime } from '../testing/fakes';
 
-let env: ReturnType<typeof useHeadlessServices>;
+let env: ReturnType<typeof headlessServices>;
 let time: VirtualTime;
 beforeEach(() => {
-  env = useHeadlessServices();
+  env = headlessServices();
   time = env.time;
 });
 afterEach(() => env.restore());

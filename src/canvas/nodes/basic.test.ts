@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyAnimation, MyLabel, MyRect, MySprite } from './basic';
 import { MyNode } from '../engine/node';
 import { Paint } from '../engine/paint';
-import { fakeAssets, flushMicrotasks, recordingPainter, useHeadlessServices, type VirtualTime } from '../testing/fakes';
+import { fakeAssets, flushMicrotasks, recordingPainter, headlessServices, type VirtualTime } from '../testing/fakes';
 
-let env: ReturnType<typeof useHeadlessServices>;
+let env: ReturnType<typeof headlessServices>;
 let time: VirtualTime;
 beforeEach(() => {
-  env = useHeadlessServices({ assets: fakeAssets({ missing: ['assets/missing.png', 'https://cdn.test/404.png', 'assets/f2.png'] }) });
+  env = headlessServices({ assets: fakeAssets({ missing: ['assets/missing.png', 'https://cdn.test/404.png', 'assets/f2.png'] }) });
   time = env.time;
 });
 afterEach(() => env.restore());

@@ -126,7 +126,7 @@ export function fakeAssets({
 }
 
 /** Puts virtual time and fake assets in place for the nodes and canvases made until `restore`. */
-export function useHeadlessServices(extra: Partial<CanvasServices> = {}): { time: VirtualTime; services: CanvasServices; logs: string[]; sounds: string[]; restore: () => void } {
+export function headlessServices(extra: Partial<CanvasServices> = {}): { time: VirtualTime; services: CanvasServices; logs: string[]; sounds: string[]; restore: () => void } {
   const time = new VirtualTime();
   const logs: string[] = [];
   const sounds: string[] = [];
