@@ -78,8 +78,33 @@ export async function findCoveredControls(page: Page): Promise<CoveredControl[]>
   });
 }
 
+/** A node of a canvas that the engine's own touch search does not reach at the node's centre. */
+export interface UnreachableCanvasNode {
+  canvas: string;
+  node: string;
+  reachedInstead: string;
+}
+
+/**
+ * The canvas check: on every canvas that is painting, each visible node that takes touches must
+ * be what the engine's touch search (or, for click-only nodes, its tap search) reaches at the
+ * node's centre. Canvases are not DOM, so the engine answers through the test hook; pages without
+ * a canvas have none to check.
+ */
+export async function findUnreachableCanvasNodes(page: Page): Promise<UnreachableCanvasNode[]> {
+  return page.evaluate(() => {
+    const hook = (window.__lorvik as { canvas?: { unreachable(): UnreachableCanvasNode[] } } | undefined)?.canvas;
+    return hook ? hook.unreachable() : [];
+  });
+}
+
 /** Fails, naming the page and each covered control, when a control on top cannot be reached at its centre. */
 export async function sweepControls(page: Page, where: string): Promise<void> {
+  const unreachable = await findUnreachableCanvasNodes(page);
+  if (unreachable.length > 0) {
+    const lines = unreachable.map((n) => `  ${n.canvas}: ${n.node} (the touch reaches ${n.reachedInstead})`).join('\n');
+    throw new Error(`${where}: ${unreachable.length} canvas node(s) cannot be touched at their centre:\n${lines}`);
+  }
   const covered = await findCoveredControls(page);
   if (covered.length > 0) {
     const lines = covered.map((c) => `  ${c.control} (covered by ${c.coveredBy})`).join('\n');

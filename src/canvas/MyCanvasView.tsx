@@ -93,8 +93,9 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
   const onPointerDown = (e: ReactPointerEvent) => {
     if (!state) return;
     down.current.add(e.pointerId);
-    // Moves keep coming when the finger leaves the canvas.
-    box.current?.setPointerCapture?.(e.pointerId);
+    // Moves keep coming when the finger leaves the canvas. Not for an overlay's own controls: a
+    // captured pointer would take their click away from them.
+    if (e.target instanceof HTMLCanvasElement) box.current?.setPointerCapture?.(e.pointerId);
     state.pointerDown(local(e));
   };
   const onPointerMove = (e: ReactPointerEvent) => {

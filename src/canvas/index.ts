@@ -28,6 +28,9 @@ export { MyCanvasView } from './MyCanvasView';
 export type { MyCanvasViewProps } from './MyCanvasView';
 export type { SceneListing, SceneNode, UnreachableNode } from './sceneHook';
 
+/** The test build's smoke page with every node kind; its own chunk. */
+export const loadCanvasProbe = () => import('./testing/CanvasProbePage');
+
 // Each animation runtime is its own chunk, fetched when a scene first uses that format.
 const players: AnimationPlayers = {
   lottie: () => import('./players/lottiePlayer').then((m) => m.lottiePlayer),
