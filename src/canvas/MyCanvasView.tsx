@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { MyCanvasState } from './engine/canvasState';
 import { Paint } from './engine/paint';
 import { registerLiveCanvas } from './sceneHook';
@@ -32,6 +32,8 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
   const canvases = useRef<(HTMLCanvasElement | null)[]>([]);
   const [state, setState] = useState<MyCanvasState | null>(null);
   const [layerCount, setLayerCount] = useState(1);
+  // The state's overlay views; re-rendered only when the state replaces the list, not every frame.
+  const [overlays, setOverlays] = useState<unknown[]>([]);
   const createRef = useRef(create);
   createRef.current = create;
   const onStateRef = useRef(onState);
@@ -59,6 +61,7 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
         layer.update(ctx, new Paint());
       });
     };
+    st.onOverlaysChanged = () => setOverlays(st.overlayWidgets);
     st.onRebuild = () => {
       if (frame === 0) frame = requestAnimationFrame(paint);
     };
@@ -75,6 +78,7 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
     }, () => onScreen && !st.isDisposed);
     st.initState();
     setState(st);
+    setOverlays(st.overlayWidgets);
     onStateRef.current?.(st);
     return () => {
       unregister();
@@ -124,6 +128,9 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
           }}
           style={{ position: 'absolute', left: 0, top: 0, width, height }}
         />
+      ))}
+      {overlays.map((o, i) => (
+        <Fragment key={i}>{o as ReactNode}</Fragment>
       ))}
       {overlay}
     </div>

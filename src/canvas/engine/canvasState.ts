@@ -55,6 +55,13 @@ export class MyCanvasState {
   touchDownPosition: Point | null = null;
   touchPropagation = false;
   pageKey: string | null = null;
+  /**
+   * Ordinary views stacked above the painted layers, in list order (the games' page strips and
+   * touch blockers). The engine does not look into them; the host view renders them.
+   */
+  overlayWidgets: unknown[] = [];
+  /** Set by the host view: the overlay list changed. */
+  onOverlaysChanged: (() => void) | null = null;
   /** How many rebuilds were asked for; the host paints on each. */
   rebuildCount = 0;
   /** Set by the host view: paint the layers now (or at the next frame). */
@@ -122,6 +129,12 @@ export class MyCanvasState {
     return [...this.layers].sort((a, b) => a.zIndex - b.zIndex);
   }
 
+  /** Replaces the overlay views and tells the host. */
+  setOverlayWidgets(widgets: unknown[]): void {
+    this.overlayWidgets = widgets;
+    this.onOverlaysChanged?.();
+  }
+
   /** A state change: the host repaints every layer. */
   rebuild(): void {
     this.rebuildCount++;
@@ -143,6 +156,7 @@ export class MyCanvasState {
     this.rootNode.isVisible = false;
     this.services.scheduler.clearInterval(this.frameTimer);
     this.onRebuild = null;
+    this.onOverlaysChanged = null;
   }
 
   // -------------------------------------------------------------------------------------------
