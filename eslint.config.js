@@ -11,7 +11,8 @@ const FOLDERS = [
   'word-cards', 'speaking-test', 'camera', 'ai-practice', 'media',
 ];
 const innerImportPatterns = FOLDERS.map((f) => ({
-  group: [`**/${f}/*`, `!**/${f}/index`, `!**/${f}/index.ts`, `!**/${f}/index.tsx`],
+  // Scoped packages are not our folders ('@rive-app/canvas/rive.wasm?url').
+  group: [`**/${f}/*`, `!**/${f}/index`, `!**/${f}/index.ts`, `!**/${f}/index.tsx`, '!@*/**'],
   message: `Import from the folder's index.ts ('../${f}'), not its inner files.`,
 }));
 

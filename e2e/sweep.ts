@@ -211,11 +211,32 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
   });
 }
 
+/** A node of a canvas that the engine's own touch search does not reach at the node's centre. */
+export interface UnreachableCanvasNode {
+  canvas: string;
+  node: string;
+  reachedInstead: string;
+}
+
+/**
+ * The canvas check: on every canvas that is painting, each visible node that takes touches must
+ * be what the engine's touch search (or, for click-only nodes, its tap search) reaches at the
+ * node's centre. Canvases are not DOM, so the engine answers through the test hook; pages without
+ * a canvas have none to check.
+ */
+export async function findUnreachableCanvasNodes(page: Page): Promise<UnreachableCanvasNode[]> {
+  return page.evaluate(() => {
+    const hook = (window.__lorvik as { canvas?: { unreachable(): UnreachableCanvasNode[] } } | undefined)?.canvas;
+    return hook ? hook.unreachable() : [];
+  });
+}
+
 /**
  * Fails, naming the page and each covered control, when a control on top cannot be reached at its
  * centre, and also when no control at all can be reached (a screen the child cannot act on). A page
  * still sliding in or a layer still fading out may cover a control for a moment, so the sweep looks
- * again for up to `settleMs` before it fails. Yields the labels of the controls it reached.
+ * again for up to `settleMs` before it fails. On a canvas, each node that takes touches must be what
+ * the engine's touch search reaches at its centre. Yields the labels of the controls it reached.
  */
 export async function sweepControls(page: Page, where: string, { settleMs = 1500 }: { settleMs?: number } = {}): Promise<string[]> {
   const until = Date.now() + settleMs;
@@ -226,6 +247,11 @@ export async function sweepControls(page: Page, where: string, { settleMs = 1500
     result = await inspectControls(page);
   }
   const { covered, reached } = result;
+  const unreachable = await findUnreachableCanvasNodes(page);
+  if (unreachable.length > 0) {
+    const lines = unreachable.map((n) => `  ${n.canvas}: ${n.node} (the touch reaches ${n.reachedInstead})`).join('\n');
+    throw new Error(`${where}: ${unreachable.length} canvas node(s) cannot be touched at their centre:\n${lines}`);
+  }
   if (covered.length > 0) {
     const lines = covered.map((c) => `  ${c.control} (covered by ${c.coveredBy})`).join('\n');
     throw new Error(`${where}: ${covered.length} control(s) cannot be touched at their centre:\n${lines}`);

@@ -6,6 +6,8 @@ import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   PNG_SIGNATURE,
+  RIVE_STAND_IN_MARK,
+  SPINE_VERSION,
   TONE_RATE,
   TONE_SECONDS,
   crc32,
@@ -17,8 +19,10 @@ import {
   placeholderFor,
   renderPlaceholderPng,
   scanAssetPaths,
+  spinePagePath,
   wrapLabel,
 } from './gen-assets';
+import { AtlasAttachmentLoader, SkeletonJson, TextureAtlas } from '@esotericsoftware/spine-canvas';
 import { GLYPH_HEIGHT, glyphRows } from './assets/font5x7';
 
 interface DecodedPng {
@@ -259,13 +263,28 @@ describe('placeholderFor', () => {
 
   it.each([
     ['assets/config/levels.json', '{}\n'],
-    ['assets/spine/boy.json', '{}\n'],
-    ['assets/rive/star.riv', 'placeholder assets/rive/star.riv\n'],
-    ['assets/spine/boy.atlas', 'placeholder assets/spine/boy.atlas\n'],
     ['assets/fonts/round.TTF', 'placeholder assets/fonts/round.TTF\n'],
     ['assets/misc/thing.xyz', 'placeholder assets/misc/thing.xyz\n'],
   ])('%s gets a tiny stand-in', (path, text) => {
     expect(placeholderFor(path)!.toString('utf8')).toBe(text);
+  });
+
+  it('writes a Spine atlas and skeleton that the Spine runtime reads, with a page picture beside the atlas', () => {
+    const atlas = new TextureAtlas(placeholderFor('assets/spine/boy.atlas')!.toString('utf8'));
+    expect(atlas.pages.map((p) => p.name)).toEqual(['boy.png']);
+    expect(spinePagePath('assets/spine/boy.atlas')).toBe('assets/spine/boy.png');
+    for (const page of atlas.pages) page.setTexture({ setFilters() {}, setWraps() {}, getImage: () => ({ width: 96, height: 96 }) } as never);
+    const data = new SkeletonJson(new AtlasAttachmentLoader(atlas)).readSkeletonData(placeholderFor('assets/spine/boy.json')!.toString('utf8'));
+    expect(data.version).toBe(SPINE_VERSION);
+    expect(data.animations.map((a) => [a.name, a.duration])).toEqual([['animation', 1]]);
+    // A skeleton outside a "spine" folder is known by the atlas of the same stem.
+    const named = new Set(['assets/role/kid.atlas', 'assets/role/kid.json']);
+    expect(JSON.parse(placeholderFor('assets/role/kid.json', { named })!.toString('utf8')).skeleton.spine).toBe(SPINE_VERSION);
+  });
+
+  it('writes a Rive stand-in description for .riv files', () => {
+    const riv = JSON.parse(placeholderFor('assets/rive/star.riv')!.toString('utf8'));
+    expect(riv).toMatchObject({ format: RIVE_STAND_IN_MARK, width: 200, height: 200, seconds: 1, name: 'star' });
   });
 
   it('writes PNG bytes under any image name, a labelled SVG for .svg, nothing for video', () => {
@@ -363,5 +382,19 @@ describe('generateAssets', () => {
       'assets: ignoring "not a line" in sizes.txt (not "assets/... WIDTHxHEIGHT")',
       'assets: assets/gone/old.png has a size in sizes.txt but nothing names it',
     ]);
+  });
+
+  it('makes every .json the canvas code or the Lottie list names a Lottie, except Spine skeletons, and adds atlas pages', () => {
+    root = mkdtempSync(join(tmpdir(), 'gen-assets-'));
+    put('src/canvas/probe.ts', "new MyLottie('assets/canvas/cheer.json'); new MySpine('assets/canvas/kid.atlas', 'idle', 'assets/canvas/kid.json');");
+    put('src/home/config.ts', "load('assets/home/levels.json');");
+    put('scripts/assets/lottie.txt', 'assets/games/star_1.json\n');
+    generateAssets({ root, log: () => {} });
+    const read = (p: string) => JSON.parse(readFileSync(join(root, 'public', p), 'utf8'));
+    expect(read('assets/canvas/cheer.json')).toMatchObject({ fr: 30, op: 30 });
+    expect(read('assets/games/star_1.json')).toMatchObject({ fr: 30 });
+    expect(read('assets/canvas/kid.json').skeleton.spine).toBe(SPINE_VERSION);
+    expect(read('assets/home/levels.json')).toEqual({});
+    expect(readFileSync(join(root, 'public/assets/canvas/kid.png')).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
   });
 });

@@ -466,24 +466,102 @@ export function renderPlaceholderLottie(path: string): Buffer {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Spine and Rive
+
+/** A Spine skeleton file: a .json in a "spine" folder, or beside a named atlas of the same stem. */
+export function isSpineSkeletonPath(path: string, named: ReadonlySet<string> = new Set()): boolean {
+  if (extensionOf(path) !== 'json') return false;
+  const folders = path.split('/').slice(0, -1).join('/').toLowerCase();
+  return /spine/.test(folders) || named.has(path.replace(/\.json$/i, '.atlas'));
+}
+
+export const SPINE_VERSION = '4.3.13';
+const SPINE_SIZE = 96;
+
+/** The texture page an atlas names: a picture of the atlas's stem beside it. */
+export function spinePagePath(atlasPath: string): string {
+  return atlasPath.slice(0, atlasPath.lastIndexOf('/') + 1) + stem(atlasPath) + '.png';
+}
+
+/** One page, one region covering it. */
+export function renderSpineAtlas(path: string): Buffer {
+  const page = fileName(spinePagePath(path));
+  const text = [page, `size:${SPINE_SIZE},${SPINE_SIZE}`, 'filter:Linear,Linear', 'body', `bounds:0,0,${SPINE_SIZE},${SPINE_SIZE}`, ''].join('\n');
+  return Buffer.from(text, 'utf8');
+}
+
+/**
+ * One bone and one picture that sways and breathes over a second: an animation named "animation",
+ * which the canvas's Spine node plays when the skeleton lacks the name it was given.
+ */
+export function renderSpineSkeleton(_path: string): Buffer {
+  const half = SPINE_SIZE / 2;
+  const skeleton = {
+    skeleton: { spine: SPINE_VERSION, x: -half, y: 0, width: SPINE_SIZE, height: SPINE_SIZE, images: './' },
+    bones: [{ name: 'root' }, { name: 'body', parent: 'root', y: half }],
+    slots: [{ name: 'body', bone: 'body', attachment: 'body' }],
+    skins: [{ name: 'default', attachments: { body: { body: { width: SPINE_SIZE, height: SPINE_SIZE } } } }],
+    animations: {
+      animation: {
+        bones: {
+          body: {
+            rotate: [{ time: 0, value: -12 }, { time: 0.5, value: 12 }, { time: 1, value: -12 }],
+            scale: [{ time: 0, x: 1, y: 1 }, { time: 0.5, x: 1.1, y: 0.9 }, { time: 1, x: 1, y: 1 }],
+          },
+        },
+      },
+    },
+  };
+  return Buffer.from(JSON.stringify(skeleton), 'utf8');
+}
+
+/**
+ * No writer of the Rive binary format is at hand, so a .riv placeholder is a small description
+ * that the test build's Rive stand-in plays (an artboard of this size whose every named
+ * animation is a one-second bounce); the real runtime refuses it, and the node then completes at
+ * once.
+ */
+export const RIVE_STAND_IN_MARK = 'lorvik-rive-stand-in';
+
+export function renderRiveStandIn(path: string): Buffer {
+  const { fill, border } = palette(path);
+  const css = (c: Rgb) => `rgb(${c.join(',')})`;
+  return Buffer.from(JSON.stringify({ format: RIVE_STAND_IN_MARK, width: 200, height: 200, seconds: 1, fill: css(fill), border: css(border), name: stem(path) }) + '\n', 'utf8');
+}
+
+// ---------------------------------------------------------------------------------------------
 // Choosing the content
 
 const IMAGE = new Set(['png', 'jpg', 'jpeg', 'webp', 'gif']);
 const SOUND = new Set(['mp3', 'wav', 'm4a', 'aac', 'ogg']);
 const VIDEO = new Set(['mp4', 'webm']);
 
+export interface PlaceholderContext {
+  /** Named as a Lottie file (by the canvas code or the Lottie list). */
+  lottie?: boolean;
+  /** Every named path, to pair Spine skeletons with their atlases. */
+  named?: ReadonlySet<string>;
+  /** The size listed for a picture drawn at its own size inside a box. */
+  size?: Size;
+}
+
 /**
  * The placeholder bytes for one asset path, or null when the kind is not generated (video).
  * Images are always PNG bytes whatever the extension says: Chromium sniffs image content.
  */
-export function placeholderFor(path: string, size?: Size): Buffer | null {
+export function placeholderFor(path: string, context: PlaceholderContext = {}): Buffer | null {
   const ext = extensionOf(path);
-  if (IMAGE.has(ext)) return renderPlaceholderPng(path, size);
-  if (ext === 'svg') return renderPlaceholderSvg(path, size);
+  if (IMAGE.has(ext)) return renderPlaceholderPng(path, context.size);
+  if (ext === 'svg') return renderPlaceholderSvg(path, context.size);
   if (SOUND.has(ext)) return renderPlaceholderWav(path);
   if (VIDEO.has(ext)) return null;
-  if (ext === 'json') return isLottiePath(path) ? renderPlaceholderLottie(path) : Buffer.from('{}\n');
-  // Rive, Spine (.skel, .atlas), fonts and anything unknown: a few marker bytes. The runtimes
+  if (ext === 'json') {
+    if (isSpineSkeletonPath(path, context.named)) return renderSpineSkeleton(path);
+    return context.lottie || isLottiePath(path) ? renderPlaceholderLottie(path) : Buffer.from('{}\n');
+  }
+  if (ext === 'atlas') return renderSpineAtlas(path);
+  if (ext === 'riv') return renderRiveStandIn(path);
+  // Binary Spine skeletons (.skel), fonts and anything unknown: a few marker bytes. The runtimes
   // that load these must tolerate a placeholder (fail quietly and leave the spot empty); real
   // content for them is not part of this system.
   return Buffer.from(`placeholder ${path}\n`, 'utf8');
@@ -505,22 +583,50 @@ export interface AssetOptions {
   log?: (line: string) => void;
 }
 
-/** Gathers every named path (code, then the extra list), sorted for a stable report. */
-export function collectAssetPaths(root: string, log: (line: string) => void = () => {}): string[] {
+/** Source folders whose .json assets are Lottie files unless they are Spine skeletons. */
+const LOTTIE_SOURCE = /[\\/]src[\\/](canvas|games)[\\/]/;
+
+export interface CollectedPaths {
+  paths: string[];
+  /** Paths named as Lottie files. */
+  lottie: Set<string>;
+}
+
+function readList(root: string, name: string, log: (line: string) => void): string[] {
+  const file = join(root, 'scripts', 'assets', name);
+  if (!existsSync(file)) return [];
+  const { paths, rejected } = parseExtraList(readFileSync(file, 'utf8'));
+  for (const line of rejected) log(`assets: ignoring "${line}" in ${name} (not an assets/... file path)`);
+  return paths;
+}
+
+/** Gathers every named path (code, then the lists), sorted for a stable report. */
+export function collectNamedAssets(root: string, log: (line: string) => void = () => {}): CollectedPaths {
   const paths = new Set<string>();
+  const lottie = new Set<string>();
   const srcDir = join(root, 'src');
   if (existsSync(srcDir)) {
     for (const file of sourceFiles(srcDir)) {
-      for (const path of scanAssetPaths(readFileSync(file, 'utf8'))) paths.add(path);
+      const isCanvas = LOTTIE_SOURCE.test(file);
+      for (const path of scanAssetPaths(readFileSync(file, 'utf8'))) {
+        paths.add(path);
+        if (isCanvas && extensionOf(path) === 'json') lottie.add(path);
+      }
     }
   }
-  const extraFile = join(root, 'scripts', 'assets', 'extra.txt');
-  if (existsSync(extraFile)) {
-    const { paths: extra, rejected } = parseExtraList(readFileSync(extraFile, 'utf8'));
-    for (const path of extra) paths.add(path);
-    for (const line of rejected) log(`assets: ignoring "${line}" in extra.txt (not an assets/... file path)`);
+  for (const path of readList(root, 'extra.txt', log)) paths.add(path);
+  // Lottie files whose names the canvas code builds at run time.
+  for (const path of readList(root, 'lottie.txt', log)) {
+    paths.add(path);
+    lottie.add(path);
   }
-  return [...paths].sort();
+  // Each Spine atlas names a texture page beside it.
+  for (const path of [...paths]) if (extensionOf(path) === 'atlas') paths.add(spinePagePath(path));
+  return { paths: [...paths].sort(), lottie };
+}
+
+export function collectAssetPaths(root: string, log: (line: string) => void = () => {}): string[] {
+  return collectNamedAssets(root, log).paths;
 }
 
 /** The sizes of scripts/assets/sizes.txt; a line that cannot be read is logged and left out. */
@@ -535,7 +641,8 @@ export function collectAssetSizes(root: string, log: (line: string) => void = ()
 /** Writes the missing or stale placeholders; files already holding the same bytes are left alone. */
 export function generateAssets({ root, log = console.log }: AssetOptions): AssetRun {
   const publicDir = resolve(root, 'public');
-  const paths = collectAssetPaths(root, log);
+  const { paths, lottie } = collectNamedAssets(root, log);
+  const named = new Set(paths);
   const sizes = collectAssetSizes(root, log);
   for (const path of sizes.keys()) {
     if (!paths.includes(path)) log(`assets: ${path} has a size in sizes.txt but nothing names it`);
@@ -544,7 +651,7 @@ export function generateAssets({ root, log = console.log }: AssetOptions): Asset
   for (const path of paths) {
     const target = resolve(publicDir, path);
     if (!target.startsWith(publicDir + sep)) continue;
-    const bytes = placeholderFor(path, sizes.get(path));
+    const bytes = placeholderFor(path, { lottie: lottie.has(path) && !isSpineSkeletonPath(path, named), named, size: sizes.get(path) });
     if (!bytes) {
       run.skipped.push(path);
       log(`assets: skipped ${path} (no placeholder for video)`);

@@ -26,6 +26,7 @@ export * from './families/vocabulary';
 export * from './families/wordMap';
 export * from './families/compositionCorrection';
 export * from './families/aiPractice';
+export * from './families/gameQuestion';
 
 export { AnswerStatisticsModel } from './answerStatistics';
 export { CommonListModel } from './commonList';

@@ -89,6 +89,9 @@ function fakeWebAudio() {
       };
       return node;
     }
+    createGain() {
+      return { gain: { value: 1 }, connect: vi.fn(), disconnect: vi.fn() };
+    }
   }
   vi.stubGlobal('AudioContext', FakeContext);
   vi.stubGlobal(
@@ -107,6 +110,18 @@ describe('one player per utility', () => {
   let audio: ReturnType<typeof fakeWebAudio>;
   beforeEach(() => {
     audio = fakeWebAudio();
+  });
+
+  it('asset sounds of the canvas each get a source of their own, logged by path', async () => {
+    const { playAssetSound } = await freshSounds();
+    const hook = window.__lorvik?.sounds as { played: string[] };
+    const a = playAssetSound('sound/right.mp3', 0.2);
+    const b = playAssetSound('sound/right.mp3');
+    await audio.decode('assets/sound/right.mp3');
+    await Promise.all([a, b]);
+    expect(audio.started).toEqual(['assets/sound/right.mp3', 'assets/sound/right.mp3']);
+    expect(audio.stopped).toEqual([]);
+    expect(hook.played).toEqual(['sound/right.mp3', 'sound/right.mp3']);
   });
 
   it('a second SoundUtil sound cuts off the first', async () => {

@@ -226,3 +226,39 @@ export const SoundsUtil = {
     return soundsUtilPlayer.play(url);
   },
 };
+
+/**
+ * A short sound of the app's "assets/" folder ("sound/right.mp3") on a source of its own, so
+ * sounds overlap freely (the canvas games). Logged by its path. Each source ends by itself;
+ * nothing is kept.
+ */
+export async function playAssetSound(assetPath: string, volume = 1): Promise<void> {
+  if (!assetPath) return;
+  played.push(assetPath);
+  const url = ASSET_PREFIX + assetPath;
+  try {
+    const ctx = audioContext();
+    const buffer = ctx ? await decoded(url) : null;
+    if (ctx && buffer) {
+      if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+      const node = ctx.createBufferSource();
+      node.buffer = buffer;
+      const gain = ctx.createGain();
+      gain.gain.value = volume;
+      node.connect(gain);
+      gain.connect(ctx.destination);
+      node.onended = () => {
+        node.disconnect();
+        gain.disconnect();
+      };
+      node.start();
+      return;
+    }
+    if (!canPlayMedia()) return;
+    const el = new Audio(url);
+    el.volume = Math.max(0, Math.min(1, volume));
+    await el.play();
+  } catch {
+    // A missing or unplayable file is silence.
+  }
+}

@@ -49,3 +49,19 @@ export function objectList<T>(
     return read(element);
   });
 }
+
+/** A boolean, or `fallback` when the key is absent or null. */
+export function boolOr(record: string, map: JsonMap, key: string, fallback: boolean): boolean {
+  const value = own(map, key);
+  if (absent(value)) return fallback;
+  if (typeof value !== 'boolean') throw new TypeError(`${record}: "${key}" must be a boolean, got ${kindOf(value)}`);
+  return value;
+}
+
+/** A number, or `fallback` when the key is absent or null. */
+export function numberOr<F extends number | null>(record: string, map: JsonMap, key: string, fallback: F): number | F {
+  const value = own(map, key);
+  if (absent(value)) return fallback;
+  if (typeof value !== 'number') throw new TypeError(`${record}: "${key}" must be a number, got ${kindOf(value)}`);
+  return value;
+}

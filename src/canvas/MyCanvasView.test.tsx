@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { MyCanvasView } from './MyCanvasView';
+import { MyCanvasState } from './engine/canvasState';
+import { MyNode } from './engine/node';
+import { canvasHook } from './sceneHook';
+import { headlessServices } from './testing/fakes';
+
+// jsdom has no pointer events with positions: a mouse event that carries a pointer id serves.
+class TestPointerEvent extends MouseEvent {
+  pointerId: number;
+  constructor(type: string, init: MouseEventInit & { pointerId?: number } = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 1;
+  }
+}
+
+let env: ReturnType<typeof headlessServices>;
+beforeEach(() => {
+  env = headlessServices();
+  vi.stubGlobal('PointerEvent', TestPointerEvent);
+});
+afterEach(() => {
+  env.restore();
+  vi.unstubAllGlobals();
+});
+
+class Scene extends MyCanvasState {
+  taps = 0;
+  init() {
+    const n = new MyNode({ width: 100, height: 100 });
+    n.clickCallback = () => this.taps++;
+    this.rootNode.addChild(n);
+  }
+}
+
+describe('the canvas view', () => {
+  it('feeds its pointer events to the state, shows the state\'s overlays and disposes it when it goes', () => {
+    let state: Scene | null = null;
+    const { container, unmount } = render(
+      <MyCanvasView width={844} height={390} name="view-test" create={(w, h) => (state = new Scene(w, h))} overlay={<span>above</span>} />,
+    );
+    const box = container.querySelector('[data-canvas="view-test"]')!;
+    expect(container.querySelectorAll('canvas').length).toBe(1);
+    fireEvent.pointerDown(box, { pointerId: 1, clientX: 50, clientY: 50 });
+    fireEvent.pointerUp(box, { pointerId: 1, clientX: 52, clientY: 50 });
+    expect(state!.taps).toBe(1);
+    // A move of a pointer that is not down (a hovering mouse) is not a touch.
+    fireEvent.pointerMove(box, { pointerId: 2, clientX: 10, clientY: 10 });
+    expect(state!.lastTouchPosition).toBeNull();
+    expect(screen.getByText('above')).toBeInTheDocument();
+    expect(canvasHook.scenes().some((s) => s.name === 'view-test')).toBe(true);
+    unmount();
+    expect(state!.isDisposed).toBe(true);
+    expect(canvasHook.scenes().some((s) => s.name === 'view-test')).toBe(false);
+  });
+});
