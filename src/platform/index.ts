@@ -15,6 +15,8 @@ export type { VeltoGradeVoicePlugin } from './gradeVoice';
 export { GradeVoiceModel, GradeResult, Warning } from './gradeVoiceModel';
 export type { GradeVoiceModelFields, GradeResultFields } from './gradeVoiceModel';
 export { PlatformException } from './platformException';
+export { recordingFiles } from './recordingFiles';
+export type { RecordingFileStat } from './recordingFiles';
 export { TextToVoice, TtsState, ttsStateText } from './textToVoice';
 export { TtsEngine } from './ttsEngine';
 export type { TtsVoice } from './ttsEngine';

@@ -3,7 +3,7 @@ import { ClozeModel, type ClozeDataCoursewareData, type ClozeDataCoursewareDataQ
 import { displayTokens, getKeyIndex, getStatusIndex } from '../frame/blankMarkup';
 import { isTypedQuestionReady, judgeBlanks, loadLineBlanks, typedBlankRule } from '../frame/blanks';
 import { fetchCourseware } from '../frame/courseware';
-import type { ExerciseDefinition, LoadedExercise } from '../frame/frame';
+import type { JudgedExerciseDefinition, LoadedExercise } from '../frame/frame';
 import { framePageSettings } from '../frame/settings';
 
 // Cloze with typed blanks ("ZQ28"): a few lines per question, a word typed into each blank.
@@ -62,7 +62,7 @@ export function typeInBlank(question: ClozeQuestion, controllers: string[], line
   question.submitStatus = isTypedQuestionReady(question.optionArr) ? 1 : 0;
 }
 
-export const clozeDefinition: ExerciseDefinition<ClozeQuestion, LoadedCloze> = {
+export const clozeDefinition: JudgedExerciseDefinition<ClozeQuestion, LoadedCloze> = {
   settings: framePageSettings.ZQ28,
   load: (id) => fetchCourseware(id, (json) => ClozeModel.fromJson(json)).then((model) => prepareCloze(model.data.courseware.data)),
   judge: (question, onBlank) => judgeBlanks(question.optionArr, typedBlankRule, onBlank),

@@ -1,7 +1,7 @@
 import { ClozeAudioModel, type ClozeAudioDataCoursewareData } from '../../courseware';
 import { chosenBlankRule, judgeBlanks } from '../frame/blanks';
 import { fetchCourseware } from '../frame/courseware';
-import type { ExerciseDefinition, LoadedExercise } from '../frame/frame';
+import type { JudgedExerciseDefinition, LoadedExercise } from '../frame/frame';
 import { framePageSettings } from '../frame/settings';
 import { prepareMenuLines } from '../dropDown/dropDown';
 
@@ -20,7 +20,7 @@ export function prepareClozeAudio(data: ClozeAudioDataCoursewareData, random: ()
   return { questions: [data], title: data.title, audioUrl: '', blankAnswers };
 }
 
-export const clozeAudioDropDownDefinition: ExerciseDefinition<ClozeAudioQuestion, LoadedClozeAudio> = {
+export const clozeAudioDropDownDefinition: JudgedExerciseDefinition<ClozeAudioQuestion, LoadedClozeAudio> = {
   settings: framePageSettings.ZQ32,
   load: (id) => fetchCourseware(id, (json) => ClozeAudioModel.fromJson(json)).then((model) => prepareClozeAudio(model.data.courseware.data)),
   judge: (question, onBlank) => judgeBlanks(question.optionArr, chosenBlankRule, onBlank),

@@ -3,7 +3,7 @@ import {
 } from '../../courseware';
 import { chosenBlankRule, judgeBlanks, loadLineBlanks, shuffle, type MenuLine } from '../frame/blanks';
 import { fetchCourseware } from '../frame/courseware';
-import type { ExerciseDefinition, LoadedExercise } from '../frame/frame';
+import type { JudgedExerciseDefinition, LoadedExercise } from '../frame/frame';
 import { framePageSettings } from '../frame/settings';
 
 // Drop-down cloze ("ZQ26"): the cloze page with a menu in every blank.
@@ -44,7 +44,7 @@ export function prepareDropDown(data: DragFillDataCoursewareData, random: () => 
   return { questions: data.quesArr, title: data.title, audioUrl: data.audioUrl, blankAnswers };
 }
 
-export const dropDownDefinition: ExerciseDefinition<DropDownQuestion, LoadedDropDown> = {
+export const dropDownDefinition: JudgedExerciseDefinition<DropDownQuestion, LoadedDropDown> = {
   settings: framePageSettings.ZQ26,
   load: (id) => fetchCourseware(id, (json) => DragFillModel.fromJson(json)).then((model) => prepareDropDown(model.data.courseware.data)),
   judge: (question, onBlank) => judgeBlanks(question.optionArr, chosenBlankRule, onBlank),

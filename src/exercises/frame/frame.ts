@@ -16,23 +16,55 @@ export interface FrameQuestion extends BlankQuestion {
   isShowAnswer?: boolean;
 }
 
+/**
+ * How a page keeps the judging state of its questions. The blank pages keep it in `submitStatus`
+ * (0 not ready, 1 ready, 2 solved) and `pageStatus` (1 last right, 2 last wrong), the default.
+ */
+export interface JudgingState<Q> {
+  /** Something to judge: a submission goes on. */
+  ready(question: Q): boolean;
+  /** Judged right for good: a submission does nothing. */
+  solved(question: Q): boolean;
+  /** Writes a verdict into the question. */
+  record(question: Q, right: boolean): void;
+}
+
+export const blankJudgingState: JudgingState<FrameQuestion> = {
+  ready: (q) => q.submitStatus !== 0,
+  solved: (q) => q.submitStatus === 2,
+  record: (q, right) => {
+    q.submitStatus = right ? 2 : 0;
+    q.pageStatus = right ? 1 : 2;
+  },
+};
+
 /** What a page's loading step hands the frame. */
-export interface LoadedExercise<Q extends FrameQuestion> {
+export interface LoadedExercise<Q extends object> {
   questions: Q[];
   title: string;
   /** The header audio button's sound ("" for none). */
   audioUrl: string;
 }
 
-/** One exercise page as the frame runs it: its settings, its loading step and its judging. */
-export interface ExerciseDefinition<Q extends FrameQuestion, L extends LoadedExercise<Q>> {
+/**
+ * One exercise page as the frame runs it: its settings, its loading step and its judging. A page
+ * that judges nothing (or whose verdicts come from elsewhere) has no `judge`, and a page without
+ * the frame's answer dialog no `answerRows`.
+ */
+export interface ExerciseDefinition<Q extends object, L extends LoadedExercise<Q>> {
   settings: FramePageSettings;
   load(id: number): Promise<L>;
   /** Judges every blank of the question; `onBlank` after each blank's result is written. */
-  judge(question: Q, onBlank: () => void): Judgement;
+  judge?(question: Q, onBlank: () => void): Judgement;
   /** What the answer dialog lists while question `nowQuesIndex` is shown. */
-  answerRows(loaded: L, nowQuesIndex: number): readonly string[];
+  answerRows?(loaded: L, nowQuesIndex: number): readonly string[];
+  /** Where the questions keep their verdicts; the blank pages' fields when absent. */
+  judgingState?: JudgingState<Q>;
 }
+
+/** A page that judges through the frame and lists its answers in the frame's dialog. */
+export type JudgedExerciseDefinition<Q extends object, L extends LoadedExercise<Q>> = ExerciseDefinition<Q, L> &
+  Required<Pick<ExerciseDefinition<Q, L>, 'judge' | 'answerRows'>>;
 
 export interface ExercisePageProps {
   /** The syllabus id whose courseware the page shows. */
@@ -66,7 +98,7 @@ const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * page has closed, nothing that comes due (a timer, a player event, a report answer, a keyboard
  * check) touches it.
  */
-export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>> extends ChangeNotifier {
+export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extends ChangeNotifier {
   readonly settings: FramePageSettings;
   readonly id: number;
   readonly pageEnterModel: PageEnterModel | null;
@@ -114,7 +146,7 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
     if (this.settings.trackBar) {
       this.track = new TrackController(
         (deps.createPlayer ?? createMediaPlayer)(),
-        () => this.quesArr[0]?.audioUrl ?? '',
+        () => (this.quesArr[0] as FrameQuestion | undefined)?.audioUrl ?? '',
         () => !this.closed,
         () => this.notify(),
       );
@@ -132,6 +164,10 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  private get judging(): JudgingState<Q> {
+    return this.definition.judgingState ?? (blankJudgingState as unknown as JudgingState<Q>);
   }
 
   /** Wires the page's own close (pop its route). */
@@ -207,10 +243,12 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
   tapSubmit(): void {
     if (this.closed) return;
     const now = this.now();
-    if (!submitTapAccepted(this.lastSubmitTime, now)) return;
-    this.lastSubmitTime = now;
+    if (this.settings.submitGuard !== false) {
+      if (!submitTapAccepted(this.lastSubmitTime, now)) return;
+      this.lastSubmitTime = now;
+    }
     const question = this.current;
-    if (!question || question.submitStatus === 2) return;
+    if (!question || this.judging.solved(question)) return;
     void this.submitAnswer();
   }
 
@@ -218,21 +256,27 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
   async submitAnswer(): Promise<void> {
     const index = this.nowQuesIndex;
     const question = this.quesArr[index];
-    if (this.closed || !question || question.submitStatus === 0) return;
+    const judge = this.definition.judge;
+    if (this.closed || !question || !judge || !this.judging.ready(question)) return;
     const progress = () => ({
       judgedQuestions: this.answerStatistics.size,
       quesCount: this.quesCount,
       isReported: this.isReported,
+      questionIndex: index,
     });
     if (shouldAskForReport(this.settings.reportTiming, 'beforeJudging', progress())) {
       await this.askForReport();
       if (this.closed) return;
     }
-    const { total, wrongCount } = this.definition.judge(question, () => this.notify());
+    const { total, wrongCount } = judge(question, () => this.notify());
     const right = wrongCount === 0;
+    if (shouldAskForReport(this.settings.reportTiming, 'beforeFeedback', progress())) {
+      // The verdict waits for the report (its loading layer holds the screen meanwhile).
+      await this.askForReport();
+      if (this.closed) return;
+    }
     void SoundUtil.play(right ? '正确' : '错误');
-    question.submitStatus = right ? 2 : 0;
-    question.pageStatus = right ? 1 : 2;
+    this.judging.record(question, right);
     this.feedbackAnimation = right ? 'excellent' : 'tryAgain';
     this.showFeedback = true;
     this.notify();
@@ -240,7 +284,7 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
       this.showFeedback = false;
       this.notify();
     });
-    if (this.settings.lookAnswer === 'perQuestion') question.isShowAnswer = true;
+    if (this.settings.lookAnswer === 'perQuestion') (question as FrameQuestion).isShowAnswer = true;
     else this.hasSubmitted = true;
     this.notify();
     if (this.settings.reportTiming === 'whenAllJudged') {
@@ -279,13 +323,13 @@ export class ExerciseFrame<Q extends FrameQuestion, L extends LoadedExercise<Q>>
 
   /** Whether the look-answer button shows for the question on screen. */
   get canLookAnswer(): boolean {
-    if (this.settings.lookAnswer === 'perQuestion') return this.current?.isShowAnswer === true;
+    if (this.settings.lookAnswer === 'perQuestion') return (this.current as FrameQuestion | undefined)?.isShowAnswer === true;
     return this.hasSubmitted;
   }
 
   /** What the answer dialog lists now. */
   answerRows(): readonly string[] {
-    return this.loaded ? this.definition.answerRows(this.loaded, this.nowQuesIndex) : [];
+    return this.loaded && this.definition.answerRows ? this.definition.answerRows(this.loaded, this.nowQuesIndex) : [];
   }
 
   previous(): void {

@@ -4,22 +4,35 @@
  * - "whenAllJudged": after judging, once every question has a statistics entry (a question judged
  *   again only replaces its entry);
  * - "beforeJudging": at a submission that has something to judge, before judging, while the report
- *   has not been accepted.
+ *   has not been accepted;
+ * - "lastBeforeFeedback": at a submission of the last question, after judging and before the
+ *   verdict's sound and animation, while the report has not been accepted;
+ * - "byPage": never by the frame: the page asks at a moment of its own (a page that judges nothing).
  */
-export type ReportTiming = 'whenAllJudged' | 'beforeJudging';
+export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'lastBeforeFeedback' | 'byPage';
 
-export type SubmitStage = 'beforeJudging' | 'afterJudging';
+export type SubmitStage = 'beforeJudging' | 'beforeFeedback' | 'afterJudging';
 
 export interface ReportProgress {
   /** Questions with a statistics entry. */
   judgedQuestions: number;
   quesCount: number;
   isReported: boolean;
+  /** The index of the question submitted; only "lastBeforeFeedback" reads it. */
+  questionIndex?: number;
 }
 
 export function shouldAskForReport(timing: ReportTiming, stage: SubmitStage, progress: ReportProgress): boolean {
-  if (timing === 'beforeJudging') return stage === 'beforeJudging' && !progress.isReported;
-  return stage === 'afterJudging' && progress.judgedQuestions === progress.quesCount;
+  switch (timing) {
+    case 'beforeJudging':
+      return stage === 'beforeJudging' && !progress.isReported;
+    case 'lastBeforeFeedback':
+      return stage === 'beforeFeedback' && !progress.isReported && progress.questionIndex === progress.quesCount - 1;
+    case 'byPage':
+      return false;
+    case 'whenAllJudged':
+      return stage === 'afterJudging' && progress.judgedQuestions === progress.quesCount;
+  }
 }
 
 export const SUBMIT_GUARD_MS = 1000;
