@@ -3,10 +3,11 @@
 export { ClozePage } from './cloze/ClozePage';
 export { DropDownPage } from './dropDown/DropDownPage';
 export { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
+export { WritingPage } from './writing/WritingPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

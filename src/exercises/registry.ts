@@ -5,6 +5,7 @@ import { ClozePage } from './cloze/ClozePage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
+import { WritingPage } from './writing/WritingPage';
 
 /** One exercise page as the template-code dispatch opens it. */
 export interface ExercisePageEntry {
@@ -22,7 +23,11 @@ export const clozeAudioDropDownPageEntry = {
   component: ClozeAudioDropDownPage,
 } satisfies ExercisePageEntry;
 
-export const exercisePages: readonly ExercisePageEntry[] = [clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry];
+export const writingPageEntry = { templateCode: 'ZQ40', pageName: 'WritingPage', component: WritingPage } satisfies ExercisePageEntry;
+
+export const exercisePages: readonly ExercisePageEntry[] = [
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry,
+];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
   return exercisePages.find((entry) => entry.templateCode === templateCode);
