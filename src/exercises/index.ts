@@ -4,10 +4,11 @@ export { ClozePage } from './cloze/ClozePage';
 export { DropDownPage } from './dropDown/DropDownPage';
 export { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 export { WritingPage } from './writing/WritingPage';
+export { ListenWritePage } from './listenWrite/ListenWritePage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, listenWritePageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

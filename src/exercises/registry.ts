@@ -5,6 +5,7 @@ import { ClozePage } from './cloze/ClozePage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
+import { ListenWritePage } from './listenWrite/ListenWritePage';
 import { WritingPage } from './writing/WritingPage';
 
 /** One exercise page as the template-code dispatch opens it. */
@@ -25,8 +26,10 @@ export const clozeAudioDropDownPageEntry = {
 
 export const writingPageEntry = { templateCode: 'ZQ40', pageName: 'WritingPage', component: WritingPage } satisfies ExercisePageEntry;
 
+export const listenWritePageEntry = { templateCode: 'ZQ34', pageName: 'ListenWritePage', component: ListenWritePage } satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, listenWritePageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
