@@ -5,10 +5,11 @@ export { DropDownPage } from './dropDown/DropDownPage';
 export { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 export { WritingPage } from './writing/WritingPage';
 export { ListenWritePage } from './listenWrite/ListenWritePage';
+export { CompositonTemplatePage } from './compositionTemplate/CompositonTemplatePage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, listenWritePageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, listenWritePageEntry, compositonTemplatePageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

@@ -5,6 +5,7 @@ import { ClozePage } from './cloze/ClozePage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
+import { CompositonTemplatePage } from './compositionTemplate/CompositonTemplatePage';
 import { ListenWritePage } from './listenWrite/ListenWritePage';
 import { WritingPage } from './writing/WritingPage';
 
@@ -27,9 +28,14 @@ export const clozeAudioDropDownPageEntry = {
 export const writingPageEntry = { templateCode: 'ZQ40', pageName: 'WritingPage', component: WritingPage } satisfies ExercisePageEntry;
 
 export const listenWritePageEntry = { templateCode: 'ZQ34', pageName: 'ListenWritePage', component: ListenWritePage } satisfies ExercisePageEntry;
+export const compositonTemplatePageEntry = {
+  templateCode: 'ZQ35',
+  pageName: 'CompositonTemplatePage',
+  component: CompositonTemplatePage,
+} satisfies ExercisePageEntry;
 
 export const exercisePages: readonly ExercisePageEntry[] = [
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, listenWritePageEntry,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, listenWritePageEntry, compositonTemplatePageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
