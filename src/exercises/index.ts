@@ -6,10 +6,11 @@ export { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownP
 export { WritingPage } from './writing/WritingPage';
 export { ListenWritePage } from './listenWrite/ListenWritePage';
 export { CompositonTemplatePage } from './compositionTemplate/CompositonTemplatePage';
+export { ReadBookPage } from './readBook/ReadBookPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
-  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, listenWritePageEntry, compositonTemplatePageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, listenWritePageEntry, compositonTemplatePageEntry, readBookPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

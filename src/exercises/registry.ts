@@ -7,6 +7,7 @@ import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
 import { CompositonTemplatePage } from './compositionTemplate/CompositonTemplatePage';
 import { ListenWritePage } from './listenWrite/ListenWritePage';
+import { ReadBookPage } from './readBook/ReadBookPage';
 import { WritingPage } from './writing/WritingPage';
 
 /** One exercise page as the template-code dispatch opens it. */
@@ -34,8 +35,11 @@ export const compositonTemplatePageEntry = {
   component: CompositonTemplatePage,
 } satisfies ExercisePageEntry;
 
+export const readBookPageEntry = { templateCode: 'ZQ22', pageName: 'ReadBookPage', component: ReadBookPage } satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, writingPageEntry, listenWritePageEntry, compositonTemplatePageEntry,
+  readBookPageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {
