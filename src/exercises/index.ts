@@ -11,12 +11,16 @@ export { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
 export { DragPage } from './drag/DragPage';
 export { MatchingPage } from './matching/MatchingPage';
 export { ReadingComprehensionPage } from './reading/ReadingPage';
+export { WritingPage } from './writing/WritingPage';
+export { ListenWritePage } from './listenWrite/ListenWritePage';
+export { CompositonTemplatePage } from './compositionTemplate/CompositonTemplatePage';
+export { ReadBookPage } from './readBook/ReadBookPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
-  clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry,
-  readingPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry, readingPageEntry, writingPageEntry,
+  listenWritePageEntry, compositonTemplatePageEntry, readBookPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

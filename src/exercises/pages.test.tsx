@@ -6,7 +6,10 @@ import { NetworkResponse, NetworkService } from '../net';
 import { SoundUtil, UiHost } from '../ui';
 import type { MediaPlayer } from './audio/mediaPlayer';
 import { fakeKeyboard } from './frame/keyboard';
-import { ClozeAudioDropDownPage, ClozePage, DropDownPage, ReadingComprehensionPage, exercisePageFor, exercisePageObject } from '.';
+import {
+  ClozeAudioDropDownPage, ClozePage, CompositonTemplatePage, DropDownPage, ListenWritePage, ReadBookPage, ReadingComprehensionPage, WritingPage,
+  exercisePageFor, exercisePageObject,
+} from '.';
 
 vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy: () => undefined }) } }));
 
@@ -274,6 +277,10 @@ describe('the registry', () => {
     ['ZQ26', 'DropDownPage', DropDownPage],
     ['ZQ32', 'ClozeAudioDropDownPage', ClozeAudioDropDownPage],
     ['ZQ13', 'ReadingComprehensionPage', ReadingComprehensionPage],
+    ['ZQ40', 'WritingPage', WritingPage],
+    ['ZQ34', 'ListenWritePage', ListenWritePage],
+    ['ZQ35', 'CompositonTemplatePage', CompositonTemplatePage],
+    ['ZQ22', 'ReadBookPage', ReadBookPage],
   ])('%s opens %s', (code, name, component) => {
     expect(exercisePageFor(code)).toMatchObject({ pageName: name, component });
   });

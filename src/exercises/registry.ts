@@ -13,6 +13,10 @@ import { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
 import { DragPage } from './drag/DragPage';
 import { MatchingPage } from './matching/MatchingPage';
 import { ReadingComprehensionPage } from './reading/ReadingPage';
+import { CompositonTemplatePage } from './compositionTemplate/CompositonTemplatePage';
+import { ListenWritePage } from './listenWrite/ListenWritePage';
+import { ReadBookPage } from './readBook/ReadBookPage';
+import { WritingPage } from './writing/WritingPage';
 
 /** One exercise page as the template-code dispatch opens it. */
 export interface ExercisePageEntry {
@@ -66,9 +70,21 @@ export const readingPageEntry = {
   component: ReadingComprehensionPage,
 } satisfies ExercisePageEntry;
 
+export const writingPageEntry = { templateCode: 'ZQ40', pageName: 'WritingPage', component: WritingPage } satisfies ExercisePageEntry;
+
+export const listenWritePageEntry = { templateCode: 'ZQ34', pageName: 'ListenWritePage', component: ListenWritePage } satisfies ExercisePageEntry;
+export const compositonTemplatePageEntry = {
+  templateCode: 'ZQ35',
+  pageName: 'CompositonTemplatePage',
+  component: CompositonTemplatePage,
+} satisfies ExercisePageEntry;
+
+export const readBookPageEntry = { templateCode: 'ZQ22', pageName: 'ReadBookPage', component: ReadBookPage } satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
-  clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry, readingPageEntry,
+  clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry, readingPageEntry, writingPageEntry,
+  listenWritePageEntry, compositonTemplatePageEntry, readBookPageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {

@@ -16,6 +16,8 @@ export { GradeVoiceModel, GradeResult, Warning } from './gradeVoiceModel';
 export { takeFileSize, playableTakeUrl, microphonePermissionGranted } from './takeFiles';
 export type { GradeVoiceModelFields, GradeResultFields } from './gradeVoiceModel';
 export { PlatformException } from './platformException';
+export { recordingFiles } from './recordingFiles';
+export type { RecordingFileStat } from './recordingFiles';
 export { TextToVoice, TtsState, ttsStateText } from './textToVoice';
 export { TtsEngine } from './ttsEngine';
 export type { TtsVoice } from './ttsEngine';

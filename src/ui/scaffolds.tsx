@@ -57,7 +57,8 @@ export function BasePage({ title, backgroundImage, backgroundColor, children, on
       <div style={{ position: 'absolute', left: w(20), top: w(28), display: 'flex', alignItems: 'center' }}>
         <JellyButton label="返回" onTap={onBack ?? (() => appNavigator.pop())}>
           <div style={{ width: w(50), height: w(40), display: 'flex', alignItems: 'center' }}>
-            <img src="assets/common/common_icon_return.png" alt="返回" style={{ display: 'block' }} />
+            {/* Held to its 50 × 40 box: at its own size the picture would cover what lies beside the row. */}
+            <img src="assets/common/common_icon_return.png" alt="返回" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />
           </div>
         </JellyButton>
         <div style={{ marginLeft: w(15) }}>

@@ -17,7 +17,7 @@ import { TrackController } from './trackController';
  */
 export interface FrameQuestionBase {
   /** The question's lines or options. */
-  optionArr: readonly unknown[];
+  optionArr?: readonly unknown[];
   /** 0 not judged, 1 last judged right, 2 last judged wrong; drives the page dot. */
   pageStatus?: number;
   /** 0 not ready, 1 ready, 2 solved (pages with a submit button). */
@@ -27,7 +27,7 @@ export interface FrameQuestionBase {
 }
 
 /** A question the shared screen draws: its lines or options, with the dot and submit statuses. */
-export type ScreenQuestion = FrameQuestionBase;
+export type ScreenQuestion = FrameQuestionBase & { optionArr: readonly unknown[] };
 
 /** The question of a page that judges blanks. */
 export interface FrameQuestion extends BlankQuestion, Omit<FrameQuestionBase, 'optionArr'> {
@@ -35,8 +35,30 @@ export interface FrameQuestion extends BlankQuestion, Omit<FrameQuestionBase, 'o
   pageStatus: number;
 }
 
+/**
+ * How a page keeps the judging state of its questions. The blank pages keep it in `submitStatus`
+ * (0 not ready, 1 ready, 2 solved) and `pageStatus` (1 last right, 2 last wrong), the default.
+ */
+export interface JudgingState<Q> {
+  /** Something to judge: a submission goes on. */
+  ready(question: Q): boolean;
+  /** Judged right for good: a submission does nothing. */
+  solved(question: Q): boolean;
+  /** Writes a verdict into the question. */
+  record(question: Q, right: boolean): void;
+}
+
+export const blankJudgingState: JudgingState<FrameQuestionBase> = {
+  ready: (q) => q.submitStatus !== 0,
+  solved: (q) => q.submitStatus === 2,
+  record: (q, right) => {
+    q.submitStatus = right ? 2 : 0;
+    q.pageStatus = right ? 1 : 2;
+  },
+};
+
 /** What a page's loading step hands the frame. */
-export interface LoadedExercise<Q extends FrameQuestionBase> {
+export interface LoadedExercise<Q extends object> {
   questions: Q[];
   title: string;
   /** The header audio button's sound ("" for none). */
@@ -44,7 +66,7 @@ export interface LoadedExercise<Q extends FrameQuestionBase> {
 }
 
 /** One exercise page as the frame runs it: its settings, its loading step and its judging. */
-export interface ExerciseDefinition<Q extends FrameQuestionBase, L extends LoadedExercise<Q>> {
+export interface ExerciseDefinition<Q extends object, L extends LoadedExercise<Q>> {
   settings: FramePageSettings;
   load(id: number): Promise<L>;
   /** Judges every blank of the question; `onBlank` after each blank's result is written. */
@@ -62,10 +84,12 @@ export interface ExerciseDefinition<Q extends FrameQuestionBase, L extends Loade
   submitAnswer?(frame: ExerciseFrame<Q, L>): void;
   /** What the answer dialog lists while question `nowQuesIndex` is shown. */
   answerRows?(loaded: L, nowQuesIndex: number): readonly string[];
+  /** Where the questions keep their verdicts; the blank pages' fields when absent. */
+  judgingState?: JudgingState<Q>;
 }
 
 /** A blank page's definition: it judges blank by blank and lists its answers. */
-export interface BlankExerciseDefinition<Q extends FrameQuestionBase, L extends LoadedExercise<Q>> extends ExerciseDefinition<Q, L> {
+export interface BlankExerciseDefinition<Q extends object, L extends LoadedExercise<Q>> extends ExerciseDefinition<Q, L> {
   judge(question: Q, onBlank: () => void): Judgement;
   answerRows(loaded: L, nowQuesIndex: number): readonly string[];
 }
@@ -111,7 +135,7 @@ const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * page has closed, nothing that comes due (a timer, a player event, a report answer, a keyboard
  * check) touches it.
  */
-export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise<Q>> extends ChangeNotifier {
+export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extends ChangeNotifier {
   readonly settings: FramePageSettings;
   readonly id: number;
   readonly pageEnterModel: PageEnterModel | null;
@@ -166,7 +190,7 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
     if (this.settings.trackBar) {
       this.track = new TrackController(
         (deps.createPlayer ?? createMediaPlayer)(),
-        () => this.quesArr[0]?.audioUrl ?? '',
+        () => (this.quesArr[0] as FrameQuestionBase | undefined)?.audioUrl ?? '',
         () => !this.closed,
         () => this.notify(),
       );
@@ -184,6 +208,10 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  private get judging(): JudgingState<Q> {
+    return this.definition.judgingState ?? (blankJudgingState as unknown as JudgingState<Q>);
   }
 
   /** Wires the page's own close (pop its route). */
@@ -293,7 +321,7 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
     const question = this.current;
     if (!question) return;
     const judgeNow = this.definition.judgeNow;
-    if (judgeNow ? !judgeNow(question) : question.submitStatus === 2) return;
+    if (judgeNow ? !judgeNow(question) : this.judging.solved(question)) return;
     void this.submitAnswer();
   }
 
@@ -302,11 +330,12 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
     const index = this.nowQuesIndex;
     const question = this.quesArr[index];
     const judgeNow = this.definition.judgeNow;
-    if (this.closed || !question || (judgeNow ? !judgeNow(question) : question.submitStatus === 0)) return;
+    if (this.closed || !question || (judgeNow ? !judgeNow(question) : !this.judging.ready(question))) return;
     const progress = () => ({
       judgedQuestions: this.answerStatistics.size,
       quesCount: this.quesCount,
       isReported: this.isReported,
+      questionIndex: index,
     });
     if (shouldAskForReport(this.settings.reportTiming, 'beforeJudging', progress())) {
       await this.askForReport();
@@ -319,10 +348,15 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
       return;
     }
     const right = wrongCount === 0;
-    if (!judgeNow) question.submitStatus = right ? 2 : 0;
-    question.pageStatus = right ? 1 : 2;
+    if (shouldAskForReport(this.settings.reportTiming, 'beforeFeedback', progress())) {
+      // The verdict waits for the report (its loading layer holds the screen meanwhile).
+      await this.askForReport();
+      if (this.closed) return;
+    }
+    if (judgeNow) (question as FrameQuestionBase).pageStatus = right ? 1 : 2;
+    else this.judging.record(question, right);
     this.judged(right);
-    if (this.settings.lookAnswer === 'perQuestion') question.isShowAnswer = true;
+    if (this.settings.lookAnswer === 'perQuestion') (question as FrameQuestionBase).isShowAnswer = true;
     else this.hasSubmitted = true;
     this.notify();
     this.keepStatistics(index, total, wrongCount);
@@ -400,7 +434,7 @@ export class ExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise
 
   /** Whether the look-answer button shows for the question on screen. */
   get canLookAnswer(): boolean {
-    if (this.settings.lookAnswer !== 'afterAnySubmit') return this.current?.isShowAnswer === true;
+    if (this.settings.lookAnswer !== 'afterAnySubmit') return (this.current as FrameQuestionBase | undefined)?.isShowAnswer === true;
     return this.hasSubmitted;
   }
 

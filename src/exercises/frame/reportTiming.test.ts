@@ -17,6 +17,20 @@ describe('when a page asks for its report', () => {
   ])('%s at %s with %i of %i judged (reported %j): %j', (timing, stage, judged, count, reported, ask) => {
     expect(shouldAskForReport(timing, stage, { judgedQuestions: judged, quesCount: count, isReported: reported })).toBe(ask);
   });
+
+  it.each<[ReportTiming, SubmitStage, number, boolean, boolean]>([
+    // timing, stage, question submitted (of 3), already reported → ask
+    ['lastBeforeFeedback', 'beforeFeedback', 2, false, true],
+    ['lastBeforeFeedback', 'beforeFeedback', 2, true, false],
+    ['lastBeforeFeedback', 'beforeFeedback', 1, false, false],
+    ['lastBeforeFeedback', 'beforeJudging', 2, false, false],
+    ['lastBeforeFeedback', 'afterJudging', 2, false, false],
+    ['byPage', 'beforeJudging', 2, false, false],
+    ['byPage', 'afterJudging', 2, false, false],
+    ['whenAllJudged', 'beforeFeedback', 2, false, false],
+  ])('%s at %s of question %i (reported %j): %j', (timing, stage, index, reported, ask) => {
+    expect(shouldAskForReport(timing, stage, { judgedQuestions: 3, quesCount: 3, isReported: reported, questionIndex: index })).toBe(ask);
+  });
 });
 
 describe('the submit guard', () => {

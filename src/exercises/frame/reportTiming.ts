@@ -7,11 +7,14 @@
  *   has not been accepted;
  * - "whenRecordingStops": never at a submission; the page asks itself when a recording stops;
  * - "whenDone": whenever the page asks, once the page says the whole exercise is done (the matching
- *   page, whose rows are judged as they are linked, has no per-question statistics).
+ *   page, whose rows are judged as they are linked, has no per-question statistics);
+ * - "lastBeforeFeedback": at a submission of the last question, after judging and before the
+ *   verdict's sound and animation, while the report has not been accepted;
+ * - "byPage": never by the frame: the page asks at a moment of its own (a page that judges nothing).
  */
-export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'whenRecordingStops' | 'whenDone';
+export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'whenRecordingStops' | 'whenDone' | 'lastBeforeFeedback' | 'byPage';
 
-export type SubmitStage = 'beforeJudging' | 'afterJudging';
+export type SubmitStage = 'beforeJudging' | 'beforeFeedback' | 'afterJudging';
 
 export interface ReportProgress {
   /** Questions with a statistics entry. */
@@ -20,13 +23,24 @@ export interface ReportProgress {
   isReported: boolean;
   /** The page's own verdict that the exercise is finished ("whenDone" pages). */
   done?: boolean;
+  /** The index of the question submitted; only "lastBeforeFeedback" reads it. */
+  questionIndex?: number;
 }
 
 export function shouldAskForReport(timing: ReportTiming, stage: SubmitStage, progress: ReportProgress): boolean {
-  if (timing === 'beforeJudging') return stage === 'beforeJudging' && !progress.isReported;
-  if (timing === 'whenRecordingStops') return false;
-  if (timing === 'whenDone') return stage === 'afterJudging' && progress.done === true;
-  return stage === 'afterJudging' && progress.judgedQuestions === progress.quesCount;
+  switch (timing) {
+    case 'beforeJudging':
+      return stage === 'beforeJudging' && !progress.isReported;
+    case 'lastBeforeFeedback':
+      return stage === 'beforeFeedback' && !progress.isReported && progress.questionIndex === progress.quesCount - 1;
+    case 'whenRecordingStops':
+    case 'byPage':
+      return false;
+    case 'whenDone':
+      return stage === 'afterJudging' && progress.done === true;
+    case 'whenAllJudged':
+      return stage === 'afterJudging' && progress.judgedQuestions === progress.quesCount;
+  }
 }
 
 export const SUBMIT_GUARD_MS = 1000;

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useBackHandler, usePage } from '../../navigation';
 import { useController } from '../../ui';
-import { ExerciseFrame, type ExerciseDefinition, type ExercisePageProps, type FrameDeps, type FrameQuestionBase, type LoadedExercise } from './frame';
+import { ExerciseFrame, type ExerciseDefinition, type ExercisePageProps, type FrameDeps, type LoadedExercise } from './frame';
 
 /**
  * The frame of one page visit: made once, started when the page mounts, released when it unmounts,
  * and tied to the page's route and to the back action as the page's settings say.
  */
-export function useExerciseFrame<Q extends FrameQuestionBase, L extends LoadedExercise<Q>>(
+export function useExerciseFrame<Q extends object, L extends LoadedExercise<Q>>(
   definition: ExerciseDefinition<Q, L>,
   props: ExercisePageProps,
   deps?: FrameDeps,

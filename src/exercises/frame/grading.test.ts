@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GradeState } from '../../platform';
+import {
+  GradingSession, RECORDING_TOASTS, checkRecordingFile, readGradedRecording, recordingFileCheck, type GradeVoiceDoor,
+} from './grading';
+
+/** A grading component that records until stopped and answers after `delayMs`. */
+function fakeVoice(answer: () => Record<string, unknown>, delayMs = 300) {
+  const voice: GradeVoiceDoor & { starts: string[]; stops: number } = {
+    state: GradeState.idle,
+    starts: [],
+    stops: 0,
+    onGradeFinishListenerMap: undefined,
+    errorHandle: undefined,
+    platformErrorHandle: undefined,
+    async start(_a, _b, _c, refText) {
+      if (voice.state !== GradeState.idle) return;
+      (voice as { state: GradeState }).state = GradeState.recording;
+      voice.starts.push(refText);
+    },
+    async stop() {
+      if (voice.state !== GradeState.recording) return;
+      voice.stops += 1;
+      (voice as { state: GradeState }).state = GradeState.grading;
+      await new Promise((r) => setTimeout(r, delayMs));
+      (voice as { state: GradeState }).state = GradeState.idle;
+      voice.onGradeFinishListenerMap?.(answer());
+    },
+  };
+  return voice;
+}
+
+const graded = (overall: number, file = 'blob:x#grade/a.mp3') => ({ result: { overall }, file });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the recording-file checks', () => {
+  it.each([
+    ['no path', '', { exists: false, size: 0 }, RECORDING_TOASTS.noPath, false],
+    ['no file at the path', 'p.mp3', { exists: false, size: 0 }, RECORDING_TOASTS.noFile, false],
+    ['a file of no bytes, still judged', 'p.mp3', { exists: true, size: 0 }, RECORDING_TOASTS.emptyFile, true],
+    ['a recording', 'p.mp3', { exists: true, size: 1200 }, null, true],
+  ])('%s', (_name, path, stat, toast, judge) => {
+    expect(recordingFileCheck(path, stat)).toEqual({ toast, judge });
+  });
+
+  it('shows the toast and does not look for a file at an empty path', async () => {
+    const stat = vi.fn(async () => ({ exists: true, size: 5 }));
+    const toasts: string[] = [];
+    await expect(checkRecordingFile('', { stat, toast: (t) => toasts.push(t) })).resolves.toBe(false);
+    expect(stat).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['录音文件地址为空']);
+    await expect(checkRecordingFile('a.mp3', { stat: async () => ({ exists: true, size: 0 }), toast: (t) => toasts.push(t) })).resolves.toBe(true);
+    expect(toasts).toEqual(['录音文件地址为空', '声通录音生成空文件,请重试']);
+  });
+});
+
+describe('reading a grading result', () => {
+  it.each([
+    ['a result and a file', graded(72, 'f.mp3'), { overall: 72, file: 'f.mp3' }],
+    ['an empty file path is still a result', graded(60, ''), { overall: 60, file: '' }],
+    ['a failure with "result": null', { errId: 1, result: null, file: 'f.mp3' }, null],
+    ['no file key', { result: { overall: 80 } }, null],
+    ['no overall', { result: {}, file: 'f.mp3' }, null],
+    ['an empty map (the invocation failed)', {}, null],
+  ])('%s', (_name, map, expected) => {
+    expect(readGradedRecording(map)).toEqual(expected);
+  });
+});
+
+describe('the grading session', () => {
+  it('hands its own result to the page once, with the tag it was started for', async () => {
+    const voice = fakeVoice(() => graded(88));
+    const got: [unknown, number][] = [];
+    const session = new GradingSession<number>((map, tag) => got.push([map, tag]), voice);
+    session.attach();
+    expect(session.start('It is big.', 2)).toBe(true);
+    expect(voice.starts).toEqual(['It is big.']);
+    const stopping = session.stop();
+    await vi.advanceTimersByTimeAsync(300);
+    await stopping;
+    expect(got).toEqual([[graded(88), 2]]);
+    expect(session.ownsFile('blob:x#grade/a.mp3')).toBe(true);
+    // a second delivery (no recording of ours under way) changes nothing
+    voice.onGradeFinishListenerMap?.(graded(10));
+    expect(got).toHaveLength(1);
+  });
+
+  it('ignores a result it did not ask for', () => {
+    const onResult = vi.fn();
+    const voice = fakeVoice(() => graded(50));
+    const session = new GradingSession(onResult, voice);
+    session.attach();
+    voice.onGradeFinishListenerMap?.(graded(50));
+    expect(onResult).not.toHaveBeenCalled();
+    expect(session.ownsFile('blob:x#grade/a.mp3')).toBe(false);
+  });
+
+  it('stops the recording when the page closes during it, and drops the late result', async () => {
+    const onResult = vi.fn();
+    const voice = fakeVoice(() => graded(90));
+    const session = new GradingSession(onResult, voice);
+    session.attach();
+    session.start('Hi.', 0);
+    session.close();
+    expect(voice.stops).toBe(1);
+    expect(voice.onGradeFinishListenerMap).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onResult).not.toHaveBeenCalled();
+    expect(voice.state).toBe(GradeState.idle);
+  });
+
+  it('drops a result that comes after the page closed while it was being graded', async () => {
+    const onResult = vi.fn();
+    const voice = fakeVoice(() => graded(90));
+    const session = new GradingSession(onResult, voice);
+    session.attach();
+    session.start('Hi.', 0);
+    void session.stop();
+    session.close();
+    expect(voice.stops).toBe(1);
+    // the handler kept by the component for this answer is the closed session's
+    voice.onGradeFinishListenerMap = (m) => (session as unknown as { deliver(m: unknown): void }).deliver(m);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('does not take another page\'s result as its own when the component was busy at its start', async () => {
+    const voice = fakeVoice(() => graded(40));
+    const first = new GradingSession(vi.fn(), voice);
+    first.attach();
+    first.start('A', 0);
+    void first.stop(); // grading under way
+    first.close();
+    const onResult = vi.fn();
+    const second = new GradingSession(onResult, voice);
+    second.attach();
+    expect(second.start('B', 1)).toBe(false);
+    expect(second.isPending).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('leaves the slots of a page that registered after it alone when it closes', () => {
+    const voice = fakeVoice(() => graded(40));
+    const first = new GradingSession(vi.fn(), voice);
+    first.attach();
+    const second = new GradingSession(vi.fn(), voice);
+    second.attach();
+    const held = voice.onGradeFinishListenerMap;
+    first.close();
+    expect(voice.onGradeFinishListenerMap).toBe(held);
+  });
+});

@@ -1,0 +1,186 @@
+import { debugLog } from '../../core';
+import { GradeState, GradeVoice, recordingFiles, type PlatformException, type RecordingFileStat } from '../../platform';
+import { ToastUtil } from '../../ui';
+
+/**
+ * What every page that records with the speech-grading component shares: the checks of the
+ * recording file it hands back, and one rule for its process-wide callback slots: a page handles
+ * only the result of a recording it started, and only while it is open. Closing a page that is
+ * recording stops the recording and drops its result.
+ */
+
+export const RECORDING_TOASTS = {
+  noPath: '录音文件地址为空',
+  noFile: '声通录音没有生成文件,请重试',
+  emptyFile: '声通录音生成空文件,请重试',
+} as const;
+
+export interface RecordingFileCheck {
+  /** The toast to show, if any. */
+  toast: string | null;
+  /** Whether the result is judged. */
+  judge: boolean;
+}
+
+/**
+ * The checks in their order: no path, no file at the path (both end the judging), a file of no
+ * bytes (judged all the same). A missing path says so alone: the platform toast replaces the one
+ * before it at once, so a "no file" toast after it would hide the clearer message.
+ */
+export function recordingFileCheck(path: string, stat: RecordingFileStat): RecordingFileCheck {
+  if (path === '') return { toast: RECORDING_TOASTS.noPath, judge: false };
+  if (!stat.exists) return { toast: RECORDING_TOASTS.noFile, judge: false };
+  if (stat.size === 0) return { toast: RECORDING_TOASTS.emptyFile, judge: true };
+  return { toast: null, judge: true };
+}
+
+export interface FileCheckDeps {
+  stat?: (path: string) => Promise<RecordingFileStat>;
+  toast?: (text: string) => void;
+}
+
+/** Runs the checks on a recording path, shows their toast, and answers whether to judge it. */
+export async function checkRecordingFile(path: string, deps: FileCheckDeps = {}): Promise<boolean> {
+  const stat = deps.stat ?? ((p: string) => recordingFiles.stat(p));
+  const toast = deps.toast ?? ((t: string) => ToastUtil.showToastCenter(t));
+  const found = path === '' ? { exists: false, size: 0 } : await stat(path);
+  const check = recordingFileCheck(path, found);
+  if (check.toast) toast(check.toast);
+  return check.judge;
+}
+
+type JsonMap = Record<string, unknown>;
+
+const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export interface GradedRecording {
+  /** The overall score, 0 to 100. */
+  overall: number;
+  /** The recording's path ("" when the component gave an empty one). */
+  file: string;
+}
+
+/**
+ * A grading result worth judging: the map holds a "result" object with a numeric "overall" and a
+ * "file" key. A failed grading (with "errId", or "result": null) gives nothing.
+ */
+export function readGradedRecording(map: JsonMap): GradedRecording | null {
+  const result = map.result;
+  if (!isMap(result) || typeof result.overall !== 'number' || !Number.isFinite(result.overall)) return null;
+  if (!('file' in map)) return null;
+  const file = typeof map.file === 'string' ? map.file : '';
+  return { overall: Math.trunc(result.overall), file };
+}
+
+/** The parts of the grading component a session uses; tests hand in a fake one. */
+export interface GradeVoiceDoor {
+  readonly state: GradeState;
+  start(a: number, b: number, c: number, refText: string): Promise<void>;
+  stop(): Promise<void>;
+  onGradeFinishListenerMap: ((result: JsonMap) => void) | undefined;
+  errorHandle: ((error: unknown) => void) | undefined;
+  platformErrorHandle: ((error: PlatformException) => void) | undefined;
+}
+
+/** The numbers the exercise pages name their recording files with. */
+export const RECORDING_NAME = [88888, 77777, 1] as const;
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * One page's use of the grading component. `attach` fills the process-wide slots (on first show,
+ * and again whenever the page is back on top, since a page above may have taken them); `start`
+ * records for a tag (the question recorded); the result of that recording reaches `onResult` with
+ * its tag, once, while the session is open. Anything else that reaches the slots (another page's
+ * late result, a result after `close`) changes nothing. Paths handed back during the visit are
+ * remembered: only those are the child's recordings.
+ */
+export class GradingSession<T> {
+  private pending: { tag: T } | null = null;
+  private closed = false;
+  private readonly files = new Set<string>();
+  private readonly onMap = (map: JsonMap) => this.deliver(map);
+  private readonly onError = (e: unknown) => debugLog('grading error ignored: ' + describe(e));
+
+  constructor(
+    private readonly onResult: (map: JsonMap, tag: T) => void,
+    private readonly voice: GradeVoiceDoor = GradeVoice,
+  ) {}
+
+  /** Fills the component's slots with this session's handlers. */
+  attach(): void {
+    if (this.closed) return;
+    this.voice.errorHandle = this.onError;
+    this.voice.platformErrorHandle = this.onError;
+    this.voice.onGradeFinishListenerMap = this.onMap;
+  }
+
+  /** A recording of this session is running or being graded. */
+  get isPending(): boolean {
+    return this.pending !== null;
+  }
+
+  /** The tag of the recording under way, if any. */
+  get pendingTag(): T | undefined {
+    return this.pending?.tag;
+  }
+
+  /**
+   * Starts a graded recording of `refText` for `tag`; false when the component is busy (another
+   * recording, or the grading of one) and nothing was started.
+   */
+  start(refText: string, tag: T): boolean {
+    if (this.closed || this.voice.state !== GradeState.idle) return false;
+    this.attach();
+    this.pending = { tag };
+    const [a, b, c] = RECORDING_NAME;
+    this.voice.start(a, b, c, refText).catch((e: unknown) => debugLog('GradeVoice.start failed: ' + describe(e)));
+    // The component turns to recording at once when it takes the start.
+    if ((this.voice.state as GradeState) !== GradeState.recording) {
+      this.pending = null;
+      return false;
+    }
+    return true;
+  }
+
+  /** Ends this session's recording; its result comes through `onResult`. Nothing when none runs. */
+  async stop(): Promise<void> {
+    if (this.closed || !this.pending || this.voice.state !== GradeState.recording) return;
+    try {
+      await this.voice.stop();
+    } catch (e) {
+      debugLog('GradeVoice.stop failed: ' + describe(e));
+    }
+  }
+
+  /** Whether the grading component handed this path back during this visit. */
+  ownsFile(path: string): boolean {
+    return path !== '' && this.files.has(path);
+  }
+
+  /**
+   * The page closes: a recording it started is stopped (so the microphone does not go on to the
+   * component's time limit) and its result dropped; its own handlers leave the slots.
+   */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const wasRecording = this.pending !== null && this.voice.state === GradeState.recording;
+    this.pending = null;
+    if (wasRecording) this.voice.stop().catch((e: unknown) => debugLog('GradeVoice.stop failed: ' + describe(e)));
+    if (this.voice.onGradeFinishListenerMap === this.onMap) this.voice.onGradeFinishListenerMap = undefined;
+    if (this.voice.errorHandle === this.onError) this.voice.errorHandle = undefined;
+    if (this.voice.platformErrorHandle === this.onError) this.voice.platformErrorHandle = undefined;
+  }
+
+  private deliver(map: JsonMap): void {
+    const pending = this.pending;
+    if (this.closed || !pending) {
+      debugLog('a grading result that is not this page\'s was dropped');
+      return;
+    }
+    this.pending = null;
+    if (typeof map.file === 'string' && map.file !== '') this.files.add(map.file);
+    this.onResult(map, pending.tag);
+  }
+}
