@@ -11,7 +11,7 @@ import {
 import { RecordingPlayer, installSttHandlers, installTtsHandlers } from './bridges';
 import { SpeakTestDetailsState, getAIExamScores } from './content';
 import { BottomButtonType, SpeakTestHolders } from './holders';
-import { guideDue } from './levels';
+import { startGuideOnce } from './levels';
 import { MessageItemWidget } from './MessageItemWidget';
 import { speakTestResultsPageObject } from './pages';
 import { SpeakTestRun, type RunDeps } from './testRun';
@@ -164,9 +164,7 @@ export default function SpeakTestDetailsPage({ passId }: { passId: string }) {
     });
     void content.build();
     const frame = requestAnimationFrame(() => {
-      if (!guideDue(kv.getBool(KvKeys.speakTestDetailsShowCase))) return;
-      tour.startShowCase([BUTTON_KEY]);
-      void kv.set(KvKeys.speakTestDetailsShowCase, false);
+      startGuideOnce(tour, kv.getBool(KvKeys.speakTestDetailsShowCase), [BUTTON_KEY], () => void kv.set(KvKeys.speakTestDetailsShowCase, false));
     });
     void requestMicrophonePermission().then((granted) => {
       if (!granted && !run.isClosed) ToastUtil.showToastCenter(MIC_PERMISSION_TOAST);

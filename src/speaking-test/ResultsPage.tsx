@@ -4,7 +4,7 @@ import { appNavigator } from '../navigation';
 import { kv, KvKeys } from '../storage';
 import { BackButtonPageWrapper, JellyButton, setCustomShowcase, useShowCaseWidget, TooltipPosition } from '../ui';
 import type { AnswerEntry } from './holders';
-import { guideDue } from './levels';
+import { startGuideOnce } from './levels';
 import { speakTestResultDetailsPageObject } from './pages';
 import { KETLevel, computeResults, type SpeakTestResults } from './scoring';
 import { formatTestTime } from './time';
@@ -107,9 +107,7 @@ export default function SpeakTestResultsPage({ passId, testResults, aiTestResult
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!guideDue(kv.getBool(KvKeys.speakTestResultShowCase))) return;
-      tour.startShowCase([DETAILS_KEY]);
-      void kv.set(KvKeys.speakTestResultShowCase, false);
+      startGuideOnce(tour, kv.getBool(KvKeys.speakTestResultShowCase), [DETAILS_KEY], () => void kv.set(KvKeys.speakTestResultShowCase, false));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -3,7 +3,7 @@ import { useDesign } from '../core';
 import { appNavigator } from '../navigation';
 import { kv, KvKeys } from '../storage';
 import { BackButtonPageWrapper, JellyButton, ToastUtil, buildText, setCustomShowcase, useShowCaseWidget, TooltipPosition } from '../ui';
-import { confirmLevel, guideDue, levelTiles, NO_LEVEL } from './levels';
+import { confirmLevel, levelTiles, NO_LEVEL, startGuideOnce } from './levels';
 import { speakTestNumberPageObject } from './pages';
 import { f, w } from './widgets';
 
@@ -20,9 +20,7 @@ export default function SpeakTestSelectLevelPage() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!guideDue(kv.getBool(KvKeys.speakTestSelectLevelShowCase))) return;
-      tour.startShowCase([EXPLAIN_KEY, FIRST_TILE_KEY]);
-      void kv.set(KvKeys.speakTestSelectLevelShowCase, false);
+      startGuideOnce(tour, kv.getBool(KvKeys.speakTestSelectLevelShowCase), [EXPLAIN_KEY, FIRST_TILE_KEY], () => void kv.set(KvKeys.speakTestSelectLevelShowCase, false));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -19,3 +19,23 @@ export function confirmLevel(chosen: number): { toast: string } | { passId: stri
 
 /** A first-use guide runs when its flag is absent or yes. */
 export const guideDue = (flag: boolean | undefined): boolean => flag !== false;
+
+/**
+ * Starts a first-use guide once: when its flag is absent or yes, the tour runs over the keys and
+ * the flag is stored as no. A page shown outside any tour host simply shows no guide.
+ */
+export function startGuideOnce(
+  tour: { startShowCase(keys: readonly string[]): void },
+  flag: boolean | undefined,
+  keys: readonly string[],
+  store: () => void,
+): boolean {
+  if (!guideDue(flag)) return false;
+  try {
+    tour.startShowCase(keys);
+  } catch {
+    return false;
+  }
+  store();
+  return true;
+}
