@@ -28,3 +28,4 @@ export {
 export type { CocosLauncherSource, CocosPlayerArgs, OpenCocosOptions } from './cocos';
 export { webNative, WEB_NATIVE_KEY } from './webNative';
 export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedFile } from './webNative';
+export { requestMicrophonePermission } from './microphone';

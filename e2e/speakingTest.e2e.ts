@@ -1,0 +1,195 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls, sweepWhileScrolling } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const EVALUATION = '/v1/ai-evaluator/speak-test';
+/** Six questions, each read, recorded for a second and evaluated, with every guide once. */
+const JOURNEY_MS = 120_000;
+
+const hook = (page: Page, name: string, arg?: unknown) =>
+  page.evaluate(([n, a]) => void ((window.__lorvik as Record<string, (x?: unknown) => unknown>)[n as string])(a), [name, arg] as const);
+
+async function requests(journey: Journey, path: string) {
+  return (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { body: Record<string, unknown> }[];
+}
+
+async function steer(journey: Journey, rule: Record<string, unknown>) {
+  const res = await fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+  expect(res.ok).toBe(true);
+}
+
+/** A tour step is on screen: sweep it, then tap its explanation to move on. */
+async function passGuideStep(page: Page, tip: string, where: string) {
+  const step = page.getByTestId('showcase-step');
+  await step.waitFor();
+  await sweepControls(page, `${where}, guide step "${tip}"`);
+  await page.getByRole('button', { name: tip }).click();
+}
+
+const userBubbles = (page: Page) => page.locator('[data-page="SpeakTestDetailsPage"] [data-testid="user-bubble"]');
+const phase = (page: Page) => page.getByTestId('phase-button').getAttribute('data-phase');
+
+describe('the speaking test', () => {
+  it('runs a KET test from the level choice to the review of every answer', { timeout: JOURNEY_MS }, async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    // Readings end quickly; recognised answers are scripted one by one below.
+    await page.evaluate(() => (window.__lorvik as any).native.setTts({ msPerChar: 4, minMs: 250 }));
+
+    // The level choice and its two-step guide.
+    await hook(page, 'openSpeakTest');
+    await page.locator('[data-page="SpeakTestSelectLevelPage"]').waitFor();
+    await passGuideStep(page, '下一步', 'the level choice');
+    await passGuideStep(page, '知道了', 'the level choice');
+    await page.getByTestId('showcase-step').waitFor({ state: 'detached' });
+    await sweepControls(page, 'the level choice');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('请选择级别 !').waitFor();
+    await page.getByRole('button', { name: '剑少一级 Starters' }).click();
+    await page.getByRole('button', { name: '剑桥KET测评' }).click();
+    await expect(page.locator('[data-testid="level-tile"][data-selected="true"]').getAttribute('data-pass-id')).resolves.toBe('101333');
+    await page.getByRole('button', { name: '确定' }).click();
+
+    // The start page and its warning.
+    const start = page.locator('[data-page="SpeakTestNumberPage"]');
+    await start.waitFor();
+    await page.getByText('剑桥KET测评').first().waitFor();
+    await sweepControls(page, 'the start page');
+    await page.getByRole('button', { name: '开始测评' }).click();
+    await page.getByRole('alertdialog', { name: '提示' }).waitFor();
+    await sweepControls(page, 'the start warning');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '开始测评' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+
+    // The test page: its guide, then six questions answered by voice.
+    await page.locator('[data-page="SpeakTestDetailsPage"][data-state="test"]').waitFor();
+    await passGuideStep(page, '知道了', 'the test page');
+    await page.getByTestId('showcase-step').waitFor({ state: 'detached' });
+    await sweepControls(page, 'the test page before the start');
+    await expect(page.getByTestId('test-progress').textContent()).resolves.toBe('1/6');
+    await page.getByRole('button', { name: '开始测评' }).click();
+    await expect.poll(() => phase(page)).toBe('record');
+
+    const answers = ['My name is Tom', 'I go to school by bus', 'There are three children', 'He is flying a kite', 'I went to the beach', 'I would like to be a doctor'];
+    for (const [i, text] of answers.entries()) {
+      // The second answer's evaluation is refused with an error envelope: it is scored locally.
+      if (i === 1) {
+        await expect.poll(async () => (await requests(j!, EVALUATION)).length).toBe(1);
+        await steer(j, { method: 'POST', path: EVALUATION, body: { statusCode: 400, data: null, message: '测评服务繁忙' } });
+      }
+      await page.evaluate((stt) => (window.__lorvik as any).native.setStt(stt), { text, pronunciation: 33, integrity: 44, fluency: 55, delayMs: 100 });
+      await page.getByRole('button', { name: '开始录音' }).click();
+      await page.getByTestId('record-bar').waitFor();
+      await expect.poll(() => page.getByTestId('record-time').textContent(), { timeout: 5000 }).toBe('00:01');
+      if (i === 0) await sweepControls(page, 'the recording bar');
+      await page.getByRole('button', { name: '完成录音' }).click();
+      await expect.poll(() => userBubbles(page).count()).toBe(i + 1);
+      await expect(userBubbles(page).nth(i).getByTestId('bubble-text').textContent()).resolves.toBe(text);
+      if (i < answers.length - 1) await expect.poll(() => page.getByTestId('test-progress').textContent()).toBe(`${i + 2}/6`);
+    }
+    await expect.poll(() => phase(page)).toBe('result');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await requests(j!, EVALUATION)).length).toBe(6);
+    const sent = await requests(j, EVALUATION);
+    expect(sent.map((r) => r.body.answer)).toEqual(answers);
+    expect(sent[0].body).toEqual({ level: '101333', question: 'What is your name?', answer: 'My name is Tom', questionPicInfo: '', scoreRule: '' });
+    await sweepWhileScrolling(page, 'the finished test', page.getByTestId('chat'));
+
+    // The statement of result: KET's band and CEFR level, and its guide to the details.
+    await page.getByRole('button', { name: '查看结果' }).click();
+    await page.locator('[data-page="SpeakTestResultsPage"]').waitFor();
+    await passGuideStep(page, '知道了', 'the results page');
+    await page.getByTestId('showcase-step').waitFor({ state: 'detached' });
+    await sweepControls(page, 'the results page');
+    await expect(page.getByTestId('result-title').textContent()).resolves.toBe('剑桥KET口语模拟考试成绩单');
+    // six answers score at most 30, below Grade C
+    await expect(page.getByTestId('result-band').textContent()).resolves.toBe('Level A1');
+    await expect(page.getByTestId('result-cefr').textContent()).resolves.toBe('A1');
+    await expect(page.getByTestId('band-you').textContent()).resolves.toBe('You');
+
+    // The review: the refused answer keeps the recogniser's numbers, the others the server's.
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await page.locator('[data-page="SpeakTestResultDetailsPage"]').waitFor();
+    await sweepWhileScrolling(page, 'the result details', page.getByTestId('result-list'));
+    const items = page.getByTestId('result-item');
+    await expect(items.count()).resolves.toBe(6);
+    await expect(items.nth(1).getByTestId('result-scores').textContent()).resolves.toBe('词汇 33语法 44流利度 55');
+    await expect(items.nth(0).getByTestId('result-scores').textContent()).resolves.not.toContain('词汇 33');
+    await expect(items.nth(0).getByTestId('result-answer').textContent()).resolves.toBe('My name is Amy.');
+    await items.nth(0).scrollIntoViewIfNeeded();
+    await items.nth(0).getByRole('button', { name: '播放题目' }).click();
+    await items.nth(0).getByRole('img', { name: '停止' }).waitFor();
+    await items.nth(0).getByRole('img', { name: '停止' }).waitFor({ state: 'detached' });
+    // A recorded answer plays on the first tap and stops on the second.
+    const answerRow = items.nth(2).getByRole('button', { name: '播放录音' });
+    await answerRow.scrollIntoViewIfNeeded();
+    await answerRow.click();
+    await answerRow.getByRole('img', { name: '停止' }).waitFor();
+    await answerRow.click();
+    await answerRow.getByRole('img', { name: '播放' }).waitFor();
+
+    // Back on the test page its bubbles clear their play state again when a reading ends.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="SpeakTestResultDetailsPage"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="SpeakTestResultsPage"]').waitFor({ state: 'detached' });
+    const firstQuestion = page.locator('[data-page="SpeakTestDetailsPage"] [data-testid="chat-message"]').first();
+    await firstQuestion.scrollIntoViewIfNeeded();
+    await firstQuestion.getByRole('button', { name: '播放题目' }).click();
+    await firstQuestion.getByRole('img', { name: '停止' }).waitFor();
+    await firstQuestion.getByRole('img', { name: '停止' }).waitFor({ state: 'detached' });
+
+    // Leaving and coming back: no guide a second time, and no test chosen.
+    await page.getByRole('button', { name: '返回' }).click();
+    await start.waitFor();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.locator('[data-page="SpeakTestSelectLevelPage"]').waitFor();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.locator('[data-page="SpeakTestSelectLevelPage"]').waitFor({ state: 'detached' });
+    await hook(page, 'openSpeakTest');
+    await page.locator('[data-page="SpeakTestSelectLevelPage"]').waitFor();
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('showcase-step').count()).resolves.toBe(0);
+    await expect(page.locator('[data-testid="level-tile"][data-selected="true"]').count()).resolves.toBe(0);
+  });
+
+  it('offers "重新加载" for a test without questions, and then runs the test', { timeout: JOURNEY_MS }, async () => {
+    j = await startJourney({
+      localStorage: storedValues({
+        'user-info': { id: 1001, token: 'demo-token-1001' },
+        speak_test_select_level_show_case: false,
+        speak_test_details_show_case: false,
+      }),
+    });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await steer(j, { method: 'GET', path: '/v1/courseware/syllabusId/101393', body: { statusCode: 200, data: { courseware: { data: { partArr: [] } } } } });
+    await hook(page, 'openSpeakTest');
+    await page.locator('[data-page="SpeakTestSelectLevelPage"]').waitFor();
+    await page.getByRole('button', { name: '剑桥FCE测评' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.locator('[data-page="SpeakTestNumberPage"]').waitFor();
+    await page.getByText('剑桥FCE测评').first().waitFor();
+    await page.getByRole('button', { name: '开始测评' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.locator('[data-page="SpeakTestDetailsPage"][data-state="error"]').waitFor();
+    await sweepControls(page, 'the test page without questions');
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.locator('[data-page="SpeakTestDetailsPage"][data-state="test"]').waitFor();
+    await expect(page.getByTestId('test-progress').textContent()).resolves.toBe('1/6');
+    await expect(page.getByTestId('showcase-step').count()).resolves.toBe(0);
+    await sweepControls(page, 'the reloaded test page');
+  });
+});

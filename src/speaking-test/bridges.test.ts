@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GradeVoice } from '../platform';
+import { installSttHandlers } from './bridges';
+import { confirmLevel, startGuideOnce } from './levels';
+
+describe('the speech bridge handlers', () => {
+  it('come back as they were when the page closes, unless a later page took them', () => {
+    const before = () => {};
+    GradeVoice.onGradeFinishListenerMap = before;
+    const restore = installSttHandlers({ onResult: () => {}, onError: () => {}, onPlatformError: () => {} });
+    expect(GradeVoice.onGradeFinishListenerMap).not.toBe(before);
+    restore();
+    expect(GradeVoice.onGradeFinishListenerMap).toBe(before);
+
+    const restoreAgain = installSttHandlers({ onResult: () => {}, onError: () => {}, onPlatformError: () => {} });
+    const later = () => {};
+    GradeVoice.onGradeFinishListenerMap = later;
+    restoreAgain();
+    expect(GradeVoice.onGradeFinishListenerMap).toBe(later);
+  });
+});
+
+describe('the level choice and its guide', () => {
+  it.each([
+    [0, { toast: '请选择级别 !' }],
+    [-1, { toast: '请选择级别 !' }],
+    [101393, { passId: '101393' }],
+  ])('confirming %i', (chosen, expected) => {
+    expect(confirmLevel(chosen)).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('runs the guide with the flag %s: %s', (flag, runs) => {
+    const tour = { startShowCase: vi.fn() };
+    const store = vi.fn();
+    expect(startGuideOnce(tour, flag, ['a'], store)).toBe(runs);
+    expect(store).toHaveBeenCalledTimes(runs ? 1 : 0);
+  });
+
+  it('shows no guide and keeps the flag outside a tour host', () => {
+    const store = vi.fn();
+    const tour = {
+      startShowCase: () => {
+        throw new Error('no host');
+      },
+    };
+    expect(startGuideOnce(tour, undefined, ['a'], store)).toBe(false);
+    expect(store).not.toHaveBeenCalled();
+  });
+});

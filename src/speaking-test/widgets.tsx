@@ -1,0 +1,94 @@
+import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import './speakingTest.css';
+
+export const w = (n: number) => `calc(${n} * var(--wu, 1px))`;
+export const h = (n: number) => `calc(${n} * var(--hu, 1px))`;
+export const f = (n: number) => `calc(${n} * var(--fu, 1px))`;
+
+/** A text with its first character in upper case, the rest unchanged. */
+export const capitalize = (text: string) => (text === '' ? '' : text[0].toUpperCase() + text.slice(1));
+
+/** Three small dots rising and falling one after another, `size` units wide. */
+export function DotWave({ color, size = 25 }: { color: string; size?: number }) {
+  const dot = { width: w(size / 5), height: w(size / 5), background: color };
+  return (
+    <span className="st-dot-wave" data-testid="dot-wave" style={{ width: w(size), height: w(size / 2) }}>
+      <span style={dot} />
+      <span style={dot} />
+      <span style={dot} />
+    </span>
+  );
+}
+
+/** A tap that is not the end of a drag or a pinch. */
+function useStillTap(onTap: () => void) {
+  const start = useRef<{ x: number; y: number; moved: boolean; pointers: number } | null>(null);
+  return {
+    onPointerDownCapture: (e: PointerEvent) => {
+      if (start.current) {
+        start.current.pointers++;
+        start.current.moved = true;
+      } else start.current = { x: e.clientX, y: e.clientY, moved: false, pointers: 1 };
+    },
+    onPointerMoveCapture: (e: PointerEvent) => {
+      const s = start.current;
+      if (s && (Math.abs(e.clientX - s.x) > 8 || Math.abs(e.clientY - s.y) > 8)) s.moved = true;
+    },
+    onPointerUpCapture: () => {
+      const s = start.current;
+      if (!s) return;
+      s.pointers--;
+      if (s.pointers > 0) return;
+      start.current = null;
+      if (!s.moved) onTap();
+    },
+    onPointerCancelCapture: () => {
+      start.current = null;
+    },
+  };
+}
+
+/**
+ * A question's picture enlarged over the whole screen, on grey at 60 %, 100 units free on every
+ * side; it zooms by pinching and moves by dragging, and a tap closes it.
+ */
+export function BigPicture({ url, onClose, maxScale = 4 }: { url: string; onClose: () => void; maxScale?: number }) {
+  const tap = useStillTap(onClose);
+  return (
+    <div
+      data-testid="big-picture"
+      role="button"
+      aria-label="关闭大图"
+      style={{ position: 'absolute', inset: 0, background: 'rgba(128, 128, 128, 0.6)', padding: w(100), boxSizing: 'border-box', zIndex: 20, touchAction: 'none' }}
+      {...tap}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <TransformWrapper minScale={1} maxScale={maxScale} doubleClick={{ disabled: true }}>
+          <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+            <img src={url} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'scale-down', display: 'block' }} />
+          </TransformComponent>
+        </TransformWrapper>
+        <img
+          src="assets/images/ai_icon_zoomout.png"
+          alt=""
+          style={{ position: 'absolute', right: w(15), bottom: w(15), width: w(20), height: w(20), pointerEvents: 'none' }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A circular avatar, 33 units. */
+export function Avatar({ src }: { src: string }) {
+  return <img src={src} alt="" style={{ width: w(33), height: w(33), borderRadius: '50%', objectFit: 'cover', flex: 'none', display: 'block' }} />;
+}
+
+/** A pressable row or picture that is no button of its own. */
+export function Tappable({ label, onTap, children, style }: { label: string; onTap: () => void; children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div role="button" aria-label={label} tabIndex={0} onClick={onTap} style={{ cursor: 'pointer', ...style }}>
+      {children}
+    </div>
+  );
+}
