@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { debugLog, settings } from '../core';
+import { plainHttpGet } from '../platform';
 import { toDioException } from './axiosErrors';
 
 /**
@@ -84,9 +84,12 @@ export class DnsModel {
   }
 }
 
-function lookupClient() {
-  // A fresh client: none of the app's headers or interceptors, so no token can reach the service.
-  return axios.create({ timeout: HTTP_DNS_TIMEOUT_MS });
+/**
+ * A fresh request with none of the app's headers or interceptors, so no token can reach the
+ * service; on a device it goes over the native HTTP path (the WebView refuses plain HTTP).
+ */
+function lookup(url: string, params?: Record<string, string>) {
+  return plainHttpGet(url, { params, timeoutMs: HTTP_DNS_TIMEOUT_MS });
 }
 
 function ipsOnly(list: unknown[], what: string): string[] {
@@ -102,7 +105,7 @@ export async function getServerIp(servers: string[] = settings().httpDns.servers
   for (const server of servers) {
     try {
       if (!isServerAddress(server)) throw new Error(`not a server address: ${JSON.stringify(server)}`);
-      const res = await lookupClient().get(`http://${server}/${account}/ss`);
+      const res = await lookup(`http://${server}/${account}/ss`);
       const list = (res.data as Record<string, unknown> | null)?.service_ip;
       if (res.status === 200 && Array.isArray(list) && list.length > 0) {
         const ips = ipsOnly(list, 'service_ip');
@@ -121,7 +124,7 @@ export async function getCDNIp(servers: string[], host: string): Promise<string[
   for (const server of servers) {
     try {
       if (!isServerAddress(server)) throw new Error(`not a server address: ${JSON.stringify(server)}`);
-      const res = await lookupClient().get(`http://${server}/${account}/d`, { params: { host } });
+      const res = await lookup(`http://${server}/${account}/d`, { host });
       if (res.status !== 200) continue;
       const model = DnsModel.fromJson(res.data);
       const ips = ipsOnly(model.ips, 'ips');

@@ -26,6 +26,8 @@ export {
   openCocos, getCocosConfig, setCocosLauncherSource, OrbelinPackageCocosWrapper, CocosAddressError, COCOS_TEMPLATE_PATH,
 } from './cocos';
 export type { CocosLauncherSource, CocosPlayerArgs, OpenCocosOptions } from './cocos';
+export { plainHttpGet } from './plainHttp';
+export type { PlainHttpAnswer, PlainHttpOptions } from './plainHttp';
 export { webNative, WEB_NATIVE_KEY } from './webNative';
 export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedFile } from './webNative';
 export { requestMicrophonePermission } from './microphone';
