@@ -33,6 +33,10 @@ describe('the Android manifest', () => {
     expect(NETWORK_SECURITY_CONFIG).toBe(`${main}/res/xml/network_security_config.xml`);
     expect(execFileSync('git', ['check-ignore', NETWORK_SECURITY_CONFIG], { cwd: root, encoding: 'utf8' }).trim()).toBe(NETWORK_SECURITY_CONFIG);
   });
+
+  it('keeps the app data, which holds the login token, out of device backups', () => {
+    expect(attr(manifest.querySelector('application'), 'allowBackup')).toBe('false');
+  });
 });
 
 describe('the activity', () => {
