@@ -9,7 +9,7 @@ import { deflateSync } from 'node:zlib';
  *   views ask for): "video/sample1.mp4" 300 KB, "video/sample2.mp4" 1.2 MB. Any other ".mp4" is
  *   300 KB of bytes derived from its path. The bytes are deterministic, not a playable video.
  * - Any ".png", ".jpg" or ".jpeg" is a small solid-colour picture; any ".mp3" or ".wav" a quarter
- *   second of silence. Other paths fall through to the handlers after this one.
+ *   second of silence, except one named "…_{N}s.wav" or "…_{N}s.mp3", a tone of N seconds for the players. Other paths fall through to the handlers after this one.
  *
  * "Range: bytes=N-" answers 206 with "Content-Range: bytes N-(len-1)/len"; a start at or past the
  * end answers 416 with "Content-Range: bytes *\/len"; no Range answers 200 with the whole file.
@@ -117,6 +117,29 @@ export function silentWav(): Uint8Array {
   return new Uint8Array(b);
 }
 
+/** A clip of `seconds` seconds of a quiet 440 Hz tone: 8 kHz, mono, 8-bit PCM. */
+export function toneWav(seconds: number): Uint8Array {
+  const samples = Math.round(8000 * seconds);
+  const b = Buffer.alloc(44 + samples);
+  b.write('RIFF', 0, 'ascii');
+  b.writeUInt32LE(36 + samples, 4);
+  b.write('WAVEfmt ', 8, 'ascii');
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(8000, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write('data', 36, 'ascii');
+  b.writeUInt32LE(samples, 40);
+  for (let i = 0; i < samples; i++) b[44 + i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * 440 * i) / 8000));
+  return new Uint8Array(b);
+}
+
+/** Audio whose file name ends in "_{N}s.wav" or "_{N}s.mp3" (1 to 99 seconds) is a tone clip of that length. */
+const TIMED_CLIP = /_(\d{1,2})s\.(?:wav|mp3)$/i;
+
 interface CdnFile {
   bytes: Uint8Array;
   type: string;
@@ -125,6 +148,8 @@ interface CdnFile {
 /** The file of a content-network path (without "/cdn/"), or undefined when none is generated for it. */
 export function cdnFile(path: string): CdnFile | undefined {
   const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase();
+  const clipSeconds = Number(TIMED_CLIP.exec(path)?.[1] ?? 0);
+  if (clipSeconds > 0) return { bytes: toneWav(clipSeconds), type: ext === 'mp3' ? 'audio/mpeg' : 'audio/wav' };
   switch (ext) {
     case 'mp4':
       return { bytes: sampleBytes(SAMPLE_VIDEO_SIZES[path] ?? DEFAULT_VIDEO_SIZE, hash(path)), type: 'video/mp4' };

@@ -25,3 +25,5 @@ export {
 export type { CocosLauncherSource, CocosPlayerArgs, OpenCocosOptions } from './cocos';
 export { webNative, WEB_NATIVE_KEY } from './webNative';
 export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedFile } from './webNative';
+export { createAudioPlayer } from './audioPlayer';
+export type { AudioPlayer, AudioPlayerStatus } from './audioPlayer';
