@@ -8,6 +8,8 @@ import {
 import { MainApp } from './MainApp';
 import { startupServices, connectServices } from './services';
 import { privacyHooks } from '../home';
+// The audio and video pages register themselves with the route table.
+import '../media';
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {

@@ -29,3 +29,8 @@ exposeTestHook('openDownloadProbe', () =>
     appNavigator.push(pageObject('DownloadProbePage', DownloadProbePage, {})),
   ),
 );
+
+// Journeys of the downloaded-videos page seed rows (and files) instead of running downloads; the
+// module is its own chunk, so the Android build never loads it.
+exposeTestHook('seedDownloads', (rows: unknown) => import('./testSeed').then((m) => m.seedDownloads(rows as never)));
+exposeTestHook('downloadFileExists', (name: string) => import('./testSeed').then((m) => m.downloadFileExists(name)));
