@@ -54,10 +54,10 @@ const playlists: Record<number, (c: Context) => unknown> = {
   }),
 };
 
+/** The interactive books are the catalogue ids of the game area, so the older list's category filter has content. */
 const interactiveBooks = (c: Context) => [
-  { id: 5, seq: 1, name: 'Animals', tag: 'game', hasCourseware: 1, singleFlag: '0', cover: cdn(c, 'interactive/animals.png') },
-  { id: 6, seq: 2, name: 'Colours', tag: 'game', hasCourseware: 1, singleFlag: '0', cover: cdn(c, 'interactive/colours.png') },
-  { id: 7, seq: 3, name: 'Numbers', tag: 'game', hasCourseware: 1, singleFlag: '0', cover: cdn(c, 'interactive/numbers.png') },
+  { id: 401, seq: 1, name: 'Animals', tag: 'game', hasCourseware: 1, singleFlag: '0', cover: cdn(c, 'interactive/animals.png') },
+  { id: 402, seq: 2, name: 'Colours', tag: 'game', hasCourseware: 1, singleFlag: '0', cover: cdn(c, 'interactive/colours.png') },
 ];
 
 export function audioVideoRoutes(): Hono {

@@ -35,7 +35,7 @@ describe('the older interactive book record', () => {
 describe('the older interactive list', () => {
   it('reads the books without a token', async () => {
     kv.resetForTest({ 'user-info': { id: 1001, token: 'demo-token-1001' } });
-    expect((await getInteractiveBookList())?.map((b) => b.id)).toEqual([5, 6, 7]);
+    expect((await getInteractiveBookList())?.map((b) => b.id)).toEqual([401, 402]);
     expect((await recorded(server, '/v1/syllabus/book/3'))[0].headers.authorization).toBe('');
   });
 

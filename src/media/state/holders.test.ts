@@ -86,7 +86,7 @@ describe('the holders against the demo server', () => {
     const refreshing = interactiveBookStateProvider.refresh();
     expect(interactiveBookStateProvider.value.status).toBe('loading');
     await refreshing;
-    expect(interactiveBookStateProvider.value).toMatchObject({ status: 'data', value: [{ id: 5 }, { id: 6 }, { id: 7 }] });
+    expect(interactiveBookStateProvider.value).toMatchObject({ status: 'data', value: [{ id: 401 }, { id: 402 }] });
     unwatch();
   });
 
