@@ -51,9 +51,9 @@ function Row({
         display: 'flex',
         alignItems: 'center',
         border: '1px solid #dfdfdf',
-        borderRadius: 16,
-        margin: '8px 0',
-        padding: '12px 16px',
+        borderRadius: w(16),
+        margin: `${w(8)} 0`,
+        padding: `${w(12)} ${w(16)}`,
       }}
     >
       {editMode && (
@@ -65,27 +65,27 @@ function Row({
           data-testid="select-circle"
           onClick={onToggle}
           style={{
-            width: 24,
-            height: 24,
-            borderRadius: 12,
+            width: w(24),
+            height: w(24),
+            borderRadius: w(12),
             border: 'none',
             padding: 0,
-            marginRight: 12,
+            marginRight: w(12),
             flex: 'none',
             background: selected ? 'transparent' : '#e2e2e2',
             cursor: 'pointer',
           }}
         >
-          {selected && <img src="assets/images/download_video_page/icon_check.png" alt="" style={{ width: 24, height: 24, display: 'block' }} />}
+          {selected && <img src="assets/images/download_video_page/icon_check.png" alt="" style={{ width: w(24), height: w(24), display: 'block' }} />}
         </button>
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 18, fontWeight: 700, color: '#303030' }}>{record.courseName}</div>
-        <div data-testid="course-path" style={{ marginTop: 8, fontSize: 14, color: '#999999', minHeight: 14 }}>
+        <div style={{ fontSize: f(18), fontWeight: 700, color: '#303030' }}>{record.courseName}</div>
+        <div data-testid="course-path" style={{ marginTop: w(8), fontSize: f(14), color: '#999999', minHeight: f(14) }}>
           {formatCoursePath(record.coursePathList)}
         </div>
       </div>
-      <div data-testid="row-state" style={{ marginLeft: 40, fontSize: 14, color: finished ? '#999999' : '#c3c7cd' }}>
+      <div data-testid="row-state" style={{ marginLeft: w(40), fontSize: f(14), color: finished ? '#999999' : '#c3c7cd' }}>
         {stateText(record.downloadStatus, record.videoSize)}
       </div>
     </div>
@@ -146,16 +146,16 @@ export default function DownloadVideoPage() {
     <div data-page="DownloadVideoPage" style={{ position: 'absolute', inset: 0 }}>
       <BasePage title="资源管理" backgroundImage="assets/home_page/home_img_bg.jpg" backgroundColor={0xfffffffe} onBack={() => page.close()}>
         <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
-          <img src="assets/images/download_video_page/bg_img_star.png" alt="" style={{ position: 'absolute', top: 0, right: 6, width: 79 }} />
-          <img src="assets/images/download_video_page/bg_img_triangle_1.png" alt="" style={{ position: 'absolute', left: 34, bottom: 50, width: 46 }} />
-          <img src="assets/images/download_video_page/bg_img_triangle_2.png" alt="" style={{ position: 'absolute', right: 198, bottom: 5, width: 49 }} />
+          <img src="assets/images/download_video_page/bg_img_star.png" alt="" style={{ position: 'absolute', top: 0, right: w(6), width: w(79) }} />
+          <img src="assets/images/download_video_page/bg_img_triangle_1.png" alt="" style={{ position: 'absolute', left: w(34), bottom: w(50), width: w(46) }} />
+          <img src="assets/images/download_video_page/bg_img_triangle_2.png" alt="" style={{ position: 'absolute', right: w(198), bottom: w(5), width: w(49) }} />
         </div>
       </BasePage>
-      <div style={{ position: 'absolute', left: 50, right: 50, top: 80, bottom: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'absolute', left: w(50), right: w(50), top: w(80), bottom: 0, display: 'flex', flexDirection: 'column' }}>
         {videos.length === 0 ? (
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <img src="assets/images/download_video_page/icon_empty_list.png" alt="暂无下载" data-testid="empty-list" style={{ width: 168 }} />
-            <div style={{ height: 60 }} />
+            <img src="assets/images/download_video_page/icon_empty_list.png" alt="暂无下载" data-testid="empty-list" style={{ width: w(168) }} />
+            <div style={{ height: w(60) }} />
           </div>
         ) : (
           <div data-testid="download-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -168,12 +168,12 @@ export default function DownloadVideoPage() {
                 onToggle={() => setSelected((s) => toggleSelection(s, i))}
               />
             ))}
-            <img src="assets/images/download_video_page/icon_list_bottom.png" alt="" style={{ display: 'block', height: 16, margin: '20px auto 30px' }} />
+            <img src="assets/images/download_video_page/icon_list_bottom.png" alt="" style={{ display: 'block', height: w(16), margin: `${w(20)} auto ${w(30)}` }} />
           </div>
         )}
       </div>
       {videos.length > 0 && (
-        <div style={{ position: 'absolute', top: 24, right: 64, display: 'flex' }}>
+        <div style={{ position: 'absolute', top: w(24), right: w(64), display: 'flex' }}>
           {editMode ? (
             <>
               <EditButton text="删除" danger onTap={() => void handleDelete()} />
