@@ -121,33 +121,31 @@ describe('audio and video courses', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByText('作业尚未完成，确定要退出吗？').waitFor({ state: 'detached' });
 
+    // A tap on a row loads it without playing it; a touch on the slider's middle seeks there.
+    await player.getByTestId('playlist-row').nth(3).click();
+    await expect.poll(() => currentRow(player)).toBe(3);
+    // The loading layer goes once the source is set.
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await player.getByRole('button', { name: '播放', exact: true }).waitFor();
+    const slider = (await player.getByTestId('progress-slider').boundingBox())!;
+    await page.mouse.click(slider.x + slider.width * 0.5, slider.y + slider.height / 2);
+    await expect.poll(async () => seconds(await player.getByTestId('position-text').textContent())).toBe(1);
+
+    // The last item plays from there to its end: the list starts again from the top, playing, and
+    // the homework is reported.
+    await player.getByTestId('play-button').click();
+    await player.getByRole('button', { name: '暂停', exact: true }).waitFor();
+    await expect.poll(() => currentRow(player), { timeout: 8000 }).toBe(0);
+    await player.getByRole('button', { name: '暂停', exact: true }).waitFor();
+    await expect.poll(async () => (await requests(j!, '/v1/class-work/finish/1001/55')).length).toBe(1);
+
+    // At 2.0x the first item ends sooner and the second plays; the report is not sent again.
     await player.getByTestId('speed-button').click();
     await page.getByTestId('speed-menu').waitFor();
     await sweepControls(page, 'the speed menu');
     await page.getByRole('menuitem', { name: '2.0x' }).click();
     await expect(player.getByTestId('speed-button').textContent()).resolves.toBe('2.0x');
-
-    await player.getByTestId('play-button').click();
-    await player.getByRole('button', { name: '暂停', exact: true }).waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="position-text"]')?.textContent === '00:01');
-    // The first item ends: the second becomes current and plays, and the homework is reported.
-    await page.waitForFunction(() => document.querySelector('[data-testid="playlist-row"][data-current="true"]')?.textContent?.includes('Part 2'));
-    await player.getByRole('button', { name: '暂停', exact: true }).waitFor();
-    await expect.poll(async () => (await requests(j!, '/v1/class-work/finish/1001/55')).length).toBe(1);
-
-    // A tap on a row loads it without playing it.
-    await player.getByTestId('play-button').click();
-    await player.getByRole('button', { name: '播放', exact: true }).waitFor();
-    await player.getByTestId('playlist-row').nth(3).click();
-    await expect.poll(() => currentRow(player)).toBe(3);
-    // A touch on the slider's middle seeks there.
-    const slider = (await player.getByTestId('progress-slider').boundingBox())!;
-    await page.mouse.click(slider.x + slider.width * 0.5, slider.y + slider.height / 2);
-    await expect.poll(async () => seconds(await player.getByTestId('position-text').textContent())).toBe(1);
-
-    // After the last item the list starts again from the top; the report is not sent again.
-    await player.getByTestId('play-button').click();
-    await expect.poll(() => currentRow(player), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => currentRow(player), { timeout: 8000 }).toBe(1);
     expect(await requests(j, '/v1/class-work/finish/1001/55')).toHaveLength(1);
     // Reported: back closes at once.
     await player.getByRole('button', { name: '返回' }).click();

@@ -132,7 +132,13 @@ export function createAudioPlayer(): AudioPlayer {
     },
     seek: async (ms) => {
       if (released) return;
-      el.currentTime = Math.max(0, ms) / 1000;
+      const seconds = Math.max(0, ms) / 1000;
+      // A seek made while the source is still loading would be lost: it is made once the length is known.
+      if (el.readyState === HTMLMediaElement.HAVE_NOTHING) {
+        el.addEventListener('loadedmetadata', () => void (el.currentTime = seconds), { once: true });
+        return;
+      }
+      el.currentTime = seconds;
     },
     setPlaybackRate: async (r) => {
       rate = r;
