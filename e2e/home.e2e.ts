@@ -81,7 +81,7 @@ describe('SMS login', () => {
     expect(await page.evaluate(() => (window.__lorvik as any).nestedPages())).toEqual([]);
 
     await page.getByRole('button', { name: '游戏' }).click();
-    await page.locator('[data-page="InteractiveBookPage"]').waitFor();
+    await page.locator('[data-page="InteractiveZonePage"]').waitFor();
     await expect(page.getByText('手机号登录').count()).resolves.toBe(0);
   });
 });

@@ -46,7 +46,10 @@ describe('start-up', () => {
     await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/audio_player', { extra: { type: 'SYLLABUS', id: 5 } }));
     const player = page.locator('[data-page="AudioPlayerPage"]');
     await player.waitFor();
-    await expect(player.locator('[data-arg="type"] dd').textContent()).resolves.toBe('"syllabus"');
+    // "SYLLABUS" in any capitals names a syllabus entry: its playlist comes from the syllabus path.
+    await expect
+      .poll(async () => (await (await fetch(`${j!.origin}/__control/requests?path=/v1/courseware/`)).json()).map((r: { path: string }) => r.path))
+      .toEqual(['/v1/courseware/syllabusId/5']);
     // the system back key
     await page.goBack();
     await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);

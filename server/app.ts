@@ -15,6 +15,7 @@ import { WordMapState, wordMapRoutes } from './routes/wordmap';
 import { compositionRoutes } from './routes/composition';
 import { textGenerationRoutes } from './routes/textGeneration';
 import { speakTestRoutes } from './routes/speakTest';
+import { audioVideoRoutes } from './routes/audioVideo';
 
 export interface DemoServerOptions {
   /** Folder of the built app to serve; none for API-only tests. */
@@ -58,6 +59,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   v1.route('/', wordMapRoutes(new WordMapState(), accounts));
   v1.route('/', compositionRoutes(accounts));
   v1.route('/', speakTestRoutes(accounts));
+  v1.route('/', audioVideoRoutes());
   app.route('/insights/v1', insightsRoutes(homework, accounts));
   app.route('/v1', v1);
   app.route('/', httpDnsRoutes());

@@ -101,3 +101,17 @@ describe('parseRange', () => {
     expect(parseRange(header, 100)).toEqual(expected);
   });
 });
+
+describe('timed audio clips', () => {
+  it.each([
+    ['av/audio/a_hello_3s.wav', 44 + 3 * 8000],
+    ['x/long_12s.wav', 44 + 12 * 8000],
+    ['x/plain.wav', 44 + 2000],
+    ['x/song_3s.mp3', 44 + 3 * 8000],
+    ['x/not_3.wav', 44 + 2000],
+  ])('%s is a WAV of %i bytes', (path, length) => {
+    const file = cdnFile(path)!;
+    expect(file.bytes.length).toBe(length);
+    expect(Buffer.from(file.bytes.subarray(0, 4)).toString('ascii')).toBe('RIFF');
+  });
+});

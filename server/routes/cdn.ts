@@ -10,7 +10,8 @@ import { deflateSync } from 'node:zlib';
  *   views ask for): "video/sample1.mp4" 300 KB, "video/sample2.mp4" 1.2 MB. Any other ".mp4" is
  *   300 KB of bytes derived from its path. The bytes are deterministic, not a playable video.
  * - Any ".png", ".jpg" or ".jpeg" is a small solid-colour picture; any ".mp3" or ".wav" a quarter
- *   second of silence. Other paths fall through to the handlers after this one.
+ *   second of silence, except one named "…_{N}s.wav" or "…_{N}s.mp3", a tone of N seconds for the
+ *   players. Other paths fall through to the handlers after this one.
  * - Real media for the pages that play it (`PLAYABLE_MEDIA`): a six-second clip that browsers
  *   decode (VP8 WebM, under its ".mp4" name and its "_h" variant) and a stem audio of six seconds.
  *
@@ -145,6 +146,9 @@ export function toneWav(seconds: number, hz = 440): Uint8Array {
   return new Uint8Array(b);
 }
 
+/** Audio whose file name ends in "_{N}s.wav" or "_{N}s.mp3" (1 to 99 seconds) is a tone clip of that length. */
+const TIMED_CLIP = /_(\d{1,2})s\.(?:wav|mp3)$/i;
+
 interface CdnFile {
   bytes: Uint8Array;
   type: string;
@@ -174,6 +178,8 @@ export function cdnFile(path: string): CdnFile | undefined {
   const playable = Object.hasOwn(PLAYABLE_MEDIA, path) ? PLAYABLE_MEDIA[path] : undefined;
   if (playable) return playable();
   const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase();
+  const clipSeconds = Number(TIMED_CLIP.exec(path)?.[1] ?? 0);
+  if (clipSeconds > 0) return { bytes: toneWav(clipSeconds), type: ext === 'mp3' ? 'audio/mpeg' : 'audio/wav' };
   switch (ext) {
     case 'mp4':
       return { bytes: sampleBytes(SAMPLE_VIDEO_SIZES[path] ?? DEFAULT_VIDEO_SIZE, hash(path)), type: 'video/mp4' };

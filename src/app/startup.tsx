@@ -10,6 +10,8 @@ import { startupServices, connectServices } from './services';
 import { privacyHooks } from '../home';
 // Registers the speaking test's pages (each its own chunk) and its test-hook opener.
 import '../speaking-test';
+// The audio and video pages register themselves with the route table.
+import '../media';
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {

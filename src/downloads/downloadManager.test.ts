@@ -272,6 +272,17 @@ describe('DownloadManager with the demo content network', () => {
     expect(await manager().queryBySpecificDownloadStatuses()).toEqual([]);
     expect(await byteFiles.exists(fileOf('sample1_h.mp4'))).toBe(false);
   });
+  it('deletes nothing outside the user folder for a name with ".."', async () => {
+    const outside = ['/documents/video/outside.mp4', '/documents/outside.mp4', `/documents/video/${user}x.mp4`];
+    for (const path of outside) {
+      const file = await byteFiles.openAppend(path);
+      await file.append(new Uint8Array([1, 2, 3]));
+      await file.close();
+    }
+    const names = ['..', '../outside.mp4', '../../outside.mp4', '..%2Foutside.mp4', '..\\outside.mp4', `../${user}x.mp4`];
+    expect(await manager().removeByVideoNames(names)).toBe(true);
+    for (const path of outside) expect(await byteFiles.exists(path)).toBe(true);
+  });
 });
 
 describe('DownloadManager without a user', () => {

@@ -1,5 +1,6 @@
 import { exposeTestHook } from '../core';
 import { appNavigator, pageObject } from '../navigation';
+import { DownloadManager as Downloads } from './downloadManager';
 export { DownloadManager, initDownloads } from './downloadManager';
 export type { AddVideoOptions } from './downloadManager';
 export { DownloadVideo, RECEIVE_TIMEOUT_MS } from './downloadVideo';
@@ -29,3 +30,15 @@ exposeTestHook('openDownloadProbe', () =>
     appNavigator.push(pageObject('DownloadProbePage', DownloadProbePage, {})),
   ),
 );
+
+// Journeys of the downloaded-videos page seed rows (and files) instead of running downloads; the
+// module is its own chunk, so the Android build never loads it.
+exposeTestHook('downloadsReady', () => {
+  try {
+    return Downloads.instance._storagePath !== '';
+  } catch {
+    return false;
+  }
+});
+exposeTestHook('seedDownloads', (rows: unknown) => import('./testSeed').then((m) => m.seedDownloads(rows as never)));
+exposeTestHook('downloadFileExists', (name: string) => import('./testSeed').then((m) => m.downloadFileExists(name)));

@@ -58,7 +58,7 @@ describe('home screen, logged out', () => {
   it('opens the game tile without a login', async () => {
     await open();
     tap('游戏');
-    await waitFor(() => expect(stacks.nested.map((e) => e.name)).toEqual(['InteractiveBookPage']));
+    await waitFor(() => expect(stacks.nested.map((e) => e.name)).toEqual(['InteractiveZonePage']));
     expect(screen.queryByText('手机号登录')).toBeNull();
   });
 

@@ -2,7 +2,7 @@ import { namedPageObject, providePage } from '../navigation';
 
 /**
  * Supplies the real page for one of the home screen's page-object targets ("RunCampPage",
- * "VideoCoursePage", "InteractiveBookPage", "ZQ42Page", "HomeAILevelSelectPage" with
+ * "VideoCoursePage", "InteractiveZonePage", "ZQ42Page", "HomeAILevelSelectPage" with
  * `areaType`, "ZQ41MapPage" with `id` and `flag`); until then the push opens a placeholder.
  */
 export const provideHomePage = providePage;

@@ -23,7 +23,7 @@ describe('home targets', () => {
     [T.RunCamp, { kind: 'push', page: 'RunCampPage', args: {} }],
     [T.TodayStudy, { kind: 'cocos', courseId: -2 }],
     [T.TodayWork, { kind: 'cocos', courseId: -1 }],
-    [T.Game, { kind: 'push', page: 'InteractiveBookPage', args: {} }],
+    [T.Game, { kind: 'push', page: 'InteractiveZonePage', args: {} }],
   ])('%s opens without a login test', (type, action) => {
     expect(goOtherPage(type, false, null)).toEqual(action);
   });

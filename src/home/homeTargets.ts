@@ -64,7 +64,7 @@ export function goOtherPage(type: HomeGoPageType, loggedIn: boolean, account: Ac
     case HomeGoPageType.Library:
       return { kind: 'route', path: '/electronic_library' };
     case HomeGoPageType.Game:
-      return { kind: 'push', page: 'InteractiveBookPage', args: {} };
+      return { kind: 'push', page: 'InteractiveZonePage', args: {} };
     case HomeGoPageType.AI_work:
       return { kind: 'push', page: 'ZQ42Page', args: {} };
     case HomeGoPageType.AI_speak:

@@ -31,3 +31,5 @@ export type { PlainHttpAnswer, PlainHttpOptions } from './plainHttp';
 export { webNative, WEB_NATIVE_KEY } from './webNative';
 export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedFile } from './webNative';
 export { requestMicrophonePermission } from './microphone';
+export { createAudioPlayer } from './audioPlayer';
+export type { AudioPlayer, AudioPlayerStatus } from './audioPlayer';

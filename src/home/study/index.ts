@@ -10,6 +10,8 @@ providePage('VideoCoursePage', lazy(() => import('./VideoCoursePage')));
 providePage('VideoFilterPage', lazy(() => import('./VideoFilterPage')));
 providePage('CategoryFilterPage', lazy(() => import('./CategoryFilterPage')));
 providePage('CommonListPage', lazy(() => import('./CommonListPage')));
+// The older interactive area the home screen pushes; the route "/interactive_book_page" builds the newer list.
+providePage('InteractiveZonePage', lazy(() => import('./InteractiveZonePage')));
 
 const STUDY_PAGES = new Set(['RunCampPage', 'VideoCoursePage', 'VideoFilterPage', 'CategoryFilterPage', 'CommonListPage']);
 
@@ -53,6 +55,7 @@ export { PagedList } from './pagedList';
 export { VideoFilterState, getSelectFilterName, COMING_SOON_HINT } from './videoFilter';
 export type { FilterRow } from './videoFilter';
 export { CategoryFilterState } from './categoryFilter';
+export { InteractiveBookModel, getInteractiveBookList, INTERACTIVE_ZONE_TITLES } from './interactiveZone';
 export { EXPIRED_TOAST } from './catalogRequests';
 export {
   parseIsoDay, getYearMonthDay, checkPublishTimeIsToday, formatPublishTime, campDayKey, checkCampDateIsToday, formatCampDate,

@@ -1,0 +1,17 @@
+import { lazy } from 'react';
+import { providePage } from '../navigation';
+
+// The audio and video courses and the interactive book list. Each page is its own chunk, built by
+// the route table for its path.
+providePage('AudioVideoPage', lazy(() => import('./pages/AudioVideoPage')));
+providePage('SelectSourcePage', lazy(() => import('./pages/SelectSourcePage')));
+providePage('AudioPlayerPage', lazy(() => import('./pages/AudioPlayerPage')));
+providePage('AudioPlayerLevelPage', lazy(() => import('./pages/AudioPlayerLevelPage')));
+providePage('DownloadVideoPage', lazy(() => import('./pages/DownloadVideoPage')));
+providePage('InteractiveBookPage', lazy(() => import('./pages/InteractiveBookPage')));
+providePage('BookCategoryPage', lazy(() => import('./pages/BookCategoryPage')));
+
+export * as audio_video from './model/audioVideoRecords';
+export * as interactive from './model/interactiveRecords';
+export * as media_player_page from './model/videoItemModel';
+export { AudioPlayerType, AudioPlayerPlayModels } from './state/audioPlayerState';
