@@ -11,7 +11,5 @@ providePage('DownloadVideoPage', lazy(() => import('./pages/DownloadVideoPage'))
 providePage('InteractiveBookPage', lazy(() => import('./pages/InteractiveBookPage')));
 providePage('BookCategoryPage', lazy(() => import('./pages/BookCategoryPage')));
 
-export * as audio_video from './model/audioVideoRecords';
-export * as interactive from './model/interactiveRecords';
-export * as media_player_page from './model/videoItemModel';
-export { AudioPlayerType, AudioPlayerPlayModels } from './state/audioPlayerState';
+// Nothing else is exported: start-up loads this door to register the pages, so whatever it names
+// would land in the start-up chunk.
