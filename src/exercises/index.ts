@@ -11,12 +11,15 @@ export { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
 export { DragPage } from './drag/DragPage';
 export { MatchingPage } from './matching/MatchingPage';
 export { ReadingComprehensionPage } from './reading/ReadingPage';
+export { ClozeAudioDragPage } from './clozeAudioDrag/ClozeAudioDragPage';
+export { ClozeAudioSortPage } from './clozeAudioSort/ClozeAudioSortPage';
+export { DragFillPage } from './dragFill/DragFillPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
   clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry,
-  readingPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  readingPageEntry, clozeAudioDragPageEntry, clozeAudioSortPageEntry, dragFillPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';
