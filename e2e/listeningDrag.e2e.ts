@@ -305,3 +305,58 @@ describe('the drag-fill page', () => {
     await expectMarkedDone(j, item);
   }, JOURNEY_MS);
 });
+
+describe('the picture, text and audio fill page', () => {
+  it('a drag question and a typed one, each wrong then right; never a report, even with an entry record', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ39', 9009, { entryType: 'todyClassWork', reportId: 1001, listId: 77 }));
+    const exercise = page.locator('[data-page="ImageTextAudioFillPage"][data-phase="ready"]');
+    await exercise.waitFor();
+    await page.evaluate(() => (window.__lorvik as any).sounds.clear());
+    await expect(exercise.getByTestId('material-text').textContent()).resolves.toContain('Tom is in the park.');
+    await expect(exercise.getByTestId('track-bar').isVisible()).resolves.toBe(true);
+    await expect(submitPicture(page)).resolves.toBe('assets/images/icon_no_check.png');
+    await sweepControls(page, 'ImageTextAudioFillPage');
+
+    await dragChip(page, exercise, 'kite', 0);
+    await dragChip(page, exercise, 'park', 1);
+    await expect(submitPicture(page)).resolves.toBe('assets/images/icon_check.png');
+    await submit(page, 'tryAgain');
+    await expect(blanks(exercise)).resolves.toEqual([['kite', '2'], ['park', '2']]);
+    await expect(exercise.getByTestId('look-answer').isVisible()).resolves.toBe(true);
+    await blank(exercise, 0).click();
+    await blank(exercise, 1).click();
+    await dragChip(page, exercise, 'park', 0);
+    await dragChip(page, exercise, 'kite', 1);
+    await submit(page, 'excellent');
+    await expectAnswerSheet(page, exercise, ['park', 'kite']);
+
+    await exercise.getByTestId('next-question').click();
+    await expect(exercise.getByTestId('chip-pool').count()).resolves.toBe(0);
+    await expect(exercise.getByTestId('look-answer').count()).resolves.toBe(0);
+    const inputs = exercise.getByRole('textbox', { name: '填空' });
+    await inputs.nth(0).click();
+    await page.keyboard.type('nine');
+    await inputs.nth(1).click();
+    await page.keyboard.type('Dad');
+    await submit(page, 'tryAgain');
+    await expect(exercise.getByTestId('typed-blank').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).resolves.toEqual(['1', '2']);
+    await expect(inputs.nth(0).isDisabled()).resolves.toBe(true);
+    await inputs.nth(1).click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('dad');
+    await submit(page, 'excellent');
+    await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确', '下一题', '错误', '正确']);
+    await sweepControls(page, 'ImageTextAudioFillPage');
+
+    // back to the solved drag question: its chips are kept and the answers can be looked up
+    await exercise.getByTestId('previous-question').click();
+    await expect(blanks(exercise)).resolves.toEqual([['park', '1'], ['kite', '1']]);
+    await expect(exercise.getByTestId('look-answer').isVisible()).resolves.toBe(true);
+    await expectLeavesAtOnce(page, exercise);
+    await page.waitForTimeout(300);
+    expect(await reports(j)).toEqual([]);
+  }, JOURNEY_MS);
+});

@@ -14,12 +14,14 @@ export { ReadingComprehensionPage } from './reading/ReadingPage';
 export { ClozeAudioDragPage } from './clozeAudioDrag/ClozeAudioDragPage';
 export { ClozeAudioSortPage } from './clozeAudioSort/ClozeAudioSortPage';
 export { DragFillPage } from './dragFill/DragFillPage';
+export { ImageTextAudioFillPage } from './imageTextAudioFill/ImageTextAudioFillPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
   clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry,
-  readingPageEntry, clozeAudioDragPageEntry, clozeAudioSortPageEntry, dragFillPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  readingPageEntry, clozeAudioDragPageEntry, clozeAudioSortPageEntry, dragFillPageEntry, imageTextAudioFillPageEntry,
+  exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

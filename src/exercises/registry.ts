@@ -10,6 +10,7 @@ import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownP
 import { ClozeAudioDragPage } from './clozeAudioDrag/ClozeAudioDragPage';
 import { ClozeAudioSortPage } from './clozeAudioSort/ClozeAudioSortPage';
 import { DragFillPage } from './dragFill/DragFillPage';
+import { ImageTextAudioFillPage } from './imageTextAudioFill/ImageTextAudioFillPage';
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
 import { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
@@ -83,10 +84,16 @@ export const clozeAudioSortPageEntry = {
 
 export const dragFillPageEntry = { templateCode: 'ZQ25', pageName: 'DragFillPage', component: DragFillPage } satisfies ExercisePageEntry;
 
+export const imageTextAudioFillPageEntry = {
+  templateCode: 'ZQ39',
+  pageName: 'ImageTextAudioFillPage',
+  component: ImageTextAudioFillPage,
+} satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
   clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry, readingPageEntry, clozeAudioDragPageEntry,
-  clozeAudioSortPageEntry, dragFillPageEntry,
+  clozeAudioSortPageEntry, dragFillPageEntry, imageTextAudioFillPageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {

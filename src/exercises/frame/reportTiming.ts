@@ -7,9 +7,10 @@
  *   has not been accepted;
  * - "whenRecordingStops": never at a submission; the page asks itself when a recording stops;
  * - "whenDone": whenever the page asks, once the page says the whole exercise is done (the matching
- *   page, whose rows are judged as they are linked, has no per-question statistics).
+ *   page, whose rows are judged as they are linked, has no per-question statistics);
+ * - "never": a page that is always free practice.
  */
-export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'whenRecordingStops' | 'whenDone';
+export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'whenRecordingStops' | 'whenDone' | 'never';
 
 export type SubmitStage = 'beforeJudging' | 'afterJudging';
 
@@ -24,7 +25,7 @@ export interface ReportProgress {
 
 export function shouldAskForReport(timing: ReportTiming, stage: SubmitStage, progress: ReportProgress): boolean {
   if (timing === 'beforeJudging') return stage === 'beforeJudging' && !progress.isReported;
-  if (timing === 'whenRecordingStops') return false;
+  if (timing === 'whenRecordingStops' || timing === 'never') return false;
   if (timing === 'whenDone') return stage === 'afterJudging' && progress.done === true;
   return stage === 'afterJudging' && progress.judgedQuestions === progress.quesCount;
 }

@@ -334,4 +334,25 @@ export const framePageSettings = {
     cardFollowsAudio: true,
     emptyCloses: true,
   },
+  // The picture, text and audio fill page draws its own screen (picture and text beside the
+  // question); it is always free practice and keeps no keyboard flag.
+  ZQ39: {
+    templateCode: 'ZQ39',
+    pageName: 'ImageTextAudioFillPage',
+    backGuard: false,
+    reportTiming: 'never',
+    answerSheet: { ...listeningSheet, rowAlign: 'center' },
+    keyboardObserver: false,
+    trackBar: true,
+    trackFollowsQuestion: true,
+    questionNavigation: true,
+    headerAudio: false,
+    titleBreakWord: false,
+    lookAnswer: 'perQuestion',
+    cardTop: 60,
+    cardBottomGap: 0,
+    cardFollowsAudio: true,
+    emptyCloses: true,
+    background: '#E0EDFE',
+  },
 } as const satisfies Record<string, FramePageSettings>;
