@@ -2,7 +2,7 @@ import { useRef, type CSSProperties } from 'react';
 import { debugLog, useDesign } from '../../core';
 import { AppText, JellyButton, LoadingWidget } from '../../ui';
 import { openAnswerDialog } from '../frame/AnswerDialog';
-import { breakWord, getKeyIndex } from '../frame/blankMarkup';
+import { getKeyIndex } from '../frame/blankMarkup';
 import { CHIP_IMAGE, DRAG_BLANK_IMAGES, Draggable, findDropTargetIn, placeChip, slotLook, tapBlank, targetCorner, type Point } from '../frame/drag';
 import { ImageButton } from '../frame/ExerciseScreen';
 import { FeedbackOverlay } from '../frame/FeedbackOverlay';
@@ -221,7 +221,7 @@ function QuestionArea({ frame, loaded, question, margin }: { frame: FillFrame; l
             const inPool = chip.isCanSelect;
             const text = (
               <div style={{ position: 'relative', maxWidth: '100%', pointerEvents: 'none' }}>
-                <AppText text={breakWord(chip.text)} color={0xffffffff} size={11} fontWeight={500} maxLines={2} textAlign="center" />
+                <AppText text={chip.text} color={0xffffffff} size={11} fontWeight={500} maxLines={2} textAlign="center" />
               </div>
             );
             return (
