@@ -15,12 +15,17 @@ export { WritingPage } from './writing/WritingPage';
 export { ListenWritePage } from './listenWrite/ListenWritePage';
 export { CompositonTemplatePage } from './compositionTemplate/CompositonTemplatePage';
 export { ReadBookPage } from './readBook/ReadBookPage';
+export { ClozeAudioDragPage } from './clozeAudioDrag/ClozeAudioDragPage';
+export { ClozeAudioSortPage } from './clozeAudioSort/ClozeAudioSortPage';
+export { DragFillPage } from './dragFill/DragFillPage';
+export { ImageTextAudioFillPage } from './imageTextAudioFill/ImageTextAudioFillPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
   clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry, readingPageEntry, writingPageEntry,
-  listenWritePageEntry, compositonTemplatePageEntry, readBookPageEntry, exercisePages, exercisePageFor, exercisePageObject,
+  listenWritePageEntry, compositonTemplatePageEntry, readBookPageEntry, clozeAudioDragPageEntry,
+  clozeAudioSortPageEntry, dragFillPageEntry, imageTextAudioFillPageEntry, exercisePages, exercisePageFor, exercisePageObject,
   openExerciseForTest,
 } from './registry';
 export type { ExercisePageEntry, TestEntryRecord } from './registry';

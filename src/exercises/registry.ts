@@ -7,6 +7,10 @@ import { ClozeAudioPage } from './clozeAudio/ClozeAudioPage';
 import { ClozeAudioChoicePage } from './clozeAudioChoice/ClozeAudioChoicePage';
 import { ClozeAudioRecordPage } from './clozeAudioRecord/ClozeAudioRecordPage';
 import { ClozeAudioDropDownPage } from './clozeAudioDropDown/ClozeAudioDropDownPage';
+import { ClozeAudioDragPage } from './clozeAudioDrag/ClozeAudioDragPage';
+import { ClozeAudioSortPage } from './clozeAudioSort/ClozeAudioSortPage';
+import { DragFillPage } from './dragFill/DragFillPage';
+import { ImageTextAudioFillPage } from './imageTextAudioFill/ImageTextAudioFillPage';
 import { DropDownPage } from './dropDown/DropDownPage';
 import type { ExercisePageProps } from './frame/frame';
 import { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
@@ -81,10 +85,31 @@ export const compositonTemplatePageEntry = {
 
 export const readBookPageEntry = { templateCode: 'ZQ22', pageName: 'ReadBookPage', component: ReadBookPage } satisfies ExercisePageEntry;
 
+export const clozeAudioDragPageEntry = {
+  templateCode: 'ZQ37',
+  pageName: 'ClozeAudioDragPage',
+  component: ClozeAudioDragPage,
+} satisfies ExercisePageEntry;
+
+export const clozeAudioSortPageEntry = {
+  templateCode: 'ZQ29_paixu',
+  pageName: 'ClozeAudioSortPage',
+  component: ClozeAudioSortPage,
+} satisfies ExercisePageEntry;
+
+export const dragFillPageEntry = { templateCode: 'ZQ25', pageName: 'DragFillPage', component: DragFillPage } satisfies ExercisePageEntry;
+
+export const imageTextAudioFillPageEntry = {
+  templateCode: 'ZQ39',
+  pageName: 'ImageTextAudioFillPage',
+  component: ImageTextAudioFillPage,
+} satisfies ExercisePageEntry;
+
 export const exercisePages: readonly ExercisePageEntry[] = [
   clozePageEntry, dropDownPageEntry, clozeAudioDropDownPageEntry, choiceQuestionPageEntry, clozeAudioChoicePageEntry, clozeAudioPageEntry,
   clozeAudioRecordPageEntry, simpleChoicePageEntry, dragPageEntry, matchingPageEntry, readingPageEntry, writingPageEntry,
-  listenWritePageEntry, compositonTemplatePageEntry, readBookPageEntry,
+  listenWritePageEntry, compositonTemplatePageEntry, readBookPageEntry, clozeAudioDragPageEntry, clozeAudioSortPageEntry,
+  dragFillPageEntry, imageTextAudioFillPageEntry,
 ];
 
 export function exercisePageFor(templateCode: string): ExercisePageEntry | undefined {

@@ -107,7 +107,7 @@ export function ExerciseScreen<Q extends ScreenQuestion, L extends LoadedExercis
   const n = questions.length;
   const dots = dotStrip(n, W, margin, leftInset, m.wu, m.hu);
   const buttonHeight = (100 / 2.7) * m.wu;
-  const trackUrl = questions[0]?.audioUrl ?? '';
+  const trackUrl = (s.trackFollowsQuestion ? question : questions[0])?.audioUrl ?? '';
   const navigationTop = (H - 35 * m.wu) / 2 - (s.navigationLift ?? 0) * m.wu;
   const submitRight = s.submitMargin === 'screenMargin' ? margin : 20 * m.wu;
 

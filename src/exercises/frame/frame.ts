@@ -69,8 +69,11 @@ export interface LoadedExercise<Q extends object> {
 export interface ExerciseDefinition<Q extends object, L extends LoadedExercise<Q>> {
   settings: FramePageSettings;
   load(id: number): Promise<L>;
-  /** Judges every blank of the question; `onBlank` after each blank's result is written. */
-  judge?(question: Q, onBlank: () => void): Judgement;
+  /**
+   * Judges every blank of the question; `onBlank` after each blank's result is written. `loaded`
+   * is the loaded exercise, for pages that keep the answers beside the questions.
+   */
+  judge?(question: Q, onBlank: () => void, loaded?: L): Judgement;
   /**
    * For a page that keeps its own status codes instead of the submit status: whether a submit tap
    * judges the question now. Its `judge` then writes those statuses itself; the frame still plays
@@ -90,7 +93,7 @@ export interface ExerciseDefinition<Q extends object, L extends LoadedExercise<Q
 
 /** A blank page's definition: it judges blank by blank and lists its answers. */
 export interface BlankExerciseDefinition<Q extends object, L extends LoadedExercise<Q>> extends ExerciseDefinition<Q, L> {
-  judge(question: Q, onBlank: () => void): Judgement;
+  judge(question: Q, onBlank: () => void, loaded?: L): Judgement;
   answerRows(loaded: L, nowQuesIndex: number): readonly string[];
 }
 
@@ -190,7 +193,7 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
     if (this.settings.trackBar) {
       this.track = new TrackController(
         (deps.createPlayer ?? createMediaPlayer)(),
-        () => (this.quesArr[0] as FrameQuestionBase | undefined)?.audioUrl ?? '',
+        () => ((this.settings.trackFollowsQuestion ? this.current : this.quesArr[0]) as FrameQuestionBase | undefined)?.audioUrl ?? '',
         () => !this.closed,
         () => this.notify(),
       );
@@ -341,8 +344,8 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
       await this.askForReport();
       if (this.closed) return;
     }
-    if (!this.definition.judge) return;
-    const { total, wrongCount, judged = true } = this.definition.judge(question, () => this.notify());
+    if (!this.definition.judge || !this.loaded) return;
+    const { total, wrongCount, judged = true } = this.definition.judge(question, () => this.notify(), this.loaded);
     if (!judged) {
       this.keepStatistics(index, total, wrongCount);
       return;

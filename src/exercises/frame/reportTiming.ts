@@ -10,9 +10,10 @@
  *   page, whose rows are judged as they are linked, has no per-question statistics);
  * - "lastBeforeFeedback": at a submission of the last question, after judging and before the
  *   verdict's sound and animation, while the report has not been accepted;
- * - "byPage": never by the frame: the page asks at a moment of its own (a page that judges nothing).
+ * - "byPage": never by the frame: the page asks at a moment of its own (a page that judges nothing);
+ * - "never": a page that is always free practice.
  */
-export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'whenRecordingStops' | 'whenDone' | 'lastBeforeFeedback' | 'byPage';
+export type ReportTiming = 'whenAllJudged' | 'beforeJudging' | 'whenRecordingStops' | 'whenDone' | 'lastBeforeFeedback' | 'byPage' | 'never';
 
 export type SubmitStage = 'beforeJudging' | 'beforeFeedback' | 'afterJudging';
 
@@ -35,6 +36,7 @@ export function shouldAskForReport(timing: ReportTiming, stage: SubmitStage, pro
       return stage === 'beforeFeedback' && !progress.isReported && progress.questionIndex === progress.quesCount - 1;
     case 'whenRecordingStops':
     case 'byPage':
+    case 'never':
       return false;
     case 'whenDone':
       return stage === 'afterJudging' && progress.done === true;

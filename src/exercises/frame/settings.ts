@@ -26,6 +26,8 @@ export interface FramePageSettings {
   keyboardObserver: boolean;
   /** A track bar plays the first question's recording. */
   trackBar: boolean;
+  /** The track bar plays the recording of the question shown instead of the first one's (default false). */
+  trackFollowsQuestion?: boolean;
   /** Previous and next buttons (pages with several questions). */
   questionNavigation: boolean;
   /** The header's audio button plays the exercise's own sound beside the title. */
@@ -348,5 +350,78 @@ export const framePageSettings = {
     cardBottomGap: 0,
     cardFollowsAudio: false,
     emptyCloses: false,
+  },
+  ZQ37: {
+    templateCode: 'ZQ37',
+    pageName: 'ClozeAudioDragPage',
+    backGuard: false,
+    reportTiming: 'beforeJudging',
+    answerSheet: listeningSheet,
+    keyboardObserver: true,
+    trackBar: true,
+    questionNavigation: false,
+    headerAudio: false,
+    titleBreakWord: true,
+    lookAnswer: 'afterAnySubmit',
+    cardTop: 70,
+    cardBottomGap: 0,
+    cardFollowsAudio: true,
+    emptyCloses: false,
+  },
+  ZQ29_paixu: {
+    templateCode: 'ZQ29_paixu',
+    pageName: 'ClozeAudioSortPage',
+    backGuard: true,
+    reportTiming: 'whenAllJudged',
+    answerSheet: { ...listeningSheet, rowAlign: 'center' },
+    keyboardObserver: true,
+    trackBar: true,
+    questionNavigation: false,
+    headerAudio: false,
+    titleBreakWord: true,
+    lookAnswer: 'afterAnySubmit',
+    cardTop: 70,
+    cardBottomGap: 0,
+    cardFollowsAudio: true,
+    emptyCloses: false,
+  },
+  ZQ25: {
+    templateCode: 'ZQ25',
+    pageName: 'DragFillPage',
+    backGuard: true,
+    reportTiming: 'whenAllJudged',
+    answerSheet: { rowAlign: 'center', scrollbar: false, closeBox: [70, 35], closesOnTapBeside: false },
+    keyboardObserver: true,
+    trackBar: true,
+    trackFollowsQuestion: true,
+    questionNavigation: true,
+    headerAudio: true,
+    titleBreakWord: false,
+    lookAnswer: 'perQuestion',
+    cardTop: 70,
+    cardBottomGap: 0,
+    cardFollowsAudio: true,
+    emptyCloses: true,
+  },
+  // The picture, text and audio fill page draws its own screen (picture and text beside the
+  // question); it is always free practice and keeps no keyboard flag.
+  ZQ39: {
+    templateCode: 'ZQ39',
+    pageName: 'ImageTextAudioFillPage',
+    backGuard: false,
+    reportTiming: 'never',
+    answerSheet: { ...listeningSheet, rowAlign: 'center' },
+    keyboardObserver: false,
+    trackBar: true,
+    trackFollowsQuestion: true,
+    questionNavigation: true,
+    headerAudio: false,
+    titleBreakWord: false,
+    lookAnswer: 'perQuestion',
+    cardTop: 60,
+    cardBottomGap: 0,
+    cardFollowsAudio: true,
+    emptyCloses: true,
+    background: '#E0EDFE',
   },
 } as const satisfies Record<string, FramePageSettings>;

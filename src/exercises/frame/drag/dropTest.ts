@@ -44,11 +44,55 @@ export function hitRect(corner: Point, cell: number): Rect {
  * drop (a plain word of a sentence).
  */
 export function findDropTarget(copyTopLeft: Point, corners: readonly (Point | null)[], cell: number): number {
-  const q = dropPoint(copyTopLeft, cell);
-  for (let i = 0; i < corners.length; i++) {
-    const corner = corners[i];
-    if (!corner) continue;
-    if (isPointInSquare(q, hitRect(corner, cell))) return i;
+  return findDropTargetIn(copyTopLeft, [corners], { dropOffset: { x: cell / 2, y: cell / 6 }, rectWidth: cell, rectHeight: cell / 3 });
+}
+
+/**
+ * How a page tests a drop: where the drop point lies from the copy's corner, how large a
+ * target's rectangle is from the target's corner, and which hit wins when several rectangles
+ * hold the point ("first": the lowest number; "lastLine": within a line the first, over the lines
+ * the last line that holds one).
+ */
+export interface DropGeometry {
+  dropOffset: Point;
+  rectWidth: number;
+  rectHeight: number;
+  tieBreak?: 'first' | 'lastLine';
+}
+
+/**
+ * The target a copy released at `copyTopLeft` lands on, numbered over all groups in order (the
+ * targets of the groups before plus the place within its group), or -1. A null corner is a target
+ * that takes no drop now: one that is not laid out, or lies outside the visible part of its list.
+ */
+export function findDropTargetIn(copyTopLeft: Point, groups: readonly (readonly (Point | null)[])[], geometry: DropGeometry): number {
+  const q = { x: copyTopLeft.x + geometry.dropOffset.x, y: copyTopLeft.y + geometry.dropOffset.y };
+  let hit = -1;
+  let base = 0;
+  for (const corners of groups) {
+    for (let i = 0; i < corners.length; i++) {
+      const corner = corners[i];
+      if (!corner) continue;
+      const rect = { left: corner.x, top: corner.y, right: corner.x + geometry.rectWidth, bottom: corner.y + geometry.rectHeight };
+      if (isPointInSquare(q, rect)) {
+        if (geometry.tieBreak !== 'lastLine') return base + i;
+        hit = base + i;
+        break;
+      }
+    }
+    base += corners.length;
   }
-  return -1;
+  return hit;
+}
+
+/**
+ * The corner a target takes drops from, or null: `box` is the target's laid-out box (null when it
+ * is not laid out), `marginLeft` its left margin (the rectangle starts at the margin's outer edge),
+ * and `visible` the visible part of the list it scrolls in, if any. A target whose box lies wholly
+ * outside that part is not on screen for the child, so it takes no drop.
+ */
+export function targetCorner(box: Rect | null, marginLeft: number, visible?: Rect | null): Point | null {
+  if (!box || (box.right - box.left <= 0 && box.bottom - box.top <= 0)) return null;
+  if (visible && (box.bottom <= visible.top || box.top >= visible.bottom || box.right <= visible.left || box.left >= visible.right)) return null;
+  return { x: box.left - marginLeft, y: box.top };
 }

@@ -2,5 +2,11 @@
 // drop test as plain geometry.
 export { Draggable } from './Draggable';
 export type { DraggableProps } from './Draggable';
-export { dropPoint, findDropTarget, hitRect, isPointInSquare } from './dropTest';
-export type { Point, Rect } from './dropTest';
+export { dropPoint, findDropTarget, findDropTargetIn, hitRect, isPointInSquare, targetCorner } from './dropTest';
+export type { DropGeometry, Point, Rect } from './dropTest';
+export { CHIP_IMAGE, DRAG_BLANK_IMAGES, SORT_BLANK_IMAGES, everySlotFilled, judgeSlots, placeChip, returnChip, slotLook, tapBlank } from './chips';
+export type { Chip, ChipQuestion, Slot } from './chips';
+export { chipRows, chipsPerRow, listeningDragMeasures } from './listeningDragLayout';
+export type { DragMember, ListeningDragMeasures, ScreenUnits } from './listeningDragLayout';
+export { ListeningDragBody } from './ListeningDragBody';
+export type { DragLinesQuestion } from './ListeningDragBody';
