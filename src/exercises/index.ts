@@ -11,6 +11,8 @@ export { SimpleChoicePage } from './simpleChoice/SimpleChoicePage';
 export { DragPage } from './drag/DragPage';
 export { MatchingPage } from './matching/MatchingPage';
 export { ReadingComprehensionPage } from './reading/ReadingPage';
+export { FillInTheBlanksPage } from './tests/fillInTheBlanks/FillInTheBlanksPage';
+export type { FillInTheBlanksPageProps } from './tests/fillInTheBlanks/FillInTheBlanksPage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {

@@ -10,6 +10,9 @@ providePage('VideoCoursePage', lazy(() => import('./VideoCoursePage')));
 providePage('VideoFilterPage', lazy(() => import('./VideoFilterPage')));
 providePage('CategoryFilterPage', lazy(() => import('./CategoryFilterPage')));
 providePage('CommonListPage', lazy(() => import('./CommonListPage')));
+// The two test pages are routes of their own; the exercise folder that holds them is reached only
+// through a dynamic import, as the template-code dispatch reaches it.
+providePage('FillInTheBlanksPage', lazy(() => import('../../exercises').then((m) => ({ default: m.FillInTheBlanksPage }))));
 
 const STUDY_PAGES = new Set(['RunCampPage', 'VideoCoursePage', 'VideoFilterPage', 'CategoryFilterPage', 'CommonListPage']);
 
