@@ -194,3 +194,64 @@ describe('the fill-in-the-blanks test', () => {
     await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
   }, JOURNEY_MS);
 });
+
+// ---------------------------------------------------------------------------------------------
+// Drag text onto a picture
+
+describe('the drag-text-onto-picture test', () => {
+  it('takes each chip dragged under a picture, wrong then right, and reports once', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const { item, test } = await openFromClassWork(j, 'ZQ36', 'DragTextForImagePage');
+    await test.getByText('Drag the words to the pictures').waitFor();
+    await test.getByText('Listen and drag each word under its picture.').waitFor();
+    await test.getByTestId('test-audio-bar').waitFor();
+    // the slots hold the real pictures only; the distractors are two more chips
+    await expect(test.getByTestId('picture-slot').count()).resolves.toBe(4);
+    await expect(test.getByTestId('test-chip').count()).resolves.toBe(6);
+
+    const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
+    const label = (name: string) => slot(name).getByTestId('slot-label');
+    const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
+
+    await drag(page, chip('dog'), slot('cat'));
+    await expect(label('cat').textContent()).resolves.toBe('dog');
+    await expect(slot('cat').getAttribute('data-verdict')).resolves.toBe('none'); // nothing is judged at a drop
+    await drag(page, chip('cat'), slot('dog'));
+    await drag(page, chip('bird'), slot('bird'));
+    await expect(test.getByTestId('check-button').count()).resolves.toBe(0);
+    await drag(page, chip('fish'), slot('fish'));
+    await expect(test.getByTestId('test-chip').count()).resolves.toBe(2);
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, false);
+    await expectReports(j, item, 1);
+    await expect(slot('cat').getAttribute('data-verdict')).resolves.toBe('wrong');
+    await expect(slot('bird').getAttribute('data-verdict')).resolves.toBe('success');
+
+    // a tap on a label empties its slot and its chip goes back to the bank
+    await label('cat').click();
+    await chip('dog').waitFor();
+    await expect(test.getByTestId('check-button').count()).resolves.toBe(0);
+    // a drop on a filled slot replaces its chip
+    await drag(page, chip('dog'), slot('dog'));
+    await chip('cat').waitFor();
+    await drag(page, chip('cat'), slot('cat'));
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, true);
+    for (const name of ['cat', 'dog', 'bird', 'fish']) await expect(slot(name).getAttribute('data-verdict')).resolves.toBe('success');
+
+    await test.getByTestId('answer-button').click();
+    const dialog = page.getByTestId('test-answer-dialog');
+    await dialog.getByText('正确答案').waitFor();
+    await expect(dialog.getByTestId('answer-cards').locator('img').count()).resolves.toBe(4);
+    await sweepControls(page, 'DragTextForImagePage answer dialog');
+    // a tap outside closes it
+    await page.mouse.click(10, 380);
+    await dialog.waitFor({ state: 'detached' });
+    await sweepControls(page, 'DragTextForImagePage');
+
+    await expectReports(j, item, 1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await test.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+});

@@ -13,6 +13,8 @@ export { MatchingPage } from './matching/MatchingPage';
 export { ReadingComprehensionPage } from './reading/ReadingPage';
 export { FillInTheBlanksPage } from './tests/fillInTheBlanks/FillInTheBlanksPage';
 export type { FillInTheBlanksPageProps } from './tests/fillInTheBlanks/FillInTheBlanksPage';
+export { DragTextForImagePage } from './tests/dragText/DragTextForImagePage';
+export type { DragTextForImagePageProps } from './tests/dragText/DragTextForImagePage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {

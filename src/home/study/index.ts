@@ -13,6 +13,7 @@ providePage('CommonListPage', lazy(() => import('./CommonListPage')));
 // The two test pages are routes of their own; the exercise folder that holds them is reached only
 // through a dynamic import, as the template-code dispatch reaches it.
 providePage('FillInTheBlanksPage', lazy(() => import('../../exercises').then((m) => ({ default: m.FillInTheBlanksPage }))));
+providePage('DragTextForImagePage', lazy(() => import('../../exercises').then((m) => ({ default: m.DragTextForImagePage }))));
 
 const STUDY_PAGES = new Set(['RunCampPage', 'VideoCoursePage', 'VideoFilterPage', 'CategoryFilterPage', 'CommonListPage']);
 
