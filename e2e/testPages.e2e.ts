@@ -254,4 +254,67 @@ describe('the drag-text-onto-picture test', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await test.waitFor({ state: 'detached' });
   }, JOURNEY_MS);
+
+  it('a report refused at the checks goes out again when the child leaves', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    // the first two reports are refused
+    await fetch(`${j.origin}/__control/steer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: `${REPORT_PATH}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: 2 }),
+    });
+    const { item, test } = await openFromClassWork(j, 'ZQ36', 'DragTextForImagePage');
+    const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
+    const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
+    for (const name of ['cat', 'dog', 'bird', 'fish']) await drag(page, chip(name), slot(name));
+    await test.getByTestId('check-button').click();
+    // judging goes on although the report was refused
+    await expectFeedback(page, true);
+    await expectReports(j, item, 1);
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, true);
+    await expectReports(j, item, 2);
+    // leaving sends it once more; accepted now, the page closes without asking
+    await page.getByRole('button', { name: '返回' }).click();
+    await test.waitFor({ state: 'detached' });
+    await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+    await expectReports(j, item, 3);
+  }, JOURNEY_MS);
+
+  it('with distractor pictures, in practice: every chip placed shows the check, and nothing is reported', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/drag_text_for_image', { extra: { id: 9024 } }));
+    const test = page.locator('[data-page="DragTextForImagePage"][data-phase="ready"]');
+    await test.waitFor();
+    await test.getByText('Match the fruit').waitFor();
+    await expect(test.getByTestId('test-audio-bar').count()).resolves.toBe(0);
+    await expect(test.getByTestId('picture-slot').count()).resolves.toBe(5);
+    await expect(test.getByTestId('test-chip').count()).resolves.toBe(3);
+    await clearSounds(page);
+
+    const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
+    const label = (name: string) => slot(name).getByTestId('slot-label');
+    const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
+    await drag(page, chip('apple'), slot('lemon'));
+    await drag(page, chip('pear'), slot('pear'));
+    await expect(test.getByTestId('check-button').count()).resolves.toBe(0);
+    await drag(page, chip('grape'), slot('grape'));
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, false);
+    await expect(slot('lemon').getAttribute('data-verdict')).resolves.toBe('wrong');
+
+    await label('lemon').click();
+    await drag(page, chip('apple'), slot('apple'));
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, true);
+    for (const name of ['apple', 'pear', 'grape']) await expect(slot(name).getAttribute('data-verdict')).resolves.toBe('success');
+    await sweepControls(page, 'DragTextForImagePage with distractor pictures');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await test.waitFor({ state: 'detached' });
+    expect(await requests(j, REPORT_PATH)).toEqual([]);
+  }, JOURNEY_MS);
 });
