@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, designMetrics, useDesign, wu as wuPx } from '../../../core';
 import type { DragTextForImageModel } from '../../../courseware';
-import type { PageEnterModel } from '../../../homework';
+import { PageEnterModel } from '../../../homework';
 import { useBackHandler, usePage } from '../../../navigation';
 import { BaseBackButtonPageWrapper, ErrorPageWrapper, LoadingPageWrapper, cssColor, showConfirmDialog, useController, useSafeArea } from '../../../ui';
 import { Draggable, isPointInSquare, type Point } from '../../frame/drag';
@@ -12,6 +12,9 @@ import {
 import { DragTextForImageController } from './dragTextController';
 import { BLUE_BG, chipBank } from './dragTextLogic';
 
+/** The route hands its extra on as it came: only an entry record makes the visit homework. */
+const entryOf = (value: unknown): PageEnterModel | null => (value instanceof PageEnterModel ? value : null);
+
 export interface DragTextForImagePageProps {
   id: string;
   pageEnterModel?: PageEnterModel | null;
@@ -20,7 +23,7 @@ export interface DragTextForImagePageProps {
 /** The drag-text-onto-picture test ("ZQ36"): each text chip dragged under its picture. */
 export function DragTextForImagePage({ id, pageEnterModel }: DragTextForImagePageProps) {
   const page = usePage();
-  const [c] = useState(() => new DragTextForImageController(id, pageEnterModel ?? null, { feedback: showTestFeedback }));
+  const [c] = useState(() => new DragTextForImageController(id, entryOf(pageEnterModel), { feedback: showTestFeedback }));
   const [player] = useState(() => new TestAudioPlayer());
   useController(c);
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, useDesign, wu as wuPx } from '../../../core';
 import type { PageModel } from '../../../courseware';
-import type { PageEnterModel } from '../../../homework';
+import { PageEnterModel } from '../../../homework';
 import { useBackHandler, usePage } from '../../../navigation';
 import {
   BaseBackButtonPageWrapper, ErrorPageWrapper, LoadingPageWrapper, calculateTextWidth, cssColor, showConfirmDialog, useController, useSafeArea,
@@ -16,6 +16,9 @@ import {
 import { FillInTheBlanksController } from './fillController';
 import { BLUE_CHIP_BG, blankKey, chipBank, splitString, withoutBrackets } from './fillLogic';
 
+/** The route hands its extra on as it came: only an entry record makes the visit homework. */
+const entryOf = (value: unknown): PageEnterModel | null => (value instanceof PageEnterModel ? value : null);
+
 export interface FillInTheBlanksPageProps {
   id: string;
   pageEnterModel?: PageEnterModel | null;
@@ -29,7 +32,7 @@ const FLIP_IMAGES = {
 /** The fill-in-the-blanks test ("ZQ39_new"): typed or dragged answers, page by page. */
 export function FillInTheBlanksPage({ id, pageEnterModel }: FillInTheBlanksPageProps) {
   const page = usePage();
-  const [c] = useState(() => new FillInTheBlanksController(id, pageEnterModel ?? null, { feedback: showTestFeedback }));
+  const [c] = useState(() => new FillInTheBlanksController(id, entryOf(pageEnterModel), { feedback: showTestFeedback }));
   const [player] = useState(() => new TestAudioPlayer());
   useController(c);
 
