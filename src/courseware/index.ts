@@ -27,6 +27,12 @@ export * from './families/wordMap';
 export * from './families/compositionCorrection';
 export * from './families/aiPractice';
 export * from './families/gameQuestion';
+export {
+  FillInTheBlanksModel, PageModel, QuesItem as FillInTheBlanksQuesItem, PartItem, RichTextModel, QuestionTextModel, TextFillModel,
+  QUESTION_TYPES, PART_TYPES, FILL_MODEL_TYPES, FILL_UNSELECTED_BG,
+} from './families/fillInTheBlanks';
+export type { QuestionType, PartType, FillInTheBlanksModelType } from './families/fillInTheBlanks';
+export * from './families/dragTextForImage';
 
 export { AnswerStatisticsModel } from './answerStatistics';
 export { CommonListModel } from './commonList';

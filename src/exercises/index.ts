@@ -19,6 +19,10 @@ export { ClozeAudioDragPage } from './clozeAudioDrag/ClozeAudioDragPage';
 export { ClozeAudioSortPage } from './clozeAudioSort/ClozeAudioSortPage';
 export { DragFillPage } from './dragFill/DragFillPage';
 export { ImageTextAudioFillPage } from './imageTextAudioFill/ImageTextAudioFillPage';
+export { FillInTheBlanksPage } from './tests/fillInTheBlanks/FillInTheBlanksPage';
+export type { FillInTheBlanksPageProps } from './tests/fillInTheBlanks/FillInTheBlanksPage';
+export { DragTextForImagePage } from './tests/dragText/DragTextForImagePage';
+export type { DragTextForImagePageProps } from './tests/dragText/DragTextForImagePage';
 export { AudioBtn } from './audio/AudioBtn';
 export type { AudioBtnProps } from './audio/AudioBtn';
 export {

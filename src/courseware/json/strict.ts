@@ -65,3 +65,24 @@ export function numberOr<F extends number | null>(record: string, map: JsonMap, 
   if (typeof value !== 'number') throw new TypeError(`${record}: "${key}" must be a number, got ${kindOf(value)}`);
   return value;
 }
+
+/** One of `members` (by its exact JSON word), or `fallback` when the key is absent or null. */
+export function enumOr<E extends string>(record: string, map: JsonMap, key: string, members: readonly E[], fallback: E): E {
+  const value = own(map, key);
+  if (absent(value)) return fallback;
+  if (typeof value !== 'string' || !(members as readonly string[]).includes(value)) {
+    throw new TypeError(`${record}: "${key}" must be one of ${members.join(', ')}, got ${JSON.stringify(value)}`);
+  }
+  return value as E;
+}
+
+/** A list of texts; absent or null gives the empty list. */
+export function textList(record: string, map: JsonMap, key: string): string[] {
+  const value = own(map, key);
+  if (absent(value)) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${record}: "${key}" must be a list, got ${kindOf(value)}`);
+  return value.map((element, i) => {
+    if (typeof element !== 'string') throw new TypeError(`${record}: element ${i} of "${key}" must be a text, got ${kindOf(element)}`);
+    return element;
+  });
+}

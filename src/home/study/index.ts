@@ -12,6 +12,10 @@ providePage('CategoryFilterPage', lazy(() => import('./CategoryFilterPage')));
 providePage('CommonListPage', lazy(() => import('./CommonListPage')));
 // The older interactive area the home screen pushes; the route "/interactive_book_page" builds the newer list.
 providePage('InteractiveZonePage', lazy(() => import('./InteractiveZonePage')));
+// The two test pages are routes of their own; the exercise folder that holds them is reached only
+// through a dynamic import, as the template-code dispatch reaches it.
+providePage('FillInTheBlanksPage', lazy(() => import('../../exercises').then((m) => ({ default: m.FillInTheBlanksPage }))));
+providePage('DragTextForImagePage', lazy(() => import('../../exercises').then((m) => ({ default: m.DragTextForImagePage }))));
 
 const STUDY_PAGES = new Set(['RunCampPage', 'VideoCoursePage', 'VideoFilterPage', 'CategoryFilterPage', 'CommonListPage']);
 

@@ -1,0 +1,320 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const JOURNEY_MS = 90_000;
+const REPORT_PATH = '/v1/class-work/finish';
+
+const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
+    method: string;
+    path: string;
+    body: Record<string, unknown>;
+  }[];
+
+const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
+const clearSounds = (page: Page) => page.evaluate(() => (window.__lorvik as any).sounds.clear());
+
+interface WorkItem {
+  name: string;
+  template: string;
+  syllabusId: number;
+  workDetailId: number;
+  finished: boolean;
+}
+
+async function classWorkItem(journey: Journey, template: string): Promise<WorkItem> {
+  const records: { details: { coursewareList: WorkItem[] }[] }[] = [];
+  for (const n of [1, 2]) {
+    const res = await fetch(`${journey.origin}/v1/class-work/1001/${n}`, { headers: { authorization: 'Bearer demo-token-1001' } });
+    records.push(...((await res.json()).data as typeof records));
+  }
+  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template && !i.finished);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+/** Opens the test from today's class work, as homework, with a tap on its card. */
+async function openFromClassWork(journey: Journey, template: string, pageName: string): Promise<{ item: WorkItem; test: Locator }> {
+  const { page } = journey;
+  page.setDefaultTimeout(8000);
+  const item = await classWorkItem(journey, template);
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+  const card = page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
+  // the tests stand on the list's second page: a finger's wheel brings them in
+  const list = page.getByTestId('study-list');
+  await list.waitFor();
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+  await card.waitFor();
+  await card.click();
+  const test = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+  await test.waitFor();
+  expect(await page.evaluate(() => (window.__lorvik as any).locations())).toContain(
+    template === 'ZQ36' ? '/drag_text_for_image' : '/fill_in_the_blanks',
+  );
+  await clearSounds(page);
+  return { item, test };
+}
+
+async function expectReports(journey: Journey, item: WorkItem, count: number) {
+  await expect.poll(async () => (await requests(journey, REPORT_PATH)).length, { timeout: 5000 }).toBe(count);
+  const [report] = await requests(journey, REPORT_PATH);
+  expect(report.path).toBe(`/v1/class-work/finish/1001/${item.workDetailId}`);
+  expect(report.body).toMatchObject({ id: item.workDetailId, score: 100, accuracy: 100 });
+}
+
+/** The verdict's animation shows, then goes after about a second. */
+async function expectFeedback(page: Page, right: boolean) {
+  const shown = page.getByTestId('feedback-animation');
+  await shown.waitFor();
+  await expect(shown.getAttribute('data-animation')).resolves.toBe(right ? 'assets/lottie/excellent/data.json' : 'assets/lottie/tryagain/try.json');
+  const t0 = Date.now();
+  await page.getByTestId('feedback-overlay').waitFor({ state: 'detached', timeout: 3000 });
+  expect(Date.now() - t0).toBeLessThan(1800);
+  await expect.poll(() => soundsPlayed(page)).toContain(right ? '正确' : '错误');
+  await clearSounds(page);
+}
+
+/** Drags with the mouse from the centre of `from` to the centre of `to`, as a finger would. */
+async function drag(page: Page, from: Locator, to: Locator) {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 6, a.y + a.height / 2 + 6, { steps: 2 });
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fill in the blanks
+
+const typedBlank = (test: Locator, key: string) => test.locator(`[data-testid="typed-blank"][data-key="${key}"]`);
+const dragBlank = (test: Locator, key: string) => test.locator(`[data-testid="drag-blank"][data-key="${key}"]`);
+
+/** Taps a blank, the keyboard comes up with the Done bar over it, the child types and taps "Done". */
+async function typeInBlank(page: Page, test: Locator, key: string, text: string) {
+  await typedBlank(test, key).locator('input').click();
+  await page.evaluate(() => (window.__lorvik as any).keyboard.show(260));
+  const bar = page.getByTestId('done-bar');
+  await bar.waitFor();
+  // the bar lies on the keyboard's upper edge
+  const box = (await bar.boundingBox())!;
+  expect(Math.round(box.y + box.height)).toBe(390 - 260);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(text);
+  await expect(bar.locator('input').inputValue()).resolves.toBe(text);
+  await bar.getByRole('button', { name: 'Done' }).click();
+  await bar.waitFor({ state: 'detached' });
+  await page.evaluate(() => (window.__lorvik as any).keyboard.hide());
+}
+
+describe('the fill-in-the-blanks test', () => {
+  it('is typed and dragged page by page, wrong then right, and reports once', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const { item, test } = await openFromClassWork(j, 'ZQ39_new', 'FillInTheBlanksPage');
+    await test.getByText('Read and fill in the blanks').waitFor();
+    await expect(test.getByTestId('check-button').count()).resolves.toBe(0);
+
+    // page 1: typed blanks, one of them wrong by its capital letter
+    await typeInBlank(page, test, '0:0:1', 'Ten');
+    await typeInBlank(page, test, '0:1:1', 'library');
+    await expect(test.getByTestId('check-button').count()).resolves.toBe(0);
+    await typeInBlank(page, test, '0:1:3', 'Saturday');
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, false);
+    await expectReports(j, item, 1);
+    await expect(typedBlank(test, '0:0:1').getAttribute('data-verdict')).resolves.toBe('wrong');
+    await expect(typedBlank(test, '0:1:3').getAttribute('data-verdict')).resolves.toBe('success');
+
+    await typeInBlank(page, test, '0:0:1', 'ten');
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, true);
+    await expect(typedBlank(test, '0:0:1').getAttribute('data-verdict')).resolves.toBe('success');
+
+    // the answers
+    await test.getByTestId('answer-button').click();
+    const dialog = page.getByTestId('test-answer-dialog');
+    await dialog.getByText('正确答案').waitFor();
+    await dialog.getByText('2. She goes to the [library] every [Saturday].').waitFor();
+    await sweepControls(page, 'FillInTheBlanksPage answer dialog');
+    await dialog.getByRole('button', { name: 'close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await sweepControls(page, 'FillInTheBlanksPage');
+
+    // page 2: word chips, first the wrong way round
+    await test.getByTestId('next-page').click();
+    const bar = test.getByTestId('test-audio-bar');
+    await bar.waitFor();
+    await bar.getByRole('button', { name: '播放' }).click();
+    await test.locator('[data-testid="test-audio-bar"][data-state="playing"]').waitFor();
+    await bar.getByRole('button', { name: '暂停' }).click();
+    await test.locator('[data-testid="test-audio-bar"][data-state="paused"]').waitFor();
+    const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
+    await drag(page, chip('panda'), dragBlank(test, '1:0:1'));
+    await expect(dragBlank(test, '1:0:1').textContent()).resolves.toBe('panda');
+    await drag(page, chip('monkey'), dragBlank(test, '1:1:1'));
+    await expect(test.getByTestId('test-chip').count()).resolves.toBe(0);
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, false);
+    await expect(dragBlank(test, '1:0:1').getAttribute('data-verdict')).resolves.toBe('wrong');
+
+    // a tap empties a blank; a drop on a full blank sends its chip back to the bank
+    await dragBlank(test, '1:1:1').click();
+    await expect(test.getByTestId('check-button').count()).resolves.toBe(0);
+    await drag(page, chip('monkey'), dragBlank(test, '1:0:1'));
+    await chip('panda').waitFor();
+    await drag(page, chip('panda'), dragBlank(test, '1:1:1'));
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, true);
+    await expect(dragBlank(test, '1:1:1').getAttribute('data-verdict')).resolves.toBe('success');
+    await sweepControls(page, 'FillInTheBlanksPage');
+
+    // one report for the whole visit, and the reported homework leaves at once
+    await expectReports(j, item, 1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await test.waitFor({ state: 'detached' });
+    await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Drag text onto a picture
+
+describe('the drag-text-onto-picture test', () => {
+  it('takes each chip dragged under a picture, wrong then right, and reports once', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const { item, test } = await openFromClassWork(j, 'ZQ36', 'DragTextForImagePage');
+    await test.getByText('Drag the words to the pictures').waitFor();
+    await test.getByText('Listen and drag each word under its picture.').waitFor();
+    await test.getByTestId('test-audio-bar').waitFor();
+    // the slots hold the real pictures only; the distractors are two more chips
+    await expect(test.getByTestId('picture-slot').count()).resolves.toBe(4);
+    await expect(test.getByTestId('test-chip').count()).resolves.toBe(6);
+
+    const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
+    const label = (name: string) => slot(name).getByTestId('slot-label');
+    const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
+
+    await drag(page, chip('dog'), slot('cat'));
+    await expect(label('cat').textContent()).resolves.toBe('dog');
+    await expect(slot('cat').getAttribute('data-verdict')).resolves.toBe('none'); // nothing is judged at a drop
+    await drag(page, chip('cat'), slot('dog'));
+    await drag(page, chip('bird'), slot('bird'));
+    await expect(test.getByTestId('check-button').count()).resolves.toBe(0);
+    await drag(page, chip('fish'), slot('fish'));
+    await expect(test.getByTestId('test-chip').count()).resolves.toBe(2);
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, false);
+    await expectReports(j, item, 1);
+    await expect(slot('cat').getAttribute('data-verdict')).resolves.toBe('wrong');
+    await expect(slot('bird').getAttribute('data-verdict')).resolves.toBe('success');
+
+    // a tap on a label empties its slot and its chip goes back to the bank
+    await label('cat').click();
+    await chip('dog').waitFor();
+    await expect(test.getByTestId('check-button').count()).resolves.toBe(0);
+    // a drop on a filled slot replaces its chip
+    await drag(page, chip('dog'), slot('dog'));
+    await chip('cat').waitFor();
+    await drag(page, chip('cat'), slot('cat'));
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, true);
+    for (const name of ['cat', 'dog', 'bird', 'fish']) await expect(slot(name).getAttribute('data-verdict')).resolves.toBe('success');
+
+    await test.getByTestId('answer-button').click();
+    const dialog = page.getByTestId('test-answer-dialog');
+    await dialog.getByText('正确答案').waitFor();
+    await expect(dialog.getByTestId('answer-cards').locator('img').count()).resolves.toBe(4);
+    await sweepControls(page, 'DragTextForImagePage answer dialog');
+    // a tap outside closes it
+    await page.mouse.click(10, 380);
+    await dialog.waitFor({ state: 'detached' });
+    await sweepControls(page, 'DragTextForImagePage');
+
+    await expectReports(j, item, 1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await test.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+
+  it('a report refused at the checks goes out again when the child leaves', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    // the first two reports are refused
+    await fetch(`${j.origin}/__control/steer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: `${REPORT_PATH}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: 2 }),
+    });
+    const { item, test } = await openFromClassWork(j, 'ZQ36', 'DragTextForImagePage');
+    const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
+    const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
+    for (const name of ['cat', 'dog', 'bird', 'fish']) await drag(page, chip(name), slot(name));
+    await test.getByTestId('check-button').click();
+    // judging goes on although the report was refused
+    await expectFeedback(page, true);
+    await expectReports(j, item, 1);
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, true);
+    await expectReports(j, item, 2);
+    // leaving sends it once more; accepted now, the page closes without asking
+    await page.getByRole('button', { name: '返回' }).click();
+    await test.waitFor({ state: 'detached' });
+    await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+    await expectReports(j, item, 3);
+  }, JOURNEY_MS);
+
+  it('with distractor pictures, in practice: every chip placed shows the check, and nothing is reported', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/drag_text_for_image', { extra: { id: 9024 } }));
+    const test = page.locator('[data-page="DragTextForImagePage"][data-phase="ready"]');
+    await test.waitFor();
+    await test.getByText('Match the fruit').waitFor();
+    await expect(test.getByTestId('test-audio-bar').count()).resolves.toBe(0);
+    await expect(test.getByTestId('picture-slot').count()).resolves.toBe(5);
+    await expect(test.getByTestId('test-chip').count()).resolves.toBe(3);
+    await clearSounds(page);
+
+    const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
+    const label = (name: string) => slot(name).getByTestId('slot-label');
+    const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
+    await drag(page, chip('apple'), slot('lemon'));
+    await drag(page, chip('pear'), slot('pear'));
+    await expect(test.getByTestId('check-button').count()).resolves.toBe(0);
+    await drag(page, chip('grape'), slot('grape'));
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, false);
+    await expect(slot('lemon').getAttribute('data-verdict')).resolves.toBe('wrong');
+
+    await label('lemon').click();
+    await drag(page, chip('apple'), slot('apple'));
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, true);
+    for (const name of ['apple', 'pear', 'grape']) await expect(slot(name).getAttribute('data-verdict')).resolves.toBe('success');
+    await sweepControls(page, 'DragTextForImagePage with distractor pictures');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await test.waitFor({ state: 'detached' });
+    expect(await requests(j, REPORT_PATH)).toEqual([]);
+  }, JOURNEY_MS);
+});
