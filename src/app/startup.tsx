@@ -8,6 +8,8 @@ import {
 import { MainApp } from './MainApp';
 import { startupServices, connectServices } from './services';
 import { privacyHooks } from '../home';
+// Registers the canvas game pages with the route table (the pages themselves load lazily).
+import '../games';
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {

@@ -1,5 +1,10 @@
-// The canvas game host and the canvas mini-games: the saved results of their pages, the save
-// queue and the games' rules.
+// The canvas game host and the canvas mini-games. The pages load with their own chunk when first
+// opened; this door registers them with the route table and exports only types.
+import { lazy } from 'react';
+import { providePage } from '../navigation';
+
 export type { CanvasReportData } from './savedState';
-export { encodeReportMap, decodeReportMap, readCanvasReportData, savedReportText, encodeOrders, decodeOrders, decodeChoiceIndex } from './savedState';
-export { SaveQueue } from './saveQueue';
+export type { CoursewareItem, GameHost } from './hostState';
+
+providePage('MyMiddleLayer', lazy(() => import('./MyMiddleLayer')));
+providePage('ZqGameCardPage', lazy(() => import('./ZqGamePage').then((m) => ({ default: m.ZqGameCardPage }))));
