@@ -79,7 +79,23 @@ describe('the canvas game host', () => {
     expect(post).toMatchObject({ dataSource: 'interactiveZone', externalId: 9, bookId: 2, type: 'practiceWords', practiceData: { pageNumber: 1 } });
     expect(post.practiceData.report).toMatch(/^\{"0":\{"pageIndex":0,"isCorrect":true,"saveDataString":"\[\[\d, \d\], \[\d, \d\]\]"\}\}$/);
     await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
-    await sweepControls(page, 'canvas game host, second page');
+    await sweepControls(page, 'canvas game host, choice game');
+
+    // The choice game: a wrong tap marks the page wrong and keeps it; the right one moves on.
+    const options = async () => (await sceneNodes(page, 'choice-1')).filter((n) => typeof n.properties.letter === 'string');
+    await expect.poll(async () => (await options()).length).toBe(2);
+    const [apple, sky] = await options();
+    const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
+    await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(2);
+    await page.waitForTimeout(2500);
+    expect(await page.locator('[data-game-page="1"]').boundingBox()).toMatchObject({ x: 0 });
+    await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(3);
+    const last = (await reports(j)).at(-1)!;
+    expect(last.practiceData.report).toMatch(/^\{"0":\{[^}]*\},"1":\{"pageIndex":1,"isCorrect":true,"saveDataString":"0"\}\}$/);
+    await expect.poll(async () => (await page.locator('[data-game-page="2"]').boundingBox())?.x, { timeout: 8000 }).toBe(0);
+    await sweepControls(page, 'canvas game host, third page');
 
     // Leave by the back button and open the host again: the card page is shown finished.
     await page.getByRole('button', { name: '返回' }).click();
@@ -93,7 +109,7 @@ describe('the canvas game host', () => {
     const p = centre(reopened[0].pageBox);
     await page.touchscreen.tap(p.x, p.y);
     await page.waitForTimeout(500);
-    expect(await reports(j)).toHaveLength(1);
+    expect(await reports(j)).toHaveLength(3);
     await sweepControls(page, 'canvas game host, reopened');
   });
 
@@ -106,6 +122,16 @@ describe('the canvas game host', () => {
     await sweepControls(page, 'canvas game host without items');
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
+  });
+
+  it('opens the choice game stand-alone with its three sample pages', async () => {
+    j = await startJourney();
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/zq_game_choice_page'));
+    await page.locator('[data-page="ZqGameChoicePage"]').waitFor();
+    await expect.poll(async () => (await sceneNodes(page, 'choice')).filter((n) => typeof n.properties.letter === 'string').length, { timeout: 10_000 }).toBe(11);
+    await page.waitForTimeout(1500);
+    await sweepControls(page, 'stand-alone choice game');
   });
 
   it('opens the card game stand-alone with its sample', async () => {

@@ -1,12 +1,14 @@
 import { MyCanvasView } from '../canvas';
 import type { GameHost } from './hostState';
 import { ZqGameCardCanvasState } from './card/cardGame';
+import { ZqGameChoiceCanvasState } from './choice/choiceGame';
 import type { GameCanvasArgs, MiniGameState } from './frame/miniGame';
 
 type Maker = (width: number, height: number, args: GameCanvasArgs) => MiniGameState<unknown>;
 
 /** The games by template name, compared exactly; `drag` marks the games that report item drags. */
 export const GAME_TEMPLATES: Record<string, { name: string; make: Maker; drag: boolean } | undefined> = {
+  ZQ_GAME_Choice: { name: 'choice', make: (w, h, a) => new ZqGameChoiceCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
   ZQ_Game_Card: { name: 'card', make: (w, h, a) => new ZqGameCardCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
 };
 

@@ -22,4 +22,5 @@ export function ZqGamePage({ templateName, pageName }: { templateName: string; p
 }
 
 export const ZqGameCardPage = () => <ZqGamePage templateName="ZQ_Game_Card" pageName="ZqGameCardPage" />;
+export const ZqGameChoicePage = () => <ZqGamePage templateName="ZQ_GAME_Choice" pageName="ZqGameChoicePage" />;
 export default ZqGameCardPage;
