@@ -95,7 +95,27 @@ describe('the canvas game host', () => {
     const last = (await reports(j)).at(-1)!;
     expect(last.practiceData.report).toMatch(/^\{"0":\{[^}]*\},"1":\{"pageIndex":1,"isCorrect":true,"saveDataString":"0"\}\}$/);
     await expect.poll(async () => (await page.locator('[data-game-page="2"]').boundingBox())?.x, { timeout: 8000 }).toBe(0);
-    await sweepControls(page, 'canvas game host, third page');
+    await sweepControls(page, 'canvas game host, link game');
+
+    // The link game: touch a picture, then its sentence, for each pair.
+    const linkOptions = async () => (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.pairKey === 'string');
+    await expect.poll(async () => (await linkOptions()).length).toBe(4);
+    const all = await linkOptions();
+    for (const pic of all.filter((n) => n.properties.kind === 'pic')) {
+      const text = all.find((n) => n.properties.kind === 'text' && n.properties.pairKey === pic.properties.pairKey)!;
+      for (const n of [pic, text]) {
+        const c = centre(n.pageBox);
+        await page.touchscreen.tap(c.x, c.y);
+        await page.waitForTimeout(200);
+      }
+      await expect
+        .poll(async () => (await linkOptions()).find((n) => n.properties.kind === 'pic' && n.properties.pairKey === pic.properties.pairKey)?.properties.isRight, { timeout: 5000 })
+        .toBe(true);
+      await page.waitForTimeout(200);
+    }
+    await expect.poll(async () => (await linkOptions()).every((n) => n.properties.isRight === true)).toBe(true);
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(4);
+    expect(JSON.parse((await reports(j)).at(-1)!.practiceData.report)['2']).toMatchObject({ pageIndex: 2, isCorrect: true, saveDataString: expect.stringMatching(/^\[\[\d, \d\], \[\d, \d\], \[\]\]$/) });
 
     // Leave by the back button and open the host again: the card page is shown finished.
     await page.getByRole('button', { name: '返回' }).click();
@@ -109,7 +129,9 @@ describe('the canvas game host', () => {
     const p = centre(reopened[0].pageBox);
     await page.touchscreen.tap(p.x, p.y);
     await page.waitForTimeout(500);
-    expect(await reports(j)).toHaveLength(3);
+    expect(await reports(j)).toHaveLength(4);
+    // Every page comes back finished: the choice page answered and the link page linked.
+    await expect.poll(async () => (await cards(page, 'card-0')).length).toBe(4);
     await sweepControls(page, 'canvas game host, reopened');
   });
 

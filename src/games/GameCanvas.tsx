@@ -2,6 +2,7 @@ import { MyCanvasView } from '../canvas';
 import type { GameHost } from './hostState';
 import { ZqGameCardCanvasState } from './card/cardGame';
 import { ZqGameChoiceCanvasState } from './choice/choiceGame';
+import { ZqGameLinkCanvasState } from './link/linkGame';
 import type { GameCanvasArgs, MiniGameState } from './frame/miniGame';
 
 type Maker = (width: number, height: number, args: GameCanvasArgs) => MiniGameState<unknown>;
@@ -9,6 +10,7 @@ type Maker = (width: number, height: number, args: GameCanvasArgs) => MiniGameSt
 /** The games by template name, compared exactly; `drag` marks the games that report item drags. */
 export const GAME_TEMPLATES: Record<string, { name: string; make: Maker; drag: boolean } | undefined> = {
   ZQ_GAME_Choice: { name: 'choice', make: (w, h, a) => new ZqGameChoiceCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
+  ZQ_Game_Link: { name: 'link', make: (w, h, a) => new ZqGameLinkCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
   ZQ_Game_Card: { name: 'card', make: (w, h, a) => new ZqGameCardCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
 };
 

@@ -23,4 +23,5 @@ export function ZqGamePage({ templateName, pageName }: { templateName: string; p
 
 export const ZqGameCardPage = () => <ZqGamePage templateName="ZQ_Game_Card" pageName="ZqGameCardPage" />;
 export const ZqGameChoicePage = () => <ZqGamePage templateName="ZQ_GAME_Choice" pageName="ZqGameChoicePage" />;
+export const ZqGameLinkPage = () => <ZqGamePage templateName="ZQ_Game_Link" pageName="ZqGameLinkPage" />;
 export default ZqGameCardPage;

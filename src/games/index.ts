@@ -9,3 +9,4 @@ export type { CoursewareItem, GameHost } from './hostState';
 providePage('MyMiddleLayer', lazy(() => import('./MyMiddleLayer')));
 providePage('ZqGameCardPage', lazy(() => import('./ZqGamePage').then((m) => ({ default: m.ZqGameCardPage }))));
 providePage('ZqGameChoicePage', lazy(() => import('./ZqGamePage').then((m) => ({ default: m.ZqGameChoicePage }))));
+providePage('ZqGameLinkPage', lazy(() => import('./ZqGamePage').then((m) => ({ default: m.ZqGameLinkPage }))));
