@@ -133,6 +133,34 @@ describe('the canvas game host', () => {
     // Every page comes back finished: the choice page answered and the link page linked.
     await expect.poll(async () => (await cards(page, 'card-0')).length).toBe(4);
     await sweepControls(page, 'canvas game host, reopened');
+
+    // A fast swipe to the left turns the page: the choice page shows its saved right answer, the
+    // link page its links, without anything being posted again.
+    const swipeLeft = async () => {
+      await page.mouse.move(700, 200);
+      await page.mouse.down();
+      // A quick flick of about 300 px in 60 ms, as a finger makes it.
+      for (let x = 650; x >= 350; x -= 100) {
+        await page.waitForTimeout(15);
+        await page.mouse.move(x, 200);
+      }
+      await page.mouse.up();
+    };
+    await swipeLeft();
+    await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await expect
+      .poll(async () => (await sceneNodes(page, 'choice-1')).some((n) => n.properties.isAnswerEnd === true), { timeout: 5000 })
+      .toBe(true);
+    await swipeLeft();
+    await expect.poll(async () => (await page.locator('[data-game-page="2"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await expect
+      .poll(async () => {
+        const nodes = (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.pairKey === 'string');
+        return nodes.length === 4 && nodes.every((n) => n.properties.isRight === true);
+      }, { timeout: 5000 })
+      .toBe(true);
+    expect(await reports(j)).toHaveLength(4);
+    await sweepControls(page, 'canvas game host, reopened link page');
   });
 
   it('shows the page with its back button and a toast when the item list cannot be read', async () => {
@@ -154,6 +182,16 @@ describe('the canvas game host', () => {
     await expect.poll(async () => (await sceneNodes(page, 'choice')).filter((n) => typeof n.properties.letter === 'string').length, { timeout: 10_000 }).toBe(11);
     await page.waitForTimeout(1500);
     await sweepControls(page, 'stand-alone choice game');
+  });
+
+  it('opens the link game stand-alone with its sample', async () => {
+    j = await startJourney();
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/zq_game_link_page'));
+    await page.locator('[data-page="ZqGameLinkPage"]').waitFor();
+    await expect.poll(async () => (await sceneNodes(page, 'link')).filter((n) => typeof n.properties.pairKey === 'string').length, { timeout: 10_000 }).toBe(6);
+    await page.waitForTimeout(1000);
+    await sweepControls(page, 'stand-alone link game');
   });
 
   it('opens the card game stand-alone with its sample', async () => {
