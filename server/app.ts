@@ -12,6 +12,7 @@ import { AccountStore, accountRoutes } from './routes/account';
 import { HomeworkState, homeworkRoutes, insightsRoutes } from './routes/homework';
 import { studyRoutes } from './routes/study';
 import { WordMapState, wordMapRoutes } from './routes/wordmap';
+import { CanvasReportState, canvasItemRoutes, canvasReportRoutes } from './routes/canvasGames';
 import { compositionRoutes } from './routes/composition';
 import { textGenerationRoutes } from './routes/textGeneration';
 import { speakTestRoutes } from './routes/speakTest';
@@ -60,7 +61,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   v1.route('/', compositionRoutes(accounts));
   v1.route('/', speakTestRoutes(accounts));
   v1.route('/', audioVideoRoutes());
+  v1.route('/', canvasItemRoutes());
   app.route('/insights/v1', insightsRoutes(homework, accounts));
+  app.route('/insights/v1', canvasReportRoutes(new CanvasReportState(), accounts));
   app.route('/v1', v1);
   app.route('/', httpDnsRoutes());
   app.route('/', storageUploadRoutes());

@@ -12,6 +12,8 @@ import { privacyHooks } from '../home';
 import '../speaking-test';
 // The audio and video pages register themselves with the route table.
 import '../media';
+// Registers the canvas game pages with the route table (the pages themselves load lazily).
+import '../games';
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {

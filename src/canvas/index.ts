@@ -44,3 +44,6 @@ setCanvasServices({ players, playSound: (path, volume) => playAssetSound(path, v
 
 // Browser tests read the live scenes and run the canvas sweep through this hook.
 exposeTestHook('canvas', canvasHook);
+
+// Headless stand-ins for tests of the scenes built on the engine (virtual time, fake assets).
+export { VirtualTime, headlessServices, fakeAssets, flushMicrotasks } from './testing/fakes';

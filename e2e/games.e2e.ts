@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
+});
+
+interface Box { left: number; top: number; width: number; height: number }
+interface ListedNode { kind: string; pageBox: Box; visible: boolean; touchable: boolean; properties: Record<string, unknown> }
+
+const PUPIL = { id: 1001, token: 'demo-token-1001' };
+const HOST_EXTRA = {
+  syllabusId: '7001',
+  pictureBookId: 2,
+  practiceType: 'practiceWords',
+  pageEnterModel: { entryType: 0, reportId: 0, listId: 9 },
+};
+
+async function sceneNodes(page: Page, name: string): Promise<ListedNode[]> {
+  return page.evaluate((n) => {
+    const hook = (window.__lorvik as any).canvas;
+    const s = hook.scenes().find((c: { name: string }) => c.name === n);
+    return s ? s.nodes : [];
+  }, name);
+}
+
+async function cards(page: Page, name: string): Promise<ListedNode[]> {
+  return (await sceneNodes(page, name)).filter((n) => typeof n.properties.key === 'string' && typeof n.properties.kind === 'string');
+}
+
+const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
+
+async function openHost(page: Page): Promise<void> {
+  await page.evaluate((extra) => void (window.__lorvik as any).openAppRoute('/my_canvas_middle_layer', { extra }), HOST_EXTRA);
+  await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();
+  // The page has slid in and the cards have settled after their start animation.
+  await expect.poll(async () => (await page.locator('[data-page="MyMiddleLayer"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+  await expect.poll(async () => (await cards(page, 'card-0')).length, { timeout: 10_000 }).toBe(4);
+  await page.waitForTimeout(2200);
+}
+
+async function reports(j: Journey): Promise<{ practiceData: { report: string } }[]> {
+  const res = await fetch(`${j.origin}/insights/v1/__demo/canvas-reports`);
+  return (await res.json()) as { practiceData: { report: string } }[];
+}
+
+describe('the canvas game host', () => {
+  it('plays the card game by touch, posts its saved result and shows it finished when reopened', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await openHost(page);
+    await sweepControls(page, 'canvas game host, card game');
+
+    // Open each card with its partner, by finger.
+    const list = await cards(page, 'card-0');
+    const done = new Set<number>();
+    for (let i = 0; i < list.length; i++) {
+      if (done.has(i)) continue;
+      const k = list.findIndex((c, n) => n !== i && c.properties.key === list[i].properties.key);
+      done.add(i).add(k);
+      for (const n of [i, k]) {
+        const p = centre(list[n].pageBox);
+        await page.touchscreen.tap(p.x, p.y);
+        await page.waitForTimeout(500);
+      }
+      await page.waitForTimeout(600);
+    }
+    await expect.poll(async () => (await cards(page, 'card-0')).every((c) => c.properties.isRight === true)).toBe(true);
+
+    // The saved result goes out in the exact format, and the host moves on to the next game.
+    await expect.poll(async () => (await reports(j!)).length).toBe(1);
+    const [post] = await reports(j);
+    expect(Object.keys(post)).toEqual(['dataSource', 'externalId', 'bookId', 'type', 'practiceData']);
+    expect(post).toMatchObject({ dataSource: 'interactiveZone', externalId: 9, bookId: 2, type: 'practiceWords', practiceData: { pageNumber: 1 } });
+    expect(post.practiceData.report).toMatch(/^\{"0":\{"pageIndex":0,"isCorrect":true,"saveDataString":"\[\[\d, \d\], \[\d, \d\]\]"\}\}$/);
+    await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await sweepControls(page, 'canvas game host, choice game');
+
+    // The choice game: a wrong tap marks the page wrong and keeps it; the right one moves on.
+    const options = async () => (await sceneNodes(page, 'choice-1')).filter((n) => typeof n.properties.letter === 'string');
+    await expect.poll(async () => (await options()).length).toBe(2);
+    const [apple, sky] = await options();
+    const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
+    await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(2);
+    await page.waitForTimeout(2500);
+    expect(await page.locator('[data-game-page="1"]').boundingBox()).toMatchObject({ x: 0 });
+    await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(3);
+    const last = (await reports(j)).at(-1)!;
+    expect(last.practiceData.report).toMatch(/^\{"0":\{[^}]*\},"1":\{"pageIndex":1,"isCorrect":true,"saveDataString":"0"\}\}$/);
+    await expect.poll(async () => (await page.locator('[data-game-page="2"]').boundingBox())?.x, { timeout: 8000 }).toBe(0);
+    await sweepControls(page, 'canvas game host, link game');
+
+    // The link game: touch a picture, then its sentence, for each pair.
+    const linkOptions = async () => (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.pairKey === 'string');
+    await expect.poll(async () => (await linkOptions()).length).toBe(4);
+    const all = await linkOptions();
+    for (const pic of all.filter((n) => n.properties.kind === 'pic')) {
+      const text = all.find((n) => n.properties.kind === 'text' && n.properties.pairKey === pic.properties.pairKey)!;
+      for (const n of [pic, text]) {
+        const c = centre(n.pageBox);
+        await page.touchscreen.tap(c.x, c.y);
+        await page.waitForTimeout(200);
+      }
+      await expect
+        .poll(async () => (await linkOptions()).find((n) => n.properties.kind === 'pic' && n.properties.pairKey === pic.properties.pairKey)?.properties.isRight, { timeout: 5000 })
+        .toBe(true);
+      await page.waitForTimeout(200);
+    }
+    await expect.poll(async () => (await linkOptions()).every((n) => n.properties.isRight === true)).toBe(true);
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(4);
+    expect(JSON.parse((await reports(j)).at(-1)!.practiceData.report)['2']).toMatchObject({ pageIndex: 2, isCorrect: true, saveDataString: expect.stringMatching(/^\[\[\d, \d\], \[\d, \d\], \[\]\]$/) });
+
+    // Leave by the back button and open the host again: the card page is shown finished.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
+    const order = JSON.parse(JSON.parse(post.practiceData.report)['0'].saveDataString) as number[][];
+    await openHost(page);
+    const reopened = await cards(page, 'card-0');
+    expect(reopened.every((c) => c.properties.isRight === true && c.properties.isOpen === true)).toBe(true);
+    expect(order.flat()).toHaveLength(4);
+    // Tapping a finished card saves nothing again.
+    const p = centre(reopened[0].pageBox);
+    await page.touchscreen.tap(p.x, p.y);
+    await page.waitForTimeout(500);
+    expect(await reports(j)).toHaveLength(4);
+    // Every page comes back finished: the choice page answered and the link page linked.
+    await expect.poll(async () => (await cards(page, 'card-0')).length).toBe(4);
+    await sweepControls(page, 'canvas game host, reopened');
+
+    // A fast swipe to the left turns the page: the choice page shows its saved right answer, the
+    // link page its links, without anything being posted again.
+    const swipeLeft = async () => {
+      await page.mouse.move(700, 200);
+      await page.mouse.down();
+      // A quick flick of about 300 px in 60 ms, as a finger makes it.
+      for (let x = 650; x >= 350; x -= 100) {
+        await page.waitForTimeout(15);
+        await page.mouse.move(x, 200);
+      }
+      await page.mouse.up();
+    };
+    await swipeLeft();
+    await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await expect
+      .poll(async () => (await sceneNodes(page, 'choice-1')).some((n) => n.properties.isAnswerEnd === true), { timeout: 5000 })
+      .toBe(true);
+    await swipeLeft();
+    await expect.poll(async () => (await page.locator('[data-game-page="2"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await expect
+      .poll(async () => {
+        const nodes = (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.pairKey === 'string');
+        return nodes.length === 4 && nodes.every((n) => n.properties.isRight === true);
+      }, { timeout: 5000 })
+      .toBe(true);
+    expect(await reports(j)).toHaveLength(4);
+    await sweepControls(page, 'canvas game host, reopened link page');
+  });
+
+  it('shows the page with its back button and a toast when the item list cannot be read', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '', pictureBookId: 2 } }));
+    await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();
+    await expect(page.getByText('网络错误，请重新尝试。').isVisible()).resolves.toBe(true);
+    await sweepControls(page, 'canvas game host without items');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
+  });
+
+  it('opens the choice game stand-alone with its three sample pages', async () => {
+    j = await startJourney();
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/zq_game_choice_page'));
+    await page.locator('[data-page="ZqGameChoicePage"]').waitFor();
+    await expect.poll(async () => (await sceneNodes(page, 'choice')).filter((n) => typeof n.properties.letter === 'string').length, { timeout: 10_000 }).toBe(11);
+    await page.waitForTimeout(1500);
+    await sweepControls(page, 'stand-alone choice game');
+  });
+
+  it('opens the link game stand-alone with its sample', async () => {
+    j = await startJourney();
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/zq_game_link_page'));
+    await page.locator('[data-page="ZqGameLinkPage"]').waitFor();
+    await expect.poll(async () => (await sceneNodes(page, 'link')).filter((n) => typeof n.properties.pairKey === 'string').length, { timeout: 10_000 }).toBe(6);
+    await page.waitForTimeout(1000);
+    await sweepControls(page, 'stand-alone link game');
+  });
+
+  it('opens the card game stand-alone with its sample', async () => {
+    j = await startJourney();
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/zq_game_card_page'));
+    await page.locator('[data-page="ZqGameCardPage"]').waitFor();
+    await expect.poll(async () => (await cards(page, 'card')).length, { timeout: 10_000 }).toBe(6);
+    await page.waitForTimeout(2500);
+    await sweepControls(page, 'stand-alone card game');
+  });
+});

@@ -1,0 +1,45 @@
+import { MyCanvasView } from '../canvas';
+import type { GameHost } from './hostState';
+import { ZqGameCardCanvasState } from './card/cardGame';
+import { ZqGameChoiceCanvasState } from './choice/choiceGame';
+import { ZqGameLinkCanvasState } from './link/linkGame';
+import type { GameCanvasArgs, MiniGameState } from './frame/miniGame';
+
+type Maker = (width: number, height: number, args: GameCanvasArgs) => MiniGameState<unknown>;
+
+/** The games by template name, compared exactly; `drag` marks the games that report item drags. */
+export const GAME_TEMPLATES: Record<string, { name: string; make: Maker; drag: boolean } | undefined> = {
+  ZQ_GAME_Choice: { name: 'choice', make: (w, h, a) => new ZqGameChoiceCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
+  ZQ_Game_Link: { name: 'link', make: (w, h, a) => new ZqGameLinkCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
+  ZQ_Game_Card: { name: 'card', make: (w, h, a) => new ZqGameCardCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
+};
+
+/** One game canvas: hosted with its item's data, or stand-alone with the game's own sample. */
+export function GameCanvas({
+  templateName, width, height, data, host, index,
+}: { templateName: string; width: number; height: number; data?: unknown; host?: GameHost; index?: number }) {
+  const game = GAME_TEMPLATES[templateName];
+  if (!game) {
+    return (
+      <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ background: '#ffeb3b', padding: 24, fontSize: 24 }}>123</div>
+      </div>
+    );
+  }
+  const args: GameCanvasArgs = host
+    ? {
+        data: data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
+        host,
+        index,
+        dragStateCallback: game.drag ? (d) => host._updateDragState(d) : null,
+      }
+    : {};
+  return (
+    <MyCanvasView
+      name={host ? `${game.name}-${index ?? 0}` : game.name}
+      width={width}
+      height={height}
+      create={(w, h) => game.make(w, h, args)}
+    />
+  );
+}

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioException } from '../net';
+import { HomeWorkReport, PageEnterModel, PageEntryType } from '../homework';
+import { IndicatorState } from '../ui';
+import { MyMiddleLayerState, NETWORK_ERROR_TOAST, readPageEnterModel, type HostDeps } from './hostState';
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, templateName: 'ZQ_Game_Card', data: {} }));
+const entry = new PageEnterModel({ entryType: PageEntryType.interactiveZone, reportId: 3, listId: 9, isSubModule: true });
+
+interface Call { path: string; options: Record<string, unknown> }
+
+function host(replies: Record<string, unknown | ((o: Record<string, unknown>) => unknown)>, { pem = entry as PageEnterModel | null, practiceType = 'practiceWords' } = {}) {
+  const calls: Call[] = [];
+  const toasts: string[] = [];
+  const report = new HomeWorkReport();
+  const reportSubModule = vi.spyOn(report, 'reportSubModule').mockResolvedValue(true);
+  const deps: Partial<HostDeps> = {
+    request: async (path, options) => {
+      calls.push({ path, options: options as Record<string, unknown> });
+      const key = Object.keys(replies).find((k) => path.startsWith(k));
+      const r = key === undefined ? { statusCode: 200, data: null } : replies[key];
+      const v = typeof r === 'function' ? r(options as Record<string, unknown>) : r;
+      if (v instanceof Error) throw v;
+      return v as Record<string, unknown>;
+    },
+    userId: () => '1001',
+    toast: (t) => toasts.push(t),
+    log: () => {},
+    homeWorkReport: report,
+  };
+  const st = new MyMiddleLayerState({ syllabusId: '7001', pictureBookId: 2, practiceType, pageEnterModel: pem }, deps);
+  const pages: number[] = [];
+  st.pager = { animateToPage: (p, done) => { pages.push(p); done?.(); } };
+  return { st, calls, toasts, pages, reportSubModule };
+}
+
+const LIST = 'courseware/list/syllabusId/';
+const SAVED = 'library-exercise/report/';
+
+describe('the canvas game host', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reads the saved report, then the items, and marks saved pages 10 ms after a build', async () => {
+    const saved = '{"1":{"pageIndex":1,"isCorrect":false,"saveDataString":"x"}}';
+    const { st, calls } = host({ [SAVED]: { statusCode: 200, data: { practiceWords: [{ report: saved }] } }, [LIST]: { statusCode: 200, data: items(3) } });
+    await st.initState();
+    expect(calls.map((c) => c.path)).toEqual(['library-exercise/report/2/1001/practiceWords', 'courseware/list/syllabusId/7001']);
+    expect(calls[0].options.params).toEqual({ dataSource: 'interactiveZone', externalId: 9 });
+    expect(st.isLoading).toBe(false);
+    expect(st.coursewareItems).toHaveLength(3);
+    expect(st.reportMap.get(1)?.saveDataString).toBe('x');
+    st.piController.initialize(3, st.piController.type, false, 380);
+    st.scheduleSavedMarks();
+    expect(st.answers.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(st.answers.get(1)).toBe(false);
+    expect(st.piController.stateOf(1)).toBe(IndicatorState.error);
+  });
+
+  it.each([
+    ['a reply without the practice type', { statusCode: 200, data: { other: [] } }],
+    ['a key that is not a number', { statusCode: 200, data: { practiceWords: [{ report: '{"a":{}}' }] } }],
+    ['a transport failure', new Error('offline')],
+  ])('starts without saved pages after %s and still lists the items', async (_n, reply) => {
+    const { st } = host({ [SAVED]: reply, [LIST]: { statusCode: 200, data: items(2) } });
+    await st.initState();
+    expect(st.reportMap.size).toBe(0);
+    expect(st.coursewareItems).toHaveLength(2);
+  });
+
+  it('asks nothing of the report service without an entry record', async () => {
+    const { st, calls } = host({ [LIST]: { statusCode: 200, data: items(1) } }, { pem: null });
+    await st.initState();
+    expect(calls.map((c) => c.path)).toEqual(['courseware/list/syllabusId/7001']);
+    await st.saveReportData(0, true, '0');
+    expect(calls).toHaveLength(1);
+    expect(st.reportMap.size).toBe(0);
+  });
+
+  it.each([
+    ['a transport failure', new Error('offline'), true],
+    ['another envelope code', new DioException({ type: 'badResponse', message: 'envelope code 500' }), true],
+    ['data that is not a list', { statusCode: 200, data: {} }, true],
+    ['an element without its id', { statusCode: 200, data: [{ templateName: 'ZQ_Game_Card', data: {} }] }, true],
+    ['a 400 the client has shown', { statusCode: 400, data: null, message: '课程不存在' }, false],
+  ])('leaves loading with no games after %s', async (_n, reply, toasted) => {
+    const { st, toasts } = host({ [LIST]: reply }, { pem: null });
+    await st.initState();
+    expect(st.isLoading).toBe(false);
+    expect(st.coursewareItems).toEqual([]);
+    expect(toasts).toEqual(toasted ? [NETWORK_ERROR_TOAST] : []);
+  });
+
+  it.each([[''], ['abc']])('treats the syllabus id %j as a failed list', async (id) => {
+    const { toasts, calls } = host({}, { pem: null });
+    const st = new MyMiddleLayerState({ syllabusId: id, pictureBookId: 2, practiceType: 'x', pageEnterModel: null }, {
+      request: async (p) => { calls.push({ path: p, options: {} }); return { statusCode: 200, data: [] }; }, toast: (t) => toasts.push(t), log: () => {},
+    });
+    await st.initState();
+    expect(st.isLoading).toBe(false);
+    expect(calls).toEqual([]);
+    expect(toasts).toEqual([NETWORK_ERROR_TOAST]);
+  });
+
+  it('posts the whole report in the exact body, and reports the module once every page is answered', async () => {
+    const { st, calls, reportSubModule } = host({ [LIST]: { statusCode: 200, data: items(3) }, 'library-exercise/report': { statusCode: 200 } }, { practiceType: 'readingPictureBook' });
+    await st.initState();
+    await st.saveReportData(2, true, '[[0], [0]]');
+    await st.saveReportData(0, false, '1');
+    const post = calls.filter((c) => c.options.method !== undefined).at(-1)!;
+    expect(post.path).toBe('library-exercise/report');
+    expect(JSON.stringify(post.options.data)).toBe(
+      '{"dataSource":"interactiveZone","externalId":9,"bookId":2,"type":"readingPictureBook","practiceData":{"pageNumber":1,"report":'
+        + JSON.stringify('{"2":{"pageIndex":2,"isCorrect":true,"saveDataString":"[[0], [0]]"},"0":{"pageIndex":0,"isCorrect":false,"saveDataString":"1"}}')
+        + '}}',
+    );
+    st.updateAnswer(true, { index: 0 });
+    st.updateAnswer(true, { index: 2 });
+    expect(st.isAllFinished()).toBe(false);
+    expect(reportSubModule).not.toHaveBeenCalled();
+    st.updateAnswer(true, { index: 1 });
+    expect(st.isAllFinished()).toBe(true);
+    expect(reportSubModule).toHaveBeenCalledWith('readingPictureBook', 2, entry);
+  });
+
+  it.each([
+    [0, 2500, []],
+    [0, -2500, [1]],
+    [0, -1500, []],
+    [2, -2500, []],
+    [2, 2500, [1]],
+  ])('on page %i a swipe at %i px/s animates to %j', async (from, v, want) => {
+    const { st, pages } = host({ [LIST]: { statusCode: 200, data: items(3) } }, { pem: null });
+    await st.initState();
+    st._onPageChanged(from);
+    st.onSwipeEnd(v);
+    expect(pages).toEqual(want);
+  });
+
+  it('ignores swipes while a game item is dragged and until 10 ms after its end', async () => {
+    const { st, pages } = host({ [LIST]: { statusCode: 200, data: items(3) } }, { pem: null });
+    await st.initState();
+    await st._updateDragState(true);
+    st.onSwipeEnd(-3000);
+    const ended = st._updateDragState(false);
+    await vi.advanceTimersByTimeAsync(5);
+    st.onSwipeEnd(-3000);
+    expect(pages).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5);
+    await ended;
+    st.onSwipeEnd(-3000);
+    expect(pages).toEqual([1]);
+  });
+
+  it('keeps one mask however often it is shown', () => {
+    const { st } = host({}, { pem: null });
+    st.showMask();
+    st.showMask();
+    st.hideMask();
+    expect(st.isShowMask).toBe(false);
+  });
+
+  it('reads the entry record from a map', () => {
+    expect(readPageEnterModel({ entryType: 'camp', listId: 4, reportId: 7, isSubModule: true })?.toMap()).toMatchObject({ entryType: PageEntryType.camp, listId: 4, reportId: 7 });
+    expect(readPageEnterModel({ entryType: 0 })).toBeNull();
+    expect(readPageEnterModel(undefined)).toBeNull();
+  });
+});

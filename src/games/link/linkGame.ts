@@ -1,0 +1,333 @@
+import { Curves, MyAnimation, MyLabel, MyNode, MyNodeUtil, MyRect, MySprite } from '../../canvas';
+import { ZqGameSortModel, type ZqGameSortOptionModel } from '../../courseware';
+import { MiniGameState, type GameCanvasArgs } from '../frame/miniGame';
+import { LINK_KIND_INDEX, checkLinkAnswer, getListRandomNum, linkColumns, linkOrderSizes, linkPairing, sortListByRandomNum } from '../judging';
+import { decodeOrders, encodeOrders } from '../savedState';
+
+const CONTENT = 'http://127.0.0.1:8787/cdn/canvas/';
+
+/** The stand-alone game's own question: three pictures and their sentences. */
+export const LINK_SAMPLE = {
+  quesArr: [{
+    optionArr: [
+      { text: 'This is an apple. This is an apple.', pic_url: CONTENT + 'apple.png' },
+      { text: 'This is a pear.', pic_url: CONTENT + 'pear.png' },
+      { text: 'This is a banana.', pic_url: CONTENT + 'banana.png' },
+    ],
+    quesTypeText: true, quesTypeAudio: true, quesTypePic: true, optionCount: 0,
+    optionTypeText: true, optionTypeAudio: false, optionTypePic: true, video_url: '',
+  }],
+};
+
+type Kind = keyof typeof LINK_KIND_INDEX;
+
+/** The link game: join every option of the left column to its partner in the right one. */
+export class ZqGameLinkCanvasState extends MiniGameState<ZqGameSortModel> {
+  readonly routeName = 'zq_game_link_page';
+  readonly listKey = 'optionList';
+  readonly pageAnimationMs = 450;
+  readonly nextPageHoldMs = 1200;
+  curQues: ZqGameSortModel | null = null;
+  savedRandomNumLists: number[][] | null = null;
+  randomNumLists: number[][] = [[], [], []];
+  readonly columns: Record<Kind, MyNode[]> = { pic: [], text: [], audio: [] };
+  readonly selected: Record<Kind, MyNode | null> = { pic: null, text: null, audio: null };
+
+  constructor(width: number, height: number, args: GameCanvasArgs = {}) {
+    super(width, height, args, 'link');
+  }
+
+  override async init(): Promise<void> {
+    this.services.log('init: ........ ZqGameLinkCanvasState');
+    await this.getData();
+    this.initData();
+    this.initWidget();
+    this.initView();
+  }
+
+  async getData(): Promise<void> {
+    const map = this.data ?? LINK_SAMPLE;
+    this.title = typeof (map as Record<string, unknown>).title === 'string' ? ((map as Record<string, unknown>).title as string) : '';
+    const list = Array.isArray(map.quesArr) ? (map.quesArr as Record<string, unknown>[]) : [];
+    this.quesArr = list.map((q) => ZqGameSortModel.fromJson(q));
+    if (this.data) this.quesArr = this.quesArr.slice(0, 1);
+  }
+
+  override initData(): void {
+    this.curQues = this.quesArr[0] ?? null;
+    super.initData();
+  }
+
+  _loadSavedData(): void {
+    const entry = this.host?.reportMap.get(this.index);
+    if (!entry?.saveDataString || !this.curQues) return;
+    this.savedRandomNumLists = decodeOrders(entry.saveDataString, linkOrderSizes(this.curQues));
+    // Orders saved for other content cannot be redrawn: the page plays fresh.
+    if (!this.savedRandomNumLists) this.services.log('link game: saved state does not fit the question, ignored: ' + entry.saveDataString);
+  }
+
+  initView(): void {
+    const back = new MyRect({ width: this.width, height: this.height, fillColor: 0xff3c64d1 });
+    back.x = this.width / 2;
+    back.y = this.height / 2;
+    this.rootNode.addChild(back);
+    const bg = new MySprite({ resName: 'assets/images/zq_game_link/bg.png' });
+    bg.loadCallback = () => {
+      bg.scaleX = this.width / Math.max(1, bg.width);
+      bg.scaleY = this.height / Math.max(1, bg.height);
+      bg.x = this.width / 2;
+      bg.y = this.height / 2;
+    };
+    this.rootNode.addChild(bg);
+    this.initPageView();
+    this.showSavedLinkLine();
+    this.initTopTitle();
+  }
+
+  buildPage(page: MyNode, q: ZqGameSortModel): void {
+    page.properties.optionList = [];
+    const pairing = linkPairing(q);
+    if (!pairing) return;
+    const [left, right] = linkColumns(pairing);
+    const PW = page.width;
+    const xs: Record<string, [number, number]> = {
+      picText: [PW / 2 - 320, PW / 2 - 443 / 3.5],
+      audioText: [PW / 2 - 320, PW / 2 - 443 / 3.5],
+      picAudio: [PW / 2 - 150 - 75, PW / 2 + 150],
+    };
+    this.buildColumn(page, q, left, xs[pairing][0], pairing);
+    this.buildColumn(page, q, right, xs[pairing][1], pairing);
+  }
+
+  private buildColumn(page: MyNode, q: ZqGameSortModel, kind: Kind, x: number, pairing: string): void {
+    const n = q.optionArr.length;
+    const k = LINK_KIND_INDEX[kind];
+    let order: number[];
+    if (this.savedRandomNumLists) order = this.savedRandomNumLists[k];
+    else {
+      order = getListRandomNum(n, this.services.random);
+      this.randomNumLists[k] = order;
+    }
+    const column = new MyNode();
+    column.anchorY = 0.5;
+    const H = 70 + 80 * (n - 1);
+    column.x = x;
+    column.y = page.height / 2 - H / 2 + 36;
+    const labels: MyLabel[] = [];
+    sortListByRandomNum(q.optionArr, order).forEach((opt, i) => {
+      const node = this.optionNode(opt, kind, pairing === 'picAudio', labels);
+      node.x = node.width / 2;
+      node.y = 35 + 80 * i;
+      column.addChild(node);
+      this.columns[kind].push(node);
+      (page.properties.optionList as MyNode[]).push(node);
+    });
+    if (labels.length > 0) {
+      const smallest = Math.min(...labels.map((l) => l.scaleX));
+      for (const l of labels) l.scale = smallest;
+    }
+    page.addChild(column, 2);
+  }
+
+  private optionNode(opt: ZqGameSortOptionModel, kind: Kind, soundOnRight: boolean, labels: MyLabel[]): MyNode {
+    const wide = kind === 'text';
+    const node = new MyNode({ width: wide ? 443 : 75, height: 70 });
+    node.anchorX = 0.5;
+    node.anchorY = 0.5;
+    const frame = new MySprite({ resName: wide ? 'assets/images/zq_game_link/rect_2_0.png' : 'assets/images/zq_game_link/rect_1_0.png' });
+    const select = new MySprite({ resName: wide ? 'assets/images/zq_game_link/rect_2_1.png' : 'assets/images/zq_game_link/rect_1_1.png' });
+    select.isVisible = false;
+    for (const s of [frame, select]) {
+      s.x = node.width / 2;
+      s.y = node.height / 2;
+      s.scale = kind === 'audio' && soundOnRight ? -0.5 : 0.5;
+      if (kind !== 'audio') s.loadCallback = () => void (s.scale = node.width / Math.max(1, s.width));
+      node.addChild(s);
+    }
+    if (kind === 'pic') {
+      const pic = new MySprite({ resUrl: opt.pic_url });
+      pic.x = node.width / 2 - 3;
+      pic.y = node.height / 2 - 1;
+      pic.loadCallback = () => MyNodeUtil.setSprNodeMinLen(pic, 60, 56);
+      node.addChild(pic, 2);
+    } else if (kind === 'text') {
+      const label = new MyLabel(opt.text, { fontFamily: 'AlimamaFangYuanTiVF', fontSize: 25, fontColor: 0xff333333 });
+      if (label.width > 0.9 * 443) label.scale = (0.9 * 443) / label.width;
+      label.x = node.width / 2;
+      label.y = node.height / 2;
+      labels.push(label);
+      node.addChild(label, 2);
+      node.properties.label = label.text;
+    } else {
+      const speaker = new MyAnimation(['assets/images/zq_game_link/laba_1.png', 'assets/images/zq_game_link/laba_2.png', 'assets/images/zq_game_link/laba_3.png']);
+      speaker.scale = 0.5;
+      speaker.x = node.width / 2 + (soundOnRight ? 5 : 0);
+      speaker.y = node.height / 2;
+      let audio: HTMLAudioElement | null = null;
+      speaker.clickCallback = () => {
+        if (opt.audio_url === '' || typeof Audio === 'undefined') return true;
+        audio ??= new Audio();
+        audio.src = opt.audio_url;
+        audio.onended = () => speaker.pause({ stopFrameIndex: 0 });
+        audio.play().catch((e: unknown) => this.services.log('speaker: ' + String(e)));
+        speaker.isLoop = true;
+        speaker.play();
+        return true;
+      };
+      node.addChild(speaker, 2);
+    }
+    node.properties.kind = kind;
+    node.properties.data = opt;
+    // What the pair is judged on, as text for the scene listing.
+    node.properties.pairKey = `${opt.pic_url}|${opt.text}`;
+    node.properties.selectBg = select;
+    node.touchStartCallback = () => {
+      this.choose(node, kind);
+      return false;
+    };
+    return node;
+  }
+
+  choose(node: MyNode, kind: Kind): void {
+    if (!this.canTouch || node.properties.isRight === true) return;
+    const before = this.selected[kind];
+    if (before) (before.properties.selectBg as MyNode).isVisible = false;
+    (node.properties.selectBg as MyNode).isVisible = true;
+    node.properties.isChosen = true;
+    if (before && before !== node) before.properties.isChosen = false;
+    this.selected[kind] = node;
+    this.checkLinkOption();
+  }
+
+  private clearChoice(...nodes: MyNode[]): void {
+    for (const n of nodes) {
+      (n.properties.selectBg as MyNode).isVisible = false;
+      n.properties.isChosen = false;
+    }
+    this.selected.pic = this.selected.text = this.selected.audio = null;
+  }
+
+  checkLinkOption(): void {
+    const pairing = this.curQues ? linkPairing(this.curQues) : null;
+    if (!pairing) return;
+    const [lk, rk] = linkColumns(pairing);
+    const left = this.selected[lk];
+    const right = this.selected[rk];
+    if (!left || !right) return;
+    this.canTouch = false;
+    if (checkLinkAnswer(left.properties.data as ZqGameSortOptionModel, right.properties.data as ZqGameSortOptionModel)) {
+      void this.playAudio('images/zq_game_choice/audio/right.mp3');
+      this.linkAnimation(left, right, true);
+    } else {
+      void this.playAudio('images/zq_game_link/wrong.mp3');
+      void this.shakeEffect(left);
+      void this.shakeEffect(right, {
+        onComplete: () => {
+          this.clearChoice(left, right);
+          this.canTouch = true;
+        },
+      });
+    }
+  }
+
+  /** Draws the line from L to R: growing under a spaceship, or at once for a restored page. */
+  private linkAnimation(L: MyNode, R: MyNode, animate: boolean): void {
+    const line = new MySprite({ resName: 'assets/images/zq_game_link/line.png' });
+    line.anchorY = 1;
+    let drawn = false;
+    // A line picture that never loads must not hold the page: the pair is linked without it.
+    if (animate) {
+      void this.delay(2000).then(() => {
+        if (drawn || this.isDisposed) return;
+        drawn = true;
+        this.clearChoice(L, R);
+        L.properties.isRight = true;
+        R.properties.isRight = true;
+        this.canTouch = true;
+        this.checkPageEnd();
+      });
+    }
+    line.loadCallback = () => {
+      if (drawn) return;
+      drawn = true;
+      const a = L.getWorldBoundingBox();
+      const b = R.getWorldBoundingBox();
+      const start = { x: a.left + a.width - 5, y: a.top + a.height / 2 };
+      const end = { x: b.left + 5, y: b.top + b.height / 2 };
+      const angle = (Math.atan2(end.y - start.y, end.x - start.x) * 180) / Math.PI + 90;
+      const length = Math.hypot(end.x - start.x, end.y - start.y) / Math.max(1, line.height);
+      line.x = start.x;
+      line.y = start.y;
+      line.rotation = angle;
+      line.scaleX = 1;
+      const land = () => {
+        this.clearChoice(L, R);
+        L.properties.isRight = true;
+        R.properties.isRight = true;
+      };
+      if (!animate) {
+        line.scaleY = length;
+        this.rootNode.addChild(line, 0);
+        land();
+        return;
+      }
+      line.scaleY = 0;
+      this.rootNode.addChild(line, 0);
+      const ship = new MySprite({ resName: 'assets/images/zq_game_link/spaceship.png' });
+      ship.scale = 0.5;
+      ship.x = start.x;
+      ship.y = start.y;
+      ship.rotation = angle;
+      this.rootNode.addChild(ship, 3);
+      this.tweenChangeMultiple(line, { scaleY: [0, length] }, 1000, Curves.easeOutCubic);
+      this.tweenChangeMultiple(ship, { x: [start.x, end.x], y: [start.y, end.y] }, 1000, Curves.easeOutCubic, {
+        onComplete: () => {
+          ship.removeFromParent();
+          land();
+          this.canTouch = true;
+          this.checkPageEnd();
+        },
+      });
+    };
+  }
+
+  showSavedLinkLine(): void {
+    const saved = this.savedRandomNumLists;
+    const pairing = this.curQues ? linkPairing(this.curQues) : null;
+    if (!saved || !pairing) return;
+    const [lk, rk] = linkColumns(pairing);
+    const leftOrders = saved[LINK_KIND_INDEX[lk]];
+    const rightOrders = saved[LINK_KIND_INDEX[rk]];
+    leftOrders.forEach((optionIndex, k) => {
+      const j = rightOrders.indexOf(optionIndex);
+      const L = this.columns[lk][k];
+      const R = this.columns[rk][j];
+      if (L && R) {
+        L.properties.isRight = true;
+        R.properties.isRight = true;
+        this.linkAnimation(L, R, false);
+      }
+    });
+  }
+
+  _setSavedData(): void {
+    void this.liveHost?.saveReportData(this.index, true, encodeOrders(this.randomNumLists));
+  }
+
+  async gameEnd(): Promise<void> {
+    this._setSavedData();
+    const host = this.liveHost;
+    if (host) {
+      host.updateAnswer(true);
+      if (!host.isAllFinished()) {
+        await this.delay(300);
+        this.liveHost?.nextPage();
+        return;
+      }
+    }
+    if (this.isDisposed) return;
+    void this.celebrations.showFinishStar();
+    await this.delay(200);
+    if (!this.isDisposed) void this.playAudio('images/zq_game_sort/sound/ye.mp3');
+  }
+}
