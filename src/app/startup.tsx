@@ -8,6 +8,8 @@ import {
 import { MainApp } from './MainApp';
 import { startupServices, connectServices } from './services';
 import { privacyHooks } from '../home';
+// Installs the picture-book pages and the homework report's lookup of the open book.
+import '../picture-book';
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {
