@@ -11,6 +11,7 @@ import { cocosRoutes } from './routes/cocos';
 import { AccountStore, accountRoutes } from './routes/account';
 import { HomeworkState, homeworkRoutes, insightsRoutes } from './routes/homework';
 import { studyRoutes } from './routes/study';
+import { LibraryState, libraryInsightsRoutes, libraryRoutes } from './routes/library';
 import { WordMapState, wordMapRoutes } from './routes/wordmap';
 import { compositionRoutes } from './routes/composition';
 import { textGenerationRoutes } from './routes/textGeneration';
@@ -57,6 +58,10 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   v1.route('/', wordMapRoutes(new WordMapState(), accounts));
   v1.route('/', compositionRoutes(accounts));
   app.route('/insights/v1', insightsRoutes(homework, accounts));
+  // Library family: the picture books, and their module statuses and reading reports on insights.
+  const library = new LibraryState();
+  app.route('/insights/v1', libraryInsightsRoutes(library, homework, accounts));
+  app.route('/e-library/v1', libraryRoutes(library, accounts));
   app.route('/v1', v1);
   app.route('/', httpDnsRoutes());
   app.route('/', storageUploadRoutes());
