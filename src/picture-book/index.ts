@@ -2,6 +2,7 @@
 // pages. The pages load when first opened; only the records and the report hook load at start.
 import { installHomeWorkReportHook } from './registration';
 
+export { LearnPictureBooksType, LearnPictureBooksSource } from './model/learnTypes';
 export { PictureBookController, MODULE_NAMES, FIXED_MODULE_COUNT } from './model/controller';
 export type { ModuleName } from './model/controller';
 export { PictureBookInfoModel, GuideQuestionModel, GuideAnswerModel, hasGuideQuestion } from './model/bookInfo';
