@@ -1,5 +1,7 @@
 // Picture books: the open book's controller and records, reading levels and themes, and the book
 // pages. The pages load when first opened; only the records and the report hook load at start.
+import { lazy } from 'react';
+import { providePage } from '../navigation';
 import { installHomeWorkReportHook } from './registration';
 
 export { LearnPictureBooksType, LearnPictureBooksSource } from './model/learnTypes';
@@ -18,3 +20,4 @@ export {
 export { putPictureBookController, findPictureBookController, pictureBookProgress } from './registration';
 
 installHomeWorkReportHook();
+providePage('LibraryIntroductionPage', lazy(() => import('./introduction/LibraryIntroductionPage')));

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const JOURNEY_MS = 60_000;
+const CAMP = { id: 1002, token: 'demo-token-1002' };
+
+const begin = async () => {
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+  journey.page.setDefaultTimeout(10_000);
+  return journey;
+};
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
+    path: string;
+    query: Record<string, string>;
+  }[];
+
+/** Opens the book by its path; `entry` is the camp's record of a whole-book item. */
+async function openBook(page: Page, bookId: number, entry?: Record<string, unknown>) {
+  await page.evaluate(
+    ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry ?? null } }),
+    { bookId, entry },
+  );
+  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+}
+
+const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
+const item = (page: Page, name: string) => page.getByTestId(`map-item-${name}`);
+
+async function closePlaceholder(page: Page, name: string) {
+  const placeholder = page.locator(`[data-page="${name}"]`);
+  await placeholder.waitFor();
+  await placeholder.getByRole('button', { name: '返回' }).click();
+  await placeholder.waitFor({ state: 'detached' });
+}
+
+describe('the book introduction', () => {
+  it('opened from the library: the map without statuses, the listen module through the guide question', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001);
+    await expect(page.getByTestId('book-name').textContent()).resolves.toBe('The Cat and the Hat');
+    await expect(page.getByTestId('book-description').textContent()).resolves.toBe('Animals | Daily life | Level A');
+    await expect(page.getByTestId('loading-page').count()).resolves.toBe(0);
+    await sweepControls(page, 'the book introduction');
+    expect(await requests(j, '/insights/v1/library-exercise/3001')).toEqual([]);
+    await expect(page.locator('[data-testid^="finish-badge-"]').count()).resolves.toBe(0);
+
+    await item(page, 'listenPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksStart"]').waitFor();
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page', '/learn_picture_books_start']);
+    await closePlaceholder(page, 'LearnPictureBooksStart');
+    // An after-reading module the book has no exercise for answers with the picture toast.
+    await item(page, 'practiceAbility').click();
+    await page.getByTestId('custom-toast').waitFor();
+    await page.getByTestId('custom-toast').waitFor({ state: 'detached' });
+    await page.getByTestId('works-button').click();
+    await page.locator('[data-page="MyPictureBookWorksPage"]').waitFor();
+    await expect(page.locator('[data-page="MyPictureBookWorksPage"] [data-arg="business"] dd').textContent()).resolves.toBe('0');
+  }, JOURNEY_MS);
+
+  it('opened with the camp record: statuses, badges, and the done animation of a module finished meanwhile', async () => {
+    j = await begin();
+    const { page } = j;
+    const entry = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
+    await openBook(page, 3001, entry);
+    await item(page, 'studyWords').locator('[data-testid="finish-badge-studyWords"]').waitFor();
+    await expect(page.getByTestId('done-animation-studyWords').count()).resolves.toBe(1);
+    const first = await requests(j, '/insights/v1/library-exercise/3001');
+    expect(first.map((r) => r.query)).toEqual([{ externalId: '555', dataSource: 'learningCamp' }]);
+    await sweepControls(page, 'the book introduction with statuses');
+
+    // The reading module is finished while its page is open; the return asks the statuses again.
+    await item(page, 'readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"]').waitFor();
+    const res = await fetch(`${j.origin}/insights/v1/library-exercise/finish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${CAMP.token}` },
+      body: JSON.stringify({ externalId: 555, dataSource: 'learningCamp', bookId: 3001, type: 'readingPictureBook', useTime: 40, extraData: null }),
+    });
+    expect(res.ok).toBe(true);
+    await closePlaceholder(page, 'LearnPictureBooksPage');
+    await page.getByTestId('done-animation-readingPictureBook').waitFor();
+    await expect(page.getByTestId('done-animation-studyWords').count()).resolves.toBe(0);
+    await expect(item(page, 'studyWords').getAttribute('data-finished')).resolves.toBe('yes');
+    expect((await requests(j, '/insights/v1/library-exercise/3001')).length).toBe(2);
+  }, JOURNEY_MS);
+
+  it('a book whose replies name nothing to download still drops its loading layer', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3004);
+    await expect(page.getByTestId('loading-page').count()).resolves.toBe(0);
+    await item(page, 'listenPictureBook').click();
+    await page.getByTestId('custom-toast').waitFor();
+    await page.getByTestId('custom-toast').waitFor({ state: 'detached' });
+    await sweepControls(page, 'the introduction of an empty book');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
+  }, JOURNEY_MS);
+});
