@@ -14,8 +14,10 @@ afterEach(async () => {
 const JOURNEY_MS = 60_000;
 const CAMP = { id: 1002, token: 'demo-token-1002' };
 
-const begin = async () => {
-  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+/** The journeys of the map start as a user who has seen the first-visit guide. */
+const begin = async (guideSeen = true) => {
+  const seen = guideSeen ? { [`library_introduction_show_case${CAMP.id}`]: false } : {};
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, ...seen }) });
   journey.page.setDefaultTimeout(10_000);
   return journey;
 };
@@ -80,6 +82,7 @@ describe('the book introduction', () => {
     const first = await requests(j, '/insights/v1/library-exercise/3001');
     expect(first.map((r) => r.query)).toEqual([{ externalId: '555', dataSource: 'learningCamp' }]);
     await sweepControls(page, 'the book introduction with statuses');
+    await page.screenshot({ path: 'test-results/picture-book-introduction.png' });
 
     // The reading module is finished while its page is open; the return asks the statuses again.
     await item(page, 'readingPictureBook').click();
@@ -108,5 +111,49 @@ describe('the book introduction', () => {
     await sweepControls(page, 'the introduction of an empty book');
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
+  }, JOURNEY_MS);
+
+  it('runs the first-visit guide once per user: step on, skip, and never again', async () => {
+    j = await begin(false);
+    const { page } = j;
+    await openBook(page, 3002);
+    const step = page.getByTestId('guide-step');
+    await expect(step.getAttribute('data-step')).resolves.toBe('1');
+    await sweepControls(page, 'the first-visit guide');
+    await page.screenshot({ path: 'test-results/picture-book-guide.png' });
+    const tapStep = async () => {
+      const box = (await step.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+    };
+    await tapStep();
+    await expect(step.getAttribute('data-step')).resolves.toBe('2');
+    await expect(page.getByTestId('guide-word-lines').textContent()).resolves.toBe('点击“星星”图标，表示收藏此单词，可在“我的收藏”里查看已收藏的词汇');
+    await page.getByTestId('guide-skip').click();
+    await step.waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.library_introduction_show_case1002'))).resolves.toBe('false');
+    await sweepControls(page, 'the book introduction after the guide');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
+    // The same user opens another book: no guide.
+    await openBook(page, 3001);
+    await page.waitForTimeout(500);
+    await expect(step.count()).resolves.toBe(0);
+    await item(page, 'studyWords').click();
+    await page.locator('[data-page="WordCardsPage"]').waitFor();
+  }, JOURNEY_MS);
+
+  it('the last step of the guide ends it with "开始吧"', async () => {
+    j = await begin(false);
+    const { page } = j;
+    await openBook(page, 3001);
+    const step = page.getByTestId('guide-step');
+    for (let n = 1; n < 8; n++) {
+      await expect(step.getAttribute('data-step')).resolves.toBe(String(n));
+      const box = (await step.boundingBox())!;
+      await page.mouse.click(box.x + 100, box.y + 100);
+    }
+    await expect(step.getAttribute('data-step')).resolves.toBe('8');
+    await page.getByRole('button', { name: '开始吧' }).click();
+    await step.waitFor({ state: 'detached' });
   }, JOURNEY_MS);
 });

@@ -4,7 +4,10 @@ import { CacheManager, type ResourceRequest, type ResourceResult } from '../../d
 import { isJsonMap, mappedValue, type JsonMap, type PageEnterModel } from '../../homework';
 import { openAppRoute } from '../../navigation';
 import { DioMethod, DioService, DioUtil } from '../../net';
-import { LoadingPage, LottieView, ToastUtil, showCustomToast, type LoadingPageState } from '../../ui';
+import { LoadingPage, LottieView, ToastUtil, setCustomShowcase, showCustomToast, useShowCaseWidget, type LoadingPageState } from '../../ui';
+import { getUserId } from '../../storage';
+import { GuidePlayer, GUIDE_STEPS, guideStillToShow, markGuideShown } from './guide';
+import { ShowcaseItems, logShowcaseFailure } from './ShowcaseItems';
 import { putPictureBookController } from '../registration';
 import { f, w } from '../units';
 import { IntroductionBackground } from './IntroductionBackground';
@@ -40,6 +43,27 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
   const refreshes = useRef(new RefreshSequence());
   const mounted = useRef(true);
   const mapScroller = useRef<HTMLDivElement>(null);
+  const tour = useShowCaseWidget();
+  const [guidePlayer] = useState(() => new GuidePlayer());
+  const [guide, setGuide] = useState<ShowcaseItems | null>(null);
+  const guideChecked = useRef(false);
+
+  /** Once per page, after the frame that follows the last resource (or the end of the load). */
+  const initGuideConfig = () => {
+    if (guideChecked.current) return;
+    guideChecked.current = true;
+    requestAnimationFrame(() => {
+      const userId = getUserId();
+      if (!guideStillToShow(userId) || !mounted.current) return;
+      try {
+        setGuide(ShowcaseItems.start(tour, guidePlayer));
+        guidePlayer.play(GUIDE_STEPS[0].sound);
+      } catch (e) {
+        logShowcaseFailure(e);
+      }
+      void markGuideShown(userId);
+    });
+  };
 
   const hideLoadingLayer = () => {
     const layer = loadingLayer.current;
@@ -60,13 +84,17 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
         }
         // Also when no reply named a resource (so no progress came), or a reply was unreadable.
         hideLoadingLayer();
-        if (mounted.current) rebuild();
+        if (mounted.current) {
+          rebuild();
+          initGuideConfig();
+        }
       },
       (total: number, done: number) => {
         const layer = loadingLayer.current;
         if (!layer || !mounted.current) return;
         layer.progress = total > 0 ? done / total : 1;
         rebuild();
+        if (done === total) initGuideConfig();
       },
     );
   };
@@ -103,6 +131,7 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
     void getPracticeFinishStatus();
     return () => {
       mounted.current = false;
+      guidePlayer.stop();
     };
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -168,7 +197,7 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
             <div style={{ height: w(16) }} />
             <div data-testid="book-description" style={{ display: 'flex', flexWrap: 'wrap', fontSize: f(15), color: '#666', maxHeight: `calc(2 * 1.4 * ${f(15)})`, overflow: 'hidden', lineHeight: 1.4 }}>
               {pieces.map((p, i) => (
-                <span key={i}>{i < pieces.length - 1 ? `${p} | ` : p}</span>
+                <span key={i} style={{ whiteSpace: 'pre' }}>{i < pieces.length - 1 ? `${p} | ` : p}</span>
               ))}
             </div>
             <div style={{ height: w(25) }} />
@@ -228,6 +257,13 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
           <img src="assets/library_details_page/share_click_icon.png" alt="" style={{ width: w(66), display: 'block' }} />
           <span style={{ fontSize: f(13), color: '#333', whiteSpace: 'pre' }}>{'  我的作品'}</span>
         </button>
+        {guide && (
+          <div data-testid="guide-anchors" style={{ position: 'absolute', right: 0, bottom: 0, width: 0, height: 0 }}>
+            {guide.items.map((view, i) =>
+              setCustomShowcase(<div style={{ width: 0, height: 0 }} />, guide.keys[i], view, { blurValue: 0, overlayColor: 0x30303030, overlayOpacity: 0.74 }),
+            )}
+          </div>
+        )}
         <LoadingPage
           onCreated={(state) => {
             loadingLayer.current = state;
