@@ -67,9 +67,42 @@ describe('the book introduction', () => {
     await item(page, 'practiceAbility').click();
     await page.getByTestId('custom-toast').waitFor();
     await page.getByTestId('custom-toast').waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+
+  it('the works report shows page 1, plays the recordings page after page and offers a restart', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001);
     await page.getByTestId('works-button').click();
-    await page.locator('[data-page="MyPictureBookWorksPage"]').waitFor();
-    await expect(page.locator('[data-page="MyPictureBookWorksPage"] [data-arg="business"] dd').textContent()).resolves.toBe('0');
+    await page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]').waitFor();
+    // Opened from the library: business 0, the practice reports.
+    expect((await requests(j, '/e-library/v1/picture-book-share/getLastShareReport/')).map((r) => r.path))
+      .toEqual(['/e-library/v1/picture-book-share/getLastShareReport/0/practice/3001']);
+    const card = page.getByTestId('work-card');
+    await expect(page.getByTestId('work-title').textContent()).resolves.toBe('《The Cat and the Hat》');
+    await expect(page.getByTestId('work-text').textContent()).resolves.toBe('The Cat sat.');
+    await expect(page.getByTestId('count-value').allTextContents()).resolves.toEqual(['12', '92', '4']);
+    await sweepControls(page, 'the works report');
+    await page.screenshot({ path: 'test-results/picture-book-works.png' });
+    await page.getByTestId('work-play').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="work-card"]')?.getAttribute('data-state') === 'complete');
+    await expect(card.getAttribute('data-page-index')).resolves.toBe('2');
+    await expect(page.getByTestId('work-text').textContent()).resolves.toBe('The end!');
+    await expect(page.locator('img[src="assets/my_picture_book_works/audio_restart_icon.png"]').count()).resolves.toBe(1);
+    await page.getByTestId('work-play').click();
+    await expect(card.getAttribute('data-page-index')).resolves.toBe('0');
+    await expect(card.getAttribute('data-state')).resolves.toBe('playing');
+  }, JOURNEY_MS);
+
+  it('a book without a report shows the empty state without the refresh button', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3002);
+    await page.getByTestId('works-button').click();
+    await page.getByTestId('works-empty').waitFor();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: '刷新' }).count()).resolves.toBe(0);
+    await sweepControls(page, 'the empty works report');
   }, JOURNEY_MS);
 
   it('opened with the camp record: statuses, badges, and the done animation of a module finished meanwhile', async () => {

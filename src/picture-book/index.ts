@@ -21,3 +21,4 @@ export { putPictureBookController, findPictureBookController, pictureBookProgres
 
 installHomeWorkReportHook();
 providePage('LibraryIntroductionPage', lazy(() => import('./introduction/LibraryIntroductionPage')));
+providePage('MyPictureBookWorksPage', lazy(() => import('./works/MyPictureBookWorksPage')));
