@@ -189,4 +189,27 @@ describe('the book introduction', () => {
     await page.getByRole('button', { name: '开始吧' }).click();
     await step.waitFor({ state: 'detached' });
   }, JOURNEY_MS);
+
+  it('opened from the training camp: the unfinished book item asks its statuses with the camp record', async () => {
+    j = await begin();
+    const { page } = j;
+    await page.getByRole('button', { name: 'RunCamp' }).click();
+    await page.locator('[data-page="RunCampPage"]').waitFor();
+    const list = page.getByTestId('study-list');
+    const item = page.locator('[data-testid="item-card"][data-name="绘本·未完成"]');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 30 && (await item.count()) === 0; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(100);
+    }
+    await item.click();
+    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+    await page.getByTestId('finish-badge-studyWords').waitFor();
+    const asked = await requests(j, '/insights/v1/library-exercise/3001');
+    expect(asked.map((r) => r.query.dataSource)).toEqual(['learningCamp']);
+    await sweepControls(page, 'the book introduction from the camp');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="LibraryIntroductionPage"]').waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
 });
