@@ -17,6 +17,8 @@ export {
   Level, levelText, LibraryLevel, libraryLevelText, libraryLevelOf, levelOf, byLevel, LevelThemeData, BackgroundSkin,
   CustomSwitchColor, AudioPlayerColor, withOpacity,
 } from './model/level';
+export { AudioPlayerController, WebPageAudioPlayer, POSITION_POLL_MS } from './players/audioPlayerController';
+export type { PageAudioPlayer } from './players/audioPlayerController';
 export { putPictureBookController, findPictureBookController, pictureBookProgress } from './registration';
 
 installHomeWorkReportHook();
