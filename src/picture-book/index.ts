@@ -19,6 +19,8 @@ export {
 } from './model/level';
 export { AudioPlayerController, WebPageAudioPlayer, POSITION_POLL_MS } from './players/audioPlayerController';
 export type { PageAudioPlayer } from './players/audioPlayerController';
+export { RecordingPlayerController, RecordingPlayer, rememberLocalTake } from './players/recordingPlayer';
+export type { RecordingMedia } from './players/recordingPlayer';
 export { putPictureBookController, findPictureBookController, pictureBookProgress } from './registration';
 
 installHomeWorkReportHook();

@@ -67,18 +67,15 @@ export class AudioPlayerController extends ChangeNotifier {
 
   async play(url: string): Promise<void> {
     if (!this.isEnabled || (url === this.currentUrl && this.isPlaying)) return;
-    try {
-      this.endMs = null;
-      await this.player.stop();
-      await this.player.setSource(this.source(url));
-      this.currentUrl = url;
-      this.isPositionMuted = false;
-      this.isPlaying = true;
-      this.player.play();
-      this.notify();
-    } catch (e) {
-      failed(e);
-    }
+    // A failure goes to the caller.
+    this.endMs = null;
+    await this.player.stop();
+    await this.player.setSource(this.source(url));
+    this.currentUrl = url;
+    this.isPositionMuted = false;
+    this.isPlaying = true;
+    this.player.play();
+    this.notify();
   }
 
   async playFrom(url: string, startMs: number): Promise<void> {
