@@ -2,14 +2,14 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugLog, registry } from '../../core';
 import { CacheManager } from '../../downloads';
 import { isJsonMap } from '../../homework';
-import { usePage } from '../../navigation';
 import { DioMethod, DioService, DioUtil } from '../../net';
-import { JellyButton, PopupContainer, Share, VerticalText, useController } from '../../ui';
+import { PopupContainer, Share, VerticalText, useController } from '../../ui';
 import { PictureBookController } from '../model/controller';
 import { Level, byLevel } from '../model/level';
 import { f, w } from '../units';
 import { ReportModel, type AnalysisDataModel, type ReadReportModel } from './reportModel';
 import { AudioPlayerState, UrlRecordingAudio, WorkPlayback } from './workPlayback';
+import { WorksBackground } from './WorksBackground';
 
 export interface MyPictureBookWorksPageProps {
   level: Level;
@@ -35,7 +35,6 @@ const theme = (level: Level) => ({
   refreshBg: byLevel(level, 0xfffef8d1, 0xffd7eaff, 0xffcdf4e8),
   refreshText: byLevel(level, 0xffe08104, 0xff1e7ef9, 0xff2ba67e),
   refreshShadow: byLevel(level, 0xfff3b852, 0xff4c9cfe, 0xff43c58d),
-  frame: byLevel(level, 0xfffff6d8, 0xffe6f3ff, 0xffe3f8ef),
   shareButton: byLevel(
     level,
     'assets/my_picture_book_works/share_btn_default.png',
@@ -53,7 +52,6 @@ type Theme = ReturnType<typeof theme>;
 
 /** The report of what a child recorded with one book: the work card and the analysis card. */
 export default function MyPictureBookWorksPage({ level, pictureBookId, showRefreshBtn = true, business = 0, practiceType = 'practice' }: MyPictureBookWorksPageProps) {
-  const { close } = usePage();
   const t = theme(level);
   const [report, setReport] = useState<{ loaded: boolean; model: ReportModel }>({ loaded: false, model: new ReportModel() });
   const mounted = useRef(true);
@@ -95,7 +93,8 @@ export default function MyPictureBookWorksPage({ level, pictureBookId, showRefre
   };
 
   return (
-    <div data-page="MyPictureBookWorksPage" data-loaded={report.loaded ? 'yes' : 'no'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: hex(t.frame) }}>
+    <div data-page="MyPictureBookWorksPage" data-loaded={report.loaded ? 'yes' : 'no'} style={{ position: 'absolute', inset: 0 }}>
+      <WorksBackground level={level}>
       {report.loaded ? (
         <>
           <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
@@ -126,11 +125,7 @@ export default function MyPictureBookWorksPage({ level, pictureBookId, showRefre
           )}
         </div>
       )}
-      <div style={{ position: 'absolute', left: w(40), top: w(28), zIndex: 10 }}>
-        <JellyButton label="返回" onTap={() => close()}>
-          <img src="assets/common/common_icon_return.png" alt="" style={{ width: w(50), height: w(40), display: 'block' }} />
-        </JellyButton>
-      </div>
+      </WorksBackground>
     </div>
   );
 }
