@@ -21,6 +21,7 @@ export { AudioPlayerController, WebPageAudioPlayer, POSITION_POLL_MS } from './p
 export type { PageAudioPlayer } from './players/audioPlayerController';
 export { RecordingPlayerController, RecordingPlayer, rememberLocalTake } from './players/recordingPlayer';
 export type { RecordingMedia } from './players/recordingPlayer';
+export { AudioPlayerSize } from './players/customAudioPlayer';
 export { putPictureBookController, findPictureBookController, pictureBookProgress } from './registration';
 
 installHomeWorkReportHook();
