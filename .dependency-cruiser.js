@@ -31,6 +31,15 @@ export default {
       from: { path: '^src/homework/' },
       to: { path: '^src/', pathNot: '^src/(homework|core|net|storage|ui|platform|navigation)/' },
     },
+    {
+      name: 'picture-book-below-home',
+      comment:
+        'src/picture-book is opened from home and the study lists by route; it takes only from the ' +
+        'folders below it, never from home or the exercise pages.',
+      severity: 'error',
+      from: { path: '^src/picture-book/' },
+      to: { path: '^src/', pathNot: '^src/(picture-book|core|ui|net|storage|platform|navigation|downloads|homework|courseware)/' },
+    },
   ],
   options: {
     includeOnly: '^src/',

@@ -27,12 +27,13 @@ describe('start-up', () => {
       const hook = window.__lorvik as any;
       void hook.openAppRoute('/user_center');
       void hook.openAppRoute('/select_source/42');
-      void hook.openAppRoute('/my_picture_book_works', { extra: { level: 'beginner', pictureBookId: 7 } });
+      void hook.openAppRoute('/practice_picture_books', { extra: { level: 0, pictureBookId: 7 } });
     });
-    const works = page.locator('[data-page="MyPictureBookWorksPage"]');
-    await works.waitFor();
-    await expect(works.locator('[data-arg="practiceType"] dd').textContent()).resolves.toBe('"practice"');
-    await expect(works.locator('[data-arg="showRefreshBtn"] dd').textContent()).resolves.toBe('true');
+    // A page still shown by its placeholder: the route fills in the defaults of its optional keys.
+    const practice = page.locator('[data-page="PracticePictureBooks"]');
+    await practice.waitFor();
+    await expect(practice.locator('[data-arg="practiceType"] dd').textContent()).resolves.toBe('"practicePictureBook"');
+    await expect(practice.locator('[data-arg="isShare"] dd').textContent()).resolves.toBe('false');
     await page.evaluate(() => (window.__lorvik as any).openAppRoute('/'));
     await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
     await expect(page.locator('[data-page="HomePage"]').isVisible()).resolves.toBe(true);

@@ -11,6 +11,7 @@ import { cocosRoutes } from './routes/cocos';
 import { AccountStore, accountRoutes } from './routes/account';
 import { HomeworkState, homeworkRoutes, insightsRoutes } from './routes/homework';
 import { studyRoutes } from './routes/study';
+import { LibraryState, libraryInsightsRoutes, libraryRoutes } from './routes/library';
 import { WordMapState, wordMapRoutes } from './routes/wordmap';
 import { CanvasReportState, canvasItemRoutes, canvasReportRoutes } from './routes/canvasGames';
 import { compositionRoutes } from './routes/composition';
@@ -64,6 +65,10 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   v1.route('/', canvasItemRoutes());
   app.route('/insights/v1', insightsRoutes(homework, accounts));
   app.route('/insights/v1', canvasReportRoutes(new CanvasReportState(), accounts));
+  // Library family: the picture books, and their module statuses and reading reports on insights.
+  const library = new LibraryState();
+  app.route('/insights/v1', libraryInsightsRoutes(library, homework, accounts));
+  app.route('/e-library/v1', libraryRoutes(library, accounts));
   app.route('/v1', v1);
   app.route('/', httpDnsRoutes());
   app.route('/', storageUploadRoutes());

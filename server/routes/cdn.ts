@@ -166,6 +166,12 @@ const longAudio = (): CdnFile => {
   return { bytes: storyTone, type: 'audio/wav' };
 };
 
+let pageTone: Uint8Array | undefined;
+const pageAudio = (): CdnFile => {
+  pageTone ??= toneWav(6);
+  return { bytes: pageTone, type: 'audio/wav' };
+};
+
 /** Paths (without "/cdn/") that serve playable media instead of placeholder bytes. */
 export const PLAYABLE_MEDIA: Readonly<Record<string, () => CdnFile>> = {
   'courseware/video/clip.mp4': sampleClip,
@@ -177,6 +183,8 @@ export const PLAYABLE_MEDIA: Readonly<Record<string, () => CdnFile>> = {
 export function cdnFile(path: string): CdnFile | undefined {
   const playable = Object.hasOwn(PLAYABLE_MEDIA, path) ? PLAYABLE_MEDIA[path] : undefined;
   if (playable) return playable();
+  // A picture book's page audio: long enough for the paragraph times of the demo books.
+  if (/^books\/\d+\/p\d+\.wav$/.test(path)) return pageAudio();
   const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase();
   const clipSeconds = Number(TIMED_CLIP.exec(path)?.[1] ?? 0);
   if (clipSeconds > 0) return { bytes: toneWav(clipSeconds), type: ext === 'mp3' ? 'audio/mpeg' : 'audio/wav' };

@@ -14,6 +14,8 @@ import '../speaking-test';
 import '../media';
 // Registers the canvas game pages with the route table (the pages themselves load lazily).
 import '../games';
+// Installs the picture-book pages and the homework report's lookup of the open book.
+import '../picture-book';
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {

@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const JOURNEY_MS = 60_000;
+const CAMP = { id: 1002, token: 'demo-token-1002' };
+
+/** The journeys of the map start as a user who has seen the first-visit guide. */
+const begin = async (guideSeen = true) => {
+  const seen = guideSeen ? { [`library_introduction_show_case${CAMP.id}`]: false } : {};
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, ...seen }) });
+  journey.page.setDefaultTimeout(10_000);
+  return journey;
+};
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
+    path: string;
+    query: Record<string, string>;
+  }[];
+
+/** Opens the book by its path; `entry` is the camp's record of a whole-book item. */
+async function openBook(page: Page, bookId: number, entry?: Record<string, unknown>) {
+  await page.evaluate(
+    ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry ?? null } }),
+    { bookId, entry },
+  );
+  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+}
+
+const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
+const item = (page: Page, name: string) => page.getByTestId(`map-item-${name}`);
+
+async function closePlaceholder(page: Page, name: string) {
+  const placeholder = page.locator(`[data-page="${name}"]`);
+  await placeholder.waitFor();
+  await placeholder.getByRole('button', { name: '返回' }).click();
+  await placeholder.waitFor({ state: 'detached' });
+}
+
+describe('the book introduction', () => {
+  it('opened from the library: the map without statuses, the listen module through the guide question', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001);
+    await expect(page.getByTestId('book-name').textContent()).resolves.toBe('The Cat and the Hat');
+    await expect(page.getByTestId('book-description').textContent()).resolves.toBe('Animals | Daily life | Level A');
+    await expect(page.getByTestId('loading-page').count()).resolves.toBe(0);
+    await sweepControls(page, 'the book introduction');
+    expect(await requests(j, '/insights/v1/library-exercise/3001')).toEqual([]);
+    await expect(page.locator('[data-testid^="finish-badge-"]').count()).resolves.toBe(0);
+
+    await item(page, 'listenPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksStart"]').waitFor();
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page', '/learn_picture_books_start']);
+    await closePlaceholder(page, 'LearnPictureBooksStart');
+    // An after-reading module the book has no exercise for answers with the picture toast.
+    await item(page, 'practiceAbility').click();
+    await page.getByTestId('custom-toast').waitFor();
+    await page.getByTestId('custom-toast').waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+
+  it('the works report shows page 1, plays the recordings page after page and offers a restart', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001);
+    await page.getByTestId('works-button').click();
+    await page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]').waitFor();
+    // Opened from the library: business 0, the practice reports.
+    expect((await requests(j, '/e-library/v1/picture-book-share/getLastShareReport/')).map((r) => r.path))
+      .toEqual(['/e-library/v1/picture-book-share/getLastShareReport/0/practice/3001']);
+    const card = page.getByTestId('work-card');
+    await expect(page.getByTestId('work-title').textContent()).resolves.toBe('《The Cat and the Hat》');
+    await expect(page.getByTestId('work-text').textContent()).resolves.toBe('The Cat sat.');
+    await expect(page.getByTestId('count-value').allTextContents()).resolves.toEqual(['12', '92', '4']);
+    await sweepControls(page, 'the works report');
+    await page.screenshot({ path: 'test-results/picture-book-works.png' });
+    await page.getByTestId('work-play').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="work-card"]')?.getAttribute('data-state') === 'complete');
+    await expect(card.getAttribute('data-page-index')).resolves.toBe('2');
+    await expect(page.getByTestId('work-text').textContent()).resolves.toBe('The end!');
+    await expect(page.locator('img[src="assets/my_picture_book_works/audio_restart_icon.png"]').count()).resolves.toBe(1);
+    await page.getByTestId('work-play').click();
+    await expect(card.getAttribute('data-page-index')).resolves.toBe('0');
+    await expect(card.getAttribute('data-state')).resolves.toBe('playing');
+  }, JOURNEY_MS);
+
+  it('a book without a report shows the empty state without the refresh button', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3002);
+    await page.getByTestId('works-button').click();
+    await page.getByTestId('works-empty').waitFor();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: '刷新' }).count()).resolves.toBe(0);
+    await sweepControls(page, 'the empty works report');
+  }, JOURNEY_MS);
+
+  it('opened with the camp record: statuses, badges, and the done animation of a module finished meanwhile', async () => {
+    j = await begin();
+    const { page } = j;
+    const entry = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
+    await openBook(page, 3001, entry);
+    await item(page, 'studyWords').locator('[data-testid="finish-badge-studyWords"]').waitFor();
+    await expect(page.getByTestId('done-animation-studyWords').count()).resolves.toBe(1);
+    const first = await requests(j, '/insights/v1/library-exercise/3001');
+    expect(first.map((r) => r.query)).toEqual([{ externalId: '555', dataSource: 'learningCamp' }]);
+    await sweepControls(page, 'the book introduction with statuses');
+    await page.screenshot({ path: 'test-results/picture-book-introduction.png' });
+
+    // The reading module is finished while its page is open; the return asks the statuses again.
+    await item(page, 'readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"]').waitFor();
+    const res = await fetch(`${j.origin}/insights/v1/library-exercise/finish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${CAMP.token}` },
+      body: JSON.stringify({ externalId: 555, dataSource: 'learningCamp', bookId: 3001, type: 'readingPictureBook', useTime: 40, extraData: null }),
+    });
+    expect(res.ok).toBe(true);
+    await closePlaceholder(page, 'LearnPictureBooksPage');
+    await page.getByTestId('done-animation-readingPictureBook').waitFor();
+    await expect(page.getByTestId('done-animation-studyWords').count()).resolves.toBe(0);
+    await expect(item(page, 'studyWords').getAttribute('data-finished')).resolves.toBe('yes');
+    expect((await requests(j, '/insights/v1/library-exercise/3001')).length).toBe(2);
+  }, JOURNEY_MS);
+
+  it('a book whose replies name nothing to download still drops its loading layer', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3004);
+    await expect(page.getByTestId('loading-page').count()).resolves.toBe(0);
+    await item(page, 'listenPictureBook').click();
+    await page.getByTestId('custom-toast').waitFor();
+    await page.getByTestId('custom-toast').waitFor({ state: 'detached' });
+    await sweepControls(page, 'the introduction of an empty book');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
+  }, JOURNEY_MS);
+
+  it('runs the first-visit guide once per user: step on, skip, and never again', async () => {
+    j = await begin(false);
+    const { page } = j;
+    await openBook(page, 3002);
+    const step = page.getByTestId('guide-step');
+    await expect(step.getAttribute('data-step')).resolves.toBe('1');
+    await sweepControls(page, 'the first-visit guide');
+    await page.screenshot({ path: 'test-results/picture-book-guide.png' });
+    const tapStep = async () => {
+      const box = (await step.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+    };
+    await tapStep();
+    await expect(step.getAttribute('data-step')).resolves.toBe('2');
+    await expect(page.getByTestId('guide-word-lines').textContent()).resolves.toBe('点击“星星”图标，表示收藏此单词，可在“我的收藏”里查看已收藏的词汇');
+    await page.getByTestId('guide-skip').click();
+    await step.waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.library_introduction_show_case1002'))).resolves.toBe('false');
+    await sweepControls(page, 'the book introduction after the guide');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
+    // The same user opens another book: no guide.
+    await openBook(page, 3001);
+    await page.waitForTimeout(500);
+    await expect(step.count()).resolves.toBe(0);
+    await item(page, 'studyWords').click();
+    await page.locator('[data-page="WordCardsPage"]').waitFor();
+  }, JOURNEY_MS);
+
+  it('the last step of the guide ends it with "开始吧"', async () => {
+    j = await begin(false);
+    const { page } = j;
+    await openBook(page, 3001);
+    const step = page.getByTestId('guide-step');
+    for (let n = 1; n < 8; n++) {
+      await expect(step.getAttribute('data-step')).resolves.toBe(String(n));
+      const box = (await step.boundingBox())!;
+      await page.mouse.click(box.x + 100, box.y + 100);
+    }
+    await expect(step.getAttribute('data-step')).resolves.toBe('8');
+    await page.getByRole('button', { name: '开始吧' }).click();
+    await step.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+
+  it('opened from the training camp: the unfinished book item asks its statuses with the camp record', async () => {
+    j = await begin();
+    const { page } = j;
+    await page.getByRole('button', { name: 'RunCamp' }).click();
+    await page.locator('[data-page="RunCampPage"]').waitFor();
+    const list = page.getByTestId('study-list');
+    const item = page.locator('[data-testid="item-card"][data-name="绘本·未完成"]');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 30 && (await item.count()) === 0; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(100);
+    }
+    await item.click();
+    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+    await page.getByTestId('finish-badge-studyWords').waitFor();
+    const asked = await requests(j, '/insights/v1/library-exercise/3001');
+    expect(asked.map((r) => r.query.dataSource)).toEqual(['learningCamp']);
+    await sweepControls(page, 'the book introduction from the camp');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="LibraryIntroductionPage"]').waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+});

@@ -1,0 +1,245 @@
+import { debugLog } from '../../core';
+import { isJsonMap, type JsonMap, type PageEnterModel } from '../../homework';
+import type { ResourceRequest, ResourceResult } from '../../downloads';
+import { PictureBookInfoModel, hasGuideQuestion } from '../model/bookInfo';
+import type { PictureBookController } from '../model/controller';
+import { Level, LibraryLevel, levelOf, libraryLevelOf } from '../model/level';
+import { LearnPictureBooksSource, LearnPictureBooksType } from '../model/learnTypes';
+
+/** One node of the learning map: a phase with its items, or an item with its route. */
+export interface LearnPracticingModel {
+  name: string;
+  path?: string;
+  children?: LearnPracticingModel[];
+  /** The node's picture. */
+  icon: string;
+}
+
+// Whole literal paths, so the asset build finds every picture.
+export const LEARNING_MAP: readonly LearnPracticingModel[] = [
+  {
+    name: 'preReading',
+    icon: 'assets/library_details_page/icon_preReading.png',
+    children: [{ name: 'studyWords', path: '/word_cards_page', icon: 'assets/library_details_page/icon_studyWords.png' }],
+  },
+  {
+    name: 'whileReading',
+    icon: 'assets/library_details_page/icon_whileReading.png',
+    children: [
+      { name: 'listenPictureBook', path: '/learn_picture_books_start', icon: 'assets/library_details_page/icon_listenPictureBook.png' },
+      { name: 'readingPictureBook', path: '/learn_picture_books_start', icon: 'assets/library_details_page/icon_readingPictureBook.png' },
+      { name: 'practicePictureBook', path: '/learn_picture_books_start', icon: 'assets/library_details_page/icon_practicePictureBook.png' },
+    ],
+  },
+  {
+    name: 'afterReading',
+    icon: 'assets/library_details_page/icon_afterReading.png',
+    children: [
+      { name: 'practiceWords', path: '/my_canvas_middle_layer', icon: 'assets/library_details_page/icon_practiceWords.png' },
+      { name: 'practiceAbility', path: '/my_canvas_middle_layer', icon: 'assets/library_details_page/icon_practiceAbility.png' },
+      { name: 'practiceRealTest', path: '/my_canvas_middle_layer', icon: 'assets/library_details_page/icon_practiceRealTest.png' },
+    ],
+  },
+];
+
+export const ID_HIGHLIGHT_WORDS = 'pictureBookHighlightWords';
+export const ID_PAGES = 'listenPictureBookreadingPictureBook';
+export const ID_INFO = 'pictureBookInfo';
+export const ID_QUESTIONS = 'pictureBookQuestion';
+export const ID_EXERCISES = 'assembleExercise';
+export const ID_STUDY_WORDS = 'studyWordsinfo';
+export const ID_STUDY_WORDS_COLLECT = 'studyWordscollect';
+
+/** The six requests of a book's load, in their order. */
+export function buildRequests(bookId: number): ResourceRequest[] {
+  const id = encodeURIComponent(String(bookId));
+  return [
+    { identifier: ID_HIGHLIGHT_WORDS, api: 'word-exercise-cards', params: { pictureBookId: bookId } },
+    { identifier: ID_PAGES, api: `picture-book-page/${id}` },
+    { identifier: ID_INFO, api: `picture-book/${id}` },
+    { identifier: ID_QUESTIONS, api: `picture-book-question/${id}` },
+    { identifier: ID_EXERCISES, api: `exercises/picture-book-exercises/${id}` },
+    { identifier: ID_STUDY_WORDS, api: `word-exercise-cards/${id}/3`, params: { pictureBookId: bookId, displayType: 3 } },
+  ];
+}
+
+/** The one request a "studyWords" tap sends again after the load failed to bring the words. */
+export function studyWordsRetry(bookId: number): ResourceRequest[] {
+  return [{ identifier: ID_STUDY_WORDS, api: 'word-exercise-cards', params: { pictureBookId: String(bookId) } }];
+}
+
+const EXERCISE_MODULES: Record<number, string> = { 1: 'practiceWords', 2: 'practiceAbility', 3: 'practiceRealTest', 4: 'interactive' };
+export const AFTER_READING = new Set(['practiceWords', 'practiceAbility', 'practiceRealTest']);
+
+/**
+ * What the page learns from a load, kept beside the controller: the information, the derived
+ * level and guide flag, the syllabus ids of the exercises, the study-words reply and the
+ * requests whose last reply was missing.
+ */
+export class IntroductionData {
+  info: PictureBookInfoModel | null = null;
+  hasGuideQuestion = false;
+  libraryLevel = LibraryLevel.beginner;
+  readonly syllabusMap = new Map<string, string>();
+  readonly studyWords = new Map<string, unknown>();
+  readonly failed: string[] = [];
+
+  constructor(readonly controller: PictureBookController) {}
+
+  get level(): Level {
+    return levelOf(this.libraryLevel);
+  }
+
+  /**
+   * The replies in the order they completed. A missing reply marks its request failed and leaves
+   * the controller's field as it was; a reply that cannot be read stops the handling there.
+   */
+  applyResults(results: ResourceResult[]): void {
+    for (const { identifier, result } of results) {
+      if (result === undefined || result === null) {
+        this.failed.push(identifier);
+        continue;
+      }
+      const at = this.failed.indexOf(identifier);
+      if (at >= 0) this.failed.splice(at, 1);
+      switch (identifier) {
+        case ID_HIGHLIGHT_WORDS:
+          this.controller.setKeywordData(result);
+          break;
+        case ID_PAGES:
+          this.controller.setPictureBookModel(result);
+          break;
+        case ID_INFO: {
+          if (!isJsonMap(result)) throw new TypeError('PictureBookInfoModel: not a JSON object');
+          const info = PictureBookInfoModel.fromJson(result);
+          this.info = info;
+          this.controller.setPictureBookInfo(info);
+          this.hasGuideQuestion = hasGuideQuestion(info);
+          this.libraryLevel = libraryLevelOf(info.level);
+          break;
+        }
+        case ID_QUESTIONS:
+          this.controller.setPictureBookQuestion(result);
+          break;
+        case ID_EXERCISES:
+          this.controller.setExerciseCount(result);
+          for (const e of result as unknown[]) {
+            if (!isJsonMap(e)) continue;
+            const name = typeof e.type === 'number' ? EXERCISE_MODULES[e.type] : undefined;
+            if (name && e.syllabusId !== undefined && e.syllabusId !== null) this.syllabusMap.set(name, String(e.syllabusId));
+          }
+          break;
+        case ID_STUDY_WORDS:
+        case ID_STUDY_WORDS_COLLECT:
+          this.studyWords.set(identifier, result);
+          break;
+        default:
+          debugLog('introduction: reply ignored: ' + identifier);
+      }
+    }
+  }
+}
+
+/** What the page knows when a map item is tapped. */
+export interface TapContext {
+  bookId: number;
+  pageEnterModel: PageEnterModel | null;
+  data: IntroductionData;
+  currentStatuses: JsonMap;
+  allFinished: boolean;
+}
+
+export type TapAction =
+  | { kind: 'toast' }
+  /** The error toast, then the one study-words request again. */
+  | { kind: 'retryStudyWords'; message: string }
+  /** Opens a page; `refresh` says whether its return refreshes the statuses. */
+  | { kind: 'open'; path: string; extra: Record<string, unknown> | undefined; refresh: boolean }
+  | { kind: 'none' };
+
+export const STUDY_WORDS_FAILED = '学单词资源请求失败，请稍后再试';
+
+const has = (m: JsonMap, k: string) => Object.prototype.hasOwnProperty.call(m, k);
+
+const isEmptyReply = (v: unknown) =>
+  v === undefined || v === null || (Array.isArray(v) && v.length === 0) || (isJsonMap(v) && Object.keys(v).length === 0);
+
+/** The tap rules of the learning map: what a tap on an item does, by the item and the book. */
+export function tapAction(item: LearnPracticingModel, ctx: TapContext): TapAction {
+  if (item.children) return { kind: 'none' };
+  const { bookId, pageEnterModel, data } = ctx;
+  const isSubFinish = has(ctx.currentStatuses, item.name) ? true : ctx.allFinished;
+  const level = data.level;
+  const noPages = data.controller.pictureBookModels.length === 0;
+  const open = (path: string, extra: Record<string, unknown>): TapAction => ({ kind: 'open', path, extra, refresh: true });
+  switch (item.name) {
+    case 'listenPictureBook':
+      if (noPages) return { kind: 'toast' };
+      if (data.hasGuideQuestion) {
+        return open('/learn_picture_books_start', {
+          pictureBookId: bookId, level, type: LearnPictureBooksType.listen, pageEnterModel, practiceType: 'listenPictureBook', isSubFinish,
+        });
+      }
+      return open('/learn_picture_books', {
+        type: LearnPictureBooksType.listen, pictureBookId: bookId, level, source: LearnPictureBooksSource.pictureBookDetail, pageEnterModel, practiceType: 'listenPictureBook', isSubFinish,
+      });
+    case 'readingPictureBook':
+      if (noPages) return { kind: 'toast' };
+      return open('/learn_picture_books', {
+        type: LearnPictureBooksType.read, pictureBookId: bookId, source: LearnPictureBooksSource.pictureBookDetail, level, practiceType: 'readingPictureBook', pageEnterModel, isSubFinish,
+      });
+    case 'practicePictureBook':
+      if (noPages) return { kind: 'toast' };
+      return open('/practice_picture_books', {
+        pictureBookId: bookId, isShare: true, source: LearnPictureBooksSource.pictureBookDetail, level, practiceType: 'practicePictureBook', pageEnterModel, isSubFinish,
+      });
+    case 'studyWords': {
+      if (data.failed.includes(ID_STUDY_WORDS)) return { kind: 'retryStudyWords', message: STUDY_WORDS_FAILED };
+      const info = data.studyWords.get(ID_STUDY_WORDS);
+      if (isEmptyReply(info)) return { kind: 'toast' };
+      return open('/word_cards_page', { pictureBookId: bookId, level: data.libraryLevel, info, pageEnterModel, isSubFinish });
+    }
+    case 'practiceWords':
+    case 'practiceAbility':
+    case 'practiceRealTest': {
+      const syllabusId = data.syllabusMap.get(item.name);
+      if (syllabusId === undefined) return { kind: 'toast' };
+      return open('/my_canvas_middle_layer', { syllabusId, pictureBookId: bookId, practiceType: item.name, pageEnterModel, isSubFinish });
+    }
+    default:
+      return item.path ? { kind: 'open', path: item.path, extra: undefined, refresh: true } : { kind: 'none' };
+  }
+}
+
+/** The finished badge of a map item. */
+export function isShowFinishIcon(name: string, currentStatuses: JsonMap, allFinished: boolean, syllabusMap: ReadonlyMap<string, string>): boolean {
+  if (has(currentStatuses, name)) return true;
+  if (!allFinished) return false;
+  if (AFTER_READING.has(name)) return syllabusMap.has(name);
+  return true;
+}
+
+/** An item plays the done animation when the last refresh finished it. */
+export function playsDoneAnimation(name: string, previous: JsonMap, current: JsonMap): boolean {
+  return !has(previous, name) && has(current, name);
+}
+
+/**
+ * Numbers the status refreshes: a reply is applied only when no later refresh has been applied
+ * already, so an older reply arriving last cannot put back statuses the newer one replaced.
+ */
+export class RefreshSequence {
+  private issued = 0;
+  private applied = 0;
+
+  next(): number {
+    return ++this.issued;
+  }
+
+  /** True (and remembered) when the reply of refresh `n` may be applied. */
+  accept(n: number): boolean {
+    if (n <= this.applied) return false;
+    this.applied = n;
+    return true;
+  }
+}
