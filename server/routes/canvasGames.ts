@@ -32,7 +32,11 @@ export class CanvasReportState {
 
 export function canvasReportRoutes(state: CanvasReportState, store: AccountStore): Hono {
   const app = new Hono();
-  app.get('/library-exercise/report/:bookId/:userId/:type', (c) => {
+  // The picture books share these two paths for their reading reports (posted with
+  // `readingScoreData`, read without a data source); those requests go on to the library's
+  // handlers mounted after these.
+  app.get('/library-exercise/report/:bookId/:userId/:type', async (c, next) => {
+    if (c.req.query('dataSource') === undefined) return next();
     const account = requireAccount(store, c);
     if (account instanceof Response) return account;
     const { bookId, userId, type } = c.req.param();
@@ -43,10 +47,11 @@ export function canvasReportRoutes(state: CanvasReportState, store: AccountStore
     const practiceData = state.saved.get(CanvasReportState.key(account.id, Number(bookId), type, dataSource, externalId));
     return c.json(ok(practiceData === undefined ? {} : { [type]: [practiceData] }));
   });
-  app.post('/library-exercise/report', async (c) => {
+  app.post('/library-exercise/report', async (c, next) => {
+    const body = (await c.req.json().catch(() => undefined)) as Record<string, unknown> | undefined;
+    if (body && body.readingScoreData !== undefined && body.practiceData === undefined) return next();
     const account = requireAccount(store, c);
     if (account instanceof Response) return account;
-    const body = (await c.req.json().catch(() => undefined)) as Record<string, unknown> | undefined;
     const practice = body?.practiceData as Record<string, unknown> | undefined;
     if (
       !body || typeof body.dataSource !== 'string' || !Number.isInteger(body.externalId) || !Number.isInteger(body.bookId)
