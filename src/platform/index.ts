@@ -13,7 +13,6 @@ export type { ConnectivitySource } from './connectivity';
 export { GradeVoice, GradeState, gradeStateText, VeltoGradeVoice, DEFAULT_RECORD_LIMIT_MS, DEFAULT_STT_CORE_TYPE } from './gradeVoice';
 export type { VeltoGradeVoicePlugin } from './gradeVoice';
 export { GradeVoiceModel, GradeResult, Warning } from './gradeVoiceModel';
-export { takeFileSize, playableTakeUrl, microphonePermissionGranted } from './takeFiles';
 export type { GradeVoiceModelFields, GradeResultFields } from './gradeVoiceModel';
 export { PlatformException } from './platformException';
 export { recordingFiles } from './recordingFiles';
@@ -28,4 +27,4 @@ export {
 export type { CocosLauncherSource, CocosPlayerArgs, OpenCocosOptions } from './cocos';
 export { webNative, WEB_NATIVE_KEY } from './webNative';
 export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedFile } from './webNative';
-export { requestMicrophonePermission } from './microphone';
+export { requestMicrophonePermission, microphonePermissionGranted } from './microphone';

@@ -60,12 +60,27 @@ describe('the recording-file checks', () => {
     await expect(checkRecordingFile('a.mp3', { stat: async () => ({ exists: true, size: 0 }), toast: (t) => toasts.push(t) })).resolves.toBe(true);
     expect(toasts).toEqual(['录音文件地址为空', '声通录音生成空文件,请重试']);
   });
+
+  it('shows and judges nothing when the result stopped mattering while the file was looked at', async () => {
+    const toasts: string[] = [];
+    let open = true;
+    const stat = async () => {
+      open = false;
+      return { exists: false, size: 0 };
+    };
+    await expect(checkRecordingFile('a.mp3', { stat, toast: (t) => toasts.push(t), current: () => open })).resolves.toBe(false);
+    await expect(checkRecordingFile('b.mp3', { stat: async () => ({ exists: true, size: 9 }), current: () => false })).resolves.toBe(false);
+    expect(toasts).toEqual([]);
+  });
 });
 
 describe('reading a grading result', () => {
   it.each([
     ['a result and a file', graded(72, 'f.mp3'), { overall: 72, file: 'f.mp3' }],
     ['an empty file path is still a result', graded(60, ''), { overall: 60, file: '' }],
+    ['a fractional score is cut to its whole part', graded(72.9, ''), { overall: 72, file: '' }],
+    ['a score given as text', { result: { overall: '72' }, file: 'f.mp3' }, null],
+    ['no result', { file: 'f.mp3' }, null],
     ['a failure with "result": null', { errId: 1, result: null, file: 'f.mp3' }, null],
     ['no file key', { result: { overall: 80 } }, null],
     ['no overall', { result: {}, file: 'f.mp3' }, null],
@@ -91,6 +106,17 @@ describe('the grading session', () => {
     // a second delivery (no recording of ours under way) changes nothing
     voice.onGradeFinishListenerMap?.(graded(10));
     expect(got).toHaveLength(1);
+  });
+
+  it('hands the page\'s time limit to the component, and none when the page gives none', () => {
+    const voice = fakeVoice(() => graded(88));
+    const start = vi.spyOn(voice, 'start');
+    const session = new GradingSession<number>(vi.fn(), voice);
+    expect(session.start('A.', 0, 6000)).toBe(true);
+    expect(start).toHaveBeenLastCalledWith(88888, 77777, 1, 'A.', { milliseconds: 6000 });
+    (voice as { state: GradeState }).state = GradeState.idle;
+    session.start('B.', 1);
+    expect(start).toHaveBeenLastCalledWith(88888, 77777, 1, 'B.');
   });
 
   it('ignores a result it did not ask for', () => {
