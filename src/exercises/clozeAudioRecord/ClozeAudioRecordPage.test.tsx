@@ -28,7 +28,8 @@ function grader() {
     errorHandle: undefined,
     platformErrorHandle: undefined,
     start: vi.fn(async () => void (port.state = GradeState.recording)),
-    stop: vi.fn(async () => void (port.state = GradeState.idle)),
+    stop: vi.fn(async () => void (port.state = GradeState.grading)),
+    dispose: vi.fn(() => void (port.state = GradeState.idle)),
   } satisfies GradeVoiceDoor;
   return { recording: () => port.state === GradeState.recording, port };
 }
@@ -70,8 +71,9 @@ describe('the listen-and-repeat page', () => {
     fireEvent.pointerUp(screen.getByRole('button', { name: '返回' }));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await flush(300);
-    // the page's close stops the recording; its countdown stops nothing afterwards
+    // the page's close stops the recording and leaves the component idle; its countdown stops nothing afterwards
     expect(g.port.stop).toHaveBeenCalledTimes(1);
+    expect(g.port.dispose).toHaveBeenCalledTimes(1);
     expect(g.recording()).toBe(false);
     await flush(70_000);
     expect(g.port.stop).toHaveBeenCalledTimes(1);

@@ -10,7 +10,8 @@ type Map = Record<string, unknown>;
 
 /**
  * A grading component like the bridge: one recording at a time, ended by itself at its limit;
- * the result comes inside the stop. `stops` counts the recordings a stop ended.
+ * the result comes inside the stop. `stops` counts the recordings a stop ended; `dispose` leaves
+ * it idle at once and drops the answer on its way.
  */
 class FakeVoice implements GradeVoiceDoor {
   state: GradeState = GradeState.idle;
@@ -19,6 +20,7 @@ class FakeVoice implements GradeVoiceDoor {
   platformErrorHandle: ((error: PlatformException) => void) | undefined;
   starts: { text: string; limitMs: number | undefined }[] = [];
   stops = 0;
+  disposals = 0;
   result: Map = { result: { overall: 90 }, file: 'blob:take#1' };
   private limit: ReturnType<typeof setTimeout> | undefined;
 
@@ -33,10 +35,17 @@ class FakeVoice implements GradeVoiceDoor {
     clearTimeout(this.limit);
     if (this.state !== GradeState.recording) return;
     this.stops++;
+    const disposals = this.disposals;
     this.state = GradeState.grading;
     await Promise.resolve();
+    if (disposals !== this.disposals) return;
     this.state = GradeState.idle;
     this.onGradeFinishListenerMap?.(this.result);
+  }
+  dispose() {
+    clearTimeout(this.limit);
+    this.disposals++;
+    this.state = GradeState.idle;
   }
 }
 
@@ -252,6 +261,7 @@ describe('leaving the page', () => {
     closed = true;
     s.dispose();
     expect(grader.stops).toBe(1);
+    expect(grader.state).toBe(GradeState.idle);
     expect(grader.onGradeFinishListenerMap).toBeUndefined();
     handler({ result: { overall: 90 }, file: 'blob:take#1' });
     await wait(120_000);

@@ -6,10 +6,11 @@ import {
 
 /** A grading component that records until stopped and answers after `delayMs`. */
 function fakeVoice(answer: () => Record<string, unknown>, delayMs = 300) {
-  const voice: GradeVoiceDoor & { starts: string[]; stops: number } = {
+  const voice: GradeVoiceDoor & { starts: string[]; stops: number; disposals: number } = {
     state: GradeState.idle,
     starts: [],
     stops: 0,
+    disposals: 0,
     onGradeFinishListenerMap: undefined,
     errorHandle: undefined,
     platformErrorHandle: undefined,
@@ -21,10 +22,16 @@ function fakeVoice(answer: () => Record<string, unknown>, delayMs = 300) {
     async stop() {
       if (voice.state !== GradeState.recording) return;
       voice.stops += 1;
+      const disposals = voice.disposals;
       (voice as { state: GradeState }).state = GradeState.grading;
       await new Promise((r) => setTimeout(r, delayMs));
+      if (disposals !== voice.disposals) return;
       (voice as { state: GradeState }).state = GradeState.idle;
       voice.onGradeFinishListenerMap?.(answer());
+    },
+    dispose() {
+      voice.disposals += 1;
+      (voice as { state: GradeState }).state = GradeState.idle;
     },
   };
   return voice;
@@ -137,6 +144,8 @@ describe('the grading session', () => {
     session.start('Hi.', 0);
     session.close();
     expect(voice.stops).toBe(1);
+    // the next page may record at once
+    expect(voice.state).toBe(GradeState.idle);
     expect(voice.onGradeFinishListenerMap).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(onResult).not.toHaveBeenCalled();
@@ -163,8 +172,7 @@ describe('the grading session', () => {
     const first = new GradingSession(vi.fn(), voice);
     first.attach();
     first.start('A', 0);
-    void first.stop(); // grading under way
-    first.close();
+    void first.stop(); // grading under way, the first page still open beneath
     const onResult = vi.fn();
     const second = new GradingSession(onResult, voice);
     second.attach();

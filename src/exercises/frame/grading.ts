@@ -83,6 +83,8 @@ export interface GradeVoiceDoor {
   readonly state: GradeState;
   start(a: number, b: number, c: number, refText: string, options?: { milliseconds?: number }): Promise<void>;
   stop(): Promise<void>;
+  /** Back to idle at once; an answer still on its way is dropped. */
+  dispose(): void;
   onGradeFinishListenerMap: ((result: JsonMap) => void) | undefined;
   errorHandle: ((error: unknown) => void) | undefined;
   platformErrorHandle: ((error: PlatformException) => void) | undefined;
@@ -168,14 +170,18 @@ export class GradingSession<T> {
 
   /**
    * The page closes: a recording it started is stopped (so the microphone does not go on to the
-   * component's time limit) and its result dropped; its own handlers leave the slots.
+   * component's time limit) and its result dropped; the component is left idle at once, so the
+   * next page can record without waiting for a grading nobody wants; its own handlers leave the
+   * slots.
    */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    const wasRecording = this.pending !== null && this.voice.state === GradeState.recording;
+    const ours = this.pending !== null && this.voice.state !== GradeState.idle;
+    const wasRecording = ours && this.voice.state === GradeState.recording;
     this.pending = null;
     if (wasRecording) this.voice.stop().catch((e: unknown) => debugLog('GradeVoice.stop failed: ' + describe(e)));
+    if (ours) this.voice.dispose();
     if (this.voice.onGradeFinishListenerMap === this.onMap) this.voice.onGradeFinishListenerMap = undefined;
     if (this.voice.errorHandle === this.onError) this.voice.errorHandle = undefined;
     if (this.voice.platformErrorHandle === this.onError) this.voice.platformErrorHandle = undefined;
