@@ -17,3 +17,19 @@ export async function requestMicrophonePermission(): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Whether recording is allowed, without asking. The browser answers from what the child chose
+ * earlier (a refusal); where it cannot tell, recording is tried and the grader asks at the first
+ * recording.
+ */
+export async function microphonePermissionGranted(): Promise<boolean> {
+  try {
+    const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
+    if (!permissions?.query) return true;
+    const status = await permissions.query({ name: 'microphone' as PermissionName });
+    return status.state !== 'denied';
+  } catch {
+    return true;
+  }
+}

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkResponse, NetworkService } from '../../net';
+import { GradeState } from '../../platform';
 import { SoundUtil } from '../../ui';
 import type { MediaPlayer } from '../audio/mediaPlayer';
+import type { GradeVoiceDoor } from '../frame/grading';
 import { ClozeAudioRecordPage } from './ClozeAudioRecordPage';
-import type { GraderPort } from './recordSession';
 
 vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy: () => undefined }) } }));
 
@@ -21,18 +22,16 @@ const silentPlayer = (): MediaPlayer => ({
 });
 
 function grader() {
-  let recording = false;
-  return {
-    recording: () => recording,
-    port: {
-      start: vi.fn(async () => void (recording = true)),
-      stop: vi.fn(async () => void (recording = false)),
-      busy: () => recording,
-      takeHandlers: (h: (m: Record<string, unknown>) => void) => h,
-      releaseHandlers: vi.fn(),
-      abandon: vi.fn(() => void (recording = false)),
-    } satisfies GraderPort,
-  };
+  const port = {
+    state: GradeState.idle as GradeState,
+    onGradeFinishListenerMap: undefined,
+    errorHandle: undefined,
+    platformErrorHandle: undefined,
+    start: vi.fn(async () => void (port.state = GradeState.recording)),
+    stop: vi.fn(async () => void (port.state = GradeState.grading)),
+    dispose: vi.fn(() => void (port.state = GradeState.idle)),
+  } satisfies GradeVoiceDoor;
+  return { recording: () => port.state === GradeState.recording, port };
 }
 
 beforeEach(() => {
@@ -56,7 +55,7 @@ const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 describe('the listen-and-repeat page', () => {
   it('shows the sentence as text, offers no take from the courseware, and leaving mid-recording stops it', async () => {
     const g = grader();
-    render(<ClozeAudioRecordPage id={9015} recordDeps={{ grader: g.port, createPlayer: silentPlayer }} />);
+    render(<ClozeAudioRecordPage id={9015} recordDeps={{ voice: g.port, createPlayer: silentPlayer }} />);
     await flush();
     expect(screen.getByTestId('record-sentence').textContent).toBe('I like <b>apples</b>.');
     expect(screen.queryByTestId('take-button')).toBeNull();
@@ -64,7 +63,7 @@ describe('the listen-and-repeat page', () => {
 
     fireEvent.click(screen.getByTestId('record-button'));
     await flush();
-    expect(g.port.start).toHaveBeenCalledWith('I like <b>apples</b>.', 6000);
+    expect(g.port.start).toHaveBeenCalledWith(88888, 77777, 1, 'I like <b>apples</b>.', { milliseconds: 6000 });
     expect(screen.getByTestId('record-button').dataset.recording).toBe('true');
 
     // practice: the back button closes the page at once
@@ -72,9 +71,11 @@ describe('the listen-and-repeat page', () => {
     fireEvent.pointerUp(screen.getByRole('button', { name: '返回' }));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await flush(300);
-    expect(g.port.abandon).toHaveBeenCalledTimes(1);
+    // the page's close stops the recording and leaves the component idle; its countdown stops nothing afterwards
+    expect(g.port.stop).toHaveBeenCalledTimes(1);
+    expect(g.port.dispose).toHaveBeenCalledTimes(1);
     expect(g.recording()).toBe(false);
     await flush(70_000);
-    expect(g.port.stop).not.toHaveBeenCalled();
+    expect(g.port.stop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { microphonePermissionGranted, playableTakeUrl, takeFileSize } from '../../platform';
+import { microphonePermissionGranted, recordingFiles } from '../../platform';
 import { JellyButton, LoadingWidget, SoundUtil, showLoadingError } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import { dotStrip } from '../frame/dotStrip';
@@ -9,11 +9,12 @@ import type { ExerciseFrame, ExercisePageProps, FrameDeps } from '../frame/frame
 import { BACK_IMAGE, getPageImage } from '../frame/screenImages';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { useLeftInset } from '../frame/useLeftInset';
-import { appGrader, clozeAudioRecordDefinition, type LoadedRecord, type RecordQuestion } from './clozeAudioRecord';
+import type { GradeVoiceDoor } from '../frame/grading';
+import { clozeAudioRecordDefinition, type LoadedRecord, type RecordQuestion } from './clozeAudioRecord';
 import {
   RECORD_ACTIVE_IMAGE, RECORD_IDLE_IMAGE, RECORD_WAVE_IMAGES, TAKE_PAUSE_IMAGE, TAKE_PLAY_IMAGE,
 } from './listenRepeat';
-import { RecordSession, type GraderPort } from './recordSession';
+import { RecordSession } from './recordSession';
 import '../frame/exercises.css';
 
 type RecordFrame = ExerciseFrame<RecordQuestion, LoadedRecord>;
@@ -23,7 +24,7 @@ const picture = (src: string, style: CSSProperties = {}) => (
 );
 
 export interface RecordPageDeps {
-  grader?: GraderPort;
+  voice?: GradeVoiceDoor;
   createPlayer?: () => MediaPlayer;
 }
 
@@ -34,12 +35,12 @@ function useRecordSession(frame: RecordFrame, deps: RecordPageDeps): RecordSessi
   useEffect(() => {
     if (!question) return;
     const made = new RecordSession(question.record, {
-      grader: deps.grader ?? appGrader,
+      voice: deps.voice,
       isReported: () => frame.isReported,
       askForReport: () => frame.askForReport(),
       isClosed: () => frame.isClosed,
-      takeFileSize,
-      playableTakeUrl,
+      statRecording: (path) => recordingFiles.stat(path),
+      playableUrl: (path) => recordingFiles.playableUrl(path),
       toast: showLoadingError,
       playSound: (name) => void SoundUtil.play(name),
       showVerdict: (animation) => frame.showVerdictFeedback(animation),

@@ -1,12 +1,8 @@
-import { debugLog } from '../../core';
 import { ClozeAudioRecordModel, type ClozeAudioRecordDataCoursewareData } from '../../courseware';
-import { GradeState, GradeVoice } from '../../platform';
 import type { BlankLine } from '../frame/blanks';
 import { fetchCourseware } from '../frame/courseware';
 import type { ExerciseDefinition, FrameQuestion, LoadedExercise } from '../frame/frame';
 import { framePageSettings } from '../frame/settings';
-import { TAKE_IDS } from './listenRepeat';
-import type { GraderPort } from './recordSession';
 
 /** The sentence record as the frame's one question; it has no lines, and no submission judges it. */
 export class RecordQuestion implements FrameQuestion {
@@ -40,27 +36,4 @@ export const clozeAudioRecordDefinition: ExerciseDefinition<RecordQuestion, Load
   // The verdict comes from the grader, never from a submission.
   judge: () => ({ total: 0, wrongCount: 0 }),
   answerRows: () => [],
-};
-
-const ignore = () => undefined;
-
-/** The process-wide speech-grading bridge behind the page's grader. */
-export const appGrader: GraderPort = {
-  start: (refText, limitMs) => GradeVoice.start(TAKE_IDS[0], TAKE_IDS[1], TAKE_IDS[2], refText, { milliseconds: limitMs }),
-  stop: () => GradeVoice.stop(),
-  busy: () => GradeVoice.state !== GradeState.idle,
-  takeHandlers(onResult) {
-    GradeVoice.onGradeFinishListenerMap = onResult;
-    GradeVoice.errorHandle = ignore;
-    GradeVoice.platformErrorHandle = ignore;
-    return onResult;
-  },
-  releaseHandlers(handler) {
-    if (GradeVoice.onGradeFinishListenerMap === handler) GradeVoice.onGradeFinishListenerMap = undefined;
-  },
-  abandon() {
-    // The stop ends the recording; `dispose` drops its answer and leaves the bridge idle.
-    GradeVoice.stop().catch((e: unknown) => debugLog('GradeVoice stop failed: ' + (e instanceof Error ? e.message : String(e))));
-    GradeVoice.dispose();
-  },
 };

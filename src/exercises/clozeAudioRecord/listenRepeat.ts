@@ -8,9 +8,6 @@ export const RECORD_LIMIT_MS = 6000;
 export const COUNTDOWN_SECONDS = 60;
 export const COUNTDOWN_TICK_MS = 1000;
 
-/** The ids the take's name is made of. */
-export const TAKE_IDS = [88888, 77777, 1] as const;
-
 export interface Verdict {
   animation: FeedbackAnimation;
   sound: '正确' | '错误';
@@ -21,28 +18,6 @@ export function verdictFor(score: number): Verdict {
   if (score <= 49) return { animation: 'tryAgain', sound: '错误' };
   if (score <= 85) return { animation: 'good', sound: '正确' };
   return { animation: 'excellent', sound: '正确' };
-}
-
-export interface GradeReading {
-  score: number;
-  /** The take's path ("" when the grader gave none). */
-  path: string;
-}
-
-const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/**
- * The score and the take's path of the grader's answer, read from the raw map: null when it has
- * no "result", no "result.overall" or no "file" (a grading failure), so nothing follows.
- */
-export function readGradeResult(map: Record<string, unknown>): GradeReading | null {
-  const result = map.result;
-  if (!isMap(result)) return null;
-  const overall = result.overall;
-  if (typeof overall !== 'number' || !Number.isFinite(overall)) return null;
-  const file = map.file;
-  if (typeof file !== 'string') return null;
-  return { score: Math.trunc(overall), path: file };
 }
 
 export const SPEAKER_QUIET_IMAGE = 'assets/images/icon_voice_question.png';

@@ -1,48 +1,51 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClozeAudioRecordDataCoursewareData } from '../../courseware';
+import { GradeState, type PlatformException } from '../../platform';
 import type { MediaPlayer } from '../audio/mediaPlayer';
-import { readGradeResult, verdictFor } from './listenRepeat';
-import { MODEL_CLIP, RecordSession, TAKE_CLIP, type GraderPort } from './recordSession';
+import type { GradeVoiceDoor } from '../frame/grading';
+import { verdictFor } from './listenRepeat';
+import { MODEL_CLIP, RecordSession, TAKE_CLIP } from './recordSession';
 
 type Map = Record<string, unknown>;
 
-/** A grader like the bridge: one recording at a time, ended by itself at its limit; the result comes inside the stop. */
-class FakeGrader implements GraderPort {
-  state: 'idle' | 'recording' | 'grading' = 'idle';
-  handler: ((map: Map) => void) | undefined;
-  starts: { text: string; limitMs: number }[] = [];
-  abandoned = 0;
+/**
+ * A grading component like the bridge: one recording at a time, ended by itself at its limit;
+ * the result comes inside the stop. `stops` counts the recordings a stop ended; `dispose` leaves
+ * it idle at once and drops the answer on its way.
+ */
+class FakeVoice implements GradeVoiceDoor {
+  state: GradeState = GradeState.idle;
+  onGradeFinishListenerMap: ((map: Map) => void) | undefined;
+  errorHandle: ((error: unknown) => void) | undefined;
+  platformErrorHandle: ((error: PlatformException) => void) | undefined;
+  starts: { text: string; limitMs: number | undefined }[] = [];
+  stops = 0;
+  disposals = 0;
   result: Map = { result: { overall: 90 }, file: 'blob:take#1' };
   private limit: ReturnType<typeof setTimeout> | undefined;
 
-  async start(text: string, limitMs: number) {
-    if (this.state !== 'idle') return;
-    this.state = 'recording';
+  async start(_a: number, _b: number, _c: number, text: string, options?: { milliseconds?: number }) {
+    if (this.state !== GradeState.idle) return;
+    this.state = GradeState.recording;
+    const limitMs = options?.milliseconds;
     this.starts.push({ text, limitMs });
-    this.limit = setTimeout(() => void this.stop(), limitMs);
+    this.limit = setTimeout(() => void this.stop(), limitMs ?? 30_000);
   }
   async stop() {
     clearTimeout(this.limit);
-    if (this.state !== 'recording') return;
-    this.state = 'grading';
+    if (this.state !== GradeState.recording) return;
+    this.stops++;
+    const disposals = this.disposals;
+    this.state = GradeState.grading;
     await Promise.resolve();
-    this.state = 'idle';
-    this.handler?.(this.result);
+    if (disposals !== this.disposals) return;
+    this.state = GradeState.idle;
+    this.onGradeFinishListenerMap?.(this.result);
   }
-  busy() {
-    return this.state !== 'idle';
-  }
-  takeHandlers(h: (map: Map) => void) {
-    this.handler = h;
-    return h;
-  }
-  releaseHandlers(h: (map: Map) => void) {
-    if (this.handler === h) this.handler = undefined;
-  }
-  abandon() {
+  dispose() {
     clearTimeout(this.limit);
-    this.state = 'idle';
-    this.abandoned++;
+    this.disposals++;
+    this.state = GradeState.idle;
   }
 }
 
@@ -64,7 +67,7 @@ function fakePlayer() {
   return { player, calls, complete: () => complete?.(), position: (p: number) => position?.(p, 5000, true) };
 }
 
-let grader: FakeGrader;
+let grader: FakeVoice;
 let events: string[];
 let reported: boolean;
 let reportAnswers: boolean[];
@@ -75,15 +78,15 @@ function session(json: Map = {}) {
   const question = ClozeAudioRecordDataCoursewareData.fromJson({ text: 'I like apples.', audio_url: 'http://a/model.mp3', ...json });
   const player = fakePlayer();
   const s = new RecordSession(question, {
-    grader,
+    voice: grader,
     isReported: () => reported,
     askForReport: async () => {
       events.push('report');
       reported = reportAnswers.shift() ?? true;
     },
     isClosed: () => closed,
-    takeFileSize: async (path) => (path in files ? files[path] : null),
-    playableTakeUrl: (path) => `play:${path}`,
+    statRecording: async (path) => (path in files ? { exists: true, size: files[path] } : { exists: false, size: 0 }),
+    playableUrl: (path) => `play:${path}`,
     toast: (m) => void events.push(`toast ${m}`),
     playSound: (n) => void events.push(`sound ${n}`),
     showVerdict: (a) => void events.push(`verdict ${a}`),
@@ -96,7 +99,7 @@ function session(json: Map = {}) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  grader = new FakeGrader();
+  grader = new FakeVoice();
   events = [];
   reported = false;
   reportAnswers = [true];
@@ -120,21 +123,6 @@ describe('the verdict of a score', () => {
     [100, 'excellent', '正确'],
   ])('%i gives %s with %s', (score, animation, sound) => {
     expect(verdictFor(score)).toEqual({ animation, sound });
-  });
-});
-
-describe('reading the grader\'s answer', () => {
-  it.each([
-    [{ result: { overall: 72 }, file: '/t.mp3' }, { score: 72, path: '/t.mp3' }],
-    [{ result: { overall: 72.9 }, file: '' }, { score: 72, path: '' }],
-    [{ file: '/t.mp3' }, null],
-    [{ result: null, file: '/t.mp3', errId: 1 }, null],
-    [{ result: {}, file: '/t.mp3' }, null],
-    [{ result: { overall: '72' }, file: '/t.mp3' }, null],
-    [{ result: { overall: 72 } }, null],
-    [{}, null],
-  ])('%j', (map, reading) => {
-    expect(readGradeResult(map)).toEqual(reading);
   });
 });
 
@@ -222,12 +210,7 @@ describe('a recording and its report', () => {
 
 describe('the grader\'s result', () => {
   it.each([
-    {
-      name: 'an empty path: both messages, no verdict',
-      result: { result: { overall: 80 }, file: '' },
-      events: ['toast 录音文件地址为空', 'toast 声通录音没有生成文件,请重试'],
-      take: false,
-    },
+    { name: 'an empty path: its message, no verdict', result: { result: { overall: 80 }, file: '' }, events: ['toast 录音文件地址为空'], take: false },
     { name: 'a missing file: its message, no verdict', result: { result: { overall: 80 }, file: 'blob:gone' }, events: ['toast 声通录音没有生成文件,请重试'], take: false },
     {
       name: 'an empty file: its message, then the verdict by score',
@@ -255,7 +238,7 @@ describe('the grader\'s result', () => {
 
   it('a result that comes after the page closed, or that is not of this page\'s recording, is dropped', async () => {
     const { s } = session();
-    const stray = (map: Map) => grader.handler?.(map);
+    const stray = (map: Map) => grader.onGradeFinishListenerMap?.(map);
     stray({ result: { overall: 90 }, file: 'blob:take#1' });
     await wait(0);
     expect(events).toEqual([]);
@@ -274,11 +257,12 @@ describe('leaving the page', () => {
     const { s, player } = session();
     s.tapRecord();
     await wait(2000);
-    const handler = grader.handler!;
+    const handler = grader.onGradeFinishListenerMap!;
     closed = true;
     s.dispose();
-    expect(grader.abandoned).toBe(1);
-    expect(grader.handler).toBeUndefined();
+    expect(grader.stops).toBe(1);
+    expect(grader.state).toBe(GradeState.idle);
+    expect(grader.onGradeFinishListenerMap).toBeUndefined();
     handler({ result: { overall: 90 }, file: 'blob:take#1' });
     await wait(120_000);
     expect(events).toEqual([]);
@@ -298,13 +282,13 @@ describe('leaving the page', () => {
     answer();
     await wait(10_000);
     expect(events).toEqual([]);
-    expect(grader.abandoned).toBe(1);
+    expect(grader.stops).toBe(1);
   });
 
   it('with no recording under way leaves the grader alone', async () => {
     const { s } = session();
     s.dispose();
-    expect(grader.abandoned).toBe(0);
+    expect(grader.stops).toBe(0);
   });
 });
 

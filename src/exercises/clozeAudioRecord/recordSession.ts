@@ -2,35 +2,23 @@ import { debugLog } from '../../core';
 import type { ClozeAudioRecordDataCoursewareData } from '../../courseware';
 import type { MediaPlayer } from '../audio/mediaPlayer';
 import { SPEAKER_REST_IMAGE, speakerAfterReport, speakerAtStart, speakerFrameImage, type SpeakerState } from '../audio/speaker';
+import { GradingSession, RECORDING_TOASTS, checkRecordingFile, readGradedRecording, type GradeVoiceDoor } from '../frame/grading';
 import type { FeedbackAnimation } from '../frame/screenImages';
+import type { RecordingFileStat } from '../../platform';
 import {
-  COUNTDOWN_SECONDS, COUNTDOWN_TICK_MS, RECORD_LIMIT_MS, SPEAKER_QUIET_IMAGE, assetOf, readGradeResult, verdictFor,
+  COUNTDOWN_SECONDS, COUNTDOWN_TICK_MS, RECORD_LIMIT_MS, SPEAKER_QUIET_IMAGE, assetOf, verdictFor,
 } from './listenRepeat';
 
-/** The speech grader as the page uses it (the process-wide bridge in the app). */
-export interface GraderPort {
-  /** Starts a graded recording against the text, ended by the grader after `limitMs`. */
-  start(refText: string, limitMs: number): Promise<void>;
-  /** Ends the recording; its result reaches the result handler before this settles. */
-  stop(): Promise<void>;
-  /** Whether a recording or its grading is under way. */
-  busy(): boolean;
-  /** Takes the process-wide result handler (and quiet error handlers); returns the handler set. */
-  takeHandlers(onResult: (map: Record<string, unknown>) => void): (map: Record<string, unknown>) => void;
-  /** Gives the result handler back when it is still `handler`. */
-  releaseHandlers(handler: (map: Record<string, unknown>) => void): void;
-  /** Ends a recording nobody waits for any more: stopped, and its answer dropped. */
-  abandon(): void;
-}
-
 export interface RecordSessionDeps {
-  grader: GraderPort;
+  /** The speech-grading component (the process-wide one in the app). */
+  voice?: GradeVoiceDoor;
   /** The frame's homework report: sent once per visit, a failure caught. */
   isReported(): boolean;
   askForReport(): Promise<void>;
   isClosed(): boolean;
-  takeFileSize(path: string): Promise<number | null>;
-  playableTakeUrl(path: string): string;
+  statRecording(path: string): Promise<RecordingFileStat>;
+  playableUrl(path: string): string;
+  /** The page's overlay toast: the recording-file checks and a score of 0 speak through it. */
   toast(message: string): void;
   playSound(name: '正确' | '错误'): void;
   showVerdict(animation: FeedbackAnimation): void;
@@ -49,8 +37,9 @@ export const TAKE_CLIP = 2;
  * One visit's recordings: the record button starts a graded recording (the grader ends it after
  * 6 s) and a 60 s countdown; the next tap, or the countdown's end, stops it, sending the homework
  * report first while it is not accepted. The grader's result becomes a verdict and the take the
- * child can play back. Only a result of a recording this page started, and only while it is
- * open, is taken; closing stops a recording under way and drops its result.
+ * child can play back. The grading session keeps the rule of every grading page: only a result
+ * of a recording this page started, once, and only while it is open; closing stops a recording
+ * under way and drops its result.
  */
 export class RecordSession {
   isRecording = false;
@@ -66,10 +55,9 @@ export class RecordSession {
   speakerImage: string;
 
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** The number of recordings started in this visit; each result is tagged with its own. */
   private starts = 0;
-  /** The start whose result the page waits for; null when none. */
-  private awaited: number | null = null;
-  private handler: ((map: Record<string, unknown>) => void) | undefined;
+  private readonly grading: GradingSession<number>;
   private disposed = false;
   private readonly offPlayer: (() => void)[];
 
@@ -78,6 +66,8 @@ export class RecordSession {
     private readonly deps: RecordSessionDeps,
   ) {
     this.speakerImage = assetOf(question.playImg);
+    this.grading = new GradingSession<number>((map, start) => void this.onResult(start, map), deps.voice);
+    this.grading.attach();
     // A take the courseware names is not one of this visit: it is never played.
     question.audioFile = '';
     this.offPlayer = [
@@ -159,15 +149,11 @@ export class RecordSession {
     }
     this.isRecording = true;
     this.deps.notify();
-    const start = ++this.starts;
-    this.awaited = start;
-    this.handler = this.deps.grader.takeHandlers((map) => void this.onResult(start, map));
     debugLog('开始录了');
-    try {
-      await this.deps.grader.start(refText, RECORD_LIMIT_MS);
-    } catch (e) {
-      debugLog('recording not started: ' + (e instanceof Error ? e.message : String(e)));
-    }
+    const start = this.starts + 1;
+    // A refused start leaves the count alone: the result still on its way is the take shown.
+    if (this.grading.start(refText, start, RECORD_LIMIT_MS)) this.starts = start;
+    else debugLog('the grading component is busy: no recording started');
   }
 
   private tick(): void {
@@ -197,33 +183,25 @@ export class RecordSession {
   }
 
   private async stopGrader(): Promise<void> {
-    try {
-      await this.deps.grader.stop();
-    } catch (e) {
-      debugLog('recording not stopped: ' + (e instanceof Error ? e.message : String(e)));
-    }
+    await this.grading.stop();
   }
 
+  /** The grading result of this page's recording number `start`. */
   private async onResult(start: number, map: Record<string, unknown>): Promise<void> {
-    if (this.closed || start !== this.awaited) {
-      debugLog('a grading result that is not this page\'s was dropped');
-      return;
-    }
-    this.awaited = null;
+    if (this.closed) return;
     debugLog('完成');
-    const reading = readGradeResult(map);
-    if (!reading) return;
-    const { score, path } = reading;
-    if (path === '') this.deps.toast('录音文件地址为空');
-    const size = await this.deps.takeFileSize(path);
-    // A new recording since this one, or a closed page: the result is stale.
-    if (this.closed || start !== this.starts) return;
-    if (size === null) {
-      this.deps.toast('声通录音没有生成文件,请重试');
-      return;
-    }
-    if (size === 0) this.deps.toast('声通录音生成空文件,请重试');
-    if (score === 0) this.deps.toast('声通录音没有生成文件,请重试');
+    const graded = readGradedRecording(map);
+    if (!graded) return;
+    const score = graded.overall;
+    const path = graded.file;
+    const judge = await checkRecordingFile(path, {
+      stat: this.deps.statRecording,
+      toast: this.deps.toast,
+      // A new recording since this one, or a closed page: the result is stale.
+      current: () => !this.closed && start === this.starts,
+    });
+    if (!judge) return;
+    if (score === 0) this.deps.toast(RECORDING_TOASTS.noFile);
     this.isRecording = false;
     this.takePath = path;
     this.question.audioFile = path;
@@ -283,7 +261,7 @@ export class RecordSession {
     this.playIndex = index;
     if (index === MODEL_CLIP) this.speakerImage = assetOf(this.question.playImg);
     this.deps.notify();
-    const playing = await this.deps.player.load(isPlaySelfAudio ? this.deps.playableTakeUrl(url) : url, true);
+    const playing = await this.deps.player.load(isPlaySelfAudio ? this.deps.playableUrl(url) : url, true);
     this.setPlayerState(playing ? 'playing' : 'stopped');
   }
 
@@ -305,15 +283,13 @@ export class RecordSession {
 
   /**
    * The page closes: the countdown ends, a recording of this page that is still under way is
-   * stopped and its result dropped, the handler goes back and the player is released.
+   * stopped and its result dropped, the grading slots are let go and the player is released.
    */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.clearTimer();
-    if (this.awaited !== null && this.deps.grader.busy()) this.deps.grader.abandon();
-    this.awaited = null;
-    if (this.handler) this.deps.grader.releaseHandlers(this.handler);
+    this.grading.close();
     for (const off of this.offPlayer) off();
     this.deps.player.release();
   }

@@ -6,10 +6,11 @@ import {
 
 /** A grading component that records until stopped and answers after `delayMs`. */
 function fakeVoice(answer: () => Record<string, unknown>, delayMs = 300) {
-  const voice: GradeVoiceDoor & { starts: string[]; stops: number } = {
+  const voice: GradeVoiceDoor & { starts: string[]; stops: number; disposals: number } = {
     state: GradeState.idle,
     starts: [],
     stops: 0,
+    disposals: 0,
     onGradeFinishListenerMap: undefined,
     errorHandle: undefined,
     platformErrorHandle: undefined,
@@ -21,10 +22,16 @@ function fakeVoice(answer: () => Record<string, unknown>, delayMs = 300) {
     async stop() {
       if (voice.state !== GradeState.recording) return;
       voice.stops += 1;
+      const disposals = voice.disposals;
       (voice as { state: GradeState }).state = GradeState.grading;
       await new Promise((r) => setTimeout(r, delayMs));
+      if (disposals !== voice.disposals) return;
       (voice as { state: GradeState }).state = GradeState.idle;
       voice.onGradeFinishListenerMap?.(answer());
+    },
+    dispose() {
+      voice.disposals += 1;
+      (voice as { state: GradeState }).state = GradeState.idle;
     },
   };
   return voice;
@@ -60,12 +67,27 @@ describe('the recording-file checks', () => {
     await expect(checkRecordingFile('a.mp3', { stat: async () => ({ exists: true, size: 0 }), toast: (t) => toasts.push(t) })).resolves.toBe(true);
     expect(toasts).toEqual(['录音文件地址为空', '声通录音生成空文件,请重试']);
   });
+
+  it('shows and judges nothing when the result stopped mattering while the file was looked at', async () => {
+    const toasts: string[] = [];
+    let open = true;
+    const stat = async () => {
+      open = false;
+      return { exists: false, size: 0 };
+    };
+    await expect(checkRecordingFile('a.mp3', { stat, toast: (t) => toasts.push(t), current: () => open })).resolves.toBe(false);
+    await expect(checkRecordingFile('b.mp3', { stat: async () => ({ exists: true, size: 9 }), current: () => false })).resolves.toBe(false);
+    expect(toasts).toEqual([]);
+  });
 });
 
 describe('reading a grading result', () => {
   it.each([
     ['a result and a file', graded(72, 'f.mp3'), { overall: 72, file: 'f.mp3' }],
     ['an empty file path is still a result', graded(60, ''), { overall: 60, file: '' }],
+    ['a fractional score is cut to its whole part', graded(72.9, ''), { overall: 72, file: '' }],
+    ['a score given as text', { result: { overall: '72' }, file: 'f.mp3' }, null],
+    ['no result', { file: 'f.mp3' }, null],
     ['a failure with "result": null', { errId: 1, result: null, file: 'f.mp3' }, null],
     ['no file key', { result: { overall: 80 } }, null],
     ['no overall', { result: {}, file: 'f.mp3' }, null],
@@ -93,6 +115,17 @@ describe('the grading session', () => {
     expect(got).toHaveLength(1);
   });
 
+  it('hands the page\'s time limit to the component, and none when the page gives none', () => {
+    const voice = fakeVoice(() => graded(88));
+    const start = vi.spyOn(voice, 'start');
+    const session = new GradingSession<number>(vi.fn(), voice);
+    expect(session.start('A.', 0, 6000)).toBe(true);
+    expect(start).toHaveBeenLastCalledWith(88888, 77777, 1, 'A.', { milliseconds: 6000 });
+    (voice as { state: GradeState }).state = GradeState.idle;
+    session.start('B.', 1);
+    expect(start).toHaveBeenLastCalledWith(88888, 77777, 1, 'B.');
+  });
+
   it('ignores a result it did not ask for', () => {
     const onResult = vi.fn();
     const voice = fakeVoice(() => graded(50));
@@ -111,6 +144,8 @@ describe('the grading session', () => {
     session.start('Hi.', 0);
     session.close();
     expect(voice.stops).toBe(1);
+    // the next page may record at once
+    expect(voice.state).toBe(GradeState.idle);
     expect(voice.onGradeFinishListenerMap).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(onResult).not.toHaveBeenCalled();
@@ -137,8 +172,7 @@ describe('the grading session', () => {
     const first = new GradingSession(vi.fn(), voice);
     first.attach();
     first.start('A', 0);
-    void first.stop(); // grading under way
-    first.close();
+    void first.stop(); // grading under way, the first page still open beneath
     const onResult = vi.fn();
     const second = new GradingSession(onResult, voice);
     second.attach();

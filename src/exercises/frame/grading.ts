@@ -37,6 +37,11 @@ export function recordingFileCheck(path: string, stat: RecordingFileStat): Recor
 export interface FileCheckDeps {
   stat?: (path: string) => Promise<RecordingFileStat>;
   toast?: (text: string) => void;
+  /**
+   * Whether the result still matters once the file has been looked at (the page is open, no
+   * newer recording began); when not, nothing is shown and nothing judged.
+   */
+  current?: () => boolean;
 }
 
 /** Runs the checks on a recording path, shows their toast, and answers whether to judge it. */
@@ -44,6 +49,7 @@ export async function checkRecordingFile(path: string, deps: FileCheckDeps = {})
   const stat = deps.stat ?? ((p: string) => recordingFiles.stat(p));
   const toast = deps.toast ?? ((t: string) => ToastUtil.showToastCenter(t));
   const found = path === '' ? { exists: false, size: 0 } : await stat(path);
+  if (deps.current && !deps.current()) return false;
   const check = recordingFileCheck(path, found);
   if (check.toast) toast(check.toast);
   return check.judge;
@@ -75,8 +81,10 @@ export function readGradedRecording(map: JsonMap): GradedRecording | null {
 /** The parts of the grading component a session uses; tests hand in a fake one. */
 export interface GradeVoiceDoor {
   readonly state: GradeState;
-  start(a: number, b: number, c: number, refText: string): Promise<void>;
+  start(a: number, b: number, c: number, refText: string, options?: { milliseconds?: number }): Promise<void>;
   stop(): Promise<void>;
+  /** Back to idle at once; an answer still on its way is dropped. */
+  dispose(): void;
   onGradeFinishListenerMap: ((result: JsonMap) => void) | undefined;
   errorHandle: ((error: unknown) => void) | undefined;
   platformErrorHandle: ((error: PlatformException) => void) | undefined;
@@ -126,15 +134,17 @@ export class GradingSession<T> {
   }
 
   /**
-   * Starts a graded recording of `refText` for `tag`; false when the component is busy (another
-   * recording, or the grading of one) and nothing was started.
+   * Starts a graded recording of `refText` for `tag`, ended by the component after `limitMs`
+   * (its own default when not given); false when the component is busy (another recording, or
+   * the grading of one) and nothing was started.
    */
-  start(refText: string, tag: T): boolean {
+  start(refText: string, tag: T, limitMs?: number): boolean {
     if (this.closed || this.voice.state !== GradeState.idle) return false;
     this.attach();
     this.pending = { tag };
     const [a, b, c] = RECORDING_NAME;
-    this.voice.start(a, b, c, refText).catch((e: unknown) => debugLog('GradeVoice.start failed: ' + describe(e)));
+    const started = limitMs === undefined ? this.voice.start(a, b, c, refText) : this.voice.start(a, b, c, refText, { milliseconds: limitMs });
+    started.catch((e: unknown) => debugLog('GradeVoice.start failed: ' + describe(e)));
     // The component turns to recording at once when it takes the start.
     if ((this.voice.state as GradeState) !== GradeState.recording) {
       this.pending = null;
@@ -160,14 +170,18 @@ export class GradingSession<T> {
 
   /**
    * The page closes: a recording it started is stopped (so the microphone does not go on to the
-   * component's time limit) and its result dropped; its own handlers leave the slots.
+   * component's time limit) and its result dropped; the component is left idle at once, so the
+   * next page can record without waiting for a grading nobody wants; its own handlers leave the
+   * slots.
    */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    const wasRecording = this.pending !== null && this.voice.state === GradeState.recording;
+    const ours = this.pending !== null && this.voice.state !== GradeState.idle;
+    const wasRecording = ours && this.voice.state === GradeState.recording;
     this.pending = null;
     if (wasRecording) this.voice.stop().catch((e: unknown) => debugLog('GradeVoice.stop failed: ' + describe(e)));
+    if (ours) this.voice.dispose();
     if (this.voice.onGradeFinishListenerMap === this.onMap) this.voice.onGradeFinishListenerMap = undefined;
     if (this.voice.errorHandle === this.onError) this.voice.errorHandle = undefined;
     if (this.voice.platformErrorHandle === this.onError) this.voice.platformErrorHandle = undefined;

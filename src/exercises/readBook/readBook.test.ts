@@ -50,9 +50,10 @@ describe('the hint due', () => {
 // ---------------------------------------------------------------------------------------------
 
 function fakeVoice(answer: () => Record<string, unknown>) {
-  const voice: GradeVoiceDoor & { stops: number; texts: string[] } = {
+  const voice: GradeVoiceDoor & { stops: number; texts: string[]; disposals: number } = {
     state: GradeState.idle,
     stops: 0,
+    disposals: 0,
     texts: [],
     onGradeFinishListenerMap: undefined,
     errorHandle: undefined,
@@ -65,10 +66,16 @@ function fakeVoice(answer: () => Record<string, unknown>) {
     async stop() {
       if (voice.state !== GradeState.recording) return;
       voice.stops += 1;
+      const disposals = voice.disposals;
       (voice as { state: GradeState }).state = GradeState.grading;
       await new Promise((r) => setTimeout(r, 300));
+      if (disposals !== voice.disposals) return;
       (voice as { state: GradeState }).state = GradeState.idle;
       voice.onGradeFinishListenerMap?.(answer());
+    },
+    dispose() {
+      voice.disposals += 1;
+      (voice as { state: GradeState }).state = GradeState.idle;
     },
   };
   return voice;

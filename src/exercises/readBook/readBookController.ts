@@ -306,7 +306,7 @@ export class ReadBookController extends ChangeNotifier {
       }
     };
     if (!graded) return ended();
-    const judge = await checkRecordingFile(graded.file, this.deps.fileCheck);
+    const judge = await checkRecordingFile(graded.file, { ...this.deps.fileCheck, current: () => !this.isClosed });
     if (this.isClosed) return;
     if (!judge) return ended();
     if (graded.overall === 0) debugLog('resultMap.toString() ????  ' + JSON.stringify(map));

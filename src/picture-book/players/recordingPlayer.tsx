@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../core';
-import { playableTakeUrl } from '../../platform';
+import { recordingFiles } from '../../platform';
 import { ChangeNotifier, useController } from '../../ui';
 import { Level, byLevel } from '../model/level';
 import { w } from '../units';
@@ -49,7 +49,7 @@ export class RecordingPlayerController extends ChangeNotifier {
       let src = url;
       if (url.startsWith('/')) {
         if (!localTakes.has(url)) throw new Error(`not a recording of this device: ${url}`);
-        src = playableTakeUrl(url);
+        src = recordingFiles.playableUrl(url);
       } else if (!/^https?:\/\//i.test(url)) {
         throw new Error(`not a playable address: ${url}`);
       }
