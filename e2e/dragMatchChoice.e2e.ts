@@ -189,14 +189,18 @@ describe('the simple choice page', () => {
 // ---------------------------------------------------------------------------------------------
 // Drag
 
-/** Drags a chip by its middle, as a finger does, and lets go over the middle of a blank. */
+/**
+ * Drags a chip by its middle, as a finger does, and lets go where the copy's corner meets the
+ * blank's: the page tests the drop from the copy's corner, not from the finger, so a narrow chip
+ * let go over a blank's middle can land on the blank after it.
+ */
 async function dragChip(page: Page, exercise: Locator, chip: string, blank: number) {
   const from = await exercise.getByLabel(chip, { exact: true }).boundingBox();
   const to = await exercise.getByTestId('drag-blank').nth(blank).boundingBox();
   if (!from || !to) throw new Error(`chip "${chip}" or blank ${blank} is not on screen`);
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  await page.mouse.move(to.x + 1 + from.width / 2, to.y + 1 + from.height / 2, { steps: 8 });
   // the copy follows the finger while the chip itself stays in the pool
   await expect(page.getByTestId('drag-copy').count()).resolves.toBe(1);
   await page.mouse.up();
