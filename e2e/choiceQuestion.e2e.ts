@@ -268,8 +268,14 @@ describe('the choice-question page', () => {
     await exercise.getByTestId('centre-play').click();
     const video = exercise.getByTestId('stem-video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2), { timeout: 5000 }).toBe(true);
-    await exercise.getByTestId('video-tap').click();
-    await exercise.getByRole('button', { name: '全屏' }).click();
+    // A tap on the video shows its bar for five seconds; a tap that lands while the player is
+    // still settling may be answered by a bar that is gone again before the next tap, so tap again.
+    const fullScreen = exercise.getByRole('button', { name: '全屏' });
+    for (let attempt = 0; attempt < 3 && !(await fullScreen.isVisible()); attempt++) {
+      await exercise.getByTestId('video-tap').click();
+      await fullScreen.waitFor({ timeout: 3000 }).catch(() => undefined);
+    }
+    await fullScreen.click();
     const frame = exercise.getByTestId('media-frame');
     await expect(frame.getAttribute('data-full-screen')).resolves.toBe('true');
     await expect(frame.boundingBox()).resolves.toEqual({ x: 0, y: 0, width: 844, height: 390 });
