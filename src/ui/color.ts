@@ -34,3 +34,21 @@ export function argbValue(color: Color): number | undefined {
 export function isWhite(color: Color): boolean {
   return argbValue(color) === WHITE;
 }
+
+/**
+ * Colours written as 0xRRGGBB numbers. Bits above the low 24 are dropped, so a caller cannot set
+ * the opacity through the number; the alpha byte is the opacity × 255 cut toward zero (0.5 → 127).
+ */
+export class ColorsUtil {
+  static hexColor(hex: number): number {
+    return ColorsUtil.argb(hex, 1);
+  }
+
+  static hexColorAlpha(hex: number, alpha: number): number {
+    return ColorsUtil.argb(hex, Math.min(1, Math.max(0, alpha)));
+  }
+
+  private static argb(hex: number, opacity: number): number {
+    return (Math.trunc(opacity * 255) * 2 ** 24 + (hex & 0xffffff)) >>> 0;
+  }
+}

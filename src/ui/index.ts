@@ -23,7 +23,7 @@ export {
 export type { FontWeightValue } from './textUtils';
 export { buildText, AppText, getMyCustomWidget, DashedLine } from './text';
 export type { BuildTextOptions } from './text';
-export { cssColor, argbValue, isWhite } from './color';
+export { cssColor, argbValue, isWhite, ColorsUtil } from './color';
 export type { Color } from './color';
 export { JellyButton } from './JellyButton';
 export type { JellyButtonProps } from './JellyButton';

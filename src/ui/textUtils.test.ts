@@ -4,7 +4,7 @@ import {
   calculateTextWidth, dashSegments, isTablet, readPartOfSpeech, replaceChinesePunctuation, replaceEnglishPunctuation,
   replaceVideoUrl,
 } from './textUtils';
-import { argbValue, cssColor } from './color';
+import { ColorsUtil, argbValue, cssColor } from './color';
 
 afterEach(() => setScreenSize(844, 390));
 
@@ -109,5 +109,19 @@ describe('colours', () => {
     ['rgb(255,255,255)', undefined],
   ])('%s has the value %s', (input, value) => {
     expect(argbValue(input)).toBe(value);
+  });
+});
+
+describe('ColorsUtil', () => {
+  it.each([
+    ['hexColor(0) is opaque black', ColorsUtil.hexColor(0), 0xff000000],
+    ['bits above the low 24 are dropped', ColorsUtil.hexColor(0x12368ef4), 0xff368ef4],
+    ['opacity 0.5 gives the alpha byte 127', ColorsUtil.hexColorAlpha(0xb9c5fe, 0.5), 0x7fb9c5fe],
+    ['opacity 0.2 is cut toward zero', ColorsUtil.hexColorAlpha(0x368ef4, 0.2), 0x33368ef4],
+    ['opacity above 1 is clamped', ColorsUtil.hexColorAlpha(0xb9c5fe, 1.5), 0xffb9c5fe],
+    ['a negative opacity is transparent', ColorsUtil.hexColorAlpha(0x368ef4, -1), 0x00368ef4],
+    ['the alpha cannot come through the number', ColorsUtil.hexColorAlpha(0xff000000, 0), 0],
+  ])('%s', (_name, value, argb) => {
+    expect(value).toBe(argb);
   });
 });

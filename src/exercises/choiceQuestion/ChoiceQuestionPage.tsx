@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDesign } from '../../core';
-import { AppText, JellyButton, LoadingWidget, TitleText, cssColor, useController } from '../../ui';
+import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, useController } from '../../ui';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { BACK_IMAGE, getPageImage } from '../frame/screenImages';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { useLeftInset } from '../frame/useLeftInset';
 import type { ChoiceQuestion } from './answering';
 import { choiceQuestionDefinition } from './choiceQuestion';
-import { hexColorAlpha, mediaStemColumns, pageGeometry, textStemColumns, type Units } from './grid';
+import { mediaStemColumns, pageGeometry, textStemColumns, type Units } from './grid';
 import {
   ARROW_IMAGES, BAR_PAUSE_IMAGE, BAR_PLAY_IMAGE, CENTRE_PLAY_IMAGE, FULL_SCREEN_IMAGE, RESTING_SPEAKER_IMAGE, checkButtonImage,
   speakerAsset,
@@ -173,7 +173,7 @@ function ControlBar({ state, hasVideo, M, units }: { state: ChoiceQuestionPageSt
         height: hasVideo ? (full ? 50 * wu : 35 * wu) : boxHeight / 2,
         margin: hasVideo ? 0 : `0 ${20 * wu}px`,
         borderRadius: hasVideo ? 0 : 10 * wu,
-        background: cssColor(hexColorAlpha(0xb9c5fe, 0.9)),
+        background: cssColor(ColorsUtil.hexColorAlpha(0xb9c5fe, 0.9)),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

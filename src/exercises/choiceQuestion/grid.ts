@@ -27,13 +27,6 @@ export function mediaStemColumns(q: OptionFlags, n: number): number {
   return text ? 1 : 2;
 }
 
-/** A 32-bit colour from a 24-bit one and an opacity (clamped to 0..1). */
-export function hexColorAlpha(rgb: number, opacity: number): number {
-  const o = Math.min(1, Math.max(0, opacity));
-  const a = Math.floor(o * 255);
-  return (a * 2 ** 24 + (rgb & 0xffffff)) >>> 0;
-}
-
 export interface Units {
   W: number;
   H: number;

@@ -3,7 +3,7 @@ import { ExercisesDataDataQuesArr } from '../../courseware';
 import { checkQuestion, clickAnswer, tapOption, type ChoiceQuestion } from './answering';
 import { audioCardColours, CHOSEN, GREEN, GREY, questionOptionType, RED, textCardColours, WHITE } from './colours';
 import { probeAudioSeconds, type ProbeElement } from './durationProbe';
-import { hexColorAlpha, mediaStemColumns, pageGeometry, textStemColumns } from './grid';
+import { mediaStemColumns, pageGeometry, textStemColumns } from './grid';
 import { checkButtonImage, speakerAsset } from './images';
 import { questionStemType } from './stem';
 
@@ -60,14 +60,6 @@ describe('the grid columns', () => {
     expect(mediaStemColumns(f, n)).toBe(columns);
   });
 
-  it.each([
-    [0xb9c5fe, 0.9, 0xe5b9c5fe],
-    [0xb9c5fe, 1.5, 0xffb9c5fe],
-    [0x368ef4, 0.2, 0x33368ef4],
-    [0x368ef4, -1, 0x00368ef4],
-  ])('hexColorAlpha(%s, %s)', (rgb, opacity, argb) => {
-    expect(hexColorAlpha(rgb, opacity)).toBe(argb);
-  });
 
   it('fixes the content sizes at the design size, with and without a cut-out', () => {
     const units = { W: 844, H: 390, wu: 1, hu: 1 };

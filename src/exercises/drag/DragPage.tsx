@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDesign } from '../../core';
-import { AppText, calculateTextWidth } from '../../ui';
+import { AppText, ColorsUtil, calculateTextWidth, cssColor } from '../../ui';
 import { createMediaPlayer } from '../audio/mediaPlayer';
 import { Draggable, findDropTarget, type Point } from '../frame/drag';
 import { ExerciseScreen } from '../frame/ExerciseScreen';
@@ -8,7 +8,7 @@ import type { ExerciseFrame, ExercisePageProps, FrameDeps } from '../frame/frame
 import { assetPath } from '../frame/screenImages';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import {
-  blankImage, dragDefinition, dragMeasures, dropChip, hexColorAlpha, isBlank, minutesSeconds, stemViews, stemWordText,
+  blankImage, dragDefinition, dragMeasures, dropChip, isBlank, minutesSeconds, stemViews, stemWordText,
   takeBack, type DragQuestion, type LoadedDrag,
 } from './drag';
 import { DragAudio } from './dragAudio';
@@ -112,7 +112,7 @@ function StemColumn({ audio, question }: { audio: DragAudio; question: DragQuest
               onChange={(e) => audio.dragSlider(Number(e.currentTarget.value))}
               onPointerUp={() => audio.releaseSlider()}
               onKeyUp={() => audio.releaseSlider()}
-              style={{ flex: 1, minWidth: 0, accentColor: '#55A582', background: hexColorAlpha(0.2), height: 6 }}
+              style={{ flex: 1, minWidth: 0, accentColor: '#55A582', background: cssColor(ColorsUtil.hexColorAlpha(0x55a582, 0.2)), height: 6 }}
             />
             <span data-testid="long-audio-duration" style={{ fontSize: 12 * m.fu, fontWeight: 700, color: '#000', marginRight: 20 * m.wu }}>
               {minutesSeconds(player.durationMs)}

@@ -5,7 +5,7 @@ import { NetworkResponse, NetworkService } from '../../net';
 import { SoundUtil, ToastUtil } from '../../ui';
 import { ExerciseFrame } from '../frame/frame';
 import {
-  blankImage, dragDefinition, dragMeasures, dropChip, hexColorAlpha, judgeDrag, minutesSeconds, prepareDragQuestion,
+  blankImage, dragDefinition, dragMeasures, dropChip, judgeDrag, minutesSeconds, prepareDragQuestion,
   stemTokens, stemViews, stemWordText, submitStatusAfterDrop, takeBack, type DragQuestion,
 } from './drag';
 
@@ -135,10 +135,6 @@ describe('measures and stem views', () => {
     expect(minutesSeconds(ms)).toBe(text);
   });
 
-  it('the player bar green takes an alpha byte of truncate(255 × alpha)', () => {
-    expect(hexColorAlpha(0.2)).toBe(`rgba(85, 165, 130, ${51 / 255})`);
-    expect(hexColorAlpha(2)).toBe('rgba(85, 165, 130, 1)');
-  });
 });
 
 describe('the drag page on the frame', () => {

@@ -221,12 +221,6 @@ export function minutesSeconds(ms: number | null): string {
   return `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
 }
 
-/** The player bar's green at a given opacity (clamped to 0..1), as CSS. */
-export function hexColorAlpha(alpha: number): string {
-  const a = Math.trunc(255 * Math.min(1, Math.max(0, alpha)));
-  return `rgba(85, 165, 130, ${a / 255})`;
-}
-
 export const TITLE_SPEAKER_REST = 'images/icon_voice_question.png';
 const TITLE_SPEAKER_FRAMES = ['images/icon_audio_play_1.png', 'images/icon_audio_play_2.png', 'images/icon_audio_play_3.png'] as const;
 export const titleSpeakerFrame = (frame: number) => TITLE_SPEAKER_FRAMES[(frame - 1 + 3) % 3];
