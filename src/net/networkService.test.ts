@@ -97,6 +97,18 @@ describe('NetworkService', () => {
     expect(withLoading).not.toHaveBeenCalled();
   });
 
+  it('post sends the body as it was at the call, whatever the caller changes while it waits', async () => {
+    logIn();
+    await steer({ path: '/v1/probe/post', body: { statusCode: 200, data: 1 } });
+    const body: Record<string, unknown> = { detail: 'progress', nested: { n: 1 } };
+    const sent = NetworkService.post('probe/post', body);
+    body.detail = '';
+    (body.nested as { n: number }).n = 2;
+    await sent;
+    const [r] = await recorded('/v1/probe/post');
+    expect(r.body).toEqual({ detail: 'progress', nested: { n: 1 } });
+  });
+
   it.each([
     { body: { statusCode: 401 }, times: 1 },
     { body: { status: 401 }, times: 1 },

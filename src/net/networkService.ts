@@ -146,6 +146,16 @@ export class NetworkService {
   }
 
   async post(path: string, data: Record<string, unknown>): Promise<NetworkResponse | undefined> {
+    // The body is the caller's map as it is now: a page may go on changing the same map while
+    // this request waits (a record is posted after every answer, the word map empties "detail"
+    // and posts again), and those changes must not leak into this record.
+    let body: unknown;
+    try {
+      body = JSON.parse(JSON.stringify(data));
+    } catch (e) {
+      debugLog('POST请求异常: ' + errorText(e));
+      return undefined;
+    }
     try {
       const version = await NetworkService.getVersion();
       const headers = {
@@ -154,7 +164,7 @@ export class NetworkService {
         appVersion: version,
       };
       debugLog(this.client.defaults.baseURL);
-      const response = await this.client.post(path, data, { headers });
+      const response = await this.client.post(path, body, { headers });
       return new NetworkResponse(response.status, response.data);
     } catch (e) {
       debugLog('POST请求异常: ' + errorText(e));
