@@ -35,3 +35,10 @@ export {
 export type { ExercisePageEntry, TestEntryRecord } from './registry';
 export type { ExercisePageProps } from './frame/frame';
 export { breakWord, addSpaceAfterBracket, BLANK_PLACEHOLDER } from './frame/blankMarkup';
+// What the word map's games share with the exercise pages: the graded recording, the drag layer
+// and the keyboard inset.
+export { GradingSession, checkRecordingFile, RECORDING_TOASTS } from './frame/grading';
+export type { FileCheckDeps, GradeVoiceDoor } from './frame/grading';
+export { Draggable, isPointInSquare } from './frame/drag';
+export type { Point, Rect } from './frame/drag';
+export { useKeyboardInset } from './frame/useKeyboardInset';

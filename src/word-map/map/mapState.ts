@@ -1,0 +1,193 @@
+import { debugLog } from '../../core';
+import { GameResultModel, MapDetailModel, SignModel, Zq41MapModel, applyMapProgress, type Zq41MapData } from '../../courseware';
+import { NetworkService, Urls, type NetworkResponse } from '../../net';
+import { getUserId, kv, KvKeys } from '../../storage';
+import { ChangeNotifier } from '../../ui';
+import { canOpen, countAfterFinish, countFinished, layOutUnits, newRecordMap, savedDetailOf, stagePosition } from './mapLogic';
+
+export interface MapNet {
+  get(path: string): Promise<NetworkResponse | undefined>;
+  post(path: string, body: Record<string, unknown>): Promise<NetworkResponse | undefined>;
+}
+
+export interface VocabularyArgs {
+  id: number;
+  detail: string;
+  postMap: Record<string, unknown>;
+}
+
+export interface MapDeps {
+  net?: MapNet;
+  /** Pushes the vocabulary page and settles with what it is closed with. */
+  openVocabulary: (args: VocabularyArgs) => Promise<unknown>;
+  /** The vertical step of the path, in pixels. */
+  step: () => number;
+  readGuideFlag?: () => string | undefined;
+  writeGuideFlag?: () => void;
+}
+
+type JsonMap = Record<string, unknown>;
+const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function decode(reply: NetworkResponse | undefined, what: string): JsonMap {
+  if (!reply) throw new Error(`${what}: no reply`);
+  const json = JSON.parse(reply.text) as unknown;
+  if (!isMap(json)) throw new TypeError(`${what}: not a JSON object`);
+  return json;
+}
+
+const isGameResult = (v: unknown): v is GameResultModel => v instanceof GameResultModel;
+
+const userNumber = () => Number.parseInt(getUserId(), 10);
+
+/**
+ * The word map's state for one visit: the stages and their units, the current stage and its
+ * count of finished units, the guide, and the result dialog after a finished unit. It holds the
+ * record map of the unit opened last, the same object the vocabulary page fills.
+ */
+export class ZQ41MapPageState extends ChangeNotifier {
+  phase: 'loading' | 'ready' | 'failed' = 'loading';
+  stageList: Zq41MapData[] = [];
+  stageIndex = 0;
+  stageName = '';
+  finishedCount = 0;
+  lastUnitIndex = 0;
+  showGuide = false;
+  guideStep = 0;
+  dialogVisible = false;
+  stageFinished = false;
+  gameResult = new GameResultModel();
+  signData = new SignModel();
+  recordMap: Record<string, unknown> = {};
+  isClosed = false;
+  private readonly net: MapNet;
+  private started = false;
+
+  constructor(readonly syllabusId: number, private readonly deps: MapDeps) {
+    super();
+    this.net = deps.net ?? { get: (p) => NetworkService.get(p, { needToken: true }), post: (p, b) => NetworkService.post(p, b) };
+  }
+
+  private update(fn?: () => void): void {
+    if (this.isClosed) return;
+    fn?.();
+    this.notify();
+  }
+
+  get stage(): Zq41MapData | undefined {
+    return this.stageList[this.stageIndex];
+  }
+
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.getData().then(
+      () => this.update(() => (this.phase = 'ready')),
+      (e: unknown) => {
+        debugLog('word map load failed: ' + describe(e));
+        this.update(() => (this.phase = 'failed'));
+      },
+    );
+  }
+
+  /** The load: stages, unit offsets, the first stage's records, the guide flag. */
+  async getData(): Promise<Zq41MapModel> {
+    const model = Zq41MapModel.fromJson(decode(await this.net.get(Urls.getUserCategoryList(getUserId(), this.syllabusId)), 'stages'));
+    this.stageList = model.data;
+    if (this.stageList.length === 0) throw new Error('the word map has no stage');
+    this.stageName = this.stageList[0].name;
+    layOutUnits(this.stageList, this.deps.step());
+    const records = MapDetailModel.fromJson(decode(await this.net.get(Urls.getGameRecord(1, userNumber(), this.syllabusId)), 'records'));
+    applyMapProgress(this.stageList, records.data);
+    this.setUnlock();
+    const flag = (this.deps.readGuideFlag ?? (() => kv.getString(KvKeys.zq41Status)))();
+    this.showGuide = flag === undefined || flag === '';
+    return model;
+  }
+
+  setUnlock(): void {
+    this.update(() => (this.finishedCount = countFinished(this.stage?.child ?? [])));
+  }
+
+  /** The stage selector chose the stage whose id is `value`. */
+  async changeStage(value: string): Promise<void> {
+    const index = stagePosition(this.stageList, value);
+    let records: MapDetailModel;
+    try {
+      records = MapDetailModel.fromJson(decode(await this.net.get(Urls.getGameRecord(index + 1, userNumber(), this.syllabusId)), 'records'));
+    } catch (e) {
+      debugLog('stage records failed: ' + describe(e));
+      return;
+    }
+    this.update(() => {
+      if (index >= 0) {
+        this.stageName = this.stageList[index].name;
+        this.stageIndex = index;
+      }
+      applyMapProgress(this.stageList, records.data);
+    });
+    this.setUnlock();
+  }
+
+  /** A tap on the unit at position `i` of the current stage. */
+  async tapUnit(i: number): Promise<void> {
+    const stage = this.stage;
+    const unit = stage?.child[i];
+    if (this.isClosed || !stage || !unit || !canOpen(i, this.finishedCount)) return;
+    const recordMap = newRecordMap(this.stageIndex, unit);
+    this.recordMap = recordMap;
+    const reply = await this.net.get(Urls.getGameRecordInfo(userNumber(), unit.id));
+    if (!reply || this.isClosed) return;
+    recordMap.detail = savedDetailOf(reply.text);
+    const result: unknown = await this.deps.openVocabulary({ id: unit.id, detail: unit.unlockNext === 1 ? '' : unit.detail, postMap: recordMap });
+    if (this.isClosed || !isGameResult(result)) return;
+    this.gameResult = result;
+    if (!result.isUnLock) return;
+    this.update(() => {
+      this.lastUnitIndex = i;
+      unit.unlockNext = 1;
+      this.finishedCount = countAfterFinish(stage.child, i, this.finishedCount);
+    });
+    try {
+      const signed = decode(await this.net.post('check-in', { type: '0', businessId: stage.id }), 'check-in');
+      if (!isMap(signed.data)) throw new TypeError('check-in: no data');
+      this.signData = SignModel.fromJson(signed.data);
+      if (i === stage.child.length - 1) {
+        const stats = decode(await this.net.get(Urls.getStatistic(userNumber(), String(recordMap.type))), 'statistics');
+        if (!isMap(stats.data)) throw new TypeError('statistics: no data');
+        this.gameResult = GameResultModel.fromJson(stats.data);
+        this.update(() => (this.stageFinished = true));
+      } else {
+        this.update(() => (this.stageFinished = false));
+      }
+    } catch (e) {
+      debugLog('after a finished unit: ' + describe(e));
+      return;
+    }
+    this.update(() => (this.dialogVisible = true));
+  }
+
+  /** Either button of the result dialog: hide it and post the record once more without its detail. */
+  closeDialog(): void {
+    this.update(() => {
+      this.dialogVisible = false;
+      this.recordMap.detail = '';
+    });
+    void this.net.post('courseware/game/record', this.recordMap).catch((e: unknown) => debugLog('record re-post failed: ' + describe(e)));
+  }
+
+  nextGuideStep(): void {
+    this.update(() => (this.guideStep += 1));
+  }
+
+  /** The guide was skipped or finished: it is not shown again. */
+  endGuide(): void {
+    (this.deps.writeGuideFlag ?? (() => void kv.set(KvKeys.zq41Status, '1')))();
+    this.update(() => (this.showGuide = false));
+  }
+
+  close(): void {
+    this.isClosed = true;
+  }
+}

@@ -1,0 +1,129 @@
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { debugLog, useDesign } from '../../core';
+import { useKeyboardInset } from '../../exercises';
+import { useBackHandler, usePage } from '../../navigation';
+import { LoadingWidget, cssColor, useController } from '../../ui';
+import { BackButton, Picture, TapArea } from '../common';
+import { AnswerSheet, DictationCard, DragGame, ListenInputGame, SelectGame, WordRecordGame } from './games';
+import { VocabularyPageState } from './vocabularyState';
+
+const ARROWS = {
+  previous: 'assets/images/listen_purple_back.png',
+  noPrevious: 'assets/images/listen_purple_no_back.png',
+  next: 'assets/images/listen_purple_next.png',
+  noNext: 'assets/images/listen_purple_no_next.png',
+} as const;
+
+export interface VocabularyPageProps {
+  id: number;
+  detail: string;
+  postMap: Record<string, unknown>;
+}
+
+/** The word games of one unit of the word map; closed with the unit's result for the map. */
+export default function VocabularyPage({ id, detail, postMap }: VocabularyPageProps) {
+  const page = usePage();
+  const m = useDesign();
+  // One state per visit: the inputs are those the map pushed the page with.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const state = useMemo(() => new VocabularyPageState({ id, detail, postMap }), []);
+  useController(state);
+  const keyboardInset = useKeyboardInset();
+
+  useEffect(() => {
+    void state.start();
+    return () => state.close();
+  }, [state]);
+  useEffect(() => {
+    if (page.isTop) state.resume();
+  }, [page.isTop, state]);
+  useEffect(() => state.setKeyboardShown(keyboardInset > 0), [keyboardInset, state]);
+
+  // The system back leaves at once, with no result; a recording under way ends with the page.
+  useBackHandler(() => {
+    state.close();
+    page.close();
+    return true;
+  });
+
+  const onBack = () => {
+    const result = state.back();
+    if (!result) return;
+    state.close();
+    page.close(result);
+  };
+
+  const root: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' };
+  if (state.phase === 'loading') {
+    debugLog('waiting');
+    return (
+      <div data-page="VocabularyPage" data-phase="loading" style={root}>
+        <LoadingWidget />
+      </div>
+    );
+  }
+  if (state.phase === 'failed') return <div data-page="VocabularyPage" data-phase="failed" style={root} />;
+
+  const q = state.current;
+  const W = m.width;
+  const H = m.height;
+  const count = state.quesArr.length;
+  const trackWidth = W - 240 * m.wu;
+  const progress = state.currentProgress;
+  const sideMargin = 30 * m.wu;
+  const first = state.currentPage <= 0;
+  const last = state.isLast;
+
+  let game = null;
+  if (q && state.showAnswers === 0) {
+    switch (q.type) {
+      case 'dictionary':
+        game = <WordRecordGame state={state} q={q} m={m} />;
+        break;
+      case 'listen':
+        game = <ListenInputGame state={state} q={q} m={m} keyboardInset={keyboardInset} />;
+        break;
+      case 'drag':
+        game = <DragGame state={state} q={q} m={m} />;
+        break;
+      case 'select':
+        game = <SelectGame state={state} q={q} m={m} />;
+        break;
+      case 'dictation':
+        game = <DictationCard state={state} q={q} m={m} />;
+        break;
+      default:
+        game = null;
+    }
+  }
+
+  return (
+    <div data-page="VocabularyPage" data-phase="ready" data-question={state.currentPage} data-type={q?.type ?? ''} style={root}>
+      {state.showAnswers === 0 && (
+        <>
+          <div data-testid="progress-track" style={{ position: 'absolute', left: 120 * m.wu, top: 10 * m.hu + 8 * m.wu, width: trackWidth, height: 15 * m.wu, borderRadius: 7.5 * m.wu, background: cssColor(0xffecf3fd), overflow: 'hidden' }}>
+            <div data-testid="progress-fill" style={{ width: count ? (trackWidth * (state.currentPage + 1)) / count : 0, height: '100%', borderRadius: 7.5 * m.wu, background: cssColor(0xff3c88fe) }} />
+          </div>
+          <div data-testid="question-title" style={{ position: 'absolute', left: 120 * m.wu, top: 10 * m.hu + 26 * m.wu, fontSize: 18 * m.fu, color: cssColor(0xff5f5f5f), whiteSpace: 'nowrap' }}>{q?.title ?? ''}</div>
+          <div data-testid="question-counter" style={{ position: 'absolute', right: 120 * m.wu, top: 10 * m.hu + 26 * m.wu, fontSize: 18 * m.fu }}>
+            <span style={{ fontWeight: 700, color: cssColor(0xff5f5f5f) }}>{progress?.current ?? 0}</span>
+            <span style={{ color: cssColor(0xff999999) }}>{`/${progress?.total ?? 0}`}</span>
+          </div>
+        </>
+      )}
+      {game}
+      {state.showAnswers !== 0 && <AnswerSheet state={state} m={m} />}
+      {state.showAnswers === 0 && (
+        <>
+          <TapArea label="上一题" testId="previous-arrow" onTap={() => state.previous()} style={{ position: 'absolute', left: sideMargin, top: (H - 30 * m.wu) / 2, width: 30 * m.wu, height: 30 * m.wu, zIndex: 3 }}>
+            <Picture src={first ? ARROWS.noPrevious : ARROWS.previous} />
+          </TapArea>
+          <TapArea label="下一题" testId="next-arrow" onTap={() => state.next()} style={{ position: 'absolute', right: sideMargin, top: (H - 30 * m.wu) / 2, width: 30 * m.wu, height: 30 * m.wu, zIndex: 3 }}>
+            <Picture src={last ? ARROWS.noNext : ARROWS.next} />
+          </TapArea>
+        </>
+      )}
+      <BackButton onTap={onBack} left={30 * m.wu} top={10 * m.hu} />
+    </div>
+  );
+}
