@@ -1,0 +1,238 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const JOURNEY_MS = 120_000;
+const PUPIL = { id: 1001, token: 'demo-token-1001' };
+const MAP = 99987;
+
+type Sent = { method: string; path: string; body: Record<string, unknown> };
+
+const begin = async (extra: Record<string, unknown> = {}) => {
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL, ...extra }) });
+  journey.page.setDefaultTimeout(8000);
+  return journey;
+};
+
+async function steer(journey: Journey, rule: Record<string, unknown>) {
+  const res = await fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+  expect(res.ok).toBe(true);
+}
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as Sent[];
+
+const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
+const clearSounds = (page: Page) => page.evaluate(() => (window.__lorvik as any).sounds.clear());
+async function expectSounds(page: Page, names: string[]) {
+  await expect.poll(() => soundsPlayed(page)).toEqual(names);
+  await clearSounds(page);
+}
+const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
+
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+const vocabulary = (page: Page) => page.locator('[data-page="VocabularyPage"][data-phase="ready"]');
+const questionShown = (page: Page, index: number, type: string) =>
+  page.locator(`[data-page="VocabularyPage"][data-question="${index}"][data-type="${type}"]`).waitFor();
+const counter = (page: Page) => page.getByTestId('question-counter').textContent();
+
+/** Opens the word map from the home screen's vocabulary banner. */
+async function openMapFromHome(page: Page) {
+  await page.getByRole('button', { name: '词汇' }).click();
+  await page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]').waitFor();
+}
+
+/** A finger drag of a tray tile: released with the tile's middle over the answer area's middle. */
+async function dragTile(page: Page, tile: Locator, target: Locator) {
+  const t = await box(tile);
+  const a = await box(target);
+  await page.mouse.move(t.x + t.width / 2, t.y + t.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 4, a.y + a.height / 2, { steps: 6 });
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2, { steps: 4 });
+  await page.mouse.up();
+}
+
+const trayTile = (page: Page, text: string) => page.getByTestId('tray-tile').and(page.getByLabel(text, { exact: true }));
+
+describe('the word map', () => {
+  it('opens from the home screen and plays a fresh unit through its five games to the next unit and a check-in', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    // The first two units are finished, so the third, with nothing saved, is the current one.
+    await steer(j, {
+      method: 'GET',
+      path: `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`,
+      body: { statusCode: 200, data: [9101, 9102].map((id) => ({ coursewareId: id, name: '', detail: '', status: 1, unlockNext: 1 })) },
+    });
+    await openMapFromHome(page);
+    await expect(page.getByTestId('stage-name').textContent()).resolves.toBe('Stage 1 Animals');
+    const looks = () => page.getByTestId('unit-look').evaluateAll((els) => els.map((e) => e.getAttribute('data-look')));
+    await expect(looks()).resolves.toEqual(['finished', 'finished', 'current', 'locked']);
+    await sweepControls(page, 'the word map');
+
+    // a locked unit opens nothing
+    await page.getByRole('button', { name: 'In the sea' }).click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-page="VocabularyPage"]').count()).resolves.toBe(0);
+
+    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await vocabulary(page).waitFor();
+    await questionShown(page, 0, 'dictionary');
+    await expect(counter(page)).resolves.toBe('1/1');
+    await expect(page.getByTestId('word-text').textContent()).resolves.toBe('lion');
+    await sweepControls(page, 'the word-reading game');
+
+    // Word reading: a wrong reading, try again, then a right one.
+    await setGrade(page, { overall: 49, delayMs: 100 });
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="record-state"][data-recording="true"]').waitFor();
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="verdict-bar"][data-verdict="wrong"]').waitFor();
+    await expect(page.getByTestId('verdict-text').textContent()).resolves.toBe('That sounds incorrect.');
+    await expectSounds(page, ['wrong-1']);
+    await sweepControls(page, 'the word-reading game, wrong');
+    await page.getByTestId('bar-button').click();
+    await setGrade(page, { overall: 50, delayMs: 100 });
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="record-state"][data-recording="true"]').waitFor();
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="verdict-bar"][data-verdict="right"]').waitFor();
+    await expect(page.getByTestId('verdict-text').textContent()).resolves.toBe('Excellent');
+    await expectSounds(page, ['right-1']);
+    await sweepControls(page, 'the word-reading game, right');
+    await page.getByTestId('bar-button').click();
+
+    // Listen and type: wrong, then right.
+    await questionShown(page, 1, 'listen');
+    await expect(counter(page)).resolves.toBe('1/4');
+    await sweepControls(page, 'the listen-and-type game');
+    const input = page.getByTestId('listen-input');
+    await input.click();
+    await input.fill('Tiger');
+    await page.getByTestId('bar-button').click();
+    await page.locator('[data-testid="result-bar"][data-status="2"]').waitFor();
+    await expect(page.getByTestId('correct-answer').textContent()).resolves.toBe('tiger ()老虎');
+    await expectSounds(page, ['wrong-2']);
+    await input.fill('tiger');
+    await page.getByTestId('bar-button').click();
+    await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
+    await expect(page.getByTestId('verdict-text').textContent()).resolves.toBe('Great');
+    await expectSounds(page, ['right-2']);
+    await sweepControls(page, 'the listen-and-type game, right');
+    await page.getByTestId('bar-button').click();
+
+    // Spelling: a wrong order, one tile back, then the right spelling.
+    await questionShown(page, 2, 'drag');
+    await expect(counter(page)).resolves.toBe('2/4');
+    await sweepControls(page, 'the spelling game');
+    const area = page.getByTestId('answer-area');
+    // a tile let go outside the answer area stays in the tray
+    const p = trayTile(page, 'p');
+    const pb = await box(p);
+    await page.mouse.move(pb.x + pb.width / 2, pb.y + pb.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(pb.x + pb.width / 2, pb.y + pb.height / 2 + 40, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.getByTestId('placed-tile').count()).resolves.toBe(0);
+    for (const letter of ['p', 'a', 'n', 'a', 'd']) await dragTile(page, trayTile(page, letter).first(), area);
+    await page.locator('[data-testid="result-bar"][data-status="2"]').waitFor();
+    await expect(page.getByTestId('correct-answer').textContent()).resolves.toBe('panda.');
+    await expectSounds(page, ['wrong-1']);
+    await page.getByTestId('placed-tile').nth(4).click();
+    await page.getByTestId('placed-tile').nth(3).click();
+    await expect(page.getByTestId('placed-tile').count()).resolves.toBe(3);
+    await dragTile(page, trayTile(page, 'd'), area);
+    await dragTile(page, trayTile(page, 'a'), area);
+    await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
+    await expectSounds(page, ['right-1']);
+    await sweepControls(page, 'the spelling game, right');
+    await page.getByTestId('bar-button').click();
+
+    // Choice, English prompt: wrong, then right.
+    await questionShown(page, 3, 'select');
+    await expect(page.getByTestId('select-title-text').textContent()).resolves.toBe('lion (n.)');
+    await sweepControls(page, 'the choice game');
+    await page.getByRole('button', { name: '老虎', exact: true }).click();
+    await page.locator('[data-testid="result-bar"][data-status="2"]').waitFor();
+    await expect(page.getByTestId('verdict-text').textContent()).resolves.toBe('正确答案是：狮子');
+    await expectSounds(page, ['wrong-2']);
+    await page.getByRole('button', { name: '狮子', exact: true }).click();
+    await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
+    await expectSounds(page, ['right-2']);
+    await page.getByTestId('bar-button').click();
+
+    // Choice, Chinese prompt: right at once.
+    await questionShown(page, 4, 'select');
+    await expect(page.getByTestId('select-title-text').textContent()).resolves.toBe('老虎');
+    await page.getByRole('button', { name: 'tiger', exact: true }).click();
+    await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
+    await expectSounds(page, ['right-1']);
+    await page.getByTestId('bar-button').click();
+
+    // Dictation: one card per word, the check on the last one.
+    await questionShown(page, 5, 'dictation');
+    await expect(counter(page)).resolves.toBe('1/3');
+    await expect(page.getByTestId('dictation-check').count()).resolves.toBe(0);
+    await sweepControls(page, 'the dictation game');
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 6, 'dictation');
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 7, 'dictation');
+    await expect(page.getByTestId('dictation-card').textContent()).resolves.toBe('');
+    await page.getByTestId('dictation-check').click();
+    await page.getByTestId('answer-sheet').waitFor();
+    await expect(page.getByTestId('answer-row').allTextContents()).resolves.toEqual(['1. lion2. tiger', '3. panda']);
+    await sweepControls(page, 'the dictation answer sheet');
+
+    const records = (await requests(j, '/v1/courseware/game/record')).filter((r) => r.method === 'POST');
+    const final = records.at(-1)!;
+    expect(Object.keys(final.body)).toEqual(['type', 'coursewareId', 'name', 'detail', 'status', 'accuracy', 'studyTime', 'knowledgeCount']);
+    // Four practice questions, the spelling right in the end, the listen and English choice wrong at first: 2 of 4.
+    expect(final.body).toMatchObject({ type: 1, coursewareId: 9103, name: 'At the zoo', status: 1, accuracy: 50, knowledgeCount: 3 });
+    const saved = JSON.parse(final.body.detail as string) as { data: Record<string, unknown>[] };
+    expect(saved.data.map((q) => [q.type, q.status, q.rightStatus])).toEqual([
+      ['dictionary', 1, 2], ['listen', 1, 2], ['drag', 1, 1], ['select', 1, 2], ['select', 1, 1],
+      ['dictation', 0, 0], ['dictation', 0, 0], ['dictation', 0, 0],
+    ]);
+    expect(records.filter((r) => r.body.status === 0).length).toBeGreaterThanOrEqual(8);
+
+    // Back closes the sheet, back again leaves with the result.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('dictation-card').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    const dialog = page.getByTestId('result-dialog');
+    await dialog.waitFor();
+    await expect(dialog.getAttribute('data-kind')).resolves.toBe('unit');
+    await expect(page.getByTestId('dialog-unit-name').textContent()).resolves.toBe('At the zoo');
+    const values = Object.fromEntries(
+      await page.getByTestId('stat-card').evaluateAll((els) => els.map((e) => [e.getAttribute('data-title'), e.querySelector('[data-testid="stat-value"]')?.textContent])),
+    );
+    expect(values).toMatchObject({ 正确率: '50%', 词汇数量: '3个', 累计打卡天数: '3天', 本阶段学习进度: '3/4' });
+    await expect(requests(j, '/v1/check-in')).resolves.toMatchObject([{ method: 'POST', body: { type: '0', businessId: 11 } }]);
+    await sweepControls(page, 'the unit dialog');
+
+    await page.getByTestId('dialog-done').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(looks()).resolves.toEqual(['finished', 'finished', 'finished', 'current']);
+    await expect.poll(async () => (await requests(j!, '/v1/courseware/game/record')).filter((r) => r.method === 'POST').at(-1)?.body)
+      .toMatchObject({ coursewareId: 9103, detail: '', status: 0 });
+    // the server keeps the unit finished, so the map opens the next unit on the next visit too
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+});
