@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameResultModel } from '../../courseware';
+import { NetworkResponse } from '../../net';
+import { kv, KvKeys } from '../../storage';
+import { ZQ41MapPageState, type MapDeps, type VocabularyArgs } from './mapState';
+
+type Json = Record<string, unknown>;
+
+const unit = (id: number, name: string) => ({ id, name, detail: '', unlockNext: 0, height: 99 });
+const STAGES = [
+  { id: 31, name: 'One', child: [unit(1, 'A'), unit(2, 'B'), unit(3, 'C')] },
+  { id: 32, name: 'Two', child: [unit(4, 'D'), unit(5, 'E')] },
+];
+
+interface Setup {
+  state: ZQ41MapPageState;
+  gets: string[];
+  posts: [string, Json][];
+  opened: VocabularyArgs[];
+  replies: Map<string, unknown>;
+  result: { value: unknown };
+}
+
+const ok = (data: unknown) => new NetworkResponse(200, { statusCode: 200, data });
+
+async function setup(records: Json[] = [], guide: string | null = '1'): Promise<Setup> {
+  const gets: string[] = [];
+  const posts: [string, Json][] = [];
+  const opened: VocabularyArgs[] = [];
+  const result: { value: unknown } = { value: undefined };
+  const replies = new Map<string, unknown>([
+    ['syllabus/game/user/7/99987', ok(STAGES)],
+    ['courseware/game/record/1/7/99987', ok(records)],
+    ['courseware/game/record/2/7/99987', ok([{ coursewareId: 4, detail: 'd4', unlockNext: 1 }])],
+    ['courseware/game/statistic/7/1', ok({ knowledgePointCount: 9, accuracy: 80, studyTime: 61 })],
+  ]);
+  const deps: MapDeps = {
+    net: {
+      get: vi.fn(async (p: string) => {
+        gets.push(p);
+        return (replies.has(p) ? replies.get(p) : ok({ detail: `saved-${p}` })) as NetworkResponse | undefined;
+      }),
+      post: vi.fn(async (p: string, body: Json) => {
+        posts.push([p, JSON.parse(JSON.stringify(body)) as Json]);
+        return (p === 'check-in' ? (replies.has('check-in') ? replies.get('check-in') : ok({ days: 5, type: 0, businessId: '31' })) : ok(null)) as NetworkResponse | undefined;
+      }),
+    },
+    openVocabulary: async (args) => {
+      opened.push(args);
+      return result.value;
+    },
+    step: () => 10,
+    readGuideFlag: () => guide ?? undefined,
+    writeGuideFlag: vi.fn(),
+  };
+  const state = new ZQ41MapPageState(99987, deps);
+  await state.start();
+  return { state, gets, posts, opened, replies, result };
+}
+
+const finished = (): GameResultModel => {
+  const r = GameResultModel.fromJson({ knowledgePointCount: 3, accuracy: 67, studyTime: 30 });
+  r.isUnLock = true;
+  return r;
+};
+
+beforeEach(() => kv.resetForTest({ [KvKeys.userInfo]: { id: 7, token: 't' } }));
+
+describe('the word map page state', () => {
+  it('loads the stages, lays out the units, applies the first stage\'s records and reads the guide flag', async () => {
+    const { state, gets } = await setup([{ coursewareId: 1, detail: 'x', unlockNext: 1 }, { coursewareId: 3, detail: '', unlockNext: 1 }, { coursewareId: 4, unlockNext: 1 }]);
+    expect(state.phase).toBe('ready');
+    expect(gets).toEqual(['syllabus/game/user/7/99987', 'courseware/game/record/1/7/99987']);
+    expect(state.stageName).toBe('One');
+    expect(state.stageList[0].child.map((u) => u.height)).toEqual([0, 10, 20]);
+    expect(state.finishedCount).toBe(2);
+    expect(state.stageList[1].child[0].unlockNext).toBe(1);
+    expect(state.showGuide).toBe(false);
+  });
+
+  it.each([
+    ['absent', null, true],
+    ['empty', '', true],
+    ['seen', '1', false],
+  ])('shows the guide when its flag is %s', async (_n, flag, shown) => {
+    expect((await setup([], flag)).state.showGuide).toBe(shown);
+  });
+
+  it('fails the load on an empty stage list or a failed record request', async () => {
+    const a = new ZQ41MapPageState(1, { net: { get: async () => ok([]), post: async () => undefined }, openVocabulary: async () => undefined, step: () => 1 });
+    await a.start();
+    expect(a.phase).toBe('failed');
+    const b = new ZQ41MapPageState(99987, {
+      net: { get: async (p) => (p.startsWith('syllabus') ? ok(STAGES) : undefined), post: async () => undefined }, openVocabulary: async () => undefined, step: () => 1,
+    });
+    await b.start();
+    expect(b.phase).toBe('failed');
+  });
+
+  it('opens only units up to the finished count, with the record map and the saved detail', async () => {
+    const { state, opened, result } = await setup([{ coursewareId: 1, detail: 'mine', unlockNext: 0 }]);
+    await state.tapUnit(1);
+    expect(opened).toEqual([]);
+    result.value = undefined;
+    await state.tapUnit(0);
+    expect(opened).toHaveLength(1);
+    expect(opened[0].id).toBe(1);
+    expect(opened[0].detail).toBe('mine');
+    expect(opened[0].postMap).toEqual({ type: 1, coursewareId: 1, name: 'A', detail: 'saved-courseware/game/detail/7/1', status: 0 });
+    expect(opened[0].postMap).toBe(state.recordMap);
+    expect(state.dialogVisible).toBe(false);
+  });
+
+  it('finishing the current unit opens the next, checks in and shows the unit dialog; closing it re-posts without detail', async () => {
+    const { state, posts, result } = await setup();
+    result.value = finished();
+    await state.tapUnit(0);
+    expect(state.finishedCount).toBe(1);
+    expect([state.dialogVisible, state.stageFinished, state.lastUnitIndex, state.signData.days, state.gameResult.accuracy]).toEqual([true, false, 0, 5, 67]);
+    expect(posts).toEqual([['check-in', { type: '0', businessId: 31 }]]);
+    state.recordMap.accuracy = 67;
+    state.closeDialog();
+    expect(state.dialogVisible).toBe(false);
+    expect(posts.at(-1)).toEqual(['courseware/game/record', { type: 1, coursewareId: 1, name: 'A', detail: '', status: 0, accuracy: 67 }]);
+  });
+
+  it('replaying a finished unit hands over no detail, checks in again and opens nothing more', async () => {
+    const { state, opened, posts, result } = await setup([{ coursewareId: 1, detail: 'done', unlockNext: 1 }]);
+    result.value = finished();
+    await state.tapUnit(0);
+    expect(opened[0].detail).toBe('');
+    expect(state.finishedCount).toBe(1);
+    expect(posts.filter(([p]) => p === 'check-in')).toHaveLength(1);
+    expect(state.dialogVisible).toBe(true);
+  });
+
+  it('the last unit of a stage asks for the stage statistics and shows the stage dialog', async () => {
+    const { state, gets, result } = await setup([{ coursewareId: 1, unlockNext: 1 }, { coursewareId: 2, unlockNext: 1 }]);
+    result.value = finished();
+    await state.tapUnit(2);
+    expect(gets.at(-1)).toBe('courseware/game/statistic/7/1');
+    expect([state.stageFinished, state.dialogVisible, state.gameResult.studyTime, state.finishedCount]).toEqual([true, true, 61, 3]);
+  });
+
+  it.each([
+    ['a failed check-in', 'check-in', undefined],
+    ['a check-in without data', 'check-in', ok(null)],
+    ['failed statistics', 'courseware/game/statistic/7/1', undefined],
+  ])('%s shows no dialog, and the unit stays finished', async (_n, key, reply) => {
+    const { state, replies, result } = await setup([{ coursewareId: 1, unlockNext: 1 }, { coursewareId: 2, unlockNext: 1 }]);
+    replies.set(key, reply);
+    result.value = finished();
+    await state.tapUnit(2);
+    expect([state.dialogVisible, state.finishedCount]).toEqual([false, 3]);
+  });
+
+  it('leaving a unit unfinished changes nothing', async () => {
+    const { state, posts, result } = await setup();
+    result.value = new GameResultModel();
+    await state.tapUnit(0);
+    expect([state.finishedCount, state.dialogVisible, posts]).toEqual([0, false, []]);
+  });
+
+  it('a failed saved-detail request keeps the unit closed', async () => {
+    const { state, replies, opened } = await setup();
+    replies.set('courseware/game/detail/7/1', undefined);
+    await state.tapUnit(0);
+    expect(opened).toEqual([]);
+  });
+
+  it('changes stage by position, and a failed record request keeps the stage shown', async () => {
+    const { state, gets, replies } = await setup();
+    await state.changeStage('32');
+    expect(gets.at(-1)).toBe('courseware/game/record/2/7/99987');
+    expect([state.stageIndex, state.stageName, state.finishedCount]).toEqual([1, 'Two', 1]);
+    replies.set('courseware/game/record/1/7/99987', undefined);
+    await state.changeStage('31');
+    expect([state.stageIndex, state.stageName]).toEqual([1, 'Two']);
+  });
+
+  it('ends the guide by storing its flag', async () => {
+    const { state } = await setup([], null);
+    state.nextGuideStep();
+    expect(state.guideStep).toBe(1);
+    state.endGuide();
+    expect(state.showGuide).toBe(false);
+  });
+});
