@@ -235,4 +235,86 @@ describe('the word map', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
   }, JOURNEY_MS);
+
+  it('walks the guide once, leaves a unit mid-recording without blocking the next recording, changes stage and ends a stage', async () => {
+    j = await begin();
+    const { page } = j;
+    const finishedRecords = (ids: number[]) => ({ statusCode: 200, data: ids.map((id) => ({ coursewareId: id, name: '', detail: '', status: 1, unlockNext: 1 })) });
+    await steer(j, { method: 'GET', path: `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`, body: finishedRecords([9101, 9102]), times: 0 });
+    await openMapFromHome(page);
+
+    // The first-use guide: look-next, next, next and start, each screen swept.
+    const step = page.getByTestId('guide-step');
+    await expect(step.getAttribute('data-step')).resolves.toBe('0');
+    await sweepControls(page, 'the guide, screen 0');
+    await page.getByRole('button', { name: '看看' }).click();
+    for (const n of ['1', '2']) {
+      await expect(step.getAttribute('data-step')).resolves.toBe(n);
+      await sweepControls(page, `the guide, screen ${n}`);
+      await page.getByRole('button', { name: '下一步' }).click();
+    }
+    await expect(step.getAttribute('data-step')).resolves.toBe('3');
+    await sweepControls(page, 'the guide, screen 3');
+    await page.getByRole('button', { name: '开始' }).click();
+    await page.locator('[data-page="ZQ41MapPage"][data-view="map"]').waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.zq41_status'))).resolves.toBe('"1"');
+
+    // Leaving during a recording ends it: the unit opened again records at once.
+    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await questionShown(page, 0, 'dictionary');
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="record-state"][data-recording="true"]').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('result-dialog').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await questionShown(page, 0, 'dictionary');
+    await expect(page.getByTestId('record-state').getAttribute('data-recording')).resolves.toBe('false');
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="record-state"][data-recording="true"]').waitFor();
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="verdict-bar"][data-verdict="right"]').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+
+    // The stage selector: the second stage's records are asked for by its position.
+    await steer(j, { method: 'GET', path: `/v1/courseware/game/record/2/${PUPIL.id}/${MAP}`, body: finishedRecords([9105, 9106]) });
+    await page.getByTestId('stage-selector').click();
+    await page.getByTestId('stage-menu').waitFor();
+    await sweepControls(page, 'the stage menu');
+    await page.getByRole('button', { name: 'Stage 2 Food' }).click();
+    await expect.poll(() => page.getByTestId('stage-name').textContent()).toBe('Stage 2 Food');
+    await expect(page.getByTestId('unit-look').evaluateAll((els) => els.map((e) => e.getAttribute('data-look')))).resolves.toEqual(['finished', 'finished', 'current']);
+
+    // The last unit of the stage, played straight to the dictation check, ends the stage.
+    await page.getByRole('button', { name: 'Meals' }).click();
+    await questionShown(page, 0, 'dictionary');
+    for (let i = 1; i <= 7; i++) {
+      await page.getByTestId('next-arrow').click();
+      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
+    }
+    await page.getByTestId('dictation-check').click();
+    await page.getByTestId('answer-sheet').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    const dialog = page.getByTestId('result-dialog');
+    await dialog.waitFor();
+    await expect(dialog.getAttribute('data-kind')).resolves.toBe('stage');
+    await expect(dialog.textContent()).resolves.toContain('Congratulations!');
+    await expect(page.getByTestId('dialog-stage-name').textContent()).resolves.toBe('Stage 2 Food');
+    const values = await page.getByTestId('stat-card').evaluateAll((els) => els.map((e) => [e.getAttribute('data-title'), e.querySelector('[data-testid="stat-value"]')?.textContent]));
+    expect(values).toEqual([['学习单词数量', '3个'], ['平均正确率', '0%'], ['阶段学习时长', expect.stringMatching(/^\d+分钟$/)], ['总单元数量', '3/3']]);
+    await expect(requests(j, `/v1/courseware/game/statistic/${PUPIL.id}/2`)).resolves.toHaveLength(1);
+    await sweepControls(page, 'the stage dialog');
+    await dialog.getByRole('button', { name: '返回' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('unit-look').evaluateAll((els) => els.map((e) => e.getAttribute('data-look')))).resolves.toEqual(['finished', 'finished', 'finished']);
+
+    // A later visit opens on the map.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
+    await openMapFromHome(page);
+    await expect(page.locator('[data-page="ZQ41MapPage"]').getAttribute('data-view')).resolves.toBe('map');
+  }, JOURNEY_MS);
 });
