@@ -66,6 +66,12 @@ describe('the question list of a unit', () => {
     expect(getAudioUrl(unit.quesArr[1])).toBe('dog_cn.mp3');
   });
 
+  it('resumes a saved position past the end on the last question', () => {
+    const unit = buildUnit(reply([A, S]), JSON.stringify({ currentPage: 9, data: [] }), '');
+    expect(unit.currentPage).toBe(1);
+    expect([unit.counters.dictionary.current, unit.counters.practice.current]).toEqual([1, 1]);
+  });
+
   it.each([
     ['a reply that is not JSON', 'oops', ''],
     ['a reply without courseware data', JSON.stringify({ data: { courseware: {} } }), ''],

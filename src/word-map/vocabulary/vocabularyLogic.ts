@@ -132,6 +132,9 @@ export function buildUnit(replyText: string, savedDetail: string, inputDetail: s
   }
   unit.answerPairs = pairAnswers(dictationItems.map((d) => d.word));
   const quesArr = [...others, ...dictationItems];
+  // A saved position past the end (the unit's words changed since) resumes on the last question.
+  currentPage = Math.max(0, Math.min(currentPage, quesArr.length - 1));
+  unit.currentPage = currentPage;
 
   quesArr.forEach((q, l) => {
     unit.inputTexts.push('');
