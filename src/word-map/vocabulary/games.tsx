@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { debugLog, type DesignMetrics } from '../../core';
 import { Draggable, isPointInSquare, type Point } from '../../exercises';
 import { CachedImage, ColorsUtil, cssColor } from '../../ui';
-import { Picture, TapArea } from '../common';
+import { FitText, Picture, TapArea } from '../common';
 import { dragMeasures, getSelectTitle, getWordByDragText, type Question } from './vocabularyLogic';
 import type { VocabularyPageState } from './vocabularyState';
 
@@ -99,7 +99,7 @@ export function WordRecordGame({ state, q, m }: GameProps) {
         })}
       >
         <div style={{ width: columnWidth, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: align, flex: 'none' }}>
-          <div data-testid="word-text" style={{ margin: `0 ${20 * m.wu}px`, fontSize: 27 * m.fu, color: '#000', whiteSpace: 'nowrap', maxWidth: columnWidth - 40 * m.wu, overflow: 'hidden', textOverflow: 'ellipsis' }}>{q.word}</div>
+          <FitText testId="word-text" text={q.word} size={27 * m.fu} maxWidth={columnWidth - 40 * m.wu} style={{ margin: `0 ${20 * m.wu}px`, color: '#000' }} />
           <TapArea label="发音" testId="sound-row" onTap={() => void state.playAudio(state.audioUrlOf(q))} style={{ margin: `${10 * m.wu}px ${20 * m.wu}px 0`, display: 'flex' }}>
             <span style={{ height: 30 * m.wu, background: cssColor(0xffebf3ff), borderRadius: `${5 * m.wu}px 0 0 ${5 * m.wu}px`, paddingLeft: 15 * m.wu, display: 'flex', alignItems: 'center', fontSize: 15 * m.fu, color: cssColor(0xff999999) }}>{q.ipa}</span>
             <span style={{ width: 35 * m.wu, height: 30 * m.wu, background: cssColor(0xffebf3ff), borderRadius: `0 ${5 * m.wu}px ${5 * m.wu}px 0`, boxSizing: 'border-box', padding: `${4 * m.wu}px ${15 * m.wu}px ${4 * m.wu}px ${5 * m.wu}px`, display: 'flex' }}>
