@@ -128,6 +128,11 @@ describe('the word map', () => {
     await page.locator('[data-testid="result-bar"][data-status="2"]').waitFor();
     await expect(page.getByTestId('correct-answer').textContent()).resolves.toBe('tiger ()老虎');
     await expectSounds(page, ['wrong-2']);
+    // the result bar steps aside while the on-screen keyboard is up
+    await page.evaluate(() => (window.__lorvik as any).keyboard.show(200));
+    await page.getByTestId('result-bar').waitFor({ state: 'detached' });
+    await page.evaluate(() => (window.__lorvik as any).keyboard.hide());
+    await page.getByTestId('result-bar').waitFor();
     await input.fill('tiger');
     await page.getByTestId('bar-button').click();
     await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
