@@ -222,13 +222,14 @@ export function ListenInputGame({ state, q, m, keyboardInset }: GameProps & { ke
 // ---------------------------------------------------------------------------------------------
 // Spelling with tiles
 
-function DragBox({ text, shown = true, minWidth, margin, m }: { text: string; shown?: boolean; minWidth: number; margin?: string; m: DesignMetrics; tile?: number }) {
+/** A letter tile: a grey box with a thicker lower edge around a white face; an empty grey slot when not shown. */
+function DragBox({ text, shown = true, minWidth, height, margin, m }: { text: string; shown?: boolean; minWidth: number; height: number; margin?: string; m: DesignMetrics }) {
   return (
     <div
       data-testid="drag-box"
       data-shown={shown}
       style={{
-        background: cssColor(0xffe0e5ea), borderRadius: 5 * m.ru, height: minWidth === 0 ? undefined : undefined, minWidth, boxSizing: 'border-box',
+        background: cssColor(0xffe0e5ea), borderRadius: 5 * m.ru, height, minWidth, boxSizing: 'border-box',
         padding: `${1 * m.hu}px ${1 * m.hu}px ${2.5 * m.hu}px`, margin: margin ?? `${2 * m.hu}px 0 0`, display: 'flex',
       }}
     >
@@ -285,9 +286,7 @@ export function DragGame({ state, q, m }: GameProps) {
           <div style={{ position: 'relative', display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {q.userAnswerArr.map((placed, j) => (
               <TapArea key={j} label={placed.userDragAnswer} testId="placed-tile" onTap={() => state.returnTile(j)}>
-                <div style={{ height: tileHeight }}>
-                  <DragBox m={m} text={placed.userDragAnswer} minWidth={30 * m.wu} margin={`${tile / 6}px 0 0`} />
-                </div>
+                <DragBox m={m} text={placed.userDragAnswer} minWidth={30 * m.wu} height={tileHeight} margin={`${tile / 6}px 0 0`} />
               </TapArea>
             ))}
           </div>
@@ -301,10 +300,9 @@ export function DragGame({ state, q, m }: GameProps) {
               enabled={t.isCanSelect}
               onDragStart={() => state.notify()}
               onDragEnd={(corner) => dropped(i, corner)}
-              renderCopy={() => <DragBox m={m} text={t.text} minWidth={tile} />}
-              style={{ height: tileHeight + 2 * m.hu }}
+              renderCopy={() => <DragBox m={m} text={t.text} minWidth={tile} height={tileHeight} />}
             >
-              <DragBox m={m} text={t.text} shown={t.isCanSelect} minWidth={tile} />
+              <DragBox m={m} text={t.text} shown={t.isCanSelect} minWidth={tile} height={tileHeight} />
             </Draggable>
           ))}
         </div>
