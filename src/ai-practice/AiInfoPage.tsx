@@ -32,7 +32,8 @@ function Chooser({ chat }: { chat: AiChat }) {
   const rows = topics ? chat.topicList.map((r) => r.topic) : chat.levelList.map((r) => r.level);
   const chosen = topics ? chat.topicIndex : chat.levelIndex;
   return (
-    <div data-testid="chooser" style={{ position: 'absolute', inset: 0 }}>
+    // A modal layer of the page: it means to keep the child's touches off the page beneath it.
+    <div data-testid="chooser" data-sweep-blocker style={{ position: 'absolute', inset: 0 }}>
       <div role="button" aria-label="关闭选择" onClick={() => chat.closeChooser()} style={{ position: 'absolute', inset: 0, background: DIM }} />
       <div
         style={{
@@ -106,7 +107,7 @@ function OptimizePanel({ chat, leftInset }: { chat: AiChat; leftInset: number })
     </div>
   );
   return (
-    <div data-testid="optimize-panel" style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="optimize-panel" data-sweep-blocker style={{ position: 'absolute', inset: 0 }}>
       <div role="button" aria-label="关闭润色" onClick={() => chat.closeOptimize()} style={{ position: 'absolute', inset: 0, background: DIM }} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: w(250), background: hex(0xeeeeee), borderRadius: `${w(20)} ${w(20)} 0 0`, display: 'flex' }}>
         {column(
