@@ -226,8 +226,7 @@ export default function AiInfoPage() {
     const restoreStt = installSttSlots((map) => void chat.onSttResult(map));
     chat.open();
     return () => {
-      chat.close();
-      restoreStt();
+      void chat.close().finally(restoreStt);
       parts.player.release();
       parts.translator.close();
     };

@@ -70,7 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  chat.close();
+  void chat.close();
   vi.useRealTimers();
 });
 
@@ -185,7 +185,7 @@ describe('a turn of the child', () => {
   it('leaving mid-recording stops the recording, and its late result sends nothing', async () => {
     await opened();
     await chat.startRecording();
-    chat.close();
+    await chat.close();
     expect(f.stt.stops).toBe(1);
     await chat.onSttResult(stt('hello'));
     expect(f.sent).toHaveLength(1);
@@ -197,7 +197,7 @@ describe('a turn of the child', () => {
     let answer: (v: string) => void = () => {};
     f.answers.push(new Promise((r) => (answer = r)));
     chat.open();
-    chat.close();
+    void chat.close();
     answer('Hi');
     await vi.advanceTimersByTimeAsync(0);
     expect([chat.messageItems.length, f.spoken.length, f.toasts.length]).toEqual([0, 0, 0]);

@@ -151,9 +151,13 @@ export class AiChat {
     this.changed();
   }
 
-  /** Leaving: a recording under way is stopped and its result dropped; speech and replay stop. */
-  close(): void {
-    if (this.closed) return;
+  /**
+   * Leaving: a recording under way is stopped and its result dropped; speech and replay stop.
+   * Settles once the stopped recording has answered, so the page keeps the bridge's result slot
+   * until then and that answer reaches no other page.
+   */
+  close(): Promise<void> {
+    if (this.closed) return Promise.resolve();
     const recording = this.isRecording;
     this.isResultHandled = true;
     this.isRecording = false;
@@ -162,9 +166,10 @@ export class AiChat {
     for (const t of this.delays) clearTimeout(t);
     this.delays.clear();
     this.closed = true;
-    if (recording) this.deps.stopStt().catch((e: unknown) => debugLog('stopSTT on leaving failed: ' + errorText(e)));
     this.deps.stopSpeaking().catch(() => undefined);
     this.deps.player.stop().catch(() => undefined);
+    if (!recording) return Promise.resolve();
+    return this.deps.stopStt().catch((e: unknown) => debugLog('stopSTT on leaving failed: ' + errorText(e)));
   }
 
   // -------------------------------------------------------------------------------------------
