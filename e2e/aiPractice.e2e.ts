@@ -134,6 +134,17 @@ describe('the AI spoken practice', () => {
     await expect.poll(() => last.getByTestId('play-button').nth(1).getAttribute('data-playing')).toBe('true');
     await sweepWhileScrolling(page, 'the chat with a translation', page.getByTestId('message-list'));
 
+    // A suggested answer for the first question: asked under the waiting overlay, then spoken.
+    const opening = bubbles(page, false).first();
+    await opening.scrollIntoViewIfNeeded();
+    await opening.getByRole('button', { name: 'AI助答' }).click();
+    await expect.poll(() => bubbles(page, false).count()).toBe(5);
+    await overlay(page).waitFor({ state: 'detached' });
+    const helped = bubbles(page, false).last();
+    await expect(helped.getByTestId('bubble-text').textContent()).resolves.toBe('I like playing football with my friends after school.');
+    await helped.getByText('由AI助答生成').waitFor();
+    await expect(opening.getByRole('img', { name: 'AI助答' }).getAttribute('src')).resolves.toBe('assets/images/icon_ai_help_no.png');
+
     // The optimisation of the child's sentence, in its panel.
     await mine.nth(0).scrollIntoViewIfNeeded();
     await mine.nth(0).getByRole('button', { name: '怎样优化' }).click();
