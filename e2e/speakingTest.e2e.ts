@@ -38,9 +38,13 @@ async function passGuideStep(page: Page, tip: string, where: string) {
 const userBubbles = (page: Page) => page.locator('[data-page="SpeakTestDetailsPage"] [data-testid="user-bubble"]');
 const phase = (page: Page) => page.getByTestId('phase-button').getAttribute('data-phase');
 
-// Held back: since the pages of the other folders were merged, the level choice's list is drawn
-// hidden when these journeys open it (its texts resolve to hidden spans); the page's unit tests run.
-describe.skip('the speaking test', () => {
+/**
+ * The start page's title, looked for in that page's own layer: the level choice below it stays
+ * mounted with the same text, hidden while it is covered.
+ */
+const startTitle = (page: Page, title: string) => page.locator('.page-layer[data-page-name="SpeakTestNumberPage"]').getByText(title, { exact: true });
+
+describe('the speaking test', () => {
   it('runs a KET test from the level choice to the review of every answer', { timeout: JOURNEY_MS }, async () => {
     j = await startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
     const { page } = j;
@@ -59,13 +63,14 @@ describe.skip('the speaking test', () => {
     await page.getByText('请选择级别 !').waitFor();
     await page.getByRole('button', { name: '剑少一级 Starters' }).click();
     await page.getByRole('button', { name: '剑桥KET测评' }).click();
-    await expect(page.locator('[data-testid="level-tile"][data-selected="true"]').getAttribute('data-pass-id')).resolves.toBe('101333');
+    // A tile's tap runs once it has sprung back, a moment after the click.
+    await expect.poll(() => page.locator('[data-testid="level-tile"][data-selected="true"]').getAttribute('data-pass-id')).toBe('101333');
     await page.getByRole('button', { name: '确定' }).click();
 
     // The start page and its warning.
     const start = page.locator('[data-page="SpeakTestNumberPage"]');
     await start.waitFor();
-    await page.getByText('剑桥KET测评').first().waitFor();
+    await startTitle(page, '剑桥KET测评').waitFor();
     await sweepControls(page, 'the start page');
     await page.getByRole('button', { name: '开始测评' }).click();
     await page.getByRole('alertdialog', { name: '提示' }).waitFor();
@@ -183,7 +188,7 @@ describe.skip('the speaking test', () => {
     await page.getByRole('button', { name: '剑桥FCE测评' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await page.locator('[data-page="SpeakTestNumberPage"]').waitFor();
-    await page.getByText('剑桥FCE测评').first().waitFor();
+    await startTitle(page, '剑桥FCE测评').waitFor();
     await page.getByRole('button', { name: '开始测评' }).click();
     await page.getByRole('button', { name: '确认' }).click();
     await page.locator('[data-page="SpeakTestDetailsPage"][data-state="error"]').waitFor();

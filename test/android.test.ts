@@ -109,7 +109,7 @@ describe("the Android side of the app's own plugins", () => {
   it('answers every plugin and method the web side calls, under the same names', () => {
     const web = webPlugins();
     expect(web.map((p) => p.name).sort()).toEqual(
-      ['AppWindow', 'OrbelinPackageCocosWrapper', 'PluginUmeng', 'UmengUsharePlugin', 'VeltoGradeVoice'],
+      ['AppWindow', 'OnDeviceTranslator', 'OrbelinPackageCocosWrapper', 'PluginUmeng', 'UmengUsharePlugin', 'VeltoGradeVoice'],
     );
     const java = new Map(javaPlugins().map((p) => [p.name, p]));
     for (const plugin of web) {

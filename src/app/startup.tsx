@@ -10,6 +10,8 @@ import { startupServices, connectServices } from './services';
 import { privacyHooks } from '../home';
 // Registers the speaking test's pages (each its own chunk) and its test-hook opener.
 import '../speaking-test';
+// Installs the AI spoken-practice pages (the entry, the start page and the chat).
+import '../ai-practice';
 // The audio and video pages register themselves with the route table.
 import '../media';
 // Registers the canvas game pages with the route table (the pages themselves load lazily).

@@ -157,8 +157,9 @@ export class GradeVoiceWeb extends WebPlugin implements VeltoGradeVoicePlugin {
     const score = (v: unknown) => scriptedNumber(v, WEB_DEFAULT_SCORE);
     return {
       result: {
-        duration: String(Math.round(take.seconds * 100) / 100),
+        duration: typeof script.duration === 'string' ? script.duration : String(Math.round(take.seconds * 100) / 100),
         recognition: typeof script.text === 'string' ? script.text : WEB_DEFAULT_STT_TEXT,
+        confidence: scriptedNumber(script.confidence, score(script.integrity)),
         integrity: score(script.integrity),
         pronunciation: score(script.pronunciation),
         fluency: score(script.fluency),

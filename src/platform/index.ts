@@ -25,10 +25,11 @@ export {
   openCocos, getCocosConfig, setCocosLauncherSource, OrbelinPackageCocosWrapper, CocosAddressError, COCOS_TEMPLATE_PATH,
 } from './cocos';
 export type { CocosLauncherSource, CocosPlayerArgs, OpenCocosOptions } from './cocos';
-export { plainHttpGet } from './plainHttp';
+export { plainHttpGet, plainHttpPostJson } from './plainHttp';
+export { OnDeviceTranslator, WEB_TRANSLATION_MARK } from './translator';
 export type { PlainHttpAnswer, PlainHttpOptions } from './plainHttp';
 export { webNative, WEB_NATIVE_KEY } from './webNative';
-export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedFile } from './webNative';
+export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedTranslate, ScriptedFile } from './webNative';
 export { requestMicrophonePermission, microphonePermissionGranted } from './microphone';
 export { createAudioPlayer } from './audioPlayer';
 export type { AudioPlayer, AudioPlayerStatus } from './audioPlayer';

@@ -36,6 +36,10 @@ export interface ScriptedGrade extends ScriptedScores {
 export interface ScriptedStt extends ScriptedScores {
   /** The recognised words. */
   text?: string;
+  /** The recogniser's confidence (defaults to the integrity score). */
+  confidence?: number;
+  /** Seconds of speech as the answer gives them (decimal text); defaults to the recording's length. */
+  duration?: string;
   error?: string | null;
   file?: ScriptedFile;
   delayMs?: number;
@@ -49,10 +53,19 @@ export interface ScriptedTts {
   voices?: boolean;
 }
 
+export interface ScriptedTranslate {
+  /** Translations of whole texts; a text not listed gets a marked copy of itself. */
+  texts?: Record<string, string>;
+  /** Every translation fails. */
+  fail?: boolean;
+  delayMs?: number;
+}
+
 export interface WebNativeScript {
   grade?: ScriptedGrade;
   stt?: ScriptedStt;
   tts?: ScriptedTts;
+  translate?: ScriptedTranslate;
 }
 
 /** Where localStorage is unavailable (a locked-down browser), the script lives in memory. */
@@ -129,6 +142,7 @@ export const webNative = {
   setGrade: (grade: ScriptedGrade | null) => writeSection('grade', grade),
   setStt: (stt: ScriptedStt | null) => writeSection('stt', stt),
   setTts: (tts: ScriptedTts | null) => writeSection('tts', tts),
+  setTranslate: (translate: ScriptedTranslate | null) => writeSection('translate', translate),
   script: (): WebNativeScript => copy(readWebNativeScript()),
   /** The argument maps handed to the game-bundle player, oldest first. */
   cocosLaunches: (): unknown[] => copy(records.cocosLaunches),

@@ -4,6 +4,7 @@ import android.os.Bundle;
 import android.webkit.WebSettings;
 import com.getcapacitor.BridgeActivity;
 import com.orbelin.lorvik.plugins.AppWindowPlugin;
+import com.orbelin.lorvik.plugins.OnDeviceTranslatorPlugin;
 import com.orbelin.lorvik.plugins.OrbelinPackageCocosWrapperPlugin;
 import com.orbelin.lorvik.plugins.PluginUmengPlugin;
 import com.orbelin.lorvik.plugins.UmengUsharePlugin;
@@ -20,6 +21,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PluginUmengPlugin.class);
         registerPlugin(UmengUsharePlugin.class);
         registerPlugin(OrbelinPackageCocosWrapperPlugin.class);
+        registerPlugin(OnDeviceTranslatorPlugin.class);
         super.onCreate(savedInstanceState);
 
         if (bridge != null && bridge.getWebView() != null) {
