@@ -56,7 +56,8 @@ function fakeHost() {
 let env: ReturnType<typeof headlessServices>;
 let time: VirtualTime;
 beforeEach(() => {
-  env = headlessServices();
+  const none = () => Promise.reject(new Error('no runtime in unit tests'));
+  env = headlessServices({ players: { lottie: none, rive: none, spine: none } });
   time = env.time;
 });
 afterEach(() => env.restore());
