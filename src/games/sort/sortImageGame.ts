@@ -301,6 +301,7 @@ export class ZqGameSortImageCanvasState extends MiniGameState<ZqGameSortModel> {
       const slot = new MySprite({ resName: (this.isText ? TEXT_SLOTS : PIC_SLOTS)[i % 10] });
       slot.properties.data = expected;
       slot.properties.slotIndex = i;
+      slot.properties.expected = this.isText ? expected.text : expected.pic_url;
       const lamp = this.getLightNode();
       if (this.isText) {
         slot.x = 0;
