@@ -649,7 +649,7 @@ export class ParentChildCanvasState extends MyCanvasState {
     if (self) {
       self.properties.isCanTouch = true;
       self.playAnimation(reader === 'kid' ? 'click' : 'click-p');
-      this.addBtnTimer(self, () => this.showRoleTip(reader, 260 * this.wu));
+      this.addBtnTimer(self, () => this.showRoleTip(reader, (reader === 'kid' ? 260 : 280) * this.wu));
     }
   }
 
