@@ -36,11 +36,11 @@ describe('the drop test of the sort games', () => {
   });
 });
 
-function fakeHost() {
+function fakeHost(saved?: string) {
   const calls: string[] = [];
   const saves: [number, boolean, string][] = [];
   const host: GameHost = {
-    reportMap: new Map(),
+    reportMap: new Map(saved === undefined ? [] : [[0, { pageIndex: 0, isCorrect: true, saveDataString: saved }]]),
     updateAnswer: (r) => void calls.push(`updateAnswer ${r}`),
     getCurrentPageAnswer: () => false,
     saveReportData: async (i, c, s) => void saves.push([i, c, s]),
@@ -183,6 +183,49 @@ describe('the sort-image game', () => {
     }
     expect(slots.every((s) => s.properties.isRight === true)).toBe(true);
     expect(page.properties.isEnd).toBe(true);
+    st.dispose();
+  });
+});
+
+describe('a page reopened after it was won', () => {
+  it('the sort game shows the empty station: no arrival, no cards in reach, the light on its third frame', async () => {
+    const { host, saves, calls } = fakeHost('true');
+    const st = new ZqGameSortCanvasState(844, 390, { data: { quesArr: [{ optionTypeText: true, optionArr: [{ text: 'Hi' }, { text: 'there.' }] }] }, host, index: 0 });
+    st.initState();
+    await time.advance(4000);
+    const page = st.pageNodes[0];
+    expect((page.properties.moveNode as MyNode).x).toBe(844);
+    expect((page.properties.optionNode as MyNode).isVisible).toBe(false);
+    expect(page.properties.isShowAnim).not.toBe(true);
+    expect(st.lightAnim?.frameIndex).toBe(2);
+    expect(saves).toEqual([]);
+    expect(calls).toEqual([]);
+    st.dispose();
+  });
+
+  it('the sort-image game shows every card upright in its slot and takes no drag', async () => {
+    const { host, saves } = fakeHost('true');
+    const data = { type: 'text', quesArr: [{ optionArr: [{ text: 'first' }, { text: 'second' }, { text: 'third' }] }] };
+    const st = new ZqGameSortImageCanvasState(844, 390, { data, host, index: 0 });
+    st.initState();
+    await time.advance(1000);
+    const slots = st.pageNodes[0].properties.dragTargetList as MyNode[];
+    expect(slots.map((s) => textOf(s.children.find((c) => c.properties.placed === true)!))).toEqual(['first', 'second', 'third']);
+    expect(st.optionNodes.every((c) => !c.isDraggable && c.rotation === 0)).toBe(true);
+    expect(saves).toEqual([]);
+    st.dispose();
+  });
+
+  it('the sort-word game shows the whole word, offers no tile and sends no runner', async () => {
+    const { host } = fakeHost('true');
+    const data = { quesArr: [{ optionArr: [{ text: 'c', isFill: true }, { text: 'a' }, { text: 't' }] }] };
+    const st = new ZqGameSortWordCanvasState(844, 390, { data, host, index: 0 });
+    st.initState();
+    await time.advance(2000);
+    const page = st.pageNodes[0];
+    expect((page.properties.optionNode as MyNode).children).toEqual([]);
+    expect(page.properties.dragTargetList).toEqual([]);
+    expect(st.roleNode).toBeNull();
     st.dispose();
   });
 });
