@@ -49,7 +49,7 @@ async function playSortPage(page: Page, name: string, key: 'expectedText' | 'exp
     const still = left === last;
     last = left;
     return still;
-  }, { timeout: 8000, intervals: [400] }).toBe(true);
+  }, { timeout: 8000, interval: 400 }).toBe(true);
   await page.waitForTimeout(300);
   // Once the train stands, the mask of its arrival is gone and every card and button takes a finger.
   await sweepControls(page, where);
