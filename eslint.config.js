@@ -9,6 +9,7 @@ const FOLDERS = [
   'app', 'navigation', 'net', 'storage', 'downloads', 'platform', 'ui', 'homework', 'home', 'courseware',
   'exercises', 'word-map', 'canvas', 'games', 'picture-book', 'rhyme-book', 'library',
   'word-cards', 'speaking-test', 'camera', 'ai-practice', 'media',
+  'role-play',
 ];
 const innerImportPatterns = FOLDERS.map((f) => ({
   // Scoped packages are not our folders ('@rive-app/canvas/rive.wasm?url').

@@ -16,6 +16,7 @@ import '../ai-practice';
 import '../media';
 // Registers the canvas game pages with the route table (the pages themselves load lazily).
 import '../games';
+import '../role-play';
 // Installs the picture-book pages and the homework report's lookup of the open book.
 import '../picture-book';
 // Registers the word map and its vocabulary page (each its own chunk).

@@ -3,6 +3,9 @@ import type { GameHost } from './hostState';
 import { ZqGameCardCanvasState } from './card/cardGame';
 import { ZqGameChoiceCanvasState } from './choice/choiceGame';
 import { ZqGameLinkCanvasState } from './link/linkGame';
+import { ZqGameSortCanvasState } from './sort/sortGame';
+import { ZqGameSortImageCanvasState } from './sort/sortImageGame';
+import { ZqGameSortWordCanvasState } from './sort/sortWordGame';
 import type { GameCanvasArgs, MiniGameState } from './frame/miniGame';
 
 type Maker = (width: number, height: number, args: GameCanvasArgs) => MiniGameState<unknown>;
@@ -12,6 +15,9 @@ export const GAME_TEMPLATES: Record<string, { name: string; make: Maker; drag: b
   ZQ_GAME_Choice: { name: 'choice', make: (w, h, a) => new ZqGameChoiceCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
   ZQ_Game_Link: { name: 'link', make: (w, h, a) => new ZqGameLinkCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
   ZQ_Game_Card: { name: 'card', make: (w, h, a) => new ZqGameCardCanvasState(w, h, a) as MiniGameState<unknown>, drag: false },
+  ZQ_Game_Sort: { name: 'sort', make: (w, h, a) => new ZqGameSortCanvasState(w, h, a) as MiniGameState<unknown>, drag: true },
+  ZQ_Game_Sort_Image: { name: 'sortImage', make: (w, h, a) => new ZqGameSortImageCanvasState(w, h, a) as MiniGameState<unknown>, drag: true },
+  ZQ_Game_Sort_Word: { name: 'sortWord', make: (w, h, a) => new ZqGameSortWordCanvasState(w, h, a) as MiniGameState<unknown>, drag: true },
 };
 
 /** One game canvas: hosted with its item's data, or stand-alone with the game's own sample. */

@@ -3,6 +3,9 @@ import { JellyButton, wUnits as w } from '../ui';
 import { GameCanvas } from './GameCanvas';
 
 const PAGE_COLOURS: Record<string, string> = { ZQ_Game_Card: '#81C784', ZQ_GAME_Choice: '#FFC107', ZQ_Game_Link: '#81C784' };
+PAGE_COLOURS.ZQ_Game_Sort = '#81C784';
+PAGE_COLOURS.ZQ_Game_Sort_Image = '#81C784';
+PAGE_COLOURS.ZQ_Game_Sort_Word = '#FFF176';
 
 /** A game opened by its own route: its built-in sample questions, its own strip, no host. */
 export function ZqGamePage({ templateName, pageName }: { templateName: string; pageName: string }) {
@@ -24,4 +27,7 @@ export function ZqGamePage({ templateName, pageName }: { templateName: string; p
 export const ZqGameCardPage = () => <ZqGamePage templateName="ZQ_Game_Card" pageName="ZqGameCardPage" />;
 export const ZqGameChoicePage = () => <ZqGamePage templateName="ZQ_GAME_Choice" pageName="ZqGameChoicePage" />;
 export const ZqGameLinkPage = () => <ZqGamePage templateName="ZQ_Game_Link" pageName="ZqGameLinkPage" />;
+export const ZqGameSortPage = () => <ZqGamePage templateName="ZQ_Game_Sort" pageName="ZqGameSortPage" />;
+export const ZqGameSortImagePage = () => <ZqGamePage templateName="ZQ_Game_Sort_Image" pageName="ZqGameSortImagePage" />;
+export const ZqGameSortWordPage = () => <ZqGamePage templateName="ZQ_Game_Sort_Word" pageName="ZqGameSortWordPage" />;
 export default ZqGameCardPage;

@@ -10,3 +10,6 @@ providePage('MyMiddleLayer', lazy(() => import('./MyMiddleLayer')));
 providePage('ZqGameCardPage', lazy(() => import('./ZqGamePage').then((m) => ({ default: m.ZqGameCardPage }))));
 providePage('ZqGameChoicePage', lazy(() => import('./ZqGamePage').then((m) => ({ default: m.ZqGameChoicePage }))));
 providePage('ZqGameLinkPage', lazy(() => import('./ZqGamePage').then((m) => ({ default: m.ZqGameLinkPage }))));
+providePage('ZqGameSortPage', lazy(() => import('./ZqGamePage').then((m) => ({ default: m.ZqGameSortPage }))));
+providePage('ZqGameSortImagePage', lazy(() => import('./ZqGamePage').then((m) => ({ default: m.ZqGameSortImagePage }))));
+providePage('ZqGameSortWordPage', lazy(() => import('./ZqGamePage').then((m) => ({ default: m.ZqGameSortWordPage }))));

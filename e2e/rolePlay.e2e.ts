@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
+});
+
+interface Box { left: number; top: number; width: number; height: number }
+interface ListedNode { kind: string; pageBox: Box; visible: boolean; touchable: boolean; content: string | null; properties: Record<string, unknown> }
+
+const PUPIL = { id: 1001, token: 'demo-token-1001' };
+const CANVAS = 'parent-child';
+const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
+
+async function nodes(page: Page): Promise<ListedNode[]> {
+  return page.evaluate((n) => {
+    const hook = (window.__lorvik as any).canvas;
+    const s = hook?.scenes().find((c: { name: string }) => c.name === n);
+    return s ? s.nodes : [];
+  }, CANVAS);
+}
+
+const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
+
+async function role(page: Page, name: 'kid' | 'dad'): Promise<ListedNode> {
+  const found = (await nodes(page)).find((n) => n.properties.role === name && n.kind === 'MyRive');
+  expect(found).toBeTruthy();
+  return found!;
+}
+
+async function tapRole(page: Page, name: 'kid' | 'dad'): Promise<void> {
+  const c = centre((await role(page, name)).pageBox);
+  await page.touchscreen.tap(c.x, c.y);
+}
+
+const labelShown = async (page: Page, text: string) => (await nodes(page)).some((n) => n.kind === 'MyLabel' && n.content === text && n.visible);
+
+/** One line: tap to record, tap to stop; the star of the grade shows, then the next line comes. */
+async function readLine(page: Page, name: 'kid' | 'dad', stars: number, next: string): Promise<void> {
+  await tapRole(page, name);
+  await page.waitForTimeout(700);
+  await tapRole(page, name);
+  await expect.poll(async () => (await nodes(page)).some((n) => n.properties.stars === stars), { timeout: 5000 }).toBe(true);
+  await expect.poll(async () => labelShown(page, next), { timeout: 10_000 }).toBe(true);
+}
+
+describe('the parent-and-child role-play', () => {
+  it('plays a script through with scripted grades, re-reads a failed line and replays both roles on the result screen', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await setGrade(page, { overall: 90, delayMs: 200 });
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/parent_child_page', {
+      extra: { syllabusId: '7004', pictureBookId: 3001, pageEnterModel: null },
+    }));
+    await page.locator('[data-page="ParentChildPage"]').waitFor();
+    // The cover counts down and opens onto the first of four lines (the fifth is never read).
+    await expect.poll(async () => labelShown(page, '1 / 4'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.opened === true), { timeout: 10_000 }).toBe(true);
+    expect(await labelShown(page, 'This line is never read.')).toBe(false);
+    await sweepControls(page, 'role-play, first turn');
+
+    // The kid taps first and reads line 0: 90 gives three stars.
+    await readLine(page, 'kid', 3, '2 / 4');
+
+    // The dad's first reading fails in the grader: a toast, no star, and he reads the line again.
+    await setGrade(page, { error: 'no speech', delayMs: 200 });
+    await tapRole(page, 'dad');
+    await page.waitForTimeout(700);
+    await tapRole(page, 'dad');
+    await page.getByText('录制失败，请重新录制').waitFor();
+    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.mask === true), { timeout: 3000 }).toBe(false);
+    expect(await labelShown(page, '2 / 4')).toBe(true);
+    await sweepControls(page, 'role-play, after a failed line');
+    await setGrade(page, { overall: 70, delayMs: 200 });
+    await readLine(page, 'dad', 2, '3 / 4');
+
+    await setGrade(page, { overall: 65, delayMs: 200 });
+    await readLine(page, 'kid', 2, '4 / 4');
+    await setGrade(page, { overall: 50, delayMs: 200 });
+    await tapRole(page, 'dad');
+    await page.waitForTimeout(700);
+    await tapRole(page, 'dad');
+    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.stars === 1), { timeout: 5000 }).toBe(true);
+
+    // The result screen: the kid won both pairs, the lines alternate from the kid's first.
+    const boxes = async () => (await nodes(page)).filter((n) => typeof n.properties.line === 'number' && n.kind === 'MyRect');
+    await expect.poll(async () => (await boxes()).length, { timeout: 10_000 }).toBe(4);
+    const list = await boxes();
+    expect(list.map((b) => b.properties.role)).toEqual(['kid', 'dad', 'kid', 'dad']);
+    expect(list.map((b) => b.properties.text)).toEqual([
+      'Hello, Dad! Look at the big red bus!', 'Wow, it is so long! Where is it going?', 'It is going to the zoo!', 'Then let us take it together!',
+    ]);
+    const points = (await nodes(page)).filter((n) => typeof n.properties.points === 'string');
+    expect(points.map((p) => `${p.properties.points}:${p.content}`).sort()).toEqual(['dad:0', 'kid:2']);
+    expect((await nodes(page)).find((n) => n.properties.result === 'kid_win')).toBeTruthy();
+    await sweepControls(page, 'role-play, result screen');
+
+    // A tap on a box replays that line's own recording, the kid's and the dad's.
+    for (const i of [0, 1]) {
+      const c = centre(list[i].pageBox);
+      await page.touchscreen.tap(c.x, c.y);
+      await expect.poll(async () => (await boxes())[i].properties.playCount, { timeout: 5000 }).toBe(1);
+      expect(typeof list[i].properties.file === 'string' && (list[i].properties.file as string).length > 0).toBe(true);
+    }
+    // Play-all goes through every box in list order.
+    const play = (await nodes(page)).find((n) => n.properties.button === 'play-all')!;
+    const p = centre(play.pageBox);
+    await page.touchscreen.tap(p.x, p.y);
+    await expect.poll(async () => (await boxes()).map((b) => b.properties.playCount), { timeout: 20_000 }).toEqual([2, 2, 1, 1]);
+    await sweepControls(page, 'role-play, playing all');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ParentChildPage"]').waitFor({ state: 'detached' });
+  }, 120_000);
+
+  it('opens a one-line script onto an empty scene that can be left', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/parent_child_page', { extra: { syllabusId: '7005', pictureBookId: 3001 } }));
+    await page.locator('[data-page="ParentChildPage"]').waitFor();
+    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.opened === true), { timeout: 10_000 }).toBe(true);
+    expect((await nodes(page)).some((n) => n.properties.role === 'kid')).toBe(false);
+    await sweepControls(page, 'role-play, unplayable script');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ParentChildPage"]').waitFor({ state: 'detached' });
+  }, 60_000);
+});
