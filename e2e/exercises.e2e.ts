@@ -413,6 +413,26 @@ describe('a homework report refused at the last submission', () => {
     expect(await reports(j)).toHaveLength(2);
   }, JOURNEY_MS);
 
+  it('a report refused twice is accepted at the third chance, once, and the page then leaves without asking', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ28', 9128, HOMEWORK);
+    await refuseReports(j, 2);
+    await clozeFirstWrongThenRight(page, exercise);
+    await clozeRest(page, exercise);
+    // the first back tries again, is refused again, and asks; the child stays
+    await expectLeaveConfirmation(page);
+    expect(await reports(j)).toHaveLength(2);
+    // the next back is the next chance: accepted, and the page closes at once
+    await page.getByRole('button', { name: '返回' }).click();
+    await exercise.waitFor({ state: 'detached' });
+    await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+    await page.waitForTimeout(500);
+    const sent = await reports(j);
+    expect(sent).toHaveLength(3);
+    expect(new Set(sent.map((r) => JSON.stringify({ path: r.path, id: r.body.id, score: r.body.score })))).toHaveProperty('size', 1);
+  }, JOURNEY_MS);
+
   it('the listening drop-down page: the system back sends it again before the page closes', async () => {
     j = await loggedIn();
     const { page } = j;
@@ -429,6 +449,35 @@ describe('a homework report refused at the last submission', () => {
     await exercise.waitFor({ state: 'detached' });
     expect(await reports(j)).toHaveLength(2);
     await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Fifty quick taps on submit: one verdict, one report.
+
+describe('fifty quick taps', () => {
+  it('on submit of a solved question judge it once; the homework is reported once', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const uncaught: string[] = [];
+    page.on('pageerror', (e) => uncaught.push(String(e)));
+    const exercise = await open(page, 'ZQ28', 9128, HOMEWORK);
+    const fields = () => exercise.getByRole('textbox');
+    await fields().nth(0).fill('am');
+    await fields().nth(1).fill('good student');
+    await fields().nth(2).fill('is');
+    await page.waitForTimeout(1100);
+    const box = (await page.getByTestId('submit-button').boundingBox())!;
+    for (let i = 0; i < 50; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('feedback-overlay').waitFor({ state: 'detached', timeout: 4000 });
+    await expect(soundsPlayed(page)).resolves.toEqual(['正确']);
+    await clozeRest(page, exercise);
+    await expectOneReport(j, { reportId: HOMEWORK.reportId, listId: HOMEWORK.listId });
+    await page.waitForTimeout(500);
+    expect(await reports(j)).toHaveLength(1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await exercise.waitFor({ state: 'detached' });
+    expect(uncaught).toEqual([]);
   }, JOURNEY_MS);
 });
 

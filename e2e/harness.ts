@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoServer } from '../server/listen';
+import { leakedSecrets } from './secrets';
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH. */
 export function chromiumPath(): string {
@@ -64,7 +65,10 @@ export async function startJourney(
   }
   const page = await context.newPage();
   const errors: string[] = [];
+  // Every console line of every journey is checked for secrets when the journey closes.
+  const consoleLines: string[] = [];
   page.on('console', (m) => {
+    consoleLines.push(m.text());
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -77,8 +81,13 @@ export async function startJourney(
     server,
     errors,
     close: async () => {
+      const stored = await page
+        .evaluate(() => Object.fromEntries(Object.entries(localStorage)) as Record<string, string>)
+        .catch(() => ({}) as Record<string, string>);
+      const leaks = leakedSecrets(consoleLines, stored);
       await browser.close();
       await server.close();
+      if (leaks.length > 0) throw new Error(`secrets outside the login entries:\n${leaks.join('\n')}`);
     },
   };
 }

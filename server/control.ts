@@ -13,6 +13,8 @@ export interface SteerRule {
   rawBody?: string; // sent verbatim
   delayMs?: number;
   times?: number; // how many requests the rule serves; default 1, 0 = until reset
+  /** Sends only the first half of the answer (the rule's or the real route's), then drops the connection. */
+  cutHalfway?: boolean;
 }
 
 export interface RecordedRequest {
@@ -92,11 +94,47 @@ export function steering(state: ControlState): MiddlewareHandler {
     const rule = state.take(c.req.method, path);
     if (!rule) return next();
     if (rule.delayMs) await sleep(rule.delayMs);
-    if (rule.rawBody !== undefined) {
-      return c.body(rule.rawBody, (rule.status ?? 200) as 200, { 'content-type': 'application/json' });
+    const answer = async (): Promise<Response | undefined> => {
+      if (rule.rawBody !== undefined) {
+        return c.body(rule.rawBody, (rule.status ?? 200) as 200, { 'content-type': 'application/json' });
+      }
+      if (rule.body !== undefined) return c.json(rule.body as object, (rule.status ?? 200) as 200);
+      if (rule.status) return c.json({}, rule.status as 200);
+      await next();
+      return undefined;
+    };
+    const steered = await answer();
+    if (!rule.cutHalfway) return steered;
+    const whole = steered ?? c.res;
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    const headers = new Headers(whole.headers);
+    // Chunked, so the server streams the body and drops the connection when it fails (with a
+    // length it would read the failure up front and end the answer short instead).
+    headers.delete('content-length');
+    headers.set('transfer-encoding', 'chunked');
+    const cut = new Response(cutStream(bytes.subarray(0, Math.floor(bytes.length / 2))), { status: whole.status, headers });
+    if (!steered) {
+      // The real route has answered: replace its answer outright (assigning over it would merge
+      // its headers, the length among them, back in).
+      c.res = undefined;
+      c.res = cut;
     }
-    if (rule.body !== undefined) return c.json(rule.body as object, (rule.status ?? 200) as 200);
-    if (rule.status) return c.json({}, rule.status as 200);
-    return next();
+    return cut;
   };
+}
+
+/** A body that delivers `head` and then fails, so the server drops the connection mid-answer. */
+function cutStream(head: Uint8Array): ReadableStream<Uint8Array> {
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      if (head.length > 0) controller.enqueue(head);
+      // The failure does not wait for the reader: a socket waiting to drain reads no more, and the
+      // stream's failure alone makes the server drop it. A few turns of the event loop let the
+      // bytes already written reach the client first (and no faked setTimeout holds this up).
+      void (async () => {
+        for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+        controller.error(new Error('connection cut by test steering'));
+      })();
+    },
+  });
 }

@@ -1,5 +1,7 @@
 import { debugLog } from '../core';
-import { NetworkService } from '../net';
+import { DEFAULT_REJECT_TOAST, NetworkService } from '../net';
+import { setPageFailureHandler } from '../navigation';
+import { ToastUtil } from '../ui';
 import { CacheManager } from '../downloads';
 import { kv, KvKeys } from '../storage';
 import { ConnectivityManager, GradeVoice, PluginUmeng, UMengShare, setCocosLauncherSource } from '../platform';
@@ -30,5 +32,7 @@ export const startupServices = {
  * is handed its request function here, once, before anything can open a bundle.
  */
 export function connectServices(): void {
+  // A page whose code could not be fetched closes by itself; the child is told to try again.
+  setPageFailureHandler(() => ToastUtil.showToastCenter(DEFAULT_REJECT_TOAST));
   setCocosLauncherSource({ get: (p) => NetworkService.get(p), userInfo: () => kv.getMap(KvKeys.userInfo) as never });
 }

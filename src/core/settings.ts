@@ -16,7 +16,7 @@ export const defaultSettings: AppSettings = {
   userAgreementUrl: 'http://127.0.0.1:8080/application/web/privacy_policy/zq_policy.html',
   privacyPolicyUrl: 'http://127.0.0.1:8080/application/web/privacy_policy/zq_privacy.html',
   httpDns: { accountId: 'demo', servers: ['127.0.0.1:8080'] },
-  textGeneration: { endpoint: 'http://127.0.0.1:8080/api/v1/services/aigc/text-generation/generation', apiKey: 'demo-key' },
+  textGeneration: { endpoint: 'http://127.0.0.1:8080/api/v1/services/aigc/text-generation/generation', apiKey: '' },
 };
 
 let current: AppSettings = defaultSettings;

@@ -80,12 +80,21 @@ describe('the frame states', () => {
     ]);
   });
 
-  it('shows an empty view with no back button when the load fails', async () => {
+  it('shows an empty centre under the back button when the load fails, and the back asks as the ready page does', async () => {
     vi.spyOn(NetworkService, 'get').mockResolvedValue(undefined);
-    render(<ClozePage id={9006} />);
+    render(
+      <>
+        <ClozePage id={9006} pageEnterModel={homework()} />
+        <UiHost />
+      </>,
+    );
     await flush();
     expect(page().dataset.phase).toBe('failed');
-    expect(page()).toBeEmptyDOMElement();
+    expect(within(page()).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['返回']);
+    expect(page().textContent).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await flush(300);
+    expect(screen.getByText('作业尚未完成，确定要退出吗？')).toBeInTheDocument();
   });
 
   it('judges, shows the overlay for 2 s, and opens the answer dialog over it all', async () => {

@@ -1,6 +1,8 @@
 import { Suspense, memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { stacks, type PageEntry, FORWARD_MS, REVERSE_MS } from './stack';
 import { PageContext } from './PageContext';
+import { PageFailure } from './PageFailure';
+import { closePage } from './link';
 
 /** Shared-axis, horizontal: the incoming page slides in from the right while fading in. */
 const SLIDE = 30;
@@ -69,7 +71,9 @@ const EntryLayer = memo(function EntryLayer({
         inert={!interactive}
         aria-hidden={!interactive}
       >
-        <Suspense fallback={<div className="page-loading" />}>{entry.render()}</Suspense>
+        <PageFailure entry={entry} close={closePage}>
+          <Suspense fallback={<div className="page-loading" />}>{entry.render()}</Suspense>
+        </PageFailure>
       </div>
     </PageContext.Provider>
   );

@@ -8,3 +8,4 @@ export type { RouteDef, Extra } from './routes';
 export { usePage, useBackHandler } from './PageContext';
 export type { PageHandle } from './PageContext';
 export { RouteStackView, NestedStackView } from './StackView';
+export { setPageFailureHandler } from './PageFailure';

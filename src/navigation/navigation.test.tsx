@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   openAppRoute, appNavigator, appRouter, configureRoot, ensureRoot, stacks, routes, matchRoute, pageObject,
   dispatchBack, pushBackHandler, RouteStackView, NestedStackView, REVERSE_MS, FORWARD_MS, usePage, useBackHandler,
-  configureShowCaseHost,
+  configureShowCaseHost, setPageFailureHandler,
 } from './index';
+import { lazy } from 'react';
 
 function Home() {
   return <div data-testid="home">home</div>;
@@ -253,6 +254,33 @@ describe('page stacks', () => {
     act(() => void dispatchBack());
     settle();
     expect(appNavigator.canPop()).toBe(false);
+  });
+});
+
+describe('a page whose code cannot be fetched', () => {
+  it('closes that page alone and tells the app; the pages beneath stay as they were', async () => {
+    const failed = vi.fn();
+    setPageFailureHandler(failed);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const Missing = lazy(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    render(<RouteStackView />);
+    act(() => {
+      void appNavigator.push(pageObject('CounterPage', Counter, { label: 'below' }));
+    });
+    settle();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = appNavigator.push(pageObject('MissingPage', Missing, {}));
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(FORWARD_MS + REVERSE_MS + 10);
+    });
+    await expect(opened).resolves.toBeUndefined();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(stacks.nested.map((e) => e.name)).toEqual(['CounterPage']);
+    expect(screen.getByText('below:0')).toBeInTheDocument();
+    setPageFailureHandler(() => undefined);
   });
 });
 

@@ -4,7 +4,7 @@ import { kv, KvKeys } from '../storage';
 import { startDemoServer } from '../../server/listen';
 import { ToastUtil, hideLoading, isLoadingShowing } from '../ui';
 import { openAppRoute } from '../navigation';
-import { CancelToken, DioException, DioMethod, DioResponse, DioService, DioUtil } from '.';
+import { CancelToken, DIO_TIMEOUT_MS, DioException, DioMethod, DioResponse, DioService, DioUtil, setClientTimeouts } from '.';
 
 vi.mock('../ui', () => ({
   ToastUtil: { showToastCenter: vi.fn() },
@@ -211,9 +211,12 @@ describe('transport failures never leave a request waiting', () => {
 
   it('an answer slower than the time limit throws a time-out error', async () => {
     await steer({ path: '/v1/probe/slow', delayMs: 1000, body: { statusCode: 200 } });
-    DioUtil.instance().client.defaults.timeout = 100;
+    setClientTimeouts({ dio: 100 });
     await expect(DioUtil.request('probe/slow')).rejects.toMatchObject({ type: 'timeout' });
+    setClientTimeouts({});
+    expect(DioUtil.instance().client.defaults.timeout).toBe(DIO_TIMEOUT_MS);
   });
+
 
   it('a server that is not there throws a connection error', async () => {
     const gone = await startDemoServer();

@@ -16,6 +16,7 @@ import { QuestionOption } from './OptionCards';
 import { ChoiceQuestionPageState, type ChoicePageDeps } from './pageState';
 import { questionStemType } from './stem';
 import { ChoiceStemTextWidget, StemTextAudioWidget, StemTextWidget } from './StemPlates';
+import { FailedScreen } from '../frame/FailedScreen';
 
 const definition = choiceQuestionDefinition();
 const PAGE = 'ChoiceQuestionPage';
@@ -368,7 +369,7 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
     );
   }
   if (frame.phase === 'failed') {
-    return <div data-page={PAGE} data-phase="failed" style={{ ...root, display: 'flex', alignItems: 'center', justifyContent: 'center' }} />;
+    return <FailedScreen pageName={PAGE} style={root} onBack={() => frame.backPage()} />;
   }
 
   const units: Units = { W: m.width, H: m.height, wu: m.wu, hu: m.hu };

@@ -16,6 +16,7 @@ import {
 } from './listenRepeat';
 import { RecordSession } from './recordSession';
 import '../frame/exercises.css';
+import { FailedScreen } from '../frame/FailedScreen';
 
 type RecordFrame = ExerciseFrame<RecordQuestion, LoadedRecord>;
 
@@ -87,7 +88,7 @@ export function ClozeAudioRecordPage({
       </div>
     );
   }
-  if (frame.phase === 'failed' || !session) return <div data-page={pageName} data-phase="failed" style={root} />;
+  if (frame.phase === 'failed' || !session) return <FailedScreen pageName={pageName} style={root} onBack={() => frame.backPage()} />;
 
   const W = m.width;
   const H = m.height;

@@ -7,6 +7,7 @@ import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { EXAMPLE_PAGE, HOME_PAGE, WORDS_PAGE, compositionDefinition, nextImage, picRowWidth, previousImage, turnPage } from './compositionTemplate';
 import '../frame/exercises.css';
+import { FailedScreen } from '../frame/FailedScreen';
 
 const BACKGROUND = 'assets/home_page/home_img_bg.jpg';
 
@@ -164,8 +165,9 @@ export function CompositonTemplatePage({ frameDeps, ...props }: ExercisePageProp
   const [page, setPage] = useState(HOME_PAGE);
   const root: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
   const model = frame.loaded?.model;
-  // Until the reply is there (and when it cannot be read) the page shows nothing of its own.
-  if (!model) return <div data-page="CompositonTemplatePage" data-phase={frame.phase} style={root} />;
+  // Until the reply is there the page shows nothing of its own; when it cannot be read, only its back button.
+  if (!model && frame.phase === 'loading') return <div data-page="CompositonTemplatePage" data-phase="loading" style={root} />;
+  if (!model) return <FailedScreen pageName="CompositonTemplatePage" phase={frame.phase} style={root} onBack={() => frame.backPage()} />;
 
   const next = async () => {
     if (page !== EXAMPLE_PAGE) return setPage(turnPage(page, 'next'));

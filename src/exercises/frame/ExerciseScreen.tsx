@@ -12,6 +12,7 @@ import { lineMeasure } from './StemLine';
 import { TrackBar } from './TrackBar';
 import { useLeftInset } from './useLeftInset';
 import './exercises.css';
+import { FailedScreen } from './FailedScreen';
 
 export interface LineContext {
   /** The line measure in pixels. */
@@ -85,9 +86,7 @@ export function ExerciseScreen<Q extends ScreenQuestion, L extends LoadedExercis
       </div>
     );
   }
-  if (frame.phase === 'failed') {
-    return <div data-page={pageName} data-phase="failed" style={root} />;
-  }
+  if (frame.phase === 'failed') return <FailedScreen pageName={pageName} style={root} onBack={() => frame.backPage()} />;
 
   const s = frame.settings;
   const W = m.width;

@@ -5,6 +5,7 @@ import { FeedbackOverlay } from './FeedbackOverlay';
 import type { ExerciseFrame, LoadedExercise, ScreenQuestion } from './frame';
 import { BACK_IMAGE } from './screenImages';
 import { useLeftInset } from './useLeftInset';
+import { FailedScreen } from './FailedScreen';
 
 export interface MatchingLayout {
   leftMargin: number;
@@ -42,7 +43,7 @@ export function MatchingScreen<Q extends ScreenQuestion, L extends LoadedExercis
       </div>
     );
   }
-  if (frame.phase === 'failed') return <div data-page={pageName} data-phase="failed" style={root} />;
+  if (frame.phase === 'failed') return <FailedScreen pageName={pageName} style={root} onBack={() => frame.backPage()} />;
   const { leftMargin, topSpace } = layout(leftInset);
   const picture = (src: string) => <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />;
   return (

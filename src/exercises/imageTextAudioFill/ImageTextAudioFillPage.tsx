@@ -17,6 +17,7 @@ import {
   getDragKeyIndex, imageTextAudioFillDefinition, imageTextMeasures, isDragQuestion, typeInBlank, type ImageTextQuestion,
   type LoadedImageTextAudioFill,
 } from './imageTextAudioFill';
+import { FailedScreen } from '../frame/FailedScreen';
 
 type FillFrame = ExerciseFrame<ImageTextQuestion, LoadedImageTextAudioFill>;
 
@@ -270,7 +271,7 @@ export function ImageTextAudioFillPage({ frameDeps, ...props }: ExercisePageProp
       </div>
     );
   }
-  if (frame.phase === 'failed' || !frame.loaded) return <div data-page="ImageTextAudioFillPage" data-phase="failed" style={root} />;
+  if (frame.phase === 'failed' || !frame.loaded) return <FailedScreen pageName="ImageTextAudioFillPage" style={root} onBack={() => frame.backPage()} />;
 
   const loaded = frame.loaded;
   const margin = leftInset > 0 ? leftInset : 30 * m.wu;

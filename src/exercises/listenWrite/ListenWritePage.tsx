@@ -8,6 +8,7 @@ import { BACK_IMAGE } from '../frame/screenImages';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { hasRightCell, listenWriteDefinition, type AnswerModel } from './listenWrite';
 import '../frame/exercises.css';
+import { FailedScreen } from '../frame/FailedScreen';
 
 const IMAGES = {
   previous: 'assets/images/listen_write_back.png',
@@ -80,7 +81,7 @@ export function ListenWritePage({ frameDeps, createPlayer = createMediaPlayer, .
     );
   }
   const loaded = frame.loaded;
-  if (frame.phase === 'failed' || !loaded) return <div data-page="ListenWritePage" data-phase="failed" style={root} />;
+  if (frame.phase === 'failed' || !loaded) return <FailedScreen pageName="ListenWritePage" style={root} onBack={() => frame.backPage()} />;
 
   const W = m.width;
   const H = m.height;

@@ -11,6 +11,7 @@ import { BACK_IMAGE } from '../frame/screenImages';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { readBookDefinition, verdictBadge, type ReadBookQuestion } from './readBook';
 import { ReadBookController } from './readBookController';
+import { FailedScreen } from '../frame/FailedScreen';
 
 const IMAGES = {
   leftBg: 'assets/images/bg_read_left_bg.png',
@@ -197,7 +198,7 @@ export function ReadBookPage({ frameDeps, createPlayer = createMediaPlayer, voic
       </div>
     );
   }
-  if (frame.phase === 'failed' || count === 0) return <div data-page="ReadBookPage" data-phase={frame.phase === 'failed' ? 'failed' : 'empty'} style={root} />;
+  if (frame.phase === 'failed' || count === 0) return <FailedScreen pageName="ReadBookPage" phase={frame.phase === 'failed' ? 'failed' : 'empty'} style={root} onBack={() => frame.backPage()} />;
 
   const question = page.current;
   const recording = page.recordingOf(question);

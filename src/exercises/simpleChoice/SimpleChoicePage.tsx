@@ -14,6 +14,7 @@ import {
   SimpleChoiceController, checkButtonImage, frameImage, hintOn, optionKind, optionSpeakerImage, simpleChoiceDefinition,
   type SimpleChoiceQuestion,
 } from './simpleChoice';
+import { FailedScreen } from '../frame/FailedScreen';
 
 const picture = (src: string, fit: CSSProperties['objectFit'] = 'fill') => (
   <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block', objectFit: fit, pointerEvents: 'none' }} />
@@ -135,7 +136,7 @@ export function SimpleChoicePage({ frameDeps, ...props }: ExercisePageProps & { 
       </div>
     );
   }
-  if (frame.phase === 'failed') return <div data-page={pageName} data-phase="failed" style={root} />;
+  if (frame.phase === 'failed') return <FailedScreen pageName={pageName} style={root} onBack={() => frame.backPage()} />;
 
   const backButton = (
     <div style={{ position: 'absolute', left: 30 * m.wu, top: 10 * m.hu, width: 50 * m.wu, height: 40 * m.wu }}>

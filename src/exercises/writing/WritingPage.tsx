@@ -10,6 +10,7 @@ import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { useKeyboardInset } from '../frame/useKeyboardInset';
 import { canLookAnswer, writingDefinition } from './writing';
 import '../frame/exercises.css';
+import { FailedScreen } from '../frame/FailedScreen';
 
 const IMAGES = {
   speaker: 'assets/images/icon_play_voice3.png',
@@ -117,7 +118,7 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
     );
   }
   const loaded = frame.loaded;
-  if (frame.phase === 'failed' || !loaded) return <div data-page="WritingPage" data-phase="failed" style={root} />;
+  if (frame.phase === 'failed' || !loaded) return <FailedScreen pageName="WritingPage" style={root} onBack={() => frame.backPage()} />;
 
   const W = m.width;
   const H = m.height;

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core';
 import { openAppRoute } from '../../navigation';
-import { BackButtonPageWrapper, BaseBackButtonPageWrapper, LoadingWidget } from '../../ui';
+import { BaseBackButtonPageWrapper, LoadingWidget } from '../../ui';
 import type { SelectSourceLevelModel, SourceItem } from '../model/audioVideoRecords';
 import { useAsyncHolder, useHolder } from '../state/holders';
 import { sourceRoute } from '../state/playback';
@@ -32,7 +32,8 @@ export default function SelectSourcePage({ id }: { id: string }) {
   if (state.status !== 'data') {
     return (
       <div data-page="SelectSourcePage" style={fill}>
-        <BackButtonPageWrapper
+        {/* A routed page: its back closes this page (the page-object navigator holds nothing here). */}
+        <BaseBackButtonPageWrapper
           child={
             <Background>
               {state.status === 'loading' ? <LoadingWidget /> : <ReloadButton onRetry={() => void holder.refresh()} />}

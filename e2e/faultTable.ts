@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { templateSampleSyllabusIds } from '../server/fixtures/courseware';
+import { openApp, storedValues, type Journey } from './harness';
+
+/**
+ * The pages that load from the server, each with how a journey opens it (a call on the test hook)
+ * and the request it loads with (a path, or a prefix ending in "*"), which the fault rows steer.
+ */
+export interface LoadingPage {
+  name: string;
+  /** The page's `data-page`. */
+  page: string;
+  open: string;
+  load: string;
+}
+
+const exercise = (code: string, page: string): LoadingPage => ({
+  name: `${code} exercise`,
+  page,
+  open: `openExercise('${code}', ${templateSampleSyllabusIds[code]})`,
+  load: '/v1/courseware/syllabusId/*',
+});
+
+export const LOADING_PAGES: readonly LoadingPage[] = [
+  { name: 'audio and video home', page: 'AudioVideoPage', open: `openAppRoute('/audio_video')`, load: '/v1/syllabus/book/2' },
+  { name: 'source selection', page: 'SelectSourcePage', open: `openAppRoute('/select_source/12')`, load: '/v1/syllabus/av/user/*' },
+  { name: 'level audio player', page: 'AudioPlayerLevelPage', open: `openAppRoute('/audio_player_level', { extra: { id: 12 } })`, load: '/v1/courseware/av/*' },
+  { name: 'audio player', page: 'AudioPlayerPage', open: `openAppRoute('/audio_player', { extra: { type: 'SYLLABUS', id: 5 } })`, load: '/v1/courseware/syllabusId/*' },
+  { name: 'interactive books', page: 'InteractiveBookPage', open: `openAppRoute('/interactive_book_page')`, load: '/v1/syllabus/book/3' },
+  { name: "today's class work", page: 'TodayWorkPage', open: `openAppRoute('/today_work_page')`, load: '/v1/class-work/*' },
+  { name: 'training camp', page: 'RunCampPage', open: `openStudyPage('RunCampPage')`, load: '/v1/learning-camp/*' },
+  { name: 'video course', page: 'VideoCoursePage', open: `openStudyPage('VideoCoursePage')`, load: '/v1/syllabus/book/1' },
+  { name: 'video filter', page: 'VideoFilterPage', open: `openStudyPage('VideoFilterPage', { id: 301, title: '视频课程' })`, load: '/v1/syllabus/user/*' },
+  { name: 'category filter', page: 'CategoryFilterPage', open: `openStudyPage('CategoryFilterPage', { id: 401, titles: ['游戏互动专区', '互动书籍'] })`, load: '/v1/syllabus/game/user/*' },
+  { name: 'book introduction', page: 'LibraryIntroductionPage', open: `openAppRoute('/library_introduction_page', { extra: { pictureBookId: 3001, pageEnterModel: null } })`, load: '/e-library/v1/picture-book/3001' },
+  { name: 'works report', page: 'MyPictureBookWorksPage', open: `openAppRoute('/my_picture_book_works', { extra: { pictureBookId: 3001 } })`, load: '/e-library/v1/picture-book-share/*' },
+  { name: 'canvas game host', page: 'MyMiddleLayer', open: `openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7001', pictureBookId: 2, practiceType: 'practiceWords' } })`, load: '/v1/*' },
+  { name: 'fill in the blanks', page: 'FillInTheBlanksPage', open: `openAppRoute('/fill_in_the_blanks', { extra: { id: ${templateSampleSyllabusIds.ZQ39_new} } })`, load: '/v1/courseware/syllabusId/*' },
+  { name: 'drag text onto a picture', page: 'DragTextForImagePage', open: `openAppRoute('/drag_text_for_image', { extra: { id: ${templateSampleSyllabusIds.ZQ36} } })`, load: '/v1/courseware/syllabusId/*' },
+  exercise('ZQ28', 'ClozePage'),
+  exercise('ZQ26', 'DropDownPage'),
+  exercise('ZQ32', 'ClozeAudioDropDownPage'),
+  exercise('ZQ30', 'ClozeAudioChoicePage'),
+  exercise('ZQ31', 'ClozeAudioPage'),
+  exercise('ZQ14', 'SimpleChoicePage'),
+  exercise('ZQ23', 'DragPage'),
+  exercise('ZQ18', 'MatchingPage'),
+  exercise('ZQ19', 'ChoiceQuestionPage'),
+  exercise('ZQ13', 'ReadingComprehensionPage'),
+  exercise('ZQ39', 'ImageTextAudioFillPage'),
+  exercise('ZQ37', 'ClozeAudioDragPage'),
+  exercise('ZQ25', 'DragFillPage'),
+  exercise('ZQ33', 'ClozeAudioRecordPage'),
+  exercise('ZQ22', 'ReadBookPage'),
+  exercise('ZQ34', 'ListenWritePage'),
+  exercise('ZQ35', 'CompositonTemplatePage'),
+  exercise('ZQ40', 'WritingPage'),
+];
+
+/** A fault of the server or the network, as the demo server's steering gives it. */
+export interface Fault {
+  name: string;
+  rule?: Record<string, unknown>;
+  /** The clients' time limits while the row runs. */
+  limits?: { dio: number; networkService: number };
+  offline?: boolean;
+  /** The answer logs the child out. */
+  logsOut?: boolean;
+}
+
+export const FAULTS: readonly Fault[] = [
+  { name: 'HTTP 500', rule: { status: 500, body: { message: '服务器开小差了' } } },
+  { name: 'envelope 400 with a message', rule: { body: { statusCode: 400, data: null, message: '参数不对哦' } } },
+  { name: 'envelope 401', rule: { body: { statusCode: 401, data: null, message: 'unauthorized' } }, logsOut: true },
+  { name: 'another envelope code', rule: { body: { statusCode: 5003, data: null, message: '稍后再试' } } },
+  { name: 'a reply that is not JSON', rule: { rawBody: '<html><body>502 Bad Gateway</body></html>' } },
+  { name: 'a reply cut half-way', rule: { cutHalfway: true } },
+  { name: 'a time-out', rule: { delayMs: 2500 }, limits: { dio: 1200, networkService: 1200 } },
+  { name: 'going offline', offline: true },
+];
+
+export const PUPIL = { id: 1001, token: 'demo-token-1001' };
+
+export async function control(j: Journey, what: 'reset' | 'steer', rule?: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${j.origin}/__control/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule ?? {}),
+  });
+  if (!res.ok) throw new Error(`control ${what} failed`);
+}
+
+export async function requestsTo(j: Journey, load: string): Promise<number> {
+  const prefix = load.endsWith('*') ? load.slice(0, -1) : load;
+  const all = (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(prefix)}`)).json()) as { path: string }[];
+  return all.filter((r) => (load.endsWith('*') ? true : r.path === load)).length;
+}
+
+export const hook = (page: Page, call: string) => page.evaluate(`void window.__lorvik.${call}`);
+
+export async function stackAtHome(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const h = window.__lorvik as any;
+    return JSON.stringify(h.locations()) === '["/"]' && h.nestedPages().length === 0;
+  });
+}
+
+/** Logs the pupil in again (after a 401) by the stored login and a fresh start. */
+export async function logInAgain(j: Journey): Promise<void> {
+  await j.page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storedValues({ 'user-info': PUPIL }));
+  await openApp(j.page, j.origin);
+  await j.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
+}

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startJourney, storedValues, type Journey } from './harness';
+import { PUPIL } from './faultTable';
+
+// Fifty quick taps on a home-screen button: nothing guards a tap, so each tap that lands on the
+// button opens a page, and taps that land on the page above reach whatever is under the finger.
+// Afterwards the system back closes them one by one down to the home screen.
+
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
+});
+
+const stack = (j: Journey) =>
+  j.page.evaluate(() => {
+    const h = window.__lorvik as any;
+    return { routes: h.locations() as string[], pages: h.nestedPages() as string[] };
+  });
+
+describe('fifty quick taps on the home screen', () => {
+  it.each(['英语课程', '头像'])('on "%s" open what they ask for, and back returns to the home screen', async (label) => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    const uncaught: string[] = [];
+    page.on('pageerror', (e) => uncaught.push(String(e)));
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
+    const button = page.locator('[data-page="HomePage"]').getByRole('button', { name: label }).first();
+    const box = (await button.boundingBox())!;
+    for (let i = 0; i < 50; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(1500);
+    const opened = await stack(j);
+    // At least the first tap opened a page above the home screen.
+    expect(opened.routes.length - 1 + opened.pages.length).toBeGreaterThan(0);
+    for (let i = 0; i < 60; i++) {
+      const now = await stack(j);
+      if (now.routes.length === 1 && now.pages.length === 0) break;
+      await page.goBack();
+      await page.waitForTimeout(350);
+    }
+    // A dialog a tap opened may still stand over the home screen: the system back closes it too.
+    await expect.poll(() => stack(j!)).toEqual({ routes: ['/'], pages: [] });
+    await page.locator('[data-page="HomePage"]').waitFor();
+    expect(uncaught).toEqual([]);
+  }, 90_000);
+});
