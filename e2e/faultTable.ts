@@ -37,6 +37,8 @@ export const LOADING_PAGES: readonly LoadingPage[] = [
   { name: 'canvas game host', page: 'MyMiddleLayer', open: `openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7001', pictureBookId: 2, practiceType: 'practiceWords' } })`, load: '/v1/*' },
   { name: 'fill in the blanks', page: 'FillInTheBlanksPage', open: `openAppRoute('/fill_in_the_blanks', { extra: { id: ${templateSampleSyllabusIds.ZQ39_new} } })`, load: '/v1/courseware/syllabusId/*' },
   { name: 'drag text onto a picture', page: 'DragTextForImagePage', open: `openAppRoute('/drag_text_for_image', { extra: { id: ${templateSampleSyllabusIds.ZQ36} } })`, load: '/v1/courseware/syllabusId/*' },
+  { name: 'word map', page: 'ZQ41MapPage', open: `openPage('ZQ41MapPage', { id: 99987, flag: true })`, load: '/v1/syllabus/game/user/*' },
+  { name: 'role-play', page: 'ParentChildPage', open: `openAppRoute('/parent_child_page', { extra: { syllabusId: '7004', pictureBookId: 3001 } })`, load: '/v1/courseware/list/syllabusId/*' },
   exercise('ZQ28', 'ClozePage'),
   exercise('ZQ26', 'DropDownPage'),
   exercise('ZQ32', 'ClozeAudioDropDownPage'),

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { debugLog, exposeTestHook, loadSettings, watchScreenSize } from '../core';
-import { openAppRoute, appRouter, appNavigator, pageObject, stacks } from '../navigation';
+import { openAppRoute, appRouter, appNavigator, pageObject, stacks, namedPageObject } from '../navigation';
 import { kv, KvKeys } from '../storage';
 import {
   readPackageInfo, keepScreenAwake, lockLandscape, hideSystemBars, addWindowFlags, FLAG_SECURE, type PackageInfo,
@@ -130,6 +130,8 @@ function exposeNavigationHook(): void {
   // Opens an exercise page by template code; the exercises chunk loads only when a test asks.
   exposeTestHook('openExercise', (templateCode: string, id: number, entry?: Record<string, unknown>) =>
     import('../exercises').then((m) => m.openExerciseForTest(templateCode, id, entry)));
+  // Pushes any page object by its page name, as its opener in the app would.
+  exposeTestHook('openPage', (name: string, args: Record<string, unknown> = {}) => appNavigator.push(namedPageObject(name, args)));
   // The canvas engine's smoke page: every node kind in one scene; the engine loads only then.
   exposeTestHook('openCanvasProbe', () =>
     import('../canvas')
