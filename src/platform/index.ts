@@ -28,7 +28,18 @@ export type { CocosLauncherSource, CocosPlayerArgs, OpenCocosOptions } from './c
 export { plainHttpGet } from './plainHttp';
 export type { PlainHttpAnswer, PlainHttpOptions } from './plainHttp';
 export { webNative, WEB_NATIVE_KEY } from './webNative';
-export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedFile } from './webNative';
+export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedFile, ScriptedMedia } from './webNative';
 export { requestMicrophonePermission, microphonePermissionGranted } from './microphone';
 export { createAudioPlayer } from './audioPlayer';
 export type { AudioPlayer, AudioPlayerStatus } from './audioPlayer';
+export { cameraService, webCameraService, CameraException, lensOf } from './camera';
+export type {
+  CameraService, CameraController, CameraDescription, CameraValue, CapturedFile, LensDirection, FlashMode, ExposureMode,
+  FocusMode, DeviceOrientation,
+} from './camera';
+export { mediaFiles, TEMPORARY_DIRECTORY } from './mediaFiles';
+export {
+  requestCameraPermission, requestStoragePermission, gallery, pickImage, compressImageFile, cropImage, watchAccelerometer,
+  onAppLifecycle, tapFeedback,
+} from './photos';
+export type { GalleryAccess, GalleryAsset, CropOptions, AccelerometerEvent, AppLifecycleState } from './photos';

@@ -49,10 +49,19 @@ export interface ScriptedTts {
   voices?: boolean;
 }
 
+/** The photo services: permission answers and the gallery's access state and saving. */
+export interface ScriptedMedia {
+  cameraPermission?: boolean;
+  storagePermission?: boolean;
+  galleryAccess?: 'authorized' | 'limited' | 'denied';
+  gallerySaveFails?: boolean;
+}
+
 export interface WebNativeScript {
   grade?: ScriptedGrade;
   stt?: ScriptedStt;
   tts?: ScriptedTts;
+  media?: ScriptedMedia;
 }
 
 /** Where localStorage is unavailable (a locked-down browser), the script lives in memory. */
@@ -129,6 +138,7 @@ export const webNative = {
   setGrade: (grade: ScriptedGrade | null) => writeSection('grade', grade),
   setStt: (stt: ScriptedStt | null) => writeSection('stt', stt),
   setTts: (tts: ScriptedTts | null) => writeSection('tts', tts),
+  setMedia: (media: ScriptedMedia | null) => writeSection('media', media),
   script: (): WebNativeScript => copy(readWebNativeScript()),
   /** The argument maps handed to the game-bundle player, oldest first. */
   cocosLaunches: (): unknown[] => copy(records.cocosLaunches),
