@@ -14,6 +14,8 @@ import '../speaking-test';
 import '../media';
 // Registers the canvas game pages with the route table (the pages themselves load lazily).
 import '../games';
+// Registers the composition-correction page (its own chunk) and its test-hook opener.
+import '../composition';
 // Installs the picture-book pages and the homework report's lookup of the open book.
 import '../picture-book';
 
