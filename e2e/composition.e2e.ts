@@ -117,4 +117,30 @@ describe('composition correction', () => {
     await page.getByTestId('composition-writing').waitFor();
     expect(await page.getByTestId('composition-text').inputValue()).toContain('goed to the park');
   }, JOURNEY_MS);
+
+  it('going back from the review and closing the camera leaves the composition as it was', async () => {
+    j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await page.evaluate(() => void (window.__lorvik as any).openComposition());
+    const field = page.getByTestId('composition-text');
+    await field.click();
+    await page.keyboard.type('My weekend.');
+    await page.getByRole('img', { name: '拍照', exact: true }).click();
+    const preview = page.getByTestId('camera-preview');
+    await preview.waitFor();
+    const playing = () => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused);
+    await expect.poll(playing).toBe(true);
+    await page.getByTestId('camera-shutter').click();
+    await page.getByTestId('camera-viewer').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('camera-viewer').count()).toBe(0);
+    await expect.poll(playing).toBe(true);
+    await sweepControls(page, 'camera picker after the review');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('camera-picker').count()).toBe(0);
+    expect(await field.inputValue()).toBe('My weekend.');
+    expect(await page.getByTestId('image-cropper').count()).toBe(0);
+    expect(await requests(j, '/v1/ai/ocr/text')).toHaveLength(0);
+  }, JOURNEY_MS);
 });
