@@ -69,3 +69,33 @@ describe('the composition correction', () => {
     expect((await call(app, 'POST', 'ai-evaluator/correct', body, token)).statusCode).toBe(code);
   });
 });
+
+describe('the photo text recognition', () => {
+  const jpeg = (bytes: number) => {
+    const b = Buffer.alloc(bytes, 7);
+    b[0] = 0xff;
+    b[1] = 0xd8;
+    return `data:image/png;base64,${b.toString('base64')}`;
+  };
+
+  it('recognises a JPEG of 5 MiB sent as Base64', async () => {
+    const { app } = createDemoServer();
+    const reply = await call(app, 'POST', 'ai/ocr/text', { image: jpeg(5_242_880) });
+    expect(reply.statusCode).toBe(200);
+    expect(typeof (reply.data as JsonMap).text).toBe('string');
+  });
+
+  it.each([
+    [{ image: 'data:image/jpeg;base64,/9j/AAAA' }],
+    [{ image: 'data:image/png;base64,iVBORw0KGgo=' }],
+    [{}],
+  ])('refuses %j', async (body) => {
+    const { app } = createDemoServer();
+    expect((await call(app, 'POST', 'ai/ocr/text', body)).statusCode).toBe(400);
+  });
+
+  it('asks for a login', async () => {
+    const { app } = createDemoServer();
+    expect((await call(app, 'POST', 'ai/ocr/text', { image: jpeg(10) }, null)).statusCode).toBe(401);
+  });
+});

@@ -17,6 +17,8 @@ import '../media';
 // Registers the canvas game pages with the route table (the pages themselves load lazily).
 import '../games';
 import '../role-play';
+// Registers the composition-correction page (its own chunk) and its test-hook opener.
+import '../composition';
 // Installs the picture-book pages and the homework report's lookup of the open book.
 import '../picture-book';
 // Registers the word map and its vocabulary page (each its own chunk).

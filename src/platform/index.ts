@@ -29,7 +29,18 @@ export { plainHttpGet, plainHttpPostJson } from './plainHttp';
 export { OnDeviceTranslator, WEB_TRANSLATION_MARK } from './translator';
 export type { PlainHttpAnswer, PlainHttpOptions } from './plainHttp';
 export { webNative, WEB_NATIVE_KEY } from './webNative';
-export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedTranslate, ScriptedFile } from './webNative';
+export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, ScriptedTranslate, ScriptedFile, ScriptedMedia } from './webNative';
 export { requestMicrophonePermission, microphonePermissionGranted } from './microphone';
 export { createAudioPlayer } from './audioPlayer';
 export type { AudioPlayer, AudioPlayerStatus } from './audioPlayer';
+export { cameraService, webCameraService, CameraException, lensOf } from './camera';
+export type {
+  CameraService, CameraController, CameraDescription, CameraValue, CapturedFile, LensDirection, FlashMode, ExposureMode,
+  FocusMode, DeviceOrientation,
+} from './camera';
+export { mediaFiles, TEMPORARY_DIRECTORY } from './mediaFiles';
+export {
+  requestCameraPermission, requestStoragePermission, gallery, pickImage, compressImageFile, cropImage, watchAccelerometer,
+  onAppLifecycle, tapFeedback,
+} from './photos';
+export type { GalleryAccess, GalleryAsset, CropOptions, AccelerometerEvent, AppLifecycleState } from './photos';

@@ -61,11 +61,20 @@ export interface ScriptedTranslate {
   delayMs?: number;
 }
 
+/** The photo services: permission answers and the gallery's access state and saving. */
+export interface ScriptedMedia {
+  cameraPermission?: boolean;
+  storagePermission?: boolean;
+  galleryAccess?: 'authorized' | 'limited' | 'denied';
+  gallerySaveFails?: boolean;
+}
+
 export interface WebNativeScript {
   grade?: ScriptedGrade;
   stt?: ScriptedStt;
   tts?: ScriptedTts;
   translate?: ScriptedTranslate;
+  media?: ScriptedMedia;
 }
 
 /** Where localStorage is unavailable (a locked-down browser), the script lives in memory. */
@@ -143,6 +152,7 @@ export const webNative = {
   setStt: (stt: ScriptedStt | null) => writeSection('stt', stt),
   setTts: (tts: ScriptedTts | null) => writeSection('tts', tts),
   setTranslate: (translate: ScriptedTranslate | null) => writeSection('translate', translate),
+  setMedia: (media: ScriptedMedia | null) => writeSection('media', media),
   script: (): WebNativeScript => copy(readWebNativeScript()),
   /** The argument maps handed to the game-bundle player, oldest first. */
   cocosLaunches: (): unknown[] => copy(records.cocosLaunches),

@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+// The composition correction as a child does it: the first-use guide, a composition photographed
+// with Chromium's fake camera (focus, shutter, review, confirm, crop), recognised, corrected at a
+// chosen level, and read in its three result panels.
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const JOURNEY_MS = 120_000;
+const USER = { 'user-info': { id: 1001, token: 'demo-token-1001' } };
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
+    method: string;
+    body: Record<string, unknown>;
+  }[];
+
+async function tapAt(page: Page, x: number, y: number) {
+  await page.touchscreen.tap(x, y);
+}
+
+describe('composition correction', () => {
+  it('walks the guide, photographs a composition, corrects it and shows the results', async () => {
+    j = await startJourney({ localStorage: storedValues(USER) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await page.evaluate(() => void (window.__lorvik as any).openComposition());
+
+    // The first-use guide: look next, next three times, go.
+    const guide = page.getByTestId('composition-guide');
+    await guide.waitFor();
+    await sweepControls(page, 'composition guide');
+    for (const label of ['看下一步', '下一步', '下一步', '下一步', '开始']) {
+      await page.getByRole('img', { name: label, exact: true }).click();
+    }
+    await page.getByTestId('composition-writing').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.zq42_status'))).toBe('"1"');
+    await sweepControls(page, 'composition writing');
+
+    // The camera: the fake device's picture, a focus tap, the shutter, the review, confirm.
+    await page.getByRole('img', { name: '拍照', exact: true }).click();
+    await page.getByTestId('camera-picker').waitFor();
+    await page.waitForFunction(() => {
+      const v = document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null;
+      return !!v && v.readyState >= 2 && !v.paused;
+    });
+    await sweepControls(page, 'camera picker');
+    await tapAt(page, 300, 195);
+    const focus = page.getByTestId('camera-focus-group');
+    await focus.waitFor();
+    const box = (await focus.boundingBox())!;
+    expect(Math.round(box.width)).toBe(100);
+    expect(Math.round(box.x)).toBe(250);
+    await page.getByTestId('camera-shutter').click();
+    await page.getByTestId('camera-viewer-photo').waitFor();
+    expect(await page.getByTestId('camera-viewer-photo').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+    await sweepControls(page, 'camera viewer');
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+
+    // The cropper over the composition page, then the recognised text in the field.
+    await page.getByTestId('image-cropper').waitFor();
+    await expect.poll(() => page.getByTestId('camera-picker').count()).toBe(0);
+    await sweepControls(page, 'image cropper');
+    await page.getByRole('button', { name: '1:1', exact: true }).click();
+    await page.getByRole('button', { name: '完成', exact: true }).click();
+    await expect.poll(() => page.getByTestId('composition-text').inputValue()).toContain('goed to the park');
+    const ocr = await requests(j, '/v1/ai/ocr/text');
+    expect(ocr).toHaveLength(1);
+    expect(String(ocr[0].body.image).startsWith('data:image/png;base64,/9j/')).toBe(true);
+
+    // Level, Correction, confirm.
+    await page.getByTestId('correction-button').click();
+    await expect.poll(() => page.getByText('请选择级别').count()).toBeGreaterThan(1);
+    await page.getByTestId('level-chooser').click();
+    await page.getByRole('option', { name: '初中' }).click();
+    await page.getByTestId('correction-button').click();
+    await page.getByText('点击确认开始写作批改').waitFor();
+    await sweepControls(page, 'correction confirmation');
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+
+    // The results: analysis first, then corrections and suggestions.
+    const results = page.getByTestId('composition-result');
+    await results.waitFor();
+    const correct = (await requests(j, '/v1/ai-evaluator/correct')).at(-1)!;
+    expect(correct.body.level).toBe('junior');
+    await expect.poll(() => page.getByTestId('total-score').innerText()).toMatch(/^\d+ 分$/);
+    await page.getByText('total: 20').waitFor();
+    await page.getByText('总体评价').waitFor();
+    expect(await page.getByTestId('rating-bar').count()).toBeGreaterThan(0);
+    await sweepControls(page, 'composition analysis');
+
+    await page.getByRole('button', { name: '纠错建议' }).click();
+    const card = page.getByTestId('result-card').filter({ hasText: 'went' });
+    await card.waitFor();
+    expect(await card.locator('[data-struck="true"]').first().innerText()).toBe('goed');
+    await card.click();
+    await card.getByRole('button', { name: '收起' }).waitFor();
+    await sweepControls(page, 'composition corrections');
+    await card.getByRole('button', { name: '收起' }).click();
+    await expect.poll(() => card.getAttribute('data-open')).toBe('false');
+
+    await page.getByRole('button', { name: '润色建议' }).click();
+    await page.getByTestId('result-card').filter({ hasText: 'excellent' }).first().waitFor();
+    await sweepControls(page, 'composition suggestions');
+
+    // Back to the writing view with the text kept.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('composition-writing').waitFor();
+    expect(await page.getByTestId('composition-text').inputValue()).toContain('goed to the park');
+  }, JOURNEY_MS);
+
+  it('going back from the review and closing the camera leaves the composition as it was', async () => {
+    j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await page.evaluate(() => void (window.__lorvik as any).openComposition());
+    const field = page.getByTestId('composition-text');
+    await field.click();
+    await page.keyboard.type('My weekend.');
+    await page.getByRole('img', { name: '拍照', exact: true }).click();
+    const preview = page.getByTestId('camera-preview');
+    await preview.waitFor();
+    const playing = () => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused);
+    await expect.poll(playing).toBe(true);
+    await page.getByTestId('camera-shutter').click();
+    await page.getByTestId('camera-viewer').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('camera-viewer').count()).toBe(0);
+    await expect.poll(playing).toBe(true);
+    await sweepControls(page, 'camera picker after the review');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('camera-picker').count()).toBe(0);
+    expect(await field.inputValue()).toBe('My weekend.');
+    expect(await page.getByTestId('image-cropper').count()).toBe(0);
+    expect(await requests(j, '/v1/ai/ocr/text')).toHaveLength(0);
+  }, JOURNEY_MS);
+});

@@ -1,0 +1,26 @@
+import { lazy } from 'react';
+import { appNavigator, namedPageObject, providePage } from '../navigation';
+import type { CapturedFile, GalleryAsset } from '../platform';
+import type { CameraPickerViewType } from './texts';
+
+// The picker's two pages, each its own chunk, pushed over whatever page opened the camera.
+providePage('CameraPicker', lazy(() => import('./CameraPickerPage')));
+providePage('CameraPickerViewer', lazy(() => import('./CameraViewerPage')));
+
+/**
+ * Opens the camera; settles with the saved gallery photo once the child has taken, reviewed and
+ * confirmed one, or with undefined when the camera page is closed. It never fails.
+ */
+export async function pickFromCamera(): Promise<GalleryAsset | undefined> {
+  const result = await appNavigator.push(namedPageObject('CameraPicker', {}));
+  return isAsset(result) ? result : undefined;
+}
+
+/** Opens the review of a captured photo; the saved asset, or undefined. */
+export async function pushToViewer(file: CapturedFile, viewType: CameraPickerViewType): Promise<GalleryAsset | undefined> {
+  const result = await appNavigator.push(namedPageObject('CameraPickerViewer', { file, viewType }));
+  return isAsset(result) ? result : undefined;
+}
+
+const isAsset = (v: unknown): v is GalleryAsset =>
+  typeof v === 'object' && v !== null && typeof (v as GalleryAsset).file === 'function' && typeof (v as GalleryAsset).title === 'string';

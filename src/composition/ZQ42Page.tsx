@@ -1,0 +1,306 @@
+import { useEffect, useRef, useState } from 'react';
+import { KEYBOARD_MIN_INSET, debugLog, screenHeightAt, useDesign } from '../core';
+import { usePage } from '../navigation';
+import { NetworkService } from '../net';
+import { kv, KvKeys } from '../storage';
+import { ColorsUtil, JellyButton, LottieView, ToastUtil, cssColor, hideLoading, openDialog, showLoading } from '../ui';
+import { cropImage, pickImage, requestCameraPermission, requestStoragePermission } from '../platform';
+import { Zq42Data, type Embellish } from '../courseware';
+import { pickFromCamera } from '../camera';
+import { correctionBody, correctionTap, readCorrection, readWritingLevels, type WritingLevels } from './logic';
+import { recognizeImage } from './recognition';
+import { ResultView } from './ResultView';
+import { GuideView } from './GuideView';
+
+// The composition-correction page: the first-use guide, the writing view (typed, or recognised
+// from a photo), the confirmation and the correction request, then the result view.
+
+export const TOAST_NO_PERMISSION = '权限获取失败，请在设置中打开权限';
+export const TOAST_CHOOSE_LEVEL = '请选择级别';
+export const TOAST_POOR_NETWORK = '当前网络不佳，请重试~';
+export const CROP_TITLE = '请将图片旋转至正向,否则可能会识别失败';
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The on-screen keyboard's height: how far the visible part of the window ends above the screen's bottom. */
+function keyboardInset(): number {
+  const layoutHeight = screenHeightAt(window.innerWidth, window.innerHeight);
+  const vv = window.visualViewport;
+  const visibleBottom = vv ? vv.height + vv.offsetTop : window.innerHeight;
+  const inset = Math.round(layoutHeight - visibleBottom);
+  return inset > KEYBOARD_MIN_INSET ? inset : 0;
+}
+
+function useKeyboard(): { keyboardVisible: boolean; keyboardHeight: number } {
+  const [state, setState] = useState({ keyboardVisible: false, keyboardHeight: 0 });
+  useEffect(() => {
+    let frame = 0;
+    const check = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const inset = keyboardInset();
+        debugLog(inset !== 0 ? '键盘弹出' : '键盘收回');
+        setState({ keyboardVisible: inset !== 0, keyboardHeight: inset });
+      });
+    };
+    window.addEventListener('resize', check);
+    window.visualViewport?.addEventListener('resize', check);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', check);
+      window.visualViewport?.removeEventListener('resize', check);
+    };
+  }, []);
+  return state;
+}
+
+function LevelChooser({ names, selected, onSelect }: { names: string[]; selected: string; onSelect: (name: string) => void }) {
+  const m = useDesign();
+  const w = (n: number) => n * m.wu;
+  const h = (n: number) => n * m.hu;
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="level-chooser"
+        onClick={() => setOpen(true)}
+        style={{
+          position: 'absolute', left: w(100), top: h(10), width: w(200), height: w(40), borderRadius: w(8), border: '1px solid #DCDFE6',
+          background: '#fff', color: '#3E89EC', fontSize: w(20), padding: 0,
+        }}
+      >
+        {selected === '' ? TOAST_CHOOSE_LEVEL : selected}
+      </button>
+      {open && (
+        <div data-testid="level-menu-barrier" onClick={() => setOpen(false)} style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
+          <div
+            role="listbox"
+            onClick={(e) => e.stopPropagation()}
+            style={{
+              position: 'absolute', left: w(100), top: h(10) + w(40), width: w(200), maxHeight: h(300), overflowY: 'scroll',
+              background: '#fff', borderRadius: w(8), boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+            }}
+          >
+            {names.map((name, i) => (
+              <div
+                key={`${i}-${name}`}
+                role="option"
+                aria-selected={name === selected}
+                onClick={() => {
+                  onSelect(name);
+                  setOpen(false);
+                }}
+                style={{
+                  height: h(55), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: w(20), color: '#909399',
+                  whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer',
+                }}
+              >
+                {name}
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+export default function ZQ42Page() {
+  const page = usePage();
+  const m = useDesign();
+  const w = (n: number) => n * m.wu;
+  const h = (n: number) => n * m.hu;
+  const W = m.width;
+  const H = m.height;
+  const mounted = useRef(true);
+  const [levels, setLevels] = useState<WritingLevels>({ names: [], values: [] });
+  const [selectedLevel, setSelectedLevel] = useState('');
+  const [pageMode, setPageMode] = useState(0);
+  const [guide, setGuide] = useState<'waiting' | 'shown' | 'done'>('waiting');
+  const [guideStep, setGuideStep] = useState(0);
+  const [content, setContent] = useState('');
+  const [result, setResult] = useState<Zq42Data>(() => Zq42Data.fromJson({}));
+  const [embellishList, setEmbellishList] = useState<Embellish[]>([]);
+  const [isCorrecting, setIsCorrecting] = useState(false);
+  const [resultTab, setResultTab] = useState(1);
+  const { keyboardVisible, keyboardHeight } = useKeyboard();
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The level list is asked for once per visit; a failure leaves the chooser empty.
+    void NetworkService.get('ai-evaluator/correct/level').then((answer) => {
+      if (mounted.current) setLevels(readWritingLevels(answer?.text));
+    });
+    const status = kv.getString(KvKeys.zq42Status);
+    setGuide(status === undefined || status === '' ? 'shown' : 'done');
+    return () => void (mounted.current = false);
+  }, []);
+
+  const endGuide = () => {
+    void kv.set(KvKeys.zq42Status, '1').catch((e) => debugLog('zq42_status not stored:', describe(e)));
+    setGuide('done');
+  };
+
+  const loadImageText = async (path: string) => {
+    const text = await recognizeImage(path, {
+      post: (p, body) => NetworkService.post(p, body),
+      showLoading: (t) => showLoading({ text: t }),
+      hideLoading: () => void hideLoading(),
+      toast: (t) => ToastUtil.showToastCenter(t),
+    });
+    if (text !== undefined && mounted.current) setContent(text);
+  };
+
+  const selectPhoto = async () => {
+    if (!(await requestStoragePermission())) {
+      ToastUtil.showToastCenter(TOAST_NO_PERMISSION);
+      return;
+    }
+    const path = await pickImage();
+    if (!path || !mounted.current) return;
+    debugLog('选择路径:', [path]);
+    await loadImageText(path);
+  };
+
+  const takePhoto = async () => {
+    if (!(await requestCameraPermission())) {
+      ToastUtil.showToastCenter(TOAST_NO_PERMISSION);
+      return;
+    }
+    let path: string | undefined;
+    try {
+      const asset = await pickFromCamera();
+      path = await asset?.file();
+    } catch (e) {
+      debugLog('camera photo failed:', describe(e));
+      return;
+    }
+    if (!path || !mounted.current) return;
+    const cropped = await cropImage(path, { title: CROP_TITLE, toolbarColor: '#FF5722', toolbarWidgetColor: '#FFFFFF' });
+    if (cropped && mounted.current) await loadImageText(cropped);
+  };
+
+  const submit = async () => {
+    const body = correctionBody(content, selectedLevel, levels);
+    setIsCorrecting(true);
+    const answer = await NetworkService.post('ai-evaluator/correct', body);
+    if (!mounted.current) return;
+    if (answer) debugLog('gtp data: ' + answer.text);
+    const outcome = readCorrection(answer?.text);
+    setIsCorrecting(false);
+    if (outcome.kind === 'noAnswer') ToastUtil.showToastCenter(TOAST_POOR_NETWORK);
+    else if (outcome.kind === 'refused') ToastUtil.showToastCenter(outcome.message);
+    else if (outcome.kind === 'ok') {
+      setResult(outcome.result);
+      setEmbellishList(outcome.embellish);
+      setPageMode(1);
+    }
+  };
+
+  const showAlert = () => {
+    const pill = { width: w(80), height: w(40), borderRadius: w(20), border: 0, background: '#3E89EC', color: '#fff', fontSize: w(14), padding: 0 };
+    openDialog((close) => (
+      <div role="dialog" style={{ background: '#fff', borderRadius: w(10), padding: w(20), minWidth: w(260), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ fontSize: w(14), color: '#303133', textAlign: 'center' }}>点击确认开始写作批改</div>
+        <div style={{ display: 'flex', gap: w(20), marginTop: w(20) }}>
+          <button type="button" style={pill} onClick={close}>取消</button>
+          <button type="button" style={pill} onClick={() => { close(); void submit(); }}>确认</button>
+        </div>
+      </div>
+    ), { barrierDismissible: false });
+  };
+
+  const onCorrection = () => {
+    const tap = correctionTap(content, selectedLevel);
+    if (tap === 'chooseLevel') ToastUtil.showToastCenter(TOAST_CHOOSE_LEVEL);
+    else if (tap === 'confirm') showAlert();
+  };
+
+  if (guide === 'waiting') return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  if (guide === 'shown') {
+    return (
+      <GuideView
+        step={guideStep}
+        onNext={() => (guideStep >= 4 ? endGuide() : setGuideStep(guideStep + 1))}
+        onSkip={endGuide}
+      />
+    );
+  }
+
+  const frameTop = h(10) + w(50);
+  const frameHeight = H - (h(10) + w(50) + h(15) + w(45) + w(30));
+  const writing = (
+    <div
+      data-testid="composition-writing"
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) field.current?.blur();
+      }}
+      style={{ position: 'absolute', inset: 0, background: '#F4F8FF' }}
+    >
+      <img src="assets/images/img_ai.png" alt="" style={{ position: 'absolute', left: 10, bottom: 30, width: w(150), height: w(150), pointerEvents: 'none' }} />
+      <LevelChooser names={levels.names} selected={selectedLevel} onSelect={setSelectedLevel} />
+      <div style={{ position: 'absolute', left: w(100), top: frameTop, width: W - w(200), height: frameHeight, borderRadius: w(10), border: '1px solid #DCDFE6', background: '#fff', overflow: 'hidden' }}>
+        <textarea
+          ref={field}
+          data-testid="composition-text"
+          value={content}
+          placeholder="请输入正文"
+          onChange={(e) => setContent(e.target.value)}
+          style={{
+            display: 'block', width: '100%', height: keyboardHeight > 0 ? Math.min(frameHeight, H - h(10) - w(50) - keyboardHeight) : '100%',
+            boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', padding: w(10), fontSize: w(16), background: 'transparent',
+          }}
+        />
+        {!keyboardVisible && (
+          <div style={{ position: 'absolute', right: w(10), bottom: w(5), display: 'flex', gap: w(20) }}>
+            <JellyButton label="拍照" onTap={() => void takePhoto()}>
+              <img src="assets/images/btn_takephoto.png" alt="拍照" style={{ display: 'block', width: w(68), height: w(30) }} />
+            </JellyButton>
+            <JellyButton label="相册" onTap={() => void selectPhoto()}>
+              <img src="assets/images/btn_pic.png" alt="相册" style={{ display: 'block', width: w(68), height: w(30) }} />
+            </JellyButton>
+          </div>
+        )}
+      </div>
+      {!keyboardVisible && pageMode === 0 && (
+        <button
+          type="button"
+          data-testid="correction-button"
+          onClick={onCorrection}
+          style={{
+            position: 'absolute', right: w(100), bottom: w(11), width: w(360), height: w(45), borderRadius: w(10), border: 0, padding: 0,
+            background: cssColor(ColorsUtil.hexColor(content === '' ? 0xcdddfc : 0x0c6bfe)), color: '#fff', fontSize: w(17), fontWeight: 700,
+          }}
+        >
+          Correction
+        </button>
+      )}
+    </div>
+  );
+
+  return (
+    <div data-testid="zq42-page" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+      {pageMode === 0 ? writing : (
+        <ResultView content={content} result={result} embellishList={embellishList} resultTab={resultTab} onTab={setResultTab} />
+      )}
+      <JellyButton
+        label="返回"
+        onTap={() => (pageMode === 1 ? setPageMode(0) : page.close(undefined))}
+        style={{ position: 'absolute', left: w(30), top: h(10), width: w(50), height: w(40) }}
+      >
+        <img src="assets/common/common_icon_return.png" alt="返回" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />
+      </JellyButton>
+      {isCorrecting && (
+        <div
+          data-sweep-blocker
+          data-testid="correcting-veil"
+          style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgba(159, 95, 95, 0.498)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <LottieView path="assets/lottie/other/work_wait.json" style={{ width: w(250), height: w(250) }} />
+        </div>
+      )}
+    </div>
+  );
+}
