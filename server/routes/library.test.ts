@@ -70,3 +70,44 @@ describe('picture books of the demo server', () => {
     expect((await call(app, 'GET', '/e-library/v1/picture-book-share/getLastShareReport/0/practice/3001')).data.readReports).toHaveLength(3);
   });
 });
+
+describe('the library shelf of the demo server', () => {
+  const list = async (app: App, page: number, query = '') => (await call(app, 'GET', `/e-library/v1/picture-book/list/${page}/20${query}`)).data as any[];
+
+  it('serves the categories and level groups', async () => {
+    const { app } = createDemoServer();
+    const cats = (await call(app, 'GET', '/e-library/v1/picture-book-category')).data;
+    expect(cats.types.map((t: any) => t.categoryIds)).toEqual(['11,12,13', '21,22,x,99', '']);
+    expect(cats.categories.find((c: any) => c.id === 21).children.map((c: any) => c.id)).toEqual([211, 212]);
+    const levels = (await call(app, 'GET', '/e-library/v1/picture-book-category/levels')).data;
+    expect(levels.map((g: any) => g.type)).toEqual(['cefr', 'atos', 'grl', 'lexile']);
+  });
+
+  it.each([
+    ['no filter', ''],
+    ['a type', '?typeId=1'],
+    ['a type and a topic', '?typeId=1&categoryId=12'],
+    ['"全部" of a two-level entry', '?typeId=2&categoryId=-1&categoryId=211&categoryId=212'],
+    ['a level', '?cefr=A1'],
+    ['two values of a level', '?atos=1.0-1.9&atos=3.0-3.9'],
+    ['a type without topics and a level', '?typeId=3&lexile=BR-100L'],
+  ])('%s fills two pages', async (_n, query) => {
+    const { app } = createDemoServer();
+    const [one, two] = [await list(app, 1, query), await list(app, 2, query)];
+    expect(one).toHaveLength(20);
+    expect(two.length).toBeGreaterThan(0);
+    expect(new Set([...one, ...two].map((b) => b.id)).size).toBe(one.length + two.length);
+  });
+
+  it('narrows by every filter given and searches by name', async () => {
+    const { app } = createDemoServer();
+    const books = await list(app, 1, '?typeId=1&categoryId=12&categoryId=13');
+    expect(books.every((b) => b.id > 0)).toBe(true);
+    expect((await list(app, 1, '?name=cat')).map((b) => b.name)).toEqual(['The Cat and the Hat']);
+    expect(await list(app, 1, '?name=nothing%20like%20this')).toEqual([]);
+    expect(await list(app, 99)).toEqual([]);
+    // A catalogue book opens as a copy of a real one.
+    const first = (await list(app, 1))[5];
+    expect((await call(app, 'GET', `/e-library/v1/picture-book/${first.id}`)).data.name).toBe(first.name);
+  });
+});

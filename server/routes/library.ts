@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { fail, ok } from '../envelope';
 import { AccountStore, requireAccount } from './account';
 import type { HomeworkState } from './homework';
+import { CATALOG, catalogCategories, catalogLevels, catalogTypes, filterCatalog, templateOf, type CatalogBook } from '../fixtures/libraryCatalog';
 
 /**
  * The picture books of the library family: each book's information, pages (one audio each, with
@@ -18,6 +19,8 @@ import type { HomeworkState } from './homework';
  * Every page audio under "books/" is six seconds of tone on the content network (cdn.ts), so the
  * paragraph times below fall inside it.
  */
+const WHOLE = /^\d+$/;
+
 export const PICTURE_BOOK_IDS = { withGuide: 3001, withoutGuide: 3002, rhyme: 3003, empty: 3004 } as const;
 
 interface Paragraph {
@@ -79,7 +82,15 @@ const BOOKS: Book[] = [
   },
 ];
 
-const bookOf = (id: string | undefined): Book | undefined => BOOKS.find((b) => String(b.id) === id);
+/** A real book, or a catalogue book of the library shelf, which opens as a copy of a real one. */
+function bookOf(id: string | undefined): Book | undefined {
+  const real = BOOKS.find((b) => String(b.id) === id);
+  if (real || id === undefined || !WHOLE.test(id)) return real;
+  const template = templateOf(Number(id));
+  const entry = CATALOG.find((b) => b.id === Number(id));
+  const base = BOOKS.find((b) => b.id === template);
+  return base && entry ? { ...base, id: entry.id, name: entry.name } : undefined;
+}
 const cdn = (c: Context, path: string) => `${new URL(c.req.url).origin}/cdn/${path}`;
 
 export function bookInfoJson(c: Context, b: Book): Record<string, unknown> {
@@ -153,7 +164,6 @@ function cardsJson(c: Context, b: Book): Record<string, unknown>[] {
   });
 }
 
-const WHOLE = /^\d+$/;
 
 /** A stored share report of the works page, per user, business, practice type and book. */
 interface ShareReport {
@@ -182,6 +192,33 @@ export function libraryRoutes(state: LibraryState, store: AccountStore): Hono {
     return c.json(book ? ok(handler(c, book)) : fail(404, '绘本不存在'));
   };
 
+  // The library shelf: categories, level groups and the paged, filtered book list.
+  const catalogJson = (c: Context, b: CatalogBook) => ({
+    id: b.id, name: b.name, description: '', cover: cdn(c, `library/covers/${b.id}.png`), cefr: b.levels.cefr, atos: null,
+    grl: b.levels.grl, br40: null, level: ['beginner', 'intermediate', 'advanced'][b.id % 3], guideQuestion: null, weight: 0,
+    lexile: null, pageCount: 3, author: 'Demo Author', country: 'UK', publisher: 'Demo Press', publishTime: '2024-01-02',
+    type: 'fiction', horizontalCover: '', audioUrl: '', status: b.status,
+  });
+  app.get('/picture-book-category', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const at = (p: string) => cdn(c, p);
+    return c.json(ok({ types: catalogTypes(at), categories: catalogCategories(at) }));
+  });
+  app.get('/picture-book-category/levels', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    return c.json(ok(catalogLevels()));
+  });
+  app.get('/picture-book/list/:page/:size', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const { page, size } = c.req.param();
+    if (!WHOLE.test(page) || !WHOLE.test(size) || Number(page) < 1 || Number(size) < 1) return c.json(fail(400, '参数不正确'));
+    const chosen = filterCatalog((key) => c.req.queries(key) ?? []);
+    const from = (Number(page) - 1) * Number(size);
+    return c.json(ok(chosen.slice(from, from + Number(size)).map((b) => catalogJson(c, b))));
+  });
   app.get('/picture-book/:id', withBook(bookInfoJson));
   app.get('/picture-book-page/:id', withBook(pagesJson));
   app.get('/picture-book-question/:id', withBook(questionsJson));

@@ -16,6 +16,8 @@ import '../media';
 import '../games';
 // Installs the picture-book pages and the homework report's lookup of the open book.
 import '../picture-book';
+// Registers the library's pages (each its own chunk).
+import '../library';
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {
