@@ -111,3 +111,44 @@ describe('the library shelf of the demo server', () => {
     expect((await call(app, 'GET', `/e-library/v1/picture-book/${first.id}`)).data.name).toBe(first.name);
   });
 });
+
+describe('the word cards of the demo server', () => {
+  const notes = '/e-library/v1/picture-book-vocabulary-notes';
+
+  it('collects a word, finds it by book and in the pages of 10, and removes it by word or by note', async () => {
+    const { app } = createDemoServer();
+    const added = (await call(app, 'POST', notes, CAMP, { pictureBookId: 3001, pageNumber: 1, wordCardId: 300103, vocabulary: 'ice cream' })).data;
+    expect(added).toMatchObject({ pictureBookId: 3001, wordCardId: 300103, vocabulary: 'ice cream', wordCard: { word: 'ice cream' } });
+    await call(app, 'POST', notes, CAMP, { pictureBookId: 3002, pageNumber: 1, wordCardId: 300201, vocabulary: 'park' });
+    expect((await call(app, 'GET', `${notes}/picture-book/3001/1002`)).data.map((n: any) => n.vocabulary)).toEqual(['ice cream']);
+    expect((await call(app, 'GET', `${notes}/1002/10/1`)).data.map((n: any) => n.vocabulary)).toEqual(['park', 'ice cream']);
+    expect((await call(app, 'GET', `${notes}/1002/10/2`)).data).toEqual([]);
+    expect((await call(app, 'DELETE', `${notes}/word/ice%20cream/3001`)).statusCode).toBe(200);
+    expect((await call(app, 'GET', `${notes}/picture-book/3001/1002`)).data).toEqual([]);
+    const park = (await call(app, 'GET', `${notes}/1002/10/1`)).data[0];
+    expect((await call(app, 'DELETE', `${notes}/${park.id}`)).statusCode).toBe(200);
+    expect((await call(app, 'DELETE', `${notes}/${park.id}`)).statusCode).toBe(404);
+    expect((await call(app, 'GET', `${notes}/1001/10/1`)).statusCode).toBe(403);
+  });
+
+  it('keeps the latest result of each word and answers the previous results', async () => {
+    const { app } = createDemoServer();
+    const report = (wordId: number, overall: number) => ({
+      dataSource: 'library', bookId: '3001', type: 'studyWords',
+      studyWordsData: { wordId, audioUrl: `http://x/${wordId}.mp3`, word: 'cat', report: { overall } },
+    });
+    expect((await call(app, 'POST', '/insights/v1/library-exercise/report', CAMP, report(300101, 40))).statusCode).toBe(200);
+    await call(app, 'POST', '/insights/v1/library-exercise/report', CAMP, report(300101, 90));
+    expect((await call(app, 'POST', '/insights/v1/library-exercise/report', CAMP, { ...report(1, 1), bookId: 3001 })).statusCode).toBe(400);
+    const prev = (await call(app, 'GET', '/insights/v1/library-exercise/report/3001/1002/studyWords?dataSource=library')).data;
+    expect(prev).toEqual({ studyWords: [{ wordId: 300101, audioUrl: 'http://x/300101.mp3', reportOverall: 90 }] });
+  });
+
+  it('serves cards at all three levels, the advanced one with a question face', async () => {
+    const { app } = createDemoServer();
+    const levels = await Promise.all([3001, 3002, 3003].map(async (id) => (await call(app, 'GET', `/e-library/v1/picture-book/${id}`)).data.level));
+    expect(levels).toEqual(['beginner', 'intermediate', 'advanced']);
+    const cards = (await call(app, 'GET', '/e-library/v1/word-exercise-cards/3003/3?pictureBookId=3003&displayType=3')).data;
+    expect(cards[0].backContent).toEqual({ content: 'What shines in the night sky?' });
+  });
+});
