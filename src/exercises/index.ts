@@ -35,3 +35,6 @@ export {
 export type { ExercisePageEntry, TestEntryRecord } from './registry';
 export type { ExercisePageProps } from './frame/frame';
 export { breakWord, addSpaceAfterBracket, BLANK_PLACEHOLDER } from './frame/blankMarkup';
+// The word cards grade with the same session rule as the exercise pages.
+export { GradingSession } from './frame/grading';
+export type { GradeVoiceDoor } from './frame/grading';
