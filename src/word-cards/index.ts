@@ -1,3 +1,6 @@
-// Word cards: the records of the collected words (the card record itself is the picture books').
-// The pages come later; nothing here loads at start-up.
-export { WordCollectedModel } from './records';
+// Word cards: the collected-words page so far. Loading this door registers the page; the page is
+// its own chunk.
+import { lazy } from 'react';
+import { providePage } from '../navigation';
+
+providePage('WordCollectedPage', lazy(() => import('./WordCollectedPage')));
