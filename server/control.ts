@@ -21,6 +21,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query as sent ("?a=1&a=2"), for repeated keys and their order. */
+  search: string;
   headers: Record<string, string>;
   body: unknown;
   at: number;
@@ -87,6 +89,7 @@ export function steering(state: ControlState): MiddlewareHandler {
       method: c.req.method,
       path,
       query: Object.fromEntries(new URL(c.req.url).searchParams),
+      search: new URL(c.req.url).search,
       headers: Object.fromEntries(c.req.raw.headers),
       body,
       at: Date.now(),

@@ -33,10 +33,10 @@ export class CanvasReportState {
 export function canvasReportRoutes(state: CanvasReportState, store: AccountStore): Hono {
   const app = new Hono();
   // The picture books share these two paths for their reading reports (posted with
-  // `readingScoreData`, read without a data source); those requests go on to the library's
-  // handlers mounted after these.
+  // `readingScoreData`, read without a data source), and so do the word cards (type "studyWords",
+  // posted with `studyWordsData`); those requests go on to the library's handlers mounted after these.
   app.get('/library-exercise/report/:bookId/:userId/:type', async (c, next) => {
-    if (c.req.query('dataSource') === undefined) return next();
+    if (c.req.query('dataSource') === undefined || c.req.param('type') === 'studyWords') return next();
     const account = requireAccount(store, c);
     if (account instanceof Response) return account;
     const { bookId, userId, type } = c.req.param();
@@ -49,7 +49,7 @@ export function canvasReportRoutes(state: CanvasReportState, store: AccountStore
   });
   app.post('/library-exercise/report', async (c, next) => {
     const body = (await c.req.json().catch(() => undefined)) as Record<string, unknown> | undefined;
-    if (body && body.readingScoreData !== undefined && body.practiceData === undefined) return next();
+    if (body && (body.readingScoreData !== undefined || body.studyWordsData !== undefined) && body.practiceData === undefined) return next();
     const account = requireAccount(store, c);
     if (account instanceof Response) return account;
     const practice = body?.practiceData as Record<string, unknown> | undefined;

@@ -70,3 +70,85 @@ describe('picture books of the demo server', () => {
     expect((await call(app, 'GET', '/e-library/v1/picture-book-share/getLastShareReport/0/practice/3001')).data.readReports).toHaveLength(3);
   });
 });
+
+describe('the library shelf of the demo server', () => {
+  const list = async (app: App, page: number, query = '') => (await call(app, 'GET', `/e-library/v1/picture-book/list/${page}/20${query}`)).data as any[];
+
+  it('serves the categories and level groups', async () => {
+    const { app } = createDemoServer();
+    const cats = (await call(app, 'GET', '/e-library/v1/picture-book-category')).data;
+    expect(cats.types.map((t: any) => t.categoryIds)).toEqual(['11,12,13', '21,22,x,99', '']);
+    expect(cats.categories.find((c: any) => c.id === 21).children.map((c: any) => c.id)).toEqual([211, 212]);
+    const levels = (await call(app, 'GET', '/e-library/v1/picture-book-category/levels')).data;
+    expect(levels.map((g: any) => g.type)).toEqual(['cefr', 'atos', 'grl', 'lexile']);
+  });
+
+  it.each([
+    ['no filter', ''],
+    ['a type', '?typeId=1'],
+    ['a type and a topic', '?typeId=1&categoryId=12'],
+    ['"全部" of a two-level entry', '?typeId=2&categoryId=-1&categoryId=211&categoryId=212'],
+    ['a level', '?cefr=A1'],
+    ['two values of a level', '?atos=1.0-1.9&atos=3.0-3.9'],
+    ['a type without topics and a level', '?typeId=3&lexile=BR-100L'],
+  ])('%s fills two pages', async (_n, query) => {
+    const { app } = createDemoServer();
+    const [one, two] = [await list(app, 1, query), await list(app, 2, query)];
+    expect(one).toHaveLength(20);
+    expect(two.length).toBeGreaterThan(0);
+    expect(new Set([...one, ...two].map((b) => b.id)).size).toBe(one.length + two.length);
+  });
+
+  it('narrows by every filter given and searches by name', async () => {
+    const { app } = createDemoServer();
+    const books = await list(app, 1, '?typeId=1&categoryId=12&categoryId=13');
+    expect(books.every((b) => b.id > 0)).toBe(true);
+    expect((await list(app, 1, '?name=cat')).map((b) => b.name)).toEqual(['The Cat and the Hat']);
+    expect(await list(app, 1, '?name=nothing%20like%20this')).toEqual([]);
+    expect(await list(app, 99)).toEqual([]);
+    // A catalogue book opens as a copy of a real one.
+    const first = (await list(app, 1))[5];
+    expect((await call(app, 'GET', `/e-library/v1/picture-book/${first.id}`)).data.name).toBe(first.name);
+  });
+});
+
+describe('the word cards of the demo server', () => {
+  const notes = '/e-library/v1/picture-book-vocabulary-notes';
+
+  it('collects a word, finds it by book and in the pages of 10, and removes it by word or by note', async () => {
+    const { app } = createDemoServer();
+    const added = (await call(app, 'POST', notes, CAMP, { pictureBookId: 3001, pageNumber: 1, wordCardId: 300103, vocabulary: 'ice cream' })).data;
+    expect(added).toMatchObject({ pictureBookId: 3001, wordCardId: 300103, vocabulary: 'ice cream', wordCard: { word: 'ice cream' } });
+    await call(app, 'POST', notes, CAMP, { pictureBookId: 3002, pageNumber: 1, wordCardId: 300201, vocabulary: 'park' });
+    expect((await call(app, 'GET', `${notes}/picture-book/3001/1002`)).data.map((n: any) => n.vocabulary)).toEqual(['ice cream']);
+    expect((await call(app, 'GET', `${notes}/1002/10/1`)).data.map((n: any) => n.vocabulary)).toEqual(['park', 'ice cream']);
+    expect((await call(app, 'GET', `${notes}/1002/10/2`)).data).toEqual([]);
+    expect((await call(app, 'DELETE', `${notes}/word/ice%20cream/3001`)).statusCode).toBe(200);
+    expect((await call(app, 'GET', `${notes}/picture-book/3001/1002`)).data).toEqual([]);
+    const park = (await call(app, 'GET', `${notes}/1002/10/1`)).data[0];
+    expect((await call(app, 'DELETE', `${notes}/${park.id}`)).statusCode).toBe(200);
+    expect((await call(app, 'DELETE', `${notes}/${park.id}`)).statusCode).toBe(404);
+    expect((await call(app, 'GET', `${notes}/1001/10/1`)).statusCode).toBe(403);
+  });
+
+  it('keeps the latest result of each word and answers the previous results', async () => {
+    const { app } = createDemoServer();
+    const report = (wordId: number, overall: number) => ({
+      dataSource: 'library', bookId: '3001', type: 'studyWords',
+      studyWordsData: { wordId, audioUrl: `http://x/${wordId}.mp3`, word: 'cat', report: { overall } },
+    });
+    expect((await call(app, 'POST', '/insights/v1/library-exercise/report', CAMP, report(300101, 40))).statusCode).toBe(200);
+    await call(app, 'POST', '/insights/v1/library-exercise/report', CAMP, report(300101, 90));
+    expect((await call(app, 'POST', '/insights/v1/library-exercise/report', CAMP, { ...report(1, 1), bookId: 3001 })).statusCode).toBe(400);
+    const prev = (await call(app, 'GET', '/insights/v1/library-exercise/report/3001/1002/studyWords?dataSource=library')).data;
+    expect(prev).toEqual({ studyWords: [{ wordId: 300101, audioUrl: 'http://x/300101.mp3', reportOverall: 90 }] });
+  });
+
+  it('serves cards at all three levels, the advanced one with a question face', async () => {
+    const { app } = createDemoServer();
+    const levels = await Promise.all([3001, 3002, 3003].map(async (id) => (await call(app, 'GET', `/e-library/v1/picture-book/${id}`)).data.level));
+    expect(levels).toEqual(['beginner', 'intermediate', 'advanced']);
+    const cards = (await call(app, 'GET', '/e-library/v1/word-exercise-cards/3003/3?pictureBookId=3003&displayType=3')).data;
+    expect(cards[0].backContent).toEqual({ content: 'What shines in the night sky?' });
+  });
+});

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { fail, ok } from '../envelope';
 import { AccountStore, requireAccount } from './account';
 import type { HomeworkState } from './homework';
+import { CATALOG, catalogCategories, catalogLevels, catalogTypes, filterCatalog, templateOf, type CatalogBook } from '../fixtures/libraryCatalog';
 
 /**
  * The picture books of the library family: each book's information, pages (one audio each, with
@@ -18,6 +19,8 @@ import type { HomeworkState } from './homework';
  * Every page audio under "books/" is six seconds of tone on the content network (cdn.ts), so the
  * paragraph times below fall inside it.
  */
+const WHOLE = /^\d+$/;
+
 export const PICTURE_BOOK_IDS = { withGuide: 3001, withoutGuide: 3002, rhyme: 3003, empty: 3004 } as const;
 
 interface Paragraph {
@@ -79,7 +82,15 @@ const BOOKS: Book[] = [
   },
 ];
 
-const bookOf = (id: string | undefined): Book | undefined => BOOKS.find((b) => String(b.id) === id);
+/** A real book, or a catalogue book of the library shelf, which opens as a copy of a real one. */
+function bookOf(id: string | undefined): Book | undefined {
+  const real = BOOKS.find((b) => String(b.id) === id);
+  if (real || id === undefined || !WHOLE.test(id)) return real;
+  const template = templateOf(Number(id));
+  const entry = CATALOG.find((b) => b.id === Number(id));
+  const base = BOOKS.find((b) => b.id === template);
+  return base && entry ? { ...base, id: entry.id, name: entry.name } : undefined;
+}
 const cdn = (c: Context, path: string) => `${new URL(c.req.url).origin}/cdn/${path}`;
 
 export function bookInfoJson(c: Context, b: Book): Record<string, unknown> {
@@ -148,12 +159,13 @@ function cardsJson(c: Context, b: Book): Record<string, unknown>[] {
       id: b.id * 100 + i + 1, pictureBookId: b.id, word, partOfSpeech, wordTranslation: translation,
       exampleSentence: `I see the ${word.toLowerCase()}.`, wordAudioUrl: cdn(c, `words/${slug}.wav`), exampleSentenceAudioUrl: '',
       exampleSentenceTranslation: '', imageUrl: cdn(c, `words/${slug}.jpg`), britishPhonetic: '', americanPhonetic: '',
-      englishDefinition: `the word ${word}`, backContent: {}, createdTime: '', showBack: false, displayType: 0,
+      englishDefinition: `the word ${word}`, createdTime: '', showBack: false, displayType: 0,
+      // The advanced book's first card has a question face, so a flipped card shows its back.
+      backContent: b.level === 'advanced' && i === 0 ? { content: 'What shines in the night sky?' } : {},
     };
   });
 }
 
-const WHOLE = /^\d+$/;
 
 /** A stored share report of the works page, per user, business, practice type and book. */
 interface ShareReport {
@@ -167,7 +179,25 @@ export class LibraryState {
   /** Reading reports as posted, in order. */
   readonly readingReports: { userId: number; body: Record<string, unknown> }[] = [];
   readonly shareReports = new Map<string, ShareReport>();
+  /** The vocabulary notebook: collected words, by note id. */
+  readonly notes: VocabularyNote[] = [];
+  nextNoteId = 1;
+  /** Word-card results as posted, in order (the latest of a word counts). */
+  readonly studyWordReports: { userId: number; bookId: string; data: Record<string, unknown> }[] = [];
 }
+
+interface VocabularyNote {
+  id: number;
+  userId: number;
+  pictureBookId: number;
+  pageNumber: number;
+  wordCardId: number;
+  vocabulary: string;
+  createTime: string;
+  wordCard: Record<string, unknown> | null;
+}
+
+const noteJson = ({ userId: _u, ...note }: VocabularyNote) => note;
 
 const shareKey = (userId: number, business: string, type: string, bookId: string) => `${userId}/${business}/${type}/${bookId}`;
 
@@ -182,6 +212,33 @@ export function libraryRoutes(state: LibraryState, store: AccountStore): Hono {
     return c.json(book ? ok(handler(c, book)) : fail(404, '绘本不存在'));
   };
 
+  // The library shelf: categories, level groups and the paged, filtered book list.
+  const catalogJson = (c: Context, b: CatalogBook) => ({
+    id: b.id, name: b.name, description: '', cover: cdn(c, `library/covers/${b.id}.png`), cefr: b.levels.cefr, atos: null,
+    grl: b.levels.grl, br40: null, level: ['beginner', 'intermediate', 'advanced'][b.id % 3], guideQuestion: null, weight: 0,
+    lexile: null, pageCount: 3, author: 'Demo Author', country: 'UK', publisher: 'Demo Press', publishTime: '2024-01-02',
+    type: 'fiction', horizontalCover: '', audioUrl: '', status: b.status,
+  });
+  app.get('/picture-book-category', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const at = (p: string) => cdn(c, p);
+    return c.json(ok({ types: catalogTypes(at), categories: catalogCategories(at) }));
+  });
+  app.get('/picture-book-category/levels', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    return c.json(ok(catalogLevels()));
+  });
+  app.get('/picture-book/list/:page/:size', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const { page, size } = c.req.param();
+    if (!WHOLE.test(page) || !WHOLE.test(size) || Number(page) < 1 || Number(size) < 1) return c.json(fail(400, '参数不正确'));
+    const chosen = filterCatalog((key) => c.req.queries(key) ?? []);
+    const from = (Number(page) - 1) * Number(size);
+    return c.json(ok(chosen.slice(from, from + Number(size)).map((b) => catalogJson(c, b))));
+  });
   app.get('/picture-book/:id', withBook(bookInfoJson));
   app.get('/picture-book-page/:id', withBook(pagesJson));
   app.get('/picture-book-question/:id', withBook(questionsJson));
@@ -246,6 +303,65 @@ export function libraryRoutes(state: LibraryState, store: AccountStore): Hono {
       analysisData: { wordCount: 12, maxReadScore: 92, learningDuration: 185000, pronunciation: 85, integrity: 90, rhythm: 72, overall: 86, fluency: 78 },
     }));
   });
+
+  // The vocabulary notebook of the word cards and the collected-words page.
+  const cardOf = (c: Context, bookId: number, cardId: number) => {
+    const book = bookOf(String(bookId));
+    return book ? cardsJson(c, book).find((k) => k.id === cardId) ?? null : null;
+  };
+  app.get('/picture-book-vocabulary-notes/picture-book/:bookId/:userId', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const { bookId, userId } = c.req.param();
+    if (!WHOLE.test(bookId) || !WHOLE.test(userId)) return c.json(fail(400, '参数不正确'));
+    if (Number(userId) !== account.id) return c.json(fail(403, '无权操作该账号'));
+    return c.json(ok(state.notes.filter((n) => n.userId === account.id && n.pictureBookId === Number(bookId)).map(noteJson)));
+  });
+  app.post('/picture-book-vocabulary-notes', async (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!body || !Number.isInteger(body.pictureBookId) || !Number.isInteger(body.wordCardId) || !Number.isInteger(body.pageNumber) || typeof body.vocabulary !== 'string') {
+      return c.json(fail(400, '参数不正确'));
+    }
+    const note: VocabularyNote = {
+      id: state.nextNoteId++, userId: account.id, pictureBookId: body.pictureBookId as number, pageNumber: body.pageNumber as number,
+      wordCardId: body.wordCardId as number, vocabulary: body.vocabulary, createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      wordCard: cardOf(c, body.pictureBookId as number, body.wordCardId as number),
+    };
+    state.notes.push(note);
+    return c.json(ok(noteJson(note)));
+  });
+  app.delete('/picture-book-vocabulary-notes/word/:word/:bookId', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const { word, bookId } = c.req.param();
+    if (!WHOLE.test(bookId)) return c.json(fail(400, '参数不正确'));
+    const before = state.notes.length;
+    const keep = state.notes.filter((n) => !(n.userId === account.id && n.pictureBookId === Number(bookId) && n.vocabulary === word));
+    state.notes.splice(0, state.notes.length, ...keep);
+    return c.json(before === keep.length ? fail(404, '没有收藏该单词') : ok(null));
+  });
+  app.get('/picture-book-vocabulary-notes/:userId/:size/:page', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const { userId, size, page } = c.req.param();
+    if (!WHOLE.test(userId) || !WHOLE.test(size) || !WHOLE.test(page) || Number(page) < 1 || Number(size) < 1) return c.json(fail(400, '参数不正确'));
+    if (Number(userId) !== account.id) return c.json(fail(403, '无权操作该账号'));
+    const mine = state.notes.filter((n) => n.userId === account.id).reverse();
+    const from = (Number(page) - 1) * Number(size);
+    return c.json(ok(mine.slice(from, from + Number(size)).map(noteJson)));
+  });
+  app.delete('/picture-book-vocabulary-notes/:noteId', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const noteId = c.req.param('noteId');
+    if (!WHOLE.test(noteId)) return c.json(fail(400, '参数不正确'));
+    const i = state.notes.findIndex((n) => n.userId === account.id && n.id === Number(noteId));
+    if (i < 0) return c.json(fail(404, '收藏不存在'));
+    state.notes.splice(i, 1);
+    return c.json(ok(null));
+  });
   return app;
 }
 
@@ -275,6 +391,17 @@ export function libraryInsightsRoutes(state: LibraryState, homework: HomeworkSta
     const account = requireAccount(store, c);
     if (account instanceof Response) return account;
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (body?.type === 'studyWords') {
+      // The word cards send the book id as text and one word's result.
+      const words = body.studyWordsData as Record<string, unknown> | undefined;
+      const report = words?.report;
+      if (typeof body.bookId !== 'string' || !WHOLE.test(body.bookId) || !words || typeof words !== 'object' || !Number.isInteger(words.wordId)
+        || typeof words.audioUrl !== 'string' || typeof words.word !== 'string' || (report !== null && typeof report !== 'object')) {
+        return c.json(fail(400, '上报内容不正确'));
+      }
+      state.studyWordReports.push({ userId: account.id, bookId: body.bookId, data: words });
+      return c.json(ok(null));
+    }
     const data = body?.readingScoreData as Record<string, unknown> | undefined;
     if (!body || !Number.isInteger(body.bookId) || typeof body.type !== 'string' || !data || typeof data !== 'object' || !Number.isInteger(data.pageNumber)) {
       return c.json(fail(400, '上报内容不正确'));
@@ -289,6 +416,15 @@ export function libraryInsightsRoutes(state: LibraryState, homework: HomeworkSta
     if (!WHOLE.test(bookId) || !WHOLE.test(userId)) return c.json(fail(400, '参数不正确'));
     if (Number(userId) !== account.id) return c.json(fail(403, '无权操作该账号'));
     if (!MODULES.has(type) && type !== 'singingRhyme') return c.json(fail(400, '类型不正确'));
+    if (type === 'studyWords') {
+      const latest = new Map<number, Record<string, unknown>>();
+      for (const r of state.studyWordReports) if (r.userId === account.id && r.bookId === bookId) latest.set(r.data.wordId as number, r.data);
+      return c.json(ok({
+        studyWords: [...latest.values()].map((d) => ({
+          wordId: d.wordId, audioUrl: d.audioUrl, reportOverall: Number((d.report as Record<string, unknown> | null)?.overall ?? 0),
+        })),
+      }));
+    }
     const entries = state.readingReports
       .filter((r) => r.userId === account.id && String(r.body.bookId) === bookId && r.body.type === type)
       .map((r) => {

@@ -23,6 +23,10 @@ import '../composition';
 import '../picture-book';
 // Registers the word map and its vocabulary page (each its own chunk).
 import '../word-map';
+// Registers the library's pages (each its own chunk).
+import '../library';
+// Registers the word cards' pages (each its own chunk).
+import '../word-cards';
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {

@@ -35,8 +35,8 @@ export {
 export type { ExercisePageEntry, TestEntryRecord } from './registry';
 export type { ExercisePageProps } from './frame/frame';
 export { breakWord, addSpaceAfterBracket, BLANK_PLACEHOLDER } from './frame/blankMarkup';
-// What the word map's games share with the exercise pages: the graded recording, the drag layer
-// and the keyboard inset.
+// What the word map's games and the word cards share with the exercise pages: the graded
+// recording, the drag layer and the keyboard inset.
 export { GradingSession, checkRecordingFile, RECORDING_TOASTS } from './frame/grading';
 export type { FileCheckDeps, GradeVoiceDoor } from './frame/grading';
 export { Draggable, isPointInSquare } from './frame/drag';

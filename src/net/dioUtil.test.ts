@@ -185,6 +185,18 @@ describe('headers', () => {
     expect(r.query).toEqual({ externalId: '5', dataSource: 'library' });
   });
 
+  it.each([
+    ['a list as repeated keys, in order', { typeId: 2, categoryId: [3, 7], cefr: ['A1', 'Pre A1'] }, '?typeId=2&categoryId=3&categoryId=7&cefr=A1&cefr=Pre+A1'],
+    ['an empty list adds nothing', { categoryId: [], name: 'cat' }, '?name=cat'],
+    ['no parameters, no query', {}, ''],
+  ])('query parameters: %s', async (_name, params, search) => {
+    await steer({ path: '/e-library/v1/probe/list', body: { statusCode: 200 } });
+    await DioUtil.request('probe/list', { service: DioService.library, params });
+    const [r] = (await recorded('/e-library/v1/probe/list')) as unknown as { search: string }[];
+    expect(r.search).toBe(search);
+    expect(r.search).not.toContain('%5B');
+  });
+
   it('the token reaches no log line, whatever the answer', async () => {
     logIn();
     const log = vi.spyOn(console, 'log');

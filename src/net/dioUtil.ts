@@ -187,6 +187,9 @@ export class DioUtil {
       baseURL: settings().apiRoot,
       timeout: DIO_TIMEOUT_MS,
       transformRequest: [...toArray(axios.defaults.transformRequest), keepEmptyBody],
+      // A list is written as the key repeated once per element ("categoryId=3&categoryId=7"), the
+      // form the server reads; axios would otherwise write "categoryId[]=3".
+      paramsSerializer: { indexes: null },
     });
     this.client.interceptors.request.use((c) => this.interceptors.onRequest(c));
     this.client.interceptors.response.use(

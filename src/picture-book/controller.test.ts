@@ -26,14 +26,14 @@ describe('picture-book controller', () => {
     expect(c.keywords).toEqual(['apple', 'apple', 'pear']);
     expect(c.keywordMap.get('apple')?.word).toBe('Apple');
     const group = c.wordTypeMap.get('apple')!;
-    expect([...group].map(([pos, k]) => [pos, k.json.id])).toEqual([['noun', 1], ['verb', 2]]);
+    expect([...group].map(([pos, k]) => [pos, k.id])).toEqual([['noun', 1], ['verb', 2]]);
     expect(c.wordTypeMap.has('pear')).toBe(false);
   });
 
   it('keeps the last card of a part of speech', () => {
     const c = new PictureBookController();
     c.setKeywordData([card('run', 'noun', 1), card('run', 'verb', 2), card('run', 'noun', 3)]);
-    expect(Object.fromEntries([...c.wordTypeMap.get('run')!].map(([pos, k]) => [pos, k.json.id]))).toEqual({ noun: 3, verb: 2 });
+    expect(Object.fromEntries([...c.wordTypeMap.get('run')!].map(([pos, k]) => [pos, k.id]))).toEqual({ noun: 3, verb: 2 });
   });
 
   it.each([

@@ -193,3 +193,18 @@ describe('the grading session', () => {
     expect(voice.onGradeFinishListenerMap).toBe(held);
   });
 });
+
+describe('the grading session with a failure hook', () => {
+  it('hands a failure of its own recording to the hook once, with its tag, and ends that recording', async () => {
+    const voice = fakeVoice(() => graded(80));
+    const failures: [unknown, string][] = [];
+    const session = new GradingSession<string>(vi.fn(), voice, (e, tag) => failures.push([e, tag]));
+    session.attach();
+    voice.errorHandle?.(new Error('before'));
+    expect(session.start('cat', 'card-0')).toBe(true);
+    voice.errorHandle?.(new Error('mic'));
+    voice.platformErrorHandle?.(new Error('again') as never);
+    expect(failures.map(([e, t]) => [(e as Error).message, t])).toEqual([['mic', 'card-0']]);
+    expect(session.isPending).toBe(false);
+  });
+});

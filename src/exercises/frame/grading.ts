@@ -108,11 +108,21 @@ export class GradingSession<T> {
   private closed = false;
   private readonly files = new Set<string>();
   private readonly onMap = (map: JsonMap) => this.deliver(map);
-  private readonly onError = (e: unknown) => debugLog('grading error ignored: ' + describe(e));
+  private readonly onError = (e: unknown) => {
+    const pending = this.pending;
+    if (this.closed || !pending || !this.onFailure) {
+      debugLog('grading error ignored: ' + describe(e));
+      return;
+    }
+    // A page that says so hears the failure of its own recording, which then is over.
+    this.pending = null;
+    this.onFailure(e, pending.tag);
+  };
 
   constructor(
     private readonly onResult: (map: JsonMap, tag: T) => void,
     private readonly voice: GradeVoiceDoor = GradeVoice,
+    private readonly onFailure?: (error: unknown, tag: T) => void,
   ) {}
 
   /** Fills the component's slots with this session's handlers. */

@@ -1,0 +1,190 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls, sweepWhileScrolling } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const JOURNEY_MS = 90_000;
+const CAMP = { id: 1002, token: 'demo-token-1002' };
+const GUIDE_KEY = `electronic_library_show_case${CAMP.id}`;
+
+/** A logged-in user; the library's guide already seen unless asked otherwise. */
+const begin = async (guideSeen = true) => {
+  const seen = guideSeen ? { [GUIDE_KEY]: false } : {};
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, ...seen }) });
+  journey.page.setDefaultTimeout(10_000);
+  return journey;
+};
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { path: string; search: string }[];
+const listQueries = async (journey: Journey) =>
+  (await requests(journey, '/e-library/v1/picture-book/list/')).map((r) => `${r.path.replace('/e-library/v1/picture-book/list/', '')}${r.search}`);
+const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
+const open = (page: Page, path: string, extra?: Record<string, unknown>) =>
+  page.evaluate(({ path, extra }) => void (window.__lorvik as any).openAppRoute(path, { extra }), { path, extra });
+const bookCount = (page: Page) => page.locator('[data-page="ElectronicLibraryPage"] [data-testid="shelf-book"]').count();
+const waitQuery = (journey: Journey, q: string) => expect.poll(() => listQueries(journey), { timeout: 10_000 }).toContain(q);
+
+async function openLibrary(page: Page) {
+  await open(page, '/electronic_library');
+  await page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-level"]').first().waitFor();
+  await expect.poll(() => bookCount(page)).toBe(20);
+}
+
+/** Scrolls the shelf to its end with the wheel, as a finger's fling would. */
+async function scrollShelfToEnd(page: Page) {
+  const box = (await page.getByTestId('shelf-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 5000);
+}
+
+describe('the electronic library', () => {
+  it('opens from the home screen; type, topic and level filters narrow the shelf, which pages to its end', async () => {
+    j = await begin();
+    const { page } = j;
+    await page.getByRole('button', { name: '电子图书馆' }).click();
+    await page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-type"]').first().waitFor();
+    await expect.poll(() => bookCount(page)).toBe(20);
+    expect(await locations(page)).toEqual(['/', '/electronic_library']);
+    expect((await listQueries(j))[0]).toBe('1/20');
+    await sweepControls(page, 'the library');
+
+    await page.getByRole('button', { name: 'Fiction' }).click();
+    await waitQuery(j, '1/20?typeId=1');
+    await page.getByTestId('library-topic-row').waitFor();
+    await expect(page.getByTestId('library-topic').allTextContents()).resolves.toEqual(['全部', 'Animals', 'Family', 'Adventure']);
+    await page.getByRole('button', { name: 'Family' }).click();
+    await waitQuery(j, '1/20?typeId=1&categoryId=12');
+    await expect.poll(() => bookCount(page)).toBe(20);
+    await sweepControls(page, 'the library with a topic row');
+    await page.screenshot({ path: 'test-results/library.png' });
+
+    // Two more pages: 13 books, then an empty page and the end mark.
+    await scrollShelfToEnd(page);
+    await waitQuery(j, '2/20?typeId=1&categoryId=12');
+    await expect.poll(() => bookCount(page)).toBe(33);
+    await scrollShelfToEnd(page);
+    await waitQuery(j, '3/20?typeId=1&categoryId=12');
+    await page.getByTestId('shelf-end-mark').waitFor();
+    await sweepWhileScrolling(page, 'the library shelf', page.getByTestId('shelf-list'));
+
+    // A level group: "全部" first, then A1 replaces it; the choice shows under the group's name.
+    await page.getByRole('button', { name: 'CEFR' }).click();
+    const popup = page.getByTestId('library-popup');
+    await popup.waitFor();
+    await sweepControls(page, 'the level popup');
+    await page.screenshot({ path: 'test-results/library-popup.png' });
+    await popup.getByRole('button', { name: '全部' }).click();
+    await popup.getByRole('button', { name: 'A1', exact: true }).click();
+    await expect(popup.locator('[data-chosen="yes"]').allTextContents()).resolves.toEqual(['A1']);
+    await waitQuery(j, '1/20?typeId=1&categoryId=12&cefr=A1');
+    const panel = (await popup.boundingBox())!;
+    await page.mouse.click(panel.x + panel.width + 40, panel.y + panel.height + 40);
+    await popup.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('library-level-chosen').allTextContents()).resolves.toEqual(['A1']);
+
+    // Tapping the chosen type again clears the type and the topics.
+    await page.getByRole('button', { name: 'Fiction' }).click();
+    await waitQuery(j, '1/20?cefr=A1');
+    await expect(page.getByTestId('library-topic-row').count()).resolves.toBe(0);
+
+    // A two-level type: the upper row first, then the children of the chosen entry with "全部".
+    await page.getByRole('button', { name: 'Science' }).click();
+    await page.getByRole('button', { name: 'Space' }).click();
+    await waitQuery(j, '1/20?typeId=2&categoryId=-1&categoryId=211&categoryId=212&cefr=A1');
+    await expect(page.getByTestId('library-topic').allTextContents()).resolves.toEqual(['全部', 'Moon', 'Stars']);
+    await sweepControls(page, 'the library with two topic rows');
+  }, JOURNEY_MS);
+
+  it('a book opens its introduction; a book not open yet shows the alert', async () => {
+    j = await begin();
+    const { page } = j;
+    await openLibrary(page);
+    // The eighth book of the first page is not open yet.
+    await page.locator('[data-testid="shelf-book"][data-book-id="4005"]').getByRole('button').click();
+    await page.getByTestId('custom-toast').waitFor();
+    await page.getByTestId('custom-toast').waitFor({ state: 'detached' });
+    expect(await locations(page)).toEqual(['/', '/electronic_library']);
+    await page.locator('[data-testid="shelf-book"][data-book-id="3001"]').getByRole('button').click();
+    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+    expect(await locations(page)).toEqual(['/', '/electronic_library', '/library_introduction_page']);
+    await expect(page.getByTestId('book-name').textContent()).resolves.toBe('The Cat and the Hat');
+  }, JOURNEY_MS);
+
+  it('a search is remembered across a reload; its chip searches again and a result opens the book', async () => {
+    j = await begin();
+    const { page } = j;
+    await page.waitForFunction(() => (window.__lorvik as any).downloadsReady());
+    await openLibrary(page);
+    await page.getByRole('button', { name: '搜索' }).click();
+    await page.locator('[data-page="SearchPage"]').waitFor();
+    await sweepControls(page, 'the search page');
+    await page.getByTestId('search-field').click();
+    await page.keyboard.type('moon');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('search-row').first().waitFor();
+    await waitQuery(j, '1/20?name=moon');
+    // The chips are not reloaded by a search.
+    await expect(page.getByTestId('search-history').count()).resolves.toBe(0);
+    await sweepControls(page, 'the search results');
+    await page.screenshot({ path: 'test-results/library-search.png' });
+
+    await page.reload();
+    await page.waitForSelector('[data-page="HomePage"]');
+    await page.waitForFunction(() => (window.__lorvik as any).downloadsReady());
+    await open(page, '/library_search_page');
+    const chip = page.getByTestId('search-history-text');
+    await chip.first().waitFor();
+    await expect(chip.allTextContents()).resolves.toEqual(['moon']);
+    await sweepControls(page, 'the search history');
+    await chip.first().click();
+    await expect.poll(() => page.getByTestId('search-field').inputValue()).toBe('moon');
+    await page.getByTestId('search-row').first().waitFor();
+    await page.locator('[data-page="SearchPage"] [data-testid="shelf-book"]').first().getByRole('button').click();
+    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+    expect(await locations(page)).toEqual(['/', '/library_search_page', '/library_introduction_page']);
+  }, JOURNEY_MS);
+
+  it('the details page opens by its path with the cover of the book data', async () => {
+    j = await begin();
+    const { page } = j;
+    await open(page, '/library_details_page', { bookData: { image: 'assets/library_details_page/pre.png' } });
+    await page.locator('[data-page="LibraryDetailsPage"]').waitFor();
+    await expect(page.getByTestId('details-name').textContent()).resolves.toBe('Zuziv Edozuda');
+    await expect(page.getByTestId('details-cover').getAttribute('src')).resolves.toBe('assets/library_details_page/pre.png');
+    await sweepControls(page, 'the book details');
+    await page.screenshot({ path: 'test-results/library-details.png' });
+  }, JOURNEY_MS);
+
+  it('the first-use guide runs once per user', async () => {
+    j = await begin(false);
+    const { page } = j;
+    await open(page, '/electronic_library');
+    const step = page.getByTestId('guide-step');
+    await step.waitFor();
+    await expect(step.getAttribute('data-step')).resolves.toBe('1');
+    await sweepControls(page, 'the library guide');
+    expect(await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), GUIDE_KEY)).toBe('false');
+    const box = (await step.boundingBox())!;
+    await page.mouse.click(box.x + 200, box.y + 40);
+    await expect.poll(() => step.getAttribute('data-step')).toBe('2');
+    // The automatic advance goes on by itself to step 3.
+    await expect.poll(() => step.getAttribute('data-step'), { timeout: 6000 }).toBe('3');
+    await step.getByRole('button', { name: '跳过' }).click();
+    await step.waitFor({ state: 'detached' });
+    await sweepControls(page, 'the library after the guide');
+    await page.locator('[data-page="ElectronicLibraryPage"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ElectronicLibraryPage"]').waitFor({ state: 'detached' });
+    await openLibrary(page);
+    await page.waitForTimeout(500);
+    await expect(step.count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+});

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { pushBackHandler } from '../navigation';
+import { toggleLevelEntry, type LevelChoice } from './libraryState';
+import { f, w } from './units';
+
+export interface LibraryPopupItem {
+  name: string;
+  /** "-1" for "全部", else the entry's `value`. */
+  value: string;
+}
+
+export interface LibraryPopupProps {
+  onClose: () => void;
+  /** The right edge and top of the group's button, in CSS pixels. */
+  position: { x: number; y: number };
+  items: LibraryPopupItem[];
+  onChanged: (states: LevelChoice) => void;
+  initialStates: LevelChoice;
+}
+
+/**
+ * The choice panel of one level group, beside its button, over a transparent layer that closes it
+ * when tapped outside the panel. Every tap hands the whole new choice back at once.
+ */
+export function LibraryPopup({ onClose, position, items, onChanged, initialStates }: LibraryPopupProps) {
+  const [filterStates, setFilterStates] = useState<LevelChoice>(() => new Map(initialStates));
+  useEffect(() => pushBackHandler(() => {
+    onClose();
+    return true;
+  }, 'popup'), [onClose]);
+
+  const tap = (value: string) => {
+    const next = toggleLevelEntry(filterStates, value);
+    setFilterStates(next);
+    onChanged(next);
+  };
+
+  return createPortal(
+    <div
+      className="ui-layer"
+      data-testid="library-popup-layer"
+      onClick={onClose}
+      style={{ position: 'fixed', inset: 0, zIndex: 900, background: 'transparent', pointerEvents: 'auto' }}
+    >
+      <div
+        data-testid="library-popup"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          position: 'absolute', left: `calc(${position.x}px + ${w(5)})`, top: position.y, width: w(256), height: w(143),
+          backgroundImage: 'url("assets/electronic_library_page/pop_panel.png")', backgroundSize: '100% 100%',
+          padding: `${w(1.2)} ${w(7.5)} ${w(8)} ${w(23)}`, boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', columnGap: w(8), scrollbarWidth: 'thin' }}>
+          {items.map((item) => {
+            const chosen = filterStates.get(item.value) === true;
+            return (
+              <button
+                key={item.value}
+                type="button"
+                data-testid="library-popup-item"
+                data-chosen={chosen ? 'yes' : 'no'}
+                onClick={() => tap(item.value)}
+                style={{
+                  margin: `${w(8)} 0 ${w(2)}`, padding: `${w(8)} ${w(10)}`, minWidth: w(35), borderRadius: 8, fontSize: f(12),
+                  background: chosen ? '#368EF4' : '#ffffff', border: `1px solid ${chosen ? '#368EF4' : '#C8CFD6'}`,
+                  color: chosen ? '#ffffff' : '#303030', cursor: 'pointer', lineHeight: 1,
+                }}
+              >
+                {item.name}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,3 @@
+/** CSS lengths in design units of the 844 × 390 canvas (the scaler keeps the variables current). */
+export const w = (n: number): string => `calc(${n} * var(--wu, 1px))`;
+export const f = (n: number): string => `calc(${n} * var(--fu, 1px))`;

@@ -1,0 +1,192 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { DioMethod, DioService, DioUtil } from '../net';
+import { getUserId } from '../storage';
+import { BaseBackButtonPageWrapper, CachedImage, LottieView, RefreshList, ToastUtil, hideLoading, showLoading } from '../ui';
+import { CollectedWords } from './collected';
+import type { WordCollectedModel } from './records';
+import { f, w } from './units';
+
+type Envelope = { statusCode?: unknown; data?: unknown };
+
+/** One sound at a time for the words and example sentences of the page. */
+class WordPlayer {
+  private el: HTMLAudioElement | null = null;
+  playing = false;
+  constructor(private readonly changed: () => void) {}
+
+  play(url: string): void {
+    this.stop();
+    // An entry without a card has no sound to play.
+    if (url === '') return;
+    const el = new Audio(url);
+    this.el = el;
+    const settle = () => {
+      if (this.el !== el) return;
+      this.playing = false;
+      this.changed();
+    };
+    el.addEventListener('playing', () => {
+      if (this.el !== el) return;
+      this.playing = true;
+      this.changed();
+    });
+    el.addEventListener('ended', settle);
+    el.addEventListener('error', settle);
+    void el.play().catch(settle);
+  }
+
+  stop(): void {
+    if (this.el) this.el.pause();
+    this.el = null;
+    if (this.playing) {
+      this.playing = false;
+      this.changed();
+    }
+  }
+}
+
+const Speaker = ({ running, label, onTap }: { running: boolean; label: string; onTap: () => void }) => (
+  <button type="button" aria-label={label} data-playing={running ? 'yes' : 'no'} onClick={(e) => { e.stopPropagation(); onTap(); }}
+    style={{ width: w(30), height: w(30), padding: 0, border: 'none', background: 'transparent', flex: 'none', cursor: 'pointer' }}>
+    <LottieView key={running ? 'run' : 'still'} path="assets/lottie/word_card/word_player_blue.json" autoplay={running} loop={running} style={{ width: '100%', height: '100%' }} />
+  </button>
+);
+
+function Row({ entry, playing, selected, onPlay, onTap }: { entry: WordCollectedModel; playing: boolean; selected: boolean; onPlay: () => void; onTap: () => void }) {
+  const card = entry.wordCard;
+  return (
+    <div data-testid="collected-row" role="button" aria-label={entry.vocabulary} onClick={onTap}
+      style={{ height: w(68), display: 'flex', alignItems: 'center', borderBottom: '1px solid #EEEEEE', cursor: 'pointer' }}>
+      <div style={{ width: w(290), height: w(60), marginRight: w(10), paddingLeft: w(10), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(10), borderRadius: 8, background: selected ? 'rgba(135, 206, 250, 0.2)' : 'transparent', flex: 'none' }}>
+        <Speaker running={playing} label={`播放 ${entry.vocabulary}`} onTap={onPlay} />
+        <span style={{ fontSize: f(20), fontWeight: 700, color: '#303030' }}>{entry.vocabulary}</span>
+      </div>
+      <span style={{ flex: 1, minWidth: 0, fontSize: f(16), color: '#5F5F5F', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {card ? `${card.partOfSpeech}.${card.wordTranslation}` : '.'}
+      </span>
+    </div>
+  );
+}
+
+/** The child's word collection, "我的收藏": the collected words in pages of 10, each with its details. */
+export default function WordCollectedPage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [player] = useState(() => new WordPlayer(redraw));
+  const [list] = useState(
+    () =>
+      new CollectedWords(
+        {
+          get: (path) => DioUtil.request(path, { method: DioMethod.get, service: DioService.library }) as Promise<Envelope>,
+          delete: (path) => DioUtil.request(path, { method: DioMethod.delete, service: DioService.library }) as Promise<Envelope>,
+          userId: getUserId,
+          showLoading: () => showLoading(),
+          hideLoading: () => void hideLoading(),
+          info: (t) => ToastUtil.showToastCenter(t),
+        },
+        redraw,
+      ),
+  );
+  const [playingRow, setPlayingRow] = useState(0);
+  const [examplePlaying, setExamplePlaying] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void list.getCollectedWords();
+    return () => {
+      list.close();
+      player.stop();
+    };
+  }, [list, player]);
+
+  const entry = list.openEntry;
+  const card = entry?.wordCard;
+  const content = list.entries.length === 0 ? (
+    <div data-testid="collected-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <img src="assets/images/e_library_collected/not_collected.png" alt="" style={{ width: w(200), height: w(200), display: 'block' }} />
+    </div>
+  ) : (
+    <div
+      ref={scroller}
+      data-testid="collected-list"
+      onScroll={(e) => {
+        const b = e.currentTarget;
+        if (list.moreToLoad && b.scrollTop >= b.scrollHeight - b.clientHeight - 1) void list.loadMore();
+      }}
+      style={{ position: 'absolute', inset: `0 ${w(20)}`, overflowY: 'auto' }}
+    >
+      {list.entries.map((e, i) => (
+        <Row
+          key={`${e.id}-${i}`}
+          entry={e}
+          playing={i === playingRow && player.playing && !examplePlaying}
+          selected={i === list.openRow}
+          onPlay={() => {
+            setExamplePlaying(false);
+            player.play(e.wordCard?.wordAudioUrl ?? '');
+            setPlayingRow(i);
+          }}
+          onTap={() => list.tapRow(i)}
+        />
+      ))}
+    </div>
+  );
+
+  return (
+    <div data-page="WordCollectedPage" style={{ position: 'absolute', inset: 0 }}>
+      <BaseBackButtonPageWrapper
+        title={<span style={{ fontSize: f(20), fontWeight: 700, color: '#303030' }}>我的收藏</span>}
+        child={
+          <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+            <img src="assets/images/e_library_collected/word_collected_bg.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+            <RefreshList onRefresh={() => list.refresh()} testId="collected-refresh" style={{
+              position: 'absolute', left: w(20), top: w(72), bottom: w(15), borderRadius: 16, background: '#ffffff',
+              // While the details show, the rows keep to the part of the screen the panel leaves free, so each stays in reach.
+              right: list.detailsOpen ? `calc(100vw - ${w(360)})` : w(20),
+            }}>
+              <div style={{ position: 'relative', height: `calc(100vh - ${w(87)})` }}>{content}</div>
+            </RefreshList>
+            <div
+              data-testid="collected-details"
+              data-open={list.detailsOpen ? 'yes' : 'no'}
+              aria-hidden={!list.detailsOpen}
+              style={{
+                position: 'absolute', top: 0, bottom: 0, right: 0, width: `calc(100vw - ${w(360)})`, background: '#ffffff', display: 'flex',
+                padding: `${w(10)} ${w(20)} ${w(10)} 0`, boxSizing: 'border-box', transform: list.detailsOpen ? 'none' : 'translateX(100%)',
+                transition: 'transform 300ms', visibility: list.detailsOpen ? 'visible' : 'hidden',
+              }}
+            >
+              <div style={{ width: w(20), borderLeft: '2px solid #EEEEEE', display: 'flex', alignItems: 'center', flex: 'none' }}>
+                <button type="button" aria-label="收起" onClick={() => list.closeDetails()} style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}>
+                  <img src="assets/images/e_library_collected/details_shrink.png" alt="收起" style={{ width: w(20), display: 'block' }} />
+                </button>
+              </div>
+              <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', paddingLeft: w(30) }}>
+                  {card ? <CachedImage url={card.imageUrl} fit="cover" width={258} height={180} /> : <span />}
+                  <button type="button" aria-label="取消收藏" onClick={() => void list.unCollect(list.openRow)} style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}>
+                    <img src="assets/images/word_cards/collect_blue.png" alt="取消收藏" style={{ width: w(30), height: w(30), display: 'block' }} />
+                  </button>
+                </div>
+                {card && (
+                  <>
+                    <div data-testid="collected-word" style={{ fontSize: f(32), fontWeight: 700 }}>{card.word}</div>
+                    <div style={{ fontSize: f(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{`${card.partOfSpeech}.${card.wordTranslation}`}</div>
+                    <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+                      <Speaker running={player.playing} label="播放例句" onTap={() => { setExamplePlaying(true); player.play(card.exampleSentenceAudioUrl); }} />
+                      <span style={{ fontSize: f(18) }}>{card.exampleSentence}</span>
+                    </div>
+                    <div style={{ height: w(10) }} />
+                    <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
+                      <img src="assets/images/word_cards/english_en_transate.png" alt="" style={{ width: w(60), height: w(24), display: 'block' }} />
+                      <span style={{ fontSize: f(18) }}>{card.englishDefinition}</span>
+                    </div>
+                  </>
+                )}
+              </div>
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}
