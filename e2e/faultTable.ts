@@ -12,6 +12,8 @@ export interface LoadingPage {
   page: string;
   open: string;
   load: string;
+  /** A failed load leaves the page's empty body without a back button of its own (its rules say so): the system back leaves. */
+  backBySystem?: boolean;
 }
 
 const exercise = (code: string, page: string): LoadingPage => ({
@@ -31,13 +33,13 @@ export const LOADING_PAGES: readonly LoadingPage[] = [
   { name: 'training camp', page: 'RunCampPage', open: `openStudyPage('RunCampPage')`, load: '/v1/learning-camp/*' },
   { name: 'video course', page: 'VideoCoursePage', open: `openStudyPage('VideoCoursePage')`, load: '/v1/syllabus/book/1' },
   { name: 'video filter', page: 'VideoFilterPage', open: `openStudyPage('VideoFilterPage', { id: 301, title: '视频课程' })`, load: '/v1/syllabus/user/*' },
-  { name: 'category filter', page: 'CategoryFilterPage', open: `openStudyPage('CategoryFilterPage', { id: 401, titles: ['游戏互动专区', '互动书籍'] })`, load: '/v1/syllabus/game/user/*' },
+  { name: 'category filter', page: 'CategoryFilterPage', open: `openStudyPage('CategoryFilterPage', { id: 401, titles: ['游戏互动专区', '互动书籍'] })`, load: '/v1/syllabus/game/user/*', backBySystem: true },
   { name: 'book introduction', page: 'LibraryIntroductionPage', open: `openAppRoute('/library_introduction_page', { extra: { pictureBookId: 3001, pageEnterModel: null } })`, load: '/e-library/v1/picture-book/3001' },
   { name: 'works report', page: 'MyPictureBookWorksPage', open: `openAppRoute('/my_picture_book_works', { extra: { pictureBookId: 3001 } })`, load: '/e-library/v1/picture-book-share/*' },
   { name: 'canvas game host', page: 'MyMiddleLayer', open: `openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7001', pictureBookId: 2, practiceType: 'practiceWords' } })`, load: '/v1/*' },
   { name: 'fill in the blanks', page: 'FillInTheBlanksPage', open: `openAppRoute('/fill_in_the_blanks', { extra: { id: ${templateSampleSyllabusIds.ZQ39_new} } })`, load: '/v1/courseware/syllabusId/*' },
   { name: 'drag text onto a picture', page: 'DragTextForImagePage', open: `openAppRoute('/drag_text_for_image', { extra: { id: ${templateSampleSyllabusIds.ZQ36} } })`, load: '/v1/courseware/syllabusId/*' },
-  { name: 'word map', page: 'ZQ41MapPage', open: `openPage('ZQ41MapPage', { id: 99987, flag: true })`, load: '/v1/syllabus/game/user/*' },
+  { name: 'word map', page: 'ZQ41MapPage', open: `openPage('ZQ41MapPage', { id: 99987, flag: true })`, load: '/v1/syllabus/game/user/*', backBySystem: true },
   { name: 'role-play', page: 'ParentChildPage', open: `openAppRoute('/parent_child_page', { extra: { syllabusId: '7004', pictureBookId: 3001 } })`, load: '/v1/courseware/list/syllabusId/*' },
   exercise('ZQ28', 'ClozePage'),
   exercise('ZQ26', 'DropDownPage'),

@@ -82,7 +82,7 @@ async function runRow(journey: Journey, row: LoadingPage, fault: Fault, uncaught
   const shown = await whatIsShown(page, row.page);
   const back = await leave(page, row);
   // No blank screen: the page keeps a back button the child can reach.
-  if (!fault.logsOut) expect(back, `${row.name} under ${fault.name} has no back button`).toBe('button');
+  if (!fault.logsOut) expect(back, `${row.name} under ${fault.name} has no back button`).toBe(row.backBySystem ? 'system' : 'button');
   expect(await stackAtHome(page), `${row.name} under ${fault.name}: back did not reach home`).toBe(true);
   if (fault.offline) {
     // Coming back: the same page loads normally.
@@ -107,7 +107,9 @@ describe('pages that load from the server, under each fault', () => {
     await overlay(journey.page).waitFor({ state: 'detached', timeout: 8000 });
     if (fault.limits) await hook(journey.page, `net.setTimeouts(${JSON.stringify(fault.limits)})`);
     const outcomes: Outcome[] = [];
-    for (const row of LOADING_PAGES) {
+    // LORVIK_FAULT_PAGES="word map,role-play" runs only those rows (while looking into one page).
+    const only = process.env.LORVIK_FAULT_PAGES?.split(',');
+    for (const row of LOADING_PAGES.filter((r) => !only || only.includes(r.name))) {
       try {
         outcomes.push(await runRow(journey, row, fault, uncaught));
       } catch (e) {
