@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAssets, headlessServices, type MyNode, type VirtualTime } from '../../canvas';
 import type { GameHost } from '../hostState';
 import type { CanvasReportData } from '../savedState';
@@ -175,5 +175,39 @@ describe('the choice game scene', () => {
     const bg = options[0].children.find((n) => n.kind === 'MySprite')!;
     const centre = (b: { left: number; top: number; width: number; height: number }) => [b.left + b.width / 2, b.top + b.height / 2];
     expect(centre(bg.getWorldBoundingBox())).toEqual(centre(options[0].getWorldBoundingBox()));
+  });
+});
+
+describe('the speaker button', () => {
+  it('plays its sound in a loop of its frames until the sound ends, and is stopped when the canvas closes', async () => {
+    const played: HTMLMediaElement[] = [];
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      played.push(this);
+      return Promise.resolve();
+    });
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    try {
+      const data = { quesArr: [{ ...item.quesArr[0], quesTypeAudio: true, audio_url: 'http://x/q.mp3' }] };
+      const st = new ZqGameChoiceCanvasState(844, 390, { data, host: fakeHost().host, index: 0 });
+      await start(st);
+      const card = st.pageNodes[0].children.find((n) => n.properties.questionCard === 'text')!;
+      const speaker = card.children.find((n) => n.kind === 'MyAnimation') as MyNode & { playTimer: unknown; frameIndex: number };
+      const b = speaker.getWorldBoundingBox();
+      const p = { x: b.left + b.width / 2, y: b.top + b.height / 2 };
+      st.pointerDown(p);
+      st.pointerUp(p);
+      await time.advance(500);
+      expect(played.map((a) => a.src)).toEqual(['http://x/q.mp3']);
+      expect(speaker.playTimer).toBeDefined();
+      played[0].dispatchEvent(new Event('ended'));
+      expect(speaker.playTimer).toBeUndefined();
+      expect(speaker.frameIndex).toBe(0);
+      st.dispose();
+      expect(pause).toHaveBeenCalled();
+      expect(played[0].getAttribute('src')).toBeNull();
+    } finally {
+      play.mockRestore();
+      pause.mockRestore();
+    }
   });
 });

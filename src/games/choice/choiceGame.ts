@@ -66,6 +66,23 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
   override readonly pagerZ = 0;
   savedDataIndex: number | null = null;
   gameEnded = false;
+  /** The speakers' players, stopped and let go when the canvas closes. */
+  private readonly speakerPlayers = new Set<HTMLAudioElement>();
+
+  private speakerPlayer(): HTMLAudioElement {
+    const audio = new Audio();
+    this.speakerPlayers.add(audio);
+    return audio;
+  }
+
+  override dispose(): void {
+    for (const audio of this.speakerPlayers) {
+      audio.pause();
+      audio.removeAttribute('src');
+    }
+    this.speakerPlayers.clear();
+    super.dispose();
+  }
 
   constructor(width: number, height: number, args: GameCanvasArgs = {}) {
     super(width, height, args, 'choice');
@@ -351,7 +368,7 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
       }
       if (audioUrl === '' || typeof Audio === 'undefined') return;
       try {
-        audio ??= new Audio();
+        audio ??= this.speakerPlayer();
         audio.src = audioUrl;
         await audio.play();
       } catch (e) {

@@ -53,6 +53,23 @@ export class ZqGameLinkCanvasState extends MiniGameState<ZqGameSortModel> {
   readonly particlePool = new Map<string, MySprite[]>();
   bgParticleImages: string[] = [];
   readonly dragParticleColors = DRAG_PARTICLE_COLORS;
+  /** The speakers' players, stopped and let go when the canvas closes. */
+  private readonly speakerPlayers = new Set<HTMLAudioElement>();
+
+  private speakerPlayer(): HTMLAudioElement {
+    const audio = new Audio();
+    this.speakerPlayers.add(audio);
+    return audio;
+  }
+
+  override dispose(): void {
+    for (const audio of this.speakerPlayers) {
+      audio.pause();
+      audio.removeAttribute('src');
+    }
+    this.speakerPlayers.clear();
+    super.dispose();
+  }
   /** Settles once the page of more than four options has been re-centred (at once for the others). */
   pagePlaced: Promise<void> = Promise.resolve();
 
@@ -298,7 +315,7 @@ export class ZqGameLinkCanvasState extends MiniGameState<ZqGameSortModel> {
       let audio: HTMLAudioElement | null = null;
       speaker.clickCallback = () => {
         if (opt.audio_url === '' || typeof Audio === 'undefined') return true;
-        audio ??= new Audio();
+        audio ??= this.speakerPlayer();
         audio.src = opt.audio_url;
         audio.onended = () => speaker.pause({ stopFrameIndex: 0 });
         audio.play().catch((e: unknown) => this.services.log('speaker: ' + String(e)));
