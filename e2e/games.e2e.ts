@@ -178,13 +178,11 @@ describe('the canvas game host', () => {
     // A fast swipe to the left turns the page: the choice page shows its saved right answer, the
     // link page its links, without anything being posted again.
     const swipeLeft = async () => {
-      await page.mouse.move(700, 200);
+      await page.mouse.move(800, 200);
       await page.mouse.down();
-      // A quick flick of about 300 px in 60 ms, as a finger makes it.
-      for (let x = 650; x >= 350; x -= 100) {
-        await page.waitForTimeout(15);
-        await page.mouse.move(x, 200);
-      }
+      // A quick flick of 750 px, as a finger makes it. The host judges the speed of the drag's
+      // last 100 ms, so long strides keep it well above the threshold on a busy machine too.
+      await page.mouse.move(50, 200, { steps: 5 });
       await page.mouse.up();
     };
     await swipeLeft();
