@@ -13,12 +13,11 @@ interface Box { left: number; top: number; width: number; height: number }
 interface ListedNode { kind: string; pageBox: Box; visible: boolean; touchable: boolean; properties: Record<string, unknown> }
 
 const PUPIL = { id: 1001, token: 'demo-token-1001' };
-const HOST_EXTRA = {
-  syllabusId: '7001',
-  pictureBookId: 2,
-  practiceType: 'practiceWords',
-  pageEnterModel: { entryType: 0, reportId: 0, listId: 9 },
-};
+const CAMP = { id: 1002, token: 'demo-token-1002' };
+/** The camp's record of a whole-book item: its modules are saved and reported. */
+const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
+/** Book 3001's word practice is the syllabus of the card, choice and link games. */
+const BOOK = 3001;
 
 async function sceneNodes(page: Page, name: string): Promise<ListedNode[]> {
   return page.evaluate((n) => {
@@ -34,8 +33,9 @@ async function cards(page: Page, name: string): Promise<ListedNode[]> {
 
 const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
 
-async function openHost(page: Page): Promise<void> {
-  await page.evaluate((extra) => void (window.__lorvik as any).openAppRoute('/my_canvas_middle_layer', { extra }), HOST_EXTRA);
+/** Opens the book's introduction and its word practice by a tap on the learning map. */
+async function openHostFromMap(page: Page): Promise<void> {
+  await page.getByTestId('map-item-practiceWords').click();
   await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();
   // The page has slid in and the cards have settled after their start animation.
   await expect.poll(async () => (await page.locator('[data-page="MyMiddleLayer"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
@@ -43,17 +43,27 @@ async function openHost(page: Page): Promise<void> {
   await page.waitForTimeout(2200);
 }
 
+/** The marks of the host's page-result strip, one per page: 0 unanswered, 4 wrong, 5 right. */
+const strip = (page: Page) =>
+  page.locator('[data-page="MyMiddleLayer"] [data-testid="indicator-cell"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-state')));
+
 async function reports(j: Journey): Promise<{ practiceData: { report: string } }[]> {
   const res = await fetch(`${j.origin}/insights/v1/__demo/canvas-reports`);
   return (await res.json()) as { practiceData: { report: string } }[];
 }
 
 describe('the canvas game host', () => {
-  it('plays the card game by touch, posts its saved result and shows it finished when reopened', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+  it('opened from a book\'s learning map: plays the three games by touch, marks and saves each page, and shows them finished when reopened', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
     const { page } = j;
     page.setDefaultTimeout(10_000);
-    await openHost(page);
+    await page.evaluate(
+      ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry } }),
+      { bookId: BOOK, entry: CAMP_ENTRY },
+    );
+    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+    await openHostFromMap(page);
+    expect(await strip(page)).toEqual(['0', '0', '0']);
     await sweepControls(page, 'canvas game host, card game');
 
     // Open each card with its partner, by finger.
@@ -76,10 +86,17 @@ describe('the canvas game host', () => {
     await expect.poll(async () => (await reports(j!)).length).toBe(1);
     const [post] = await reports(j);
     expect(Object.keys(post)).toEqual(['dataSource', 'externalId', 'bookId', 'type', 'practiceData']);
-    expect(post).toMatchObject({ dataSource: 'interactiveZone', externalId: 9, bookId: 2, type: 'practiceWords', practiceData: { pageNumber: 1 } });
+    expect(post).toMatchObject({ dataSource: 'learningCamp', externalId: 555, bookId: BOOK, type: 'practiceWords', practiceData: { pageNumber: 1 } });
     expect(post.practiceData.report).toMatch(/^\{"0":\{"pageIndex":0,"isCorrect":true,"saveDataString":"\[\[\d, \d\], \[\d, \d\]\]"\}\}$/);
+    expect(await strip(page)).toEqual(['5', '0', '0']);
     await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    // The choice page draws its background, its bottom decoration and the character beside its card.
+    const choiceScene = await sceneNodes(page, 'choice-1');
+    expect(choiceScene.filter((n) => n.properties.decoration === 'background')).toHaveLength(1);
+    expect(choiceScene.filter((n) => ['bean', 'pen', 'clipper'].includes(n.properties.decoration as string))).toHaveLength(1);
+    await expect.poll(async () => (await sceneNodes(page, 'choice-1')).filter((n) => n.properties.character === true && n.visible).length).toBe(1);
     await sweepControls(page, 'canvas game host, choice game');
+    await page.screenshot({ path: 'test-results/games-choice.png' });
 
     // The choice game: a wrong tap marks the page wrong and keeps it; the right one moves on.
     const options = async () => (await sceneNodes(page, 'choice-1')).filter((n) => typeof n.properties.letter === 'string');
@@ -88,12 +105,14 @@ describe('the canvas game host', () => {
     const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
     await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
     await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => strip(page)).toEqual(['5', '4', '0']);
     await page.waitForTimeout(2500);
     expect(await page.locator('[data-game-page="1"]').boundingBox()).toMatchObject({ x: 0 });
     await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
     await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(3);
     const last = (await reports(j)).at(-1)!;
     expect(last.practiceData.report).toMatch(/^\{"0":\{[^}]*\},"1":\{"pageIndex":1,"isCorrect":true,"saveDataString":"0"\}\}$/);
+    await expect.poll(() => strip(page)).toEqual(['5', '5', '0']);
     await expect.poll(async () => (await page.locator('[data-game-page="2"]').boundingBox())?.x, { timeout: 8000 }).toBe(0);
     await sweepControls(page, 'canvas game host, link game');
 
@@ -101,6 +120,18 @@ describe('the canvas game host', () => {
     const linkOptions = async () => (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.pairKey === 'string');
     await expect.poll(async () => (await linkOptions()).length).toBe(4);
     const all = await linkOptions();
+    // Particles float over the background.
+    await expect.poll(async () => (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.key === 'string' && n.visible).length).toBeGreaterThan(5);
+    // The icon beside a picture shows it large; the next touch closes it and chooses nothing.
+    const veil = async () => (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.bigPicture === 'string');
+    const icon = (await sceneNodes(page, 'link-2')).find((n) => typeof n.properties.enlarge === 'string')!;
+    await page.touchscreen.tap(centre(icon.pageBox).x, centre(icon.pageBox).y);
+    await expect.poll(async () => (await veil()).map((n) => n.properties.bigPicture)).toEqual([icon.properties.enlarge]);
+    await page.screenshot({ path: 'test-results/games-link-enlarged.png' });
+    const firstText = all.find((n) => n.properties.kind === 'text')!;
+    await page.touchscreen.tap(centre(firstText.pageBox).x, centre(firstText.pageBox).y);
+    await expect.poll(async () => (await veil()).length).toBe(0);
+    expect((await linkOptions()).some((n) => n.properties.isChosen === true)).toBe(false);
     for (const pic of all.filter((n) => n.properties.kind === 'pic')) {
       const text = all.find((n) => n.properties.kind === 'text' && n.properties.pairKey === pic.properties.pairKey)!;
       for (const n of [pic, text]) {
@@ -108,6 +139,9 @@ describe('the canvas game host', () => {
         await page.touchscreen.tap(c.x, c.y);
         await page.waitForTimeout(200);
       }
+      // The spaceship flies the line over with its trail of sparks.
+      await expect.poll(async () => (await sceneNodes(page, 'link-2')).filter((n) => n.properties.spark === true).length, { timeout: 3000 }).toBeGreaterThan(3);
+      await page.screenshot({ path: 'test-results/games-link-flight.png' });
       await expect
         .poll(async () => (await linkOptions()).find((n) => n.properties.kind === 'pic' && n.properties.pairKey === pic.properties.pairKey)?.properties.isRight, { timeout: 5000 })
         .toBe(true);
@@ -117,11 +151,18 @@ describe('the canvas game host', () => {
     await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(4);
     expect(JSON.parse((await reports(j)).at(-1)!.practiceData.report)['2']).toMatchObject({ pageIndex: 2, isCorrect: true, saveDataString: expect.stringMatching(/^\[\[\d, \d\], \[\d, \d\], \[\]\]$/) });
 
-    // Leave by the back button and open the host again: the card page is shown finished.
-    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => strip(page)).toEqual(['5', '5', '5']);
+
+    // Leave by the back button: every page answered, the map marks the word practice finished.
+    await page.locator('[data-page="MyMiddleLayer"]').getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
+    await page.getByTestId('finish-badge-practiceWords').waitFor();
+    await sweepControls(page, 'the book introduction after the word practice');
+
+    // Open the host again from the map: the card page is shown finished, the strip marks every page.
     const order = JSON.parse(JSON.parse(post.practiceData.report)['0'].saveDataString) as number[][];
-    await openHost(page);
+    await openHostFromMap(page);
+    await expect.poll(() => strip(page)).toEqual(['5', '5', '5']);
     const reopened = await cards(page, 'card-0');
     expect(reopened.every((c) => c.properties.isRight === true && c.properties.isOpen === true)).toBe(true);
     expect(order.flat()).toHaveLength(4);
@@ -137,13 +178,11 @@ describe('the canvas game host', () => {
     // A fast swipe to the left turns the page: the choice page shows its saved right answer, the
     // link page its links, without anything being posted again.
     const swipeLeft = async () => {
-      await page.mouse.move(700, 200);
+      await page.mouse.move(800, 200);
       await page.mouse.down();
-      // A quick flick of about 300 px in 60 ms, as a finger makes it.
-      for (let x = 650; x >= 350; x -= 100) {
-        await page.waitForTimeout(15);
-        await page.mouse.move(x, 200);
-      }
+      // A quick flick of 750 px, as a finger makes it. The host judges the speed of the drag's
+      // last 100 ms, so long strides keep it well above the threshold on a busy machine too.
+      await page.mouse.move(50, 200, { steps: 5 });
       await page.mouse.up();
     };
     await swipeLeft();

@@ -33,6 +33,10 @@ describe('picture books of the demo server', () => {
     expect((await call(app, 'GET', '/e-library/v1/word-exercise-cards?pictureBookId=3001')).data.map((w: any) => w.word)).toContain('ice cream');
     expect((await call(app, 'GET', '/e-library/v1/word-exercise-cards/3001/3?pictureBookId=3001&displayType=3')).data).toHaveLength(4);
     expect((await call(app, 'GET', '/e-library/v1/exercises/picture-book-exercises/3002')).data.map((e: any) => e.type)).toEqual([1, 2, 3, 4]);
+    // Book 3001's word practice opens the canvas host on the card, choice and link games.
+    const words = (await call(app, 'GET', '/e-library/v1/exercises/picture-book-exercises/3001')).data.find((e: any) => e.type === 1);
+    const items = (await call(app, 'GET', `/v1/courseware/list/syllabusId/${words.syllabusId}`)).data;
+    expect(items.map((i: any) => i.templateName)).toEqual(['ZQ_Game_Card', 'ZQ_GAME_Choice', 'ZQ_Game_Link']);
   });
 
   it.each([

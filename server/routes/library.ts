@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import { AccountStore, requireAccount } from './account';
 import type { HomeworkState } from './homework';
 import { CATALOG, catalogCategories, catalogLevels, catalogTypes, filterCatalog, templateOf, type CatalogBook } from '../fixtures/libraryCatalog';
+import { CANVAS_SYLLABUS_ID } from '../fixtures/canvasGames';
 
 /**
  * The picture books of the library family: each book's information, pages (one audio each, with
@@ -10,7 +11,8 @@ import { CATALOG, catalogCategories, catalogLevels, catalogTypes, filterCatalog,
  * assembled exercises; the part-of-speech lookup; and the share reports of the works page.
  * The insights side (module statuses, reading reports) is `libraryInsightsRoutes`.
  *
- * - 3001 "The Cat and the Hat", beginner, with a guide question; the camp's e-library items open it.
+ * - 3001 "The Cat and the Hat", beginner, with a guide question; the camp's e-library items open it;
+ *   its word practice ("practiceWords") holds the card, choice and link games.
  * - 3002 "A Day at the Park", intermediate, without a guide question; all four exercise types.
  * - 3003 "Twinkle, Twinkle", a rhyme book with a backing track; every paragraph is a time in the
  *   first page's track.
@@ -54,7 +56,8 @@ const BOOKS: Book[] = [
     ],
     questions: [{ page: 1, type: 'single_choice' }, { page: 3, type: 'speaking' }],
     words: [['Cat', 'n.', '猫'], ['cat', 'v.', '悄悄走'], ['ice cream', 'n.', '冰淇淋'], ['hat', 'n.', '帽子']],
-    exercises: [[1, 19001], [4, 19004]],
+    // Its word practice is the syllabus of the card, choice and link games.
+    exercises: [[1, CANVAS_SYLLABUS_ID], [4, 19004]],
   },
   {
     id: 3002, name: 'A Day at the Park', description: 'Outdoors|Family', level: 'intermediate', guide: false, backgroundSound: false,

@@ -132,3 +132,17 @@ describe('the card game', () => {
     expect(calls.slice(before)).toEqual([]);
   });
 });
+
+describe('the card faces', () => {
+  it('lie exactly on their card', async () => {
+    const st = new ZqGameCardCanvasState(844, 390, { data: item, host: fakeHost().host, index: 0 });
+    const cards = await start(st);
+    for (const card of cards) {
+      for (const face of card.children.filter((n) => n.kind === 'MyRect')) {
+        const a = face.getWorldBoundingBox();
+        const b = card.getWorldBoundingBox();
+        expect([a.left, a.top, a.width, a.height].map((v) => Math.round(v))).toEqual([b.left, b.top, b.width, b.height].map((v) => Math.round(v)));
+      }
+    }
+  });
+});

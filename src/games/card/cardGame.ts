@@ -161,8 +161,7 @@ export class ZqGameCardCanvasState extends MiniGameState<ZqGameSortModel> {
     const face = () => {
       const r = new MyRect({ width: size, height: size, radius: 8 * w, fillColor: 0xffffffff });
       r.setShadow((0xff0142d5 & 0x00ffffff) | (135 << 24), 0, 3 * w, { offsetX: 3 * w });
-      r.x = size / 2;
-      r.y = size / 2;
+      // Centred on the card: a node's children hang from its anchor point.
       return r;
     };
     const back = face();

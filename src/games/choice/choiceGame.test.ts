@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { headlessServices, type MyNode, type VirtualTime } from '../../canvas';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAssets, headlessServices, type MyNode, type VirtualTime } from '../../canvas';
 import type { GameHost } from '../hostState';
 import type { CanvasReportData } from '../savedState';
 import { ZqGameChoiceCanvasState } from './choiceGame';
@@ -97,5 +97,117 @@ describe('the choice game', () => {
     const areas = st.pageNodes.map((p) => p.properties.optionAreaHeight);
     expect(areas).toHaveLength(3);
     expect(new Set(areas).size).toBe(3);
+  });
+});
+
+describe('the choice game scene', () => {
+  it.each([
+    [0, 'bg_1_1.jpg', ['bean', 'corner'], 'bg_item_1.png'],
+    [0.5, 'bg_1_2.jpg', ['pen', 'corner'], 'bg_item_2.png'],
+    [0.99, 'bg_1_3.jpg', ['clipper', 'corner'], 'bg_item_3.png'],
+  ])('draws with random %d the background %s and one bottom decoration under the pages', async (r, bg, decorations, corner) => {
+    env.restore();
+    env = headlessServices({ random: () => r });
+    time = env.time;
+    const st = new ZqGameChoiceCanvasState(844, 390, { data: item, host: fakeHost().host, index: 0 });
+    await start(st);
+    const kids = st.rootNode.children;
+    expect((kids[0] as MyNode & { resName: string }).resName).toBe('assets/images/zq_game_choice/' + bg);
+    // Stretched over the whole canvas.
+    expect(kids[0].getWorldBoundingBox()).toEqual({ left: 0, top: 0, width: 844, height: 390 });
+    expect(kids.slice(1, 3).map((n) => n.properties.decoration)).toEqual(decorations);
+    expect((kids[2] as MyNode & { resName: string }).resName).toBe('assets/images/zq_game_choice/' + corner);
+    // The decorations lie under the pager and take no touches.
+    expect(kids.indexOf(st.pageView!)).toBeGreaterThan(2);
+    expect(kids.slice(0, 3).every((n) => !n.touchStartCallback && !n.clickCallback)).toBe(true);
+    // The corner picture stands at the bottom-right corner.
+    const box = kids[2].getWorldBoundingBox();
+    expect(box.top + box.height).toBeCloseTo(390);
+  });
+
+  it('puts the question character 40w left of the card and 20w below its top, above the card', async () => {
+    const st = new ZqGameChoiceCanvasState(844, 390, { data: item, host: fakeHost().host, index: 0 });
+    await start(st);
+    const page = st.pageNodes[0];
+    const card = page.children.find((n) => n.properties.questionCard === 'text')!;
+    const character = page.children.find((n) => n.properties.character === true)!;
+    expect(character.kind).toBe('MySpine');
+    expect(character.zIndex).toBe(20);
+    const c = card.getWorldBoundingBox();
+    expect(character.x).toBeCloseTo(c.left - 40);
+    expect(character.y).toBeCloseTo(c.top + 20);
+  });
+
+  const picText = (text: string) => ({
+    quesArr: [{
+      quesTypeText: true, quesTypeAudio: true, quesTypePic: true, optionTypeText: true, optionTypeAudio: false, optionTypePic: false,
+      text, pic_url: 'http://x/p.png', audio_url: 'http://x/a.mp3', optionArr: [{ text: 'a', answer: 'isRight' }],
+    }],
+  });
+
+  it.each([
+    ['a short text keeps its 18w', 'A cat.', false],
+    ['a text as tall as the card shrinks once', 'The little cat sat on the big red mat and looked at the bird in the tree. '.repeat(3), true],
+  ])('text-and-picture card: %s', async (_name, text, shrinks) => {
+    env.restore();
+    // A card picture of its real proportions: the square of its height leaves room for the text.
+    env = headlessServices({ assets: fakeAssets({ sizeOf: (p) => (p.endsWith('ques_bg_pictext.png') ? { width: 892, height: 260 } : { width: 100, height: 60 }) }) });
+    time = env.time;
+    const st = new ZqGameChoiceCanvasState(844, 390, { data: picText(text), host: fakeHost().host, index: 0 });
+    await start(st);
+    const card = st.pageNodes[0].children.find((n) => n.properties.questionCard === 'pictext')!;
+    const label = card.children.find((n) => n.kind === 'MyLabel') as MyNode & { fontSize: number };
+    expect(label.fontSize < 18).toBe(shrinks);
+    // Drawn at design size whatever the card's scale, right of the picture square.
+    expect(label.scaleX * card.scaleX).toBeCloseTo(1);
+    const square = card.children.find((n) => n.kind === 'MyRect')!;
+    expect(label.x).toBeGreaterThan(square.x + square.width / 2);
+    if (shrinks) expect(label.height * label.scaleY).toBeLessThan(card.height * 1.2);
+    // The speaker sits right of the card, in its upper part.
+    const speaker = card.children.find((n) => n.kind === 'MyAnimation')!;
+    expect(speaker.x).toBeGreaterThan(card.width / 2);
+    expect(speaker.y).toBeLessThan(0);
+  });
+
+  it('centres each option content on its option', async () => {
+    const st = new ZqGameChoiceCanvasState(844, 390, { data: item, host: fakeHost().host, index: 0 });
+    const [options] = await start(st);
+    const bg = options[0].children.find((n) => n.kind === 'MySprite')!;
+    const centre = (b: { left: number; top: number; width: number; height: number }) => [b.left + b.width / 2, b.top + b.height / 2];
+    expect(centre(bg.getWorldBoundingBox())).toEqual(centre(options[0].getWorldBoundingBox()));
+  });
+});
+
+describe('the speaker button', () => {
+  it('plays its sound in a loop of its frames until the sound ends, and is stopped when the canvas closes', async () => {
+    const played: HTMLMediaElement[] = [];
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      played.push(this);
+      return Promise.resolve();
+    });
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    try {
+      const data = { quesArr: [{ ...item.quesArr[0], quesTypeAudio: true, audio_url: 'http://x/q.mp3' }] };
+      const st = new ZqGameChoiceCanvasState(844, 390, { data, host: fakeHost().host, index: 0 });
+      await start(st);
+      const card = st.pageNodes[0].children.find((n) => n.properties.questionCard === 'text')!;
+      const speaker = card.children.find((n) => n.kind === 'MyAnimation') as MyNode & { playTimer: unknown; frameIndex: number };
+      const b = speaker.getWorldBoundingBox();
+      const p = { x: b.left + b.width / 2, y: b.top + b.height / 2 };
+      st.pointerDown(p);
+      st.pointerUp(p);
+      await time.advance(500);
+      expect(played.map((a) => a.src)).toEqual(['http://x/q.mp3']);
+      expect(speaker.playTimer).toBeDefined();
+      played[0].dispatchEvent(new Event('ended'));
+      expect(speaker.playTimer).toBeUndefined();
+      expect(speaker.frameIndex).toBe(0);
+      st.dispose();
+      expect(pause).toHaveBeenCalled();
+      expect(played[0].getAttribute('src')).toBeNull();
+    } finally {
+      play.mockRestore();
+      pause.mockRestore();
+    }
   });
 });

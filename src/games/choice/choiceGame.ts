@@ -1,4 +1,4 @@
-import { MyAnimation, MyLabel, MyLottie, MyNode, MyNodeUtil, MyRect, MySprite } from '../../canvas';
+import { MyAnimation, MyLabel, MyLottie, MyNode, MyNodeUtil, MyRect, MySpine, MySprite } from '../../canvas';
 import { ZqGameChoiceModel, type ZqGameChoiceOptionModel } from '../../courseware';
 import { IndicatorState } from '../../ui';
 import { MiniGameState, type GameCanvasArgs } from '../frame/miniGame';
@@ -10,30 +10,43 @@ const CONTENT = 'http://127.0.0.1:8787/cdn/canvas/';
 const LETTERS = 'abcdefgh';
 
 const option = (text: string, right: boolean, pic = '') => ({
-  text, answer: right ? 'isRight' : 'isWrong', audio_url: CONTENT + text + '.mp3', pic_url: pic, translation: '',
+  text, answer: right ? 'isRight' : 'isWrong', audio_url: CONTENT + (text || 'blank') + '.mp3', pic_url: pic, translation: '',
+});
+
+const word = (w: string) => ({
+  id: 0, pictureBookId: 0, word: w, partOfSpeech: 'n.', wordTranslation: '', exampleSentence: '', wordAudioUrl: CONTENT + w + '.mp3',
+  exampleSentenceAudioUrl: '', exampleSentenceTranslation: '', imageUrl: CONTENT + w + '.png', britishPhonetic: '', americanPhonetic: '',
+  englishDefinition: '', backContent: '', createdTime: '',
+});
+
+const question = (text: string, flags: Record<string, boolean>, optionCount: number, optionArr: ReturnType<typeof option>[]) => ({
+  ...flags, text, audio_url: CONTENT + text + '.mp3', pic_url: CONTENT + text + '.png', optionCount, video_url: '', translation: '',
+  wordData: word(text), optionArr,
 });
 
 /** The stand-alone game's own questions: a text card over pictures, a picture card over sounds, text and picture over text rows. */
 export const CHOICE_SAMPLE = {
   title: 'This is a choice title.',
   quesArr: [
-    {
-      quesTypeText: true, quesTypeAudio: true, quesTypePic: false, optionTypeText: false, optionTypeAudio: false, optionTypePic: true,
-      text: 'Which one is a cat?', audio_url: CONTENT + 'cat.mp3', pic_url: CONTENT + 'cat.png', optionCount: 4, video_url: '',
-      optionArr: [option('cat', true, CONTENT + 'cat.png'), option('dog', false, CONTENT + 'dog.png'), option('pig', false, CONTENT + 'pig.png'), option('cow', false, CONTENT + 'cow.png')],
-    },
-    {
-      quesTypeText: false, quesTypeAudio: true, quesTypePic: true, optionTypeText: false, optionTypeAudio: true, optionTypePic: false,
-      text: 'Listen and choose.', audio_url: CONTENT + 'apple.mp3', pic_url: CONTENT + 'apple.png', optionCount: 4, video_url: '',
-      optionArr: [option('apple', true), option('pear', false), option('plum', false), option('lime', false)],
-    },
-    {
-      quesTypeText: true, quesTypeAudio: false, quesTypePic: true, optionTypeText: true, optionTypeAudio: true, optionTypePic: false,
-      text: 'What is this?', audio_url: CONTENT + 'book.mp3', pic_url: CONTENT + 'book.png', optionCount: 3, video_url: '',
-      optionArr: [option('It is a book.', true), option('It is a pen.', false), option('It is a bag.', false)],
-    },
+    question('penguin', { quesTypeText: true, quesTypeAudio: true, quesTypePic: false, optionTypeText: false, optionTypeAudio: false, optionTypePic: true }, 4, [
+      option('penguin', true, CONTENT + 'penguin.png'), option('dolphin', false, CONTENT + 'dolphin.png'),
+      option('elephant', false, CONTENT + 'elephant.png'), option('', false, CONTENT + 'butterfly.png'),
+    ]),
+    question('dolphin', { quesTypeText: false, quesTypeAudio: true, quesTypePic: true, optionTypeText: false, optionTypeAudio: true, optionTypePic: false }, 4, [
+      option('dolphin', true), option('penguin', false), option('elephant', false), option('butterfly', false),
+    ]),
+    question('giraffe', { quesTypeText: true, quesTypeAudio: false, quesTypePic: true, optionTypeText: true, optionTypeAudio: true, optionTypePic: false }, 3, [
+      option('dolphin', true), option('butterfly', false), option('elephant', false),
+    ]),
   ],
 };
+
+/** The three backgrounds; each canvas draws one. */
+const BACKGROUNDS = [
+  'assets/images/zq_game_choice/bg_1_1.jpg',
+  'assets/images/zq_game_choice/bg_1_2.jpg',
+  'assets/images/zq_game_choice/bg_1_3.jpg',
+];
 
 interface OptionBg {
   normal: MySprite;
@@ -53,6 +66,23 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
   override readonly pagerZ = 0;
   savedDataIndex: number | null = null;
   gameEnded = false;
+  /** The speakers' players, stopped and let go when the canvas closes. */
+  private readonly speakerPlayers = new Set<HTMLAudioElement>();
+
+  private speakerPlayer(): HTMLAudioElement {
+    const audio = new Audio();
+    this.speakerPlayers.add(audio);
+    return audio;
+  }
+
+  override dispose(): void {
+    for (const audio of this.speakerPlayers) {
+      audio.pause();
+      audio.removeAttribute('src');
+    }
+    this.speakerPlayers.clear();
+    super.dispose();
+  }
 
   constructor(width: number, height: number, args: GameCanvasArgs = {}) {
     super(width, height, args, 'choice');
@@ -87,24 +117,109 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
     if (this.savedDataIndex === null) this.services.log('choice game: saved state does not fit the question, ignored: ' + entry.saveDataString);
   }
 
+  /** Whether a finger has moved since the last touch end. */
+  isPageDragging = false;
+
   initView(): void {
-    const bg = new MySprite({ resName: DIR + 'bg_1.png' });
-    bg.loadCallback = () => {
-      bg.x = this.width / 2;
-      bg.y = this.height / 2;
-      MyNodeUtil.setSprNodeMaxLen(bg, this.width, this.height);
-    };
-    this.rootNode.addChild(bg);
+    this.initBg();
+    this.initBottom();
     this.initPageView();
     this.initTopTitle();
   }
 
-  // Horizontal drags on the canvas move the pager.
+  /** One of the three backgrounds, stretched over the whole canvas. */
+  initBg(): void {
+    const r = 1 + Math.min(2, Math.floor(this.services.random() * 3));
+    const bg = new MySprite({ resName: BACKGROUNDS[r - 1] });
+    bg.properties.decoration = 'background';
+    bg.loadCallback = () => {
+      bg.x = this.width / 2;
+      bg.y = this.height / 2;
+      bg.scaleX = this.width / Math.max(1, bg.width);
+      bg.scaleY = this.height / Math.max(1, bg.height);
+    };
+    this.rootNode.addChild(bg);
+  }
+
+  /** One of three decorations along the bottom, under the pages: an animation on the left, a picture on the right. */
+  initBottom(): void {
+    const k = Math.min(2, Math.floor(this.services.random() * 3));
+    if (k === 0) this.initBottomBean();
+    else if (k === 1) this.initBottomPen();
+    else this.initBottomClipper();
+  }
+
+  private cornerImage(resName: string, place: (img: MySprite) => void): void {
+    const img = new MySprite({ resName });
+    img.properties.decoration = 'corner';
+    img.loadCallback = () => {
+      img.x = this.width;
+      img.y = this.height;
+      place(img);
+    };
+    this.rootNode.addChild(img);
+  }
+
+  initBottomBean(): void {
+    const bean = new MySpine('assets/images/zq_game_choice/spine/spine.atlas', 'beanhomework', 'assets/images/zq_game_choice/spine/beanwork.json', this.update);
+    bean.properties.decoration = 'bean';
+    bean.loadCallback = () => {
+      bean.scale = 0.5;
+      bean.x = (bean.width / 2) * 0.5;
+      bean.y = this.height;
+    };
+    this.rootNode.addChild(bean);
+    this.cornerImage('assets/images/zq_game_choice/bg_item_1.png', (img) => {
+      img.scale = (60 * this.wu) / Math.max(1, img.width);
+      img.anchorX = 0.2;
+      img.anchorY = 1;
+    });
+  }
+
+  private bottomLottie(path: string, name: string, anchorX: number, anchorY: number): void {
+    const lottie = new MyLottie(path, {
+      loadEndCallback: (node) => {
+        node.anchorX = anchorX;
+        node.anchorY = anchorY;
+        node.x = 0;
+        node.y = this.height;
+        node.scale = 0.5;
+        node.frameCallback = this.update;
+        node.isLoop = true;
+        node.play();
+      },
+    });
+    lottie.properties.decoration = name;
+    this.rootNode.addChild(lottie);
+  }
+
+  initBottomPen(): void {
+    this.bottomLottie('assets/images/zq_game_choice/pen.json', 'pen', 0, 1);
+    this.cornerImage('assets/images/zq_game_choice/bg_item_2.png', (img) => {
+      img.anchorX = 1;
+      img.anchorY = 1;
+      img.scale = (60 * this.wu) / Math.max(1, img.width);
+    });
+  }
+
+  initBottomClipper(): void {
+    this.bottomLottie('assets/images/zq_game_choice/jiandao.json', 'clipper', 0.2, 0.7);
+    this.cornerImage('assets/images/zq_game_choice/bg_item_3.png', (img) => {
+      img.anchorX = 1;
+      img.anchorY = 1;
+      img.scale = 0.5;
+    });
+  }
+
+  // Horizontal drags move the in-canvas pager, which only the stand-alone game has more than one page of.
   override handleDragMove(dx: number): void {
-    this.pageView?.handleDrag(dx);
+    if (this.pageView && this.pageNodes.length > 1) this.pageView.handleDrag(dx);
+    this.isPageDragging = true;
   }
   override handleDragEnd(): void {
-    this.pageView?.handleDragEnd();
+    if (!this.isPageDragging) return;
+    if (this.pageView && this.pageNodes.length > 1) this.pageView.handleDragEnd();
+    this.isPageDragging = false;
   }
 
   buildPage(page: MyNode, question: ZqGameChoiceModel): void {
@@ -136,8 +251,6 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
       const make = (name: string, visible: boolean) => {
         const s = new MySprite({ resName: `${DIR}option_bg_${suffix}${name}.png` });
         s.isVisible = visible;
-        s.x = box.bw / 2;
-        s.y = box.bh / 2;
         node.addChild(s, 1);
         return s;
       };
@@ -192,16 +305,15 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
     const badge = new MyRect({ width: 25 * w, height: 25 * w, radius: 12.5 * w, fillColor: 0xffdddddd });
     badge.opacity = 0;
     const label = new MyLabel(`${letter}.`, { fontFamily: 'AlimamaFangYuanTiVF', fontSize: 18 * w, fontColor: 0xffee9c21 });
-    label.x = 12.5 * w;
-    label.y = 12.5 * w;
     badge.addChild(label);
     return badge;
   }
 
   private optionContent(node: MyNode, opt: ZqGameChoiceOptionModel, i: number, layout: 'text' | 'pic' | 'audio', q: ZqGameChoiceModel, shared: { scale: number; labels: MyLabel[] }): void {
     const w = this.wu;
-    const cx = node.width / 2;
-    const cy = node.height / 2;
+    // An option's own frame has its origin at the option's centre.
+    const cx = 0;
+    const cy = 0;
     if (layout === 'text') {
       const L = (q.optionArr?.[0]?.text.length ?? 0) > 30 ? 30 : 20;
       const badge = this.letterBadge(LETTERS[i] ?? '');
@@ -234,22 +346,44 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
     }
   }
 
-  /** A speaker of its own: plays its sound, neither judging nor saving. */
-  getSoundBtn(audioUrl: string): MyAnimation {
-    const btn = new MyAnimation([DIR + 'laba1.png', DIR + 'laba0.png']);
+  /**
+   * A speaker of its own player: each tap plays its sound, neither judging nor saving; it shows
+   * its first frame again when the sound ends. With the jelly effect it bounces around the size
+   * it had at its first tap.
+   */
+  getSoundBtn(audioUrl: string, { isJellyEffect = true }: { isJellyEffect?: boolean } = {}): MyAnimation {
+    const btn = new MyAnimation(['assets/images/zq_game_choice/laba1.png', 'assets/images/zq_game_choice/laba0.png']);
+    btn.interval = 200;
+    btn.isLoop = false;
+    btn.frameCallback = this.update;
+    btn.properties.audio_url = audioUrl;
     let audio: HTMLAudioElement | null = null;
-    btn.clickCallback = () => {
-      void this.jellyEffect(btn, btn.scaleX, btn.scaleY);
-      if (audioUrl === '' || typeof Audio === 'undefined') return true;
-      audio ??= new Audio();
-      audio.src = audioUrl;
-      audio.play().catch((e: unknown) => this.services.log('speaker: ' + String(e)));
+    btn.clickCallback = async () => {
+      if (isJellyEffect) {
+        if (btn.properties.baseScaleX === undefined) {
+          btn.properties.baseScaleX = btn.scaleX;
+          btn.properties.baseScaleY = btn.scaleY;
+        }
+        void this.jellyEffect(btn, btn.properties.baseScaleX as number, btn.properties.baseScaleY as number);
+      }
+      if (audioUrl === '' || typeof Audio === 'undefined') return;
+      try {
+        audio ??= this.speakerPlayer();
+        audio.src = audioUrl;
+        await audio.play();
+      } catch (e) {
+        // A sound that cannot start leaves the speaker still.
+        this.services.log('speaker: ' + String(e));
+        return;
+      }
+      audio.addEventListener('ended', () => btn.stop());
+      btn.isLoop = true;
       btn.play();
-      return true;
     };
     return btn;
   }
 
+  /** An option's speaker, `factor` × 36w wide once its frames have loaded. */
   private addSpeaker(parent: MyNode, url: string, x: number, y: number, factor = 1): void {
     const btn = this.getSoundBtn(url);
     btn.x = x;
@@ -260,13 +394,28 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
     parent.addChild(btn, 4);
   }
 
+  /** The question character beside the card; it takes no touches. */
+  getQuesSpine(): MySpine {
+    const spine = new MySpine('assets/images/zq_game_choice/spine/beantopic.atlas', 'animation', 'assets/images/zq_game_choice/spine/beantopic.json', this.update);
+    spine.properties.character = true;
+    spine.loadCallback = () => {
+      spine.scale = 0.5;
+    };
+    return spine;
+  }
+
   initQuestion(page: MyNode, q: ZqGameChoiceModel): void {
     const kind = q.quesTypeText && q.quesTypePic ? 'pictext' : q.quesTypeText ? 'text' : q.quesTypePic ? 'pic' : q.quesTypeAudio ? 'audio' : null;
     if (!kind) return;
     const w = this.wu;
-    const card = new MySprite({ resName: DIR + (kind === 'pictext' ? 'ques_bg_pictext.png' : kind === 'text' ? 'ques_bg_text.png' : 'ques_bg_pic.png') });
+    const asset = kind === 'pictext'
+      ? 'assets/images/zq_game_choice/ques_bg_pictext.png'
+      : kind === 'text' ? 'assets/images/zq_game_choice/ques_bg_text.png' : 'assets/images/zq_game_choice/ques_bg_pic.png';
+    const card = new MySprite({ resName: asset });
+    card.properties.questionCard = kind;
     page.addChild(card, 0);
     card.loadCallback = () => {
+      // Each page keeps its own option area, so its card fits its own band.
       const area = (page.properties.optionAreaHeight as number | undefined) ?? 0;
       const B = this.height - this.topMargin - area;
       card.x = this.width / 2;
@@ -277,8 +426,16 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
       card.scale = s;
       const iw = card.width;
       const ih = card.height;
+      const character = this.getQuesSpine();
+      character.x = card.x - (iw / 2) * s - 40 * w;
+      character.y = card.y - (ih / 2) * s + 20 * w;
+      page.addChild(character, 20);
       if (kind === 'audio') {
-        this.addSpeaker(card, q.audio_url, 0, 0, 144 / (36 * w));
+        const btn = this.getSoundBtn(q.audio_url, { isJellyEffect: false });
+        btn.loadCallback = () => {
+          btn.scale = 144 / Math.max(1, btn.width);
+          card.addChild(btn);
+        };
         return;
       }
       if (kind === 'pic' || kind === 'pictext') {
@@ -287,26 +444,43 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
         card.addChild(square);
         const pic = new MySprite({ resUrl: q.pic_url });
         pic.loadCallback = () => {
-          MyNodeUtil.setSprNodeMinLen(pic, 0.8 * ih, 0.8 * ih);
-          pic.x = ih / 2;
-          pic.y = ih / 2;
+          MyNodeUtil.setSprNodeMinLen(pic, 0.8 * square.width, 0.8 * square.height);
           square.addChild(pic);
         };
-        if (kind === 'pictext') {
-          const R = square.x + ih / 2;
-          const F = iw / 2 - R;
-          const label = new MyLabel(q.text, { fontFamily: 'AlimamaFangYuanTiVF', fontSize: 18 * w, textAlign: 'left', maxWidth: 0.9 * F * s });
-          label.scale = 1 / s;
-          label.x = R + F / 2;
-          card.addChild(label);
-        }
+        if (kind === 'pictext') card.addChild(this.picTextLabel(q.text, square.x + ih / 2, iw, ih, s));
       } else {
         const label = new MyLabel(q.text, { fontFamily: 'AlimamaFangYuanTiVF', fontSize: 18 * w, textAlign: 'left', maxWidth: 0.95 * iw * s });
         label.scale = 1 / s;
+        label._init();
         card.addChild(label);
       }
-      if (q.quesTypeAudio) this.addSpeaker(card, q.audio_url, iw / 2 + 18 * w + 20 * w, 0, 1 / s);
+      if (!q.quesTypeAudio) return;
+      const btn = this.getSoundBtn(q.audio_url);
+      btn.loadCallback = () => {
+        btn.scale = 1;
+        btn.x = kind === 'pic' ? iw / 2 + btn.width / 2 + 20 * w : iw / 2 + (btn.width * btn.scaleX) / 2 + 20 * w;
+        btn.y = kind === 'pictext' ? -ih / 2 + btn.height * btn.scaleX + 10 * w : 0;
+        card.addChild(btn);
+      };
     };
+  }
+
+  /**
+   * The text of a text-and-picture card, in the free width right of the picture (R is the
+   * square's right edge, card units); drawn at its design size whatever the card's scale s, and
+   * made smaller once when it is as tall as the card or taller.
+   */
+  picTextLabel(text: string, R: number, iw: number, ih: number, s: number): MyLabel {
+    const F = iw / 2 - R;
+    const label = new MyLabel(text, { fontFamily: 'AlimamaFangYuanTiVF', fontSize: 18 * this.wu, textAlign: 'left', maxWidth: 0.9 * F * s });
+    label.scale = 1 / s;
+    label.x = R + F / 2;
+    const tall = label.height * label.scaleY;
+    if (ih <= tall) {
+      label.fontSize = (18 * this.wu * ih) / tall;
+      label._init();
+    }
+    return label;
   }
 
   setOptionState(bgs: OptionBg[], index: number, { optionBgRight = false, optionBgWrong = false } = {}): void {
