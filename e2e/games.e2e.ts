@@ -52,6 +52,34 @@ async function reports(j: Journey): Promise<{ practiceData: { report: string } }
   return (await res.json()) as { practiceData: { report: string } }[];
 }
 
+/** Opens each card of the card game with its partner, by finger, until every pair is right. */
+async function playCardPairs(page: Page): Promise<void> {
+  const list = await cards(page, 'card-0');
+  const done = new Set<number>();
+  for (let i = 0; i < list.length; i++) {
+    if (done.has(i)) continue;
+    const k = list.findIndex((c, n) => n !== i && c.properties.key === list[i].properties.key);
+    done.add(i).add(k);
+    for (const n of [i, k]) {
+      const p = centre(list[n].pageBox);
+      await page.touchscreen.tap(p.x, p.y);
+      await page.waitForTimeout(500);
+    }
+    await page.waitForTimeout(600);
+  }
+  await expect.poll(async () => (await cards(page, 'card-0')).every((c) => c.properties.isRight === true)).toBe(true);
+}
+
+/** The choice game's two options: the right one ("apple") first. */
+async function choiceOptions(page: Page): Promise<ListedNode[]> {
+  const options = async () => (await sceneNodes(page, 'choice-1')).filter((n) => typeof n.properties.letter === 'string');
+  await expect.poll(async () => (await options()).length).toBe(2);
+  return options();
+}
+
+/** Where a finger taps an option: inside its left part, on its text. */
+const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
+
 describe('the canvas game host', () => {
   it('opened from a book\'s learning map: plays the three games by touch, marks and saves each page, and shows them finished when reopened', async () => {
     j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
@@ -66,21 +94,7 @@ describe('the canvas game host', () => {
     expect(await strip(page)).toEqual(['0', '0', '0']);
     await sweepControls(page, 'canvas game host, card game');
 
-    // Open each card with its partner, by finger.
-    const list = await cards(page, 'card-0');
-    const done = new Set<number>();
-    for (let i = 0; i < list.length; i++) {
-      if (done.has(i)) continue;
-      const k = list.findIndex((c, n) => n !== i && c.properties.key === list[i].properties.key);
-      done.add(i).add(k);
-      for (const n of [i, k]) {
-        const p = centre(list[n].pageBox);
-        await page.touchscreen.tap(p.x, p.y);
-        await page.waitForTimeout(500);
-      }
-      await page.waitForTimeout(600);
-    }
-    await expect.poll(async () => (await cards(page, 'card-0')).every((c) => c.properties.isRight === true)).toBe(true);
+    await playCardPairs(page);
 
     // The saved result goes out in the exact format, and the host moves on to the next game.
     await expect.poll(async () => (await reports(j!)).length).toBe(1);
@@ -99,10 +113,7 @@ describe('the canvas game host', () => {
     await page.screenshot({ path: 'test-results/games-choice.png' });
 
     // The choice game: a wrong tap marks the page wrong and keeps it; the right one moves on.
-    const options = async () => (await sceneNodes(page, 'choice-1')).filter((n) => typeof n.properties.letter === 'string');
-    await expect.poll(async () => (await options()).length).toBe(2);
-    const [apple, sky] = await options();
-    const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
+    const [apple, sky] = await choiceOptions(page);
     await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
     await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(2);
     await expect.poll(() => strip(page)).toEqual(['5', '4', '0']);
@@ -201,6 +212,38 @@ describe('the canvas game host', () => {
     expect(await reports(j)).toHaveLength(4);
     await sweepControls(page, 'canvas game host, reopened link page');
   });
+
+  it('saves refused twice: the third save is accepted once and carries every page played', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await fetch(`${j.origin}/__control/steer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/insights/v1/library-exercise/report', status: 500, body: { message: '服务繁忙' }, times: 2 }),
+    });
+    await page.evaluate(
+      ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry } }),
+      { bookId: BOOK, entry: CAMP_ENTRY },
+    );
+    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+    await openHostFromMap(page);
+    await playCardPairs(page);
+    await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 8000 }).toBe(0);
+    const [apple, sky] = await choiceOptions(page);
+    await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
+    await page.waitForTimeout(2500);
+    // two saves refused: nothing accepted yet
+    expect(await reports(j)).toEqual([]);
+    await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
+    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(1000);
+    const accepted = await reports(j);
+    expect(accepted).toHaveLength(1);
+    expect(accepted[0].practiceData.report).toMatch(/^\{"0":\{"pageIndex":0,"isCorrect":true,[^}]*\},"1":\{"pageIndex":1,"isCorrect":true,"saveDataString":"0"\}\}$/);
+    const tried = (await (await fetch(`${j.origin}/__control/requests?path=/insights/v1/library-exercise/report`)).json()) as { method: string }[];
+    expect(tried.filter((r) => r.method === 'POST')).toHaveLength(3);
+  }, 60_000);
 
   it('shows the page with its back button and a toast when the item list cannot be read', async () => {
     j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
