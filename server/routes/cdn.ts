@@ -183,6 +183,8 @@ export const PLAYABLE_MEDIA: Readonly<Record<string, () => CdnFile>> = {
 export function cdnFile(path: string): CdnFile | undefined {
   const playable = Object.hasOwn(PLAYABLE_MEDIA, path) ? PLAYABLE_MEDIA[path] : undefined;
   if (playable) return playable();
+  // The lesson videos of the video pages, in the players' "_h" variant (apart from the download samples).
+  if (/^video\/course\/[A-Za-z0-9-]+_h\.mp4$/.test(path)) return sampleClip();
   // A picture book's page audio: long enough for the paragraph times of the demo books.
   if (/^books\/\d+\/p\d+\.wav$/.test(path)) return pageAudio();
   const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase();

@@ -32,3 +32,5 @@ export type { WebNativeScript, ScriptedGrade, ScriptedStt, ScriptedTts, Scripted
 export { requestMicrophonePermission, microphonePermissionGranted } from './microphone';
 export { createAudioPlayer } from './audioPlayer';
 export type { AudioPlayer, AudioPlayerStatus } from './audioPlayer';
+export { VideoPlayer, createVideoPlayer, mediaVolume, headContentLength, FORMAT_OPTION, PLAYER_OPTION } from './videoPlayer';
+export type { VideoPlayerState, VideoPlayerValue } from './videoPlayer';
