@@ -111,15 +111,15 @@ export class VideoPlayer {
     on('pause', () => {
       if (this.current.state === 'started') this.update({ state: 'paused' });
       this.stopTicker();
-      this.position.emit(this.currentPositionMs);
+      this.emitPosition();
     });
     on('waiting', () => this.setBuffering(true));
     on('ended', () => {
       this.stopTicker();
-      this.position.emit(this.currentPositionMs);
+      this.emitPosition();
       this.update({ state: 'completed' });
     });
-    on('timeupdate', () => this.position.emit(this.currentPositionMs));
+    on('timeupdate', () => this.emitPosition());
     on('progress', () => this.emitBuffered());
     on('error', () => {
       if (!this.source) return;
@@ -247,7 +247,7 @@ export class VideoPlayer {
       const done = () => {
         el.removeEventListener('seeked', done);
         clearTimeout(guard);
-        this.position.emit(this.currentPositionMs);
+        this.emitPosition();
         if (this.current.state === 'completed') this.update({ state: 'paused' });
         resolve();
       };
@@ -286,6 +286,16 @@ export class VideoPlayer {
     this.element.remove();
   }
 
+  private lastPosition = -1;
+
+  /** A position update only when playback moved: a stalled player reports none, as a native one does. */
+  private emitPosition(): void {
+    const p = this.currentPositionMs;
+    if (p === this.lastPosition) return;
+    this.lastPosition = p;
+    this.position.emit(p);
+  }
+
   private setBuffering(flag: boolean): void {
     if (flag === this.isBuffering) return;
     this.isBuffering = flag;
@@ -301,7 +311,7 @@ export class VideoPlayer {
 
   private startTicker(): void {
     this.stopTicker();
-    this.ticker = setInterval(() => this.position.emit(this.currentPositionMs), 200);
+    this.ticker = setInterval(() => this.emitPosition(), 200);
   }
 
   private stopTicker(): void {

@@ -403,7 +403,7 @@ function IconButton({ label, onTap, children }: { label: string; onTap: () => vo
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ background: 'none', border: 'none', color: '#fff', fontSize: 16, padding: '0 4px', cursor: 'pointer', flex: 'none', minWidth: 28, minHeight: 28 }}
+      style={{ background: 'none', border: 'none', color: '#fff', fontSize: 16, padding: '0 4px', cursor: 'pointer', flex: 'none', width: 28, minHeight: 28 }}
     >
       {children}
     </button>
@@ -416,6 +416,13 @@ function SeekSlider({ value, buffered, max, onChange, onChangeEnd }: {
 }) {
   const track = useRef<HTMLDivElement>(null);
   const last = useRef(0);
+  const dragging = useRef(false);
+  // The release ends the drag once, whichever of release, cancel or lost capture comes first.
+  const end = () => {
+    if (!dragging.current) return;
+    dragging.current = false;
+    onChangeEnd(last.current);
+  };
   const at = (clientX: number) => {
     const r = track.current!.getBoundingClientRect();
     const share = r.width > 0 ? Math.min(1, Math.max(0, (clientX - r.left) / r.width)) : 0;
@@ -431,20 +438,19 @@ function SeekSlider({ value, buffered, max, onChange, onChangeEnd }: {
       aria-valuemax={max}
       aria-valuenow={Math.round(value)}
       onPointerDown={(e) => {
+        dragging.current = true;
         e.currentTarget.setPointerCapture(e.pointerId);
         last.current = at(e.clientX);
         onChange(last.current);
       }}
       onPointerMove={(e) => {
-        if (!e.currentTarget.hasPointerCapture(e.pointerId)) return;
+        if (!dragging.current) return;
         last.current = at(e.clientX);
         onChange(last.current);
       }}
-      onPointerUp={(e) => {
-        if (!e.currentTarget.hasPointerCapture(e.pointerId)) return;
-        e.currentTarget.releasePointerCapture(e.pointerId);
-        onChangeEnd(last.current);
-      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onLostPointerCapture={end}
       style={{ position: 'relative', height: 24, cursor: 'pointer', touchAction: 'none' }}
     >
       <div style={{ position: 'absolute', left: 0, right: 0, top: 10, height: 4, background: 'rgba(255,255,255,0.3)', borderRadius: 2 }} />

@@ -43,6 +43,8 @@ export function VideoView({ player, panel }: { player: VideoPlayer; panel: (size
       ref={box}
       data-testid="video-view"
       data-fullscreen={fullScreen ? 'true' : 'false'}
+      // In full screen the page beneath is out of reach, as a finger finds it.
+      data-sweep-blocker={fullScreen ? '' : undefined}
       style={
         fullScreen
           ? { position: 'fixed', inset: 0, zIndex: 40, background: '#000' }
