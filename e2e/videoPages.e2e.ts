@@ -189,6 +189,18 @@ describe('the video control panel', () => {
     expect((await videoState(page)).rate).toBe(1);
     await expect(panel(page).getByRole('button', { name: '倍速' }).textContent()).resolves.toBe('0.75x');
 
+    // A vertical drag down the right half lowers the volume, one step per move, with its indicator.
+    const right = await pictureAt(page, 0.8, 0.3);
+    await page.mouse.move(right.x, right.y);
+    await page.mouse.down();
+    await page.mouse.move(right.x, right.y + 40, { steps: 10 });
+    await expect(page.getByTestId('volume-indicator').getAttribute('aria-hidden')).resolves.toBe('false');
+    await page.mouse.up();
+    await expect(page.getByTestId('volume-indicator').getAttribute('aria-hidden')).resolves.toBe('true');
+    const volume = await page.getByTestId('video-element').evaluate((v: HTMLVideoElement) => v.volume);
+    expect(volume).toBeGreaterThan(0.85);
+    expect(volume).toBeLessThan(0.95);
+
     // Full screen: the view covers the window, and its own back chevron and time bar are there.
     await page.mouse.click(centre.x, centre.y);
     await page.waitForTimeout(400);

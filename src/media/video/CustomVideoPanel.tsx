@@ -439,7 +439,7 @@ function SeekSlider({ value, buffered, max, onChange, onChangeEnd }: {
       aria-valuenow={Math.round(value)}
       onPointerDown={(e) => {
         dragging.current = true;
-        e.currentTarget.setPointerCapture(e.pointerId);
+        e.currentTarget.setPointerCapture?.(e.pointerId);
         last.current = at(e.clientX);
         onChange(last.current);
       }}
@@ -547,7 +547,7 @@ export function VideoPanelCenterController(p: CenterControllerProps) {
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     const s = g.current;
     if (s.id !== -1) return;
-    e.currentTarget.setPointerCapture(e.pointerId);
+    e.currentTarget.setPointerCapture?.(e.pointerId);
     Object.assign(s, { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: e.clientX, lastY: e.clientY, axis: undefined, long: false });
     s.pressTimer = setTimeout(() => {
       if (s.axis) return;
