@@ -6,12 +6,12 @@ import { CustomVideoPanel, HIDE_BARS_MS } from './CustomVideoPanel';
 /** A player whose state the test sets, as the platform's player would report it. */
 class ScriptedPlayer extends VideoPlayer {
   pos = 0;
-  source = 'http://h/cdn/video/course/lesson1_h.mp4';
+  scriptedSource = 'http://h/cdn/video/course/lesson1_h.mp4';
   override get currentPositionMs() {
     return this.pos;
   }
   override get dataSource() {
-    return this.source;
+    return this.scriptedSource;
   }
   set(patch: Partial<VideoPlayerValue>, position = this.pos) {
     this.pos = position;
@@ -31,7 +31,7 @@ function mount(over: Partial<Parameters<typeof CustomVideoPanel>[0]> = {}) {
     ...over,
   };
   render(<CustomVideoPanel player={player} playerData={player.data} viewSize={{ width: 400, height: 220 }} title="Lesson 1" {...props} />);
-  return { player, ...props };
+  return { ...props, player };
 }
 
 const flush = () => act(async () => {});

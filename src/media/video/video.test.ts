@@ -225,10 +225,9 @@ function setUp(over: Partial<CourseOptions> = {}, list = listBody(3), addresses:
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+afterEach(() => vi.useRealTimers());
 
 describe('the end of a video', () => {
-  afterEach(() => vi.useRealTimers());
-
   it('acts once however often the panel reports it, then moves on to the next card once', async () => {
     const { player, course, posts } = setUp();
     course.start();
@@ -375,4 +374,17 @@ describe('downloads', () => {
 it('the records keep their file only on the device', () => {
   const m = MediaPlayerModel.fromJson({ ...item(1), local_video_path: '/d/x' });
   expect(m.toJson()).toEqual(item(1));
+});
+
+it('a level chosen while the previous list still loads shows only the chosen level', async () => {
+  let release: (text: string) => void = () => {};
+  const { course, services } = setUp({ loggedIn: () => false });
+  vi.mocked(services.get).mockImplementationOnce(() => new Promise((r) => (release = r)));
+  course.start();
+  await settle();
+  await course.switchList();
+  expect(course.list.map((r) => r.title)).toEqual(['L1', 'L2', 'L3']);
+  release(JSON.stringify(listBody(1)));
+  await settle();
+  expect(course.list).toHaveLength(3);
 });

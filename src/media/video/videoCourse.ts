@@ -88,7 +88,8 @@ export class VideoCourse extends ChangeNotifier {
   private downloadSub: Subscription | undefined;
   private followTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
-  private loadingList = false;
+  /** Bumped by each load of the list: only the latest load's answer is shown. */
+  private listGeneration = 0;
 
   constructor(
     readonly player: CoursePlayer,
@@ -115,53 +116,47 @@ export class VideoCourse extends ChangeNotifier {
 
   /** Loads the list (again); the first video becomes current and plays. */
   async getMediaPlayerList(): Promise<void> {
-    if (this.loadingList) return;
-    this.loadingList = true;
+    const generation = ++this.listGeneration;
+    const current = () => !this.disposed && generation === this.listGeneration;
+    let path: string;
     try {
-      let path: string;
-      try {
-        path = this.options.listPath();
-      } catch (e) {
-        debugLog('video list path: ' + String(e));
-        return;
-      }
-      const text = await this.services.get(path, this.options.loggedIn());
-      if (this.disposed) return;
-      const body = okReply(text);
-      if (!body) {
-        if (text !== undefined && !isJsonObject(text)) return;
-        this.options.onListFailed?.();
-        return;
-      }
-      const downloads = await this.services.finishedDownloads();
-      let records: MediaPlayerModel[];
-      try {
-        records = this.options.readList(body, downloads);
-      } catch (e) {
-        debugLog('video list unreadable: ' + (e instanceof Error ? e.message : String(e)));
-        return;
-      }
-      if (this.disposed) return;
-      this.list = records;
-      this.currentIndex = 0;
-      if (records.length === 0) {
-        this.notify();
-        return;
-      }
-      this.currentUrl = replaceVideoUrl(records[0].videoUrl);
-      this.currentTitle = records[0].title;
-      this.notify();
-      await this.playVideoWithUrl(this.currentUrl, { localVideoPath: records[0].localVideoPath });
-    } finally {
-      this.loadingList = false;
+      path = this.options.listPath();
+    } catch (e) {
+      debugLog('video list path: ' + String(e));
+      return;
     }
+    const text = await this.services.get(path, this.options.loggedIn());
+    if (!current()) return;
+    const body = okReply(text);
+    if (!body) {
+      if (text !== undefined && !isJsonObject(text)) return;
+      this.options.onListFailed?.();
+      return;
+    }
+    const downloads = await this.services.finishedDownloads();
+    let records: MediaPlayerModel[];
+    try {
+      records = this.options.readList(body, downloads);
+    } catch (e) {
+      debugLog('video list unreadable: ' + (e instanceof Error ? e.message : String(e)));
+      return;
+    }
+    if (!current()) return;
+    this.list = records;
+    this.currentIndex = 0;
+    if (records.length === 0) {
+      this.notify();
+      return;
+    }
+    this.currentUrl = replaceVideoUrl(records[0].videoUrl);
+    this.currentTitle = records[0].title;
+    this.notify();
+    await this.playVideoWithUrl(this.currentUrl, { localVideoPath: records[0].localVideoPath });
   }
 
   /** Replaces the list with another level's (the level video page's selector). */
   async switchList(): Promise<void> {
     await this.player.stop();
-    this.list = [];
-    this.notify();
     if (this.options.loggedIn()) void this.getMediaPlayerHistory();
     await this.getMediaPlayerList();
   }
