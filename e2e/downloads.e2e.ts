@@ -15,15 +15,30 @@ const SAMPLE1_PATH = '/cdn/video/sample1_h.mp4';
 const SAMPLE1_SIZE = 300 * 1024;
 const SAMPLE2_SIZE = Math.round(1.2 * 1024 * 1024);
 
+const steer = (j: Journey, rule: Record<string, unknown>) =>
+  fetch(`${j.origin}/__control/steer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+
 const cdnControl = (j: Journey, what: 'cut' | 'reset', rule: Record<string, unknown> = {}) =>
   fetch(`${j.origin}/cdn/__control/${what}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
-/** Opens the download host page and its "本地下载" drawer, sweeping the controls of both. */
-async function openDownloadPanel(page: Page): Promise<void> {
-  await page.evaluate(() => void (window.__lorvik as any).openDownloadProbe());
-  const host = page.locator('[data-page="DownloadProbePage"]');
-  await host.waitFor();
-  await sweepControls(page, 'the download probe page');
+/**
+ * Opens the level video page whose list holds the two download samples (behind a playable lesson)
+ * and its "本地下载" drawer, sweeping the controls of both. The watch record is refused, so the
+ * page stays on its first video and never plays a download sample itself.
+ */
+async function openDownloadPanel(j: Journey): Promise<void> {
+  const { page } = j;
+  await steer(j, { method: 'POST', path: '/v1/courseware/video/watch', body: { statusCode: 500, data: null, message: '' }, times: 0 });
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/audio_video'));
+  await page.locator('[data-page="AudioVideoPage"]').getByRole('button', { name: 'Sing Along' }).click();
+  const select = page.locator('[data-page="SelectSourcePage"]');
+  await select.getByTestId('level-label').click();
+  await page.getByTestId('level-chooser').getByText('Level B').click();
+  await page.getByTestId('level-chooser').waitFor({ state: 'detached' });
+  await select.getByRole('button', { name: '视频' }).click();
+  const host = page.locator('[data-page="VideoPlayerPage"]');
+  await host.getByTestId('video-item').nth(2).waitFor();
+  await sweepControls(page, 'the level video page with the download samples');
   await host.getByRole('button', { name: '下载', exact: true }).click();
   await page.getByTestId('video-download-list').getByText('本地下载').waitFor();
   await page.getByTestId('video-download-list').getByTestId('video-card').first().waitFor();
@@ -47,8 +62,6 @@ const videoRequests = (j: Journey) => j.server.control.requests.filter((r) => r.
 /** Console errors other than the browser's own line for each video request that the test broke. */
 const appErrors = (j: Journey) => j.errors.filter((e) => !e.startsWith('Failed to load resource:'));
 
-const steer = (j: Journey, rule: Record<string, unknown>) =>
-  fetch(`${j.origin}/__control/steer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
 describe('video downloads', () => {
   it('shows the progress of a download, and after a restart lists the finished video in the local-download panel', async () => {
@@ -59,7 +72,7 @@ describe('video downloads', () => {
     // 19 chunks of 16 KB a fifth of a second apart: a few seconds of visible progress.
     await cdnControl(j, 'cut', { path: SAMPLE1_PATH, chunkDelayMs: 200, times: 0 });
 
-    await openDownloadPanel(page);
+    await openDownloadPanel(j);
     const first = card(page, '示例视频一');
     const second = card(page, '示例视频二');
     await expect(first.getAttribute('data-status')).resolves.toBe('-1');
@@ -94,6 +107,10 @@ describe('video downloads', () => {
       { timeout: 15_000 },
     );
     await first.getByRole('button', { name: '删除缓存' }).waitFor();
+    // The video page followed the download: its card carries the downloaded badge at once.
+    const downloadedCard = page.locator('[data-page="VideoPlayerPage"] [data-testid="video-item"][data-downloaded="true"]');
+    await downloadedCard.waitFor({ state: 'attached' });
+    await expect(downloadedCard.textContent()).resolves.toContain('示例视频一');
     await expect(first.getByText(/^\d+%$/).count()).resolves.toBe(0);
     // The speed view goes away with the last report of the download.
     await page.getByText('下载速度：').waitFor({ state: 'detached' });
@@ -102,8 +119,9 @@ describe('video downloads', () => {
     await cdnControl(j, 'reset');
     await openApp(page, origin);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
-    await openDownloadPanel(page);
-    // The panel reads the finished video from the user's database.
+    await openDownloadPanel(j);
+    // The page and the panel read the finished video from the user's database.
+    await expect(page.locator('[data-page="VideoPlayerPage"] [data-testid="video-item"][data-downloaded="true"]').textContent()).resolves.toContain('示例视频一');
     await page.waitForFunction(
       () =>
         [...document.querySelectorAll('[data-testid="video-card"]')]
@@ -122,7 +140,7 @@ describe('video downloads', () => {
     const { page } = j;
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
     await cdnControl(j, 'cut', { path: SAMPLE1_PATH, chunkDelayMs: 150, times: 0 });
-    await openDownloadPanel(page);
+    await openDownloadPanel(j);
     const first = card(page, '示例视频一');
     const second = card(page, '示例视频二');
 
@@ -147,7 +165,7 @@ describe('video downloads', () => {
     const { page } = j;
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
     await cdnControl(j, 'cut', { path: SAMPLE1_PATH, afterBytes: 0, times: 0 });
-    await openDownloadPanel(page);
+    await openDownloadPanel(j);
     const first = card(page, '示例视频一');
 
     await first.click();
@@ -170,7 +188,7 @@ describe('video downloads', () => {
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
     // The first attempt and its three retries fail.
     await steer(j, { path: SAMPLE1_PATH, status: 500, body: { statusCode: 500 }, times: 4 });
-    await openDownloadPanel(page);
+    await openDownloadPanel(j);
     const first = card(page, '示例视频一');
     await first.click();
     await cardReaches(page, '示例视频一', '4', 10_000);

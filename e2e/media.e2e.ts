@@ -256,7 +256,8 @@ describe('interactive book lists', () => {
     // The breadcrumb goes on to what the filter opens.
     await filter.locator('[data-testid="game-card"][data-name="字母游戏第一关 视频"]').click();
     const player = page.locator('[data-page="MediaPlayerPage"]');
-    await player.waitFor();
-    await expect(player.locator('[data-arg="titles"] dd').textContent()).resolves.toBe('游戏互动专区,互动书籍,字母游戏,第一关,字母游戏第一关 视频');
+    await player.getByTestId('video-item').nth(2).waitFor();
+    expect((await requests(j, '/v1/courseware/game/video/9102')).length).toBe(1);
+    await sweepControls(page, 'the course video page of a game video');
   });
 });

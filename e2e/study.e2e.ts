@@ -83,10 +83,6 @@ async function campItemId(j: Journey, template: string): Promise<number> {
   return Number(found[0]);
 }
 
-async function argText(placeholder: Locator, name: string): Promise<string | null> {
-  return placeholder.locator(`[data-arg="${name}"] dd`).textContent();
-}
-
 describe('the training camp', () => {
   it('lists its days page by page with the end picture, opens an item and marks it done when it closes', async () => {
     j = await begin({ localStorage: storedValues({ 'user-info': CAMP }) });
@@ -337,10 +333,21 @@ describe('the catalogues', () => {
 
     await filter.locator('[data-testid="unit-card"][data-title="第一单元 视频"]').click();
     const player = page.locator('[data-page="MediaPlayerPage"]');
-    await player.waitFor();
-    await expect(argText(player, 'titles')).resolves.toBe('视频课程,一年级,上册,第一单元,第一单元 视频');
-    await expect(argText(player, 'isGameList')).resolves.toBe('false');
-    await player.getByRole('button', { name: '返回' }).click();
+    await player.getByTestId('video-item').nth(2).waitFor();
+    expect((await requests(j, '/v1/courseware/1001/3011111')).length).toBe(1);
+    await sweepControls(page, 'the course video page of a unit');
+    // Opened without an index, the page moves on to the next video when one ends.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="video-item"][data-current="true"]')?.textContent?.includes('Lesson 2') === true,
+      undefined,
+      { timeout: 15_000 },
+    );
+    expect((await requests(j, '/v1/courseware/video/watch')).map((r) => (r as { body?: unknown }).body)).toEqual([
+      { coursewareId: '3011111', name: `${j.origin}/cdn/video/course/lesson1_h.mp4`, status: 2 },
+    ]);
+    // Free viewing: leaving asks nothing.
+    await player.getByRole('button', { name: '返回' }).last().click();
+    await player.waitFor({ state: 'detached' });
     // A unit without courseware opens as a course list of the video section.
     await filter.locator('[data-testid="unit-card"][data-title="第一单元 练习"]').click();
     await page.locator('[data-page="CommonListPage"] [data-testid="course-card"]').first().waitFor();
@@ -374,10 +381,11 @@ describe('the catalogues', () => {
 
     await filter.locator('[data-testid="game-card"][data-name="水果第一关 视频"]').click();
     const player = page.locator('[data-page="MediaPlayerPage"]');
-    await player.waitFor();
-    await expect(argText(player, 'titles')).resolves.toBe('游戏互动专区,互动书籍,单词游戏,水果,第一关,水果第一关 视频');
-    await expect(argText(player, 'isGameList')).resolves.toBe('true');
-    await player.getByRole('button', { name: '返回' }).click();
+    // A game video's list comes from the game path, without the user.
+    await player.getByTestId('video-item').nth(2).waitFor();
+    await expect(player.getByTestId('video-item').first().textContent()).resolves.toContain('Game Lesson 1 Hello');
+    expect((await requests(j, '/v1/courseware/game/video/9102')).length).toBe(1);
+    await player.getByRole('button', { name: '返回' }).last().click();
     await player.waitFor({ state: 'detached' });
 
     await filter.locator('[data-testid="game-card"][data-name="水果第一关 课程"]').click();

@@ -18,6 +18,7 @@ const input = {
   privacyPolicyUrl: 'https://www.lorvik.test/application/web/privacy_policy/zq_privacy.html',
   httpDns: { accountId: '139450', servers: ['203.0.113.1', '203.0.113.2:80', 'dns.lorvik.test'] },
   textGeneration: { endpoint: 'https://ai.lorvik.test/generation', apiKey: 'sk-never-in-the-bundle' },
+  videoCdnHost: 'video.lorvik.test',
 };
 
 let root: string;
@@ -48,6 +49,7 @@ describe("the Android bundle's settings.json", () => {
       privacyPolicyUrl: input.privacyPolicyUrl,
       httpDns: input.httpDns,
       textGeneration: { endpoint: input.textGeneration.endpoint },
+      videoCdnHost: 'video.lorvik.test',
     });
     const written = readFileSync(join(root, 'dist', 'settings.json'), 'utf8') + readFileSync(join(root, NETWORK_SECURITY_CONFIG), 'utf8');
     expect(written).not.toMatch(/127\.0\.0\.1|localhost|apiKey|sk-never/);
@@ -118,6 +120,9 @@ describe('the checks of the settings input', () => {
     { path: 'httpDns.servers', value: ['203.0.113.1/evil'], message: 'host with an optional port' },
     { path: 'httpDns.servers', value: ['203.0.113.1:99999'], message: 'no valid port' },
     { path: 'httpDns.servers', value: ['<domain>x</domain>'], message: 'host with an optional port' },
+    { path: 'videoCdnHost', value: undefined, message: '"videoCdnHost" is missing' },
+    { path: 'videoCdnHost', value: 'localhost:8080', message: 'loopback' },
+    { path: 'videoCdnHost', value: 'https://video.lorvik.test', message: 'host with an optional port' },
   ])('refuses $path = $value', ({ path, value, message }) => {
     const attempt = () => androidSettings(withValue(path, value));
     expect(attempt).toThrow(AndroidSettingsError);

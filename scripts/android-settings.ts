@@ -22,6 +22,7 @@ export interface AndroidSettings {
   privacyPolicyUrl: string;
   httpDns: { accountId: string; servers: string[] };
   textGeneration: { endpoint: string };
+  videoCdnHost: string;
 }
 
 export class AndroidSettingsError extends Error {
@@ -72,7 +73,10 @@ function httpsAddress(value: unknown, key: string): URL {
 
 /** A server of the HTTP-DNS service: a host (an IP address or a name) with an optional port, nothing else. */
 function dnsServer(value: unknown, index: number): { address: string; host: string } {
-  const key = `httpDns.servers[${index}]`;
+  return hostAndPort(value, `httpDns.servers[${index}]`);
+}
+
+function hostAndPort(value: unknown, key: string): { address: string; host: string } {
   const raw = text(value, key);
   const v6 = /^\[([0-9A-Fa-f:.]+)\](?::(\d{1,5}))?$/.exec(raw);
   const plain = /^([A-Za-z0-9.-]+)(?::(\d{1,5}))?$/.exec(raw);
@@ -82,7 +86,7 @@ function dnsServer(value: unknown, index: number): { address: string; host: stri
     return fail(`"${key}" must be a host with an optional port, not ${JSON.stringify(raw)}`);
   }
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) fail(`"${key}" has no valid port: ${JSON.stringify(raw)}`);
-  if (isLoopback(host)) fail(`"${key}" names a loopback address (${host}); the Android build needs the real servers`);
+  if (isLoopback(host)) fail(`"${key}" names a loopback address (${host}); the Android build needs the real one`);
   return { address: raw, host };
 }
 
@@ -115,6 +119,7 @@ export function androidSettings(raw: unknown): { settings: AndroidSettings; note
       privacyPolicyUrl: httpsAddress(input.privacyPolicyUrl, 'privacyPolicyUrl').href,
       httpDns: { accountId: text(httpDns.accountId, 'httpDns.accountId'), servers },
       textGeneration: { endpoint: httpsAddress(textGeneration.endpoint, 'textGeneration.endpoint').href },
+      videoCdnHost: hostAndPort(input.videoCdnHost, 'videoCdnHost').address,
     },
     notes,
   };

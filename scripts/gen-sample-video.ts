@@ -3,23 +3,30 @@
 // build decodes). The result is committed (server/fixtures/media/clip.webm, a few kilobytes), so
 // the demo server and the journeys need no encoder; run this again only to change the clip.
 //
-// Usage: `npx tsx scripts/gen-sample-video.ts`
+// Usage: `npx tsx scripts/gen-sample-video.ts` for the six-second clip, or
+// `npx tsx scripts/gen-sample-video.ts long` for the ten-second clip with a grainy ground
+// (server/fixtures/media/clip-long.webm), whose bytes are many enough that a slowed answer makes
+// the player wait for them in the middle of playback.
 
 import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../e2e/harness';
 
-const out = fileURLToPath(new URL('../server/fixtures/media/clip.webm', import.meta.url));
+const long = process.argv[2] === 'long';
+const SECONDS = long ? 10 : 6;
+const out = fileURLToPath(new URL(long ? '../server/fixtures/media/clip-long.webm' : '../server/fixtures/media/clip.webm', import.meta.url));
 
 // Plain script text: the runner of this file would wrap a function in helpers the page lacks.
 const RECORD = `(async () => {
+  const SECONDS = ${SECONDS};
+  const GRAIN = ${long};
   const canvas = document.createElement('canvas');
   canvas.width = 160;
   canvas.height = 90;
   document.body.appendChild(canvas);
   const ctx = canvas.getContext('2d');
-  const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 60000 });
+  const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: GRAIN ? 160000 : 60000 });
   const chunks = [];
   recorder.ondataavailable = (e) => chunks.push(e.data);
   const done = new Promise((resolve) => (recorder.onstop = resolve));
@@ -30,11 +37,17 @@ const RECORD = `(async () => {
     ctx.fillRect(0, 0, 160, 90);
     ctx.fillStyle = '#368EF4';
     ctx.fillRect(10 + ((t * 40) % 120), 30, 30, 30);
-    if (t < 6.1) requestAnimationFrame(draw);
+    if (GRAIN) {
+      for (let i = 0; i < 300; i++) {
+        ctx.fillStyle = Math.random() < 0.5 ? '#ffffff' : '#333333';
+        ctx.fillRect(Math.floor(Math.random() * 160), Math.floor(Math.random() * 90), 2, 2);
+      }
+    }
+    if (t < SECONDS + 0.1) requestAnimationFrame(draw);
   };
   draw();
   recorder.start(500);
-  await new Promise((r) => setTimeout(r, 6050));
+  await new Promise((r) => setTimeout(r, SECONDS * 1000 + 50));
   recorder.stop();
   await done;
   const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
@@ -65,7 +78,7 @@ function withDuration(webm: Buffer, durationMs: number): Buffer {
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 try {
   const page = await browser.newPage();
-  const bytes = withDuration(Buffer.from((await page.evaluate(RECORD)) as string, 'base64'), 6000);
+  const bytes = withDuration(Buffer.from((await page.evaluate(RECORD)) as string, 'base64'), SECONDS * 1000);
   writeFileSync(out, bytes);
   console.log(`wrote ${out} (${bytes.length} bytes)`);
 } finally {

@@ -18,6 +18,7 @@ import { compositionRoutes } from './routes/composition';
 import { textGenerationRoutes } from './routes/textGeneration';
 import { speakTestRoutes } from './routes/speakTest';
 import { audioVideoRoutes } from './routes/audioVideo';
+import { videoRoutes } from './routes/video';
 
 export interface DemoServerOptions {
   /** Folder of the built app to serve; none for API-only tests. */
@@ -62,6 +63,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   v1.route('/', compositionRoutes(accounts));
   v1.route('/', speakTestRoutes(accounts));
   v1.route('/', audioVideoRoutes());
+  // After the audio courses: their courseware item passes the rest of the courseware ids on.
+  v1.route('/', videoRoutes());
   v1.route('/', canvasItemRoutes());
   app.route('/insights/v1', insightsRoutes(homework, accounts));
   app.route('/insights/v1', canvasReportRoutes(new CanvasReportState(), accounts));
@@ -87,6 +90,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       privacyPolicyUrl: `${origin}/application/web/privacy_policy/zq_privacy.html`,
       httpDns: { accountId: 'demo', servers: [new URL(origin).host] },
       textGeneration: { endpoint: `${origin}/api/v1/services/aigc/text-generation/generation`, apiKey: 'demo-key' },
+      videoCdnHost: new URL(origin).host,
     });
   });
 

@@ -36,6 +36,8 @@ export interface CdnCutRule {
   path: string;
   afterBytes?: number;
   chunkDelayMs?: number;
+  /** Bytes per chunk of a slowed answer (16 KB by default), so a small file can arrive slowly too. */
+  chunkBytes?: number;
   times?: number;
 }
 
@@ -160,6 +162,12 @@ const sampleClip = (): CdnFile => {
   clip ??= new Uint8Array(readFileSync(new URL('../fixtures/media/clip.webm', import.meta.url)));
   return { bytes: clip, type: 'video/webm' };
 };
+let longClip: Uint8Array | undefined;
+/** Ten seconds with a grainy ground: enough bytes that a slowed answer stalls playback midway. */
+const longSampleClip = (): CdnFile => {
+  longClip ??= new Uint8Array(readFileSync(new URL('../fixtures/media/clip-long.webm', import.meta.url)));
+  return { bytes: longClip, type: 'video/webm' };
+};
 let storyTone: Uint8Array | undefined;
 const longAudio = (): CdnFile => {
   storyTone ??= toneWav(6);
@@ -183,6 +191,10 @@ export const PLAYABLE_MEDIA: Readonly<Record<string, () => CdnFile>> = {
 export function cdnFile(path: string): CdnFile | undefined {
   const playable = Object.hasOwn(PLAYABLE_MEDIA, path) ? PLAYABLE_MEDIA[path] : undefined;
   if (playable) return playable();
+  // The lesson videos of the video pages, in the players' "_h" variant (apart from the download
+  // samples); the songs are the longer clip.
+  if (/^video\/course\/song[0-9]*_h\.mp4$/.test(path)) return longSampleClip();
+  if (/^video\/course\/[A-Za-z0-9-]+_h\.mp4$/.test(path)) return sampleClip();
   // A picture book's page audio: long enough for the paragraph times of the demo books.
   if (/^books\/\d+\/p\d+\.wav$/.test(path)) return pageAudio();
   const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase();
@@ -244,7 +256,7 @@ function bodyStream(bytes: Uint8Array, rule: CdnCutRule | undefined): ReadableSt
         return;
       }
       if (rule?.chunkDelayMs && sent > 0) await sleep(rule.chunkDelayMs);
-      const size = Math.min(CHUNK, bytes.length - sent, limit - sent);
+      const size = Math.min(rule?.chunkBytes && rule.chunkBytes > 0 ? rule.chunkBytes : CHUNK, bytes.length - sent, limit - sent);
       controller.enqueue(bytes.subarray(sent, sent + size));
       sent += size;
     },

@@ -8,6 +8,8 @@ export interface AppSettings {
   privacyPolicyUrl: string;
   httpDns: { accountId: string; servers: string[] };
   textGeneration: { endpoint: string; apiKey: string };
+  /** The content network's fixed host (and port) that the video panel asks for a video's size. */
+  videoCdnHost: string;
 }
 
 export const defaultSettings: AppSettings = {
@@ -17,6 +19,7 @@ export const defaultSettings: AppSettings = {
   privacyPolicyUrl: 'http://127.0.0.1:8080/application/web/privacy_policy/zq_privacy.html',
   httpDns: { accountId: 'demo', servers: ['127.0.0.1:8080'] },
   textGeneration: { endpoint: 'http://127.0.0.1:8080/api/v1/services/aigc/text-generation/generation', apiKey: '' },
+  videoCdnHost: '127.0.0.1:8080',
 };
 
 let current: AppSettings = defaultSettings;
@@ -45,6 +48,7 @@ export function applySettings(raw: unknown): AppSettings {
       endpoint: str(o.textGeneration?.endpoint, defaultSettings.textGeneration.endpoint),
       apiKey: str(o.textGeneration?.apiKey, defaultSettings.textGeneration.apiKey),
     },
+    videoCdnHost: str(o.videoCdnHost, defaultSettings.videoCdnHost),
   };
   return current;
 }

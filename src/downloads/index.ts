@@ -1,5 +1,4 @@
 import { exposeTestHook } from '../core';
-import { appNavigator, pageObject } from '../navigation';
 import { DownloadManager as Downloads } from './downloadManager';
 export { DownloadManager, initDownloads } from './downloadManager';
 export type { AddVideoOptions } from './downloadManager';
@@ -22,14 +21,6 @@ export type { VideoCardProps } from './views/VideoCard';
 export { NetworkSpeed } from './views/NetworkSpeed';
 export type { NetworkSpeedHandle } from './views/NetworkSpeed';
 export type { DownloadableVideo } from './views/types';
-
-// Browser tests reach the download views through this hook until a course player hosts them; the
-// page is its own chunk, so the Android build never loads it.
-exposeTestHook('openDownloadProbe', () =>
-  import('./views/DownloadProbePage').then(({ default: DownloadProbePage }) =>
-    appNavigator.push(pageObject('DownloadProbePage', DownloadProbePage, {})),
-  ),
-);
 
 // Journeys of the downloaded-videos page seed rows (and files) instead of running downloads; the
 // module is its own chunk, so the Android build never loads it.

@@ -10,6 +10,8 @@ providePage('AudioPlayerLevelPage', lazy(() => import('./pages/AudioPlayerLevelP
 providePage('DownloadVideoPage', lazy(() => import('./pages/DownloadVideoPage')));
 providePage('InteractiveBookPage', lazy(() => import('./pages/InteractiveBookPage')));
 providePage('BookCategoryPage', lazy(() => import('./pages/BookCategoryPage')));
+providePage('VideoPlayerPage', lazy(() => import('./video/VideoPlayerPage')));
+providePage('MediaPlayerPage', lazy(() => import('./video/MediaPlayerPage')));
 
 // Nothing else is exported: start-up loads this door to register the pages, so whatever it names
 // would land in the start-up chunk.

@@ -44,3 +44,5 @@ export {
   onAppLifecycle, tapFeedback,
 } from './photos';
 export type { GalleryAccess, GalleryAsset, CropOptions, AccelerometerEvent, AppLifecycleState } from './photos';
+export { VideoPlayer, createVideoPlayer, mediaVolume, headContentLength, FORMAT_OPTION, PLAYER_OPTION } from './videoPlayer';
+export type { VideoPlayerState, VideoPlayerValue } from './videoPlayer';

@@ -174,7 +174,7 @@ export class CategoryFilterState extends ChangeNotifier {
   openItem(item: GameFilerItemModel): OpenTarget {
     const breadcrumb = [...this.titles, ...this.selectedNames, item.name];
     if (GAME_VIDEO_TEMPLATES.has(item.templateName)) {
-      return { kind: 'page', page: 'MediaPlayerPage', args: { id: item.id, titles: breadcrumb, isGameList: true } };
+      return { kind: 'page', page: 'MediaPlayerPage', args: { id: item.id, coursePathList: breadcrumb, isGame: true } };
     }
     if (item.templateName === 'ZQ_Audio_03') return { kind: 'route', path: '/audio_player', extra: { id: item.id, type: 'syllabus' } };
     if (item.hasCourseware === 1) return { kind: 'cocos', courseId: item.id, options: {} };

@@ -125,15 +125,15 @@ describe('the chain on each list', () => {
 describe('arguments the pages receive', () => {
   it('the video player: the video id and index for "ZQ_Video_01", the titles and game list for the game videos', () => {
     const video = decide('runCamp', 'ZQ_Video_01').target;
-    expect(video).toMatchObject({ args: { id: 7101, playerIndex: 3, isGameList: false } });
-    expect(video.kind === 'page' && 'titles' in video.args).toBe(false);
+    expect(video).toMatchObject({ args: { id: 7101, index: 3, isGame: false } });
+    expect(video.kind === 'page' && 'coursePathList' in video.args).toBe(false);
     for (const code of GAME_VIDEO_CODES) {
       const t = decide('todayWork', code).target;
-      expect(t).toMatchObject({ args: { id: 9003, titles: ['陪跑营', '作业'], isGameList: true } });
-      expect(t.kind === 'page' && 'playerIndex' in t.args).toBe(false);
+      expect(t).toMatchObject({ args: { id: 9003, coursePathList: ['陪跑营', '作业'], isGame: true } });
+      expect(t.kind === 'page' && 'index' in t.args).toBe(false);
     }
     const fromCourse = decide('courseList', 'ZQ_Game_12').target;
-    expect(fromCourse).toMatchObject({ args: { titles: ['视频课程', '一年级', '课程'], isGameList: true, pageEnterModel: null } });
+    expect(fromCourse).toMatchObject({ args: { coursePathList: ['视频课程', '一年级', '课程'], isGame: true, pageEnterModel: null } });
   });
 
   it('the audio player: the courseware id as received and the index; the list reloads after it on today\'s work', () => {

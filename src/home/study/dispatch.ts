@@ -61,7 +61,7 @@ const withRecord = (i: ChainInput): Record<string, unknown> =>
   i.list === 'courseList' ? { id: i.id() } : { id: i.id(), pageEnterModel: i.record };
 
 const gameVideo = (i: ChainInput) =>
-  page('MediaPlayerPage', { id: i.id(), pageEnterModel: i.record, titles: i.titles, isGameList: true });
+  page('MediaPlayerPage', { id: i.id(), pageEnterModel: i.record, coursePathList: i.titles, isGame: true });
 
 interface ChainRow {
   code: string;
@@ -79,7 +79,7 @@ export const TEMPLATE_CHAIN: readonly ChainRow[] = [
   {
     code: 'ZQ_Video_01',
     notOn: ['courseList'],
-    open: (i) => page('MediaPlayerPage', { id: i.videoId(), pageEnterModel: i.record, playerIndex: i.playerIndex, isGameList: false }),
+    open: (i) => page('MediaPlayerPage', { id: i.videoId(), pageEnterModel: i.record, index: i.playerIndex, isGame: false }),
   },
   {
     code: 'ZQ_Audio_03',

@@ -112,7 +112,7 @@ describe('the video filter page', () => {
     await settle();
     state.onSelected(state.rows[1].nodes, 1, 'B', 1);
     const u = VideoFilterItemModel.fromJson(unit(9, { title: '第一课' }));
-    expect(state.openUnit(u)).toEqual({ kind: 'page', page: 'MediaPlayerPage', args: { id: 9, titles: ['视频课程', 'A', 'B', 'C', '第一课'], isGameList: false } });
+    expect(state.openUnit(u)).toEqual({ kind: 'page', page: 'MediaPlayerPage', args: { id: 9, coursePathList: ['视频课程', 'A', 'B', 'C', '第一课'], isGame: false } });
   });
 
   it.each([
@@ -257,7 +257,7 @@ describe('the category filter page', () => {
     const state = new CategoryFilterState(401, ['T'], new ButtonStatusController(), fakeGet({}).get);
     const t = state.openItem(GameFilerItemModel.fromJson({ id: 5, seq: 1, name: 'Card', cover: '', ...extra }));
     expect(t.kind === 'page' ? `page ${t.page}` : t.kind === 'route' ? `route ${t.path}` : t.kind).toBe(expected);
-    if (t.kind === 'page' && t.page === 'MediaPlayerPage') expect(t.args).toEqual({ id: 5, titles: ['T', 'Card'], isGameList: true });
+    if (t.kind === 'page' && t.page === 'MediaPlayerPage') expect(t.args).toEqual({ id: 5, coursePathList: ['T', 'Card'], isGame: true });
     if (t.kind === 'route') expect(t.extra).toEqual({ id: 5, type: 'syllabus' });
     if (t.kind === 'cocos') expect(t.courseId).toBe(5);
   });

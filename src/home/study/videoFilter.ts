@@ -166,7 +166,7 @@ export class VideoFilterState extends ChangeNotifier {
       return { kind: 'page', page: 'CommonListPage', args: { id: u.id, title: u.title, fromVideoFilter: true, titles: [] } };
     }
     if (u.type === 'video') {
-      return { kind: 'page', page: 'MediaPlayerPage', args: { id: u.id, titles: [this.title, ...this.selectedNames, u.title], isGameList: false } };
+      return { kind: 'page', page: 'MediaPlayerPage', args: { id: u.id, coursePathList: [this.title, ...this.selectedNames, u.title], isGame: false } };
     }
     if (u.type === 'audio') return { kind: 'route', path: '/audio_player', extra: { id: u.id } };
     return { kind: 'cocos', courseId: u.courseId, options: { coursewareId: u.id } };

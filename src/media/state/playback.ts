@@ -81,11 +81,18 @@ export function speedLabel(rate: number): string {
 export const AUDIO_SOURCE_NAME = '音频';
 
 /** The route a tapped source opens. */
+export const VIDEO_SOURCE_NAME = '视频';
+
 export const sourceRoute = (source: SourceItem): string => (source.name === AUDIO_SOURCE_NAME ? '/audio_player_level' : '/video_player');
 
 /** The rows of the level audio page's chooser: each level once per source named "音频". */
 export function audioLevelRows(levels: readonly SelectSourceLevelModel[]): SelectSourceLevelModel[] {
   return levels.flatMap((level) => level.child.filter((s) => s.name === AUDIO_SOURCE_NAME).map(() => level));
+}
+
+/** The levels of the video page's chooser: a level once for each of its sources named exactly "视频". */
+export function videoLevelRows(levels: readonly SelectSourceLevelModel[]): SelectSourceLevelModel[] {
+  return levels.flatMap((level) => level.child.filter((s) => s.name === VIDEO_SOURCE_NAME).map(() => level));
 }
 
 /** The words of a book's tag text, cut at every "," with nothing trimmed. */

@@ -1,0 +1,306 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  await j?.close();
+  j = undefined;
+});
+
+const PUPIL = { id: 1001, token: 'demo-token-1001' };
+
+async function begin(opts: Parameters<typeof startJourney>[0]): Promise<Journey> {
+  const journey = await startJourney(opts);
+  journey.page.setDefaultTimeout(10_000);
+  return journey;
+}
+
+type Recorded = { method: string; path: string; headers: Record<string, string>; body: any; at: number };
+const requests = async (j: Journey, path: string): Promise<Recorded[]> =>
+  (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as Recorded[];
+const steer = (j: Journey, rule: Record<string, unknown>) =>
+  fetch(`${j.origin}/__control/steer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+
+const items = (page: Locator | Page) => page.getByTestId('video-item');
+const panel = (page: Page) => page.getByTestId('video-panel');
+/** The video element's own state, read (never changed) to know where playback stands. */
+const videoState = (page: Page) =>
+  page.getByTestId('video-element').evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, ended: v.ended, rate: v.playbackRate, src: v.currentSrc }));
+
+/** Waits until the current card has that title. */
+const currentIs = (page: Page, title: string, timeout = 15_000) =>
+  page.waitForFunction(
+    (t) => document.querySelector('[data-testid="video-item"][data-current="true"]')?.textContent?.includes(t) === true,
+    title,
+    { timeout },
+  );
+
+/** The point of the picture's gesture area at a share of its width and height. */
+async function pictureAt(page: Page, x: number, y: number) {
+  const box = (await page.getByTestId('video-gesture-area').boundingBox())!;
+  return { x: box.x + box.width * x, y: box.y + box.height * y };
+}
+
+describe('the course video page', () => {
+  it("plays today's class-work video (one video by its index) to its end: one report, one watch record, the watched mark, nothing more", async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+    await page.locator('[data-page="TodayWorkPage"]').waitFor();
+    await page.locator('[data-testid="item-card"][data-name="课程视频"]').click();
+    const player = page.locator('[data-page="MediaPlayerPage"]');
+    await player.waitFor();
+    // The list is the user's; the index keeps its second video only.
+    await expect.poll(() => items(player).count()).toBe(1);
+    await expect(items(player).first().textContent()).resolves.toContain('Lesson 2 Colours');
+    expect((await requests(j, '/v1/courseware/1001/7101'))[0].headers.authorization).toBe(`Bearer ${PUPIL.token}`);
+    await panel(page).and(page.locator('[data-status="ready"]')).waitFor();
+    await sweepControls(page, 'the course video page');
+    const state = await videoState(page);
+    expect(state.src).toContain('/cdn/video/course/lesson2_h.mp4');
+
+    // Played to its end (six seconds).
+    await page.waitForFunction(() => (document.querySelector('[data-testid="video-element"]') as HTMLVideoElement | null)?.ended === true, undefined, { timeout: 15_000 });
+    await items(player).first().and(page.locator('[data-played="true"]')).waitFor();
+    await items(player).first().getByTestId('watched-mark').waitFor();
+    await page.waitForTimeout(1500);
+    const watch = await requests(j, '/v1/courseware/video/watch');
+    expect(watch.map((r) => r.body)).toEqual([{ coursewareId: '7101', name: `${j.origin}/cdn/video/course/lesson2_h.mp4`, status: 2 }]);
+    expect((await requests(j, '/v1/class-work/finish/')).length).toBe(1);
+    expect((await videoState(page)).ended).toBe(true);
+    expect((await requests(j, '/cdn/video/course/lesson3')).length).toBe(0);
+    await sweepControls(page, 'the course video page after the end');
+
+    // Reported: leaving asks nothing.
+    await player.getByRole('button', { name: '返回' }).first().click();
+    await player.waitFor({ state: 'detached' });
+    expect(j.errors).toEqual([]);
+  });
+
+  it('asks before leaving unreported homework, and stays on "取消"', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+    await page.locator('[data-testid="item-card"][data-name="课程视频"]').click();
+    const player = page.locator('[data-page="MediaPlayerPage"]');
+    await items(player).first().waitFor();
+    await player.getByRole('button', { name: '返回' }).first().click();
+    await page.getByText('作业尚未完成，确定要退出吗？').waitFor();
+    await sweepControls(page, 'the leave confirmation of the course video page');
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('作业尚未完成，确定要退出吗？').waitFor({ state: 'detached' });
+    await player.getByRole('button', { name: '返回' }).first().click();
+    await page.getByText('退出', { exact: true }).click();
+    await player.waitFor({ state: 'detached' });
+    expect(j.errors).toEqual([]);
+  });
+});
+
+/** From the audio and video home page through "Sing Along" and a level's "视频" source to the level video page. */
+async function openLevelVideos(page: Page, level: 'Level A' | 'Level B' = 'Level A') {
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/audio_video'));
+  const home = page.locator('[data-page="AudioVideoPage"]');
+  await home.getByRole('button', { name: 'Sing Along' }).click();
+  const select = page.locator('[data-page="SelectSourcePage"]');
+  await select.getByTestId('level-label').waitFor();
+  if (level !== 'Level A') {
+    await select.getByTestId('level-label').click();
+    await page.getByTestId('level-chooser').getByText(level).click();
+    await page.getByTestId('level-chooser').waitFor({ state: 'detached' });
+  }
+  await select.getByRole('button', { name: '视频' }).click();
+  const player = page.locator('[data-page="VideoPlayerPage"]');
+  await items(player).first().waitFor();
+  return player;
+}
+
+/** The watch record is refused, so the page stays on the video it plays. */
+const refuseWatchRecords = (j: Journey) =>
+  steer(j, { method: 'POST', path: '/v1/courseware/video/watch', body: { statusCode: 500, data: null, message: '' }, times: 0 });
+
+describe('the video control panel', () => {
+  it('plays and pauses, seeks by dragging, changes speed, doubles it while held, and enters and leaves full screen', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await refuseWatchRecords(j);
+    await openLevelVideos(page);
+    await panel(page).and(page.locator('[data-status="ready"]')).waitFor();
+    await page.waitForFunction(() => !(document.querySelector('[data-testid="video-element"]') as HTMLVideoElement).paused);
+
+    // A tap on the picture shows the bars (a tap waits out the double-tap time).
+    const centre = await pictureAt(page, 0.5, 0.5);
+    await page.mouse.click(centre.x, centre.y);
+    await panel(page).and(page.locator('[data-bars="shown"]')).waitFor();
+    await sweepControls(page, 'the video panel with its bars');
+
+    await panel(page).getByRole('button', { name: '暂停' }).click();
+    await panel(page).getByRole('button', { name: '播放' }).waitFor();
+    expect((await videoState(page)).paused).toBe(true);
+    await panel(page).getByRole('button', { name: '播放' }).click();
+    await panel(page).getByRole('button', { name: '暂停' }).waitFor();
+    expect((await videoState(page)).paused).toBe(false);
+
+    // The speed menu.
+    await panel(page).getByRole('button', { name: '倍速' }).click();
+    await page.getByTestId('speed-menu').waitFor();
+    await sweepControls(page, 'the speed menu');
+    await page.getByTestId('speed-menu').getByRole('menuitem', { name: '0.75x' }).click();
+    await page.getByTestId('speed-menu').waitFor({ state: 'detached' });
+    await expect(panel(page).getByRole('button', { name: '倍速' }).textContent()).resolves.toBe('0.75x');
+    expect((await videoState(page)).rate).toBe(0.75);
+
+    // A drag along the time bar shows the dragged point and seeks a second before the release.
+    await panel(page).getByRole('button', { name: '暂停' }).click();
+    const bar = (await panel(page).getByRole('slider', { name: '进度' }).boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    await page.mouse.move(bar.x + bar.width * 0.1, y);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width * 0.4, y, { steps: 4 });
+    await page.mouse.move(bar.x + bar.width * 0.8, y, { steps: 4 });
+    await expect(page.getByTestId('seek-overlay').textContent()).resolves.toMatch(/^00:0\d \/ 00:10$/);
+    const duration = await page.getByTestId('video-element').evaluate((v: HTMLVideoElement) => v.duration);
+    await page.mouse.up();
+    await page.getByTestId('seek-overlay').waitFor({ state: 'detached' });
+    // The seek also plays a paused video.
+    await panel(page).getByRole('button', { name: '暂停' }).waitFor();
+    const landed = (await videoState(page)).time;
+    expect(landed).toBeGreaterThan(duration * 0.8 - 1 - 0.3);
+    expect(landed).toBeLessThan(duration * 0.8 - 1 + 0.6);
+
+    // A release in the first second still clears the dragged point (and seeks to the start).
+    const early = (await panel(page).getByRole('slider', { name: '进度' }).boundingBox())!;
+    await page.mouse.move(early.x + 2, early.y + early.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('seek-overlay').waitFor();
+    await page.mouse.up();
+    await page.getByTestId('seek-overlay').waitFor({ state: 'detached' });
+    expect((await videoState(page)).time).toBeLessThan(1);
+
+    // Held down, the picture plays at double speed; released, at 1.0 while the menu keeps 0.75x.
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.getByTestId('fast-badge').waitFor();
+    await expect(page.getByTestId('fast-badge').textContent()).resolves.toContain('倍速播放中..');
+    expect((await videoState(page)).rate).toBe(2);
+    await page.mouse.up();
+    await page.getByTestId('fast-badge').waitFor({ state: 'detached' });
+    expect((await videoState(page)).rate).toBe(1);
+    await expect(panel(page).getByRole('button', { name: '倍速' }).textContent()).resolves.toBe('0.75x');
+
+    // A vertical drag down the right half lowers the volume, one step per move, with its indicator.
+    const right = await pictureAt(page, 0.8, 0.3);
+    await page.mouse.move(right.x, right.y);
+    await page.mouse.down();
+    await page.mouse.move(right.x, right.y + 40, { steps: 10 });
+    await expect(page.getByTestId('volume-indicator').getAttribute('aria-hidden')).resolves.toBe('false');
+    await page.mouse.up();
+    await expect(page.getByTestId('volume-indicator').getAttribute('aria-hidden')).resolves.toBe('true');
+    const volume = await page.getByTestId('video-element').evaluate((v: HTMLVideoElement) => v.volume);
+    expect(volume).toBeGreaterThan(0.85);
+    expect(volume).toBeLessThan(0.95);
+
+    // Full screen: the view covers the window, and its own back chevron and time bar are there.
+    await page.mouse.click(centre.x, centre.y);
+    await page.waitForTimeout(400);
+    if ((await panel(page).getAttribute('data-bars')) === 'hidden') {
+      await page.mouse.click(centre.x, centre.y);
+      await panel(page).and(page.locator('[data-bars="shown"]')).waitFor();
+    }
+    await panel(page).getByRole('button', { name: '全屏' }).click();
+    await page.locator('[data-testid="video-view"][data-fullscreen="true"]').waitFor();
+    const view = (await page.getByTestId('video-view').boundingBox())!;
+    expect([view.x, view.y, view.width, view.height]).toEqual([0, 0, 844, 390]);
+    await sweepControls(page, 'the video panel in full screen');
+    await panel(page).getByRole('button', { name: '退出全屏' }).click();
+    await page.locator('[data-testid="video-view"][data-fullscreen="false"]').waitFor();
+    expect(j.errors).toEqual([]);
+  });
+
+  it('shows the buffering badge with the download speed while the video waits for its bytes', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await refuseWatchRecords(j);
+    // The first answer breaks off after 80 KB; the player asks for the rest, which comes 4 KB a
+    // second: playback runs out of bytes in the middle of the clip.
+    const cut = (rule: Record<string, unknown>) =>
+      fetch(`${j!.origin}/cdn/__control/cut`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+    await cut({ path: '/cdn/video/course/song1_h.mp4', afterBytes: 80_000, times: 1 });
+    await cut({ path: '/cdn/video/course/song1_h.mp4', chunkDelayMs: 1000, chunkBytes: 4096, times: 1 });
+    await openLevelVideos(page);
+    const badge = page.getByTestId('buffering-badge');
+    await badge.waitFor({ timeout: 15_000 });
+    await expect(badge.textContent()).resolves.toMatch(/缓冲中 \d+ %\d+\.\d\d KB\/s/);
+    await sweepControls(page, 'the video panel while buffering');
+    // The size came from a HEAD request to the content network's fixed host.
+    expect((await requests(j, '/cdn/video/course/song1_h.mp4')).some((r) => r.method === 'HEAD')).toBe(true);
+    await badge.waitFor({ state: 'detached', timeout: 15_000 });
+    // The browser logs the answer that the test broke off; nothing else may go wrong.
+    expect(j.errors.filter((e) => !e.includes('ERR_CONTENT_LENGTH_MISMATCH'))).toEqual([]);
+  });
+});
+
+describe('the level video page', () => {
+  it('moves on to the next video when one ends, and plays the first video of another level', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    const player = await openLevelVideos(page);
+    await expect(items(player).allTextContents()).resolves.toEqual(['Song 1', 'Song 2']);
+    await panel(page).and(page.locator('[data-status="ready"]')).waitFor();
+    await sweepControls(page, 'the level video page');
+    await currentIs(page, 'Song 2');
+    const watch = await requests(j, '/v1/courseware/video/watch');
+    expect(watch.map((r) => r.body)).toEqual([{ coursewareId: '305', name: `${j.origin}/cdn/video/course/song1_h.mp4`, status: 2 }]);
+    await items(player).first().and(page.locator('[data-played="true"]')).waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="video-element"]') as HTMLVideoElement).currentSrc.includes('song2_h.mp4'));
+
+    // The chooser lists the levels with a video source.
+    await player.getByTestId('level-label').click();
+    await page.getByTestId('level-chooser').waitFor();
+    await expect(page.getByTestId('level-row').allTextContents()).resolves.toEqual(['Level A', 'Level B']);
+    await sweepControls(page, "the level video page's chooser");
+    await page.getByTestId('level-chooser').getByText('Level B').click();
+    await page.getByTestId('level-chooser').waitFor({ state: 'detached' });
+    await expect(player.getByTestId('level-label').textContent()).resolves.toBe('Level B');
+    await currentIs(page, '示例课程');
+    await page.waitForFunction(() => (document.querySelector('[data-testid="video-element"]') as HTMLVideoElement).currentSrc.includes('story1_h.mp4'));
+    await player.getByRole('button', { name: '返回' }).first().click();
+    await player.waitFor({ state: 'detached' });
+    expect(j.errors).toEqual([]);
+  });
+});
+
+describe('the content-network source chain', () => {
+  it('tries the domain, the own address and the resolved address in turn, then shows the error view; a refresh starts from the domain', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }), open: false });
+    const { page, origin } = j;
+    const port = new URL(origin).port;
+    // The content-network domain is another name of the demo server; HTTP-DNS resolves it to 127.0.0.1.
+    await steer(j, {
+      path: '/v1/application/config/android/lorvik',
+      body: { statusCode: 200, data: { cdnDomain: `localhost:${port}`, systemAIDisabled: '0', eLibrary: '1' }, message: 'success' },
+      times: 0,
+    });
+    await page.goto(origin + '/');
+    await page.locator('[data-page="HomePage"]').waitFor();
+    await expect.poll(async () => (await requests(j!, '/demo/d')).length).toBeGreaterThan(0);
+    const LESSON = '/cdn/video/course/lesson2_h.mp4';
+    await steer(j, { path: LESSON, status: 404, times: 0 });
+
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+    await page.locator('[data-testid="item-card"][data-name="课程视频"]').click();
+    await panel(page).and(page.locator('[data-status="error"]')).waitFor({ timeout: 15_000 });
+    await expect(panel(page).textContent()).resolves.toContain('播放异常！刷新');
+    await sweepControls(page, 'the error view of the video panel');
+    const hosts = (await requests(j, LESSON)).map((r) => r.headers.host);
+    // One try each: the domain, the video's own address, then the address HTTP-DNS gave (plain HTTP).
+    expect(hosts).toEqual([`localhost:${port}`, `127.0.0.1:${port}`, `127.0.0.1:${port}`]);
+
+    await fetch(`${origin}/__control/reset`, { method: 'POST' });
+    await panel(page).getByRole('button', { name: '刷新' }).click();
+    await panel(page).and(page.locator('[data-status="ready"]')).waitFor({ timeout: 15_000 });
+    expect((await requests(j, LESSON)).map((r) => r.headers.host)[0]).toBe(`localhost:${port}`);
+    expect(j.errors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+});

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePage } from '../../navigation';
+import { Api, Urls } from '../../net';
+import { createVideoPlayer } from '../../platform';
+import { checkingLoginStatus, getUserId } from '../../storage';
+import { JellyButton, ToastUtil, buildText, useController } from '../../ui';
+import { VideoDownload } from '../../downloads';
+import { SelectSourceLevelModel } from '../model/audioVideoRecords';
+import { LevelLabel, openLevelChooser, w } from '../pages/common';
+import { videoLevelRows } from '../state/playback';
+import { CustomVideoPanel } from './CustomVideoPanel';
+import { PlayerFrame, RetryText, VideoCards } from './VideoCards';
+import { VideoView } from './VideoView';
+import { VideoCourse } from './videoCourse';
+import { readLevelList } from './videoList';
+
+export interface VideoPlayerPageProps {
+  currentModel?: SelectSourceLevelModel;
+  selectLevelModelList?: readonly SelectSourceLevelModel[];
+  /** The route table passes it; the page does not use it. */
+  isPageObject?: boolean;
+}
+
+const LABEL_COLOUR = '#6A99E1';
+const noop = () => {};
+
+/** The videos of one level of a book of the audio and video section, with a chooser of its other video levels. */
+export default function VideoPlayerPage({ currentModel, selectLevelModelList = [] }: VideoPlayerPageProps) {
+  const page = usePage();
+  const [player] = useState(() => createVideoPlayer());
+  const [level, setLevel] = useState(() => currentModel ?? new SelectSourceLevelModel());
+  const levelRef = useRef(level);
+  levelRef.current = level;
+  const [course] = useState(
+    () =>
+      new VideoCourse(player, {
+        listPath: () => Api.audioVideoSource(String(levelRef.current.id), 'video'),
+        readList: (body, downloads) => readLevelList(body, downloads),
+        historyPath: () => (getUserId() ? Urls.getMediaPlayFinishHistory(getUserId(), levelRef.current.id) : undefined),
+        loggedIn: checkingLoginStatus,
+        coursewareId: () => String(levelRef.current.id),
+        httpToAddresses: false,
+        startWhenPrepared: true,
+        keepResumePosition: false,
+        onListFailed: () => ToastUtil.showErrorToast('暂无课程'),
+      }),
+  );
+  useController(course);
+
+  useEffect(() => {
+    course.start();
+    return () => {
+      course.dispose();
+      player.release();
+    };
+  }, [course, player]);
+
+  const chooseLevel = () =>
+    openLevelChooser(videoLevelRows(selectLevelModelList), level, LABEL_COLOUR, (l) => {
+      levelRef.current = l;
+      setLevel(l);
+      void course.switchList();
+    });
+
+  const back = () => page.close();
+  const content =
+    course.list.length === 0 ? (
+      <RetryText onRetry={() => void course.getMediaPlayerList()} />
+    ) : (
+      <div style={{ position: 'absolute', inset: 0, padding: `0 ${w(10)}`, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ width: w(130), flex: 'none' }} />
+          <div style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', padding: `${w(40)} ${w(20)} 0`, boxSizing: 'border-box' }}>
+            <PlayerFrame style={{ width: '100%', height: '100%' }}>
+              <VideoView
+                player={player}
+                panel={(size) => (
+                  <CustomVideoPanel
+                    player={player}
+                    playerData={player.data}
+                    viewSize={size}
+                    title={course.currentTitle}
+                    onBack={back}
+                    onRefresh={course.onRefresh}
+                    onComplete={course.onComplete}
+                    onPrepared={noop}
+                    onPositionTick={noop}
+                    onPlayError={course.onPlayError}
+                  />
+                )}
+              />
+            </PlayerFrame>
+          </div>
+          <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+            <div style={{ width: w(170), marginTop: w(40), padding: `0 ${w(10)}`, boxSizing: 'border-box' }}>
+              <LevelLabel name={level.name} color={LABEL_COLOUR} onTap={chooseLevel} />
+            </div>
+            <div style={{ marginTop: w(20), marginRight: w(10) }}>
+              <VideoDownload
+                label="下载"
+                videos={course.list}
+                coursePathList={[`音视频专区/${level.name}`]}
+                onChanged={course.followLater}
+                onDelete={(name) => course.updateMediaPlayerList(name, '')}
+              />
+            </div>
+          </div>
+        </div>
+        <VideoCards list={course.list} currentIndex={course.currentIndex} isPlayed={(u) => course.checkIsPlayedVideo(u)} onPick={(i) => void course.pickCard(i)} />
+      </div>
+    );
+
+  return (
+    <div data-page="VideoPlayerPage" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <img src="assets/images/audio_video/video_player_bg.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#fff' }} />
+      {content}
+      <div style={{ position: 'absolute', left: w(20), top: w(28), display: 'flex', alignItems: 'center' }}>
+        <JellyButton label="返回" onTap={back}>
+          <img src="assets/common/common_icon_return.png" alt="返回" style={{ display: 'block', width: w(50), height: w(40), objectFit: 'contain' }} />
+        </JellyButton>
+        <div style={{ marginLeft: w(15) }}>{buildText('', { size: 20, color: 0xff303030 })}</div>
+      </div>
+    </div>
+  );
+}

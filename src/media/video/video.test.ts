@@ -1,0 +1,390 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DownloadStatus } from '../../downloads';
+import type { VideoPlayerValue } from '../../platform';
+import { MediaPlayerModel } from '../model/videoItemModel';
+import {
+  acceptsSeekValue, bufferingText, currentVideoValue, dragSeekValue, durationText, networkSpeed, seekTarget, speedLabel, SPEEDS,
+  speedText, videoName, volumeStep,
+} from './panelMath';
+import { DOMAIN_INDEX, afterPlayError, afterRefresh, chooseSource, replaceDomain } from './sourceChain';
+import { VideoCourse, WATCH_PATH, type CourseOptions, type CoursePlayer, type CourseServices } from './videoCourse';
+import { isPlayedVideo, readCourseList, readLevelList } from './videoList';
+
+const URL_A = 'https://media.example.com/v/lesson1_h.mp4?x=1';
+
+describe('the content-network source chain', () => {
+  it.each([
+    ['the domain', { cdnIndex: -2, cdnDomain: 'cdn.example.com' }, 'https://cdn.example.com/v/lesson1_h.mp4?x=1', -2, undefined],
+    ['no domain: the own address, and the chain moves on to it', { cdnIndex: -2, cdnDomain: '' }, URL_A, -1, undefined],
+    ['the own address', { cdnIndex: -1, cdnDomain: 'cdn.example.com' }, URL_A, -1, undefined],
+    ['an address, over plain HTTP, naming the domain', { cdnIndex: 1, cdnDomain: 'cdn.example.com' }, 'http://10.0.0.2/v/lesson1_h.mp4?x=1', 1, 'host: cdn.example.com'],
+    ['past the addresses: the own address', { cdnIndex: 2, cdnDomain: 'cdn.example.com' }, URL_A, 2, undefined],
+  ])('%s', (_name, input, source, cdnIndex, hostHeader) => {
+    const choice = chooseSource({ url: URL_A, addresses: ['10.0.0.1', '10.0.0.2'], httpToAddresses: true, ...input });
+    expect(choice).toEqual({ source, cdnIndex, ...(hostHeader ? { hostHeader } : {}) });
+  });
+
+  it('a downloaded file goes before every network source', () => {
+    expect(chooseSource({ url: URL_A, localVideoPath: '/docs/1001/lesson1_h.mp4', cdnIndex: 0, cdnDomain: 'd', addresses: ['a'], httpToAddresses: true }).source)
+      .toBe('/docs/1001/lesson1_h.mp4');
+  });
+
+  it('the level page keeps the scheme at the address step', () => {
+    expect(replaceDomain(URL_A, '10.0.0.1:8080')).toBe('https://10.0.0.1:8080/v/lesson1_h.mp4?x=1');
+    expect(replaceDomain(URL_A, '10.0.0.1:8080', { http: true })).toBe('http://10.0.0.1:8080/v/lesson1_h.mp4?x=1');
+    expect(replaceDomain('not an address', 'h')).toBe('not an address');
+  });
+
+  it('a video that never loads is tried from the domain, its own address, then each address, then the error view shows', () => {
+    const addresses = ['10.0.0.1', '10.0.0.2'];
+    const tried: string[] = [];
+    let cdnIndex = DOMAIN_INDEX;
+    for (;;) {
+      const choice = chooseSource({ url: URL_A, cdnIndex, cdnDomain: 'cdn.example.com', addresses, httpToAddresses: true });
+      cdnIndex = choice.cdnIndex;
+      tried.push(new URL(choice.source).host);
+      const next = afterPlayError(cdnIndex, false, addresses.length);
+      cdnIndex = next.cdnIndex;
+      if (!next.retry) break;
+    }
+    expect(tried).toEqual(['cdn.example.com', 'media.example.com', '10.0.0.1', '10.0.0.2']);
+    expect(cdnIndex).toBe(2);
+    // An error while playing retries the same source.
+    expect(afterPlayError(0, true, 2)).toEqual({ cdnIndex: 0, retry: true });
+  });
+
+  it('refreshes walk the addresses and start again from the domain; without addresses they alternate', () => {
+    expect([-2, -1, 0, 1].map((i) => afterRefresh(i, 2))).toEqual([-1, 0, 1, -2]);
+    expect(afterRefresh(0, 0)).toBe(-2);
+    expect(afterRefresh(-2, 0)).toBe(-1);
+    expect(afterRefresh(-1, 0)).toBe(-2);
+  });
+});
+
+describe('the panel rules', () => {
+  it.each([
+    [3_909_000, '1:05:09'],
+    [309_000, '05:09'],
+    [90_000_000, '25:00:00'],
+    [0, '00:00'],
+    [-1, '00:00'],
+  ])('%i ms reads %s', (ms, text) => expect(durationText(ms)).toBe(text));
+
+  it('a slider released at 01:00.000 seeks one second earlier', () => {
+    expect(seekTarget(60_000, 60_000, 120_000)).toBe(59_000);
+  });
+
+  it('a release within the first second seeks to the start instead of leaving the drag standing', () => {
+    expect(seekTarget(400, 400, 120_000)).toBe(0);
+  });
+
+  it('a dragged point other than the released one is taken as it is, within the duration', () => {
+    expect(seekTarget(30_500.7, 10_000, 120_000)).toBe(30_500);
+    expect(seekTarget(200_000, 10_000, 120_000)).toBe(120_000);
+  });
+
+  it('drag values outside the duration are refused, and so is every value while the duration is unknown', () => {
+    expect(acceptsSeekValue(5, 10)).toBe(true);
+    expect(acceptsSeekValue(11, 10)).toBe(false);
+    expect(acceptsSeekValue(-1, 10)).toBe(false);
+    expect(acceptsSeekValue(0, -1)).toBe(false);
+  });
+
+  it('a horizontal drag of 2 pixels moves 8 seconds, and the slider shows the dragged point', () => {
+    expect(dragSeekValue(10_000, 2)).toBe(18_000);
+    expect(currentVideoValue(18_000, 10_000, 60_000)).toBe(18_000);
+    expect(currentVideoValue(-1, 10_000, 60_000)).toBe(10_000);
+    expect(currentVideoValue(-1, 70_000, 60_000)).toBe(60_000);
+  });
+
+  it('each vertical update moves the volume one step, within 0 to 1', () => {
+    expect(volumeStep(0.5, 12)).toBeCloseTo(0.49);
+    expect(volumeStep(0.5, -1)).toBeCloseTo(0.51);
+    expect(volumeStep(1, -3)).toBe(1);
+    expect(volumeStep(0, 3)).toBe(0);
+    expect(volumeStep(0.5, 0)).toBeUndefined();
+  });
+
+  it('the speed labels and the buffering text', () => {
+    expect(SPEEDS.map(speedLabel)).toEqual(['0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2.0x']);
+    expect(bufferingText(100)).toBe('缓冲中 0 %');
+    expect(bufferingText(42)).toBe('缓冲中 42 %');
+  });
+
+  it('10 485 760 bytes, 100 000 ms, 5 000 ms newly buffered in 2 whole seconds: 256.00 KB/s', () => {
+    const r = networkSpeed({ lastTime: 1_000, lastBufferedMs: 1_000 }, 3_500, 6_000, 10_485_760, 100_000);
+    expect(speedText(r!.speed)).toBe('256.00 KB/s');
+    expect(r!.sample).toEqual({ lastTime: 3_500, lastBufferedMs: 6_000 });
+  });
+
+  it('no speed sample while the duration is unknown, without a size, or within the first second', () => {
+    const sample = { lastTime: 0, lastBufferedMs: 0 };
+    expect(networkSpeed(sample, 5_000, 1_000, 1_000, 0)).toBeUndefined();
+    expect(networkSpeed(sample, 5_000, 1_000, 1_000, -1)).toBeUndefined();
+    expect(networkSpeed(sample, 5_000, 1_000, 0, 100)).toBeUndefined();
+    expect(networkSpeed(sample, 900, 1_000, 1_000, 100)).toBeUndefined();
+    expect(networkSpeed({ lastBufferedMs: 0 }, 5_000, 1_000, 1_000, 100)).toBeUndefined();
+  });
+
+  it('the file name of a data source', () => {
+    expect(videoName('http://h/cdn/video/course/lesson1_h.mp4')).toBe('lesson1_h');
+    expect(videoName('/docs/file')).toBe('');
+  });
+});
+
+const item = (n: number) => ({ title: `L${n}`, cover: '', video_url: `http://h/cdn/video/course/lesson${n}.mp4` });
+const listBody = (n: number) => ({ statusCode: 200, data: { data: { dataArr: Array.from({ length: n }, (_, i) => item(i + 1)) } } });
+
+describe('reading the lists', () => {
+  it.each([
+    [undefined, ['L1', 'L2', 'L3']],
+    [1, ['L2']],
+    [3, ['L1', 'L2', 'L3']],
+    [-1, ['L1', 'L2', 'L3']],
+  ])('index %s keeps %j', (index, titles) => {
+    expect(readCourseList(listBody(3), [], index).map((r) => r.title)).toEqual(titles);
+  });
+
+  it('a finished download of the players\' variant gives the card its file', () => {
+    const list = readCourseList(listBody(2), [{ videoName: 'lesson2_h.mp4', videoPath: '/d/lesson2_h.mp4' }]);
+    expect(list.map((r) => r.localVideoPath)).toEqual([undefined, '/d/lesson2_h.mp4']);
+  });
+
+  it('a level list element without texts is still listed, with empty texts', () => {
+    const list = readLevelList({ statusCode: 200, data: { mediaList: [{ title: 'A' }, null] } }, []);
+    expect(list.map((r) => [r.title, r.cover, r.videoUrl])).toEqual([['A', '', ''], ['', '', '']]);
+  });
+
+  it('a history entry marks the cards whose address contains it; an empty entry marks nothing', () => {
+    expect(isPlayedVideo('http://h/cdn/video/course/lesson1.mp4', ['video/course/lesson1'])).toBe(true);
+    expect(isPlayedVideo('http://h/cdn/video/course/lesson1.mp4', ['lesson9'])).toBe(false);
+    expect(isPlayedVideo('http://h/cdn/video/course/lesson1.mp4', [''])).toBe(false);
+  });
+});
+
+class FakePlayer implements CoursePlayer {
+  value: VideoPlayerValue = { state: 'idle', prepared: false, durationMs: -1, fullScreen: false };
+  currentPositionMs = 0;
+  sources: { source: string; autoPlay: boolean }[] = [];
+  options = new Map<string, unknown>();
+  seeks: number[] = [];
+  starts = 0;
+  listener: (() => void) | undefined;
+  setOption(category: number, key: string, v: unknown) {
+    this.options.set(`${category}:${key}`, v);
+  }
+  reset = vi.fn(async () => {});
+  setDataSource = vi.fn(async (source: string, autoPlay = false) => void this.sources.push({ source, autoPlay }));
+  prepareAsync = vi.fn(async () => {});
+  start = vi.fn(async () => void this.starts++);
+  stop = vi.fn(async () => {});
+  seekTo = vi.fn(async (ms: number) => void this.seeks.push(ms));
+  addListener(l: () => void) {
+    this.listener = l;
+  }
+  removeListener() {
+    this.listener = undefined;
+  }
+  become(state: VideoPlayerValue['state'], positionMs = this.currentPositionMs) {
+    this.currentPositionMs = positionMs;
+    this.value = { ...this.value, state, prepared: state !== 'idle' && state !== 'error' };
+    this.listener?.();
+  }
+}
+
+function setUp(over: Partial<CourseOptions> = {}, list = listBody(3), addresses: string[] = []) {
+  const player = new FakePlayer();
+  const posts: Record<string, unknown>[] = [];
+  const services: CourseServices = {
+    get: vi.fn(async (path: string) => JSON.stringify(path.startsWith('history') ? { statusCode: 200, data: { list: [] } } : list)),
+    post: vi.fn(async (_path: string, body: Record<string, unknown>) => {
+      posts.push(body);
+      return JSON.stringify({ statusCode: 200, data: null });
+    }),
+    finishedDownloads: async () => [],
+    runningDownloads: () => [],
+    addresses: () => addresses,
+    cdnDomain: () => '',
+  };
+  const course = new VideoCourse(
+    player,
+    {
+      listPath: () => 'list',
+      readList: (body, d) => readCourseList(body, d),
+      historyPath: () => 'history',
+      loggedIn: () => true,
+      coursewareId: () => '7101',
+      httpToAddresses: true,
+      startWhenPrepared: false,
+      keepResumePosition: true,
+      ...over,
+    },
+    services,
+  );
+  return { player, course, posts, services };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+afterEach(() => vi.useRealTimers());
+
+describe('the end of a video', () => {
+  it('acts once however often the panel reports it, then moves on to the next card once', async () => {
+    const { player, course, posts } = setUp();
+    course.start();
+    await settle();
+    expect(player.sources.map((s) => s.source)).toEqual(['http://h/cdn/video/course/lesson1_h.mp4']);
+    for (let i = 0; i < 4; i++) course.onComplete();
+    await settle();
+    expect(posts).toEqual([{ coursewareId: '7101', name: 'http://h/cdn/video/course/lesson1_h.mp4', status: 2 }]);
+    expect(course.currentIndex).toBe(1);
+    expect(player.sources.map((s) => s.source)).toEqual(['http://h/cdn/video/course/lesson1_h.mp4', 'http://h/cdn/video/course/lesson2_h.mp4']);
+    // The next video's end counts again.
+    course.onComplete();
+    course.onComplete();
+    await settle();
+    expect(posts).toHaveLength(2);
+    expect(course.currentIndex).toBe(2);
+  });
+
+  it('the end of the last card records it and plays nothing more', async () => {
+    const { player, course, posts } = setUp({ readList: (b, d) => readCourseList(b, d, 1) });
+    course.start();
+    await settle();
+    course.onComplete();
+    course.onComplete();
+    await settle();
+    expect(posts).toHaveLength(1);
+    expect(course.currentIndex).toBe(0);
+    expect(player.sources).toHaveLength(1);
+  });
+
+  it('reports the homework once per visit, and a failed report does not hold back the watch record', async () => {
+    const report = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(true);
+    const { course, posts } = setUp({ report });
+    course.start();
+    await settle();
+    course.onComplete();
+    course.onComplete();
+    await settle();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(course.isReported).toBe(false);
+    expect(posts).toHaveLength(1);
+    expect(course.currentIndex).toBe(1);
+    expect(course.needsLeaveConfirmation(true)).toBe(true);
+    // The next finished video tries the report again.
+    course.onComplete();
+    await settle();
+    expect(report).toHaveBeenCalledTimes(2);
+    expect(course.isReported).toBe(true);
+    expect(course.needsLeaveConfirmation(true)).toBe(false);
+    course.onComplete();
+    await settle();
+    expect(report).toHaveBeenCalledTimes(2);
+    expect(posts).toHaveLength(3);
+  });
+
+  it('a refused watch record does not move on, and the history is not fetched again', async () => {
+    const { course, services, player } = setUp();
+    vi.mocked(services.post).mockResolvedValue(JSON.stringify({ statusCode: 500 }));
+    course.start();
+    await settle();
+    const gets = vi.mocked(services.get).mock.calls.length;
+    course.onComplete();
+    await settle();
+    expect(course.currentIndex).toBe(0);
+    expect(player.sources).toHaveLength(1);
+    expect(vi.mocked(services.get).mock.calls.length).toBe(gets);
+    expect(vi.mocked(services.post).mock.calls[0][0]).toBe(WATCH_PATH);
+  });
+});
+
+describe('errors and replays', () => {
+  it('an error while playing replays the same source, prepared, and seeks back to where it was', async () => {
+    const { player, course } = setUp({}, listBody(1), ['10.0.0.1']);
+    course.start();
+    await settle();
+    player.become('started', 4_200);
+    const show = await course.onPlayError(true);
+    expect(show).toBe(false);
+    expect(player.sources.at(-1)).toEqual({ source: 'http://h/cdn/video/course/lesson1_h.mp4', autoPlay: false });
+    expect(player.prepareAsync).toHaveBeenCalled();
+    player.become('prepared', 0);
+    await settle();
+    expect(player.seeks).toEqual([4_200]);
+    expect(player.starts).toBe(0);
+  });
+
+  it('without addresses a load failure of the own address shows the error view', async () => {
+    const { course } = setUp({}, listBody(1), []);
+    course.start();
+    await settle();
+    expect(course.cdnIndex).toBe(-1);
+    await expect(course.onPlayError(false)).resolves.toBe(true);
+  });
+
+  it('the level page starts playback itself when the player is prepared', async () => {
+    const { player, course } = setUp({ startWhenPrepared: true, keepResumePosition: false });
+    course.start();
+    await settle();
+    player.become('prepared');
+    await settle();
+    expect(player.starts).toBe(1);
+  });
+});
+
+describe('downloads', () => {
+  it('a download that completes while the page is open gives its cards the file; the next one is followed a second later', async () => {
+    vi.useFakeTimers();
+    let emit: (e: { status: DownloadStatus }) => void = () => {};
+    const task = {
+      videoName: 'lesson2_h.mp4',
+      storagePath: '/docs/1001',
+      progressStream: { listen: (fn: typeof emit) => ((emit = fn), { cancel: vi.fn() }) },
+    };
+    const { course, services } = setUp();
+    const running = vi.fn(() => [task] as never);
+    services.runningDownloads = running;
+    course.start();
+    await vi.advanceTimersByTimeAsync(0);
+    emit({ status: DownloadStatus.downloading });
+    expect(course.list[1].localVideoPath).toBeUndefined();
+    emit({ status: DownloadStatus.completed });
+    expect(course.list[1].localVideoPath).toBe('/docs/1001/lesson2_h.mp4');
+    expect(running).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(running).toHaveBeenCalledTimes(2);
+    course.updateMediaPlayerList('lesson2_h.mp4', '');
+    expect(course.list[1].localVideoPath).toBe('');
+    course.dispose();
+  });
+
+  it('a delayed follow that comes due after the page closed does nothing', async () => {
+    vi.useFakeTimers();
+    const { course, services } = setUp();
+    const running = vi.fn(() => []);
+    services.runningDownloads = running;
+    course.start();
+    course.followLater();
+    course.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(running).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('the records keep their file only on the device', () => {
+  const m = MediaPlayerModel.fromJson({ ...item(1), local_video_path: '/d/x' });
+  expect(m.toJson()).toEqual(item(1));
+});
+
+it('a level chosen while the previous list still loads shows only the chosen level', async () => {
+  let release: (text: string) => void = () => {};
+  const { course, services } = setUp({ loggedIn: () => false });
+  vi.mocked(services.get).mockImplementationOnce(() => new Promise((r) => (release = r)));
+  course.start();
+  await settle();
+  await course.switchList();
+  expect(course.list.map((r) => r.title)).toEqual(['L1', 'L2', 'L3']);
+  release(JSON.stringify(listBody(1)));
+  await settle();
+  expect(course.list).toHaveLength(3);
+});
