@@ -41,6 +41,7 @@ export const LOADING_PAGES: readonly LoadingPage[] = [
   { name: 'drag text onto a picture', page: 'DragTextForImagePage', open: `openAppRoute('/drag_text_for_image', { extra: { id: ${templateSampleSyllabusIds.ZQ36} } })`, load: '/v1/courseware/syllabusId/*' },
   { name: 'word map', page: 'ZQ41MapPage', open: `openPage('ZQ41MapPage', { id: 99987, flag: true })`, load: '/v1/syllabus/game/user/*', backBySystem: true },
   { name: 'role-play', page: 'ParentChildPage', open: `openAppRoute('/parent_child_page', { extra: { syllabusId: '7004', pictureBookId: 3001 } })`, load: '/v1/courseware/list/syllabusId/*' },
+  { name: 'course video', page: 'MediaPlayerPage', open: `openPage('MediaPlayerPage', { id: 7101, index: 0, isGame: false })`, load: '/v1/courseware/1001/7101' },
   exercise('ZQ28', 'ClozePage'),
   exercise('ZQ26', 'DropDownPage'),
   exercise('ZQ32', 'ClozeAudioDropDownPage'),
