@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { createHash } from 'node:crypto';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
 
@@ -179,6 +180,46 @@ describe('video downloads', () => {
     await cardReaches(page, '示例视频一', '-1');
     await page.waitForTimeout(1500);
     expect(videoRequests(j)).toBe(asked);
+    expect(appErrors(j)).toEqual([]);
+  });
+
+  it('finishes a download cut three times, byte for byte the source', async () => {
+    j = await startJourney({ localStorage: PUPIL });
+    const { page, origin } = j;
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    // Each of the first three answers breaks after 100 KB; each retry asks from where the last one ended.
+    await cdnControl(j, 'cut', { path: SAMPLE1_PATH, afterBytes: 100_000, times: 3 });
+    await openDownloadPanel(j);
+    await card(page, '示例视频一').click();
+    await cardReaches(page, '示例视频一', '2', 30_000);
+    expect(videoRequests(j)).toBe(4);
+    const source = new Uint8Array(await (await fetch(origin + SAMPLE1_PATH)).arrayBuffer());
+    expect(source.length).toBe(SAMPLE1_SIZE);
+    const stored = await page.evaluate(() => (window.__lorvik as any).downloadFileDigest('sample1_h.mp4'));
+    expect(stored).toBe(createHash('sha256').update(source).digest('hex'));
+    expect(appErrors(j)).toEqual([]);
+  }, 60_000);
+
+  it('leaves no file behind when a download is deleted mid-way', async () => {
+    j = await startJourney({ localStorage: PUPIL });
+    const { page } = j;
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    await cdnControl(j, 'cut', { path: SAMPLE1_PATH, chunkDelayMs: 250, times: 0 });
+    await openDownloadPanel(j);
+    const first = card(page, '示例视频一');
+    await first.click();
+    await page.waitForFunction(() => {
+      const c = [...document.querySelectorAll('[data-testid="video-card"]')].find((e) => e.textContent?.includes('示例视频一'));
+      return c?.getAttribute('data-status') === '1' && Number(c.getAttribute('data-received')) > 0;
+    });
+    const hook = () => page.evaluate(() => (window.__lorvik as any).downloadFileExists('sample1_h.mp4'));
+    expect(await hook()).toBe(true);
+    await first.click();
+    await cardReaches(page, '示例视频一', '3', 5000);
+    await first.getByRole('button', { name: '删除缓存' }).click();
+    await cardReaches(page, '示例视频一', '-1');
+    await page.waitForTimeout(1000);
+    expect(await hook()).toBe(false);
     expect(appErrors(j)).toEqual([]);
   });
 

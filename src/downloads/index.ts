@@ -33,3 +33,4 @@ exposeTestHook('downloadsReady', () => {
 });
 exposeTestHook('seedDownloads', (rows: unknown) => import('./testSeed').then((m) => m.seedDownloads(rows as never)));
 exposeTestHook('downloadFileExists', (name: string) => import('./testSeed').then((m) => m.downloadFileExists(name)));
+exposeTestHook('downloadFileDigest', (name: string) => import('./testSeed').then((m) => m.downloadFileDigest(name)));

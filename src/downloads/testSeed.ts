@@ -52,3 +52,13 @@ export async function downloadFileExists(videoName: string): Promise<boolean> {
   if (fileName === undefined) return false;
   return byteFiles.exists(`${DownloadManager.instance._storagePath}/${fileName}`);
 }
+
+/** The SHA-256 (hex) of a downloaded file of the current user, or null when it is not there. */
+export async function downloadFileDigest(videoName: string): Promise<string | null> {
+  const fileName = safeFileName(videoName);
+  if (fileName === undefined) return null;
+  const bytes = await byteFiles.read(`${DownloadManager.instance._storagePath}/${fileName}`);
+  if (!bytes) return null;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
