@@ -170,7 +170,7 @@ export default function LearnPictureBooksPage(props: LearnPictureBooksPageProps)
   return (
     <div data-page="LearnPictureBooksPage" data-mode={type} data-current-page={i} data-layout={session.layoutMode ?? ''} style={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => session.touch()}>
       <ReadingBackground skin={theme.backgroundSkin} showBack={session.controlsVisible} onBack={backPage}>
-        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }} onPointerDown={onDown} onPointerUp={onUp} onPointerCancel={() => (drag.current = null)}>
+        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }} onPointerDownCapture={onDown} onPointerUpCapture={onUp} onPointerCancel={() => (drag.current = null)}>
           <div
             style={{
               display: 'flex', height: '100%', width: `${slots * 100}%`, transform: `translateX(-${(view.index * 100) / Math.max(slots, 1)}%)`,
