@@ -182,4 +182,56 @@ describe('reading a picture book', () => {
     await reading(page).getByRole('button', { name: '返回' }).click();
     await reading(page).waitFor({ state: 'detached' });
   }, JOURNEY_MS);
+
+  it('practised on the spread, then the works report of that session: generated, shown and played', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3002);
+    await page.getByTestId('map-item-practicePictureBook').click();
+    const practice = page.locator('[data-page="PracticePictureBooks"]');
+    await page.locator('[data-page="PracticePictureBooks"][data-measured="yes"]').waitFor();
+    expect((await requests(j, '/insights/v1/library-exercise/report/3002/1002/practicePictureBook')).map((r) => r.query)).toEqual([{ dataSource: 'library' }]);
+    await sweepControls(page, 'the practice page');
+    await page.screenshot({ path: 'test-results/picture-book-practice.png' });
+
+    await setGrade(page, { overall: 85, delayMs: 100 });
+    await readPage(page, practice);
+    await page.locator('[data-testid="star-animation"][data-stars="3"]').waitFor();
+    await practice.getByTestId('recording-player').waitFor();
+    // Turn the spread by dragging it.
+    const book = (await practice.getByTestId('book-spread').boundingBox())!;
+    await page.mouse.move(book.x + book.width * 0.8, book.y + book.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(book.x + book.width * 0.5, book.y + book.height / 2, { steps: 5 });
+    await page.mouse.move(book.x + book.width * 0.1, book.y + book.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.locator('[data-page="PracticePictureBooks"][data-current-page="1"]').waitFor();
+    await setGrade(page, { overall: 65, delayMs: 100 });
+    await readPage(page, practice);
+    await page.locator('[data-testid="star-animation"][data-stars="2"]').waitFor();
+    const done = practice.getByTestId('complete-button');
+    await done.waitFor();
+    const posted = (await requests(j, '/insights/v1/library-exercise/report')).filter((r) => r.method === 'POST');
+    expect(posted.map((r) => [r.body.dataSource, r.body.type, (r.body.readingScoreData as { pageNumber: number }).pageNumber])).toEqual([
+      ['library', 'practicePictureBook', 1], ['library', 'practicePictureBook', 2],
+    ]);
+    await sweepControls(page, 'the practised book with its done button');
+
+    await done.click();
+    await expect(page.getByTestId('complete-action').textContent()).resolves.toBe('生成报告');
+    await page.getByTestId('complete-action').click();
+    await page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]').waitFor();
+    expect((await requests(j, '/e-library/v1/picture-book-share/genShareReport/')).map((r) => [r.path, r.body])).toEqual([
+      ['/e-library/v1/picture-book-share/genShareReport/0/practice/3002', { type: 'practice', pictureBookId: 3002 }],
+    ]);
+    await expect(page.getByTestId('work-text').textContent()).resolves.toBe('We go to the park.');
+    await sweepControls(page, 'the works report after practice');
+    await page.getByTestId('work-play').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="work-card"]')?.getAttribute('data-state') === 'complete', undefined, { timeout: 15000 });
+    await expect(page.getByTestId('work-text').textContent()).resolves.toBe('The dog runs.The birds sing.');
+    // Back on the practice page the done button is gone until the next finish.
+    await page.locator('[data-page="MyPictureBookWorksPage"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="MyPictureBookWorksPage"]').waitFor({ state: 'detached' });
+    await expect(done.count()).resolves.toBe(0);
+  }, JOURNEY_MS);
 });

@@ -30,6 +30,7 @@ providePage('MyPictureBookWorksPage', lazy(() => import('./works/MyPictureBookWo
 providePage('LearnPictureBooksPage', lazy(() => import('./reading/LearnPictureBooksPage')));
 providePage('LearnPictureBooksStart', lazy(() => import('./guide/LearnPictureBooksStart')));
 providePage('LearnPictureBooksEnd', lazy(() => import('./guide/LearnPictureBooksEnd')));
+providePage('PracticePictureBooks', lazy(() => import('./practice/PracticePictureBooks')));
 
 /** The reading pages' parts, for the book pages built on them; loaded when first asked for. */
 export const loadReadingParts = () => import('./reading/parts');

@@ -21,6 +21,10 @@ export interface ReadingArgs {
   practiceType: string;
   pageEnterModel: PageEnterModel | null;
   isSubFinish: boolean;
+  /** The member of the earlier-records reply that lists this page's records. */
+  recordsKey?: string;
+  /** Whether turning to a page plays its audio (the reading page; the practice page does not). */
+  playOnTurn?: boolean;
 }
 
 /** What the session asks of the world; the page gives the live ones, tests their own. */
@@ -133,7 +137,8 @@ export class ReadingSession extends ChangeNotifier {
       return;
     }
     if (!this.isJumping) {
-      this.playPage(k);
+      if (this.args.playOnTurn ?? true) this.playPage(k);
+      else void this.deps.audio.stop();
       this.deps.indicator.jumpToPage(k);
     }
     this.notify();
@@ -288,7 +293,7 @@ export class ReadingSession extends ChangeNotifier {
   private async loadRecords(): Promise<void> {
     const data = await this.deps.fetchRecords();
     if (this.closed || data === null || data === undefined) return;
-    seedRecords(data, this.args.practiceType === 'practicePictureBook' ? 'practicePictureBook' : 'readingPictureBook', this.doneKeys, this.records);
+    seedRecords(data, this.args.recordsKey ?? 'readingPictureBook', this.doneKeys, this.records);
     this.pages.forEach((_, j) => {
       const r = this.recordOf(j);
       if (r) this.deps.indicator.updatePageState(j, starsFor(r.overall));
