@@ -68,6 +68,7 @@ describe('reading a picture book', () => {
     const start = page.locator('[data-page="LearnPictureBooksStart"]');
     await start.waitFor();
     await expect(start.getByTestId('guide-question').textContent()).resolves.toBe('What does the cat wear?');
+    await expect(start.getByTestId('guide-question').getAttribute('data-one-line')).resolves.toBe('yes');
     await sweepControls(page, 'the guide question start page');
     await start.getByTestId('open-book').click();
     await reading(page).waitFor();
@@ -138,6 +139,18 @@ describe('reading a picture book', () => {
       await reading(page).locator('[data-testid="recording-player-box"][data-enabled="yes"]').waitFor();
     }
     await reading(page).getByTestId('complete-button').waitFor();
+
+    // The spoken question after page 3: a graded answer is sounded and nothing is sent.
+    await reading(page).getByTestId('exercise-button').click();
+    const spoken = page.locator('[data-testid="exercise-popup"][data-kind="spoken"]');
+    await spoken.waitFor();
+    await sweepControls(page, 'the spoken exercise after reading');
+    await page.evaluate(() => (window.__lorvik as any).sounds.clear());
+    await setGrade(page, { overall: 85, delayMs: 100 });
+    await readPage(page, spoken);
+    await expect.poll(() => sounds(page)).toEqual(['soundExcellent']);
+    await spoken.getByTestId('exercise-close').click();
+    await spoken.waitFor({ state: 'detached' });
 
     const reports = await requests(j, '/insights/v1/library-exercise/report');
     const posted = reports.filter((r) => r.method === 'POST');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { designMetrics } from '../../core';
 import { CacheManager } from '../../downloads';
 import type { PageEnterModel } from '../../homework';
@@ -31,6 +31,15 @@ export default function LearnPictureBooksStart({ level, pictureBookId, type, pag
   const guide = info?.guideQuestion ?? null;
   const top = w(bubbleTop(aspectRatio));
   const wu = designMetrics().wu;
+  // A question on one line gets 10 above and below, so that it lines up with the player.
+  const questionRef = useRef<HTMLDivElement>(null);
+  const [oneLine, setOneLine] = useState(false);
+  useLayoutEffect(() => {
+    const el = questionRef.current;
+    if (!el) return;
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 19 * wu;
+    setOneLine(el.scrollHeight <= lineHeight * 1.5);
+  }, [guide, wu]);
   const open = () =>
     void openAppRoute('/learn_picture_books', {
       extra: { type, pictureBookId, level, source: LearnPictureBooksSource.guidePage, pageEnterModel, isSubFinish },
@@ -51,7 +60,14 @@ export default function LearnPictureBooksStart({ level, pictureBookId, type, pag
             <CustomAudioPlayer audioUrl={guide?.audioUrl ?? ''} color={look.color} showBackground size={AudioPlayerSize.medium} />
           </div>
           <div style={{ width: w(10), flex: 'none' }} />
-          <div data-testid="guide-question" style={{ fontSize: f(16), color: '#303030', lineHeight: w(19) }}>{guide?.question ?? ''}</div>
+          <div
+            ref={questionRef}
+            data-testid="guide-question"
+            data-one-line={oneLine ? 'yes' : 'no'}
+            style={{ fontSize: f(16), color: '#303030', lineHeight: w(19), padding: oneLine ? `${w(10)} 0` : 0 }}
+          >
+            {guide?.question ?? ''}
+          </div>
         </div>
         <button
           type="button"
