@@ -40,13 +40,6 @@ async function openBook(page: Page, bookId: number, entry?: Record<string, unkno
 const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
 const item = (page: Page, name: string) => page.getByTestId(`map-item-${name}`);
 
-async function closePlaceholder(page: Page, name: string) {
-  const placeholder = page.locator(`[data-page="${name}"]`);
-  await placeholder.waitFor();
-  await placeholder.getByRole('button', { name: '返回' }).click();
-  await placeholder.waitFor({ state: 'detached' });
-}
-
 describe('the book introduction', () => {
   it('opened from the library: the map without statuses, the listen module through the guide question', async () => {
     j = await begin();
@@ -62,7 +55,8 @@ describe('the book introduction', () => {
     await item(page, 'listenPictureBook').click();
     await page.locator('[data-page="LearnPictureBooksStart"]').waitFor();
     expect(await locations(page)).toEqual(['/', '/library_introduction_page', '/learn_picture_books_start']);
-    await closePlaceholder(page, 'LearnPictureBooksStart');
+    await page.locator('[data-page="LearnPictureBooksStart"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="LearnPictureBooksStart"]').waitFor({ state: 'detached' });
     // An after-reading module the book has no exercise for answers with the picture toast.
     await item(page, 'practiceAbility').click();
     await page.getByTestId('custom-toast').waitFor();
@@ -126,7 +120,11 @@ describe('the book introduction', () => {
       body: JSON.stringify({ externalId: 555, dataSource: 'learningCamp', bookId: 3001, type: 'readingPictureBook', useTime: 40, extraData: null }),
     });
     expect(res.ok).toBe(true);
-    await closePlaceholder(page, 'LearnPictureBooksPage');
+    // Homework not reported in this visit: leaving asks first.
+    const reading = page.locator('[data-page="LearnPictureBooksPage"]');
+    await reading.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '退出' }).click();
+    await reading.waitFor({ state: 'detached' });
     await page.getByTestId('done-animation-readingPictureBook').waitFor();
     await expect(page.getByTestId('done-animation-studyWords').count()).resolves.toBe(0);
     await expect(item(page, 'studyWords').getAttribute('data-finished')).resolves.toBe('yes');

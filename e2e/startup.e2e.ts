@@ -27,13 +27,13 @@ describe('start-up', () => {
       const hook = window.__lorvik as any;
       void hook.openAppRoute('/user_center');
       void hook.openAppRoute('/select_source/42');
-      void hook.openAppRoute('/practice_picture_books', { extra: { level: 0, pictureBookId: 7 } });
+      void hook.openAppRoute('/parent_child_page', { extra: { syllabusId: '9004', pictureBookId: 7 } });
     });
-    // A page still shown by its placeholder: the route fills in the defaults of its optional keys.
-    const practice = page.locator('[data-page="PracticePictureBooks"]');
-    await practice.waitFor();
-    await expect(practice.locator('[data-arg="practiceType"] dd').textContent()).resolves.toBe('"practicePictureBook"');
-    await expect(practice.locator('[data-arg="isShare"] dd').textContent()).resolves.toBe('false');
+    // A page still shown by its placeholder: it receives the keys its route passes on, and no others.
+    const placeholder = page.locator('[data-page="ParentChildPage"]');
+    await placeholder.waitFor();
+    await expect(placeholder.locator('[data-arg="syllabusId"] dd').textContent()).resolves.toBe('"9004"');
+    await expect(placeholder.locator('[data-arg="pictureBookId"]').count()).resolves.toBe(0);
     await page.evaluate(() => (window.__lorvik as any).openAppRoute('/'));
     await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
     await expect(page.locator('[data-page="HomePage"]').isVisible()).resolves.toBe(true);

@@ -167,6 +167,23 @@ describe('module report', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['accepted', () => Promise.resolve(accepted()), true],
+    ['refused', () => Promise.reject(new Error('offline')), false],
+  ])('tells a page that left the report to another whether the report under way was %s, once it settled', async (_name, answer, reported) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(DioUtil, 'request').mockImplementation(async () => {
+      await gate;
+      return answer();
+    });
+    const report = new HomeWorkReport();
+    void report.reportSubModule('listenPictureBook', 3, whole());
+    const settled = report.settledReport(whole());
+    release();
+    await expect(settled).resolves.toBe(reported);
+  });
+
   it('is the homework report itself for an item that is not a whole book', async () => {
     const request = vi.spyOn(DioUtil, 'request').mockResolvedValue(accepted());
     expect(await new HomeWorkReport().reportSubModule('studyWords', 3, camp())).toBe(true);

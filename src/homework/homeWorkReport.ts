@@ -196,6 +196,20 @@ export class HomeWorkReport {
     return run;
   }
 
+  /**
+   * Whether this visit's report went through, once a report still under way has settled: the
+   * module's for an item that is one module of a book, the whole item's otherwise. A page that
+   * left the reporting to another page (the guide question's end page) asks it here.
+   */
+  async settledReport(pageEnterModel: PageEnterModel | null | undefined): Promise<boolean> {
+    if (pageEnterModel?.isSubModule) {
+      await this.subModuleInFlight?.catch(() => undefined);
+      return this.subModuleReported;
+    }
+    await this.testInFlight?.catch(() => undefined);
+    return this.reported;
+  }
+
   private async sendSubModule(type: string, bookId: number, model: PageEnterModel, controller: PictureBookProgress): Promise<boolean> {
     const useTime = this.measuredTime();
     const body = {

@@ -27,3 +27,10 @@ export { putPictureBookController, findPictureBookController, pictureBookProgres
 installHomeWorkReportHook();
 providePage('LibraryIntroductionPage', lazy(() => import('./introduction/LibraryIntroductionPage')));
 providePage('MyPictureBookWorksPage', lazy(() => import('./works/MyPictureBookWorksPage')));
+providePage('LearnPictureBooksPage', lazy(() => import('./reading/LearnPictureBooksPage')));
+providePage('LearnPictureBooksStart', lazy(() => import('./guide/LearnPictureBooksStart')));
+providePage('LearnPictureBooksEnd', lazy(() => import('./guide/LearnPictureBooksEnd')));
+providePage('PracticePictureBooks', lazy(() => import('./practice/PracticePictureBooks')));
+
+/** The reading pages' parts, for the book pages built on them; loaded when first asked for. */
+export const loadReadingParts = () => import('./reading/parts');

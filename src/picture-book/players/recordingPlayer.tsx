@@ -15,13 +15,13 @@ export interface RecordingMedia {
 }
 
 /**
- * Device paths of the recordings made in this session. A path beginning with "/" is played as a
- * file on the device only when the grading component handed it back here; a server's value that
- * happens to begin with "/" is not taken as a local file.
+ * The recordings the grading component handed back in this session (device paths; in the browser
+ * object addresses). A path beginning with "/" is played as a file on the device only when it is
+ * one of them; a server's value that happens to begin with "/" is not taken as a local file.
  */
 const localTakes = new Set<string>();
 export function rememberLocalTake(path: string): void {
-  if (path.startsWith('/')) localTakes.add(path);
+  if (path !== '' && !/^https?:\/\//i.test(path)) localTakes.add(path);
 }
 
 /** Plays one recording of the child: a fresh one on the device, or an uploaded one at its URL. */
@@ -47,9 +47,10 @@ export class RecordingPlayerController extends ChangeNotifier {
     if (url === this.currentUrl && this.isPlaying) return;
     try {
       let src = url;
-      if (url.startsWith('/')) {
-        if (!localTakes.has(url)) throw new Error(`not a recording of this device: ${url}`);
+      if (localTakes.has(url)) {
         src = recordingFiles.playableUrl(url);
+      } else if (url.startsWith('/')) {
+        throw new Error(`not a recording of this device: ${url}`);
       } else if (!/^https?:\/\//i.test(url)) {
         throw new Error(`not a playable address: ${url}`);
       }

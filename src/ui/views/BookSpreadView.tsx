@@ -111,7 +111,7 @@ export function BookSpreadView({ pages, controller, onPageChanged }: BookSpreadV
   const gesture = useRef<{ id: number; x: number; y: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button > 0 || gesture.current) return;
+    if (e.button > 0 || gesture.current || controller.isBusy) return;
     const tracker = new VelocityTracker();
     tracker.add(e.clientX, e.clientY);
     gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: e.clientX, dragging: false, tracker };

@@ -31,16 +31,19 @@ export class BookSpreadController extends ChangeNotifier {
   pageCount = 0;
   /** How many jumps have been ordered: tells a jump apart from the notification of `initialize`. */
   jumpCount = 0;
+  /** Set by the owner while the book must not turn (a recording runs): drags and jumps are ignored. */
+  isBusy = false;
 
-  /** Called by the view with its spread count. */
+  /** Called by the view with its spread count; a new list also clears the busy flag. */
   initialize(count: number): void {
     this.pageCount = count;
+    this.isBusy = false;
     this.notify();
   }
 
   /** Jumps to a spread in 0..pageCount − 1 (notifies even for the spread already asked for). */
   jumpToPage(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.pageCount) return;
+    if (this.isBusy || !Number.isInteger(index) || index < 0 || index >= this.pageCount) return;
     this.currentPage = index;
     this.jumpCount++;
     this.notify();

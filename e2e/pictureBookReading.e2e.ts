@@ -1,0 +1,250 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const JOURNEY_MS = 90_000;
+const CAMP = { id: 1002, token: 'demo-token-1002' };
+const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
+
+const begin = async () => {
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
+  journey.page.setDefaultTimeout(15_000);
+  return journey;
+};
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
+    method: string;
+    path: string;
+    query: Record<string, string>;
+    body: Record<string, unknown>;
+  }[];
+
+async function openBook(page: Page, bookId: number, entry?: Record<string, unknown>) {
+  await page.evaluate(
+    ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry ?? null } }),
+    { bookId, entry },
+  );
+  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+}
+
+const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
+const sounds = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
+const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
+const reading = (page: Page) => page.locator('[data-page="LearnPictureBooksPage"]');
+
+/** Taps the microphone, reads for a moment, taps it again, and waits until the grading is handled. */
+async function readPage(page: Page, root = reading(page)) {
+  const mic = root.getByTestId('sound-recording');
+  await mic.click();
+  await root.locator('[data-testid="sound-recording"][data-recording="yes"]').waitFor();
+  await page.waitForTimeout(400);
+  await mic.click();
+}
+
+async function swipeLeft(page: Page) {
+  await page.mouse.move(640, 200);
+  await page.mouse.down();
+  await page.mouse.move(420, 205, { steps: 5 });
+  await page.mouse.move(200, 210, { steps: 5 });
+  await page.mouse.up();
+}
+
+describe('reading a picture book', () => {
+  it('listened through from the guide question: paragraphs highlighted, pages turning, the end page answered and closed with "完成"', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001);
+    await page.getByTestId('map-item-listenPictureBook').click();
+    const start = page.locator('[data-page="LearnPictureBooksStart"]');
+    await start.waitFor();
+    await expect(start.getByTestId('guide-question').textContent()).resolves.toBe('What does the cat wear?');
+    await expect(start.getByTestId('guide-question').getAttribute('data-one-line')).resolves.toBe('yes');
+    await sweepControls(page, 'the guide question start page');
+    await start.getByTestId('open-book').click();
+    await reading(page).waitFor();
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page', '/learn_picture_books_start', '/learn_picture_books']);
+    await page.locator('[data-page="LearnPictureBooksPage"][data-layout="horizontal"]').waitFor();
+    // Page 1's audio plays on entry and its paragraph is marked.
+    await reading(page).locator('[data-highlighted="true"]').first().waitFor();
+    await sweepControls(page, 'the reading page in listen mode');
+    await page.screenshot({ path: 'test-results/picture-book-listen.png' });
+    await page.locator('[data-page="LearnPictureBooksPage"][data-current-page="1"]').waitFor({ timeout: 8000 });
+    await page.locator('[data-page="LearnPictureBooksPage"][data-current-page="2"]').waitFor({ timeout: 10000 });
+    // Two seconds after the last page the end page asks the question again.
+    const end = page.locator('[data-page="LearnPictureBooksEnd"]');
+    await end.waitFor({ timeout: 10000 });
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page', '/learn_picture_books_start', '/learn_picture_books', '/learn_picture_books_end']);
+    await sweepControls(page, 'the guide question end page');
+    await page.evaluate(() => (window.__lorvik as any).sounds.clear());
+    await end.getByTestId('guide-option').filter({ hasText: 'A shoe' }).click();
+    await expect(end.getAttribute('data-answered')).resolves.toBe('no');
+    await end.getByTestId('guide-option').filter({ hasText: 'A hat' }).click();
+    await page.locator('[data-page="LearnPictureBooksEnd"][data-answered="yes"]').waitFor();
+    const played = await sounds(page);
+    expect(played[0]).toBe('错误');
+    expect(['soundExcellent', 'soundGreat']).toContain(played[1]);
+    // Free reading: nothing is reported.
+    expect(await requests(j, '/insights/v1/library-exercise/finish')).toEqual([]);
+    await end.getByTestId('complete-button').click();
+    await page.getByTestId('complete-popup').waitFor();
+    await sweepControls(page, 'the completion popup');
+    await expect(page.getByTestId('complete-action').textContent()).resolves.toBe('完成');
+    await page.getByTestId('complete-action').click();
+    await page.waitForFunction(() => (window.__lorvik as any).locations().length === 2);
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page']);
+  }, JOURNEY_MS);
+
+  it('read aloud as camp work: one, two and three stars, the exact reports, the module reported once, the exercise answered', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001, CAMP_ENTRY);
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"][data-layout="horizontal"]').waitFor();
+    expect((await requests(j, '/insights/v1/library-exercise/report/3001/1002/readingPictureBook')).map((r) => r.query)).toEqual([
+      { dataSource: 'learningCamp', externalId: '555' },
+    ]);
+    await sweepControls(page, 'the reading page in read mode');
+
+    // The question after page 1: a wrong choice shakes, the right one is ticked.
+    await reading(page).getByTestId('exercise-button').click();
+    const popup = page.getByTestId('exercise-popup');
+    await popup.waitFor();
+    await sweepControls(page, 'the exercise after reading');
+    await page.evaluate(() => (window.__lorvik as any).sounds.clear());
+    await popup.getByTestId('exercise-option').filter({ hasText: 'No' }).click();
+    await popup.getByTestId('exercise-option').filter({ hasText: 'Yes' }).click();
+    await popup.locator('[data-testid="exercise-option"][data-correct="yes"]').waitFor();
+    expect((await sounds(page))[0]).toBe('错误');
+    await popup.getByTestId('exercise-close').click();
+    await popup.waitFor({ state: 'detached' });
+
+    for (const [index, overall, stars] of [[0, 60, 'oneStar'], [1, 70, 'twoStar'], [2, 90, 'threeStar']] as const) {
+      if (index > 0) {
+        await swipeLeft(page);
+        await page.locator(`[data-page="LearnPictureBooksPage"][data-current-page="${index}"]`).waitFor();
+      }
+      await setGrade(page, { overall, delayMs: 100 });
+      await readPage(page);
+      await page.locator(`[data-testid="star-animation"][data-stars="${stars === 'oneStar' ? 1 : stars === 'twoStar' ? 2 : 3}"]`).waitFor();
+      await reading(page).locator('[data-testid="recording-player-box"][data-enabled="yes"]').waitFor();
+    }
+    await reading(page).getByTestId('complete-button').waitFor();
+
+    // The spoken question after page 3: a graded answer is sounded and nothing is sent.
+    await reading(page).getByTestId('exercise-button').click();
+    const spoken = page.locator('[data-testid="exercise-popup"][data-kind="spoken"]');
+    await spoken.waitFor();
+    await sweepControls(page, 'the spoken exercise after reading');
+    await page.evaluate(() => (window.__lorvik as any).sounds.clear());
+    await setGrade(page, { overall: 85, delayMs: 100 });
+    await readPage(page, spoken);
+    await expect.poll(() => sounds(page)).toEqual(['soundExcellent']);
+    await spoken.getByTestId('exercise-close').click();
+    await spoken.waitFor({ state: 'detached' });
+
+    const reports = await requests(j, '/insights/v1/library-exercise/report');
+    const posted = reports.filter((r) => r.method === 'POST');
+    expect(posted.map((r) => Object.keys(r.body))).toEqual(Array(3).fill(['dataSource', 'externalId', 'bookId', 'type', 'readingScoreData']));
+    const data = posted.map((r) => r.body.readingScoreData as Record<string, unknown>);
+    expect(data.map((d) => [d.pageNumber, d.paragraphId, d.audioText, (d.report as { overall: number }).overall])).toEqual([
+      [1, 1, 'The Cat sat.', 60], [2, 1, 'Hello.I like ice cream.', 70], [3, 1, 'The end!', 90],
+    ]);
+    expect(posted[0].body).toMatchObject({ dataSource: 'learningCamp', externalId: 555, bookId: 3001, type: 'readingPictureBook' });
+    expect(data[0]).toMatchObject({ type: 'full', imageUrl: expect.stringMatching(/\/cdn\/books\/3001\/p1\.jpg$/), audioUrl: expect.stringMatching(/^http/) });
+    const finished = await requests(j, '/insights/v1/library-exercise/finish');
+    expect(finished.map((r) => r.body)).toEqual([
+      { externalId: 555, dataSource: 'learningCamp', bookId: 3001, type: 'readingPictureBook', useTime: expect.any(Number), extraData: null },
+    ]);
+    await sweepControls(page, 'the read book with its done button');
+    await page.screenshot({ path: 'test-results/picture-book-read.png' });
+
+    // The module is reported: leaving asks nothing, and the map shows it done.
+    await reading(page).getByRole('button', { name: '返回' }).click();
+    await reading(page).waitFor({ state: 'detached' });
+    await page.getByTestId('finish-badge-readingPictureBook').waitFor();
+  }, JOURNEY_MS);
+
+  it('a failed upload shows its toast, no stars, and the page stays usable', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3002);
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
+    await fetch(`${j.origin}/__control/steer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/insights/v1/library-exercise/report', body: { statusCode: 500, data: null, message: 'down' } }),
+    });
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    await readPage(page);
+    await page.getByRole('alert').filter({ hasText: '上传失败，请重试' }).waitFor();
+    await expect(page.getByTestId('star-animation').count()).resolves.toBe(0);
+    await expect(reading(page).locator('[data-testid="recording-player-box"]').getAttribute('data-enabled')).resolves.toBe('no');
+    await expect(page.locator('[data-testid="loading-overlay"]').count()).resolves.toBe(0);
+    // Free practice leaves at once.
+    await reading(page).getByRole('button', { name: '返回' }).click();
+    await reading(page).waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+
+  it('practised on the spread, then the works report of that session: generated, shown and played', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3002);
+    await page.getByTestId('map-item-practicePictureBook').click();
+    const practice = page.locator('[data-page="PracticePictureBooks"]');
+    await page.locator('[data-page="PracticePictureBooks"][data-measured="yes"]').waitFor();
+    expect((await requests(j, '/insights/v1/library-exercise/report/3002/1002/practicePictureBook')).map((r) => r.query)).toEqual([{ dataSource: 'library' }]);
+    await sweepControls(page, 'the practice page');
+    await page.screenshot({ path: 'test-results/picture-book-practice.png' });
+
+    await setGrade(page, { overall: 85, delayMs: 100 });
+    await readPage(page, practice);
+    await page.locator('[data-testid="star-animation"][data-stars="3"]').waitFor();
+    await practice.getByTestId('recording-player').waitFor();
+    // Turn the spread by dragging it.
+    const book = (await practice.getByTestId('book-spread').boundingBox())!;
+    await page.mouse.move(book.x + book.width * 0.8, book.y + book.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(book.x + book.width * 0.5, book.y + book.height / 2, { steps: 5 });
+    await page.mouse.move(book.x + book.width * 0.1, book.y + book.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.locator('[data-page="PracticePictureBooks"][data-current-page="1"]').waitFor();
+    await setGrade(page, { overall: 65, delayMs: 100 });
+    await readPage(page, practice);
+    await page.locator('[data-testid="star-animation"][data-stars="2"]').waitFor();
+    const done = practice.getByTestId('complete-button');
+    await done.waitFor();
+    const posted = (await requests(j, '/insights/v1/library-exercise/report')).filter((r) => r.method === 'POST');
+    expect(posted.map((r) => [r.body.dataSource, r.body.type, (r.body.readingScoreData as { pageNumber: number }).pageNumber])).toEqual([
+      ['library', 'practicePictureBook', 1], ['library', 'practicePictureBook', 2],
+    ]);
+    await sweepControls(page, 'the practised book with its done button');
+
+    await done.click();
+    await expect(page.getByTestId('complete-action').textContent()).resolves.toBe('生成报告');
+    await page.getByTestId('complete-action').click();
+    await page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]').waitFor();
+    expect((await requests(j, '/e-library/v1/picture-book-share/genShareReport/')).map((r) => [r.path, r.body])).toEqual([
+      ['/e-library/v1/picture-book-share/genShareReport/0/practice/3002', { type: 'practice', pictureBookId: 3002 }],
+    ]);
+    await expect(page.getByTestId('work-text').textContent()).resolves.toBe('We go to the park.');
+    await sweepControls(page, 'the works report after practice');
+    await page.getByTestId('work-play').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="work-card"]')?.getAttribute('data-state') === 'complete', undefined, { timeout: 15000 });
+    await expect(page.getByTestId('work-text').textContent()).resolves.toBe('The dog runs.The birds sing.');
+    // Back on the practice page the done button is gone until the next finish.
+    await page.locator('[data-page="MyPictureBookWorksPage"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="MyPictureBookWorksPage"]').waitFor({ state: 'detached' });
+    await expect(done.count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+});

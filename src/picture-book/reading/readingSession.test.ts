@@ -1,0 +1,288 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HomeWorkReport, PageEntryType, PageEnterModel } from '../../homework';
+import { GradeResult, GradeState, GradeVoiceModel } from '../../platform';
+import { IndicatorState, PageIndicatorController } from '../../ui';
+import { PictureBookModel } from '../model/bookPage';
+import { LearnPictureBooksSource, LearnPictureBooksType } from '../model/learnTypes';
+import { SAMPLE_PAGES } from '../model/sampleBook';
+import { AudioPlayerController, type PageAudioPlayer } from '../players/audioPlayerController';
+import { NOT_READ_THROUGH, PAGE_END_MS, ReadingSession, type ReadingDeps } from './readingSession';
+import { SoundRecorder, RECORDER_TOASTS, type GradeBridge } from './soundRecording';
+
+afterEach(() => vi.useRealTimers());
+
+const pages = SAMPLE_PAGES.map((p) => PictureBookModel.fromJson(p));
+
+function fakePlayer() {
+  const log: string[] = [];
+  let position: ((ms: number) => void) | undefined;
+  const player: PageAudioPlayer = {
+    setSource: async (s) => void log.push(`source ${s.split('/').pop()}`),
+    seek: async (ms) => void log.push(`seek ${ms}`),
+    play: () => void log.push('play'),
+    pause: async () => undefined,
+    stop: async () => undefined,
+    onCompleted: () => () => undefined,
+    onPlaying: () => () => undefined,
+    onPosition: (l) => {
+      position = l;
+      return () => undefined;
+    },
+    dispose: () => undefined,
+  };
+  return { player, log, at: (ms: number) => position?.(ms) };
+}
+
+function setUp(type: LearnPictureBooksType, source: LearnPictureBooksSource, opts: { entry?: PageEnterModel | null; upload?: boolean; report?: HomeWorkReport } = {}) {
+  const fake = fakePlayer();
+  const audio = new AudioPlayerController(fake.player, () => undefined);
+  const indicator = new PageIndicatorController();
+  indicator.initialize(pages.length, 1, false, 380);
+  const report = opts.report ?? new HomeWorkReport();
+  const shown: number[] = [];
+  const toasts: string[] = [];
+  const openEndPage = vi.fn(async (_s: 1 | 2): Promise<unknown> => true);
+  const deps: ReadingDeps = {
+    audio, indicator, report, openEndPage,
+    uploadReport: vi.fn(async () => opts.upload ?? true),
+    fetchRecords: async () => null,
+    celebrate: vi.fn(),
+    toast: (t) => toasts.push(t),
+    showPage: (i) => shown.push(i),
+  };
+  const session = new ReadingSession(
+    { type, pictureBookId: 3001, source, practiceType: 'readingPictureBook', pageEnterModel: opts.entry ?? null, isSubFinish: false },
+    pages,
+    deps,
+  );
+  return { session, fake, deps, shown, toasts, indicator, report, openEndPage };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('listening', () => {
+  it('plays page 1 on entry, skips the gap between paragraphs, and turns the page 2 s after the page ends', async () => {
+    vi.useFakeTimers();
+    const { session, fake, shown } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.pictureBookDetail);
+    session.start();
+    await flush();
+    expect(fake.log).toEqual(['source p1.wav', 'seek 200', 'play']);
+    fake.at(1400);
+    await flush();
+    expect(session.heardPages).toEqual(new Set([0]));
+    await vi.advanceTimersByTimeAsync(PAGE_END_MS - 1);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown).toEqual([1]);
+    expect(session.currentPage).toBe(1);
+    fake.log.length = 0;
+    await flush();
+    fake.at(950);
+    await flush();
+    expect(session.currentParagraph).toBe(1);
+    expect(fake.log.slice(-3)).toEqual(['source p2.wav', 'seek 1300', 'play']);
+  });
+
+  it('the speaker tapped after a page end cancels the automatic turn', async () => {
+    vi.useFakeTimers();
+    const { session, fake, shown } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.pictureBookDetail);
+    session.start();
+    await flush();
+    fake.at(1400);
+    session.cancelPageEnd();
+    await vi.advanceTimersByTimeAsync(PAGE_END_MS * 2);
+    expect(shown).toEqual([]);
+  });
+
+  it('from the introduction the book is finished once every page is heard, and the module is reported', async () => {
+    vi.useFakeTimers();
+    const report = new HomeWorkReport();
+    const reportSubModule = vi.spyOn(report, 'reportSubModule').mockResolvedValue(true);
+    const entry = new PageEnterModel({ entryType: PageEntryType.camp, reportId: 1, listId: 2, isSubModule: true });
+    const { session, fake } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.pictureBookDetail, { entry, report });
+    session.start();
+    for (const [k, end] of [[0, 1400], [1, 2600], [2, 1000]] as const) {
+      if (k > 0) await vi.advanceTimersByTimeAsync(PAGE_END_MS);
+      await flush();
+      fake.at(end);
+      await flush();
+    }
+    expect(session.isFinished).toBe(true);
+    expect(reportSubModule).toHaveBeenCalledWith('readingPictureBook', 3001, entry);
+    expect(session.isModuleReported).toBe(true);
+    expect(session.mayLeave).toBe(true);
+  });
+
+  it('from the guide question the end page opens 2 s after the last page; its true result counts only a module report that went through', async () => {
+    vi.useFakeTimers();
+    const entry = new PageEnterModel({ entryType: PageEntryType.camp, reportId: 1, listId: 2, isSubModule: true });
+    const report = new HomeWorkReport();
+    vi.spyOn(report, 'settledReport').mockResolvedValue(false);
+    const { session, fake, openEndPage } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.guidePage, { entry, report });
+    session.start();
+    session.onPageChanged(2);
+    await flush();
+    fake.at(1000);
+    await vi.advanceTimersByTimeAsync(PAGE_END_MS);
+    expect(openEndPage).toHaveBeenCalledWith(1);
+    await flush();
+    expect(session.isFinished).toBe(true);
+    expect(session.isModuleReported).toBe(false);
+    expect(session.mayLeave).toBe(false);
+  });
+
+  it('swiping onto the placeholder opens the end page with source 2 and goes back to the last page without restarting it', async () => {
+    vi.useFakeTimers();
+    const { session, shown, openEndPage, fake } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.guidePage);
+    session.start();
+    await flush();
+    fake.log.length = 0;
+    session.onPageChanged(3);
+    expect(openEndPage).toHaveBeenCalledWith(2);
+    expect(shown).toEqual([2]);
+    session.onPageChanged(2);
+    await flush();
+    expect(fake.log).toEqual([]);
+  });
+});
+
+describe('reading aloud', () => {
+  const graded = (overall: number) => new GradeVoiceModel({ file: 'blob:x#a.mp3', result: new GradeResult({ overall }) });
+
+  it('three scores give one, two and three stars; the last page before the others asks for the missing page', async () => {
+    const { session, indicator, toasts, deps } = setUp(LearnPictureBooksType.read, LearnPictureBooksSource.pictureBookDetail);
+    session.start();
+    await session.onRecorderChanged(2, true);
+    expect(session.isRecording).toBe(true);
+    await session.onRecorderChanged(2, false, graded(60));
+    expect(indicator.stateOf(2)).toBe(IndicatorState.oneStar);
+    expect(toasts).toEqual([NOT_READ_THROUGH]);
+    expect(indicator.isExpanded).toBe(true);
+    expect(indicator.takeScrollPage()).toBe(0);
+    await session.onRecorderChanged(0, false, graded(61));
+    expect(indicator.stateOf(0)).toBe(IndicatorState.twoStar);
+    expect(session.isFinished).toBe(false);
+    await session.onRecorderChanged(1, false, graded(81));
+    expect(indicator.stateOf(1)).toBe(IndicatorState.threeStar);
+    expect(session.isFinished).toBe(true);
+    expect(session.isRecording).toBe(false);
+    expect(deps.celebrate).toHaveBeenCalledTimes(3);
+    expect(session.recordOf(1)).toEqual({ audioUrl: 'blob:x#a.mp3', overall: 81 });
+  });
+
+  it('a failed upload leaves the stars, records and keys as they were', async () => {
+    const { session, indicator, deps } = setUp(LearnPictureBooksType.read, LearnPictureBooksSource.pictureBookDetail, { upload: false });
+    session.start();
+    await session.onRecorderChanged(0, true);
+    await session.onRecorderChanged(0, false, graded(90));
+    expect(indicator.stateOf(0)).toBe(IndicatorState.normal);
+    expect(session.doneKeys.size).toBe(0);
+    expect(session.recordOf(0)).toBeUndefined();
+    expect(deps.celebrate).not.toHaveBeenCalled();
+    expect(session.isRecording).toBe(false);
+  });
+
+  it('an answer without a grade uploads nothing', async () => {
+    const { session, deps } = setUp(LearnPictureBooksType.read, LearnPictureBooksSource.pictureBookDetail);
+    session.start();
+    await session.onRecorderChanged(0, false, new GradeVoiceModel({ file: 'f' }));
+    expect(deps.uploadReport).not.toHaveBeenCalled();
+  });
+
+  it('a paragraph tap replays that paragraph alone, but not while recording', async () => {
+    const { session, fake } = setUp(LearnPictureBooksType.read, LearnPictureBooksSource.pictureBookDetail);
+    session.start();
+    session.onPageChanged(1);
+    await new Promise((r) => setTimeout(r, 0));
+    fake.log.length = 0;
+    session.replayParagraph(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.log).toEqual(['source p2.wav', 'seek 1300', 'play']);
+    expect(session.currentParagraph).toBe(1);
+    await session.onRecorderChanged(1, true);
+    fake.log.length = 0;
+    session.replayParagraph(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.log).toEqual([]);
+  });
+});
+
+describe('the microphone button', () => {
+  function bridge(state = GradeState.idle) {
+    const b: GradeBridge & { state: GradeState } = {
+      state,
+      start: vi.fn(async () => void (b.state = GradeState.recording)),
+      stop: vi.fn(async () => void (b.state = GradeState.idle)),
+      dispose: vi.fn(() => void (b.state = GradeState.idle)),
+      onGradeFinishListenerMap: undefined,
+      onTimeout: undefined,
+      errorHandle: undefined,
+      platformErrorHandle: undefined,
+    };
+    return b;
+  }
+
+  it('records against the reference text with the limit, and hands the graded model back once', () => {
+    const b = bridge();
+    const changes: unknown[] = [];
+    const toasts: string[] = [];
+    const r = new SoundRecorder({ index: 2, refText: () => 'Hello.How are you?', maxDuration: 60000, onChanged: (s, m) => changes.push([s, m?.result?.overall]) }, b, (t) => toasts.push(t));
+    r.attach();
+    r.tap();
+    expect(b.start).toHaveBeenCalledWith(9999, 0, 2, 'Hello.How are you?', { milliseconds: 60000 });
+    r.tap();
+    b.onGradeFinishListenerMap?.({ file: 'blob:a', result: { overall: 77 } });
+    b.onGradeFinishListenerMap?.({ file: 'blob:b', result: { overall: 99 } });
+    expect(changes).toEqual([[true, undefined], [false, 77]]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no grade', { file: 'blob:a' }, RECORDER_TOASTS.noResult],
+    ['a grade without a file', { file: '', result: { overall: 70 } }, RECORDER_TOASTS.failed],
+  ])('%s: its toast, and the page still hears the end', (_name, answer, toast) => {
+    const b = bridge();
+    const onChanged = vi.fn();
+    const toasts: string[] = [];
+    const r = new SoundRecorder({ index: 0, refText: () => 'x', maxDuration: 1000, onChanged }, b, (t) => toasts.push(t));
+    r.tap();
+    r.tap();
+    b.onGradeFinishListenerMap?.(answer);
+    expect(toasts).toEqual([toast]);
+    expect(onChanged).toHaveBeenLastCalledWith(false, expect.anything());
+  });
+
+  it('a busy component or an error ends the recording with its toast, so the page is not left recording', () => {
+    const b = bridge(GradeState.grading);
+    const onChanged = vi.fn();
+    const toasts: string[] = [];
+    const r = new SoundRecorder({ index: 0, refText: () => 'x', maxDuration: 1000, onChanged }, b, (t) => toasts.push(t));
+    r.tap();
+    expect(toasts).toEqual([RECORDER_TOASTS.startFailed]);
+    expect(onChanged.mock.calls).toEqual([[true], [false, null]]);
+    expect(r.isRecording).toBe(false);
+
+    const b2 = bridge();
+    const onChanged2 = vi.fn();
+    const r2 = new SoundRecorder({ index: 0, refText: () => 'x', maxDuration: 1000, onChanged: onChanged2 }, b2, () => undefined);
+    r2.attach();
+    r2.tap();
+    b2.errorHandle?.(new Error('engine'));
+    expect(onChanged2).toHaveBeenLastCalledWith(false, null);
+    expect(r2.isRecording).toBe(false);
+  });
+
+  it('closing while recording stops it, leaves the component idle and drops the answer', () => {
+    const b = bridge();
+    const onChanged = vi.fn();
+    const r = new SoundRecorder({ index: 0, refText: () => 'x', maxDuration: 1000, onChanged }, b, () => undefined);
+    r.tap();
+    const slot = b.onGradeFinishListenerMap;
+    r.close();
+    expect(b.stop).toHaveBeenCalled();
+    expect(b.dispose).toHaveBeenCalled();
+    expect(b.onGradeFinishListenerMap).toBeUndefined();
+    slot?.({ file: 'f', result: { overall: 1 } });
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+});
