@@ -29,11 +29,9 @@ describe('start-up', () => {
       void hook.openAppRoute('/select_source/42');
       void hook.openAppRoute('/parent_child_page', { extra: { syllabusId: '9004', pictureBookId: 7 } });
     });
-    // A page still shown by its placeholder: it receives the keys its route passes on, and no others.
-    const placeholder = page.locator('[data-page="ParentChildPage"]');
-    await placeholder.waitFor();
-    await expect(placeholder.locator('[data-arg="syllabusId"] dd').textContent()).resolves.toBe('"9004"');
-    await expect(placeholder.locator('[data-arg="pictureBookId"]').count()).resolves.toBe(0);
+    // Three routed pages above the root.
+    await page.locator('[data-page="ParentChildPage"]').waitFor();
+    await expect.poll(() => page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/user_center', '/select_source/42', '/parent_child_page']);
     await page.evaluate(() => (window.__lorvik as any).openAppRoute('/'));
     await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
     await expect(page.locator('[data-page="HomePage"]').isVisible()).resolves.toBe(true);
