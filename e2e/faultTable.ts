@@ -33,7 +33,7 @@ export const LOADING_PAGES: readonly LoadingPage[] = [
   { name: 'training camp', page: 'RunCampPage', open: `openStudyPage('RunCampPage')`, load: '/v1/learning-camp/*' },
   { name: 'video course', page: 'VideoCoursePage', open: `openStudyPage('VideoCoursePage')`, load: '/v1/syllabus/book/1' },
   { name: 'video filter', page: 'VideoFilterPage', open: `openStudyPage('VideoFilterPage', { id: 301, title: '视频课程' })`, load: '/v1/syllabus/user/*' },
-  { name: 'category filter', page: 'CategoryFilterPage', open: `openStudyPage('CategoryFilterPage', { id: 401, titles: ['游戏互动专区', '互动书籍'] })`, load: '/v1/syllabus/game/user/*', backBySystem: true },
+  { name: 'category filter', page: 'CategoryFilterPage', open: `openStudyPage('CategoryFilterPage', { id: 401, titles: ['游戏互动专区', '互动书籍'] })`, load: '/v1/syllabus/game/user/*' },
   { name: 'book introduction', page: 'LibraryIntroductionPage', open: `openAppRoute('/library_introduction_page', { extra: { pictureBookId: 3001, pageEnterModel: null } })`, load: '/e-library/v1/picture-book/3001' },
   { name: 'works report', page: 'MyPictureBookWorksPage', open: `openAppRoute('/my_picture_book_works', { extra: { pictureBookId: 3001 } })`, load: '/e-library/v1/picture-book-share/*' },
   { name: 'canvas game host', page: 'MyMiddleLayer', open: `openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7001', pictureBookId: 2, practiceType: 'practiceWords' } })`, load: '/v1/*' },

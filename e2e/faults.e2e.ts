@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { FAULTS, LOADING_PAGES, PUPIL, control, hook, logInAgain, requestsTo, stackAtHome, type Fault, type LoadingPage } from './faultTable';
@@ -60,7 +60,7 @@ async function leave(page: Page, row: LoadingPage): Promise<Outcome['back']> {
   return how;
 }
 
-async function runRow(journey: Journey, row: LoadingPage, fault: Fault, uncaught: string[]): Promise<Outcome> {
+async function runRow(journey: Journey, row: LoadingPage, fault: Fault, uncaught: string[], expect: ExpectStatic): Promise<Outcome> {
   const { page } = journey;
   await control(journey, 'reset');
   if (fault.rule) await control(journey, 'steer', { path: row.load, times: 0, ...fault.rule });
@@ -97,32 +97,36 @@ async function runRow(journey: Journey, row: LoadingPage, fault: Fault, uncaught
   return { page: row.name, fault: fault.name, shown, back };
 }
 
-describe('pages that load from the server, under each fault', () => {
-  it.each(FAULTS.map((f) => [f.name, f] as const))('%s', async (_name, fault) => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
-    const journey = j;
-    const uncaught: string[] = [];
-    journey.page.on('pageerror', (e) => uncaught.push(String(e)));
-    journey.page.setDefaultTimeout(5000);
-    await overlay(journey.page).waitFor({ state: 'detached', timeout: 8000 });
-    if (fault.limits) await hook(journey.page, `net.setTimeouts(${JSON.stringify(fault.limits)})`);
-    const outcomes: Outcome[] = [];
-    // LORVIK_FAULT_PAGES="word map,role-play" runs only those rows (while looking into one page).
-    const only = process.env.LORVIK_FAULT_PAGES?.split(',');
-    for (const row of LOADING_PAGES.filter((r) => !only || only.includes(r.name))) {
-      try {
-        outcomes.push(await runRow(journey, row, fault, uncaught));
-      } catch (e) {
-        if (process.env.LORVIK_FAULTS_REPORT) await journey.page.screenshot({ path: `/tmp/fault-${row.page}.png` });
-        throw new Error(`${row.name} under ${fault.name}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`, { cause: e });
+// Each fault runs in a browser and a demo server of its own, so the faults run side by side.
+describe.concurrent('pages that load from the server, under each fault', () => {
+  it.for(FAULTS)('$name', { timeout: 300_000 }, async (fault, { expect }) => {
+    const journey = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    try {
+      const uncaught: string[] = [];
+      journey.page.on('pageerror', (e) => uncaught.push(String(e)));
+      journey.page.setDefaultTimeout(5000);
+      await overlay(journey.page).waitFor({ state: 'detached', timeout: 8000 });
+      if (fault.limits) await hook(journey.page, `net.setTimeouts(${JSON.stringify(fault.limits)})`);
+      const outcomes: Outcome[] = [];
+      // LORVIK_FAULT_PAGES="word map,role-play" runs only those rows (while looking into one page).
+      const only = process.env.LORVIK_FAULT_PAGES?.split(',');
+      for (const row of LOADING_PAGES.filter((r) => !only || only.includes(r.name))) {
+        try {
+          outcomes.push(await runRow(journey, row, fault, uncaught, expect));
+        } catch (e) {
+          if (process.env.LORVIK_FAULTS_REPORT) await journey.page.screenshot({ path: `/tmp/fault-${row.page}.png` });
+          throw new Error(`${row.name} under ${fault.name}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`, { cause: e });
+        }
+        if (fault.logsOut) {
+          await logInAgain(journey);
+          if (fault.limits) await hook(journey.page, `net.setTimeouts(${JSON.stringify(fault.limits)})`);
+        }
       }
-      if (fault.logsOut) {
-        await logInAgain(journey);
-        if (fault.limits) await hook(journey.page, `net.setTimeouts(${JSON.stringify(fault.limits)})`);
-      }
+      if (process.env.LORVIK_FAULTS_REPORT) console.log(outcomes.map((o) => `| ${o.page} | ${o.fault} | ${o.shown} | ${o.back} |`).join('\n'));
+    } finally {
+      await journey.close();
     }
-    if (process.env.LORVIK_FAULTS_REPORT) console.log(outcomes.map((o) => `| ${o.page} | ${o.fault} | ${o.shown} | ${o.back} |`).join('\n'));
-  }, 240_000);
+  });
 });
 
 describe('the home screen, when every request of its first load meets a fault', () => {
