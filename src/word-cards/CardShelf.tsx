@@ -300,14 +300,20 @@ export function CardShelf({ cards, pageType, pictureBookId, pageEnterModel, isSu
   const pageButton = (which: 'previous' | 'next', tapArea: boolean) => {
     const hidden = which === 'previous' ? front === 0 : front >= cards.length - 1;
     const images = which === 'previous' ? skin.previous : skin.next;
+    const place = { position: 'absolute', [which === 'previous' ? 'left' : 'right']: side, top: `calc((100vh - ${w(54)}) / 2)`, width: w(34), height: w(54) } as const;
+    if (!tapArea) {
+      return (
+        <div key={`${which}-image`} aria-hidden style={{ ...place, pointerEvents: 'none' }}>
+          <img src={images[pressed === which ? 1 : 0]} alt="" style={{ width: w(34), display: 'block', opacity: hidden ? 0 : 1 }} />
+        </div>
+      );
+    }
+    // The tap areas lie over the deck, so the buttons take taps even where a card reaches under them.
     return (
-      <button key={`${which}-${tapArea}`} type="button" aria-label={which === 'previous' ? '上一个' : '下一个'} data-testid={tapArea ? `cards-${which}` : undefined}
-        aria-hidden={tapArea ? undefined : true} tabIndex={tapArea ? undefined : -1}
+      <button key={`${which}-tap`} type="button" aria-label={which === 'previous' ? '上一个' : '下一个'} data-testid={`cards-${which}`}
         onPointerDown={() => setPressed(which)} onPointerUp={() => setPressed(null)} onPointerCancel={() => setPressed(null)} onPointerLeave={() => setPressed(null)}
         onClick={() => (which === 'previous' ? swiper.previous() : swiper.next())}
-        style={{ position: 'absolute', [which === 'previous' ? 'left' : 'right']: side, top: `calc((100vh - ${w(54)}) / 2)`, width: w(34), height: w(54), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}>
-        {!tapArea && <img src={images[pressed === which ? 1 : 0]} alt="" style={{ width: w(34), display: 'block', opacity: hidden ? 0 : 1 }} />}
-      </button>
+        style={{ ...place, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }} />
     );
   };
 
@@ -348,9 +354,11 @@ export function CardShelf({ cards, pageType, pictureBookId, pageEnterModel, isSu
           </button>
         </>
       )}
-      <div data-testid="cards-strip" style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+      <div data-testid="cards-strip" style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
+        <div style={{ pointerEvents: 'auto' }}>
         <PageIndicator controller={indicator} pageCount={cards.length} type={IndicatorType.star} isExpanded pageStates={model.indicatorStates}
           backgroundColor={skin.strip[0]} dotColor={skin.strip[1]} currentBorderColor={skin.strip[2]} tabIconColor={skin.strip[3]} showNumbers={false} />
+        </div>
       </div>
       {model.showComplete && (
         <CompleteBtn skin={skin} onTap={() => {
