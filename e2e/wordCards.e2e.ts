@@ -134,6 +134,17 @@ describe('the word cards', () => {
     // The next button turns too.
     await cards.getByTestId('cards-next').click();
     await expect.poll(() => front(page)).toBe('1');
+
+    // The word collected from its card is in the collection, and can be removed there.
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/word_collected_page'));
+    const collected = page.locator('[data-page="WordCollectedPage"]');
+    await collected.getByTestId('collected-row').first().waitFor();
+    await expect(collected.getByTestId('collected-row').allTextContents()).resolves.toEqual([expect.stringContaining(firstWord!)]);
+    await collected.getByTestId('collected-row').first().click();
+    await expect.poll(() => collected.getByTestId('collected-details').getAttribute('data-open')).toBe('yes');
+    await page.waitForTimeout(400);
+    await collected.getByRole('button', { name: '取消收藏' }).click();
+    await collected.getByTestId('collected-empty').waitFor();
   }, JOURNEY_MS);
 
   it('a beginner book: image cards record on the card, the picture enlarges, the page number reads n/total', async () => {
@@ -163,6 +174,42 @@ describe('the word cards', () => {
     await page.getByTestId('big-picture').waitFor({ state: 'detached' });
     // Free practice: back leaves at once.
     await cards.getByRole('button', { name: '返回' }).first().click();
+    await cards.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+
+  it('homework on an intermediate book: the shelf records, the report names the list, leaving early asks first', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const info = ((await (await fetch(`${j.origin}/e-library/v1/word-exercise-cards/3002/3?pictureBookId=3002&displayType=3`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: unknown[] }).data;
+    const pageEnterModel = { entryType: 2, reportId: 55, listId: 8802, isSubModule: true, isFinish: false };
+    await page.evaluate(({ info, pageEnterModel }) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3002, level: 1, info, isSubFinish: false, pageEnterModel } }), { info, pageEnterModel });
+    const cards = page.locator('[data-page="WordCardsPage"]');
+    await cards.getByTestId('card-shelf').waitFor();
+    await expect(cards.getByTestId('card-shelf').getAttribute('data-level')).resolves.toBe('Intermediate');
+    await expect(frontSlot(page).getByTestId('card-record').count()).resolves.toBe(0);
+    await sweepControls(page, 'the intermediate word cards');
+
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 50, delayMs: 100 }));
+    await cards.getByTestId('shelf-record').click();
+    await page.waitForTimeout(600);
+    await cards.getByTestId('shelf-record').click();
+    await expect.poll(() => cards.getByTestId('indicator-cell').first().getAttribute('data-state'), { timeout: 10_000 }).toMatch(/oneStar|1/);
+    const reports = (await requests(j, '/insights/v1/library-exercise/report')).filter((r) => r.method === 'POST');
+    expect(reports.map((r) => r.body.externalId)).toEqual([8802]);
+    const previous = await requests(j, '/insights/v1/library-exercise/report/3002/');
+    expect(previous.map((r) => r.query.externalId)).toEqual(['8802']);
+
+    // Not every card has a result: the back button asks, and "取消" keeps the child here.
+    await cards.getByRole('button', { name: '返回' }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain('作业尚未完成，确定要退出吗？');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(cards.count()).resolves.toBe(1);
+    await cards.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: '退出' }).click();
     await cards.waitFor({ state: 'detached' });
   }, JOURNEY_MS);
 });
