@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
 
@@ -49,5 +50,166 @@ describe('the collected words', () => {
     await expect.poll(() => collected.getByTestId('collected-details').getAttribute('data-open')).toBe('no');
     const removed = (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent('/e-library/v1/picture-book-vocabulary-notes/')}`)).json()) as { method: string; path: string }[];
     expect(removed.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/e-library/v1/picture-book-vocabulary-notes/1']);
+  }, JOURNEY_MS);
+});
+
+type Sent = { method: string; path: string; query: Record<string, string>; body: any };
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as Sent[];
+
+const front = (page: Page) => page.getByTestId('card-swiper').getAttribute('data-front');
+const frontSlot = (page: Page) => page.locator('[data-testid="swiper-slot"][data-slot="1"]');
+
+/** A finger drag across the deck from x0 to x1 in `steps` moves of `pauseMs` each. */
+async function drag(page: Page, x0: number, x1: number, steps: number, pauseMs: number) {
+  const box = (await page.getByTestId('card-swiper').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x0 + ((x1 - x0) * i) / steps, y);
+    if (pauseMs) await page.waitForTimeout(pauseMs);
+  }
+  await page.mouse.up();
+}
+
+describe('the word cards', () => {
+  it('opened from an advanced book\'s study words: question face, flip, drag and fling, recording with stars, the report and upload, collecting', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: 3003, pageEnterModel: null } }));
+    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+    await page.getByTestId('map-item-studyWords').click();
+    const cards = page.locator('[data-page="WordCardsPage"]');
+    await cards.getByTestId('card-shelf').waitFor();
+    await expect(cards.getByTestId('card-shelf').getAttribute('data-level')).resolves.toBe('Advanced');
+    await expect(frontSlot(page).getByTestId('question-text').textContent()).resolves.toBe('What shines in the night sky?');
+    await sweepControls(page, 'the word cards');
+
+    // A tap turns the question over to the word face in 800 ms.
+    await frontSlot(page).getByTestId('question-card').click();
+    await expect.poll(() => frontSlot(page).getByTestId('card-flip').getAttribute('data-face')).toBe('word');
+    await page.waitForTimeout(900);
+    const firstWord = await frontSlot(page).getByTestId('card-word').textContent();
+    await sweepControls(page, 'the turned word card');
+
+    // Collect the word in front: the notebook gets it and the icon shows it collected.
+    await frontSlot(page).getByTestId('card-collect').click();
+    await expect.poll(() => frontSlot(page).getByTestId('card-collect').getAttribute('aria-label')).toBe('取消收藏');
+    const notes = (await requests(j, '/e-library/v1/picture-book-vocabulary-notes')).filter((r) => r.method === 'POST');
+    expect(notes.map((r) => r.body)).toEqual([{ pictureBookId: 3003, pageNumber: 1, wordCardId: expect.any(Number), vocabulary: firstWord }]);
+
+    // Record with a scripted score: three stars on the first dot, the report and the upload at the server.
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 90, delayMs: 100 }));
+    await cards.getByTestId('shelf-record').click();
+    await expect.poll(() => cards.getByTestId('shelf-record').getAttribute('data-recording')).toBe('yes');
+    await page.waitForTimeout(600);
+    await cards.getByTestId('shelf-record').click();
+    await expect.poll(() => cards.getByTestId('indicator-cell').first().getAttribute('data-state'), { timeout: 10_000 }).toMatch(/threeStar|3/);
+    const reports = (await requests(j, '/insights/v1/library-exercise/report')).filter((r) => r.method === 'POST');
+    expect(reports).toHaveLength(1);
+    expect(reports[0].body).toMatchObject({ dataSource: 'library', bookId: '3003', type: 'studyWords', studyWordsData: { word: firstWord, report: { overall: 90 } } });
+    expect(reports[0].body).not.toHaveProperty('externalId');
+    expect(reports[0].body.studyWordsData.audioUrl).toMatch(/\.mp3$/);
+    const credentials = await requests(j, '/resource/v1/storage/credentials/upload/file/default');
+    expect(credentials.map((r) => r.body.key)).toEqual([reports[0].body.studyWordsData.audioUrl.split('/').pop()]);
+    await expect(cards.getByTestId('shelf-play-record').isVisible()).resolves.toBe(true);
+
+    // Drag left across more than half the deck's width: the next card.
+    const box = (await page.getByTestId('card-swiper').boundingBox())!;
+    const mid = box.x + box.width / 2;
+    await drag(page, mid + 260, mid - 260, 10, 30);
+    await expect.poll(() => front(page)).toBe('1');
+    await page.waitForTimeout(400);
+    // A short slow drag snaps back.
+    await drag(page, mid, mid - 60, 6, 60);
+    await page.waitForTimeout(400);
+    await expect(front(page)).resolves.toBe('1');
+    // A quick flick to the right: back to the first card, which still shows its word face.
+    await drag(page, mid - 75, mid + 75, 3, 0);
+    await expect.poll(() => front(page)).toBe('0');
+    await page.waitForTimeout(400);
+    await expect(frontSlot(page).getByTestId('card-flip').getAttribute('data-face')).resolves.toBe('word');
+    // The next button turns too.
+    await cards.getByTestId('cards-next').click();
+    await expect.poll(() => front(page)).toBe('1');
+
+    // The word collected from its card is in the collection, and can be removed there.
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/word_collected_page'));
+    const collected = page.locator('[data-page="WordCollectedPage"]');
+    await collected.getByTestId('collected-row').first().waitFor();
+    await expect(collected.getByTestId('collected-row').allTextContents()).resolves.toEqual([expect.stringContaining(firstWord!)]);
+    await collected.getByTestId('collected-row').first().click();
+    await expect.poll(() => collected.getByTestId('collected-details').getAttribute('data-open')).toBe('yes');
+    await page.waitForTimeout(400);
+    await collected.getByRole('button', { name: '取消收藏' }).click();
+    await collected.getByTestId('collected-empty').waitFor();
+  }, JOURNEY_MS);
+
+  it('a beginner book: image cards record on the card, the picture enlarges, the page number reads n/total', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const info = ((await (await fetch(`${j.origin}/e-library/v1/word-exercise-cards/3001/3?pictureBookId=3001&displayType=3`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: unknown[] }).data;
+    await page.evaluate((info) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3001, level: 0, info, isSubFinish: false, pageEnterModel: null } }), info);
+    const cards = page.locator('[data-page="WordCardsPage"]');
+    await cards.getByTestId('card-shelf').waitFor();
+    await expect(cards.getByTestId('shelf-record').count()).resolves.toBe(0);
+    await expect(frontSlot(page).getByTestId('card-page').textContent()).resolves.toBe(`1/${info.length}`);
+    await sweepControls(page, 'the beginner word cards');
+    await frontSlot(page).getByTestId('card-translate').click();
+    await frontSlot(page).getByTestId('card-translation').waitFor();
+
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 70, delayMs: 100 }));
+    await frontSlot(page).getByTestId('card-record').click();
+    await page.waitForTimeout(600);
+    await frontSlot(page).getByTestId('card-record').click();
+    await expect.poll(() => cards.getByTestId('indicator-cell').first().getAttribute('data-state'), { timeout: 10_000 }).toMatch(/twoStar|2/);
+    await frontSlot(page).getByTestId('card-play-record').waitFor();
+
+    await frontSlot(page).getByRole('button', { name: '放大图片' }).click();
+    await page.getByTestId('big-picture').waitFor();
+    await page.getByRole('button', { name: '关闭大图' }).click();
+    await page.getByTestId('big-picture').waitFor({ state: 'detached' });
+    // Free practice: back leaves at once.
+    await cards.getByRole('button', { name: '返回' }).first().click();
+    await cards.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+
+  it('homework on an intermediate book: the shelf records, the report names the list, leaving early asks first', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const info = ((await (await fetch(`${j.origin}/e-library/v1/word-exercise-cards/3002/3?pictureBookId=3002&displayType=3`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: unknown[] }).data;
+    const pageEnterModel = { entryType: 2, reportId: 55, listId: 8802, isSubModule: true, isFinish: false };
+    await page.evaluate(({ info, pageEnterModel }) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3002, level: 1, info, isSubFinish: false, pageEnterModel } }), { info, pageEnterModel });
+    const cards = page.locator('[data-page="WordCardsPage"]');
+    await cards.getByTestId('card-shelf').waitFor();
+    await expect(cards.getByTestId('card-shelf').getAttribute('data-level')).resolves.toBe('Intermediate');
+    await expect(frontSlot(page).getByTestId('card-record').count()).resolves.toBe(0);
+    await sweepControls(page, 'the intermediate word cards');
+
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 50, delayMs: 100 }));
+    await cards.getByTestId('shelf-record').click();
+    await page.waitForTimeout(600);
+    await cards.getByTestId('shelf-record').click();
+    await expect.poll(() => cards.getByTestId('indicator-cell').first().getAttribute('data-state'), { timeout: 10_000 }).toMatch(/oneStar|1/);
+    const reports = (await requests(j, '/insights/v1/library-exercise/report')).filter((r) => r.method === 'POST');
+    expect(reports.map((r) => r.body.externalId)).toEqual([8802]);
+    const previous = await requests(j, '/insights/v1/library-exercise/report/3002/');
+    expect(previous.map((r) => r.query.externalId)).toEqual(['8802']);
+
+    // Not every card has a result: the back button asks, and "取消" keeps the child here.
+    await cards.getByRole('button', { name: '返回' }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain('作业尚未完成，确定要退出吗？');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(cards.count()).resolves.toBe(1);
+    await cards.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: '退出' }).click();
+    await cards.waitFor({ state: 'detached' });
   }, JOURNEY_MS);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OPACITY, SCALES, SwiperDeck, dragValue, eventTurn, interpolate, offsetsFor, releaseTurn, slotCards } from './swiper';
+import { OPACITY, SCALES, SwiperDeck, dragValue, eventTurn, interpolate, offsetsFor, releaseTurn, releaseVelocity, slotCards, turnEase } from './swiper';
 
 describe('the card swiper', () => {
   it.each<[number, number, number, number]>([
@@ -90,5 +90,22 @@ describe('the card swiper', () => {
     deck.panUpdate(190);
     await deck.panEnd(0);
     expect(deck.front).toBe(1);
+  });
+});
+
+describe('turn curve and release speed', () => {
+  it('eases from 0 to 1, slow at the ends', () => {
+    expect(turnEase(0)).toBe(0);
+    expect(turnEase(1)).toBe(1);
+    expect(turnEase(0.5)).toBeGreaterThan(0.75);
+    expect(turnEase(0.5)).toBeLessThan(0.85);
+  });
+
+  it.each([
+    [[{ x: 0, t: 0 }, { x: 100, t: 100 }], 1000],
+    [[{ x: 300, t: 0 }, { x: 0, t: 500 }, { x: -60, t: 560 }], -1000],
+    [[{ x: 0, t: 0 }], 0],
+  ])('samples %j give %s px/s', (samples, v) => {
+    expect(releaseVelocity(samples)).toBeCloseTo(v);
   });
 });

@@ -146,3 +146,28 @@ export class SwiperDeck {
     this.locked = false;
   }
 }
+
+/** The turn curve at progress p (0..1): the cubic Bézier of `TURN_EASE`, solved for x by bisection. */
+export function turnEase(p: number): number {
+  if (p <= 0) return 0;
+  if (p >= 1) return 1;
+  const [x1, y1, x2, y2] = TURN_EASE;
+  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(x1, x2, mid) < p) lo = mid;
+    else hi = mid;
+  }
+  return bez(y1, y2, (lo + hi) / 2);
+}
+
+/** Horizontal release speed in px/s from the last pointer samples (those of the last 100 ms). */
+export function releaseVelocity(samples: readonly { x: number; t: number }[]): number {
+  if (samples.length < 2) return 0;
+  const last = samples[samples.length - 1];
+  const first = samples.find((s) => last.t - s.t <= 100) ?? samples[0];
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+}

@@ -1,0 +1,43 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { LottieView } from '../ui';
+import { playerAnimation } from './pageType';
+import { w } from './units';
+
+/** A word player: its animation runs while its sound plays (looping for a long sound) and rests otherwise. */
+export function PlayerButton({ path, playing, duration, label, size = 36, onTap }: { path: string; playing: boolean; duration: number | null; label: string; size?: number; onTap: () => void }) {
+  const anim = playerAnimation(playing, duration);
+  return (
+    <button type="button" aria-label={label} data-playing={playing ? 'yes' : 'no'} onClick={(e) => { e.stopPropagation(); onTap(); }}
+      style={{ width: w(size), height: w(size), padding: 0, border: 'none', background: 'transparent', flex: 'none', cursor: 'pointer' }}>
+      <LottieView key={anim.mode} path={path} autoplay={anim.mode !== 'still'} loop={anim.mode === 'loop'} style={{ width: '100%', height: '100%', pointerEvents: 'none' }} />
+    </button>
+  );
+}
+
+export function ImageButton({ src, label, style, onTap, testId }: { src: string; label: string; style?: CSSProperties; onTap: () => void; testId?: string }) {
+  return (
+    <button type="button" aria-label={label} data-testid={testId} onClick={(e) => { e.stopPropagation(); onTap(); }}
+      style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'block', ...style }}>
+      <img src={src} alt={label} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block', pointerEvents: 'none' }} />
+    </button>
+  );
+}
+
+/** A quarter-circle tab hugging a bottom-right corner: an arc of radius w from (0, h) to (w, 0). */
+export function QuarterCircle({ width, height, fill, edge, children }: { width: number; height: number; fill: string; edge: string; children?: ReactNode }) {
+  const arc = `M 0 ${height} A ${width} ${width} 0 0 1 ${width} 0`;
+  return (
+    <div style={{ position: 'absolute', right: 0, bottom: 0, width: w(width), height: w(height), pointerEvents: 'none' }}>
+      <svg viewBox={`0 0 ${width} ${height}`} width="100%" height="100%" preserveAspectRatio="none" style={{ position: 'absolute', inset: 0 }}>
+        <path d={`${arc} L ${width} ${height} Z`} fill={fill} />
+        <path d={arc} fill="none" stroke={edge} strokeWidth={2} />
+      </svg>
+      {children}
+    </div>
+  );
+}
+
+/** Runs `onDispose` once when the card view goes away. */
+export function useOnDispose(onDispose: (() => void) | undefined): void {
+  useEffect(() => () => onDispose?.(), [onDispose]);
+}
