@@ -74,3 +74,67 @@ describe('the camp module entry', () => {
     await sweepControls(page, 'the camp list after a failed module entry');
   }, JOURNEY_MS);
 });
+
+const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
+const RHYME = 3003;
+
+/** The rhyme book loaded through its introduction page, then a rhyme page opened by its path. */
+async function openRhymePage(page: Page, path: string, extra: Record<string, unknown>) {
+  await page.evaluate(
+    (id) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: id, pageEnterModel: null } }),
+    RHYME,
+  );
+  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+  await page.evaluate(({ path, extra }) => void (window.__lorvik as any).openAppRoute(path, { extra }), { path, extra });
+}
+
+const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
+
+describe('the rhyme listen page', () => {
+  it('plays the song through with turning pictures, switches the subtitle, reports the module once and ends with "完成"', async () => {
+    j = await begin();
+    const { page } = j;
+    await openRhymePage(page, '/listen_rhyme_picture_book', {
+      pictureBookId: RHYME, level: 0, practiceType: 'listenPictureBook', pageEnterModel: CAMP_ENTRY, isSubFinish: false,
+    });
+    const listen = page.locator('[data-page="ListenRhymePictureBook"]');
+    await listen.locator('[data-testid="rhyme-player"][data-loaded="yes"][data-playing="yes"]').waitFor();
+    await expect(listen.getByTestId('rhyme-background').getAttribute('data-skin')).resolves.toBe('beginnerListen');
+    const subtitle = listen.getByTestId('rhyme-subtitle');
+    await expect(subtitle.textContent()).resolves.toMatch(/[A-Za-z]/);
+    // The subtitle in Chinese, then back.
+    await listen.getByTestId('translate-button').click();
+    await page.waitForFunction(() => /[\u4e00-\u9fff]/.test(document.querySelector('[data-testid="rhyme-subtitle"]')?.textContent ?? ''));
+    // A tap on the picture shows the controls for two seconds.
+    await listen.getByTestId('rhyme-picture').click({ position: { x: 40, y: 40 } });
+    await listen.getByTestId('rhyme-controls').waitFor();
+    await sweepControls(page, 'the rhyme listen page with its controls');
+    await listen.getByTestId('rhyme-controls').waitFor({ state: 'detached', timeout: 4000 });
+    await listen.getByTestId('translate-button').click();
+    await page.waitForFunction(() => /[A-Za-z]/.test(document.querySelector('[data-testid="rhyme-subtitle"]')?.textContent ?? ''));
+    await listen.locator('[data-testid="rhyme-player"]:not([data-page-index="0"])').waitFor();
+    // The end of the track: the done button and the module report, once.
+    await page.locator('[data-page="ListenRhymePictureBook"][data-complete="yes"][data-reported="yes"]').waitFor({ timeout: 15_000 });
+    const finished = await requests(j, '/insights/v1/library-exercise/finish');
+    expect(finished.length).toBe(1);
+    await sweepControls(page, 'the rhyme listen page at its end');
+    await listen.getByTestId('complete-button').click();
+    await page.getByTestId('complete-popup').waitFor();
+    await expect(page.getByTestId('complete-action').textContent()).resolves.toBe('完成');
+    await page.getByTestId('complete-action').click();
+    await page.waitForFunction(() => (window.__lorvik as any).locations().length === 2);
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page']);
+  }, JOURNEY_MS);
+
+  it('free listening leaves at once by the back button and reports nothing', async () => {
+    j = await begin();
+    const { page } = j;
+    await openRhymePage(page, '/listen_rhyme_picture_book', { pictureBookId: RHYME, level: 1, practiceType: 'listenPictureBook', pageEnterModel: null, isSubFinish: false });
+    const listen = page.locator('[data-page="ListenRhymePictureBook"]');
+    await listen.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
+    await expect(listen.getByTestId('rhyme-background').getAttribute('data-skin')).resolves.toBe('intermediateListen');
+    await listen.getByRole('button', { name: '返回' }).click();
+    await listen.waitFor({ state: 'detached' });
+    expect(await requests(j, '/insights/v1/library-exercise/finish')).toEqual([]);
+  }, JOURNEY_MS);
+});

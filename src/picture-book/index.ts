@@ -32,6 +32,7 @@ providePage('LearnPictureBooksStart', lazy(() => import('./guide/LearnPictureBoo
 providePage('LearnPictureBooksEnd', lazy(() => import('./guide/LearnPictureBooksEnd')));
 providePage('PracticePictureBooks', lazy(() => import('./practice/PracticePictureBooks')));
 providePage('CampModuleEntry', lazy(() => import('./camp/CampModuleEntry')));
+providePage('ListenRhymePictureBook', lazy(() => import('./rhyme/ListenRhymePictureBook')));
 
 /** The reading pages' parts, for the book pages built on them; loaded when first asked for. */
 export const loadReadingParts = () => import('./reading/parts');
