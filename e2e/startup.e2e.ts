@@ -27,13 +27,13 @@ describe('start-up', () => {
       const hook = window.__lorvik as any;
       void hook.openAppRoute('/user_center');
       void hook.openAppRoute('/select_source/42');
-      void hook.openAppRoute('/parent_child_page', { extra: { syllabusId: '9004', pictureBookId: 7 } });
+      void hook.openAppRoute('/read_rhyme_picture_book', { extra: { pictureBookId: 7, level: 0, syllabusId: '9004' } });
     });
     // A page still shown by its placeholder: it receives the keys its route passes on, and no others.
-    const placeholder = page.locator('[data-page="ParentChildPage"]');
+    const placeholder = page.locator('[data-page="ReadRhymePictureBook"]');
     await placeholder.waitFor();
-    await expect(placeholder.locator('[data-arg="syllabusId"] dd').textContent()).resolves.toBe('"9004"');
-    await expect(placeholder.locator('[data-arg="pictureBookId"]').count()).resolves.toBe(0);
+    await expect(placeholder.locator('[data-arg="pictureBookId"] dd').textContent()).resolves.toBe('7');
+    await expect(placeholder.locator('[data-arg="syllabusId"]').count()).resolves.toBe(0);
     await page.evaluate(() => (window.__lorvik as any).openAppRoute('/'));
     await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
     await expect(page.locator('[data-page="HomePage"]').isVisible()).resolves.toBe(true);
