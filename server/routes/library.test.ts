@@ -156,3 +156,26 @@ describe('the word cards of the demo server', () => {
     expect(cards[0].backContent).toEqual({ content: 'What shines in the night sky?' });
   });
 });
+
+describe('sing-along mixing on the demo server', () => {
+  const body = { pictureBookId: 3003, backgroundAudio: 'http://x/backing.mp3', recordAudio: [{ audioUrl: 'http://x/r.wav', page: 0, paragraph: 1, startTime: 0, endTime: 4000 }] };
+
+  it('gives a mix id whose result is ready on the third poll, for its own user only', async () => {
+    const { app } = createDemoServer();
+    const made = await call(app, 'POST', '/e-library/v1/picture-book-read-test/synthesize', CAMP, body);
+    expect(made.statusCode).toBe(200);
+    const poll = () => call(app, 'GET', `/e-library/v1/picture-book-read-test/synthesize/${made.data.id}`);
+    expect((await poll()).data.synthesizeAudio).toBeNull();
+    expect((await poll()).data.synthesizeAudio).toBeNull();
+    expect((await poll()).data.synthesizeAudio).toMatch(/\/cdn\/books\/mix\/\d+_6s\.mp3$/);
+    expect((await call(app, 'GET', `/e-library/v1/picture-book-read-test/synthesize/${made.data.id}`, 'demo-token-1001')).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['an end time that is not a number', { ...body, recordAudio: [{ ...body.recordAudio[0], endTime: 'NaN' }] }],
+    ['no recording', { ...body, recordAudio: [] }],
+  ])('refuses %s', async (_, bad) => {
+    const { app } = createDemoServer();
+    expect((await call(app, 'POST', '/e-library/v1/picture-book-read-test/synthesize', CAMP, bad)).statusCode).toBe(400);
+  });
+});

@@ -187,7 +187,13 @@ export class LibraryState {
   nextNoteId = 1;
   /** Word-card results as posted, in order (the latest of a word counts). */
   readonly studyWordReports: { userId: number; bookId: string; data: Record<string, unknown> }[] = [];
+  /** Sing-along mixes: the request and how often the result was asked, by mix id. */
+  readonly mixes = new Map<number, { userId: number; body: Record<string, unknown>; polls: number }>();
+  nextMixId = 1;
 }
+
+/** A sing-along mix is ready on this poll of its result (the earlier polls answer without it). */
+export const MIX_READY_POLL = 3;
 
 interface VocabularyNote {
   id: number;
@@ -264,6 +270,31 @@ export function libraryRoutes(state: LibraryState, store: AccountStore): Hono {
     const kinds = BOOKS.flatMap((b) => b.words).filter(([w]) => w.toLowerCase() === word).map(([, pos]) => pos);
     const count = body.sentence.toLowerCase().split(word).length - 1;
     return c.json(ok({ partOfSpeech: Array.from({ length: Math.max(count, 1) }, (_, i) => kinds[Math.min(i, kinds.length - 1)] ?? 'n.') }));
+  });
+
+  // Sing-along mixing: a request gives an id; its result is ready on the third poll. A test makes it
+  // never ready by steering the poll path (`/__control/steer`) to a reply without data.
+  app.post('/picture-book-read-test/synthesize', async (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const record = Array.isArray(body?.recordAudio) ? (body.recordAudio[0] as Record<string, unknown> | undefined) : undefined;
+    if (!body || typeof body.pictureBookId !== 'number' || !record || typeof record.audioUrl !== 'string' || typeof record.endTime !== 'number') {
+      return c.json(fail(400, '参数不正确'));
+    }
+    const id = state.nextMixId++;
+    state.mixes.set(id, { userId: account.id, body, polls: 0 });
+    return c.json(ok({ id }));
+  });
+  app.get('/picture-book-read-test/synthesize/:id', (c) => {
+    const account = requireAccount(store, c);
+    if (account instanceof Response) return account;
+    const id = c.req.param('id');
+    const mix = WHOLE.test(id) ? state.mixes.get(Number(id)) : undefined;
+    if (!mix || mix.userId !== account.id) return c.json(fail(404, '合成任务不存在'));
+    mix.polls++;
+    if (mix.polls < MIX_READY_POLL) return c.json(ok({ id: Number(id), synthesizeAudio: null }));
+    return c.json(ok({ id: Number(id), synthesizeAudio: cdn(c, `books/mix/${encodeURIComponent(id)}_6s.mp3`) }));
   });
 
   // Share reports of the works page: a report is made from the user's practice readings of the book.

@@ -189,7 +189,7 @@ const CAMP_EARLIER = [
   // The same book not yet done: its introduction page asks the module statuses.
   campItem('e-library', { background: 'library', syllabusId: SAMPLE_PICTURE_BOOK_ID, name: '绘本·未完成' }),
   campItem('e-library-sub-module', { background: 'listen_picture_book', syllabusId: SAMPLE_PICTURE_BOOK_ID }),
-  campItem('e-library-exercise', { background: null, syllabusId: SAMPLE_PICTURE_BOOK_ID }),
+  campItem('e-library-exercise', { background: 'reading_picture_book', syllabusId: SAMPLE_PICTURE_BOOK_ID }),
   // A "finish" that is neither 0 nor 1: no badge, no record, not remembered.
   campItem('ZQ19', { finish: 2 }),
 ];

@@ -31,6 +31,8 @@ providePage('LearnPictureBooksPage', lazy(() => import('./reading/LearnPictureBo
 providePage('LearnPictureBooksStart', lazy(() => import('./guide/LearnPictureBooksStart')));
 providePage('LearnPictureBooksEnd', lazy(() => import('./guide/LearnPictureBooksEnd')));
 providePage('PracticePictureBooks', lazy(() => import('./practice/PracticePictureBooks')));
+providePage('CampModuleEntry', lazy(() => import('./camp/CampModuleEntry')));
+providePage('ListenRhymePictureBook', lazy(() => import('./rhyme/ListenRhymePictureBook')));
 
 /** The reading pages' parts, for the book pages built on them; loaded when first asked for. */
 export const loadReadingParts = () => import('./reading/parts');

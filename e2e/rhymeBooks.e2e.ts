@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const JOURNEY_MS = 60_000;
+const CAMP = { id: 1002, token: 'demo-token-1002' };
+
+const begin = async () => {
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
+  journey.page.setDefaultTimeout(10_000);
+  return journey;
+};
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { path: string; method: string }[];
+
+const steer = (journey: Journey, rule: Record<string, unknown>) =>
+  fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+
+/** The camp list, scrolled by a finger's wheel until the item is in view, and the item tapped. */
+async function tapCampItem(page: Page, name: string) {
+  await page.getByRole('button', { name: 'RunCamp' }).click();
+  await page.locator('[data-page="RunCampPage"]').waitFor();
+  const list = page.getByTestId('study-list');
+  const item = page.locator(`[data-testid="item-card"][data-name="${name}"]`);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 30 && (await item.count()) === 0; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+  await item.click();
+}
+
+describe('the camp module entry', () => {
+  it('a camp "e-library-exercise" item loads only its module, opens the reading page and closes with it', async () => {
+    j = await begin();
+    const { page } = j;
+    await tapCampItem(page, '绘本·e-library-exercise');
+    await page.locator('[data-page="CampModuleEntry"]').waitFor();
+    const reading = page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]');
+    await reading.waitFor();
+    // The read module's four requests, and nothing of the other modules.
+    expect((await requests(j, '/e-library/v1/picture-book/3001')).length).toBe(1);
+    expect((await requests(j, '/e-library/v1/picture-book-page/3001')).length).toBe(1);
+    expect((await requests(j, '/e-library/v1/picture-book-question/3001')).length).toBe(1);
+    expect(await requests(j, '/e-library/v1/exercises/picture-book-exercises/3001')).toEqual([]);
+    await sweepControls(page, 'the reading page opened by the camp entry');
+    await reading.getByRole('button', { name: '返回' }).click();
+    // Homework not yet read: the leave confirmation first.
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await page.locator('[data-page="CampModuleEntry"]').waitFor({ state: 'detached' });
+    await page.locator('[data-page="RunCampPage"]').waitFor();
+    await expect(page.locator('[data-page="LearnPictureBooksPage"]').count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+
+  it('a reply that fails toasts "加载失败，请重试" and lands back on the camp list', async () => {
+    j = await begin();
+    const { page } = j;
+    await steer(j, { method: 'GET', path: '/e-library/v1/picture-book-page/3001', body: { statusCode: 200, data: null, message: 'ok' } });
+    await tapCampItem(page, '绘本·e-library-exercise');
+    await page.getByRole('alert').filter({ hasText: '加载失败，请重试' }).waitFor();
+    await page.locator('[data-page="CampModuleEntry"]').waitFor({ state: 'detached' });
+    await page.locator('[data-page="RunCampPage"]').waitFor();
+    await sweepControls(page, 'the camp list after a failed module entry');
+  }, JOURNEY_MS);
+});
+
+const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
+const RHYME = 3003;
+
+/** The rhyme book loaded through its introduction page, then a rhyme page opened by its path. */
+async function openRhymePage(page: Page, path: string, extra: Record<string, unknown>) {
+  await page.evaluate(
+    (id) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: id, pageEnterModel: null } }),
+    RHYME,
+  );
+  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+  await page.evaluate(({ path, extra }) => void (window.__lorvik as any).openAppRoute(path, { extra }), { path, extra });
+}
+
+const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
+
+describe('the rhyme listen page', () => {
+  it('plays the song through with turning pictures, switches the subtitle, reports the module once and ends with "完成"', async () => {
+    j = await begin();
+    const { page } = j;
+    await openRhymePage(page, '/listen_rhyme_picture_book', {
+      pictureBookId: RHYME, level: 0, practiceType: 'listenPictureBook', pageEnterModel: CAMP_ENTRY, isSubFinish: false,
+    });
+    const listen = page.locator('[data-page="ListenRhymePictureBook"]');
+    await listen.locator('[data-testid="rhyme-player"][data-loaded="yes"][data-playing="yes"]').waitFor();
+    await expect(listen.getByTestId('rhyme-background').getAttribute('data-skin')).resolves.toBe('beginnerListen');
+    const subtitle = listen.getByTestId('rhyme-subtitle');
+    await expect(subtitle.textContent()).resolves.toMatch(/[A-Za-z]/);
+    // The subtitle in Chinese, then back.
+    await listen.getByTestId('translate-button').click();
+    await page.waitForFunction(() => /[\u4e00-\u9fff]/.test(document.querySelector('[data-testid="rhyme-subtitle"]')?.textContent ?? ''));
+    // A tap on the picture shows the controls for two seconds.
+    await listen.getByTestId('rhyme-picture').click({ position: { x: 40, y: 40 } });
+    await listen.getByTestId('rhyme-controls').waitFor();
+    await sweepControls(page, 'the rhyme listen page with its controls');
+    await listen.getByTestId('rhyme-controls').waitFor({ state: 'detached', timeout: 4000 });
+    await listen.getByTestId('translate-button').click();
+    await page.waitForFunction(() => /[A-Za-z]/.test(document.querySelector('[data-testid="rhyme-subtitle"]')?.textContent ?? ''));
+    await listen.locator('[data-testid="rhyme-player"]:not([data-page-index="0"])').waitFor();
+    // The end of the track: the done button and the module report, once.
+    await page.locator('[data-page="ListenRhymePictureBook"][data-complete="yes"][data-reported="yes"]').waitFor({ timeout: 15_000 });
+    const finished = await requests(j, '/insights/v1/library-exercise/finish');
+    expect(finished.length).toBe(1);
+    await sweepControls(page, 'the rhyme listen page at its end');
+    await listen.getByTestId('complete-button').click();
+    await page.getByTestId('complete-popup').waitFor();
+    await expect(page.getByTestId('complete-action').textContent()).resolves.toBe('完成');
+    await page.getByTestId('complete-action').click();
+    await page.waitForFunction(() => (window.__lorvik as any).locations().length === 2);
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page']);
+  }, JOURNEY_MS);
+
+  it('free listening leaves at once by the back button and reports nothing', async () => {
+    j = await begin();
+    const { page } = j;
+    await openRhymePage(page, '/listen_rhyme_picture_book', { pictureBookId: RHYME, level: 1, practiceType: 'listenPictureBook', pageEnterModel: null, isSubFinish: false });
+    const listen = page.locator('[data-page="ListenRhymePictureBook"]');
+    await listen.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
+    await expect(listen.getByTestId('rhyme-background').getAttribute('data-skin')).resolves.toBe('intermediateListen');
+    await listen.getByRole('button', { name: '返回' }).click();
+    await listen.waitFor({ state: 'detached' });
+    expect(await requests(j, '/insights/v1/library-exercise/finish')).toEqual([]);
+  }, JOURNEY_MS);
+});
