@@ -300,7 +300,9 @@ describe('shared views in the browser at 844 × 390', () => {
     // The loading layer counts up in quarters and goes away at 100%.
     await button('加载层').tap();
     const loading = page.getByTestId('loading-page');
-    await loading.getByText('加载中... 50%').waitFor();
+    // Under a loaded machine two of the 400 ms steps can land in one frame, so half way is seen as
+    // 50% or 75%; either way the bar is at least half full.
+    await loading.getByText(/加载中\.\.\. (50|75)%/).waitFor();
     await expect(size(loading.locator('img[src="assets/images/loading_page/bg_progress.png"]'))).resolves.toEqual([365, expect.any(Number)]);
     await expect(size(loading.getByTestId('lottie'))).resolves.toEqual([100, 100]);
     const clip = await size(loading.getByTestId('loading-progress-clip'));
