@@ -343,24 +343,27 @@ function OverlaySection({ onLoad }: { onLoad: () => void }) {
   );
 }
 
-/** Loads "resources" in four steps so the loading layer shows its bar moving, then hides. */
+/**
+ * Loads "resources" in four steps so the loading layer shows its bar moving, then hides. Each step
+ * is timed from the drawing of the one before, so a busy machine cannot run two steps into one
+ * frame and skip a state a test waits for.
+ */
 function useSampleLoading() {
   const [run, setRun] = useState(0);
-  const [, setProgress] = useState(0);
+  const [done, setDone] = useState(0);
   const state = useRef<LoadingPageState | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  useEffect(() => () => clearInterval(timer.current), []);
-  const start = () => {
-    clearInterval(timer.current);
-    setRun((r) => r + 1);
-    let done = 0;
-    timer.current = setInterval(() => {
-      done++;
+  useEffect(() => {
+    if (run === 0 || done >= 4) return;
+    const timer = setTimeout(() => {
       // The layer redraws with its owner: the progress is set together with the owner's own state.
-      if (state.current) state.current.progress = done / 4;
-      setProgress(done / 4);
-      if (done >= 4) clearInterval(timer.current);
+      if (state.current) state.current.progress = (done + 1) / 4;
+      setDone(done + 1);
     }, 400);
+    return () => clearTimeout(timer);
+  }, [run, done]);
+  const start = () => {
+    setRun((r) => r + 1);
+    setDone(0);
   };
   const layer = run > 0 ? <LoadingPage key={run} onCreated={(s) => (state.current = s)} /> : null;
   return { start, layer };
