@@ -79,14 +79,18 @@ export async function uploadReport(input: UploadReportInput, deps: ReportDeps = 
   return ok;
 }
 
-/** The earlier records of this book and practice type: the reply's data, or null when there is none. */
-export async function fetchEarlierRecords(bookId: number, practiceType: string, entry: PageEnterModel | null | undefined): Promise<unknown> {
+/**
+ * The earlier records of this book and practice type: the reply's data, or null when there is
+ * none. `onFailure` hears of a refused request or one without reply (not of an empty answer).
+ */
+export async function fetchEarlierRecords(bookId: number, practiceType: string, entry: PageEnterModel | null | undefined, onFailure?: () => void): Promise<unknown> {
   try {
     const path = ELibraryApi.getLastShareRecord(bookId, practiceType, Number(getUserId()));
     const res = await DioUtil.request(path, { method: DioMethod.get, service: DioService.insights, params: recordsQuery(entry) });
-    return accepted(res) ? (res as { data?: unknown }).data ?? null : null;
+    if (accepted(res)) return (res as { data?: unknown }).data ?? null;
   } catch (e) {
     debugLog('earlier records not read: ' + describe(e));
-    return null;
   }
+  onFailure?.();
+  return null;
 }
