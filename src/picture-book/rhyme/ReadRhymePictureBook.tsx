@@ -109,6 +109,8 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
     <div
       data-page="ReadRhymePictureBook"
       data-current-page={session.currentPage}
+      data-current-paragraph={session.currentParagraph}
+      data-playing={session.isPlaying ? "yes" : "no"}
       data-complete={session.showCompleteBtn ? 'yes' : 'no'}
       data-reported={session.isReported ? 'yes' : 'no'}
       style={{ position: 'absolute', inset: 0 }}

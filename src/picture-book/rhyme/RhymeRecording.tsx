@@ -34,28 +34,44 @@ export function RhymeBar({ isActive, barColor, barShadowColor, activeBarColor, a
   );
 }
 
-/** The rhyme microphone button: the graded recorder of the reading pages in the rhyme look. */
+/** The part of the 82 × 82 look that takes the tap: the bar and the icon at its bottom. */
+const HIT_WIDTH = 52;
+const HIT_HEIGHT = 34;
+const LOOK = 82;
+
+/**
+ * The rhyme microphone button: the graded recorder of the reading pages in the rhyme look. Only
+ * the bar and the icon take a tap; the rest of the 82 × 82 look (where the ring turns while
+ * recording) lets taps through to the text beneath.
+ */
 export function RhymeRecording(props: RhymeRecordingProps) {
   const { index, refText, maxDuration, icon, onChanged, onRecordStop } = props;
   return (
-    <SoundRecording
-      index={index}
-      refText={refText}
-      maxDuration={maxDuration}
-      level={Level.beginner}
-      onChanged={onChanged}
-      onStop={onRecordStop}
-      builder={(recording) => (
-        <span data-testid="rhyme-recording" style={{ position: 'relative', display: 'block', width: w(82), height: w(82) }}>
-          <RhymeBar {...props} />
-          {recording && (
-            <span style={{ position: 'absolute', left: '50%', top: w(10), transform: 'translateX(-50%)', width: w(68), height: w(68), pointerEvents: 'none' }}>
-              <LottieView path={RECORD_RING} loop style={{ width: '100%', height: '100%' }} />
-            </span>
-          )}
-          <img src={icon} alt="" style={{ position: 'absolute', left: '50%', bottom: w(3), transform: 'translateX(-50%)', width: w(28), display: 'block' }} />
-        </span>
-      )}
-    />
+    <span data-testid="rhyme-recording" style={{ position: 'relative', display: 'block', width: w(LOOK), height: w(LOOK), pointerEvents: 'none' }}>
+      <SoundRecording
+        index={index}
+        refText={refText}
+        maxDuration={maxDuration}
+        level={Level.beginner}
+        onChanged={onChanged}
+        onStop={onRecordStop}
+        buttonStyle={{ position: 'absolute', left: w((LOOK - HIT_WIDTH) / 2), bottom: 0, width: w(HIT_WIDTH), height: w(HIT_HEIGHT), pointerEvents: 'auto' }}
+        builder={(recording) => (
+          <>
+            <RhymeBar {...props} />
+            {recording && (
+              <span
+                style={{
+                  position: 'absolute', left: w((HIT_WIDTH - 68) / 2), top: w(10 - (LOOK - HIT_HEIGHT)), width: w(68), height: w(68), pointerEvents: 'none',
+                }}
+              >
+                <LottieView path={RECORD_RING} loop style={{ width: '100%', height: '100%' }} />
+              </span>
+            )}
+            <img src={icon} alt="" style={{ position: 'absolute', left: '50%', bottom: w(3), transform: 'translateX(-50%)', width: w(28), display: 'block' }} />
+          </>
+        )}
+      />
+    </span>
   );
 }

@@ -41,7 +41,7 @@ export function RhymeRecordingPlayer(props: RhymeRecordingPlayerProps) {
       data-playing={playing ? 'yes' : 'no'}
       aria-label={playing ? '暂停' : '播放录音'}
       onClick={() => void _handlePlayPause()}
-      style={{ position: 'relative', display: 'block', width: w(52), height: w(34), border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+      style={{ position: 'relative', display: 'block', width: w(52), height: w(34), border: 'none', background: 'none', padding: 0, cursor: 'pointer', pointerEvents: 'auto' }}
     >
       <RhymeBar {...props} />
       <span

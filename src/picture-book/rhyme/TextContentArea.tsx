@@ -81,7 +81,8 @@ export function TextContentArea(props: TextContentAreaProps) {
       >
         {child}
       </div>
-      <div style={{ position: 'absolute', right: w(10), bottom: w(3), display: 'flex', alignItems: 'flex-end' }}>
+      {/* Only the row's buttons take taps: the text under its empty parts, stars and label stays tappable. */}
+      <div style={{ position: 'absolute', right: w(10), bottom: w(3), display: 'flex', alignItems: 'flex-end', pointerEvents: 'none' }}>
         <RhymeRecording
           index={props.index}
           refText={props.refText}
