@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { LottieView, cssColor } from '../../ui';
 import { Level, byLevel } from '../model/level';
 import { w } from '../units';
@@ -13,12 +13,14 @@ export interface SoundRecordingProps {
   onStop?: () => void;
   /** Replaces the default look; the face still takes the tap. */
   builder?: (isRecording: boolean) => ReactNode | null;
+  /** Added to the button's own style: a look drawn beyond the button can give it a smaller box. */
+  buttonStyle?: CSSProperties;
 }
 
 export const RECORD_RING = 'assets/lottie/other/record_circle.json';
 
 /** The microphone button: a tap starts a graded recording of the reference text, a second tap ends it. */
-export function SoundRecording({ index, refText, maxDuration, level, onChanged, onStop, builder }: SoundRecordingProps) {
+export function SoundRecording({ index, refText, maxDuration, level, onChanged, onStop, builder, buttonStyle }: SoundRecordingProps) {
   const latest = useRef({ refText, onChanged, onStop });
   latest.current = { refText, onChanged, onStop };
   const [recorder] = useState(
@@ -52,7 +54,7 @@ export function SoundRecording({ index, refText, maxDuration, level, onChanged, 
       data-recording={recording ? 'yes' : 'no'}
       aria-label={recording ? '结束录音' : '开始录音'}
       onClick={() => recorder.tap()}
-      style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'block', position: 'relative' }}
+      style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'block', position: 'relative', ...buttonStyle }}
     >
       {custom ?? (
         <span style={{ position: 'relative', display: 'block', width: w(88), height: w(88) }}>
