@@ -37,7 +37,13 @@ export interface UploadReportInput {
   pageNumber: number;
   audioText: string;
   imageUrl: string;
+  /** The recording to report when it is not the grade's own file: an address is sent unchanged. */
+  audio?: string;
+  /** The caller has put the loading overlay up already (with its own text); it is only hidden here. */
+  overlayShown?: boolean;
 }
+
+const isAddress = (audio: string) => audio.startsWith('http://') || audio.startsWith('https://');
 
 /**
  * Uploads a graded recording and posts its reading report under the loading overlay. True when
@@ -45,10 +51,11 @@ export interface UploadReportInput {
  * the answer is false (no URL from the upload, a refused report, or no reply at all).
  */
 export async function uploadReport(input: UploadReportInput, deps: ReportDeps = liveReportDeps): Promise<boolean> {
-  deps.showLoading();
+  if (!input.overlayShown) deps.showLoading();
+  const audio = input.audio ?? input.grade.file;
   let audioUrl: string | null = null;
   try {
-    audioUrl = input.grade.file === '' ? null : await deps.upload(input.grade.file);
+    audioUrl = audio === '' ? null : isAddress(audio) ? audio : await deps.upload(audio);
   } catch (e) {
     debugLog('recording upload failed: ' + describe(e));
   }

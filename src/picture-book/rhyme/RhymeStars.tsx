@@ -1,0 +1,20 @@
+import { LottieView, OverlayManager, SoundsUtil } from '../../ui';
+import { h, w } from '../units';
+import { giveStarFeedback, type StarFeedbackDeps } from './rhymeReport';
+import type { Score } from './rhymeResults';
+
+export const liveStarDeps: StarFeedbackDeps = {
+  playSound: (sound) => void SoundsUtil.play(sound),
+  showAnimation: (file, score) =>
+    OverlayManager.showTimedOverlay(
+      <div data-testid="rhyme-star-animation" data-score={score} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'transparent', pointerEvents: 'none' }}>
+        <div style={{ height: h(50), flex: 'none' }} />
+        <LottieView path={file} loop={false} style={{ width: w(140) }} />
+      </div>,
+    ),
+};
+
+/** The stars of a graded recording: sound, the page's result, then the animation for 3 s. */
+export function showRhymeStars(overall: number, getResult: (score: Score) => void): Score {
+  return giveStarFeedback(overall, getResult, liveStarDeps);
+}
