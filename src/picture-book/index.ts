@@ -33,6 +33,7 @@ providePage('LearnPictureBooksEnd', lazy(() => import('./guide/LearnPictureBooks
 providePage('PracticePictureBooks', lazy(() => import('./practice/PracticePictureBooks')));
 providePage('CampModuleEntry', lazy(() => import('./camp/CampModuleEntry')));
 providePage('ListenRhymePictureBook', lazy(() => import('./rhyme/ListenRhymePictureBook')));
+providePage('PracticeRhymePictureBook', lazy(() => import('./rhyme/PracticeRhymePictureBook')));
 
 /** The reading pages' parts, for the book pages built on them; loaded when first asked for. */
 export const loadReadingParts = () => import('./reading/parts');

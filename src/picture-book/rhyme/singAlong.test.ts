@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageEntryType, type PageEnterModel } from '../../homework';
+import { DioResponse } from '../../net';
 import { GradeResult, GradeVoiceModel } from '../../platform';
 import { AudioPointModel, ParagraphsModel, PictureBookModel, TextAreaModel } from '../model/bookPage';
 import { Score, scoreOf } from './rhymeResults';
-import { MIXING_TEXT, SingAlong, firstSungRecord, vocalLabel, type SingAlongBook, type SingAlongDeps } from './singAlong';
+import { MIXING_TEXT, RECORDS_FAILED, SingAlong, fetchSungRecords, firstSungRecord, vocalLabel, type SingAlongBook, type SingAlongDeps } from './singAlong';
 
 const page = (number: number, audioUrl: string, lines: string[]) =>
   new PictureBookModel(number, 3003, number, audioUrl, undefined, new TextAreaModel(true, lines.map((t, i) => new ParagraphsModel(i + 1, t, '', [], new AudioPointModel(i * 1000, i * 1000 + 1000)))));
@@ -103,6 +105,27 @@ describe('the sing-along rules', () => {
   });
 });
 
+describe('the earlier sung results', () => {
+  const deps = (reply: () => Promise<unknown>) => ({ request: vi.fn(reply), userId: () => 1002, toast: vi.fn<(text: string) => void>() });
+
+  it('asks for the book\'s "singingRhyme" results with the entry\'s data source', async () => {
+    const d = deps(async () => new DioResponse({ statusCode: 200, data: { singingRhyme: [] } }));
+    expect(await fetchSungRecords(3003, { entryType: PageEntryType.camp, listId: 555 } as PageEnterModel, d)).toEqual({ singingRhyme: [] });
+    expect(d.request).toHaveBeenCalledWith('library-exercise/report/3003/1002/singingRhyme', { dataSource: 'learningCamp', externalId: 555 });
+    expect(d.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', async () => new DioResponse({ statusCode: 400, data: null })],
+    ['not answered', async () => { throw new Error('timeout'); }],
+  ])('toasts "获取录音结果失败!" and gives nothing when %s', async (_, reply) => {
+    const d = deps(reply);
+    expect(await fetchSungRecords(3003, null, d)).toBeNull();
+    expect(d.request).toHaveBeenCalledWith('library-exercise/report/3003/1002/singingRhyme', { dataSource: 'library' });
+    expect(d.toast).toHaveBeenCalledWith(RECORDS_FAILED);
+  });
+});
+
 describe('the sing-along result', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -148,6 +171,13 @@ describe('the sing-along result', () => {
     expect(calls).toEqual(['hide', 'hide']);
     expect(deps.mix).not.toHaveBeenCalled();
     expect(deps.report).not.toHaveBeenCalled();
+  });
+
+  it('frees the player when a recording ends without ever stopping (it failed to start or broke off)', async () => {
+    const { s, calls } = setUp();
+    s.onRecordStart();
+    await s.onGraded(null);
+    expect(calls).toEqual(['disable', 'replay', 'hide', 'enable', 'pause']);
   });
 
   it.each([

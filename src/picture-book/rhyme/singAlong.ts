@@ -2,8 +2,12 @@
 // starting and stopping a recording do to the player, and what happens once the grade is back:
 // the mix, its report as the child's sung work, the stars and the module report.
 import { debugLog } from '../../core';
-import { isJsonMap } from '../../homework';
+import { isJsonMap, type PageEnterModel } from '../../homework';
+import { DioMethod, DioResponse, DioService, DioUtil, ELibraryApi } from '../../net';
 import type { GradeVoiceModel } from '../../platform';
+import { getUserId } from '../../storage';
+import { ToastUtil } from '../../ui';
+import { recordsQuery } from '../reading/readingLogic';
 import type { PictureBookModel } from '../model/bookPage';
 import { bookRefText, scoreOf, Score, type RhymeRecordDataModel } from './rhymeResults';
 import type { MixInput } from './rhymeMixing';
@@ -16,6 +20,8 @@ export const WITHOUT_VOCAL_LABEL = '不带原声';
 export const UNKNOWN_DURATION_MS = 60000;
 /** The recording may run this much past the track. */
 export const RECORD_SLACK_MS = 200;
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const vocalLabel = (withVocal: boolean) => (withVocal ? WITH_VOCAL_LABEL : WITHOUT_VOCAL_LABEL);
 
@@ -33,6 +39,37 @@ export function firstSungRecord(data: unknown): RhymeRecordDataModel | null {
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
   if (!isJsonMap(first) || typeof first.reportOverall !== 'number') return null;
   return { audioUrl: typeof first.audioUrl === 'string' ? first.audioUrl : '', score: scoreOf(Math.trunc(first.reportOverall)) };
+}
+
+export const RECORDS_FAILED = '获取录音结果失败!';
+
+/** What the earlier-result query goes through; tests hand in their own. */
+export interface RecordQueryDeps {
+  request(path: string, params: Record<string, string | number>): Promise<unknown>;
+  userId(): number;
+  toast(text: string): void;
+}
+
+export const liveRecordQueryDeps: RecordQueryDeps = {
+  request: (path, params) => DioUtil.request(path, { method: DioMethod.get, service: DioService.insights, params }),
+  userId: () => Number(getUserId()),
+  toast: (text) => ToastUtil.showToastCenter(text),
+};
+
+/**
+ * The child's earlier sung results of the book: the reply's data, or null with the toast
+ * "获取录音结果失败!" when the server refused or did not answer.
+ */
+export async function fetchSungRecords(bookId: number, entry: PageEnterModel | null | undefined, deps: RecordQueryDeps = liveRecordQueryDeps): Promise<unknown> {
+  try {
+    const res = await deps.request(ELibraryApi.getLastShareRecord(bookId, SINGING_RHYME, deps.userId()), recordsQuery(entry));
+    const code = res instanceof DioResponse ? res.statusCode : isJsonMap(res) ? res.statusCode : undefined;
+    if (code === 200) return res instanceof DioResponse ? res.data : (res as { data?: unknown }).data;
+  } catch (e) {
+    debugLog('earlier sung results not read: ' + describe(e));
+  }
+  deps.toast(RECORDS_FAILED);
+  return null;
 }
 
 /** What the sing-along's report of a mixed (or unmixed) recording carries. */
@@ -71,8 +108,6 @@ export interface SingAlongBook {
   backgroundSound: string;
   isSubFinish: boolean;
 }
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** One visit of the sing-along page: its state and the flows that change it. */
 export class SingAlong {
@@ -166,13 +201,18 @@ export class SingAlong {
 
   /**
    * The grade is back. Without a result nothing is mixed or reported and the wait is over at once
-   * (the recorder has told the child to try again). Otherwise the recording is mixed with the
+   * (the recorder has told the child to try again) rather than holding the child for a minute. Otherwise the recording is mixed with the
    * backing track, whatever the switch shows; the mix is reported, or the recording itself when
    * the mix gave nothing; and an accepted report gives the stars and the result.
    */
   async onGraded(grade: GradeVoiceModel | null | undefined): Promise<void> {
     if (!grade?.result) {
       this.deps.hideLoading();
+      // A recording that failed to start or broke off never stopped: free the player all the same.
+      if (this.recordStartMs !== null && this.recordStopMs === null) {
+        this.deps.player.enable();
+        void this.deps.player.pause();
+      }
       return;
     }
     try {
