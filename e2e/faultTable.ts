@@ -46,6 +46,11 @@ export const LOADING_PAGES: readonly LoadingPage[] = [
   { name: 'collected words', page: 'WordCollectedPage', open: `openAppRoute('/word_collected_page')`, load: '/e-library/v1/picture-book-vocabulary-notes/*' },
   { name: 'book practice', page: 'PracticePictureBooks', open: `openAppRoute('/practice_picture_books', { extra: { pictureBookId: 3001, level: 0 } })`, load: '/insights/v1/library-exercise/report/*' },
   { name: 'rhyme read', page: 'ReadRhymePictureBook', open: `openAppRoute('/read_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 0, practiceType: 'readingPictureBook', pageEnterModel: null, isSubFinish: false } })`, load: '/insights/v1/library-exercise/report/*' },
+  {
+    name: 'rhyme sing-along', page: 'PracticeRhymePictureBook',
+    open: `openAppRoute('/practice_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 2, practiceType: 'practicePictureBook', pageEnterModel: null, isSubFinish: false } })`,
+    load: '/insights/v1/library-exercise/report/*',
+  },
   { name: 'word cards', page: 'WordCardsPage', open: `openAppRoute('/word_cards_page', { extra: { pictureBookId: 3003, level: 'Advanced', info: [] } })`, load: '/e-library/v1/picture-book-vocabulary-notes/*' },
   exercise('ZQ28', 'ClozePage'),
   exercise('ZQ26', 'DropDownPage'),

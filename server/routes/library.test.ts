@@ -19,7 +19,7 @@ describe('picture books of the demo server', () => {
     const info = async (id: number) => (await call(app, 'GET', `/e-library/v1/picture-book/${id}`)).data;
     expect((await info(3001)).guideQuestion.answer).toHaveLength(2);
     expect((await info(3002)).guideQuestion).toBeNull();
-    expect((await info(3003)).backgroundSound).toMatch(/\/cdn\/books\/3003\/backing\.mp3$/);
+    expect((await info(3003)).backgroundSound).toMatch(/\/cdn\/books\/3003\/backing_6s\.mp3$/);
   });
 
   it('serves pages with paragraph times, questions, words and exercises', async () => {

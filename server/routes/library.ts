@@ -102,7 +102,7 @@ export function bookInfoJson(c: Context, b: Book): Record<string, unknown> {
     pageCount: b.pages.length, horizontalCover: '', audioUrl: '', author: 'Demo Author', illustrated: 'Demo Artist', country: 'UK',
     publisher: 'Demo Press', publishTime: '2024-01-02T03:04:05.000Z', type: b.backgroundSound ? 'rhyme' : 'fiction', typeId: b.backgroundSound ? 3 : 2,
     level: b.level,
-    backgroundSound: b.backgroundSound ? cdn(c, `books/${b.id}/backing.mp3`) : '',
+    backgroundSound: b.backgroundSound ? cdn(c, `books/${b.id}/backing_6s.mp3`) : '',
     guideQuestion: b.guide
       ? {
           type: 'single_choice', question: 'What does the cat wear?', audioUrl: cdn(c, `books/${b.id}/guide_q.wav`),

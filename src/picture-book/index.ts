@@ -34,6 +34,7 @@ providePage('PracticePictureBooks', lazy(() => import('./practice/PracticePictur
 providePage('CampModuleEntry', lazy(() => import('./camp/CampModuleEntry')));
 providePage('ListenRhymePictureBook', lazy(() => import('./rhyme/ListenRhymePictureBook')));
 providePage('ReadRhymePictureBook', lazy(() => import('./rhyme/ReadRhymePictureBook')));
+providePage('PracticeRhymePictureBook', lazy(() => import('./rhyme/PracticeRhymePictureBook')));
 
 /** The reading pages' parts, for the book pages built on them; loaded when first asked for. */
 export const loadReadingParts = () => import('./reading/parts');

@@ -21,13 +21,16 @@ export const RECORD_RING = 'assets/lottie/other/record_circle.json';
 
 /** The microphone button: a tap starts a graded recording of the reference text, a second tap ends it. */
 export function SoundRecording({ index, refText, maxDuration, level, onChanged, onStop, builder, buttonStyle }: SoundRecordingProps) {
-  const latest = useRef({ refText, onChanged, onStop });
-  latest.current = { refText, onChanged, onStop };
+  const latest = useRef({ refText, onChanged, onStop, maxDuration });
+  latest.current = { refText, onChanged, onStop, maxDuration };
   const [recorder] = useState(
     () =>
       new SoundRecorder({
         index,
-        maxDuration,
+        // Read at each start: a limit that follows the track (the sing-along) must be current.
+        get maxDuration() {
+          return latest.current.maxDuration;
+        },
         refText: () => latest.current.refText,
         onChanged: (isStart, model) => latest.current.onChanged(isStart, model),
         onStop: () => latest.current.onStop?.(),

@@ -1,0 +1,153 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { sweepControls } from './sweep';
+
+let j: Journey | undefined;
+afterEach(async () => {
+  const errors = j?.errors ?? [];
+  await j?.close();
+  j = undefined;
+  expect(errors).toEqual([]);
+});
+
+const JOURNEY_MS = 90_000;
+const CAMP = { id: 1002, token: 'demo-token-1002' };
+const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
+const RHYME = 3003;
+const SYNTHESIZE = '/e-library/v1/picture-book-read-test/synthesize';
+
+interface Sent { path: string; method: string; at: number; body: Record<string, any> | undefined }
+
+const begin = async () => {
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
+  journey.page.setDefaultTimeout(10_000);
+  return journey;
+};
+
+const requests = async (journey: Journey, path: string) =>
+  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as Sent[];
+
+const steer = (journey: Journey, rule: Record<string, unknown>) =>
+  fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+
+/** The rhyme book loaded through its introduction page, then the sing-along opened by its path. */
+async function openSingAlong(page: Page, extra: Record<string, unknown>) {
+  await page.evaluate(
+    (id) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: id, pageEnterModel: null } }),
+    RHYME,
+  );
+  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+  await page.evaluate((e) => void (window.__lorvik as any).openAppRoute('/practice_rhyme_picture_book', { extra: e }), {
+    pictureBookId: RHYME, level: 2, practiceType: 'practicePictureBook', isSubFinish: false, ...extra,
+  });
+  const sing = page.locator('[data-page="PracticeRhymePictureBook"]');
+  await sing.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
+  return sing;
+}
+
+/** A finger on the microphone, singing for a while, and on it again. */
+async function singFor(page: Page, ms: number) {
+  const mic = page.locator('[data-page="PracticeRhymePictureBook"]').getByTestId('sound-recording');
+  await mic.click();
+  await page.locator('[data-page="PracticeRhymePictureBook"] [data-testid="sound-recording"][data-recording="yes"]').waitFor();
+  await page.waitForTimeout(ms);
+  await mic.click();
+}
+
+const mixing = (page: Page) => page.getByTestId('loading-overlay').filter({ hasText: '配音合成中，请稍后...' });
+const sungReports = async (journey: Journey) =>
+  (await requests(journey, '/insights/v1/library-exercise/report')).filter((r) => r.method === 'POST' && r.body?.type === 'singingRhyme');
+
+describe('the rhyme sing-along page', () => {
+  it('switches the singing off and on, sings along, mixes by polling, reports the mix once as "singingRhyme" and opens the share report', async () => {
+    j = await begin();
+    const { page } = j;
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 85, delayMs: 300 }));
+    const sing = await openSingAlong(page, { pageEnterModel: CAMP_ENTRY });
+    await expect(sing.getByTestId('rhyme-background').getAttribute('data-skin')).resolves.toBe('advancedPractice');
+    await sing.locator('[data-testid="rhyme-player"][data-playing="yes"]').waitFor();
+    const vocal = sing.getByTestId('custom-switch');
+    await expect(vocal.textContent()).resolves.toBe('带原声');
+    // The recording limit follows the track the player reported, 200 ms more.
+    await expect(sing.getAttribute('data-max-duration')).resolves.not.toBe('60200');
+    await sweepControls(page, 'the rhyme sing-along page');
+
+    await vocal.click();
+    await page.locator('[data-page="PracticeRhymePictureBook"][data-vocal="no"]').waitFor();
+    await expect(vocal.textContent()).resolves.toBe('不带原声');
+    await vocal.click();
+    await page.locator('[data-page="PracticeRhymePictureBook"][data-vocal="yes"]').waitFor();
+    await expect(vocal.textContent()).resolves.toBe('带原声');
+
+    // Singing restarts the track from its beginning.
+    await singFor(page, 1500);
+    await mixing(page).waitFor();
+    await mixing(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await page.locator('[data-page="PracticeRhymePictureBook"][data-complete="yes"][data-reported="yes"]').waitFor();
+    await sing.locator('[data-testid="rhyme-star"][data-score="threeStar"]').waitFor();
+
+    const made = (await requests(j, SYNTHESIZE)).filter((r) => r.method === 'POST' && r.path === SYNTHESIZE);
+    expect(made.length).toBe(1);
+    const body = made[0]!.body!;
+    expect(body.pictureBookId).toBe(RHYME);
+    expect(body.backgroundAudio).toMatch(/\/cdn\/books\/3003\/backing_6s\.mp3$/);
+    const end = body.recordAudio[0].endTime;
+    expect(Number.isInteger(end) && end >= 1000 && end < 10_000).toBe(true);
+    const polls = (await requests(j, SYNTHESIZE + '/')).filter((r) => r.method === 'GET');
+    expect(polls.length).toBe(3);
+    const reports = await sungReports(j);
+    expect(reports.length).toBe(1);
+    expect(reports[0]!.body).toMatchObject({ dataSource: 'library', bookId: RHYME, type: 'singingRhyme', readingScoreData: { type: 'full', paragraphId: 1, pageNumber: 1 } });
+    expect(reports[0]!.body!.externalId).toBeUndefined();
+    expect(reports[0]!.body!.readingScoreData.audioUrl).toMatch(/\/cdn\/books\/mix\/\d+_6s\.mp3$/);
+    expect((await requests(j, '/insights/v1/library-exercise/finish')).length).toBe(1);
+    await sweepControls(page, 'the rhyme sing-along page with its result');
+
+    // A second song is reported too, but the module only once.
+    await singFor(page, 1000);
+    await mixing(page).waitFor();
+    await mixing(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(async () => (await sungReports(j!)).length).toBe(2);
+    expect((await requests(j, '/insights/v1/library-exercise/finish')).length).toBe(1);
+
+    // The completion button generates the share report and opens the works report.
+    await sing.getByTestId('complete-button').click();
+    await page.getByTestId('complete-popup').waitFor();
+    await expect(page.getByTestId('complete-action').textContent()).resolves.toBe('生成报告');
+    await page.getByTestId('complete-action').click();
+    await page.locator('[data-page="MyPictureBookWorksPage"]').waitFor();
+    const shares = await requests(j, '/e-library/v1/picture-book-share/genShareReport/');
+    expect(shares.map((r) => r.path)).toEqual([`/e-library/v1/picture-book-share/genShareReport/1/singingRhyme/${RHYME}`]);
+    await sweepControls(page, 'the works report opened from the sing-along');
+  }, JOURNEY_MS);
+
+  it('a mix that is never ready toasts "音频合成失败，请重试" and reports the unmixed recording; free practice leaves at once', async () => {
+    j = await begin();
+    const { page } = j;
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 70, delayMs: 200 }));
+    await steer(j, { method: 'GET', path: SYNTHESIZE + '/*', body: { statusCode: 200, data: null }, times: 0 });
+    const sing = await openSingAlong(page, { pageEnterModel: null });
+    await sing.getByTestId('custom-switch').click();
+    await page.locator('[data-page="PracticeRhymePictureBook"][data-vocal="no"]').waitFor();
+    await singFor(page, 1000);
+    await mixing(page).waitFor();
+    await page.getByRole('alert').filter({ hasText: '音频合成失败，请重试' }).waitFor({ timeout: 20_000 });
+    await page.locator('[data-page="PracticeRhymePictureBook"][data-complete="yes"]').waitFor({ timeout: 20_000 });
+    await sing.locator('[data-testid="rhyme-star"][data-score="twoStar"]').waitFor();
+    const polls = (await requests(j, SYNTHESIZE + '/')).filter((r) => r.method === 'GET');
+    // One a second, none started after the eighth (as the server sees them, give or take the
+    // requests' own travel on a loaded machine).
+    expect(polls.length).toBeGreaterThanOrEqual(5);
+    expect(polls.length).toBeLessThanOrEqual(9);
+    expect(polls.at(-1)!.at - polls[0]!.at).toBeLessThanOrEqual(9_500);
+    const reports = await sungReports(j);
+    expect(reports.length).toBe(1);
+    expect(reports[0]!.body!.readingScoreData.audioUrl).toMatch(/^https?:\/\//);
+    expect(reports[0]!.body!.readingScoreData.audioUrl).not.toMatch(/\/books\/mix\//);
+    expect(await requests(j, '/insights/v1/library-exercise/finish')).toEqual([]);
+    await sweepControls(page, 'the rhyme sing-along page after a failed mix');
+    await sing.getByRole('button', { name: '返回' }).click();
+    await sing.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+});
