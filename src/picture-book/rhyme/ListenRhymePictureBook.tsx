@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { PageEnterModel } from '../../homework';
 import { usePage } from '../../navigation';
-import { LearnPictureBooksSource } from '../model/learnTypes';
 import type { Level } from '../model/level';
-import { CompleteBtn } from '../complete/CompleteBtn';
 import { TranslateButton } from '../reading/StoryText';
 import { w } from '../units';
 import { RhymeBackground } from './RhymeBackground';
 import { RhymePlayer } from './RhymePlayer';
 import { RhymeVisit, backPage } from './rhymeBase';
 import { rhymeSkinOf, rhymeThemeOf } from './rhymeTheme';
+import { RhymeCompleteBtn, useDesignScreen } from './rhymePage';
 
 export interface RhymePageProps {
   pictureBookId: number;
@@ -28,14 +27,7 @@ export default function ListenRhymePictureBook({ pictureBookId, level, practiceT
   const [showTranslation, setShowTranslation] = useState(false);
   const [showCompleteBtn, setShowCompleteBtn] = useState(false);
   const [isReported, setIsReported] = useState(false);
-  const [screen, setScreen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setScreen({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  // Design units: the canvas is 844 wide.
-  const unit = screen.width / 844;
+  const screen = useDesignScreen();
   const onComplete = async () => {
     setShowCompleteBtn(true);
     if (!isSubFinish) {
@@ -51,8 +43,8 @@ export default function ListenRhymePictureBook({ pictureBookId, level, practiceT
           <RhymePlayer
             data={visit.pictureBookList}
             {...theme.playerTheme}
-            width={screen.width / unit - 200}
-            height={screen.height / unit - 60}
+            width={screen.width - 200}
+            height={screen.height - 60}
             baseWidth={70}
             baseHeight={13}
             baseRadius={8}
@@ -73,18 +65,7 @@ export default function ListenRhymePictureBook({ pictureBookId, level, practiceT
           <TranslateButton value={showTranslation} onChanged={setShowTranslation} level={level} />
         </div>
         {showCompleteBtn && (
-          <div style={{ position: 'absolute', right: 0, bottom: w(37) }}>
-            <CompleteBtn
-              level={level}
-              pictureBookId={pictureBookId}
-              isShare={false}
-              source={LearnPictureBooksSource.pictureBookDetail}
-              isCompact={false}
-              business={pageEnterModel ? 1 : 0}
-              practiceType="practice"
-              onComplete={() => {}}
-            />
-          </div>
+          <RhymeCompleteBtn level={level} pictureBookId={pictureBookId} pageEnterModel={pageEnterModel} isShare={false} practiceType="practice" bottom={37} />
         )}
       </RhymeBackground>
     </div>

@@ -3,59 +3,27 @@ import { designMetrics } from '../../core';
 import { usePage } from '../../navigation';
 import { requestMicrophonePermission } from '../../platform';
 import { ToastUtil, TranslatableText, hideLoading, replaceChinesePunctuation, showLoading } from '../../ui';
-import { CompleteBtn } from '../complete/CompleteBtn';
-import { LearnPictureBooksSource } from '../model/learnTypes';
-import { LevelThemeData } from '../model/level';
 import { MICROPHONE_REFUSED } from '../reading/LearnPictureBooksPage';
-import { wordPopupBuilder } from '../reading/StoryText';
-import { PartOfSpeechCache } from '../reading/wordLookup';
-import { f, w } from '../units';
+import { w } from '../units';
 import { CustomSwitch } from '../widgets/CustomSwitch';
 import type { RhymePageProps } from './ListenRhymePictureBook';
 import { RhymeBackground } from './RhymeBackground';
 import { RhymePlayer } from './RhymePlayer';
 import { showRhymeStars } from './RhymeStars';
 import { TextContentArea } from './TextContentArea';
-import { RhymeVisit, backPage } from './rhymeBase';
+import { backPage } from './rhymeBase';
+import { RHYME_TEXT_STYLE, RhymeCompleteBtn, SIDE_PLAYER_LOOK, animateScrollTop, scrollAreaToCentre, useDesignScreen, useRhymeVisit } from './rhymePage';
 import { synthesizeAudio } from './rhymeMixing';
 import { RhymePlayerController } from './rhymePlayerController';
 import { uploadRhymeReport } from './rhymeReport';
-import { rhymeSkinOf, rhymeThemeOf } from './rhymeTheme';
 import { SINGING_RHYME, SingAlong, fetchSungRecords, vocalLabel } from './singAlong';
-
-const SCROLL_MS = 300;
-const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
-
-/** Scrolls `box` to `top` in 300 ms with an ease-in-out curve; returns the function that stops it. */
-function scrollTo(box: HTMLElement, top: number): () => void {
-  const from = box.scrollTop;
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / SCROLL_MS);
-    box.scrollTop = from + (top - from) * easeInOut(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
-}
 
 /** A rhyme book sung along: the whole song with or without its singing, recorded, mixed and reported. */
 export default function PracticeRhymePictureBook({ pictureBookId, level, practiceType, pageEnterModel = null, isSubFinish = false }: RhymePageProps) {
   const { close } = usePage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [visit] = useState(() => new RhymeVisit());
-  const [theme] = useState(() => rhymeThemeOf(level));
-  const [skin] = useState(() => rhymeSkinOf(practiceType, level));
-  const [keywordTheme] = useState(() => LevelThemeData.of(level));
+  const { visit, theme, skin, keywordTheme, words, popupBuilder } = useRhymeVisit(level, practiceType);
   const [player] = useState(() => new RhymePlayerController());
-  const [words] = useState(() => ({
-    keywords: visit.controller.keywords,
-    keywordMap: visit.controller.keywordMap,
-    wordTypeMap: visit.controller.wordTypeMap,
-    cache: new PartOfSpeechCache(),
-  }));
-  const [popupBuilder] = useState(() => wordPopupBuilder(level, words));
   const [session] = useState(
     () =>
       new SingAlong(
@@ -81,12 +49,10 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
   const column = useRef<HTMLDivElement | null>(null);
   const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
-  const [screen, setScreen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const screen = useDesignScreen();
 
   useEffect(() => {
     let live = true;
-    const onResize = () => setScreen({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
     const permission = setTimeout(() => {
       void requestMicrophonePermission().then((granted) => {
         if (live && !granted) ToastUtil.showToastCenter(MICROPHONE_REFUSED);
@@ -98,7 +64,6 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
     return () => {
       live = false;
       clearTimeout(permission);
-      window.removeEventListener('resize', onResize);
       stopScroll.current?.();
       session.close();
     };
@@ -112,21 +77,15 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
     if (!box) return;
     stopScroll.current?.();
     const target = pageRefs.current[session.currentPage];
-    if (session.currentPage < visit.pictureBookList.length && target) {
-      const top = target.offsetTop - box.offsetTop - (box.clientHeight - target.offsetHeight) / 2;
-      stopScroll.current = scrollTo(box, Math.max(0, Math.min(top, box.scrollHeight - box.clientHeight)));
-    } else {
-      stopScroll.current = scrollTo(box, 0);
-    }
+    stopScroll.current =
+      session.currentPage < visit.pictureBookList.length && target ? scrollAreaToCentre(box, target) : animateScrollTop(box, 0);
   };
   const onPosition = (page: number, paragraph: number) => {
     if (session.onParagraph(page, paragraph)) scrollToCurrent();
   };
 
-  // Design units: the canvas is 844 wide.
-  const unit = screen.width / 844;
-  const screenW = screen.width / unit;
-  const screenH = screen.height / unit;
+  const screenW = screen.width;
+  const screenH = screen.height;
   const playerWidth = screenW * 0.57;
   const wu = designMetrics().wu;
   const record = session.recordData;
@@ -147,16 +106,7 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
             {...theme.playerTheme}
             width={playerWidth}
             height={screenH - 84}
-            baseWidth={56}
-            baseHeight={12}
-            baseRadius={8}
-            postHeight={42}
-            postWidth={20}
-            showPostStripes
-            frameWidth={12}
-            showPageMarks
-            showTranslation={false}
-            showSubtitle={false}
+            {...SIDE_PLAYER_LOOK}
             isLoop={false}
             pageIndex={0}
             playOnPageChange={false}
@@ -197,7 +147,7 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
                     <TranslatableText
                       segments={page.textArea.paragraphs.map((p) => replaceChinesePunctuation(p.text))}
                       highlightedIndex={i === session.currentPage && session.isPlaying ? session.currentParagraph : -1}
-                      style={{ color: '#303030', fontSize: f(18), textDecoration: 'none', fontFamily: '"AlimamaFangYuanTiVF", sans-serif' }}
+                      style={RHYME_TEXT_STYLE}
                       popupWidth={keywordTheme.wordPopupWidth * wu}
                       popupHeight={keywordTheme.wordPopupHeight * wu}
                       popupBuilder={popupBuilder}
@@ -212,18 +162,7 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
           />
         </div>
         {session.showCompleteBtn && (
-          <div style={{ position: 'absolute', right: 0, bottom: w(15) }}>
-            <CompleteBtn
-              level={level}
-              pictureBookId={pictureBookId}
-              isShare
-              source={LearnPictureBooksSource.pictureBookDetail}
-              isCompact={false}
-              business={pageEnterModel ? 1 : 0}
-              practiceType={SINGING_RHYME}
-              onComplete={() => {}}
-            />
-          </div>
+          <RhymeCompleteBtn level={level} pictureBookId={pictureBookId} pageEnterModel={pageEnterModel} isShare practiceType={SINGING_RHYME} bottom={15} />
         )}
         <div style={{ position: 'absolute', top: w(10), right: w(36) }}>
           <CustomSwitch value={session.withVocal} label={vocalLabel(session.withVocal)} switchColor={keywordTheme.switchColor} onChanged={(v) => session.setVocal(v)} />

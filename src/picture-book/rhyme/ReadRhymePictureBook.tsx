@@ -2,61 +2,29 @@ import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react'
 import { designMetrics } from '../../core';
 import { requestMicrophonePermission } from '../../platform';
 import { ToastUtil, TranslatableText, showLoading } from '../../ui';
-import { CompleteBtn } from '../complete/CompleteBtn';
-import { LearnPictureBooksSource } from '../model/learnTypes';
-import { LevelThemeData } from '../model/level';
 import { fetchEarlierRecords } from '../reading/readingReports';
-import { wordPopupBuilder, type WordData } from '../reading/StoryText';
-import { PartOfSpeechCache } from '../reading/wordLookup';
-import { f, w } from '../units';
+import { w } from '../units';
 import type { RhymePageProps } from './ListenRhymePictureBook';
-import { RECORDS_FAILED, ReadRhymeSession, SCROLL_MS, centredScrollTop, easeInOut } from './readRhyme';
+import { RECORDS_FAILED, ReadRhymeSession } from './readRhyme';
 import { RhymeBackground } from './RhymeBackground';
 import { RhymePlayer } from './RhymePlayer';
 import { RhymePlayerController } from './rhymePlayerController';
-import { RhymeVisit, backPage } from './rhymeBase';
+import { backPage } from './rhymeBase';
+import { RHYME_TEXT_STYLE, RhymeCompleteBtn, SIDE_PLAYER_LOOK, scrollAreaToCentre, useDesignScreen, useRhymeVisit } from './rhymePage';
 import { uploadRhymeReport } from './rhymeReport';
 import { showRhymeStars } from './RhymeStars';
-import { rhymeSkinOf, rhymeThemeOf } from './rhymeTheme';
 import { TextContentArea } from './TextContentArea';
 import { usePage } from '../../navigation';
-
-const textStyle = { color: '#303030', fontSize: f(18), textDecoration: 'none', fontFamily: '"AlimamaFangYuanTiVF", sans-serif' } as const;
-
-/** Moves the column so the area sits in its middle, in 300 ms, easing in and out. */
-function scrollAreaToCentre(column: HTMLElement, area: HTMLElement): () => void {
-  const colBox = column.getBoundingClientRect();
-  const areaBox = area.getBoundingClientRect();
-  const from = column.scrollTop;
-  const to = centredScrollTop(from + areaBox.top - colBox.top, areaBox.height, column.clientHeight, column.scrollHeight);
-  if (Math.abs(to - from) < 1) return () => undefined;
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / SCROLL_MS);
-    column.scrollTop = from + (to - from) * easeInOut(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
-}
 
 /** A rhyme book read aloud page by page beside the looping song of the chosen page. */
 export default function ReadRhymePictureBook({ pictureBookId, level, practiceType, pageEnterModel = null, isSubFinish = false }: RhymePageProps) {
   const { close } = usePage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [visit] = useState(() => new RhymeVisit());
-  const [theme] = useState(() => rhymeThemeOf(level));
-  const [skin] = useState(() => rhymeSkinOf(practiceType, level));
-  const [keywordTheme] = useState(() => LevelThemeData.of(level));
+  const { visit, theme, skin, keywordTheme, words, popupBuilder } = useRhymeVisit(level, practiceType);
   const [playerController] = useState(() => new RhymePlayerController());
   const column = useRef<HTMLDivElement>(null);
   const pageKeys = useRef<(HTMLDivElement | null)[]>([]);
   const stopScroll = useRef<() => void>(() => undefined);
-  const [words] = useState<WordData>(() => ({
-    keywords: visit.controller.keywords, keywordMap: visit.controller.keywordMap, wordTypeMap: visit.controller.wordTypeMap, cache: new PartOfSpeechCache(),
-  }));
-  const [popupBuilder] = useState(() => wordPopupBuilder(level, words));
   const [session] = useState(
     () =>
       new ReadRhymeSession(visit.pictureBookList, { pictureBookId, practiceType, isSubFinish: !!isSubFinish }, {
@@ -78,12 +46,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
       }),
   );
 
-  const [screen, setScreen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setScreen({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
+  const screen = useDesignScreen();
   useEffect(() => {
     const off = session.subscribe(rebuild);
     session.open();
@@ -94,9 +57,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
     };
   }, [session]);
 
-  // Design units: the canvas is 844 wide.
-  const unit = screen.width / 844;
-  const playerWidth = (screen.width * 0.57) / unit;
+  const playerWidth = screen.width * 0.57;
   const pages = session.pages;
   const wu = designMetrics().wu;
   const onAreaTap = (i: number) => (e: MouseEvent) => {
@@ -121,17 +82,8 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
             data={pages}
             {...theme.playerTheme}
             width={playerWidth}
-            height={screen.height / unit - 84}
-            baseWidth={56}
-            baseHeight={12}
-            baseRadius={8}
-            postHeight={42}
-            postWidth={20}
-            showPostStripes
-            frameWidth={12}
-            showPageMarks
-            showTranslation={false}
-            showSubtitle={false}
+            height={screen.height - 84}
+            {...SIDE_PLAYER_LOOK}
             isLoop
             pageIndex={session.currentPage}
             playOnPageChange
@@ -176,7 +128,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
                     <TranslatableText
                       segments={p.textArea.paragraphs.map((para) => para.text)}
                       highlightedIndex={item.highlighted}
-                      style={textStyle}
+                      style={RHYME_TEXT_STYLE}
                       keywords={words.keywords}
                       keywordColor={keywordTheme.keywordColor}
                       highlightColor={keywordTheme.readingHighlightColor}
@@ -193,18 +145,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
           })}
         </div>
         {session.showCompleteBtn && (
-          <div style={{ position: 'absolute', right: 0, bottom: w(37), zIndex: 10 }}>
-            <CompleteBtn
-              level={level}
-              pictureBookId={pictureBookId}
-              isShare={false}
-              source={LearnPictureBooksSource.pictureBookDetail}
-              isCompact={false}
-              business={pageEnterModel ? 1 : 0}
-              practiceType="practice"
-              onComplete={() => {}}
-            />
-          </div>
+          <RhymeCompleteBtn level={level} pictureBookId={pictureBookId} pageEnterModel={pageEnterModel} isShare={false} practiceType="practice" bottom={37} />
         )}
       </RhymeBackground>
     </div>
