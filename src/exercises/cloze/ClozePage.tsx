@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { debugLog, useDesign } from '../../core';
+import { useDesign } from '../../core';
 import { ExerciseScreen } from '../frame/ExerciseScreen';
 import type { ExerciseFrame, ExercisePageProps, FrameDeps } from '../frame/frame';
-import { blankBackground } from '../frame/screenImages';
 import { StemLine } from '../frame/StemLine';
+import { TypedBlankField } from '../frame/TypedBlankField';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { clozeDefinition, clozeKeyIndex, clozeStatusIndex, typeInBlank, type ClozeQuestion, type LoadedCloze } from './cloze';
 
@@ -20,66 +20,22 @@ function TypedBlank({ frame, question, lineIndex, t }: { frame: ClozeFrame; ques
   const statusIndex = clozeStatusIndex(question, lineIndex, t);
   const controllers = frame.loaded?.blankControllers[frame.nowQuesIndex] ?? [];
   const keyIndex = clozeKeyIndex(question, lineIndex, t);
-  const judgedOnce = question.pageStatus !== 0;
   return (
-    <div
-      data-testid="typed-blank"
-      data-status={line.statusList[statusIndex] ?? 0}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        width: 180 * m.wu,
-        height: 30 * m.hu,
-        margin: `0 ${4 * m.hu}px`,
-        padding: `0 ${20 * m.wu}px`,
-        borderRadius: 5 * m.wu,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        flex: 'none',
+    <TypedBlankField
+      status={line.statusList[statusIndex]}
+      value={controllers[keyIndex] ?? ''}
+      disabled={line.isRightList[statusIndex] === true}
+      judged={question.pageStatus !== 0}
+      onText={(text) => {
+        typeInBlank(question, controllers, lineIndex, t, text);
+        frame.notify();
       }}
-    >
-      <img
-        src={blankBackground(line.statusList[statusIndex])}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      <input
-        type="text"
-        aria-label="填空"
-        value={controllers[keyIndex] ?? ''}
-        disabled={line.isRightList[statusIndex] === true}
-        autoCapitalize="none"
-        autoCorrect="off"
-        autoComplete="off"
-        spellCheck={false}
-        enterKeyHint="done"
-        onChange={(e) => {
-          typeInBlank(question, controllers, lineIndex, t, e.currentTarget.value);
-          frame.notify();
-        }}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          debugLog('submit ' + e.currentTarget.value);
-          e.currentTarget.blur();
-        }}
-        style={{
-          position: 'relative',
-          width: '100%',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          padding: 0,
-          fontFamily: 'inherit',
-          fontSize: 14 * m.fu,
-          fontWeight: 400,
-          color: judgedOnce ? '#fff' : '#303030',
-          caretColor: '#303030',
-          textAlign: 'center',
-        }}
-      />
-    </div>
+      width={180 * m.wu}
+      height={30 * m.hu}
+      margin={4 * m.hu}
+      fontSize={14 * m.fu}
+      fontWeight={400}
+    />
   );
 }
 

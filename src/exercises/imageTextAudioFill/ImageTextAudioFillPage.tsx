@@ -3,12 +3,13 @@ import { debugLog, useDesign } from '../../core';
 import { AppText, JellyButton, LoadingWidget } from '../../ui';
 import { openAnswerDialog } from '../frame/AnswerDialog';
 import { getKeyIndex } from '../frame/blankMarkup';
-import { CHIP_IMAGE, DRAG_BLANK_IMAGES, Draggable, findDropTargetIn, placeChip, slotLook, tapBlank, targetCorner, type Point } from '../frame/drag';
+import { DRAG_BLANK_IMAGES, DragBlankView, PoolChip, findDropTargetIn, placeChip, rectOf, tapBlank, targetCorner, type Point } from '../frame/drag';
 import { ImageButton } from '../frame/ExerciseScreen';
 import { FeedbackOverlay } from '../frame/FeedbackOverlay';
 import type { ExerciseFrame, ExercisePageProps, FrameDeps } from '../frame/frame';
-import { BACK_IMAGE, NAVIGATION_IMAGES, blankBackground } from '../frame/screenImages';
+import { BACK_IMAGE, NAVIGATION_IMAGES } from '../frame/screenImages';
 import { StemLine } from '../frame/StemLine';
+import { TypedBlankField } from '../frame/TypedBlankField';
 import { TrackBar } from '../frame/TrackBar';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { useLeftInset } from '../frame/useLeftInset';
@@ -20,16 +21,6 @@ import {
 import { FailedScreen } from '../frame/FailedScreen';
 
 type FillFrame = ExerciseFrame<ImageTextQuestion, LoadedImageTextAudioFill>;
-
-const picture = (src: string) => (
-  <img src={src} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block', pointerEvents: 'none' }} />
-);
-
-const rectOf = (el: Element | null | undefined) => {
-  if (!el || !el.isConnected) return null;
-  const r = el.getBoundingClientRect();
-  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-};
 
 /** The submit button's picture on this page: ready, none at 3, else not ready. */
 export function fillSubmitImage(submitStatus: number): string {
@@ -63,40 +54,23 @@ function QuestionArea({ frame, loaded, question, margin }: { frame: FillFrame; l
     const k = getKeyIndex(lineTexts, line, t);
     const j = getDragKeyIndex(loaded, q, line, t);
     const slot = question.userAnswerArr[k];
-    const look = slotLook(slot, DRAG_BLANK_IMAGES);
-    const answer = slot?.userDragAnswer ?? '';
     return (
-      <div
-        ref={(el) => {
+      <DragBlankView
+        slot={slot}
+        images={DRAG_BLANK_IMAGES}
+        text={slot?.userDragAnswer ?? ''}
+        fontSize={13}
+        width={size.blankWidth}
+        height={size.blankHeight}
+        marginLeft={4 * m.hu}
+        blankRef={(el) => {
           if (el) blankRefs.current.set(`${q}-${line}-${j}`, el);
           else blankRefs.current.delete(`${q}-${line}-${j}`);
         }}
-        role="button"
-        aria-label={answer === '' ? '空格' : answer}
-        data-testid="drag-blank"
-        data-status={slot?.status ?? 0}
-        data-answer={answer}
-        onClick={() => {
+        onTap={() => {
           if (tapBlank(question, k)) frame.notify();
         }}
-        style={{
-          position: 'relative',
-          width: size.blankWidth,
-          height: size.blankHeight,
-          marginLeft: 4 * m.hu,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        {picture(look.image)}
-        <div style={{ position: 'relative', pointerEvents: 'none', maxWidth: '100%' }}>
-          <AppText text={answer} color={look.color} size={13} fontWeight={500} maxLines={2} textAlign="center" />
-        </div>
-      </div>
+      />
     );
   };
 
@@ -104,76 +78,25 @@ function QuestionArea({ frame, loaded, question, margin }: { frame: FillFrame; l
     const k = getKeyIndex(lineTexts, line, t);
     const slot = question.userAnswerArr[k];
     return (
-      <div
-        data-testid="typed-blank"
-        data-status={slot?.status ?? 0}
-        style={{
-          position: 'relative',
-          boxSizing: 'border-box',
-          width: size.typedWidth,
-          height: size.typedHeight,
-          margin: `0 ${4 * m.hu}px`,
-          padding: `0 ${20 * m.wu}px`,
-          borderRadius: 5 * m.wu,
-          background: '#fff',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          flex: 'none',
+      <TypedBlankField
+        status={slot?.status}
+        value={loaded.typed[q]?.[k] ?? ''}
+        disabled={slot?.status === 1}
+        judged={question.pageStatus !== 0}
+        onText={(text) => {
+          typeInBlank(loaded, q, k, text);
+          frame.notify();
         }}
-      >
-        {picture(blankBackground(slot?.status))}
-        <input
-          type="text"
-          aria-label="填空"
-          value={loaded.typed[q]?.[k] ?? ''}
-          disabled={slot?.status === 1}
-          autoCapitalize="none"
-          autoCorrect="off"
-          autoComplete="off"
-          spellCheck={false}
-          enterKeyHint="done"
-          onChange={(e) => {
-            typeInBlank(loaded, q, k, e.currentTarget.value);
-            frame.notify();
-          }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            debugLog('submit ' + e.currentTarget.value);
-            e.currentTarget.blur();
-          }}
-          style={{
-            position: 'relative',
-            width: '100%',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            padding: 0,
-            fontFamily: 'inherit',
-            fontSize: 14 * m.wu,
-            color: question.pageStatus !== 0 ? '#fff' : '#303030',
-            caretColor: '#303030',
-            textAlign: 'center',
-          }}
-        />
-      </div>
+        width={size.typedWidth}
+        height={size.typedHeight}
+        margin={4 * m.hu}
+        fontSize={14 * m.wu}
+        background="#fff"
+      />
     );
   };
 
   const lineWidth = drag ? Math.max(0, size.areaWidth - 16 * m.hu) : Math.max(0, (5 * m.width) / 9 - margin - 100 * m.wu);
-  const chipBox = (): CSSProperties => ({
-    position: 'relative',
-    boxSizing: 'border-box',
-    width: size.chipWidth,
-    height: size.chipHeight,
-    padding: `0 ${2 * m.hu}px ${2 * m.hu}px 0`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    flex: 'none',
-  });
-
   return (
     <>
       <div
@@ -218,38 +141,19 @@ function QuestionArea({ frame, loaded, question, margin }: { frame: FillFrame; l
             alignContent: 'flex-start',
           }}
         >
-          {question.stemArr.map((chip, i) => {
-            const inPool = chip.isCanSelect;
-            const text = (
-              <div style={{ position: 'relative', maxWidth: '100%', pointerEvents: 'none' }}>
-                <AppText text={chip.text} color={0xffffffff} size={11} fontWeight={500} maxLines={2} textAlign="center" />
-              </div>
-            );
-            return (
-              <Draggable
-                key={`${q}-${i}`}
-                testId="drag-chip"
-                label={inPool ? chip.text : undefined}
-                enabled={inPool}
-                onDragStart={() => frame.notify()}
-                onDragEnd={(copy) => drop(i, copy)}
-                renderCopy={() =>
-                  inPool ? (
-                    <div style={chipBox()}>
-                      {picture(CHIP_IMAGE)}
-                      {text}
-                    </div>
-                  ) : (
-                    <div style={{ width: 0, height: 0 }} />
-                  )
-                }
-                style={chipBox()}
-              >
-                {inPool && picture(CHIP_IMAGE)}
-                {inPool && text}
-              </Draggable>
-            );
-          })}
+          {question.stemArr.map((chip, i) => (
+            <PoolChip
+              key={`${q}-${i}`}
+              label={chip.text}
+              text={chip.text}
+              inPool={chip.isCanSelect}
+              fontSize={11}
+              chip={{ width: size.chipWidth, height: size.chipHeight, maxLines: 2 }}
+              copy={{ width: size.chipWidth, height: size.chipHeight, maxLines: 2 }}
+              onDragStart={() => frame.notify()}
+              onDragEnd={(copy) => drop(i, copy)}
+            />
+          ))}
         </div>
       )}
     </>

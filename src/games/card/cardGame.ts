@@ -69,7 +69,7 @@ export class ZqGameCardCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   _loadSavedData(): void {
-    const entry = this.host?.reportMap.get(this.index);
+    const entry = this.savedReport;
     if (!entry?.saveDataString) return;
     const q = this.quesArr[0];
     const rows = q ? buildCardRows(q) : { rowA: [], rowB: [] };
@@ -370,9 +370,8 @@ export class ZqGameCardCanvasState extends MiniGameState<ZqGameSortModel> {
     this.audio.play().catch((e: unknown) => this.services.log('card sound: ' + String(e)));
   }
 
-  _setSavedData(): void {
-    if (!this.liveHost) return;
-    void this.host!.saveReportData(this.index, true, encodeOrders(this.randomNumLists));
+  protected override finishedState(): string {
+    return encodeOrders(this.randomNumLists);
   }
 
   async gameEnd(): Promise<void> {

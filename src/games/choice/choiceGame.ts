@@ -66,24 +66,6 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
   override readonly pagerZ = 0;
   savedDataIndex: number | null = null;
   gameEnded = false;
-  /** The speakers' players, stopped and let go when the canvas closes. */
-  private readonly speakerPlayers = new Set<HTMLAudioElement>();
-
-  private speakerPlayer(): HTMLAudioElement {
-    const audio = new Audio();
-    this.speakerPlayers.add(audio);
-    return audio;
-  }
-
-  override dispose(): void {
-    for (const audio of this.speakerPlayers) {
-      audio.pause();
-      audio.removeAttribute('src');
-    }
-    this.speakerPlayers.clear();
-    super.dispose();
-  }
-
   constructor(width: number, height: number, args: GameCanvasArgs = {}) {
     super(width, height, args, 'choice');
   }
@@ -109,7 +91,7 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
   }
 
   _loadSavedData(): void {
-    const entry = this.host?.reportMap.get(this.index);
+    const entry = this.savedReport;
     if (!entry?.saveDataString) return;
     const count = this.quesArr[0]?.optionArr?.length ?? 0;
     this.savedDataIndex = decodeChoiceIndex(entry.saveDataString, count);
@@ -495,7 +477,7 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
   optionTap(container: MyNode, bgs: OptionBg[], options: ZqGameChoiceOptionModel[], i: number): boolean {
     if (container.properties.isAnswerEnd === true) return true;
     const isRight = judgeChoice(options[i]);
-    this._setSavedData(i, isRight);
+    this._setSavedData(isRight, String(i));
     const node = (container.children[i] as MyNode | undefined);
     if (node) node.properties.isRight = isRight;
     if (isRight) {
@@ -584,10 +566,6 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
     layer.removeFromParent();
     if (this.isDisposed) return;
     this.checkGameEnd();
-  }
-
-  _setSavedData(index: number, isRight: boolean): void {
-    void this.liveHost?.saveReportData(this.index, isRight, String(index));
   }
 
   override checkGameEnd(): void {

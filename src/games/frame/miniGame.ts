@@ -4,6 +4,7 @@ import {
 } from '../../canvas';
 import { IndicatorState, IndicatorType, PageIndicator, PageIndicatorController } from '../../ui';
 import type { GameHost } from '../hostState';
+import type { CanvasReportData } from '../savedState';
 
 /** What a game canvas is built with: hosted (data, host, page index) or stand-alone (none of them). */
 export interface GameCanvasArgs {
@@ -72,6 +73,30 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
     this._loadSavedData();
   }
   abstract _loadSavedData(): void;
+
+  /** What the host kept of this page from an earlier visit, if anything. */
+  protected get savedReport(): CanvasReportData | undefined {
+    return this.host?.reportMap.get(this.index);
+  }
+
+  /** What a finished page saves so that a later visit can restore it. */
+  protected finishedState(): string {
+    return 'true';
+  }
+
+  /** Saves the page's verdict and state with the host; a closed canvas saves nothing. */
+  _setSavedData(isRight = true, state = this.finishedState()): void {
+    void this.liveHost?.saveReportData(this.index, isRight, state);
+  }
+
+  /** The speakers' players, stopped and let go when the canvas closes. */
+  private readonly speakerPlayers = new Set<HTMLAudioElement>();
+
+  protected speakerPlayer(): HTMLAudioElement {
+    const audio = new Audio();
+    this.speakerPlayers.add(audio);
+    return audio;
+  }
 
   initWidget(): void {
     const controller = new PageIndicatorController();
@@ -239,18 +264,38 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
 
   abstract gameEnd(): Promise<void>;
 
+  get hasNextPage(): boolean {
+    return this.curPageIndex < this.pageNodes.length - 1;
+  }
+
+  /** Turns the pager to the next question page; the last page stays. */
+  turnPage(): void {
+    if (!this.hasNextPage) return;
+    this.curPageIndex += 1;
+    this.pageView?.animateToPage(this.curPageIndex);
+  }
+
+  /** Runs as a finished page is left for the next one, before the pager turns. */
+  leavePage(): void {}
+
+  /** A finished page holds the touch mask a moment, then the pager turns to the next page. */
   async nextPage(): Promise<void> {
+    this.services.log('next page ..');
     this.showMask();
     await this.delay(this.nextPageHoldMs);
     if (this.isDisposed) return;
     this.hideMask();
-    if (this.curPageIndex < this.pageNodes.length - 1) {
-      this.curPageIndex += 1;
-      this.pageView?.animateToPage(this.curPageIndex);
-    }
+    if (!this.hasNextPage) return;
+    this.leavePage();
+    this.turnPage();
   }
 
   override dispose(): void {
+    for (const audio of this.speakerPlayers) {
+      audio.pause();
+      audio.removeAttribute('src');
+    }
+    this.speakerPlayers.clear();
     this.services.log('dispose canvas ~~~~~~~~~~~~~~~~');
     // The strip's controller holds only its listeners, which go with the strip.
     this._piController = null;

@@ -53,23 +53,6 @@ export class ZqGameLinkCanvasState extends MiniGameState<ZqGameSortModel> {
   readonly particlePool = new Map<string, MySprite[]>();
   bgParticleImages: string[] = [];
   readonly dragParticleColors = DRAG_PARTICLE_COLORS;
-  /** The speakers' players, stopped and let go when the canvas closes. */
-  private readonly speakerPlayers = new Set<HTMLAudioElement>();
-
-  private speakerPlayer(): HTMLAudioElement {
-    const audio = new Audio();
-    this.speakerPlayers.add(audio);
-    return audio;
-  }
-
-  override dispose(): void {
-    for (const audio of this.speakerPlayers) {
-      audio.pause();
-      audio.removeAttribute('src');
-    }
-    this.speakerPlayers.clear();
-    super.dispose();
-  }
   /** Settles once the page of more than four options has been re-centred (at once for the others). */
   pagePlaced: Promise<void> = Promise.resolve();
 
@@ -99,7 +82,7 @@ export class ZqGameLinkCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   _loadSavedData(): void {
-    const entry = this.host?.reportMap.get(this.index);
+    const entry = this.savedReport;
     if (!entry?.saveDataString || !this.curQues) return;
     this.savedRandomNumLists = decodeOrders(entry.saveDataString, linkOrderSizes(this.curQues));
     // Orders saved for other content cannot be redrawn: the page plays fresh.
@@ -525,8 +508,8 @@ export class ZqGameLinkCanvasState extends MiniGameState<ZqGameSortModel> {
     });
   }
 
-  _setSavedData(): void {
-    void this.liveHost?.saveReportData(this.index, true, encodeOrders(this.randomNumLists));
+  protected override finishedState(): string {
+    return encodeOrders(this.randomNumLists);
   }
 
   async gameEnd(): Promise<void> {

@@ -89,14 +89,10 @@ export class ZqGameSortCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   _loadSavedData(): void {
-    const entry = this.host?.reportMap.get(this.index);
+    const entry = this.savedReport;
     if (!entry?.saveDataString) return;
     if (entry.saveDataString === 'true') this.restoredFinished = true;
     else if (entry.saveDataString === 'false') this.restoredFinished = false;
-  }
-
-  _setSavedData(): void {
-    void this.liveHost?.saveReportData(this.index, true, 'true');
   }
 
   initAudio(): void {
@@ -558,10 +554,7 @@ export class ZqGameSortCanvasState extends MiniGameState<ZqGameSortModel> {
       train.removeFromParent();
     }
     this.hideMask();
-    if (this.curPageIndex < this.pageNodes.length - 1) {
-      this.curPageIndex += 1;
-      this.pageView?.animateToPage(this.curPageIndex);
-    }
+    this.turnPage();
     const host = this.liveHost;
     if (host && !host.isAllFinished()) host.nextPage();
   }

@@ -2,6 +2,7 @@ import { Curves, MyLabel, MyNode, MyNodeUtil, MyRect, MySprite } from '../../can
 import { ZqGameSortModel, type ZqGameSortOptionModel } from '../../courseware';
 import { MiniGameState, type GameCanvasArgs } from '../frame/miniGame';
 import { boxCentre, judgeDrop, shuffleInPlace, sortImageType, type DropSlot } from './sortDrop';
+import { hideQuestionGroup, showQuestionGroup } from './questionGroup';
 
 const CONTENT = 'http://127.0.0.1:8787/cdn/canvas/';
 
@@ -67,7 +68,7 @@ export class ZqGameSortImageCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   _loadSavedData(): void {
-    const entry = this.host?.reportMap.get(this.index);
+    const entry = this.savedReport;
     if (entry?.saveDataString == null) return;
     this.services.log('saveDataString: ' + entry.saveDataString);
     this.saveDataBool = true;
@@ -77,7 +78,7 @@ export class ZqGameSortImageCanvasState extends MiniGameState<ZqGameSortModel> {
     await this.initBg();
     if (this.isDisposed) return;
     this.initPageView();
-    this.showCurQues();
+    showQuestionGroup(this);
   }
 
   get isText(): boolean {
@@ -142,7 +143,7 @@ export class ZqGameSortImageCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   override afterPageChanged(): void {
-    this.showCurQues();
+    showQuestionGroup(this);
   }
 
   initOption(page: MyNode, q: ZqGameSortModel): void {
@@ -329,25 +330,6 @@ export class ZqGameSortImageCanvasState extends MiniGameState<ZqGameSortModel> {
     page.properties.quesNode = group;
   }
 
-  changeAllOption(node: MyNode, opacity: number): void {
-    node.opacity = opacity;
-    for (const c of node.children) this.changeAllOption(c, opacity);
-  }
-
-  showCurQues(): void {
-    const group = this.pageNodes[this.curPageIndex]?.properties.quesNode as MyNode | undefined;
-    if (!group) return;
-    group.isVisible = true;
-    this.tweenChange(300, Curves.easeOutSine, (v) => this.changeAllOption(group, v), 0, 1);
-  }
-
-  hideCurQues(): void {
-    const group = this.pageNodes[this.curPageIndex]?.properties.quesNode as MyNode | undefined;
-    if (!group) return;
-    group.isVisible = true;
-    this.tweenChange(300, Curves.easeInOutSine, (v) => this.changeAllOption(group, v), 1, 0, { callback: () => void (group.isVisible = false) });
-  }
-
   checkOnDragTargetList(slots: MyNode[], card: MyNode): void {
     const list: DropSlot[] = slots.map((s) => ({
       box: s.getWorldBoundingBox(),
@@ -423,21 +405,8 @@ export class ZqGameSortImageCanvasState extends MiniGameState<ZqGameSortModel> {
     await this.tweenChangeProperty(card, 200, 'y', card.y, card.properties.baseY as number, { ease: Curves.easeOutCubic });
   }
 
-  override async nextPage(): Promise<void> {
-    this.services.log('next page ..');
-    this.showMask();
-    await this.delay(this.nextPageHoldMs);
-    if (this.isDisposed) return;
-    this.hideMask();
-    if (this.curPageIndex < this.pageNodes.length - 1) {
-      this.hideCurQues();
-      this.curPageIndex += 1;
-      this.pageView?.animateToPage(this.curPageIndex);
-    }
-  }
-
-  _setSavedData(): void {
-    void this.liveHost?.saveReportData(this.index, true, 'true');
+  override leavePage(): void {
+    hideQuestionGroup(this);
   }
 
   async gameEnd(): Promise<void> {

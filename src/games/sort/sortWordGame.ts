@@ -2,6 +2,7 @@ import { Curves, MyAnimation, MyLabel, MyNode, MyNodeUtil, MyRect, MyRive, MySpr
 import { ZqGameSortModel, type ZqGameSortOptionModel } from '../../courseware';
 import { MiniGameState, type GameCanvasArgs } from '../frame/miniGame';
 import { boxCentre, judgeDrop, shuffleInPlace, type DropSlot } from './sortDrop';
+import { hideQuestionGroup, showQuestionGroup } from './questionGroup';
 
 const CONTENT = 'http://127.0.0.1:8787/cdn/canvas/';
 
@@ -72,7 +73,7 @@ export class ZqGameSortWordCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   _loadSavedData(): void {
-    if (this.host?.reportMap.get(this.index)) this.saveDataBool = true;
+    if (this.savedReport) this.saveDataBool = true;
   }
 
   async initView(): Promise<void> {
@@ -143,7 +144,7 @@ export class ZqGameSortWordCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   override afterPageChanged(): void {
-    this.showCurQues();
+    showQuestionGroup(this);
   }
 
   initOption(page: MyNode, q: ZqGameSortModel): void {
@@ -412,24 +413,6 @@ export class ZqGameSortWordCanvasState extends MiniGameState<ZqGameSortModel> {
     })();
   }
 
-  changeAllOption(node: MyNode, opacity: number): void {
-    node.opacity = opacity;
-    for (const c of node.children) this.changeAllOption(c, opacity);
-  }
-
-  showCurQues(): void {
-    const group = this.pageNodes[this.curPageIndex]?.properties.quesNode as MyNode | undefined;
-    if (!group) return;
-    group.isVisible = true;
-    this.tweenChange(300, Curves.easeOutSine, (v) => this.changeAllOption(group, v), 0, 1);
-  }
-
-  hideCurQues(): void {
-    const group = this.pageNodes[this.curPageIndex]?.properties.quesNode as MyNode | undefined;
-    if (!group) return;
-    this.tweenChange(300, Curves.easeInOutSine, (v) => this.changeAllOption(group, v), 1, 0, { callback: () => void (group.isVisible = false) });
-  }
-
   checkOnDragTargetList(slots: MyNode[], tile: MyNode): void {
     const list: DropSlot[] = slots.map((s) => ({
       box: s.getWorldBoundingBox(),
@@ -475,21 +458,8 @@ export class ZqGameSortWordCanvasState extends MiniGameState<ZqGameSortModel> {
     if (!this.draggedNode && this.canTouch) this.pageView?.handleDragEnd();
   }
 
-  override async nextPage(): Promise<void> {
-    this.services.log('next page ..');
-    this.showMask();
-    await this.delay(this.nextPageHoldMs);
-    if (this.isDisposed) return;
-    this.hideMask();
-    if (this.curPageIndex < this.pageNodes.length - 1) {
-      this.hideCurQues();
-      this.curPageIndex += 1;
-      this.pageView?.animateToPage(this.curPageIndex);
-    }
-  }
-
-  _setSavedData(): void {
-    void this.liveHost?.saveReportData(this.index, true, 'true');
+  override leavePage(): void {
+    hideQuestionGroup(this);
   }
 
   async gameEnd(): Promise<void> {
@@ -540,10 +510,7 @@ export class ZqGameSortWordCanvasState extends MiniGameState<ZqGameSortModel> {
       if (this.isDisposed) return;
     }
     this.hideMask();
-    if (this.curPageIndex < this.pageNodes.length - 1) {
-      this.curPageIndex += 1;
-      this.pageView?.animateToPage(this.curPageIndex);
-    }
+    this.turnPage();
     const host = this.liveHost;
     if (host && !host.isAllFinished()) host.nextPage();
   }

@@ -1,16 +1,11 @@
-import { useEffect, useState } from 'react';
 import { HomeWorkReport, type PageEnterModel } from '../../homework';
 import { usePage } from '../../navigation';
 import { Urls } from '../../net';
-import { createVideoPlayer } from '../../platform';
 import { checkingLoginStatus, getUserId } from '../../storage';
-import { BasePage, showConfirmDialog, useController } from '../../ui';
-import { VideoDownload } from '../../downloads';
+import { BasePage, showConfirmDialog } from '../../ui';
 import { w } from '../pages/common';
-import { CustomVideoPanel } from './CustomVideoPanel';
-import { PlayerFrame, RetryText, VideoCards, sizeFactor } from './VideoCards';
-import { VideoView } from './VideoView';
-import { VideoCourse } from './videoCourse';
+import { CourseCards, CourseDownload, CourseVideo, useVideoCourse } from './courseViews';
+import { PlayerFrame, RetryText, sizeFactor } from './VideoCards';
 import { readCourseList } from './videoList';
 
 export interface MediaPlayerPageProps {
@@ -21,16 +16,13 @@ export interface MediaPlayerPageProps {
   index?: number | null;
 }
 
-const noop = () => {};
-
 /** The videos of one courseware item of the study lists, with homework reported at the first finished video. */
 export default function MediaPlayerPage({ id, pageEnterModel, coursePathList, isGame = false, index }: MediaPlayerPageProps) {
   const page = usePage();
-  const [player] = useState(() => createVideoPlayer());
-  const [course] = useState(() => {
+  const { player, course } = useVideoCourse(() => {
     const report = new HomeWorkReport();
     report.recordStarTime();
-    return new VideoCourse(player, {
+    return {
       listPath: () =>
         isGame ? Urls.getGameMediaPlayerList(id) : Urls.getMediaPlayerList(checkingLoginStatus() ? `${getUserId()}/${id}` : id),
       readList: (body, downloads) => readCourseList(body, downloads, index),
@@ -41,17 +33,8 @@ export default function MediaPlayerPage({ id, pageEnterModel, coursePathList, is
       httpToAddresses: true,
       startWhenPrepared: false,
       keepResumePosition: true,
-    });
-  });
-  useController(course);
-
-  useEffect(() => {
-    course.start();
-    return () => {
-      course.dispose();
-      player.release();
     };
-  }, [course, player]);
+  });
 
   const backPage = () => {
     if (!course.needsLeaveConfirmation(!!pageEnterModel)) {
@@ -70,35 +53,13 @@ export default function MediaPlayerPage({ id, pageEnterModel, coursePathList, is
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
           <div style={{ width: w(10), flex: 'none' }} />
           <PlayerFrame style={{ width: w(456 * sf), height: w(248 * sf), marginTop: w(17), flex: 'none' }}>
-            <VideoView
-              player={player}
-              panel={(size) => (
-                <CustomVideoPanel
-                  player={player}
-                  playerData={player.data}
-                  viewSize={size}
-                  title={course.currentTitle}
-                  onBack={backPage}
-                  onRefresh={course.onRefresh}
-                  onComplete={course.onComplete}
-                  onPrepared={noop}
-                  onPositionTick={noop}
-                  onPlayError={course.onPlayError}
-                />
-              )}
-            />
+            <CourseVideo player={player} course={course} onBack={backPage} />
           </PlayerFrame>
           <div style={{ marginLeft: w(10), marginTop: w(30), flex: 'none' }}>
-            <VideoDownload
-              label="下载"
-              videos={course.list}
-              coursePathList={coursePathList ?? []}
-              onChanged={course.followLater}
-              onDelete={(name) => course.updateMediaPlayerList(name, '')}
-            />
+            <CourseDownload course={course} coursePathList={coursePathList ?? []} />
           </div>
         </div>
-        <VideoCards list={course.list} currentIndex={course.currentIndex} isPlayed={(u) => course.checkIsPlayedVideo(u)} onPick={(i) => void course.pickCard(i)} />
+        <CourseCards course={course} />
       </div>
     );
 

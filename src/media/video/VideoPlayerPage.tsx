@@ -1,17 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePage } from '../../navigation';
 import { Api, Urls } from '../../net';
-import { createVideoPlayer } from '../../platform';
 import { checkingLoginStatus, getUserId } from '../../storage';
-import { JellyButton, ToastUtil, buildText, useController } from '../../ui';
-import { VideoDownload } from '../../downloads';
+import { JellyButton, ToastUtil, buildText } from '../../ui';
 import { SelectSourceLevelModel } from '../model/audioVideoRecords';
 import { LevelLabel, openLevelChooser, w } from '../pages/common';
 import { videoLevelRows } from '../state/playback';
-import { CustomVideoPanel } from './CustomVideoPanel';
-import { PlayerFrame, RetryText, VideoCards } from './VideoCards';
-import { VideoView } from './VideoView';
-import { VideoCourse } from './videoCourse';
+import { CourseCards, CourseDownload, CourseVideo, useVideoCourse } from './courseViews';
+import { PlayerFrame, RetryText } from './VideoCards';
 import { readLevelList } from './videoList';
 
 export interface VideoPlayerPageProps {
@@ -22,38 +18,24 @@ export interface VideoPlayerPageProps {
 }
 
 const LABEL_COLOUR = '#6A99E1';
-const noop = () => {};
 
 /** The videos of one level of a book of the audio and video section, with a chooser of its other video levels. */
 export default function VideoPlayerPage({ currentModel, selectLevelModelList = [] }: VideoPlayerPageProps) {
   const page = usePage();
-  const [player] = useState(() => createVideoPlayer());
   const [level, setLevel] = useState(() => currentModel ?? new SelectSourceLevelModel());
   const levelRef = useRef(level);
   levelRef.current = level;
-  const [course] = useState(
-    () =>
-      new VideoCourse(player, {
-        listPath: () => Api.audioVideoSource(String(levelRef.current.id), 'video'),
-        readList: (body, downloads) => readLevelList(body, downloads),
-        historyPath: () => (getUserId() ? Urls.getMediaPlayFinishHistory(getUserId(), levelRef.current.id) : undefined),
-        loggedIn: checkingLoginStatus,
-        coursewareId: () => String(levelRef.current.id),
-        httpToAddresses: false,
-        startWhenPrepared: true,
-        keepResumePosition: false,
-        onListFailed: () => ToastUtil.showErrorToast('暂无课程'),
-      }),
-  );
-  useController(course);
-
-  useEffect(() => {
-    course.start();
-    return () => {
-      course.dispose();
-      player.release();
-    };
-  }, [course, player]);
+  const { player, course } = useVideoCourse(() => ({
+    listPath: () => Api.audioVideoSource(String(levelRef.current.id), 'video'),
+    readList: (body, downloads) => readLevelList(body, downloads),
+    historyPath: () => (getUserId() ? Urls.getMediaPlayFinishHistory(getUserId(), levelRef.current.id) : undefined),
+    loggedIn: checkingLoginStatus,
+    coursewareId: () => String(levelRef.current.id),
+    httpToAddresses: false,
+    startWhenPrepared: true,
+    keepResumePosition: false,
+    onListFailed: () => ToastUtil.showErrorToast('暂无课程'),
+  }));
 
   const chooseLevel = () =>
     openLevelChooser(videoLevelRows(selectLevelModelList), level, LABEL_COLOUR, (l) => {
@@ -72,23 +54,7 @@ export default function VideoPlayerPage({ currentModel, selectLevelModelList = [
           <div style={{ width: w(130), flex: 'none' }} />
           <div style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', padding: `${w(40)} ${w(20)} 0`, boxSizing: 'border-box' }}>
             <PlayerFrame style={{ width: '100%', height: '100%' }}>
-              <VideoView
-                player={player}
-                panel={(size) => (
-                  <CustomVideoPanel
-                    player={player}
-                    playerData={player.data}
-                    viewSize={size}
-                    title={course.currentTitle}
-                    onBack={back}
-                    onRefresh={course.onRefresh}
-                    onComplete={course.onComplete}
-                    onPrepared={noop}
-                    onPositionTick={noop}
-                    onPlayError={course.onPlayError}
-                  />
-                )}
-              />
+              <CourseVideo player={player} course={course} onBack={back} />
             </PlayerFrame>
           </div>
           <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
@@ -96,17 +62,11 @@ export default function VideoPlayerPage({ currentModel, selectLevelModelList = [
               <LevelLabel name={level.name} color={LABEL_COLOUR} onTap={chooseLevel} />
             </div>
             <div style={{ marginTop: w(20), marginRight: w(10) }}>
-              <VideoDownload
-                label="下载"
-                videos={course.list}
-                coursePathList={[`音视频专区/${level.name}`]}
-                onChanged={course.followLater}
-                onDelete={(name) => course.updateMediaPlayerList(name, '')}
-              />
+              <CourseDownload course={course} coursePathList={[`音视频专区/${level.name}`]} />
             </div>
           </div>
         </div>
-        <VideoCards list={course.list} currentIndex={course.currentIndex} isPlayed={(u) => course.checkIsPlayedVideo(u)} onPick={(i) => void course.pickCard(i)} />
+        <CourseCards course={course} />
       </div>
     );
 

@@ -2,9 +2,8 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useDesign } from '../../core';
 import { HomeWorkReport, type PageEnterModel } from '../../homework';
 import { usePage } from '../../navigation';
-import { requestMicrophonePermission } from '../../platform';
 import {
-  BookSpreadController, BookSpreadView, ImagePreview, PageIndicatorController, ToastUtil, TranslatableTextController, cssColor, showConfirmDialog,
+  BookSpreadController, BookSpreadView, ImagePreview, PageIndicatorController, TranslatableTextController, cssColor, showConfirmDialog,
 } from '../../ui';
 import { CompleteBtn } from '../complete/CompleteBtn';
 import { ReadingBackground } from '../frame/ReadingBackground';
@@ -15,10 +14,9 @@ import { AudioPlayerController } from '../players/audioPlayerController';
 import { CustomAudioPlayer } from '../players/CustomAudioPlayer';
 import { AudioPlayerSize } from '../players/customAudioPlayer';
 import { RecordingPlayer } from '../players/recordingPlayer';
-import { MICROPHONE_REFUSED, RECORDING_LIMIT_MS, celebrate, pictureSource } from '../reading/LearnPictureBooksPage';
+import { RECORDING_LIMIT_MS, askMicrophoneAfterDraw, bookSessionServices, pictureSource } from '../reading/LearnPictureBooksPage';
 import { PageStrip } from '../reading/pageStrip';
 import { firstImageUrl, referenceText } from '../reading/readingLogic';
-import { fetchEarlierRecords, uploadReport } from '../reading/readingReports';
 import { ReadingSession } from '../reading/readingSession';
 import { SoundRecording } from '../reading/SoundRecording';
 import { StoryText, type WordData } from '../reading/StoryText';
@@ -58,11 +56,7 @@ export default function PracticePictureBooks(props: PracticePictureBooksProps) {
       {
         audio, indicator, report: new HomeWorkReport(),
         openEndPage: async () => false,
-        uploadReport: (grade, page, refText) =>
-          uploadReport({ grade, entry: pageEnterModel, bookId: pictureBookId, practiceType, pageNumber: page.number, audioText: refText, imageUrl: firstImageUrl(page) }),
-        fetchRecords: () => fetchEarlierRecords(pictureBookId, practiceType, pageEnterModel),
-        celebrate,
-        toast: (t) => ToastUtil.showToastCenter(t),
+        ...bookSessionServices(pictureBookId, practiceType, pageEnterModel),
         showPage: () => undefined,
       },
     );
@@ -85,12 +79,8 @@ export default function PracticePictureBooks(props: PracticePictureBooksProps) {
       session.currentPage = k;
       rebuild();
     };
+    const stopAsking = askMicrophoneAfterDraw();
     let live = true;
-    setTimeout(() => {
-      void requestMicrophonePermission().then((granted) => {
-        if (live && !granted) ToastUtil.showToastCenter(MICROPHONE_REFUSED);
-      });
-    }, 0);
     const measure = session.pages[measuringPageIndex(session.pageCount)];
     const url = firstImageUrl(measure) || firstImageUrl(session.pages[0]);
     const img = new Image();
@@ -104,6 +94,7 @@ export default function PracticePictureBooks(props: PracticePictureBooksProps) {
     }
     return () => {
       live = false;
+      stopAsking();
       off();
       session.dispose();
       audio.dispose();

@@ -24,7 +24,7 @@ import { LearnPictureBooksEnd } from '../guide/LearnPictureBooksEnd';
 import { PageStrip } from './pageStrip';
 import { LayoutMode, STAR_ANIMATIONS, firstImageUrl, layoutModeFor, type StarState } from './readingLogic';
 import { fetchEarlierRecords, uploadReport } from './readingReports';
-import { ReadingSession } from './readingSession';
+import { ReadingSession, type ReadingDeps } from './readingSession';
 import { SoundRecording } from './SoundRecording';
 import { StoryText, TranslateButton, type WordData } from './StoryText';
 import { PartOfSpeechCache } from './wordLookup';
@@ -56,6 +56,35 @@ export function celebrate(stars: StarState): void {
       <LottieView path={STAR_ANIMATIONS[stars]} loop={false} style={{ width: w(140), height: w(140) }} />
     </div>,
   );
+}
+
+/** What a reading session of one book sends and fetches, and how it cheers and tells the child. */
+export function bookSessionServices(
+  bookId: number,
+  practiceType: string,
+  entry: PageEnterModel | null,
+): Pick<ReadingDeps, 'uploadReport' | 'fetchRecords' | 'celebrate' | 'toast'> {
+  return {
+    uploadReport: (grade, page, refText) =>
+      uploadReport({ grade, entry, bookId, practiceType, pageNumber: page.number, audioText: refText, imageUrl: firstImageUrl(page) }),
+    fetchRecords: () => fetchEarlierRecords(bookId, practiceType, entry),
+    celebrate,
+    toast: (t) => ToastUtil.showToastCenter(t),
+  };
+}
+
+/**
+ * Asks for the microphone once the page has been drawn; a refusal tells the child to allow it,
+ * unless the page has closed first. Returns the call that marks it closed.
+ */
+export function askMicrophoneAfterDraw(): () => void {
+  let live = true;
+  setTimeout(() => {
+    void requestMicrophonePermission().then((granted) => {
+      if (live && !granted) ToastUtil.showToastCenter(MICROPHONE_REFUSED);
+    });
+  }, 0);
+  return () => void (live = false);
 }
 
 /**
@@ -97,11 +126,7 @@ export default function LearnPictureBooksPage(props: LearnPictureBooksPageProps)
         openAppRoute('/learn_picture_books_end', {
           extra: { level, source: endSource, isFinish: session.isFinished, homeWorkReport: report, pageEnterModel, isSubFinish },
         }),
-      uploadReport: (grade, page, refText) =>
-        uploadReport({ grade, entry: pageEnterModel, bookId: pictureBookId, practiceType, pageNumber: page.number, audioText: refText, imageUrl: firstImageUrl(page) }),
-      fetchRecords: () => fetchEarlierRecords(pictureBookId, practiceType, pageEnterModel),
-      celebrate,
-      toast: (t) => ToastUtil.showToastCenter(t),
+      ...bookSessionServices(pictureBookId, practiceType, pageEnterModel),
       showPage: (index, animate) => setView({ index, animate }),
     });
     return { session, audio, indicator, words, questions: controller.pictureBookQuestions };
@@ -112,16 +137,9 @@ export default function LearnPictureBooksPage(props: LearnPictureBooksPageProps)
     const off = session.subscribe(rebuild);
     session.start();
     const stopMeasure = measureLayout(session.pages, (mode) => session.setLayoutMode(mode));
-    let live = true;
-    if (session.isRead) {
-      setTimeout(() => {
-        void requestMicrophonePermission().then((granted) => {
-          if (live && !granted) ToastUtil.showToastCenter(MICROPHONE_REFUSED);
-        });
-      }, 0);
-    }
+    const stopAsking = session.isRead ? askMicrophoneAfterDraw() : () => undefined;
     return () => {
-      live = false;
+      stopAsking();
       off();
       stopMeasure();
       session.dispose();

@@ -1,10 +1,9 @@
-import { useRef, type CSSProperties } from 'react';
+import { useRef } from 'react';
 import { debugLog, useDesign } from '../../../core';
-import { AppText } from '../../../ui';
 import { breakWord, getKeyIndex } from '../blankMarkup';
 import { StemLine } from '../StemLine';
-import { CHIP_IMAGE, placeChip, slotLook, tapBlank, type ChipQuestion } from './chips';
-import { Draggable } from './Draggable';
+import { placeChip, tapBlank, type ChipQuestion } from './chips';
+import { DragBlankView, PoolChip, rectOf } from './ChipViews';
 import { findDropTargetIn, targetCorner, type Point } from './dropTest';
 import { listeningDragMeasures, type DragMember } from './listeningDragLayout';
 
@@ -12,16 +11,6 @@ export interface DragLinesQuestion extends ChipQuestion {
   optionArr: readonly { text: string }[];
   audioUrl: string;
 }
-
-const picture = (src: string) => (
-  <img src={src} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block', pointerEvents: 'none' }} />
-);
-
-const rectOf = (el: Element | null | undefined) => {
-  if (!el || !el.isConnected) return null;
-  const r = el.getBoundingClientRect();
-  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-};
 
 /**
  * The middle of a listening drag page: the white lines box, whose blanks take chips, and the chip
@@ -71,57 +60,25 @@ export function ListeningDragBody({
   const blank = (lineIndex: number, t: number) => {
     const k = getKeyIndex(lineTexts, lineIndex, t);
     const slot = question.userAnswerArr[k];
-    const look = slotLook(slot, blankImages);
-    const answer = slot?.userDragAnswer ?? '';
     return (
-      <div
-        ref={(el) => {
+      <DragBlankView
+        slot={slot}
+        images={blankImages}
+        text={breakWord(slot?.userDragAnswer ?? '')}
+        fontSize={size.blankFont}
+        width={size.blankWidth}
+        height={size.blankHeight}
+        marginLeft={size.blankMarginLeft}
+        blankRef={(el) => {
           if (el) blankRefs.current.set(keyBase + k, el);
           else blankRefs.current.delete(keyBase + k);
         }}
-        role="button"
-        aria-label={answer === '' ? '空格' : answer}
-        data-testid="drag-blank"
-        data-status={slot?.status ?? 0}
-        data-answer={answer}
-        onClick={() => {
+        onTap={() => {
           if (tapBlank(question, k)) onChange();
         }}
-        style={{
-          position: 'relative',
-          boxSizing: 'border-box',
-          width: size.blankWidth,
-          height: size.blankHeight,
-          marginLeft: size.blankMarginLeft,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        {picture(look.image)}
-        <div style={{ position: 'relative', pointerEvents: 'none', maxWidth: '100%' }}>
-          <AppText text={breakWord(answer)} color={look.color} size={size.blankFont} fontWeight={500} maxLines={2} textAlign="center" />
-        </div>
-      </div>
+      />
     );
   };
-
-  const chipBox = (width: number, height: number, top: number): CSSProperties => ({
-    position: 'relative',
-    boxSizing: 'border-box',
-    width,
-    height,
-    marginTop: top,
-    padding: `0 ${2 * m.hu}px ${2 * m.hu}px 0`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    flex: 'none',
-  });
 
   return (
     <>
@@ -162,39 +119,19 @@ export function ListeningDragBody({
           alignContent: 'flex-start',
         }}
       >
-        {question.stemArr.map((chip, i) => {
-          const inPool = chip.isCanSelect;
-          return (
-            <Draggable
-              key={`${questionKey}-${i}`}
-              testId="drag-chip"
-              label={inPool ? chip.text : undefined}
-              enabled={inPool}
-              onDragStart={onChange}
-              onDragEnd={(copy) => drop(i, copy)}
-              renderCopy={() =>
-                inPool ? (
-                  <div style={chipBox(size.copyWidth, size.copyHeight, 5 * m.hu)}>
-                    {picture(CHIP_IMAGE)}
-                    <div style={{ position: 'relative', maxWidth: '100%' }}>
-                      <AppText text={breakWord(chip.text)} color={0xffffffff} size={13} fontWeight={500} maxLines={size.copyLines} textAlign="center" />
-                    </div>
-                  </div>
-                ) : (
-                  <div style={{ width: 0, height: 0 }} />
-                )
-              }
-              style={chipBox(size.chipWidth, size.chipHeight, 2 * m.hu)}
-            >
-              {inPool && picture(CHIP_IMAGE)}
-              {inPool && (
-                <div style={{ position: 'relative', maxWidth: '100%', pointerEvents: 'none' }}>
-                  <AppText text={breakWord(chip.text)} color={0xffffffff} size={13} fontWeight={500} maxLines={size.chipLines} textAlign="center" />
-                </div>
-              )}
-            </Draggable>
-          );
-        })}
+        {question.stemArr.map((chip, i) => (
+          <PoolChip
+            key={`${questionKey}-${i}`}
+            label={chip.text}
+            text={breakWord(chip.text)}
+            inPool={chip.isCanSelect}
+            fontSize={13}
+            chip={{ width: size.chipWidth, height: size.chipHeight, marginTop: 2 * m.hu, maxLines: size.chipLines }}
+            copy={{ width: size.copyWidth, height: size.copyHeight, marginTop: 5 * m.hu, maxLines: size.copyLines }}
+            onDragStart={onChange}
+            onDragEnd={(copy) => drop(i, copy)}
+          />
+        ))}
       </div>
     </>
   );

@@ -8,5 +8,7 @@ export { CHIP_IMAGE, DRAG_BLANK_IMAGES, SORT_BLANK_IMAGES, everySlotFilled, judg
 export type { Chip, ChipQuestion, Slot } from './chips';
 export { chipRows, chipsPerRow, listeningDragMeasures } from './listeningDragLayout';
 export type { DragMember, ListeningDragMeasures, ScreenUnits } from './listeningDragLayout';
+export { DragBlankView, PoolChip, fillPicture, rectOf } from './ChipViews';
+export type { ChipBox, DragBlankViewProps, PoolChipProps } from './ChipViews';
 export { ListeningDragBody } from './ListeningDragBody';
 export type { DragLinesQuestion } from './ListeningDragBody';

@@ -1,19 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { debugLog, designMetrics, useDesign, wu as wuPx } from '../../../core';
 import type { DragTextForImageModel } from '../../../courseware';
-import { PageEnterModel } from '../../../homework';
-import { useBackHandler, usePage } from '../../../navigation';
-import { BaseBackButtonPageWrapper, ErrorPageWrapper, LoadingPageWrapper, cssColor, showConfirmDialog, useController, useSafeArea } from '../../../ui';
+import type { PageEnterModel } from '../../../homework';
+import { BaseBackButtonPageWrapper, cssColor, useSafeArea } from '../../../ui';
 import { Draggable, isPointInSquare, type Point } from '../../frame/drag';
-import { TestAudioPlayer } from '../testAudio';
+import { TestPageShell, testEntryOf } from '../TestPageShell';
+import type { TestAudioPlayer } from '../testAudio';
 import {
   AllTestAudioPlayerWidget, AllTestImageTextDataWidget, TEST_PAGE_COLOR, TestImageButton, allTest_showAnswer, fu, ru, showTestFeedback, wu,
 } from '../TestWidgets';
 import { DragTextForImageController } from './dragTextController';
 import { BLUE_BG, chipBank } from './dragTextLogic';
-
-/** The route hands its extra on as it came: only an entry record makes the visit homework. */
-const entryOf = (value: unknown): PageEnterModel | null => (value instanceof PageEnterModel ? value : null);
 
 export interface DragTextForImagePageProps {
   id: string;
@@ -22,35 +19,12 @@ export interface DragTextForImagePageProps {
 
 /** The drag-text-onto-picture test ("ZQ36"): each text chip dragged under its picture. */
 export function DragTextForImagePage({ id, pageEnterModel }: DragTextForImagePageProps) {
-  const page = usePage();
-  const [c] = useState(() => new DragTextForImageController(id, entryOf(pageEnterModel), { feedback: showTestFeedback }));
-  const [player] = useState(() => new TestAudioPlayer());
-  useController(c);
-
-  useEffect(() => {
-    void c.start();
-    return () => {
-      c.dispose();
-      void player.release();
-    };
-  }, [c, player]);
-
-  // The system back leaves at once, after one more try of a report that is due.
-  useBackHandler(() => c.testReport.systemBack(() => page.close()));
-
   return (
-    <div data-page="DragTextForImagePage" data-phase={c.phase} style={{ width: '100%', height: '100%' }}>
-      {c.phase === 'loading' && <LoadingPageWrapper backgroundColor={TEST_PAGE_COLOR} />}
-      {c.phase === 'error' && <ErrorPageWrapper backgroundColor={TEST_PAGE_COLOR} onRetry={() => void c.start()} />}
-      {c.phase === 'ready' && c.model && (
-        <ReadyView
-          c={c}
-          model={c.model}
-          player={player}
-          onBack={() => c.testReport.backPage(() => page.close(), () => void showConfirmDialog({ onConfirm: () => page.close() }))}
-        />
-      )}
-    </div>
+    <TestPageShell
+      pageName="DragTextForImagePage"
+      create={() => new DragTextForImageController(id, testEntryOf(pageEnterModel), { feedback: showTestFeedback })}
+      ready={(c, model, player, onBack) => <ReadyView c={c} model={model} player={player} onBack={onBack} />}
+    />
   );
 }
 

@@ -1,16 +1,10 @@
-import { debugLog } from '../../../core';
 import type { DragTextForImageModel } from '../../../courseware';
-import { HomeWorkReport, type PageEnterModel } from '../../../homework';
-import { ChangeNotifier } from '../../../ui';
+import type { PageEnterModel } from '../../../homework';
+import { TestController, type TestControllerDeps } from '../testController';
 import { fetchTestData } from '../testCourseware';
-import { TestReport } from '../testReport';
 import { EMPTY_SLOT, checkButtonState, chipEntry, isRight, prepareTest, resetInterference, type SlotMap } from './dragTextLogic';
 
-export interface DragTextForImageDeps {
-  load?: (id: string) => Promise<DragTextForImageModel>;
-  report?: HomeWorkReport;
-  feedback?: (right: boolean) => Promise<void>;
-}
+export type DragTextForImageDeps = TestControllerDeps<DragTextForImageModel>;
 
 const loadTest = async (id: string) => prepareTest(await fetchTestData(id));
 
@@ -18,48 +12,17 @@ const loadTest = async (id: string) => prepareTest(await fetchTestData(id));
  * One visit of the drag-text-onto-picture test: the prepared test, what each slot holds, the
  * check and answer buttons and the report. A new visit starts with empty slots and a new shuffle.
  */
-export class DragTextForImageController extends ChangeNotifier {
-  phase: 'loading' | 'error' | 'ready' = 'loading';
-  model: DragTextForImageModel | null = null;
+export class DragTextForImageController extends TestController<DragTextForImageModel> {
   slots: SlotMap = {};
   showCheck = false;
   showAnswer = false;
-  readonly testReport: TestReport;
-  private closed = false;
-  private checking = false;
-  private loadRun = 0;
-  private readonly load: (id: string) => Promise<DragTextForImageModel>;
-  private readonly feedback: (right: boolean) => Promise<void>;
 
-  constructor(readonly id: string, readonly pageEnterModel: PageEnterModel | null, deps: DragTextForImageDeps = {}) {
-    super();
-    const report = deps.report ?? new HomeWorkReport();
-    report.recordStarTime();
-    this.testReport = new TestReport(report, pageEnterModel);
-    this.load = deps.load ?? loadTest;
-    this.feedback = deps.feedback ?? (() => Promise.resolve());
+  constructor(id: string, pageEnterModel: PageEnterModel | null, deps: DragTextForImageDeps = {}) {
+    super(id, pageEnterModel, 'drag text', loadTest, deps);
   }
 
   slot(i: number) {
     return this.slots[String(i)] ?? EMPTY_SLOT;
-  }
-
-  async start(): Promise<void> {
-    const run = ++this.loadRun;
-    this.phase = 'loading';
-    this.model = null;
-    this.notify();
-    try {
-      const model = await this.load(this.id);
-      if (this.closed || run !== this.loadRun) return;
-      this.model = model;
-      this.phase = 'ready';
-    } catch (e) {
-      if (this.closed || run !== this.loadRun) return;
-      debugLog('drag text load failed: ' + (e instanceof Error ? e.message : String(e)));
-      this.phase = 'error';
-    }
-    this.notify();
   }
 
   /** A chip dropped on slot i, replacing what it held; nothing is judged. */
@@ -102,10 +65,5 @@ export class DragTextForImageController extends ChangeNotifier {
     } finally {
       this.checking = false;
     }
-  }
-
-  dispose(): void {
-    this.closed = true;
-    this.testReport.dispose();
   }
 }

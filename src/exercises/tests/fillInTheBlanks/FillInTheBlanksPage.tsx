@@ -1,23 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, useDesign, wu as wuPx } from '../../../core';
 import type { PageModel } from '../../../courseware';
-import { PageEnterModel } from '../../../homework';
-import { useBackHandler, usePage } from '../../../navigation';
+import type { PageEnterModel } from '../../../homework';
 import {
-  BaseBackButtonPageWrapper, ErrorPageWrapper, LoadingPageWrapper, calculateTextWidth, cssColor, showConfirmDialog, useController, useSafeArea,
+  BaseBackButtonPageWrapper, calculateTextWidth, cssColor, useSafeArea,
 } from '../../../ui';
 import { Draggable, isPointInSquare, type Point } from '../../frame/drag';
 import { keyboardBottomInset, onWindowMetricsChanged } from '../../frame/keyboard';
-import { TestAudioPlayer } from '../testAudio';
+import { TestPageShell, testEntryOf } from '../TestPageShell';
+import type { TestAudioPlayer } from '../testAudio';
 import {
   AllTestAudioPlayerWidget, AllTestImageTextDataWidget, TEST_PAGE_COLOR, TestImageButton, allTest_showAnswer, fu, ru, showTestFeedback, wu,
   type PanelItem,
 } from '../TestWidgets';
 import { FillInTheBlanksController } from './fillController';
 import { BLUE_CHIP_BG, blankKey, chipBank, splitString, withoutBrackets } from './fillLogic';
-
-/** The route hands its extra on as it came: only an entry record makes the visit homework. */
-const entryOf = (value: unknown): PageEnterModel | null => (value instanceof PageEnterModel ? value : null);
 
 export interface FillInTheBlanksPageProps {
   id: string;
@@ -31,35 +28,12 @@ const FLIP_IMAGES = {
 
 /** The fill-in-the-blanks test ("ZQ39_new"): typed or dragged answers, page by page. */
 export function FillInTheBlanksPage({ id, pageEnterModel }: FillInTheBlanksPageProps) {
-  const page = usePage();
-  const [c] = useState(() => new FillInTheBlanksController(id, entryOf(pageEnterModel), { feedback: showTestFeedback }));
-  const [player] = useState(() => new TestAudioPlayer());
-  useController(c);
-
-  useEffect(() => {
-    void c.start();
-    return () => {
-      c.dispose();
-      void player.release();
-    };
-  }, [c, player]);
-
-  // The system back leaves at once, after one more try of a report that is due.
-  useBackHandler(() => c.testReport.systemBack(() => page.close()));
-
-  const state = c.phase === 'ready' ? 'ready' : c.phase;
   return (
-    <div data-page="FillInTheBlanksPage" data-phase={state} style={{ width: '100%', height: '100%' }}>
-      {c.phase === 'loading' && <LoadingPageWrapper backgroundColor={TEST_PAGE_COLOR} />}
-      {c.phase === 'error' && <ErrorPageWrapper backgroundColor={TEST_PAGE_COLOR} onRetry={() => void c.start()} />}
-      {c.phase === 'ready' && c.model && (
-        <ReadyView
-          c={c}
-          player={player}
-          onBack={() => c.testReport.backPage(() => page.close(), () => void showConfirmDialog({ onConfirm: () => page.close() }))}
-        />
-      )}
-    </div>
+    <TestPageShell
+      pageName="FillInTheBlanksPage"
+      create={() => new FillInTheBlanksController(id, testEntryOf(pageEnterModel), { feedback: showTestFeedback })}
+      ready={(c, _model, player, onBack) => <ReadyView c={c} player={player} onBack={onBack} />}
+    />
   );
 }
 

@@ -1,19 +1,13 @@
-import { debugLog } from '../../../core';
 import { FillInTheBlanksModel, TextFillModel, type PageModel } from '../../../courseware';
-import { HomeWorkReport, type PageEnterModel } from '../../../homework';
-import { ChangeNotifier, SoundUtil } from '../../../ui';
+import type { PageEnterModel } from '../../../homework';
+import { SoundUtil } from '../../../ui';
+import { TestController, type TestControllerDeps } from '../testController';
 import { fetchTestData } from '../testCourseware';
-import { TestReport } from '../testReport';
 import {
   EMPTY_BLANK, chipPayload, dragCheckFlag, fillCheckFlag, judgePage, type BlankStates, type TypedTexts,
 } from './fillLogic';
 
-export interface FillInTheBlanksDeps {
-  load?: (id: string) => Promise<FillInTheBlanksModel>;
-  report?: HomeWorkReport;
-  /** Shows the verdict; resolves once its overlay is gone. */
-  feedback?: (right: boolean) => Promise<void>;
-}
+export type FillInTheBlanksDeps = TestControllerDeps<FillInTheBlanksModel>;
 
 const loadModel = async (id: string) => FillInTheBlanksModel.fromJson(await fetchTestData(id));
 
@@ -22,9 +16,7 @@ const loadModel = async (id: string) => FillInTheBlanksModel.fromJson(await fetc
  * and state, the check and answer flags of each page, and the report. The view draws it and
  * forwards input; a new visit starts afresh on page 0.
  */
-export class FillInTheBlanksController extends ChangeNotifier {
-  phase: 'loading' | 'error' | 'ready' = 'loading';
-  model: FillInTheBlanksModel | null = null;
+export class FillInTheBlanksController extends TestController<FillInTheBlanksModel> {
   currentPageIndex = 0;
   /** Each blank's state: the chip it holds, its verdict and background. */
   blankStates: BlankStates = {};
@@ -34,20 +26,9 @@ export class FillInTheBlanksController extends ChangeNotifier {
   answerFlags: Readonly<Record<string, boolean>> = {};
   /** The typed blank last tapped or edited; the Done bar binds to it. */
   keyboardKey = '';
-  readonly testReport: TestReport;
-  private closed = false;
-  private checking = false;
-  private loadRun = 0;
-  private readonly load: (id: string) => Promise<FillInTheBlanksModel>;
-  private readonly feedback: (right: boolean) => Promise<void>;
 
-  constructor(readonly id: string, readonly pageEnterModel: PageEnterModel | null, deps: FillInTheBlanksDeps = {}) {
-    super();
-    const report = deps.report ?? new HomeWorkReport();
-    report.recordStarTime();
-    this.testReport = new TestReport(report, pageEnterModel);
-    this.load = deps.load ?? loadModel;
-    this.feedback = deps.feedback ?? (() => Promise.resolve());
+  constructor(id: string, pageEnterModel: PageEnterModel | null, deps: FillInTheBlanksDeps = {}) {
+    super(id, pageEnterModel, 'fill in the blanks', loadModel, deps);
   }
 
   get page(): PageModel | undefined {
@@ -68,25 +49,6 @@ export class FillInTheBlanksController extends ChangeNotifier {
 
   stateOf(key: string): TextFillModel {
     return this.blankStates[key] ?? EMPTY_BLANK;
-  }
-
-  /** Loads (or, after an error, loads again) the test. */
-  async start(): Promise<void> {
-    const run = ++this.loadRun;
-    this.phase = 'loading';
-    this.model = null;
-    this.notify();
-    try {
-      const model = await this.load(this.id);
-      if (this.closed || run !== this.loadRun) return;
-      this.model = model;
-      this.phase = 'ready';
-    } catch (e) {
-      if (this.closed || run !== this.loadRun) return;
-      debugLog('fill in the blanks load failed: ' + (e instanceof Error ? e.message : String(e)));
-      this.phase = 'error';
-    }
-    this.notify();
   }
 
   /** A typed blank is shown: it gets its own text, kept for the visit. */
@@ -177,10 +139,5 @@ export class FillInTheBlanksController extends ChangeNotifier {
     void SoundUtil.play('下一题');
     this.currentPageIndex += 1;
     this.notify();
-  }
-
-  dispose(): void {
-    this.closed = true;
-    this.testReport.dispose();
   }
 }

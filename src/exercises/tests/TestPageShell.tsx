@@ -1,0 +1,52 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { PageEnterModel } from '../../homework';
+import { useBackHandler, usePage } from '../../navigation';
+import { ErrorPageWrapper, LoadingPageWrapper, showConfirmDialog, useController } from '../../ui';
+import { TestAudioPlayer } from './testAudio';
+import type { TestController } from './testController';
+import { TEST_PAGE_COLOR } from './TestWidgets';
+
+/** The route hands its extra on as it came: only an entry record makes the visit homework. */
+export const testEntryOf = (value: unknown): PageEnterModel | null => (value instanceof PageEnterModel ? value : null);
+
+export interface TestPageShellProps<C extends TestController<unknown>> {
+  /** The page's name on its root (`data-page`). */
+  pageName: string;
+  /** Makes the visit's controller, once. */
+  create: () => C;
+  /** The loaded test; `onBack` is the page's own back button. */
+  ready: (c: C, model: NonNullable<C['model']>, player: TestAudioPlayer, onBack: () => void) => ReactNode;
+}
+
+/**
+ * The frame of a test page: it loads the test when opened (a retry on the error page loads it
+ * again), draws the loading and error pages, leaves by the system back at once after one more try
+ * of a report that is due, and asks before the back button leaves an unreported visit. The
+ * controller and the audio player go with the page.
+ */
+export function TestPageShell<C extends TestController<unknown>>({ pageName, create, ready }: TestPageShellProps<C>) {
+  const page = usePage();
+  const [c] = useState(create);
+  const [player] = useState(() => new TestAudioPlayer());
+  useController(c);
+
+  useEffect(() => {
+    void c.start();
+    return () => {
+      c.dispose();
+      void player.release();
+    };
+  }, [c, player]);
+
+  useBackHandler(() => c.testReport.systemBack(() => page.close()));
+
+  return (
+    <div data-page={pageName} data-phase={c.phase} style={{ width: '100%', height: '100%' }}>
+      {c.phase === 'loading' && <LoadingPageWrapper backgroundColor={TEST_PAGE_COLOR} />}
+      {c.phase === 'error' && <ErrorPageWrapper backgroundColor={TEST_PAGE_COLOR} onRetry={() => void c.start()} />}
+      {c.phase === 'ready' &&
+        c.model != null &&
+        ready(c, c.model as NonNullable<C['model']>, player, () => c.testReport.backPage(() => page.close(), () => void showConfirmDialog({ onConfirm: () => page.close() })))}
+    </div>
+  );
+}
