@@ -1,9 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { designMetrics } from '../../core';
 import { usePage } from '../../navigation';
-import { requestMicrophonePermission } from '../../platform';
-import { ToastUtil, TranslatableText, hideLoading, replaceChinesePunctuation, showLoading } from '../../ui';
-import { MICROPHONE_REFUSED } from '../reading/LearnPictureBooksPage';
+import { TranslatableText, hideLoading, replaceChinesePunctuation, showLoading } from '../../ui';
+import { askMicrophoneAfterDraw } from '../reading/LearnPictureBooksPage';
 import { w } from '../units';
 import { CustomSwitch } from '../widgets/CustomSwitch';
 import type { RhymePageProps } from './ListenRhymePictureBook';
@@ -53,17 +52,13 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
 
   useEffect(() => {
     let live = true;
-    const permission = setTimeout(() => {
-      void requestMicrophonePermission().then((granted) => {
-        if (live && !granted) ToastUtil.showToastCenter(MICROPHONE_REFUSED);
-      });
-    }, 0);
+    const stopAsking = askMicrophoneAfterDraw();
     void fetchSungRecords(pictureBookId, pageEnterModel).then((data) => {
       if (live) session.seedRecord(data);
     });
     return () => {
       live = false;
-      clearTimeout(permission);
+      stopAsking();
       stopScroll.current?.();
       session.close();
     };
