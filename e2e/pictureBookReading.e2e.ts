@@ -37,6 +37,9 @@ async function openBook(page: Page, bookId: number, entry?: Record<string, unkno
   await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
 }
 
+const steer = (journey: Journey, rule: Record<string, unknown>) =>
+  fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+
 const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
 const sounds = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
 const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
@@ -246,5 +249,88 @@ describe('reading a picture book', () => {
     await page.locator('[data-page="MyPictureBookWorksPage"]').getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="MyPictureBookWorksPage"]').waitFor({ state: 'detached' });
     await expect(done.count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+});
+
+// A module report refused twice: the page keeps the child asked before leaving, sends it again at
+// each next chance (another accepted reading, or the last page heard again) and the server keeps
+// exactly one.
+describe('a book module report refused twice', () => {
+  const FINISH = '/insights/v1/library-exercise/finish';
+  const finishTries = async (journey: Journey) => (await requests(journey, FINISH)).length;
+  const accepted = async (journey: Journey) =>
+    ((await (await fetch(`${journey.origin}/v1/__demo/homework-reports`)).json()) as { kind: string; itemId: number; body: Record<string, unknown> }[])
+      .filter((r) => r.kind === 'library-exercise');
+
+  /** The back button shows again after a tap on the page where no control lies. */
+  async function tapBack(page: Page) {
+    await page.mouse.click(422, 380);
+    await reading(page).getByRole('button', { name: '返回' }).click();
+  }
+
+  async function readAndWaitStars(page: Page, overall: number) {
+    await setGrade(page, { overall, delayMs: 100 });
+    await readPage(page);
+    await page.locator('[data-testid="star-animation"]').waitFor();
+    await page.locator('[data-testid="star-animation"]').waitFor({ state: 'detached', timeout: 6000 });
+  }
+
+  const MODES = [
+    {
+      mode: 'listen',
+      item: 'listenPictureBook',
+      /** Both pages play through by themselves: the first report. */
+      finish: async () => undefined,
+      /** The speaker plays the last page again to its end. */
+      nextChance: async (page: Page) => {
+        const speaker = reading(page).getByTestId('custom-audio-player');
+        await page.locator('[data-testid="custom-audio-player"][data-playing="no"]').waitFor();
+        await speaker.click();
+      },
+    },
+    {
+      mode: 'read',
+      item: 'readingPictureBook',
+      finish: async (page: Page) => {
+        await readAndWaitStars(page, 70);
+        await swipeLeft(page);
+        await page.locator('[data-page="LearnPictureBooksPage"][data-current-page="1"]').waitFor();
+        await readAndWaitStars(page, 90);
+      },
+      /** Another accepted reading of the last page. */
+      nextChance: (page: Page) => readAndWaitStars(page, 80),
+    },
+  ] as const;
+
+  it.each(MODES)('$mode mode: refused at the finish and at the next chance, accepted once at the one after', async ({ mode, item, finish, nextChance }) => {
+    j = await begin();
+    const { page } = j;
+    await steer(j, { method: 'POST', path: FINISH, body: { statusCode: 500, data: null, message: '服务繁忙' }, times: 2 });
+    await openBook(page, 3002, CAMP_ENTRY);
+    await page.getByTestId(`map-item-${item}`).click();
+    await page.locator(`[data-page="LearnPictureBooksPage"][data-mode="${mode}"][data-layout]`).waitFor();
+    await finish(page);
+    await expect.poll(() => finishTries(j!), { timeout: 15_000 }).toBe(1);
+    await reading(page).getByTestId('complete-button').waitFor();
+    await nextChance(page);
+    await expect.poll(() => finishTries(j!), { timeout: 15_000 }).toBe(2);
+    expect(await accepted(j)).toEqual([]);
+    // Still not reported: back asks, and the child stays.
+    await tapBack(page);
+    const title = page.getByText('作业尚未完成，确定要退出吗？');
+    await title.waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await title.waitFor({ state: 'detached' });
+
+    await nextChance(page);
+    await expect.poll(() => finishTries(j!), { timeout: 15_000 }).toBe(3);
+    await expect.poll(async () => (await accepted(j!)).length).toBe(1);
+    expect((await accepted(j)).map((r) => [r.itemId, r.body.bookId, r.body.type])).toEqual([[555, 3002, item]]);
+    // Reported: back leaves at once, and the map marks the module done.
+    await tapBack(page);
+    await reading(page).waitFor({ state: 'detached' });
+    await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+    await page.getByTestId(`finish-badge-${item}`).waitFor();
+    expect(await finishTries(j)).toBe(3);
   }, JOURNEY_MS);
 });
