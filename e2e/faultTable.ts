@@ -14,6 +14,13 @@ export interface LoadingPage {
   load: string;
   /** A failed load leaves the page's empty body without a back button of its own (its rules say so): the system back leaves. */
   backBySystem?: boolean;
+  /**
+   * A page the row's page is opened over, as its opener would be: opened (a hook call) before the
+   * fault is set, ready when `ready` (a selector) shows, and left by its back button after the row.
+   */
+  over?: { name: string; page: string; open: string; ready: string };
+  /** A failed load closes the page by itself, with this toast, back onto the page under it. */
+  closesWithToast?: string;
 }
 
 const exercise = (code: string, page: string): LoadingPage => ({
@@ -22,6 +29,9 @@ const exercise = (code: string, page: string): LoadingPage => ({
   open: `openExercise('${code}', ${templateSampleSyllabusIds[code]})`,
   load: '/v1/courseware/syllabusId/*',
 });
+
+/** A camp item that is the read module of a book, as the camp list hands it to the module entry. */
+const CAMP_MODULE = { entryType: 1, reportId: 556, listId: 556, isFinish: false, isSubModule: false, subType: 'reading_picture_book' };
 
 export const LOADING_PAGES: readonly LoadingPage[] = [
   { name: 'audio and video home', page: 'AudioVideoPage', open: `openAppRoute('/audio_video')`, load: '/v1/syllabus/book/2' },
@@ -45,6 +55,26 @@ export const LOADING_PAGES: readonly LoadingPage[] = [
   { name: 'electronic library', page: 'ElectronicLibraryPage', open: `openAppRoute('/electronic_library')`, load: '/e-library/v1/picture-book*' },
   { name: 'collected words', page: 'WordCollectedPage', open: `openAppRoute('/word_collected_page')`, load: '/e-library/v1/picture-book-vocabulary-notes/*' },
   { name: 'book practice', page: 'PracticePictureBooks', open: `openAppRoute('/practice_picture_books', { extra: { pictureBookId: 3001, level: 0 } })`, load: '/insights/v1/library-exercise/report/*' },
+  {
+    name: 'camp module entry',
+    page: 'CampModuleEntry',
+    over: { name: 'training camp', page: 'RunCampPage', open: `openStudyPage('RunCampPage')`, ready: '[data-page="RunCampPage"] [data-testid="item-card"]' },
+    open: `openAppRoute('/camp_module_entry', { extra: { pictureBookId: 3001, pageEnterModel: ${JSON.stringify(CAMP_MODULE)} } })`,
+    load: '/e-library/v1/picture-book*',
+    closesWithToast: '加载失败，请重试',
+  },
+  {
+    name: 'rhyme listen page',
+    page: 'ListenRhymePictureBook',
+    over: {
+      name: 'rhyme book introduction', page: 'LibraryIntroductionPage',
+      open: `openAppRoute('/library_introduction_page', { extra: { pictureBookId: 3003, pageEnterModel: null } })`,
+      ready: '[data-page="LibraryIntroductionPage"][data-loaded="yes"]',
+    },
+    open: `openAppRoute('/listen_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 0, practiceType: 'listenPictureBook', pageEnterModel: null, isSubFinish: false } })`,
+    // The page reads the book loaded by the introduction: all it fetches is the track.
+    load: '/cdn/books/3003/p1.wav',
+  },
   { name: 'word cards', page: 'WordCardsPage', open: `openAppRoute('/word_cards_page', { extra: { pictureBookId: 3003, level: 'Advanced', info: [] } })`, load: '/e-library/v1/picture-book-vocabulary-notes/*' },
   exercise('ZQ28', 'ClozePage'),
   exercise('ZQ26', 'DropDownPage'),
