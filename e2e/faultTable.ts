@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
 import { templateSampleSyllabusIds } from '../server/fixtures/courseware';
-import { openApp, storedValues, type Journey } from './harness';
 
 /**
  * The pages that load from the server, each with how a journey opens it (a call on the test hook)
@@ -117,38 +115,3 @@ export const FAULTS: readonly Fault[] = [
   { name: 'a time-out', rule: { delayMs: 2500 }, limits: { dio: 1200, networkService: 1200 } },
   { name: 'going offline', offline: true },
 ];
-
-export const PUPIL = { id: 1001, token: 'demo-token-1001' };
-
-export async function control(j: Journey, what: 'reset' | 'steer', rule?: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${j.origin}/__control/${what}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule ?? {}),
-  });
-  if (!res.ok) throw new Error(`control ${what} failed`);
-}
-
-export async function requestsTo(j: Journey, load: string): Promise<number> {
-  const prefix = load.endsWith('*') ? load.slice(0, -1) : load;
-  const all = (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(prefix)}`)).json()) as { path: string }[];
-  return all.filter((r) => (load.endsWith('*') ? true : r.path === load)).length;
-}
-
-export const hook = (page: Page, call: string) => page.evaluate(`void window.__lorvik.${call}`);
-
-export async function stackAtHome(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const h = window.__lorvik as any;
-    return JSON.stringify(h.locations()) === '["/"]' && h.nestedPages().length === 0;
-  });
-}
-
-/** Logs the pupil in again (after a 401) by the stored login and a fresh start. */
-export async function logInAgain(j: Journey): Promise<void> {
-  await j.page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storedValues({ 'user-info': PUPIL }));
-  await openApp(j.page, j.origin);
-  await j.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
-}

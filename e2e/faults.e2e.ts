@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
-import { FAULTS, LOADING_PAGES, PUPIL, control, hook, logInAgain, requestsTo, stackAtHome, type Fault, type LoadingPage } from './faultTable';
+import { FAULTS, LOADING_PAGES, type Fault, type LoadingPage } from './faultTable';
+import { PUPIL, control, hook, logInAgain, loggedIn, requestsTo, stackAtHome } from './journeySteps';
 
 // Every page that loads from the server, under every fault of the server and the network: the
 // page ends its loading (no overlay holds the child), shows a message or its empty view rather
@@ -123,7 +124,7 @@ async function runRow(journey: Journey, row: LoadingPage, fault: Fault, uncaught
 // Each fault runs in a browser and a demo server of its own, so the faults run side by side.
 describe.concurrent('pages that load from the server, under each fault', () => {
   it.for(FAULTS)('$name', { timeout: 300_000 }, async (fault, { expect }) => {
-    const journey = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const journey = await loggedIn();
     try {
       const uncaught: string[] = [];
       journey.page.on('pageerror', (e) => uncaught.push(String(e)));
