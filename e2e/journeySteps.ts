@@ -93,3 +93,31 @@ export interface Box {
   height: number;
 }
 export const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
+
+/** A node of a canvas scene as the test hook lists it. */
+export interface ListedNode {
+  kind: string;
+  pageBox: Box;
+  visible: boolean;
+  touchable: boolean;
+  content: string | null;
+  properties: Record<string, unknown>;
+}
+
+/** The nodes of the named canvas scene; none while it is not drawn. */
+export async function sceneNodes(page: Page, name: string): Promise<ListedNode[]> {
+  return page.evaluate((n) => {
+    const hook = (window.__lorvik as any).canvas;
+    const s = hook?.scenes().find((c: { name: string }) => c.name === n);
+    return s ? s.nodes : [];
+  }, name);
+}
+
+/** The game results the demo server accepted. */
+export async function canvasReports(j: Journey): Promise<{ practiceData: { report: string } }[]> {
+  const res = await fetch(`${j.origin}/insights/v1/__demo/canvas-reports`);
+  return (await res.json()) as { practiceData: { report: string } }[];
+}
+
+/** The grade the stand-in speech grading gives the next recording. */
+export const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);

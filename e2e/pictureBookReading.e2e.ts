@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests, steer, locations, campPupil, soundsPlayed, setGrade } from './journeySteps';
+import { CAMP_ENTRY, openBook } from './bookSteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -12,37 +14,9 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 90_000;
-const CAMP = { id: 1002, token: 'demo-token-1002' };
-const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
 
-const begin = async () => {
-  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
-  journey.page.setDefaultTimeout(15_000);
-  return journey;
-};
+const begin = () => campPupil({ timeout: 15_000 });
 
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    path: string;
-    query: Record<string, string>;
-    body: Record<string, unknown>;
-  }[];
-
-async function openBook(page: Page, bookId: number, entry?: Record<string, unknown>) {
-  await page.evaluate(
-    ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry ?? null } }),
-    { bookId, entry },
-  );
-  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
-}
-
-const steer = (journey: Journey, rule: Record<string, unknown>) =>
-  fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
-
-const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
-const sounds = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
-const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
 const reading = (page: Page) => page.locator('[data-page="LearnPictureBooksPage"]');
 
 /** Taps the microphone, reads for a moment, taps it again, and waits until the grading is handled. */
@@ -93,7 +67,7 @@ describe('reading a picture book', () => {
     await expect(end.getAttribute('data-answered')).resolves.toBe('no');
     await end.getByTestId('guide-option').filter({ hasText: 'A hat' }).click();
     await page.locator('[data-page="LearnPictureBooksEnd"][data-answered="yes"]').waitFor();
-    const played = await sounds(page);
+    const played = await soundsPlayed(page);
     expect(played[0]).toBe('错误');
     expect(['soundExcellent', 'soundGreat']).toContain(played[1]);
     // Free reading: nothing is reported.
@@ -127,7 +101,7 @@ describe('reading a picture book', () => {
     await popup.getByTestId('exercise-option').filter({ hasText: 'No' }).click();
     await popup.getByTestId('exercise-option').filter({ hasText: 'Yes' }).click();
     await popup.locator('[data-testid="exercise-option"][data-correct="yes"]').waitFor();
-    expect((await sounds(page))[0]).toBe('错误');
+    expect((await soundsPlayed(page))[0]).toBe('错误');
     await popup.getByTestId('exercise-close').click();
     await popup.waitFor({ state: 'detached' });
 
@@ -151,7 +125,7 @@ describe('reading a picture book', () => {
     await page.evaluate(() => (window.__lorvik as any).sounds.clear());
     await setGrade(page, { overall: 85, delayMs: 100 });
     await readPage(page, spoken);
-    await expect.poll(() => sounds(page)).toEqual(['soundExcellent']);
+    await expect.poll(() => soundsPlayed(page)).toEqual(['soundExcellent']);
     await spoken.getByTestId('exercise-close').click();
     await spoken.waitFor({ state: 'detached' });
 
@@ -183,11 +157,7 @@ describe('reading a picture book', () => {
     await openBook(page, 3002);
     await page.getByTestId('map-item-readingPictureBook').click();
     await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
-    await fetch(`${j.origin}/__control/steer`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: '/insights/v1/library-exercise/report', body: { statusCode: 500, data: null, message: 'down' } }),
-    });
+    await steer(j, { method: 'POST', path: '/insights/v1/library-exercise/report', body: { statusCode: 500, data: null, message: 'down' } });
     await setGrade(page, { overall: 90, delayMs: 100 });
     await readPage(page);
     await page.getByRole('alert').filter({ hasText: '上传失败，请重试' }).waitFor();
