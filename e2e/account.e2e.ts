@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests, steer, locations } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -13,31 +14,11 @@ const PUPIL_LOGIN = { id: 1001, token: 'demo-token-1001' };
 const LOGIN_EXPIRED = '账号已过期或在其他设备上登录，请重新登录';
 const BANNED = '该账号已注销，如需恢复请联系客服！';
 
-interface Recorded {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
 const stored = (j: Journey, key: string) => j.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const storedJson = async (j: Journey, key: string) => {
   const text = await stored(j, key);
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 };
-const requests = async (j: Journey, path: string, method?: string) =>
-  ((await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as Recorded[]).filter(
-    (r) => !method || r.method === method,
-  );
-const steer = async (j: Journey, rule: Record<string, unknown>) => {
-  const res = await fetch(`${j.origin}/__control/steer`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(res.ok).toBe(true);
-};
-const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
 const nestedPages = (page: Page) => page.evaluate(() => (window.__lorvik as any).nestedPages() as string[]);
 
 /**

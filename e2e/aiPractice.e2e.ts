@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
+import { steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -21,11 +22,6 @@ interface SentTurn {
 async function aiRequests(journey: Journey) {
   const res = await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(AI_PATH)}`);
   return (await res.json()) as { headers: Record<string, string>; body: { model: string; input: { messages: SentTurn[] }; parameters: unknown } }[];
-}
-
-async function steer(journey: Journey, rule: Record<string, unknown>) {
-  const res = await fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
-  expect(res.ok).toBe(true);
 }
 
 const native = (page: Page, method: string, arg: unknown) =>

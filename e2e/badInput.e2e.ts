@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
-import { PUPIL, control, hook, stackAtHome } from './faultTable';
+import type { Journey } from './harness';
+import { PUPIL, control, hook, loggedIn, requests, stackAtHome } from './journeySteps';
 import { templateSampleSyllabusIds } from '../server/fixtures/courseware';
 import { sweepControls } from './sweep';
 
@@ -21,12 +21,11 @@ const SCRIPT = '<script>window.__pwned=2</script>';
 const pwned = (page: Page) => page.evaluate(() => (window as any).__pwned ?? null);
 
 async function requestedPaths(journey: Journey): Promise<string[]> {
-  const all = (await (await fetch(`${journey.origin}/__control/requests`)).json()) as { path: string }[];
-  return all.map((r) => r.path);
+  return (await requests(journey, '')).map((r) => r.path);
 }
 
 async function begin(): Promise<Journey> {
-  const journey = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+  const journey = await loggedIn();
   journey.page.setDefaultTimeout(6000);
   await journey.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
   return journey;

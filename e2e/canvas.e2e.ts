@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { findUnreachableCanvasNodes, sweepControls } from './sweep';
+import { centre, sceneNodes } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -9,29 +10,7 @@ afterEach(async () => {
   j = undefined;
 });
 
-interface Box {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-interface ListedNode {
-  kind: string;
-  pageBox: Box;
-  content: string | null;
-  touchable: boolean;
-  properties: Record<string, unknown>;
-}
-
-async function scene(page: Page): Promise<ListedNode[]> {
-  return page.evaluate(() => {
-    const hook = (window.__lorvik as any).canvas;
-    const probe = hook.scenes().find((s: { name: string }) => s.name === 'probe');
-    return probe ? probe.nodes : [];
-  });
-}
-
-const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
+const scene = (page: Page) => sceneNodes(page, 'probe');
 
 async function openProbe(page: Page): Promise<void> {
   page.setDefaultTimeout(10_000);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests, steer, loggedIn, soundsPlayed, clearSounds } from './journeySteps';
+import { reports, classWorkItem, openFromClassWork, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -15,7 +17,6 @@ afterEach(async () => {
 const JOURNEY_MS = 60_000;
 const PAGE = 'ChoiceQuestionPage';
 const SYLLABUS_ID = 9001;
-const REPORT_PATH = '/v1/class-work/finish';
 
 // The colours of the option cards, as the cards name them and as they are drawn.
 const CHOSEN = '#fff2b546';
@@ -23,56 +24,11 @@ const RED = '#fff44336';
 const WHITE = '#ffffffff';
 const GREEN = '#ff4bcd9d';
 
-const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    path: string;
-    body: Record<string, unknown>;
-  }[];
-const reports = (journey: Journey) => requests(journey, REPORT_PATH);
-
-const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
-const clearSounds = (page: Page) => page.evaluate(() => (window.__lorvik as any).sounds.clear());
-
 /** The sounds played since the last look, and a fresh start. */
 async function takeSounds(page: Page): Promise<string[]> {
   const played = await soundsPlayed(page);
   await clearSounds(page);
   return played;
-}
-
-interface WorkItem {
-  name: string;
-  template: string;
-  syllabusId: number;
-  workDetailId: number;
-}
-
-async function classWorkItem(journey: Journey, template: string): Promise<WorkItem> {
-  const res = await fetch(`${journey.origin}/v1/class-work/1001/1`, { headers: { authorization: 'Bearer demo-token-1001' } });
-  const records = (await res.json()).data as { details: { coursewareList: WorkItem[] }[] }[];
-  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template);
-  expect(found).toHaveLength(1);
-  return found[0];
-}
-
-const workCard = (page: Page, item: WorkItem) => page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
-
-async function openFromClassWork(journey: Journey, item: WorkItem): Promise<Locator> {
-  const { page } = journey;
-  page.setDefaultTimeout(8000);
-  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
-  const card = workCard(page, item);
-  await card.waitFor();
-  await expect(card.getAttribute('data-finished')).resolves.toBe('false');
-  await card.click();
-  const exercise = page.locator(`[data-page="${PAGE}"][data-phase="ready"]`);
-  await exercise.waitFor();
-  expect((await requests(journey, `/v1/courseware/syllabusId/${item.syllabusId}`)).length).toBe(1);
-  await clearSounds(page);
-  return exercise;
 }
 
 async function openPractice(page: Page): Promise<Locator> {
@@ -217,25 +173,11 @@ async function longAudio(page: Page, exercise: Locator) {
   await chooseAndCheck(page, exercise, ['In the park'], '正确');
 }
 
-async function expectLeaveConfirmation(page: Page) {
-  await page.getByRole('button', { name: '返回' }).click();
-  const title = page.getByText('作业尚未完成，确定要退出吗？');
-  await title.waitFor();
-  await page.getByText('取消', { exact: true }).click();
-  await title.waitFor({ state: 'detached' });
-}
-
-async function expectLeavesAtOnce(page: Page, exercise: Locator) {
-  await page.getByRole('button', { name: '返回' }).click();
-  await exercise.waitFor({ state: 'detached' });
-  await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
-}
-
 describe('the choice-question page', () => {
   it('opened from today\'s class work: every stem kind, wrong and right answers, the video bar, one report and the card marked done', async () => {
     j = await loggedIn();
     const item = await classWorkItem(j, 'ZQ19');
-    const exercise = await openFromClassWork(j, item);
+    const exercise = await openFromClassWork(j, item, PAGE);
     const { page } = j;
     await sweepControls(page, PAGE);
 
@@ -334,14 +276,10 @@ describe('the choice-question page', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    await fetch(`${j.origin}/__control/steer`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        method: 'GET',
-        path: `/v1/courseware/syllabusId/${SYLLABUS_ID}`,
-        body: { statusCode: 200, data: { domain: '', courseware: { id: 1, templateName: 'ZQ19', data: { title: 'Nothing yet', quesArr: [] } } } },
-      }),
+    await steer(j, {
+      method: 'GET',
+      path: `/v1/courseware/syllabusId/${SYLLABUS_ID}`,
+      body: { statusCode: 200, data: { domain: '', courseware: { id: 1, templateName: 'ZQ19', data: { title: 'Nothing yet', quesArr: [] } } } },
     });
     const exercise = await openPractice(page);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['没有题']);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests } from './journeySteps';
 
 // The composition correction as a child does it: the first-use guide, a composition photographed
 // with Chromium's fake camera (focus, shutter, review, confirm, crop), recognised, corrected at a
@@ -17,12 +18,6 @@ afterEach(async () => {
 
 const JOURNEY_MS = 120_000;
 const USER = { 'user-info': { id: 1001, token: 'demo-token-1001' } };
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    body: Record<string, unknown>;
-  }[];
 
 async function tapAt(page: Page, x: number, y: number) {
   await page.touchscreen.tap(x, y);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { createHash } from 'node:crypto';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -15,9 +16,6 @@ const PUPIL = storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' }
 const SAMPLE1_PATH = '/cdn/video/sample1_h.mp4';
 const SAMPLE1_SIZE = 300 * 1024;
 const SAMPLE2_SIZE = Math.round(1.2 * 1024 * 1024);
-
-const steer = (j: Journey, rule: Record<string, unknown>) =>
-  fetch(`${j.origin}/__control/steer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
 const cdnControl = (j: Journey, what: 'cut' | 'reset', rule: Record<string, unknown> = {}) =>
   fetch(`${j.origin}/cdn/__control/${what}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { steer, loggedIn, soundsPlayed, clearSounds } from './journeySteps';
+import { CLASS_WORK_REPORT, reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -13,53 +15,6 @@ afterEach(async () => {
 
 /** Each journey waits out the real one-second rule and two-second feedback a few times. */
 const JOURNEY_MS = 90_000;
-const REPORT_PATH = '/v1/class-work/finish';
-
-const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    path: string;
-    body: Record<string, unknown>;
-  }[];
-const reports = (journey: Journey) => requests(journey, REPORT_PATH);
-
-const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
-const clearSounds = (page: Page) => page.evaluate(() => (window.__lorvik as any).sounds.clear());
-
-interface WorkItem {
-  name: string;
-  template: string;
-  syllabusId: number;
-  workDetailId: number;
-  finished: boolean;
-}
-
-/** The open item of the demo class work with this template (the first page of the list). */
-async function classWorkItem(journey: Journey, template: string): Promise<WorkItem> {
-  const res = await fetch(`${journey.origin}/v1/class-work/1001/1`, { headers: { authorization: 'Bearer demo-token-1001' } });
-  const records = (await res.json()).data as { details: { coursewareList: WorkItem[] }[] }[];
-  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template && !i.finished);
-  expect(found).toHaveLength(1);
-  return found[0];
-}
-
-const workCard = (page: Page, item: WorkItem) => page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
-
-async function openFromClassWork(journey: Journey, item: WorkItem, pageName: string): Promise<Locator> {
-  const { page } = journey;
-  page.setDefaultTimeout(8000);
-  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
-  const card = workCard(page, item);
-  await card.waitFor();
-  await card.click();
-  const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
-  await exercise.waitFor();
-  expect((await requests(journey, `/v1/courseware/syllabusId/${item.syllabusId}`)).length).toBe(1);
-  await clearSounds(page);
-  return exercise;
-}
 
 async function openForPractice(page: Page, template: string, id: number, pageName: string): Promise<Locator> {
   page.setDefaultTimeout(8000);
@@ -68,32 +23,6 @@ async function openForPractice(page: Page, template: string, id: number, pageNam
   await exercise.waitFor();
   await clearSounds(page);
   return exercise;
-}
-
-async function expectOneReport(journey: Journey, item: WorkItem) {
-  await expect.poll(async () => (await reports(journey)).length, { timeout: 5000 }).toBe(1);
-  const [report] = await reports(journey);
-  expect(report.path).toBe(`/v1/class-work/finish/1001/${item.workDetailId}`);
-  expect(report.body).toMatchObject({ id: item.workDetailId, score: 100, accuracy: 100 });
-}
-
-async function expectLeaveConfirmation(page: Page) {
-  await page.getByRole('button', { name: '返回' }).click();
-  const title = page.getByText('作业尚未完成，确定要退出吗？');
-  await title.waitFor();
-  await page.getByText('取消', { exact: true }).click();
-  await title.waitFor({ state: 'detached' });
-}
-
-async function expectLeavesAtOnce(page: Page, exercise: Locator) {
-  await page.getByRole('button', { name: '返回' }).click();
-  await exercise.waitFor({ state: 'detached' });
-  await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
-}
-
-async function expectMarkedDone(journey: Journey, item: WorkItem) {
-  await journey.page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
-  expect(await reports(journey)).toHaveLength(1);
 }
 
 /** Waits for the feedback animation, checks which one plays, and waits for it to go. */
@@ -160,7 +89,7 @@ describe('the simple choice page', () => {
   it('opened from today\'s class work: wrong then right, every kind of option, one report, the card marked done', async () => {
     j = await loggedIn();
     const { page } = j;
-    const item = await classWorkItem(j, 'ZQ14');
+    const item = await classWorkItem(j, 'ZQ14', { openOnly: true });
     const exercise = await openFromClassWork(j, item, 'SimpleChoicePage');
     await sweepControls(page, 'SimpleChoicePage');
 
@@ -264,7 +193,7 @@ describe('the drag page', () => {
   it('opened from today\'s class work: dragged wrong then right, one report, the card marked done', async () => {
     j = await loggedIn();
     const { page } = j;
-    const item = await classWorkItem(j, 'ZQ23');
+    const item = await classWorkItem(j, 'ZQ23', { openOnly: true });
     const exercise = await openFromClassWork(j, item, 'DragPage');
     await sweepControls(page, 'DragPage');
 
@@ -344,7 +273,7 @@ describe('the matching page', () => {
   it('opened from today\'s class work: linked wrong then right, "good", one report, the card marked done', async () => {
     j = await loggedIn();
     const { page } = j;
-    const item = await classWorkItem(j, 'ZQ18');
+    const item = await classWorkItem(j, 'ZQ18', { openOnly: true });
     const exercise = await openFromClassWork(j, item, 'MatchingPage');
     await sweepControls(page, 'MatchingPage');
     // the word with a sound has its speaker inside its option
@@ -365,13 +294,9 @@ describe('the matching page', () => {
   it('a report that failed goes out again at the next tap and before the leave confirmation', async () => {
     j = await loggedIn();
     const { page } = j;
-    const item = await classWorkItem(j, 'ZQ18');
+    const item = await classWorkItem(j, 'ZQ18', { openOnly: true });
     // the first two reports are refused
-    await fetch(`${j.origin}/__control/steer`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: `${REPORT_PATH}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: 2 }),
-    });
+    await steer(j, { method: 'POST', path: `${CLASS_WORK_REPORT}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: 2 });
     const exercise = await openFromClassWork(j, item, 'MatchingPage');
     for (const [word, pic] of [['cat', 'cat.png'], ['dog', 'dog.png'], ['apple', 'apple.png']]) {
       await tapLeft(page, exercise, word);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests, steer, loggedIn, soundsPlayed, clearSounds } from './journeySteps';
+import { CLASS_WORK_REPORT, reports, type WorkItem, classWorkItem, workCard, openFromClassWork, expectOneReport, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -16,28 +18,10 @@ afterEach(async () => {
 const JOURNEY_MS = 60_000;
 
 const HOMEWORK = { entryType: 'todyClassWork', reportId: 5, listId: 9 };
-const REPORT_PATH = '/v1/class-work/finish';
-
-const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
-
-/** The API requests the app sent whose path starts so, in order. */
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    path: string;
-    body: Record<string, unknown>;
-  }[];
-
-const reports = (journey: Journey) => requests(journey, REPORT_PATH);
 
 /** The next `times` homework reports answer with an envelope error. */
 async function refuseReports(journey: Journey, times = 1) {
-  const res = await fetch(`${journey.origin}/__control/steer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method: 'POST', path: `${REPORT_PATH}/*`, body: { statusCode: 500, message: '服务繁忙' }, times }),
-  });
-  expect(res.ok).toBe(true);
+  await steer(journey, { method: 'POST', path: `${CLASS_WORK_REPORT}/*`, body: { statusCode: 500, message: '服务繁忙' }, times });
 }
 
 async function open(page: Page, template: string, id: number, entry?: unknown): Promise<Locator> {
@@ -47,11 +31,9 @@ async function open(page: Page, template: string, id: number, entry?: unknown): 
   const exercise = page.locator('[data-page][data-phase="ready"]');
   await exercise.waitFor();
   await sweepControls(page, `the exercise page of ${template}`);
-  await page.evaluate(() => (window.__lorvik as any).sounds.clear());
+  await clearSounds(page);
   return exercise;
 }
-
-const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
 
 /** Taps submit once the one-second rule allows it, then waits for the feedback to come and go. */
 async function submitAndWaitFeedback(page: Page, expected: 'tryAgain' | 'excellent') {
@@ -74,35 +56,11 @@ async function expectAnswerDialog(page: Page, rows: string[]) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-async function expectLeaveConfirmation(page: Page) {
-  await page.getByRole('button', { name: '返回' }).click();
-  const title = page.getByText('作业尚未完成，确定要退出吗？');
-  await title.waitFor();
-  await sweepControls(page, 'the leave confirmation of unfinished homework');
-  await page.getByText('取消', { exact: true }).click();
-  await title.waitFor({ state: 'detached' });
-}
-
 /** Picks a menu item of a drop-down blank; `nth` tells equal texts apart. */
 async function choose(page: Page, blank: number, text: string, nth = 0) {
   await page.getByTestId('drop-down-blank').nth(blank).getByRole('button').click();
   await page.getByRole('option', { name: text, exact: true }).nth(nth).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
-
-/** The one report of the homework: its path names the report id, its body the list id. */
-async function expectOneReport(journey: Journey, { reportId, listId }: { reportId: number; listId: number } = HOMEWORK) {
-  await expect.poll(async () => (await reports(journey)).length, { timeout: 5000 }).toBe(1);
-  const [report] = await reports(journey);
-  expect(report.method).toBe('POST');
-  expect(report.path).toBe(`/v1/class-work/finish/1001/${reportId}`);
-  expect(report.body).toMatchObject({ id: listId, score: 100, accuracy: 100, useTime: expect.any(Number) });
-}
-
-async function expectLeavesAtOnce(page: Page, exercise: Locator) {
-  await page.getByRole('button', { name: '返回' }).click();
-  await exercise.waitFor({ state: 'detached' });
-  await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
 }
 
 // The answering of each page, shared by the pages opened by the test hook and from the class work.
@@ -189,11 +147,11 @@ describe('the cloze page (typed blanks)', () => {
 
     await clozeFirstWrongThenRight(page, exercise);
     // only one question of three is judged: no report yet, and leaving asks first
-    await expectLeaveConfirmation(page);
+    await expectLeaveConfirmation(page, 'button', { sweep: true });
     expect(await reports(j)).toEqual([]);
     await clozeRest(page, exercise);
 
-    await expectOneReport(j);
+    await expectOneReport(j, HOMEWORK);
     await expectLeavesAtOnce(page, exercise);
     expect(await reports(j)).toHaveLength(1);
   }, JOURNEY_MS);
@@ -224,10 +182,10 @@ describe('the drop-down page', () => {
     const exercise = await open(page, 'ZQ26', 9126, HOMEWORK);
 
     await dropDownFirstWrongThenRight(page, exercise);
-    await expectLeaveConfirmation(page);
+    await expectLeaveConfirmation(page, 'button', { sweep: true });
     await dropDownRest(page, exercise);
 
-    await expectOneReport(j);
+    await expectOneReport(j, HOMEWORK);
     await expectLeavesAtOnce(page, exercise);
   }, JOURNEY_MS);
 });
@@ -238,11 +196,11 @@ describe('the listening drop-down page', () => {
     const { page } = j;
     const exercise = await open(page, 'ZQ32', 9132, HOMEWORK);
     await expect(exercise.getByTestId('track-bar').isVisible()).resolves.toBe(true);
-    await expectLeaveConfirmation(page);
+    await expectLeaveConfirmation(page, 'button', { sweep: true });
 
     await listeningWrong(page);
     // the report went out before the first verdict, whatever the verdict
-    await expectOneReport(j);
+    await expectOneReport(j, HOMEWORK);
 
     await listeningRight(page);
     expect(await reports(j)).toHaveLength(1);
@@ -280,42 +238,6 @@ describe('the listening drop-down page', () => {
 // ---------------------------------------------------------------------------------------------
 // The same pages opened the child's way: a card of today's class work.
 
-interface WorkItem {
-  name: string;
-  template: string;
-  syllabusId: number;
-  workDetailId: number;
-}
-
-/** The item of the demo class work with this template, as its first page lists it. */
-async function classWorkItem(journey: Journey, template: string): Promise<WorkItem> {
-  const res = await fetch(`${journey.origin}/v1/class-work/1001/1`, { headers: { authorization: 'Bearer demo-token-1001' } });
-  const records = (await res.json()).data as { details: { coursewareList: WorkItem[] }[] }[];
-  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template);
-  expect(found).toHaveLength(1);
-  return found[0];
-}
-
-const workCard = (page: Page, item: WorkItem) => page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
-
-/** Opens today's class work, taps the item's card and waits until its exercise page is ready. */
-async function openFromClassWork(journey: Journey, item: WorkItem, pageName: string): Promise<Locator> {
-  const { page } = journey;
-  page.setDefaultTimeout(8000);
-  // The route resolves only when the list closes.
-  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
-  const card = workCard(page, item);
-  await card.waitFor();
-  await expect(card.getAttribute('data-finished')).resolves.toBe('false');
-  await card.click();
-  const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
-  await exercise.waitFor();
-  await sweepControls(page, `${pageName} opened from the class work`);
-  expect((await requests(journey, `/v1/courseware/syllabusId/${item.syllabusId}`)).length).toBe(1);
-  await page.evaluate(() => (window.__lorvik as any).sounds.clear());
-  return exercise;
-}
-
 /** Back on the list: one completion check of the item, and its card is marked done. */
 async function expectMarkedDone(journey: Journey, item: WorkItem) {
   const { page } = journey;
@@ -332,11 +254,11 @@ describe('the pages opened from today\'s class work', () => {
   it('the cloze page: asks before leaving, reports once every question is judged, and the card is marked done', async () => {
     j = await loggedIn();
     const item = await classWorkItem(j, 'ZQ28');
-    const exercise = await openFromClassWork(j, item, 'ClozePage');
+    const exercise = await openFromClassWork(j, item, 'ClozePage', { sweep: true });
     const { page } = j;
 
     await clozeFirstWrongThenRight(page, exercise);
-    await expectLeaveConfirmation(page);
+    await expectLeaveConfirmation(page, 'button', { sweep: true });
     expect(await reports(j)).toEqual([]);
     await clozeRest(page, exercise);
 
@@ -348,11 +270,11 @@ describe('the pages opened from today\'s class work', () => {
   it('the drop-down page: asks before leaving, reports once every question is judged, and the card is marked done', async () => {
     j = await loggedIn();
     const item = await classWorkItem(j, 'ZQ26');
-    const exercise = await openFromClassWork(j, item, 'DropDownPage');
+    const exercise = await openFromClassWork(j, item, 'DropDownPage', { sweep: true });
     const { page } = j;
 
     await dropDownFirstWrongThenRight(page, exercise);
-    await expectLeaveConfirmation(page);
+    await expectLeaveConfirmation(page, 'button', { sweep: true });
     expect(await reports(j)).toEqual([]);
     await dropDownRest(page, exercise);
 
@@ -364,9 +286,9 @@ describe('the pages opened from today\'s class work', () => {
   it('the listening drop-down page: asks before leaving, reports at the first submission, and the card is marked done', async () => {
     j = await loggedIn();
     const item = await classWorkItem(j, 'ZQ32');
-    const exercise = await openFromClassWork(j, item, 'ClozeAudioDropDownPage');
+    const exercise = await openFromClassWork(j, item, 'ClozeAudioDropDownPage', { sweep: true });
     const { page } = j;
-    await expectLeaveConfirmation(page);
+    await expectLeaveConfirmation(page, 'button', { sweep: true });
 
     await listeningWrong(page);
     await expectOneReport(j, asHomework(item));
@@ -384,7 +306,7 @@ describe('a homework report refused at the last submission', () => {
   it('the cloze page from the class work: back sends it again, leaves without asking, and the card is marked done', async () => {
     j = await loggedIn();
     const item = await classWorkItem(j, 'ZQ28');
-    const exercise = await openFromClassWork(j, item, 'ClozePage');
+    const exercise = await openFromClassWork(j, item, 'ClozePage', { sweep: true });
     const { page } = j;
     await refuseReports(j);
 
@@ -409,7 +331,7 @@ describe('a homework report refused at the last submission', () => {
     await refuseReports(j, 2);
     await clozeFirstWrongThenRight(page, exercise);
     await clozeRest(page, exercise);
-    await expectLeaveConfirmation(page);
+    await expectLeaveConfirmation(page, 'button', { sweep: true });
     expect(await reports(j)).toHaveLength(2);
   }, JOURNEY_MS);
 
@@ -421,7 +343,7 @@ describe('a homework report refused at the last submission', () => {
     await clozeFirstWrongThenRight(page, exercise);
     await clozeRest(page, exercise);
     // the first back tries again, is refused again, and asks; the child stays
-    await expectLeaveConfirmation(page);
+    await expectLeaveConfirmation(page, 'button', { sweep: true });
     expect(await reports(j)).toHaveLength(2);
     // the next back is the next chance: accepted, and the page closes at once
     await page.getByRole('button', { name: '返回' }).click();

@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
 import { templateSampleSyllabusIds } from '../server/fixtures/courseware';
-import { openApp, storedValues, type Journey } from './harness';
 
 /**
  * The pages that load from the server, each with how a journey opens it (a call on the test hook)
@@ -14,6 +12,13 @@ export interface LoadingPage {
   load: string;
   /** A failed load leaves the page's empty body without a back button of its own (its rules say so): the system back leaves. */
   backBySystem?: boolean;
+  /**
+   * A page the row's page is opened over, as its opener would be: opened (a hook call) before the
+   * fault is set, ready when `ready` (a selector) shows, and left by its back button after the row.
+   */
+  over?: { name: string; page: string; open: string; ready: string };
+  /** A failed load closes the page by itself, with this toast, back onto the page under it. */
+  closesWithToast?: string;
 }
 
 const exercise = (code: string, page: string): LoadingPage => ({
@@ -22,6 +27,16 @@ const exercise = (code: string, page: string): LoadingPage => ({
   open: `openExercise('${code}', ${templateSampleSyllabusIds[code]})`,
   load: '/v1/courseware/syllabusId/*',
 });
+
+/** A camp item that is the read module of a book, as the camp list hands it to the module entry. */
+const CAMP_MODULE = { entryType: 1, reportId: 556, listId: 556, isFinish: false, isSubModule: false, subType: 'reading_picture_book' };
+
+/** The rhyme pages read the book their introduction loaded, so their rows open over it. */
+const RHYME_BOOK = {
+  name: 'rhyme book introduction', page: 'LibraryIntroductionPage',
+  open: `openAppRoute('/library_introduction_page', { extra: { pictureBookId: 3003, pageEnterModel: null } })`,
+  ready: '[data-page="LibraryIntroductionPage"][data-loaded="yes"]',
+};
 
 export const LOADING_PAGES: readonly LoadingPage[] = [
   { name: 'audio and video home', page: 'AudioVideoPage', open: `openAppRoute('/audio_video')`, load: '/v1/syllabus/book/2' },
@@ -45,9 +60,27 @@ export const LOADING_PAGES: readonly LoadingPage[] = [
   { name: 'electronic library', page: 'ElectronicLibraryPage', open: `openAppRoute('/electronic_library')`, load: '/e-library/v1/picture-book*' },
   { name: 'collected words', page: 'WordCollectedPage', open: `openAppRoute('/word_collected_page')`, load: '/e-library/v1/picture-book-vocabulary-notes/*' },
   { name: 'book practice', page: 'PracticePictureBooks', open: `openAppRoute('/practice_picture_books', { extra: { pictureBookId: 3001, level: 0 } })`, load: '/insights/v1/library-exercise/report/*' },
-  { name: 'rhyme read', page: 'ReadRhymePictureBook', open: `openAppRoute('/read_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 0, practiceType: 'readingPictureBook', pageEnterModel: null, isSubFinish: false } })`, load: '/insights/v1/library-exercise/report/*' },
   {
-    name: 'rhyme sing-along', page: 'PracticeRhymePictureBook',
+    name: 'camp module entry',
+    page: 'CampModuleEntry',
+    over: { name: 'training camp', page: 'RunCampPage', open: `openStudyPage('RunCampPage')`, ready: '[data-page="RunCampPage"] [data-testid="item-card"]' },
+    open: `openAppRoute('/camp_module_entry', { extra: { pictureBookId: 3001, pageEnterModel: ${JSON.stringify(CAMP_MODULE)} } })`,
+    load: '/e-library/v1/picture-book*',
+    closesWithToast: '加载失败，请重试',
+  },
+  {
+    name: 'rhyme listen page',
+    page: 'ListenRhymePictureBook',
+    over: RHYME_BOOK,
+    open: `openAppRoute('/listen_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 0, practiceType: 'listenPictureBook', pageEnterModel: null, isSubFinish: false } })`,
+    // The page reads the book loaded by the introduction: all it fetches is the track.
+    load: '/cdn/books/3003/p1.wav',
+  },
+  // The listen page fetches only the track, which the read and sing-along pages fetch too: it
+  // comes before them so that its track is not at hand already.
+  { name: 'rhyme read', page: 'ReadRhymePictureBook', over: RHYME_BOOK, open: `openAppRoute('/read_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 0, practiceType: 'readingPictureBook', pageEnterModel: null, isSubFinish: false } })`, load: '/insights/v1/library-exercise/report/*' },
+  {
+    name: 'rhyme sing-along', page: 'PracticeRhymePictureBook', over: RHYME_BOOK,
     open: `openAppRoute('/practice_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 2, practiceType: 'practicePictureBook', pageEnterModel: null, isSubFinish: false } })`,
     load: '/insights/v1/library-exercise/report/*',
   },
@@ -93,38 +126,3 @@ export const FAULTS: readonly Fault[] = [
   { name: 'a time-out', rule: { delayMs: 2500 }, limits: { dio: 1200, networkService: 1200 } },
   { name: 'going offline', offline: true },
 ];
-
-export const PUPIL = { id: 1001, token: 'demo-token-1001' };
-
-export async function control(j: Journey, what: 'reset' | 'steer', rule?: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${j.origin}/__control/${what}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule ?? {}),
-  });
-  if (!res.ok) throw new Error(`control ${what} failed`);
-}
-
-export async function requestsTo(j: Journey, load: string): Promise<number> {
-  const prefix = load.endsWith('*') ? load.slice(0, -1) : load;
-  const all = (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(prefix)}`)).json()) as { path: string }[];
-  return all.filter((r) => (load.endsWith('*') ? true : r.path === load)).length;
-}
-
-export const hook = (page: Page, call: string) => page.evaluate(`void window.__lorvik.${call}`);
-
-export async function stackAtHome(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const h = window.__lorvik as any;
-    return JSON.stringify(h.locations()) === '["/"]' && h.nestedPages().length === 0;
-  });
-}
-
-/** Logs the pupil in again (after a 401) by the stored login and a fresh start. */
-export async function logInAgain(j: Journey): Promise<void> {
-  await j.page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storedValues({ 'user-info': PUPIL }));
-  await openApp(j.page, j.origin);
-  await j.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
-}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
-import { FAULTS, LOADING_PAGES, PUPIL, control, hook, logInAgain, requestsTo, stackAtHome, type Fault, type LoadingPage } from './faultTable';
+import { FAULTS, LOADING_PAGES, type Fault, type LoadingPage } from './faultTable';
+import { PUPIL, control, hook, logInAgain, loggedIn, requestsTo, stackAtHome } from './journeySteps';
 
 // Every page that loads from the server, under every fault of the server and the network: the
 // page ends its loading (no overlay holds the child), shows a message or its empty view rather
@@ -19,7 +20,8 @@ interface Outcome {
   page: string;
   fault: string;
   shown: string;
-  back: 'button' | 'system' | 'already home';
+  /** How the page was left; 'closed' when it had closed already (by itself, or at a logout). */
+  back: 'button' | 'system' | 'closed';
 }
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
@@ -34,9 +36,9 @@ async function whatIsShown(page: Page, dataPage: string): Promise<string> {
   }, dataPage);
 }
 
-async function leave(page: Page, row: LoadingPage): Promise<Outcome['back']> {
+async function leave(page: Page, row: Pick<LoadingPage, 'name' | 'page'>): Promise<Outcome['back']> {
   const el = page.locator(`[data-page="${row.page}"]`);
-  if ((await el.count()) === 0) return 'already home';
+  if ((await el.count()) === 0) return 'closed';
   // A first-visit guide may stand over the page: the child skips it first.
   const skip = page.getByRole('button', { name: '跳过' });
   if (await skip.isVisible()) {
@@ -60,9 +62,18 @@ async function leave(page: Page, row: LoadingPage): Promise<Outcome['back']> {
   return how;
 }
 
+/** Whether the fault logs the child out on this page: a file of the content network is no server envelope, so a 401 body there is only a broken file. */
+const logsOutOn = (row: LoadingPage, fault: Fault) => !!fault.logsOut && !row.load.startsWith('/cdn/');
+
 async function runRow(journey: Journey, row: LoadingPage, fault: Fault, uncaught: string[], expect: ExpectStatic): Promise<Outcome> {
   const { page } = journey;
+  const logsOut = logsOutOn(row, fault);
   await control(journey, 'reset');
+  if (row.over) {
+    await hook(page, row.over.open);
+    await page.locator(row.over.ready).first().waitFor({ timeout: 5000 });
+    await overlay(page).waitFor({ state: 'detached', timeout: 4000 });
+  }
   if (fault.rule) await control(journey, 'steer', { path: row.load, times: 0, ...fault.rule });
   const el = page.locator(`[data-page="${row.page}"]`);
   if (fault.offline) {
@@ -74,24 +85,37 @@ async function runRow(journey: Journey, row: LoadingPage, fault: Fault, uncaught
     await journey.context.setOffline(true);
   }
   await hook(page, row.open);
-  if (!fault.logsOut) await el.waitFor({ timeout: 5000 });
+  // A page that closes by itself on a failure may be gone before a look finds it.
+  if (!logsOut && !row.closesWithToast) await el.waitFor({ timeout: 5000 });
   if (!fault.offline) await expect.poll(() => requestsTo(journey, row.load), { timeout: 5000 }).toBeGreaterThan(0);
   // The failure has time to arrive (a time-out takes the shortened limit).
   await page.waitForTimeout(fault.limits ? 1800 : 600);
   await overlay(page).waitFor({ state: 'detached', timeout: 4000 });
   const shown = await whatIsShown(page, row.page);
+  if (row.closesWithToast && !logsOut) {
+    await el.waitFor({ state: 'detached', timeout: 4000 });
+    expect(shown, `${row.name} under ${fault.name}`).toBe(`toast: ${row.closesWithToast}`);
+    await page.locator(`[data-page="${row.over?.page ?? 'HomePage'}"]`).waitFor({ timeout: 1000 });
+  }
   const back = await leave(page, row);
-  // No blank screen: the page keeps a back button the child can reach.
-  if (!fault.logsOut) expect(back, `${row.name} under ${fault.name} has no back button`).toBe(row.backBySystem ? 'system' : 'button');
+  // No blank screen: the page keeps a back button the child can reach (or closes onto the one under it).
+  const expected = row.closesWithToast ? 'closed' : row.backBySystem ? 'system' : 'button';
+  if (!logsOut) expect(back, `${row.name} under ${fault.name} has no back button`).toBe(expected);
+  if (row.over && !logsOut) expect(await leave(page, row.over), `${row.over.name} under ${row.name}`).toBe('button');
   expect(await stackAtHome(page), `${row.name} under ${fault.name}: back did not reach home`).toBe(true);
   if (fault.offline) {
     // Coming back: the same page loads normally.
     await journey.context.setOffline(false);
+    if (row.over) {
+      await hook(page, row.over.open);
+      await page.locator(row.over.ready).first().waitFor({ timeout: 5000 });
+    }
     await hook(page, row.open);
     await el.waitFor({ timeout: 5000 });
     await expect.poll(() => requestsTo(journey, row.load), { timeout: 5000 }).toBeGreaterThan(0);
     await overlay(page).waitFor({ state: 'detached', timeout: 4000 });
     await leave(page, row);
+    if (row.over) await leave(page, row.over);
   }
   expect(uncaught, `${row.name} under ${fault.name}`).toEqual([]);
   return { page: row.name, fault: fault.name, shown, back };
@@ -100,7 +124,7 @@ async function runRow(journey: Journey, row: LoadingPage, fault: Fault, uncaught
 // Each fault runs in a browser and a demo server of its own, so the faults run side by side.
 describe.concurrent('pages that load from the server, under each fault', () => {
   it.for(FAULTS)('$name', { timeout: 300_000 }, async (fault, { expect }) => {
-    const journey = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const journey = await loggedIn();
     try {
       const uncaught: string[] = [];
       journey.page.on('pageerror', (e) => uncaught.push(String(e)));
@@ -117,7 +141,7 @@ describe.concurrent('pages that load from the server, under each fault', () => {
           if (process.env.LORVIK_FAULTS_REPORT) await journey.page.screenshot({ path: `/tmp/fault-${row.page}.png` });
           throw new Error(`${row.name} under ${fault.name}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`, { cause: e });
         }
-        if (fault.logsOut) {
+        if (logsOutOn(row, fault)) {
           await logInAgain(journey);
           if (fault.limits) await hook(journey.page, `net.setTimeouts(${JSON.stringify(fault.limits)})`);
         }

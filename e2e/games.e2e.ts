@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import { startJourney, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests, steer, loggedIn, campPupil, centre, type Box, type ListedNode, sceneNodes, canvasReports } from './journeySteps';
+import { CAMP_ENTRY, openBook } from './bookSteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -9,29 +11,12 @@ afterEach(async () => {
   j = undefined;
 });
 
-interface Box { left: number; top: number; width: number; height: number }
-interface ListedNode { kind: string; pageBox: Box; visible: boolean; touchable: boolean; properties: Record<string, unknown> }
-
-const PUPIL = { id: 1001, token: 'demo-token-1001' };
-const CAMP = { id: 1002, token: 'demo-token-1002' };
-/** The camp's record of a whole-book item: its modules are saved and reported. */
-const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
 /** Book 3001's word practice is the syllabus of the card, choice and link games. */
 const BOOK = 3001;
-
-async function sceneNodes(page: Page, name: string): Promise<ListedNode[]> {
-  return page.evaluate((n) => {
-    const hook = (window.__lorvik as any).canvas;
-    const s = hook.scenes().find((c: { name: string }) => c.name === n);
-    return s ? s.nodes : [];
-  }, name);
-}
 
 async function cards(page: Page, name: string): Promise<ListedNode[]> {
   return (await sceneNodes(page, name)).filter((n) => typeof n.properties.key === 'string' && typeof n.properties.kind === 'string');
 }
-
-const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
 
 /** Opens the book's introduction and its word practice by a tap on the learning map. */
 async function openHostFromMap(page: Page): Promise<void> {
@@ -46,11 +31,6 @@ async function openHostFromMap(page: Page): Promise<void> {
 /** The marks of the host's page-result strip, one per page: 0 unanswered, 4 wrong, 5 right. */
 const strip = (page: Page) =>
   page.locator('[data-page="MyMiddleLayer"] [data-testid="indicator-cell"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-state')));
-
-async function reports(j: Journey): Promise<{ practiceData: { report: string } }[]> {
-  const res = await fetch(`${j.origin}/insights/v1/__demo/canvas-reports`);
-  return (await res.json()) as { practiceData: { report: string } }[];
-}
 
 /** Opens each card of the card game with its partner, by finger, until every pair is right. */
 async function playCardPairs(page: Page): Promise<void> {
@@ -82,14 +62,9 @@ const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
 
 describe('the canvas game host', () => {
   it('opened from a book\'s learning map: plays the three games by touch, marks and saves each page, and shows them finished when reopened', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
+    j = await campPupil({ timeout: 10_000 });
     const { page } = j;
-    page.setDefaultTimeout(10_000);
-    await page.evaluate(
-      ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry } }),
-      { bookId: BOOK, entry: CAMP_ENTRY },
-    );
-    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+    await openBook(page, BOOK, CAMP_ENTRY);
     await openHostFromMap(page);
     expect(await strip(page)).toEqual(['0', '0', '0']);
     await sweepControls(page, 'canvas game host, card game');
@@ -97,8 +72,8 @@ describe('the canvas game host', () => {
     await playCardPairs(page);
 
     // The saved result goes out in the exact format, and the host moves on to the next game.
-    await expect.poll(async () => (await reports(j!)).length).toBe(1);
-    const [post] = await reports(j);
+    await expect.poll(async () => (await canvasReports(j!)).length).toBe(1);
+    const [post] = await canvasReports(j);
     expect(Object.keys(post)).toEqual(['dataSource', 'externalId', 'bookId', 'type', 'practiceData']);
     expect(post).toMatchObject({ dataSource: 'learningCamp', externalId: 555, bookId: BOOK, type: 'practiceWords', practiceData: { pageNumber: 1 } });
     expect(post.practiceData.report).toMatch(/^\{"0":\{"pageIndex":0,"isCorrect":true,"saveDataString":"\[\[\d, \d\], \[\d, \d\]\]"\}\}$/);
@@ -115,13 +90,13 @@ describe('the canvas game host', () => {
     // The choice game: a wrong tap marks the page wrong and keeps it; the right one moves on.
     const [apple, sky] = await choiceOptions(page);
     await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
-    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(2);
     await expect.poll(() => strip(page)).toEqual(['5', '4', '0']);
     await page.waitForTimeout(2500);
     expect(await page.locator('[data-game-page="1"]').boundingBox()).toMatchObject({ x: 0 });
     await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
-    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(3);
-    const last = (await reports(j)).at(-1)!;
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(3);
+    const last = (await canvasReports(j)).at(-1)!;
     expect(last.practiceData.report).toMatch(/^\{"0":\{[^}]*\},"1":\{"pageIndex":1,"isCorrect":true,"saveDataString":"0"\}\}$/);
     await expect.poll(() => strip(page)).toEqual(['5', '5', '0']);
     await expect.poll(async () => (await page.locator('[data-game-page="2"]').boundingBox())?.x, { timeout: 8000 }).toBe(0);
@@ -159,8 +134,8 @@ describe('the canvas game host', () => {
       await page.waitForTimeout(200);
     }
     await expect.poll(async () => (await linkOptions()).every((n) => n.properties.isRight === true)).toBe(true);
-    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(4);
-    expect(JSON.parse((await reports(j)).at(-1)!.practiceData.report)['2']).toMatchObject({ pageIndex: 2, isCorrect: true, saveDataString: expect.stringMatching(/^\[\[\d, \d\], \[\d, \d\], \[\]\]$/) });
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(4);
+    expect(JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report)['2']).toMatchObject({ pageIndex: 2, isCorrect: true, saveDataString: expect.stringMatching(/^\[\[\d, \d\], \[\d, \d\], \[\]\]$/) });
 
     await expect.poll(() => strip(page)).toEqual(['5', '5', '5']);
 
@@ -181,7 +156,7 @@ describe('the canvas game host', () => {
     const p = centre(reopened[0].pageBox);
     await page.touchscreen.tap(p.x, p.y);
     await page.waitForTimeout(500);
-    expect(await reports(j)).toHaveLength(4);
+    expect(await canvasReports(j)).toHaveLength(4);
     // Every page comes back finished: the choice page answered and the link page linked.
     await expect.poll(async () => (await cards(page, 'card-0')).length).toBe(4);
     await sweepControls(page, 'canvas game host, reopened');
@@ -209,24 +184,15 @@ describe('the canvas game host', () => {
         return nodes.length === 4 && nodes.every((n) => n.properties.isRight === true);
       }, { timeout: 5000 })
       .toBe(true);
-    expect(await reports(j)).toHaveLength(4);
+    expect(await canvasReports(j)).toHaveLength(4);
     await sweepControls(page, 'canvas game host, reopened link page');
   });
 
   it('saves refused twice: the third save is accepted once and carries every page played', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
+    j = await campPupil({ timeout: 10_000 });
     const { page } = j;
-    page.setDefaultTimeout(10_000);
-    await fetch(`${j.origin}/__control/steer`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: '/insights/v1/library-exercise/report', status: 500, body: { message: '服务繁忙' }, times: 2 }),
-    });
-    await page.evaluate(
-      ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry } }),
-      { bookId: BOOK, entry: CAMP_ENTRY },
-    );
-    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+    await steer(j, { method: 'POST', path: '/insights/v1/library-exercise/report', status: 500, body: { message: '服务繁忙' }, times: 2 });
+    await openBook(page, BOOK, CAMP_ENTRY);
     await openHostFromMap(page);
     await playCardPairs(page);
     await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 8000 }).toBe(0);
@@ -234,19 +200,19 @@ describe('the canvas game host', () => {
     await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
     await page.waitForTimeout(2500);
     // two saves refused: nothing accepted yet
-    expect(await reports(j)).toEqual([]);
+    expect(await canvasReports(j)).toEqual([]);
     await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
-    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(1);
     await page.waitForTimeout(1000);
-    const accepted = await reports(j);
+    const accepted = await canvasReports(j);
     expect(accepted).toHaveLength(1);
     expect(accepted[0].practiceData.report).toMatch(/^\{"0":\{"pageIndex":0,"isCorrect":true,[^}]*\},"1":\{"pageIndex":1,"isCorrect":true,"saveDataString":"0"\}\}$/);
-    const tried = (await (await fetch(`${j.origin}/__control/requests?path=/insights/v1/library-exercise/report`)).json()) as { method: string }[];
+    const tried = await requests(j, '/insights/v1/library-exercise/report');
     expect(tried.filter((r) => r.method === 'POST')).toHaveLength(3);
   }, 60_000);
 
   it('shows the page with its back button and a toast when the item list cannot be read', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    j = await loggedIn();
     const { page } = j;
     await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '', pictureBookId: 2 } }));
     await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests, loggedIn } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -9,8 +10,6 @@ afterEach(async () => {
 });
 
 const stored = (j: Journey, key: string) => j.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-const requests = async (j: Journey, path: string) =>
-  (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { path: string; body: unknown }[];
 
 describe('privacy consent', () => {
   it('shows the dialog at the first start; "同意" stores the flag and it does not come back', async () => {
@@ -105,7 +104,7 @@ describe('user centre', () => {
   });
 
   it('opens the downloaded videos when a finger touches the downloads button at its centre, before it lifts', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
+    j = await loggedIn();
     const { page } = j;
     // a step that does not come fails on its own, naming the step
     page.setDefaultTimeout(8000);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
+import { CAMP, requests, locations } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -12,7 +13,6 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 90_000;
-const CAMP = { id: 1002, token: 'demo-token-1002' };
 const GUIDE_KEY = `electronic_library_show_case${CAMP.id}`;
 
 /** A logged-in user; the library's guide already seen unless asked otherwise. */
@@ -23,11 +23,8 @@ const begin = async (guideSeen = true) => {
   return journey;
 };
 
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { path: string; search: string }[];
 const listQueries = async (journey: Journey) =>
   (await requests(journey, '/e-library/v1/picture-book/list/')).map((r) => `${r.path.replace('/e-library/v1/picture-book/list/', '')}${r.search}`);
-const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
 const open = (page: Page, path: string, extra?: Record<string, unknown>) =>
   page.evaluate(({ path, extra }) => void (window.__lorvik as any).openAppRoute(path, { extra }), { path, extra });
 const bookCount = (page: Page) => page.locator('[data-page="ElectronicLibraryPage"] [data-testid="shelf-book"]').count();

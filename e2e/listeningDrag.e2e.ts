@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { loggedIn, soundsPlayed } from './journeySteps';
+import { reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 // The listening drag pages opened the child's way, from a card of today's class work, answered by
 // dragging chips with the mouse as a finger does, wrong first and then right, with their sounds and
@@ -16,74 +18,6 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 90_000;
-const REPORT_PATH = '/v1/class-work/finish';
-
-const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    path: string;
-    body: Record<string, unknown>;
-  }[];
-const reports = (journey: Journey) => requests(journey, REPORT_PATH);
-const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
-
-interface WorkItem {
-  name: string;
-  template: string;
-  syllabusId: number;
-  workDetailId: number;
-}
-
-async function classWorkItem(journey: Journey, template: string): Promise<WorkItem> {
-  const res = await fetch(`${journey.origin}/v1/class-work/1001/1`, { headers: { authorization: 'Bearer demo-token-1001' } });
-  const records = (await res.json()).data as { details: { coursewareList: WorkItem[] }[] }[];
-  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template);
-  expect(found).toHaveLength(1);
-  return found[0];
-}
-
-async function openFromClassWork(journey: Journey, item: WorkItem, pageName: string): Promise<Locator> {
-  const { page } = journey;
-  page.setDefaultTimeout(8000);
-  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
-  const card = page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
-  await card.waitFor();
-  await card.click();
-  const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
-  await exercise.waitFor();
-  expect((await requests(journey, `/v1/courseware/syllabusId/${item.syllabusId}`)).length).toBe(1);
-  await page.evaluate(() => (window.__lorvik as any).sounds.clear());
-  return exercise;
-}
-
-async function expectOneReport(journey: Journey, item: WorkItem) {
-  await expect.poll(async () => (await reports(journey)).length, { timeout: 5000 }).toBe(1);
-  const [report] = await reports(journey);
-  expect(report.path).toBe(`/v1/class-work/finish/1001/${item.workDetailId}`);
-  expect(report.body).toMatchObject({ id: item.workDetailId, score: 100, accuracy: 100 });
-}
-
-async function expectMarkedDone(journey: Journey, item: WorkItem) {
-  await journey.page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
-  expect(await reports(journey)).toHaveLength(1);
-}
-
-async function expectLeaveConfirmation(page: Page, by: 'button' | 'system back' = 'button') {
-  if (by === 'button') await page.getByRole('button', { name: '返回' }).click();
-  else await page.goBack();
-  const title = page.getByText('作业尚未完成，确定要退出吗？');
-  await title.waitFor();
-  await page.getByText('取消', { exact: true }).click();
-  await title.waitFor({ state: 'detached' });
-}
-
-async function expectLeavesAtOnce(page: Page, exercise: Locator) {
-  await page.getByRole('button', { name: '返回' }).click();
-  await exercise.waitFor({ state: 'detached' });
-  await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
-}
 
 async function expectFeedback(page: Page, expected: 'tryAgain' | 'excellent') {
   const animation = page.getByTestId('feedback-animation');

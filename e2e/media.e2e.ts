@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests, locations } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -20,11 +21,6 @@ async function begin(opts: Parameters<typeof startJourney>[0] = {}): Promise<Jou
 /** Opens a route through the test hook; it is not awaited, since it settles when the page closes. */
 const open = (page: Page, path: string, extra?: Record<string, unknown>) =>
   page.evaluate(([p, e]) => void (window.__lorvik as any).openAppRoute(p, e ? { extra: e } : undefined), [path, extra] as const);
-
-const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
-
-const requests = async (j: Journey, path: string) =>
-  (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { path: string; body: unknown }[];
 
 const rowTitles = (page: Page | Locator) => page.getByTestId('playlist-row').allTextContents();
 /** The index of the highlighted playlist row. */

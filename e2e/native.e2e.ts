@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
+import { requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -13,10 +14,6 @@ const TEMPLATE_PATH = '/v1/template/middleLayer_for_ZQ_F';
 const CONFIG_PATH = '/cdn/h5template/middle_layer_zq/v3/config.json';
 
 const launches = (page: Page) => page.evaluate(() => (window.__lorvik as any).native.cocosLaunches() as any[]);
-const steer = (j: Journey, rule: Record<string, unknown>) =>
-  fetch(`${j.origin}/__control/steer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
-const requests = async (j: Journey, path: string) =>
-  (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { path: string }[];
 
 /** The home screen of the pupil, with the two homework buttons of a pupil's account. */
 async function pupilHome(): Promise<Journey> {

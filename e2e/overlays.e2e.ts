@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { PUPIL, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -10,21 +11,10 @@ afterEach(async () => {
 });
 
 
-const PUPIL = { id: 1001, token: 'demo-token-1001' };
-
 async function begin(opts: Parameters<typeof startJourney>[0]): Promise<Journey> {
   const journey = await startJourney(opts);
   journey.page.setDefaultTimeout(8000);
   return journey;
-}
-
-async function steer(j: Journey, rule: Record<string, unknown>) {
-  const res = await fetch(`${j.origin}/__control/steer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(res.ok).toBe(true);
 }
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');

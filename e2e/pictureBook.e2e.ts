@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { CAMP, requests, locations, campPupil } from './journeySteps';
+import { openBook } from './bookSteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -12,32 +14,10 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 60_000;
-const CAMP = { id: 1002, token: 'demo-token-1002' };
 
 /** The journeys of the map start as a user who has seen the first-visit guide. */
-const begin = async (guideSeen = true) => {
-  const seen = guideSeen ? { [`library_introduction_show_case${CAMP.id}`]: false } : {};
-  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, ...seen }) });
-  journey.page.setDefaultTimeout(10_000);
-  return journey;
-};
+const begin = (guideSeen = true) => campPupil({ timeout: 10_000, guideSeen });
 
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    path: string;
-    query: Record<string, string>;
-  }[];
-
-/** Opens the book by its path; `entry` is the camp's record of a whole-book item. */
-async function openBook(page: Page, bookId: number, entry?: Record<string, unknown>) {
-  await page.evaluate(
-    ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry ?? null } }),
-    { bookId, entry },
-  );
-  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
-}
-
-const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
 const item = (page: Page, name: string) => page.getByTestId(`map-item-${name}`);
 
 describe('the book introduction', () => {

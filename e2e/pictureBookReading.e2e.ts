@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests, steer, locations, campPupil, soundsPlayed, setGrade } from './journeySteps';
+import { CAMP_ENTRY, openBook } from './bookSteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -12,34 +14,9 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 90_000;
-const CAMP = { id: 1002, token: 'demo-token-1002' };
-const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
 
-const begin = async () => {
-  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
-  journey.page.setDefaultTimeout(15_000);
-  return journey;
-};
+const begin = () => campPupil({ timeout: 15_000 });
 
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    path: string;
-    query: Record<string, string>;
-    body: Record<string, unknown>;
-  }[];
-
-async function openBook(page: Page, bookId: number, entry?: Record<string, unknown>) {
-  await page.evaluate(
-    ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry ?? null } }),
-    { bookId, entry },
-  );
-  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
-}
-
-const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
-const sounds = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
-const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
 const reading = (page: Page) => page.locator('[data-page="LearnPictureBooksPage"]');
 
 /** Taps the microphone, reads for a moment, taps it again, and waits until the grading is handled. */
@@ -90,7 +67,7 @@ describe('reading a picture book', () => {
     await expect(end.getAttribute('data-answered')).resolves.toBe('no');
     await end.getByTestId('guide-option').filter({ hasText: 'A hat' }).click();
     await page.locator('[data-page="LearnPictureBooksEnd"][data-answered="yes"]').waitFor();
-    const played = await sounds(page);
+    const played = await soundsPlayed(page);
     expect(played[0]).toBe('错误');
     expect(['soundExcellent', 'soundGreat']).toContain(played[1]);
     // Free reading: nothing is reported.
@@ -124,7 +101,7 @@ describe('reading a picture book', () => {
     await popup.getByTestId('exercise-option').filter({ hasText: 'No' }).click();
     await popup.getByTestId('exercise-option').filter({ hasText: 'Yes' }).click();
     await popup.locator('[data-testid="exercise-option"][data-correct="yes"]').waitFor();
-    expect((await sounds(page))[0]).toBe('错误');
+    expect((await soundsPlayed(page))[0]).toBe('错误');
     await popup.getByTestId('exercise-close').click();
     await popup.waitFor({ state: 'detached' });
 
@@ -148,7 +125,7 @@ describe('reading a picture book', () => {
     await page.evaluate(() => (window.__lorvik as any).sounds.clear());
     await setGrade(page, { overall: 85, delayMs: 100 });
     await readPage(page, spoken);
-    await expect.poll(() => sounds(page)).toEqual(['soundExcellent']);
+    await expect.poll(() => soundsPlayed(page)).toEqual(['soundExcellent']);
     await spoken.getByTestId('exercise-close').click();
     await spoken.waitFor({ state: 'detached' });
 
@@ -180,11 +157,7 @@ describe('reading a picture book', () => {
     await openBook(page, 3002);
     await page.getByTestId('map-item-readingPictureBook').click();
     await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
-    await fetch(`${j.origin}/__control/steer`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: '/insights/v1/library-exercise/report', body: { statusCode: 500, data: null, message: 'down' } }),
-    });
+    await steer(j, { method: 'POST', path: '/insights/v1/library-exercise/report', body: { statusCode: 500, data: null, message: 'down' } });
     await setGrade(page, { overall: 90, delayMs: 100 });
     await readPage(page);
     await page.getByRole('alert').filter({ hasText: '上传失败，请重试' }).waitFor();
@@ -246,5 +219,88 @@ describe('reading a picture book', () => {
     await page.locator('[data-page="MyPictureBookWorksPage"]').getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="MyPictureBookWorksPage"]').waitFor({ state: 'detached' });
     await expect(done.count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+});
+
+// A module report refused twice: the page keeps the child asked before leaving, sends it again at
+// each next chance (another accepted reading, or the last page heard again) and the server keeps
+// exactly one.
+describe('a book module report refused twice', () => {
+  const FINISH = '/insights/v1/library-exercise/finish';
+  const finishTries = async (journey: Journey) => (await requests(journey, FINISH)).length;
+  const accepted = async (journey: Journey) =>
+    ((await (await fetch(`${journey.origin}/v1/__demo/homework-reports`)).json()) as { kind: string; itemId: number; body: Record<string, unknown> }[])
+      .filter((r) => r.kind === 'library-exercise');
+
+  /** The back button shows again after a tap on the page where no control lies. */
+  async function tapBack(page: Page) {
+    await page.mouse.click(422, 380);
+    await reading(page).getByRole('button', { name: '返回' }).click();
+  }
+
+  async function readAndWaitStars(page: Page, overall: number) {
+    await setGrade(page, { overall, delayMs: 100 });
+    await readPage(page);
+    await page.locator('[data-testid="star-animation"]').waitFor();
+    await page.locator('[data-testid="star-animation"]').waitFor({ state: 'detached', timeout: 6000 });
+  }
+
+  const MODES = [
+    {
+      mode: 'listen',
+      item: 'listenPictureBook',
+      /** Both pages play through by themselves: the first report. */
+      finish: async () => undefined,
+      /** The speaker plays the last page again to its end. */
+      nextChance: async (page: Page) => {
+        const speaker = reading(page).getByTestId('custom-audio-player');
+        await page.locator('[data-testid="custom-audio-player"][data-playing="no"]').waitFor();
+        await speaker.click();
+      },
+    },
+    {
+      mode: 'read',
+      item: 'readingPictureBook',
+      finish: async (page: Page) => {
+        await readAndWaitStars(page, 70);
+        await swipeLeft(page);
+        await page.locator('[data-page="LearnPictureBooksPage"][data-current-page="1"]').waitFor();
+        await readAndWaitStars(page, 90);
+      },
+      /** Another accepted reading of the last page. */
+      nextChance: (page: Page) => readAndWaitStars(page, 80),
+    },
+  ] as const;
+
+  it.each(MODES)('$mode mode: refused at the finish and at the next chance, accepted once at the one after', async ({ mode, item, finish, nextChance }) => {
+    j = await begin();
+    const { page } = j;
+    await steer(j, { method: 'POST', path: FINISH, body: { statusCode: 500, data: null, message: '服务繁忙' }, times: 2 });
+    await openBook(page, 3002, CAMP_ENTRY);
+    await page.getByTestId(`map-item-${item}`).click();
+    await page.locator(`[data-page="LearnPictureBooksPage"][data-mode="${mode}"][data-layout]`).waitFor();
+    await finish(page);
+    await expect.poll(() => finishTries(j!), { timeout: 15_000 }).toBe(1);
+    await reading(page).getByTestId('complete-button').waitFor();
+    await nextChance(page);
+    await expect.poll(() => finishTries(j!), { timeout: 15_000 }).toBe(2);
+    expect(await accepted(j)).toEqual([]);
+    // Still not reported: back asks, and the child stays.
+    await tapBack(page);
+    const title = page.getByText('作业尚未完成，确定要退出吗？');
+    await title.waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await title.waitFor({ state: 'detached' });
+
+    await nextChance(page);
+    await expect.poll(() => finishTries(j!), { timeout: 15_000 }).toBe(3);
+    await expect.poll(async () => (await accepted(j!)).length).toBe(1);
+    expect((await accepted(j)).map((r) => [r.itemId, r.body.bookId, r.body.type])).toEqual([[555, 3002, item]]);
+    // Reported: back leaves at once, and the map marks the module done.
+    await tapBack(page);
+    await reading(page).waitFor({ state: 'detached' });
+    await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
+    await page.getByTestId(`finish-badge-${item}`).waitFor();
+    expect(await finishTries(j)).toBe(3);
   }, JOURNEY_MS);
 });

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { PUPIL, CAMP, requests, loggedIn, soundsPlayed, clearSounds } from './journeySteps';
+import { classWorkItem, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -14,24 +16,12 @@ afterEach(async () => {
 /** Each journey waits out the real one-second rule and two-second feedback many times. */
 const JOURNEY_MS = 90_000;
 const PAGE = 'ReadingComprehensionPage';
-const PUPIL = { id: 1001, token: 'demo-token-1001' };
-const CAMP = { id: 1002, token: 'demo-token-1002' };
 
 const begin = async (user: { id: number; token: string }) => {
-  const journey = await startJourney({ localStorage: storedValues({ 'user-info': user }) });
+  const journey = await loggedIn(user);
   journey.page.setDefaultTimeout(8000);
   return journey;
 };
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    path: string;
-    body: Record<string, unknown>;
-  }[];
-
-const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
-const clearSounds = (page: Page) => page.evaluate(() => (window.__lorvik as any).sounds.clear());
 
 async function expectSounds(page: Page, names: string[]) {
   await expect(soundsPlayed(page)).resolves.toEqual(names);
@@ -256,29 +246,6 @@ async function answerAllRight(page: Page, exercise: Locator) {
   await pick(page, exercise, 0, 'goes');
   await pick(page, exercise, 1, 'drinks');
   await submit(page, 'excellent');
-}
-
-async function expectLeaveConfirmation(page: Page) {
-  await page.getByRole('button', { name: '返回' }).click();
-  const title = page.getByText('作业尚未完成，确定要退出吗？');
-  await title.waitFor();
-  await page.getByText('取消', { exact: true }).click();
-  await title.waitFor({ state: 'detached' });
-}
-
-async function expectLeavesAtOnce(page: Page, exercise: Locator) {
-  await page.getByRole('button', { name: '返回' }).click();
-  await exercise.waitFor({ state: 'detached' });
-  await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
-}
-
-/** The item of today's class work of a template. */
-async function classWorkItem(journey: Journey, template: string) {
-  const res = await fetch(`${journey.origin}/v1/class-work/${PUPIL.id}/1`, { headers: { authorization: `Bearer ${PUPIL.token}` } });
-  const records = (await res.json()).data as { details: { coursewareList: { name: string; template: string; syllabusId: number; workDetailId: number }[] }[] }[];
-  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template);
-  expect(found).toHaveLength(1);
-  return found[0];
 }
 
 describe('the reading page', () => {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests, steer, locations, campPupil } from './journeySteps';
+import { CAMP_ENTRY, RHYME_BOOK, openRhymePage } from './bookSteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -12,19 +14,8 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 60_000;
-const CAMP = { id: 1002, token: 'demo-token-1002' };
 
-const begin = async () => {
-  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
-  journey.page.setDefaultTimeout(10_000);
-  return journey;
-};
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { path: string; method: string }[];
-
-const steer = (journey: Journey, rule: Record<string, unknown>) =>
-  fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+const begin = () => campPupil({ timeout: 10_000 });
 
 /** The camp list, scrolled by a finger's wheel until the item is in view, and the item tapped. */
 async function tapCampItem(page: Page, name: string) {
@@ -75,27 +66,12 @@ describe('the camp module entry', () => {
   }, JOURNEY_MS);
 });
 
-const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
-const RHYME = 3003;
-
-/** The rhyme book loaded through its introduction page, then a rhyme page opened by its path. */
-async function openRhymePage(page: Page, path: string, extra: Record<string, unknown>) {
-  await page.evaluate(
-    (id) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: id, pageEnterModel: null } }),
-    RHYME,
-  );
-  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
-  await page.evaluate(({ path, extra }) => void (window.__lorvik as any).openAppRoute(path, { extra }), { path, extra });
-}
-
-const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
-
 describe('the rhyme listen page', () => {
   it('plays the song through with turning pictures, switches the subtitle, reports the module once and ends with "完成"', async () => {
     j = await begin();
     const { page } = j;
     await openRhymePage(page, '/listen_rhyme_picture_book', {
-      pictureBookId: RHYME, level: 0, practiceType: 'listenPictureBook', pageEnterModel: CAMP_ENTRY, isSubFinish: false,
+      pictureBookId: RHYME_BOOK, level: 0, practiceType: 'listenPictureBook', pageEnterModel: CAMP_ENTRY, isSubFinish: false,
     });
     const listen = page.locator('[data-page="ListenRhymePictureBook"]');
     await listen.locator('[data-testid="rhyme-player"][data-loaded="yes"][data-playing="yes"]').waitFor();
@@ -129,7 +105,7 @@ describe('the rhyme listen page', () => {
   it('free listening leaves at once by the back button and reports nothing', async () => {
     j = await begin();
     const { page } = j;
-    await openRhymePage(page, '/listen_rhyme_picture_book', { pictureBookId: RHYME, level: 1, practiceType: 'listenPictureBook', pageEnterModel: null, isSubFinish: false });
+    await openRhymePage(page, '/listen_rhyme_picture_book', { pictureBookId: RHYME_BOOK, level: 1, practiceType: 'listenPictureBook', pageEnterModel: null, isSubFinish: false });
     const listen = page.locator('[data-page="ListenRhymePictureBook"]');
     await listen.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
     await expect(listen.getByTestId('rhyme-background').getAttribute('data-skin')).resolves.toBe('intermediateListen');

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { loggedIn, centre, type ListedNode, sceneNodes, setGrade } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -9,22 +10,8 @@ afterEach(async () => {
   j = undefined;
 });
 
-interface Box { left: number; top: number; width: number; height: number }
-interface ListedNode { kind: string; pageBox: Box; visible: boolean; touchable: boolean; content: string | null; properties: Record<string, unknown> }
-
-const PUPIL = { id: 1001, token: 'demo-token-1001' };
 const CANVAS = 'parent-child';
-const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
-
-async function nodes(page: Page): Promise<ListedNode[]> {
-  return page.evaluate((n) => {
-    const hook = (window.__lorvik as any).canvas;
-    const s = hook?.scenes().find((c: { name: string }) => c.name === n);
-    return s ? s.nodes : [];
-  }, CANVAS);
-}
-
-const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
+const nodes = (page: Page) => sceneNodes(page, CANVAS);
 
 async function role(page: Page, name: 'kid' | 'dad'): Promise<ListedNode> {
   const found = (await nodes(page)).find((n) => n.properties.role === name && n.kind === 'MyRive');
@@ -50,7 +37,7 @@ async function readLine(page: Page, name: 'kid' | 'dad', stars: number, next: st
 
 describe('the parent-and-child role-play', () => {
   it('plays a script through with scripted grades, re-reads a failed line and replays both roles on the result screen', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    j = await loggedIn();
     const { page } = j;
     page.setDefaultTimeout(10_000);
     await setGrade(page, { overall: 90, delayMs: 200 });
@@ -119,7 +106,7 @@ describe('the parent-and-child role-play', () => {
   }, 120_000);
 
   it('opens a one-line script onto an empty scene that can be left', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    j = await loggedIn();
     const { page } = j;
     await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/parent_child_page', { extra: { syllabusId: '7005', pictureBookId: 3001 } }));
     await page.locator('[data-page="ParentChildPage"]').waitFor();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import { startJourney, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { loggedIn, centre, type Box, type ListedNode, sceneNodes, canvasReports } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -9,23 +10,10 @@ afterEach(async () => {
   j = undefined;
 });
 
-interface Box { left: number; top: number; width: number; height: number }
-interface ListedNode { kind: string; pageBox: Box; visible: boolean; touchable: boolean; content: string | null; properties: Record<string, unknown> }
-
-const PUPIL = { id: 1001, token: 'demo-token-1001' };
-const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
 const onScreen = (n: ListedNode) => {
   const c = centre(n.pageBox);
   return c.x >= 0 && c.x <= 844 && c.y >= 0 && c.y <= 390;
 };
-
-async function sceneNodes(page: Page, name: string): Promise<ListedNode[]> {
-  return page.evaluate((n) => {
-    const hook = (window.__lorvik as any).canvas;
-    const s = hook?.scenes().find((c: { name: string }) => c.name === n);
-    return s ? s.nodes : [];
-  }, name);
-}
 
 /** A finger presses the item, slides it over in small steps and lets go over the target. */
 async function drag(page: Page, from: Box, to: Box): Promise<void> {
@@ -67,11 +55,6 @@ async function playSortPage(page: Page, name: string, key: 'expectedText' | 'exp
       expect(still).toHaveLength(cards.length - 1);
     }
   }
-}
-
-async function reports(j: Journey): Promise<{ practiceData: { report: string } }[]> {
-  const res = await fetch(`${j.origin}/insights/v1/__demo/canvas-reports`);
-  return (await res.json()) as { practiceData: { report: string } }[];
 }
 
 async function playSortImage(page: Page, name: string): Promise<void> {
@@ -142,7 +125,7 @@ describe('the sort games', () => {
   }, 120_000);
 
   it('plays the three sort games and a picture sort in the host, each saved as won', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    j = await loggedIn();
     const { page } = j;
     page.setDefaultTimeout(10_000);
     const extra = { syllabusId: '7003', pictureBookId: 2, practiceType: 'practiceWords', pageEnterModel: { entryType: 0, reportId: 0, listId: 9 } };
@@ -151,23 +134,23 @@ describe('the sort games', () => {
     const atPage = async (i: number) => expect.poll(async () => (await page.locator(`[data-game-page="${i}"]`).boundingBox())?.x, { timeout: 10_000 }).toBe(0);
     await atPage(0);
     await playSortPage(page, 'sort-0', 'expectedText', 'canvas game host, sort game');
-    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(1);
-    expect(JSON.parse((await reports(j)).at(-1)!.practiceData.report)['0']).toEqual({ pageIndex: 0, isCorrect: true, saveDataString: 'true' });
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(1);
+    expect(JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report)['0']).toEqual({ pageIndex: 0, isCorrect: true, saveDataString: 'true' });
 
     await atPage(1);
     await sweepControls(page, 'canvas game host, sort-image game');
     await playSortImage(page, 'sortImage-1');
-    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(2);
 
     await atPage(2);
     await sweepControls(page, 'canvas game host, sort-word game');
     await playSortWord(page, 'sortWord-2');
-    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(3);
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(3);
 
     await atPage(3);
     await playSortPage(page, 'sort-3', 'expectedPic', 'canvas game host, picture sort game');
-    await expect.poll(async () => (await reports(j!)).length, { timeout: 5000 }).toBe(4);
-    const last = JSON.parse((await reports(j)).at(-1)!.practiceData.report) as Record<string, { saveDataString: string }>;
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(4);
+    const last = JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report) as Record<string, { saveDataString: string }>;
     expect(Object.values(last).map((e) => e.saveDataString)).toEqual(['true', 'true', 'true', 'true']);
   }, 120_000);
 });

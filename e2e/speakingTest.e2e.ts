@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
+import { requests, steer, loggedIn } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -17,15 +18,6 @@ const JOURNEY_MS = 120_000;
 
 const hook = (page: Page, name: string, arg?: unknown) =>
   page.evaluate(([n, a]) => void ((window.__lorvik as Record<string, (x?: unknown) => unknown>)[n as string])(a), [name, arg] as const);
-
-async function requests(journey: Journey, path: string) {
-  return (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { body: Record<string, unknown> }[];
-}
-
-async function steer(journey: Journey, rule: Record<string, unknown>) {
-  const res = await fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
-  expect(res.ok).toBe(true);
-}
 
 /** A tour step is on screen: sweep it, then tap its explanation to move on. */
 async function passGuideStep(page: Page, tip: string, where: string) {
@@ -46,7 +38,7 @@ const startTitle = (page: Page, title: string) => page.locator('.page-layer[data
 
 describe('the speaking test', () => {
   it('runs a KET test from the level choice to the review of every answer', { timeout: JOURNEY_MS }, async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
+    j = await loggedIn();
     const { page } = j;
     page.setDefaultTimeout(10_000);
     // Readings end quickly; recognised answers are scripted one by one below.

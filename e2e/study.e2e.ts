@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
+import { PUPIL, CAMP, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -9,18 +10,12 @@ afterEach(async () => {
   j = undefined;
 });
 
-const PUPIL = { id: 1001, token: 'demo-token-1001' };
-const CAMP = { id: 1002, token: 'demo-token-1002' };
-
 /** Waits give up well before the test's own limit, so a failure names the step. */
 async function begin(opts: Parameters<typeof startJourney>[0]): Promise<Journey> {
   const journey = await startJourney(opts);
   journey.page.setDefaultTimeout(8000);
   return journey;
 }
-
-const requests = async (j: Journey, path: string) =>
-  (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { path: string; headers: Record<string, string> }[];
 
 /** What an exercise page sends when the child has finished the item. */
 async function finishOnServer(j: Journey, kind: 'class-work' | 'learning-camp', user: { id: number; token: string }, itemId: number) {
@@ -143,11 +138,7 @@ describe('the training camp', () => {
   it('a failed page clears the spinner and pull-to-refresh asks again', async () => {
     j = await begin({ localStorage: storedValues({ 'user-info': CAMP }), open: false });
     const { page } = j;
-    await fetch(`${j.origin}/__control/steer`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/v1/learning-camp/1002/1', status: 500, body: { statusCode: 500, message: 'down' } }),
-    });
+    await steer(j, { path: '/v1/learning-camp/1002/1', status: 500, body: { statusCode: 500, message: 'down' } });
     await page.goto(j.origin + '/');
     await page.getByRole('button', { name: 'RunCamp' }).click();
     await page.getByTestId('no-data').waitFor();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startJourney, storedValues, type Journey } from './harness';
-import { PUPIL } from './faultTable';
+import type { Journey } from './harness';
+import { loggedIn } from './journeySteps';
 
 // Fifty quick taps on a home-screen button: nothing guards a tap, so each tap that lands on the
 // button opens a page, and taps that land on the page above reach whatever is under the finger.
@@ -20,7 +20,7 @@ const stack = (j: Journey) =>
 
 describe('fifty quick taps on the home screen', () => {
   it.each(['英语课程', '头像'])('on "%s" open what they ask for, and back returns to the home screen', async (label) => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    j = await loggedIn();
     const { page } = j;
     const uncaught: string[] = [];
     page.on('pageerror', (e) => uncaught.push(String(e)));

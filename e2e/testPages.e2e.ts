@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { requests, steer, loggedIn, soundsPlayed, clearSounds } from './journeySteps';
+import { CLASS_WORK_REPORT, type WorkItem, classWorkItem } from './classWorkSteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -12,44 +14,12 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 90_000;
-const REPORT_PATH = '/v1/class-work/finish';
-
-const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    path: string;
-    body: Record<string, unknown>;
-  }[];
-
-const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
-const clearSounds = (page: Page) => page.evaluate(() => (window.__lorvik as any).sounds.clear());
-
-interface WorkItem {
-  name: string;
-  template: string;
-  syllabusId: number;
-  workDetailId: number;
-  finished: boolean;
-}
-
-async function classWorkItem(journey: Journey, template: string): Promise<WorkItem> {
-  const records: { details: { coursewareList: WorkItem[] }[] }[] = [];
-  for (const n of [1, 2]) {
-    const res = await fetch(`${journey.origin}/v1/class-work/1001/${n}`, { headers: { authorization: 'Bearer demo-token-1001' } });
-    records.push(...((await res.json()).data as typeof records));
-  }
-  const found = records.flatMap((r) => r.details.flatMap((d) => d.coursewareList)).filter((i) => i.template === template && !i.finished);
-  expect(found).toHaveLength(1);
-  return found[0];
-}
 
 /** Opens the test from today's class work, as homework, with a tap on its card. */
 async function openFromClassWork(journey: Journey, template: string, pageName: string): Promise<{ item: WorkItem; test: Locator }> {
   const { page } = journey;
   page.setDefaultTimeout(8000);
-  const item = await classWorkItem(journey, template);
+  const item = await classWorkItem(journey, template, { pages: [1, 2], openOnly: true });
   await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
   const card = page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
   // the tests stand on the list's second page: a finger's wheel brings them in
@@ -73,8 +43,8 @@ async function openFromClassWork(journey: Journey, template: string, pageName: s
 }
 
 async function expectReports(journey: Journey, item: WorkItem, count: number) {
-  await expect.poll(async () => (await requests(journey, REPORT_PATH)).length, { timeout: 5000 }).toBe(count);
-  const [report] = await requests(journey, REPORT_PATH);
+  await expect.poll(async () => (await requests(journey, CLASS_WORK_REPORT)).length, { timeout: 5000 }).toBe(count);
+  const [report] = await requests(journey, CLASS_WORK_REPORT);
   expect(report.path).toBe(`/v1/class-work/finish/1001/${item.workDetailId}`);
   expect(report.body).toMatchObject({ id: item.workDetailId, score: 100, accuracy: 100 });
 }
@@ -259,11 +229,7 @@ describe('the drag-text-onto-picture test', () => {
     j = await loggedIn();
     const { page } = j;
     // the first two reports are refused
-    await fetch(`${j.origin}/__control/steer`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: `${REPORT_PATH}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: 2 }),
-    });
+    await steer(j, { method: 'POST', path: `${CLASS_WORK_REPORT}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: 2 });
     const { item, test } = await openFromClassWork(j, 'ZQ36', 'DragTextForImagePage');
     const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
     const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
@@ -315,6 +281,6 @@ describe('the drag-text-onto-picture test', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await test.waitFor({ state: 'detached' });
-    expect(await requests(j, REPORT_PATH)).toEqual([]);
+    expect(await requests(j, CLASS_WORK_REPORT)).toEqual([]);
   }, JOURNEY_MS);
 });

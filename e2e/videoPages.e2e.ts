@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { PUPIL, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -9,19 +10,11 @@ afterEach(async () => {
   j = undefined;
 });
 
-const PUPIL = { id: 1001, token: 'demo-token-1001' };
-
 async function begin(opts: Parameters<typeof startJourney>[0]): Promise<Journey> {
   const journey = await startJourney(opts);
   journey.page.setDefaultTimeout(10_000);
   return journey;
 }
-
-type Recorded = { method: string; path: string; headers: Record<string, string>; body: any; at: number };
-const requests = async (j: Journey, path: string): Promise<Recorded[]> =>
-  (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as Recorded[];
-const steer = (j: Journey, rule: Record<string, unknown>) =>
-  fetch(`${j.origin}/__control/steer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
 const items = (page: Locator | Page) => page.getByTestId('video-item');
 const panel = (page: Page) => page.getByTestId('video-panel');

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { CAMP, requests } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -12,7 +13,6 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 60_000;
-const CAMP = { id: 1002, token: 'demo-token-1002' };
 
 /** Collects a word as the card shelf does, straight through the demo server. */
 async function collect(journey: Journey, bookId: number, wordCardId: number, vocabulary: string) {
@@ -48,14 +48,10 @@ describe('the collected words', () => {
     await expect.poll(() => collected.getByTestId('collected-row').count()).toBe(1);
     // The removed row was the last one: its panel closes rather than show a row that is gone.
     await expect.poll(() => collected.getByTestId('collected-details').getAttribute('data-open')).toBe('no');
-    const removed = (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent('/e-library/v1/picture-book-vocabulary-notes/')}`)).json()) as { method: string; path: string }[];
+    const removed = await requests(j, '/e-library/v1/picture-book-vocabulary-notes/');
     expect(removed.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/e-library/v1/picture-book-vocabulary-notes/1']);
   }, JOURNEY_MS);
 });
-
-type Sent = { method: string; path: string; query: Record<string, string>; body: any };
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as Sent[];
 
 const front = (page: Page) => page.getByTestId('card-swiper').getAttribute('data-front');
 const frontSlot = (page: Page) => page.locator('[data-testid="swiper-slot"][data-slot="1"]');
@@ -111,9 +107,10 @@ describe('the word cards', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0].body).toMatchObject({ dataSource: 'library', bookId: '3003', type: 'studyWords', studyWordsData: { word: firstWord, report: { overall: 90 } } });
     expect(reports[0].body).not.toHaveProperty('externalId');
-    expect(reports[0].body.studyWordsData.audioUrl).toMatch(/\.mp3$/);
+    const { audioUrl } = reports[0].body.studyWordsData as { audioUrl: string };
+    expect(audioUrl).toMatch(/\.mp3$/);
     const credentials = await requests(j, '/resource/v1/storage/credentials/upload/file/default');
-    expect(credentials.map((r) => r.body.key)).toEqual([reports[0].body.studyWordsData.audioUrl.split('/').pop()]);
+    expect(credentials.map((r) => r.body.key)).toEqual([audioUrl.split('/').pop()]);
     await expect(cards.getByTestId('shelf-play-record').isVisible()).resolves.toBe(true);
 
     // Drag left across more than half the deck's width: the next card.

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
+import { PUPIL, requests, steer, soundsPlayed, clearSounds, setGrade } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -12,10 +13,7 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 120_000;
-const PUPIL = { id: 1001, token: 'demo-token-1001' };
 const MAP = 99987;
-
-type Sent = { method: string; path: string; body: Record<string, unknown> };
 
 const begin = async (extra: Record<string, unknown> = {}) => {
   const journey = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL, ...extra }) });
@@ -23,21 +21,10 @@ const begin = async (extra: Record<string, unknown> = {}) => {
   return journey;
 };
 
-async function steer(journey: Journey, rule: Record<string, unknown>) {
-  const res = await fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
-  expect(res.ok).toBe(true);
-}
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as Sent[];
-
-const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
-const clearSounds = (page: Page) => page.evaluate(() => (window.__lorvik as any).sounds.clear());
 async function expectSounds(page: Page, names: string[]) {
   await expect.poll(() => soundsPlayed(page)).toEqual(names);
   await clearSounds(page);
 }
-const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
 
 async function box(l: Locator) {
   const b = await l.boundingBox();

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
 import { sweepControls } from './sweep';
+import { loggedIn, soundsPlayed } from './journeySteps';
+import { reports, type WorkItem, workCard, expectOneReport } from './classWorkSteps';
 
 // The writing, listen-and-write, composition and read-aloud pages, opened from today's class work
 // and done as a child does them.
@@ -15,24 +17,6 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 90_000;
-const REPORT_PATH = '/v1/class-work/finish';
-
-const loggedIn = () => startJourney({ localStorage: storedValues({ 'user-info': { id: 1001, token: 'demo-token-1001' } }) });
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    path: string;
-    body: Record<string, unknown>;
-  }[];
-const reports = (journey: Journey) => requests(journey, REPORT_PATH);
-
-interface WorkItem {
-  name: string;
-  template: string;
-  syllabusId: number;
-  workDetailId: number;
-}
 
 /** The item of the demo class work with this template, from its first two pages. */
 async function classWorkItem(journey: Journey, template: string): Promise<WorkItem & { onPage: number }> {
@@ -44,8 +28,6 @@ async function classWorkItem(journey: Journey, template: string): Promise<WorkIt
   }
   throw new Error(`no class-work item of ${template}`);
 }
-
-const workCard = (page: Page, item: WorkItem) => page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
 
 /** Opens today's class work, scrolls (a finger's wheel) until the item's card is there, taps it. */
 async function openFromClassWork(journey: Journey, template: string, pageName: string) {
@@ -70,15 +52,6 @@ async function openFromClassWork(journey: Journey, template: string, pageName: s
   await exercise.waitFor();
   await page.evaluate(() => (window.__lorvik as any).sounds.clear());
   return { item, exercise };
-}
-
-const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
-
-async function expectOneReport(journey: Journey, item: WorkItem) {
-  await expect.poll(async () => (await reports(journey)).length, { timeout: 5000 }).toBe(1);
-  const [report] = await reports(journey);
-  expect(report.path).toBe(`/v1/class-work/finish/1001/${item.workDetailId}`);
-  expect(report.body).toMatchObject({ id: item.workDetailId, score: 100, accuracy: 100, useTime: expect.any(Number) });
 }
 
 async function expectLeaveConfirmation(page: Page) {

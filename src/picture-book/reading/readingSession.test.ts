@@ -33,7 +33,7 @@ function fakePlayer() {
   return { player, log, at: (ms: number) => position?.(ms) };
 }
 
-function setUp(type: LearnPictureBooksType, source: LearnPictureBooksSource, opts: { entry?: PageEnterModel | null; upload?: boolean; report?: HomeWorkReport } = {}) {
+function setUp(type: LearnPictureBooksType, source: LearnPictureBooksSource, opts: { entry?: PageEnterModel | null; upload?: boolean; report?: HomeWorkReport; isSubFinish?: boolean } = {}) {
   const fake = fakePlayer();
   const audio = new AudioPlayerController(fake.player, () => undefined);
   const indicator = new PageIndicatorController();
@@ -51,7 +51,7 @@ function setUp(type: LearnPictureBooksType, source: LearnPictureBooksSource, opt
     showPage: (i) => shown.push(i),
   };
   const session = new ReadingSession(
-    { type, pictureBookId: 3001, source, practiceType: 'readingPictureBook', pageEnterModel: opts.entry ?? null, isSubFinish: false },
+    { type, pictureBookId: 3001, source, practiceType: 'readingPictureBook', pageEnterModel: opts.entry ?? null, isSubFinish: opts.isSubFinish ?? false },
     pages,
     deps,
   );
@@ -110,6 +110,63 @@ describe('listening', () => {
     expect(session.isFinished).toBe(true);
     expect(reportSubModule).toHaveBeenCalledWith('readingPictureBook', 3001, entry);
     expect(session.isModuleReported).toBe(true);
+    expect(session.mayLeave).toBe(true);
+  });
+
+  it('a refused module report is sent again each time the last page is heard again, until one is accepted', async () => {
+    vi.useFakeTimers();
+    const report = new HomeWorkReport();
+    const reportSubModule = vi.spyOn(report, 'reportSubModule').mockResolvedValueOnce(false).mockResolvedValueOnce(false).mockResolvedValue(true);
+    const entry = new PageEnterModel({ entryType: PageEntryType.camp, reportId: 1, listId: 2, isSubModule: true });
+    const { session, fake, deps } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.pictureBookDetail, { entry, report });
+    session.start();
+    for (const [k, end] of [[0, 1400], [1, 2600], [2, 1000]] as const) {
+      if (k > 0) await vi.advanceTimersByTimeAsync(PAGE_END_MS);
+      await flush();
+      fake.at(end);
+      await flush();
+    }
+    expect(reportSubModule).toHaveBeenCalledTimes(1);
+    expect(session.isModuleReported).toBe(false);
+    expect(session.mayLeave).toBe(false);
+    // The child hears the last page again with the speaker: each end of it is the next chance.
+    const hearLastPageAgain = async () => {
+      session.cancelPageEnd();
+      await deps.audio.playFrom(pages[2].audioUrl, 0);
+      await flush();
+      fake.at(1000);
+      await flush();
+    };
+    session.clearFinished();
+    await hearLastPageAgain();
+    expect(reportSubModule).toHaveBeenCalledTimes(2);
+    expect(session.isFinished).toBe(true);
+    expect(session.mayLeave).toBe(false);
+    await hearLastPageAgain();
+    expect(reportSubModule).toHaveBeenCalledTimes(3);
+    expect(session.isModuleReported).toBe(true);
+    expect(session.mayLeave).toBe(true);
+    // Once accepted, hearing the page again reports nothing more.
+    await hearLastPageAgain();
+    expect(reportSubModule).toHaveBeenCalledTimes(3);
+    expect(reportSubModule.mock.calls.every((c) => c[0] === 'readingPictureBook' && c[1] === 3001 && c[2] === entry)).toBe(true);
+  });
+
+  it('an already finished module is never reported, however often the book is heard', async () => {
+    vi.useFakeTimers();
+    const report = new HomeWorkReport();
+    const reportSubModule = vi.spyOn(report, 'reportSubModule').mockResolvedValue(false);
+    const entry = new PageEnterModel({ entryType: PageEntryType.camp, reportId: 1, listId: 2, isSubModule: true });
+    const { session, fake } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.pictureBookDetail, { entry, report, isSubFinish: true });
+    session.start();
+    for (const [k, end] of [[0, 1400], [1, 2600], [2, 1000], [2, 1000]] as const) {
+      if (k > 0) await vi.advanceTimersByTimeAsync(PAGE_END_MS);
+      await flush();
+      fake.at(end);
+      await flush();
+    }
+    expect(session.isFinished).toBe(true);
+    expect(reportSubModule).not.toHaveBeenCalled();
     expect(session.mayLeave).toBe(true);
   });
 

@@ -193,10 +193,12 @@ export class ReadingSession extends ChangeNotifier {
     this.heardPages.add(this.currentPage);
     if (
       this.heardPages.size === this.pageCount && this.args.source === LearnPictureBooksSource.pictureBookDetail &&
-      this.args.type === LearnPictureBooksType.listen && !this.isFinished
+      this.args.type === LearnPictureBooksType.listen
     ) {
       this.isFinished = true;
-      this.reportModule();
+      // Every page end of a fully heard book is a chance to send a module report that was
+      // refused before; HomeWorkReport sends an accepted one only once.
+      if (!this.isModuleReported) this.reportModule();
     }
     this.cancelPageEnd();
     this.pageEndTimer = setTimeout(() => {

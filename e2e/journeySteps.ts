@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { openApp, startJourney, storedValues, type Journey } from './harness';
+
+// The set-up steps the journeys share: who logs in, the demo server's steering and its record of
+// requests, the test hook, and what the stack and the sounds look like.
+
+/** The pupil of today's class work. */
+export const PUPIL = { id: 1001, token: 'demo-token-1001' };
+/** The pupil of the training camp, whose camp items open the picture books. */
+export const CAMP = { id: 1002, token: 'demo-token-1002' };
+
+/** An API request as the demo server recorded it. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The query as sent ("?a=1&a=2"), for repeated keys and their order. */
+  search: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+  at: number;
+}
+
+/** The API requests the app sent whose path starts so, in order; only those of `method` when given. */
+export async function requests(j: Journey, path: string, method?: string): Promise<RecordedRequest[]> {
+  const all = (await (await fetch(`${j.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as RecordedRequest[];
+  return method ? all.filter((r) => r.method === method) : all;
+}
+
+/** How many requests went to a path, or to a prefix ending in "*". */
+export async function requestsTo(j: Journey, load: string): Promise<number> {
+  const prefix = load.endsWith('*') ? load.slice(0, -1) : load;
+  const all = await requests(j, prefix);
+  return all.filter((r) => (load.endsWith('*') ? true : r.path === load)).length;
+}
+
+export async function control(j: Journey, what: 'reset' | 'steer', rule?: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${j.origin}/__control/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule ?? {}),
+  });
+  if (!res.ok) throw new Error(`control ${what} failed`);
+}
+
+/** The next requests the rule matches answer as it says (see the demo server's steering). */
+export const steer = (j: Journey, rule: Record<string, unknown>) => control(j, 'steer', rule);
+
+/** A call on the test hook, not awaited (an opener settles only when its page closes). */
+export const hook = (page: Page, call: string) => page.evaluate(`void window.__lorvik.${call}`);
+
+export const locations = (page: Page) => page.evaluate(() => (window.__lorvik as any).locations() as string[]);
+
+export async function stackAtHome(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const h = window.__lorvik as any;
+    return JSON.stringify(h.locations()) === '["/"]' && h.nestedPages().length === 0;
+  });
+}
+
+/** Starts a journey with the user logged in (the pupil unless told). */
+export const loggedIn = (user: { id: number; token: string } = PUPIL) => startJourney({ localStorage: storedValues({ 'user-info': user }) });
+
+/**
+ * Starts a journey with the camp pupil logged in and, unless `guideSeen` is false, the book
+ * introduction's first-visit guide already seen.
+ */
+export async function campPupil(opts: { timeout: number; guideSeen?: boolean }): Promise<Journey> {
+  const seen = opts.guideSeen === false ? {} : { [`library_introduction_show_case${CAMP.id}`]: false };
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, ...seen }) });
+  journey.page.setDefaultTimeout(opts.timeout);
+  return journey;
+}
+
+/** Logs the pupil in again (after a 401) by the stored login and a fresh start. */
+export async function logInAgain(j: Journey): Promise<void> {
+  await j.page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storedValues({ 'user-info': PUPIL }));
+  await openApp(j.page, j.origin);
+  await j.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+/** The sounds the app played, in order, since the last clear. */
+export const soundsPlayed = (page: Page) => page.evaluate(() => [...(window.__lorvik as any).sounds.played] as string[]);
+export const clearSounds = (page: Page) => page.evaluate(() => (window.__lorvik as any).sounds.clear());
+
+/** A canvas node's box on the page, and its centre. */
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+export const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
+
+/** A node of a canvas scene as the test hook lists it. */
+export interface ListedNode {
+  kind: string;
+  pageBox: Box;
+  visible: boolean;
+  touchable: boolean;
+  content: string | null;
+  properties: Record<string, unknown>;
+}
+
+/** The nodes of the named canvas scene; none while it is not drawn. */
+export async function sceneNodes(page: Page, name: string): Promise<ListedNode[]> {
+  return page.evaluate((n) => {
+    const hook = (window.__lorvik as any).canvas;
+    const s = hook?.scenes().find((c: { name: string }) => c.name === n);
+    return s ? s.nodes : [];
+  }, name);
+}
+
+/** The game results the demo server accepted. */
+export async function canvasReports(j: Journey): Promise<{ practiceData: { report: string } }[]> {
+  const res = await fetch(`${j.origin}/insights/v1/__demo/canvas-reports`);
+  return (await res.json()) as { practiceData: { report: string } }[];
+}
+
+/** The grade the stand-in speech grading gives the next recording. */
+export const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
