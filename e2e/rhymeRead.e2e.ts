@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
+import { CAMP_ENTRY, RHYME_BOOK as RHYME, openRhymePage } from './bookSteps';
+import { CAMP, campPupil, requests, setGrade, steer } from './journeySteps';
 import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
@@ -12,42 +14,18 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 90_000;
-const CAMP = { id: 1002, token: 'demo-token-1002' };
-const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
-const RHYME = 3003;
 const READ = 'readingPictureBook';
 
-const begin = async () => {
-  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
-  journey.page.setDefaultTimeout(15_000);
-  return journey;
-};
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    path: string;
-    query: Record<string, string>;
-    body: Record<string, unknown>;
-  }[];
-
-const steer = (journey: Journey, rule: Record<string, unknown>) =>
-  fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+const begin = () => campPupil({ timeout: 15_000 });
 
 /** The rhyme book loaded through its introduction page, then the read page opened by its path. */
 async function openReadPage(page: Page, extra: Record<string, unknown>) {
-  await page.evaluate(
-    (id) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: id, pageEnterModel: null } }),
-    RHYME,
-  );
-  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
-  await page.evaluate((extra) => void (window.__lorvik as any).openAppRoute('/read_rhyme_picture_book', { extra }), { pictureBookId: RHYME, ...extra });
+  await openRhymePage(page, '/read_rhyme_picture_book', { pictureBookId: RHYME, ...extra });
   const read = page.locator('[data-page="ReadRhymePictureBook"]');
   await read.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
   return read;
 }
 
-const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
 const area = (page: Page, number: number) => page.locator(`[data-testid="rhyme-read-page"][data-page-number="${number}"]`);
 
 /** Taps a page's microphone, reads for a moment, taps it again. */

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Journey } from './harness';
+import { CAMP_ENTRY, RHYME_BOOK as RHYME, openRhymePage } from './bookSteps';
+import { campPupil, requests, steer, type RecordedRequest } from './journeySteps';
 import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
@@ -12,33 +14,16 @@ afterEach(async () => {
 });
 
 const JOURNEY_MS = 90_000;
-const CAMP = { id: 1002, token: 'demo-token-1002' };
-const CAMP_ENTRY = { entryType: 1, reportId: 900, listId: 555, isFinish: false, isSubModule: true, subType: '' };
-const RHYME = 3003;
 const SYNTHESIZE = '/e-library/v1/picture-book-read-test/synthesize';
 
-interface Sent { path: string; method: string; at: number; body: Record<string, any> | undefined }
+/** A recorded body read freely: the journeys look deep into the mix and report bodies. */
+const bodyOf = (r: RecordedRequest) => r.body as Record<string, any>;
 
-const begin = async () => {
-  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false }) });
-  journey.page.setDefaultTimeout(10_000);
-  return journey;
-};
-
-const requests = async (journey: Journey, path: string) =>
-  (await (await fetch(`${journey.origin}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as Sent[];
-
-const steer = (journey: Journey, rule: Record<string, unknown>) =>
-  fetch(`${journey.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+const begin = () => campPupil({ timeout: 10_000 });
 
 /** The rhyme book loaded through its introduction page, then the sing-along opened by its path. */
 async function openSingAlong(page: Page, extra: Record<string, unknown>) {
-  await page.evaluate(
-    (id) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: id, pageEnterModel: null } }),
-    RHYME,
-  );
-  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
-  await page.evaluate((e) => void (window.__lorvik as any).openAppRoute('/practice_rhyme_picture_book', { extra: e }), {
+  await openRhymePage(page, '/practice_rhyme_picture_book', {
     pictureBookId: RHYME, level: 2, practiceType: 'practicePictureBook', isSubFinish: false, ...extra,
   });
   const sing = page.locator('[data-page="PracticeRhymePictureBook"]');
@@ -89,7 +74,7 @@ describe('the rhyme sing-along page', () => {
 
     const made = (await requests(j, SYNTHESIZE)).filter((r) => r.method === 'POST' && r.path === SYNTHESIZE);
     expect(made.length).toBe(1);
-    const body = made[0]!.body!;
+    const body = bodyOf(made[0]!);
     expect(body.pictureBookId).toBe(RHYME);
     expect(body.backgroundAudio).toMatch(/\/cdn\/books\/3003\/backing_6s\.mp3$/);
     const end = body.recordAudio[0].endTime;
@@ -99,8 +84,8 @@ describe('the rhyme sing-along page', () => {
     const reports = await sungReports(j);
     expect(reports.length).toBe(1);
     expect(reports[0]!.body).toMatchObject({ dataSource: 'library', bookId: RHYME, type: 'singingRhyme', readingScoreData: { type: 'full', paragraphId: 1, pageNumber: 1 } });
-    expect(reports[0]!.body!.externalId).toBeUndefined();
-    expect(reports[0]!.body!.readingScoreData.audioUrl).toMatch(/\/cdn\/books\/mix\/\d+_6s\.mp3$/);
+    expect(bodyOf(reports[0]!).externalId).toBeUndefined();
+    expect(bodyOf(reports[0]!).readingScoreData.audioUrl).toMatch(/\/cdn\/books\/mix\/\d+_6s\.mp3$/);
     expect((await requests(j, '/insights/v1/library-exercise/finish')).length).toBe(1);
     await sweepControls(page, 'the rhyme sing-along page with its result');
 
@@ -143,8 +128,8 @@ describe('the rhyme sing-along page', () => {
     expect(polls.at(-1)!.at - polls[0]!.at).toBeLessThanOrEqual(9_500);
     const reports = await sungReports(j);
     expect(reports.length).toBe(1);
-    expect(reports[0]!.body!.readingScoreData.audioUrl).toMatch(/^https?:\/\//);
-    expect(reports[0]!.body!.readingScoreData.audioUrl).not.toMatch(/\/books\/mix\//);
+    expect(bodyOf(reports[0]!).readingScoreData.audioUrl).toMatch(/^https?:\/\//);
+    expect(bodyOf(reports[0]!).readingScoreData.audioUrl).not.toMatch(/\/books\/mix\//);
     expect(await requests(j, '/insights/v1/library-exercise/finish')).toEqual([]);
     await sweepControls(page, 'the rhyme sing-along page after a failed mix');
     await sing.getByRole('button', { name: '返回' }).click();
