@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { steer } from './journeySteps';
+import { closeAfterEach, steer } from './journeySteps';
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 const AI_PATH = '/api/v1/services/aigc/text-generation/generation';
 const OPENING = "Hello! Let's talk about self-introduction. What do you like about it?";

@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests } from './journeySteps';
+import { closeAfterEach, requests } from './journeySteps';
 
 // The composition correction as a child does it: the first-use guide, a composition photographed
 // with Chromium's fake camera (focus, shutter, review, confirm, crop), recognised, corrected at a
 // chosen level, and read in its three result panels.
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 120_000;
 const USER = { 'user-info': { id: 1001, token: 'demo-token-1001' } };

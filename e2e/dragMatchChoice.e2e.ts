@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { steer, loggedIn, soundsPlayed, clearSounds } from './journeySteps';
+import { clearSounds, closeAfterEach, loggedIn, soundsPlayed, steer } from './journeySteps';
 import { CLASS_WORK_REPORT, reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 /** Each journey waits out the real one-second rule and two-second feedback a few times. */
 const JOURNEY_MS = 90_000;

@@ -1,8 +1,23 @@
+import { afterEach, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 
 // The set-up steps the journeys share: who logs in, the demo server's steering and its record of
 // requests, the test hook, and what the stack and the sounds look like.
+
+/**
+ * Closes the file's journey after each test (which checks it for secrets) and fails the test on
+ * any console error or uncaught error the journey saw.
+ */
+export function closeAfterEach(current: () => Journey | undefined, clear: () => void): void {
+  afterEach(async () => {
+    const journey = current();
+    const errors = journey?.errors ?? [];
+    await journey?.close();
+    clear();
+    expect(errors).toEqual([]);
+  });
+}
 
 /** The pupil of today's class work. */
 export const PUPIL = { id: 1001, token: 'demo-token-1001' };

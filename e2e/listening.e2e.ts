@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, requests, loggedIn, soundsPlayed } from './journeySteps';
+import { CAMP, closeAfterEach, loggedIn, requests, soundsPlayed } from './journeySteps';
 import { reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 // The listening pages opened the child's way, from a card of today's class work (and the camp),
 // answered with taps and typing, with their one homework report at the page's moment.
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 90_000;
 

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { loggedIn, soundsPlayed } from './journeySteps';
+import { closeAfterEach, loggedIn, soundsPlayed } from './journeySteps';
 import { reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 // The listening drag pages opened the child's way, from a card of today's class work, answered by
@@ -10,12 +10,7 @@ import { reports, classWorkItem, openFromClassWork, expectOneReport, expectMarke
 // their one homework report at the page's moment.
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 90_000;
 

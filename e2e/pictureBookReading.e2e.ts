@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, steer, locations, campPupil, soundsPlayed, setGrade } from './journeySteps';
+import { campPupil, closeAfterEach, locations, requests, setGrade, soundsPlayed, steer } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 90_000;
 

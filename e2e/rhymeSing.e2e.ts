@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { CAMP_ENTRY, RHYME_BOOK as RHYME, openRhymePage } from './bookSteps';
-import { campPupil, requests, steer, type RecordedRequest } from './journeySteps';
+import { campPupil, closeAfterEach, requests, steer, type RecordedRequest } from './journeySteps';
 import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 90_000;
 const SYNTHESIZE = '/e-library/v1/picture-book-read-test/synthesize';

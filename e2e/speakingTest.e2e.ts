@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { requests, steer, loggedIn } from './journeySteps';
+import { closeAfterEach, loggedIn, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 const EVALUATION = '/v1/ai-evaluator/speak-test';
 /** Six questions, each read, recorded for a second and evaluated, with every guide once. */

@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, requests } from './journeySteps';
+import { CAMP, closeAfterEach, requests } from './journeySteps';
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 60_000;
 

@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { PUPIL, requests, steer, soundsPlayed, clearSounds, setGrade } from './journeySteps';
+import { clearSounds, closeAfterEach, PUPIL, requests, setGrade, soundsPlayed, steer } from './journeySteps';
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 120_000;
 const MAP = 99987;

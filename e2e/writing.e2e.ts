@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { loggedIn, soundsPlayed } from './journeySteps';
+import { closeAfterEach, loggedIn, soundsPlayed } from './journeySteps';
 import { reports, type WorkItem, workCard, expectOneReport } from './classWorkSteps';
 
 // The writing, listen-and-write, composition and read-aloud pages, opened from today's class work
 // and done as a child does them.
 
 let j: Journey | undefined;
-afterEach(async () => {
-  const errors = j?.errors ?? [];
-  await j?.close();
-  j = undefined;
-  expect(errors).toEqual([]);
-});
+closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 90_000;
 
