@@ -11,6 +11,7 @@ import { recordsQuery } from '../reading/readingLogic';
 import type { PictureBookModel } from '../model/bookPage';
 import { bookRefText, scoreOf, Score, type RhymeRecordDataModel } from './rhymeResults';
 import type { MixInput } from './rhymeMixing';
+import type { RhymeReportInput } from './rhymeReport';
 
 export const SINGING_RHYME = 'singingRhyme';
 export const MIXING_TEXT = '配音合成中，请稍后...';
@@ -72,17 +73,6 @@ export async function fetchSungRecords(bookId: number, entry: PageEnterModel | n
   return null;
 }
 
-/** What the sing-along's report of a mixed (or unmixed) recording carries. */
-export interface SungReport {
-  audio: string;
-  grade: GradeVoiceModel;
-  imageUrl: string;
-  pageNumber: number;
-  bookId: number;
-  type: string;
-  audioText: string;
-}
-
 /** What a sing-along visit goes through; the page hands in the live ones, tests their own. */
 export interface SingAlongDeps {
   player: { disable(): void; enable(): void; replay(): unknown; pause(): unknown; switchAudioUrl(url: string): void };
@@ -90,7 +80,7 @@ export interface SingAlongDeps {
   hideLoading(): void;
   mix(input: MixInput): Promise<string | null>;
   /** Uploads (when local) and reports; true when the server accepted the report. */
-  report(input: SungReport): Promise<boolean>;
+  report(input: RhymeReportInput): Promise<boolean>;
   /** The stars' sound, then `getResult`, then the stars' animation. */
   starFeedback(overall: number, getResult: (score: Score) => void): void;
   /** The module's finished report; true when it went through. */
