@@ -60,12 +60,7 @@ export class ZqGameCardCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   async getData(): Promise<void> {
-    const map = this.data ?? CARD_SAMPLE;
-    this.title = typeof map.title === 'string' ? map.title : '';
-    const list = Array.isArray(map.quesArr) ? (map.quesArr as Record<string, unknown>[]) : [];
-    this.quesArr = list.map((q) => ZqGameSortModel.fromJson(q));
-    if (this.data) this.quesArr = this.quesArr.slice(0, 1);
-    this.services.log('quesArr: ' + JSON.stringify(list));
+    this.readQuestions(CARD_SAMPLE, (q) => ZqGameSortModel.fromJson(q));
   }
 
   _loadSavedData(): void {

@@ -83,11 +83,7 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
   }
 
   async getData(): Promise<void> {
-    const map = this.data ?? CHOICE_SAMPLE;
-    this.title = typeof map.title === 'string' ? map.title : '';
-    const list = Array.isArray(map.quesArr) ? (map.quesArr as Record<string, unknown>[]) : [];
-    this.quesArr = list.map((q) => ZqGameChoiceModel.fromJson(q));
-    if (this.data) this.quesArr = this.quesArr.slice(0, 1);
+    this.readQuestions(CHOICE_SAMPLE, (q) => ZqGameChoiceModel.fromJson(q));
   }
 
   _loadSavedData(): void {

@@ -74,6 +74,21 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
   }
   abstract _loadSavedData(): void;
 
+  /**
+   * Reads the game's data (or its built-in sample when stand-alone): the title and the question
+   * list, of which a hosted canvas keeps only the first (one question per hosted page). Returns the
+   * data map for what a game reads besides.
+   */
+  protected readQuestions(sample: Record<string, unknown>, parse: (q: Record<string, unknown>) => Q): Record<string, unknown> {
+    const map = this.data ?? sample;
+    this.title = typeof map.title === 'string' ? map.title : '';
+    const list = Array.isArray(map.quesArr) ? (map.quesArr as Record<string, unknown>[]) : [];
+    this.services.log('quesArr: ' + JSON.stringify(list));
+    this.quesArr = list.map(parse);
+    if (this.data) this.quesArr = this.quesArr.slice(0, 1);
+    return map;
+  }
+
   /** What the host kept of this page from an earlier visit, if anything. */
   protected get savedReport(): CanvasReportData | undefined {
     return this.host?.reportMap.get(this.index);

@@ -69,11 +69,7 @@ export class ZqGameLinkCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   async getData(): Promise<void> {
-    const map = this.data ?? LINK_SAMPLE;
-    this.title = typeof (map as Record<string, unknown>).title === 'string' ? ((map as Record<string, unknown>).title as string) : '';
-    const list = Array.isArray(map.quesArr) ? (map.quesArr as Record<string, unknown>[]) : [];
-    this.quesArr = list.map((q) => ZqGameSortModel.fromJson(q));
-    if (this.data) this.quesArr = this.quesArr.slice(0, 1);
+    this.readQuestions(LINK_SAMPLE as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
   }
 
   override initData(): void {

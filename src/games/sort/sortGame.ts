@@ -80,12 +80,7 @@ export class ZqGameSortCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   async getData(): Promise<void> {
-    const map = (this.data ?? SORT_SAMPLE) as Record<string, unknown>;
-    this.title = typeof map.title === 'string' ? map.title : '';
-    const list = Array.isArray(map.quesArr) ? (map.quesArr as Record<string, unknown>[]) : [];
-    this.services.log('quesArr: ' + JSON.stringify(list));
-    this.quesArr = list.map((q) => ZqGameSortModel.fromJson(q));
-    if (this.data) this.quesArr = this.quesArr.slice(0, 1);
+    this.readQuestions(SORT_SAMPLE as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
   }
 
   _loadSavedData(): void {

@@ -57,14 +57,9 @@ export class ZqGameSortImageCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   async getData(): Promise<void> {
-    const map = (this.data ?? SORT_IMAGE_SAMPLE) as Record<string, unknown>;
-    this.title = typeof map.title === 'string' ? map.title : '';
+    const map = this.readQuestions(SORT_IMAGE_SAMPLE as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
     this.optionType = sortImageType(map.type);
     this.services.log('optionType: ' + this.optionType);
-    const list = Array.isArray(map.quesArr) ? (map.quesArr as Record<string, unknown>[]) : [];
-    this.services.log('quesArr: ' + JSON.stringify(list));
-    this.quesArr = list.map((q) => ZqGameSortModel.fromJson(q));
-    if (this.data) this.quesArr = this.quesArr.slice(0, 1);
   }
 
   _loadSavedData(): void {

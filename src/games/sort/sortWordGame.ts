@@ -61,15 +61,10 @@ export class ZqGameSortWordCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   async getData(): Promise<void> {
-    const map = (this.data ?? SORT_WORD_SAMPLE) as Record<string, unknown>;
+    const map = this.readQuestions(SORT_WORD_SAMPLE as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
     const text = (k: string) => (typeof map[k] === 'string' ? (map[k] as string) : '');
-    this.title = text('title');
     this.panelPicUrl = text('pic_url');
     this.panelAudioUrl = text('audio_url');
-    const list = Array.isArray(map.quesArr) ? (map.quesArr as Record<string, unknown>[]) : [];
-    this.services.log('quesArr: ' + JSON.stringify(list));
-    this.quesArr = list.map((q) => ZqGameSortModel.fromJson(q));
-    if (this.data) this.quesArr = this.quesArr.slice(0, 1);
   }
 
   _loadSavedData(): void {
