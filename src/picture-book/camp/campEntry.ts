@@ -3,10 +3,9 @@
 import type { ResourceRequest, ResourceResult } from '../../downloads';
 import { isJsonMap, type PageEnterModel } from '../../homework';
 import type { PictureBookController } from '../model/controller';
-import { PictureBookInfoModel, hasGuideQuestion } from '../model/bookInfo';
-import { LibraryLevel, libraryLevelOf, levelOf, type Level } from '../model/level';
+import { LibraryLevel, levelOf, type Level } from '../model/level';
 import { LearnPictureBooksSource, LearnPictureBooksType } from '../model/learnTypes';
-import { AFTER_READING, ID_EXERCISES, ID_HIGHLIGHT_WORDS, ID_INFO, ID_PAGES, ID_QUESTIONS, ID_STUDY_WORDS } from '../introduction/learningMap';
+import { AFTER_READING, ID_EXERCISES, ID_HIGHLIGHT_WORDS, ID_INFO, ID_PAGES, ID_QUESTIONS, ID_STUDY_WORDS, addExerciseSyllabi, applyBookReply, bookFacts } from '../introduction/learningMap';
 
 const MODULES: Record<string, string> = {
   listen_picture_book: 'listenPictureBook',
@@ -62,8 +61,6 @@ export function progressSteps(module: string, n: number): { progress: number; wa
 export const LOAD_FAILED = '加载失败，请重试';
 export const NO_WORDS = '暂无单词数据，请联系管理员';
 
-const EXERCISE_MODULES: Record<number, string> = { 1: 'practiceWords', 2: 'practiceAbility', 3: 'practiceRealTest' };
-
 const isEmpty = (v: unknown) =>
   v === undefined || v === null || (Array.isArray(v) && v.length === 0) || (isJsonMap(v) && Object.keys(v).length === 0);
 
@@ -93,34 +90,13 @@ export class CampEntryData {
       }
       if (result === undefined || result === null) return LOAD_FAILED;
       try {
-        switch (identifier) {
-          case ID_INFO: {
-            if (!isJsonMap(result)) return LOAD_FAILED;
-            const info = PictureBookInfoModel.fromJson(result);
-            this.controller.setPictureBookInfo(info);
-            this.hasGuideQuestion = hasGuideQuestion(info);
-            this.libraryLevel = libraryLevelOf(info.level);
-            break;
+        if (applyBookReply(this.controller, identifier, result)) {
+          if (identifier === ID_INFO && this.controller.pictureBookInfo) {
+            ({ hasGuideQuestion: this.hasGuideQuestion, libraryLevel: this.libraryLevel } = bookFacts(this.controller.pictureBookInfo));
           }
-          case ID_HIGHLIGHT_WORDS:
-            this.controller.setKeywordData(result);
-            break;
-          case ID_PAGES:
-            this.controller.setPictureBookModel(result);
-            break;
-          case ID_QUESTIONS:
-            this.controller.setPictureBookQuestion(result);
-            break;
-          case ID_EXERCISES:
-            if (!Array.isArray(result)) return LOAD_FAILED;
-            for (const e of result) {
-              if (!isJsonMap(e)) continue;
-              const name = typeof e.type === 'number' ? EXERCISE_MODULES[e.type] : undefined;
-              if (name && e.syllabusId !== undefined && e.syllabusId !== null) this.syllabusMap.set(name, String(e.syllabusId));
-            }
-            break;
-          default:
-            break;
+        } else if (identifier === ID_EXERCISES) {
+          if (!Array.isArray(result)) return LOAD_FAILED;
+          addExerciseSyllabi(result, this.syllabusMap);
         }
       } catch {
         return LOAD_FAILED;

@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+import type { PageEnterModel } from '../../homework';
 import { appRouter, openAppRoute } from '../../navigation';
 import { LottieView, PopupContainer, SoundsType, SoundsUtil, cssColor } from '../../ui';
 import type { LearnPictureBooksSource } from '../model/learnTypes';
@@ -18,6 +20,21 @@ export interface CompleteBtnProps {
 }
 
 const font = '"AlimamaFangYuanTiVF", sans-serif';
+
+/**
+ * The full-size button of a book page, placed over the page's content at `place`; the report's
+ * business follows the page's entry record (1 with one, 0 without).
+ */
+export function PageCompleteBtn({ place, pageEnterModel, ...props }: Omit<CompleteBtnProps, 'business' | 'isCompact'> & {
+  place: CSSProperties;
+  pageEnterModel: PageEnterModel | null | undefined;
+}) {
+  return (
+    <div style={{ position: 'absolute', zIndex: 5, ...place }}>
+      <CompleteBtn {...props} isCompact={false} business={pageEnterModel ? 1 : 0} />
+    </div>
+  );
+}
 
 /** The "完成" button of a finished book or module, and its popup. */
 export function CompleteBtn(props: CompleteBtnProps) {

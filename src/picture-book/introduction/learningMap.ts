@@ -72,6 +72,44 @@ const EXERCISE_MODULES: Record<number, string> = { 1: 'practiceWords', 2: 'pract
 export const AFTER_READING = new Set(['practiceWords', 'practiceAbility', 'practiceRealTest']);
 
 /**
+ * Puts one of the book's own replies (its information, highlighted words, pages or questions) into
+ * the controller; false for any other reply. Information that is not an object throws.
+ */
+export function applyBookReply(controller: PictureBookController, identifier: string, result: unknown): boolean {
+  switch (identifier) {
+    case ID_HIGHLIGHT_WORDS:
+      controller.setKeywordData(result);
+      return true;
+    case ID_PAGES:
+      controller.setPictureBookModel(result);
+      return true;
+    case ID_INFO:
+      if (!isJsonMap(result)) throw new TypeError('PictureBookInfoModel: not a JSON object');
+      controller.setPictureBookInfo(PictureBookInfoModel.fromJson(result));
+      return true;
+    case ID_QUESTIONS:
+      controller.setPictureBookQuestion(result);
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** What a book's information decides for the pages: whether it asks a guide question, and its level. */
+export function bookFacts(info: PictureBookInfoModel): { hasGuideQuestion: boolean; libraryLevel: LibraryLevel } {
+  return { hasGuideQuestion: hasGuideQuestion(info), libraryLevel: libraryLevelOf(info.level) };
+}
+
+/** Notes the syllabus of each exercise module an exercise list names. */
+export function addExerciseSyllabi(list: readonly unknown[], into: Map<string, string>): void {
+  for (const e of list) {
+    if (!isJsonMap(e)) continue;
+    const name = typeof e.type === 'number' ? EXERCISE_MODULES[e.type] : undefined;
+    if (name && e.syllabusId !== undefined && e.syllabusId !== null) into.set(name, String(e.syllabusId));
+  }
+}
+
+/**
  * What the page learns from a load, kept beside the controller: the information, the derived
  * level and guide flag, the syllabus ids of the exercises, the study-words reply and the
  * requests whose last reply was missing.
@@ -102,32 +140,17 @@ export class IntroductionData {
       }
       const at = this.failed.indexOf(identifier);
       if (at >= 0) this.failed.splice(at, 1);
-      switch (identifier) {
-        case ID_HIGHLIGHT_WORDS:
-          this.controller.setKeywordData(result);
-          break;
-        case ID_PAGES:
-          this.controller.setPictureBookModel(result);
-          break;
-        case ID_INFO: {
-          if (!isJsonMap(result)) throw new TypeError('PictureBookInfoModel: not a JSON object');
-          const info = PictureBookInfoModel.fromJson(result);
-          this.info = info;
-          this.controller.setPictureBookInfo(info);
-          this.hasGuideQuestion = hasGuideQuestion(info);
-          this.libraryLevel = libraryLevelOf(info.level);
-          break;
+      if (applyBookReply(this.controller, identifier, result)) {
+        if (identifier === ID_INFO && this.controller.pictureBookInfo) {
+          this.info = this.controller.pictureBookInfo;
+          ({ hasGuideQuestion: this.hasGuideQuestion, libraryLevel: this.libraryLevel } = bookFacts(this.info));
         }
-        case ID_QUESTIONS:
-          this.controller.setPictureBookQuestion(result);
-          break;
+        continue;
+      }
+      switch (identifier) {
         case ID_EXERCISES:
           this.controller.setExerciseCount(result);
-          for (const e of result as unknown[]) {
-            if (!isJsonMap(e)) continue;
-            const name = typeof e.type === 'number' ? EXERCISE_MODULES[e.type] : undefined;
-            if (name && e.syllabusId !== undefined && e.syllabusId !== null) this.syllabusMap.set(name, String(e.syllabusId));
-          }
+          addExerciseSyllabi(result as unknown[], this.syllabusMap);
           break;
         case ID_STUDY_WORDS:
         case ID_STUDY_WORDS_COLLECT:

@@ -5,7 +5,7 @@ import { usePage } from '../../navigation';
 import {
   BookSpreadController, BookSpreadView, ImagePreview, PageIndicatorController, TranslatableTextController, cssColor, showConfirmDialog,
 } from '../../ui';
-import { CompleteBtn } from '../complete/CompleteBtn';
+import { PageCompleteBtn } from '../complete/CompleteBtn';
 import { ReadingBackground } from '../frame/ReadingBackground';
 import { readablePages } from '../model/bookPage';
 import { LearnPictureBooksSource, LearnPictureBooksType } from '../model/learnTypes';
@@ -193,18 +193,16 @@ export default function PracticePictureBooks(props: PracticePictureBooksProps) {
           </div>
         )}
         {session.isFinished && (
-          <div style={{ position: 'absolute', right: 0, top: w(140), zIndex: 5 }}>
-            <CompleteBtn
-              level={level}
-              isShare={isShare}
-              source={source}
-              pictureBookId={pictureBookId}
-              isCompact={false}
-              business={pageEnterModel ? 1 : 0}
-              practiceType="practice"
-              onComplete={() => session.clearFinished()}
-            />
-          </div>
+          <PageCompleteBtn
+            place={{ right: 0, top: w(140) }}
+            level={level}
+            isShare={isShare}
+            source={source}
+            pictureBookId={pictureBookId}
+            pageEnterModel={pageEnterModel}
+            practiceType="practice"
+            onComplete={() => session.clearFinished()}
+          />
         )}
         {page && (
           <div style={{ position: 'absolute', right: edgeX - 60 * design.wu, bottom: edgeY, width: w(118), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', zIndex: 5 }}>

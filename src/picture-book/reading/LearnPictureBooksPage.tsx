@@ -8,7 +8,7 @@ import {
   IndicatorState,
 } from '../../ui';
 import { Exercise } from '../exercise/Exercise';
-import { CompleteBtn } from '../complete/CompleteBtn';
+import { PageCompleteBtn } from '../complete/CompleteBtn';
 import { ReadingBackground } from '../frame/ReadingBackground';
 import { readablePages, type PictureBookModel } from '../model/bookPage';
 import { LearnPictureBooksSource, LearnPictureBooksType } from '../model/learnTypes';
@@ -238,18 +238,16 @@ export default function LearnPictureBooksPage(props: LearnPictureBooksPageProps)
               {question && <Exercise level={level} question={question} />}
             </div>
             {session.isFinished && (
-              <div style={{ position: 'absolute', right: 0, bottom: w(100), zIndex: 5 }}>
-                <CompleteBtn
-                  level={level}
-                  isShare={isShare}
-                  source={source}
-                  pictureBookId={pictureBookId}
-                  isCompact={false}
-                  business={pageEnterModel ? 1 : 0}
-                  practiceType="practice"
-                  onComplete={() => session.clearFinished()}
-                />
-              </div>
+              <PageCompleteBtn
+                place={{ right: 0, bottom: w(100) }}
+                level={level}
+                isShare={isShare}
+                source={source}
+                pictureBookId={pictureBookId}
+                pageEnterModel={pageEnterModel}
+                practiceType="practice"
+                onComplete={() => session.clearFinished()}
+              />
             )}
             {session.isRead && (
               <div style={{ position: 'absolute', right: w(30), bottom: 0, display: 'flex', alignItems: 'center', zIndex: 5 }}>

@@ -2,7 +2,7 @@
 // units, the column's eased scroll and the completion button.
 import { useEffect, useState } from 'react';
 import type { PageEnterModel } from '../../homework';
-import { CompleteBtn } from '../complete/CompleteBtn';
+import { PageCompleteBtn } from '../complete/CompleteBtn';
 import { LearnPictureBooksSource } from '../model/learnTypes';
 import { LevelThemeData, type Level } from '../model/level';
 import { wordPopupBuilder, type WordData } from '../reading/StoryText';
@@ -95,18 +95,7 @@ export function RhymeCompleteBtn(props: {
   practiceType: string;
   bottom: number;
 }) {
-  return (
-    <div style={{ position: 'absolute', right: 0, bottom: w(props.bottom), zIndex: 10 }}>
-      <CompleteBtn
-        level={props.level}
-        pictureBookId={props.pictureBookId}
-        isShare={props.isShare}
-        source={LearnPictureBooksSource.pictureBookDetail}
-        isCompact={false}
-        business={props.pageEnterModel ? 1 : 0}
-        practiceType={props.practiceType}
-        onComplete={() => {}}
-      />
-    </div>
-  );
+  const { bottom, ...rest } = props;
+  // Over the text column, which the read page lays above the player.
+  return <PageCompleteBtn {...rest} place={{ right: 0, bottom: w(bottom), zIndex: 10 }} source={LearnPictureBooksSource.pictureBookDetail} onComplete={() => {}} />;
 }
