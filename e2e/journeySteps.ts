@@ -1,5 +1,5 @@
 import { afterEach, expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 
 // The set-up steps the journeys share: who logs in, the demo server's steering and its record of
@@ -136,3 +136,24 @@ export async function canvasReports(j: Journey): Promise<{ practiceData: { repor
 
 /** The grade the stand-in speech grading gives the next recording. */
 export const setGrade = (page: Page, grade: Record<string, unknown>) => page.evaluate((g) => (window.__lorvik as any).native.setGrade(g), grade);
+
+/** A finger's wheel over a study list until the item is drawn (the lists draw pages as they scroll). */
+export async function wheelListTo(page: Page, item: Locator): Promise<void> {
+  const list = page.getByTestId('study-list');
+  await list.waitFor();
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 30 && (await item.count()) === 0; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The training camp opened from the home screen and its item of that name tapped. */
+export async function tapCampItem(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'RunCamp' }).click();
+  await page.locator('[data-page="RunCampPage"]').waitFor();
+  const item = page.locator(`[data-testid="item-card"][data-name="${name}"]`);
+  await wheelListTo(page, item);
+  await item.click();
+}

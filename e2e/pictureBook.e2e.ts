@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, campPupil, closeAfterEach, locations, requests } from './journeySteps';
+import { CAMP, campPupil, closeAfterEach, locations, requests, tapCampItem } from './journeySteps';
 import { openBook } from './bookSteps';
 
 let j: Journey | undefined;
@@ -166,17 +166,7 @@ describe('the book introduction', () => {
   it('opened from the training camp: the unfinished book item asks its statuses with the camp record', async () => {
     j = await begin();
     const { page } = j;
-    await page.getByRole('button', { name: 'RunCamp' }).click();
-    await page.locator('[data-page="RunCampPage"]').waitFor();
-    const list = page.getByTestId('study-list');
-    const item = page.locator('[data-testid="item-card"][data-name="绘本·未完成"]');
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 30 && (await item.count()) === 0; i++) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(100);
-    }
-    await item.click();
+    await tapCampItem(page, '绘本·未完成');
     await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
     await page.getByTestId('finish-badge-studyWords').waitFor();
     const asked = await requests(j, '/insights/v1/library-exercise/3001');

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { campPupil, closeAfterEach, locations, requests, steer } from './journeySteps';
+import { campPupil, closeAfterEach, locations, requests, steer, tapCampItem } from './journeySteps';
 import { CAMP_ENTRY, RHYME_BOOK, openRhymePage } from './bookSteps';
 
 let j: Journey | undefined;
@@ -11,21 +10,6 @@ closeAfterEach(() => j, () => (j = undefined));
 const JOURNEY_MS = 60_000;
 
 const begin = () => campPupil({ timeout: 10_000 });
-
-/** The camp list, scrolled by a finger's wheel until the item is in view, and the item tapped. */
-async function tapCampItem(page: Page, name: string) {
-  await page.getByRole('button', { name: 'RunCamp' }).click();
-  await page.locator('[data-page="RunCampPage"]').waitFor();
-  const list = page.getByTestId('study-list');
-  const item = page.locator(`[data-testid="item-card"][data-name="${name}"]`);
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 30 && (await item.count()) === 0; i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
-  }
-  await item.click();
-}
 
 describe('the camp module entry', () => {
   it('a camp "e-library-exercise" item loads only its module, opens the reading page and closes with it', async () => {

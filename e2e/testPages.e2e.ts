@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, loggedIn, requests, soundsPlayed, steer } from './journeySteps';
+import { clearSounds, closeAfterEach, loggedIn, requests, soundsPlayed, steer, wheelListTo } from './journeySteps';
 import { CLASS_WORK_REPORT, type WorkItem, classWorkItem } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -18,14 +18,7 @@ async function openFromClassWork(journey: Journey, template: string, pageName: s
   await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
   const card = page.locator(`[data-testid="item-card"][data-name="${item.name}"]`);
   // the tests stand on the list's second page: a finger's wheel brings them in
-  const list = page.getByTestId('study-list');
-  await list.waitFor();
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
-  }
+  await wheelListTo(page, card);
   await card.waitFor();
   await card.click();
   const test = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
