@@ -4,7 +4,10 @@ import {
   GameResultModel, MapDetailModel, SignModel, VocabularyModel, Zq41MapModel, applyMapProgress, readVocabularyProgress,
   type JsonMap,
 } from '../../src/courseware';
+import { Hono } from 'hono';
 import { createDemoServer } from '../app';
+import { AccountStore } from './account';
+import { WordMapState, wordMapRoutes } from './wordmap';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const TOKEN = 'demo-token-1001';
@@ -108,6 +111,36 @@ describe('the game record', () => {
   ])('refuses a record with %s', async (_case, body) => {
     const { app } = createDemoServer();
     expect((await call(app, 'POST', 'courseware/game/record', body)).statusCode).toBe(400);
+  });
+
+  it('sums the study time of a node: the re-post adds nothing, and the leave record after the final one only its own seconds', async () => {
+    const clock = { now: 1_000_000 };
+    const app = new Hono();
+    app.route('/v1', wordMapRoutes(new WordMapState(() => clock.now), new AccountStore()));
+    const post = async (body: JsonMap, afterSeconds: number) => {
+      clock.now += afterSeconds * 1000;
+      return call(app as unknown as App, 'POST', 'courseware/game/record', body);
+    };
+    const studyTime = async () => {
+      const stats = GameResultModel.fromJson((await call(app as unknown as App, 'GET', `courseware/game/statistic/${USER}/1`)).data as JsonMap);
+      return stats.studyTime - 95; // the seeded first node's
+    };
+    // The page reports each interval since its previous progress record.
+    await post({ ...record(0), studyTime: 30 }, 30);
+    await post({ ...record(0), studyTime: 12 }, 12);
+    // Two records written together (an answer's record still on its way when the next one leaves).
+    await post({ ...record(0), studyTime: 8 }, 8);
+    await post({ ...record(0), studyTime: 8 }, 0);
+    // The final record, then leaving 5 s later: the leave record's interval holds the final's again.
+    const final = await post({ ...record(1, '{"data":[]}'), studyTime: 20 }, 20);
+    expect((final.data as JsonMap).studyTime).toBe(70);
+    await post({ ...record(0), studyTime: 25 }, 5);
+    // The map re-posts the same record without detail when its dialog closes, a minute later.
+    await post({ ...record(0), detail: '', studyTime: 25 }, 60);
+    await expect(studyTime()).resolves.toBe(75);
+    // A replay of the node adds to it.
+    await post({ ...record(0), studyTime: 40 }, 40);
+    await expect(studyTime()).resolves.toBe(115);
   });
 
   it('answers the stage statistics over its completed nodes', async () => {

@@ -12,6 +12,26 @@ import { AccountStore, requireAccount, type DemoAccount } from './account';
 export class WordMapState {
   private readonly progress = new Map<number, Map<number, SeededProgress>>();
   private readonly checkIns = new Map<number, Set<string>>();
+  /** When the last record that counted study time arrived, by account and node. */
+  private readonly countedAt = new Map<string, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /**
+   * The seconds of a record's study time that are new. Each record reports the time since the
+   * page's previous progress record, but the final record does not restart that interval (the
+   * leave record after it reports it again), and a record written while the one before it was
+   * still on its way starts from the same moment: so no interval reaches back before the previous
+   * record of the node.
+   */
+  newStudySeconds(userId: number, coursewareId: number, studyTime: number): number {
+    const key = `${userId}/${coursewareId}`;
+    const now = this.now();
+    const before = this.countedAt.get(key);
+    this.countedAt.set(key, now);
+    const seconds = Math.max(0, Math.floor(studyTime));
+    return before === undefined ? seconds : Math.min(seconds, Math.max(0, Math.floor((now - before) / 1000)));
+  }
 
   /** The account's records by node id. */
   recordsOf(userId: number): Map<number, SeededProgress> {
@@ -139,6 +159,9 @@ export function wordMapRoutes(state: WordMapState, store: AccountStore): Hono {
     }
     const records = state.recordsOf(account.id);
     const before = records.get(coursewareId);
+    // The map's re-post after the result dialog (the same record with an empty detail) is no study.
+    const repost = status === 0 && body.detail === '';
+    const studied = repost ? 0 : state.newStudySeconds(account.id, coursewareId, finite(body.studyTime));
     const record: SeededProgress = {
       coursewareId,
       type: stage,
@@ -149,7 +172,8 @@ export function wordMapRoutes(state: WordMapState, store: AccountStore): Hono {
       // leaves after finishing, and the map re-posts the record with an empty detail.
       unlockNext: status === 1 || before?.unlockNext === 1 ? 1 : 0,
       accuracy: finite(body.accuracy),
-      studyTime: finite(body.studyTime),
+      // The node's whole study time: the sum of the new seconds of its records.
+      studyTime: (before?.studyTime ?? 0) + studied,
       knowledgeCount: finite(body.knowledgeCount),
     };
     records.set(coursewareId, record);
