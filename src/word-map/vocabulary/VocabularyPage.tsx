@@ -2,9 +2,10 @@ import { useEffect, useMemo, type CSSProperties } from 'react';
 import { debugLog, useDesign } from '../../core';
 import { useKeyboardInset } from '../../exercises';
 import { useBackHandler, usePage } from '../../navigation';
-import { LoadingWidget, cssColor, useController } from '../../ui';
+import { LoadingWidget, cssColor, systemInsets, useController, useObservable } from '../../ui';
 import { BackButton, Picture, TapArea } from '../common';
 import { AnswerSheet, DictationCard, DragGame, ListenInputGame, SelectGame, WordRecordGame } from './games';
+import { sideMarginOf } from './vocabularyLogic';
 import { VocabularyPageState } from './vocabularyState';
 
 const ARROWS = {
@@ -29,6 +30,7 @@ export default function VocabularyPage({ id, detail, postMap }: VocabularyPagePr
   const state = useMemo(() => new VocabularyPageState({ id, detail, postMap }), []);
   useController(state);
   const keyboardInset = useKeyboardInset();
+  const insets = useObservable(systemInsets);
 
   useEffect(() => {
     void state.start();
@@ -70,7 +72,7 @@ export default function VocabularyPage({ id, detail, postMap }: VocabularyPagePr
   const count = state.quesArr.length;
   const trackWidth = W - 240 * m.wu;
   const progress = state.currentProgress;
-  const sideMargin = 30 * m.wu;
+  const sideMargin = sideMarginOf(insets.left, m.wu);
   const first = state.currentPage <= 0;
   const last = state.isLast;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VocabularyDataCoursewareDataQuesArr } from '../../courseware';
 import {
   accuracyOf, advanceFrame, buildUnit, frameIcon, getAudioUrl, getSelectTitle, getWordByDragText, judgeChoice, judgeSpelling, judgeTyped,
-  recordCounts, restingIcon, studySeconds, writeRecord,
+  recordCounts, restingIcon, sideMarginOf, studySeconds, writeRecord,
 } from './vocabularyLogic';
 
 type Json = Record<string, unknown>;
@@ -52,6 +52,17 @@ describe('the question list of a unit', () => {
     expect(unit.quesArr[1].optionArr.map((o) => o.isSelect)).toEqual([true]);
     expect(unit.quesArr[1].status).toBe(2);
     expect(unit.quesArr[6].status).toBe(1);
+  });
+
+  it('resumes every saved answer: the typed text refills the listen field and the choice keeps its pick', () => {
+    const listen = { type: 'listen', word: 'tiger', audio_url: 't.mp3' };
+    const saved = [
+      question({ ...listen, userAnswer: 'tigr', status: 2, rightStatus: 2 }).toJson(),
+      question({ ...S, userAnswer: 'dog', status: 1, rightStatus: 1, optionArr: [{ text: 'dog', isSelect: true }, { text: 'cat' }] }).toJson(),
+    ];
+    const unit = buildUnit(reply([listen, S]), JSON.stringify({ currentPage: 1, data: saved }), '');
+    expect(unit.inputTexts).toEqual(['tigr', '']);
+    expect(unit.quesArr.map((q) => [q.userAnswer, q.status, q.rightStatus])).toEqual([['tigr', 2, 2], ['dog', 1, 1]]);
   });
 
   it('replaces the questions by the map\'s saved detail (keeping the Chinese audio) and restores the typed text', () => {
@@ -189,5 +200,16 @@ describe('judging', () => {
     [{ selectType: 'cn', word: 'dog', zh_cn: '狗', pos: 'n.' }, '狗'],
   ])('titles a choice question %j as %j', (fields, title) => {
     expect(getSelectTitle(question({ type: 'select', ...fields }))).toBe(title);
+  });
+});
+
+describe('the arrows\' side margin', () => {
+  it.each([
+    [0, 1, 30],
+    [0, 1.5, 45],
+    [44, 1, 44],
+    [12.5, 2, 12.5],
+  ])('a left inset of %f at %f px per width unit gives %f', (inset, wu, margin) => {
+    expect(sideMarginOf(inset, wu)).toBe(margin);
   });
 });

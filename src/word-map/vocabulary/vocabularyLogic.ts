@@ -96,7 +96,7 @@ const optionOf = (q: Question): VocabularyDataCoursewareDataQuesArrOptionArr[] =
 
 /**
  * Builds the question list of a unit from the courseware reply text. `savedDetail` is the record
- * map's "detail" (the latest progress on the server: position, answers, tiles and options);
+ * map's "detail" (the unit's newest progress: position, answers, typed text, tiles and options);
  * `inputDetail` the map's saved detail of the unit, whose questions replace the built ones. Both
  * may be empty. Throws when the reply or a non-empty saved text is not what it should be.
  */
@@ -143,6 +143,8 @@ export function buildUnit(replyText: string, savedDetail: string, inputDetail: s
     if (entry !== undefined && entry !== null && typeof entry === 'object' && !Array.isArray(entry)) {
       const saved = VocabularyDataCoursewareDataQuesArr.fromJson(entry as JsonMap);
       q.userAnswerArr = saved.userAnswerArr;
+      q.userAnswer = saved.userAnswer;
+      if (q.type === 'listen') unit.inputTexts[l] = saved.userAnswer;
       q.rightStatus = saved.rightStatus;
       q.status = saved.status;
       q.stemArr = saved.stemArr;
@@ -305,6 +307,9 @@ export function getSelectTitle(q: Question): string {
 
 /** The word-reading game: 50 or more is right. */
 export const readingIsRight = (overall: number) => overall >= 50;
+
+/** Where the arrows stand in from the sides: the left system inset when there is one, else 30 width units. */
+export const sideMarginOf = (leftInset: number, wu: number) => (leftInset > 0 ? leftInset : 30 * wu);
 
 /** The spelling game's measures, in pixels: panel width, minimum tile width, answer-area height. */
 export function dragMeasures(W: number, wu: number, hu: number): { panel: number; tile: number; areaHeight: number } {
