@@ -37,7 +37,7 @@ export type { ExercisePageProps } from './frame/frame';
 export { breakWord, addSpaceAfterBracket, BLANK_PLACEHOLDER } from './frame/blankMarkup';
 // What the word map's games and the word cards share with the exercise pages: the graded
 // recording, the drag layer and the keyboard inset.
-export { GradingSession, checkRecordingFile, RECORDING_TOASTS } from './frame/grading';
+export { GradingSession, checkRecordingFile, readGradedRecording, RECORDING_TOASTS } from './frame/grading';
 export type { FileCheckDeps, GradeVoiceDoor } from './frame/grading';
 export { Draggable, isPointInSquare } from './frame/drag';
 export type { Point, Rect } from './frame/drag';

@@ -19,6 +19,8 @@ interface Setup {
   opened: VocabularyArgs[];
   replies: Map<string, unknown>;
   result: { value: unknown };
+  /** What the vocabulary page was handed (its `detail` and its record map's), and what it saves before it closes. */
+  page: { handed: [string, unknown][]; saves?: string };
 }
 
 const ok = (data: unknown) => new NetworkResponse(200, { statusCode: 200, data });
@@ -28,6 +30,7 @@ async function setup(records: Json[] = [], guide: string | null = '1'): Promise<
   const posts: [string, Json][] = [];
   const opened: VocabularyArgs[] = [];
   const result: { value: unknown } = { value: undefined };
+  const page: Setup['page'] = { handed: [] };
   const replies = new Map<string, unknown>([
     ['syllabus/game/user/7/99987', ok(STAGES)],
     ['courseware/game/record/1/7/99987', ok(records)],
@@ -47,6 +50,8 @@ async function setup(records: Json[] = [], guide: string | null = '1'): Promise<
     },
     openVocabulary: async (args) => {
       opened.push(args);
+      page.handed.push([args.detail, args.postMap.detail]);
+      if (page.saves !== undefined) args.postMap.detail = page.saves;
       return result.value;
     },
     step: () => 10,
@@ -55,7 +60,7 @@ async function setup(records: Json[] = [], guide: string | null = '1'): Promise<
   };
   const state = new ZQ41MapPageState(99987, deps);
   await state.start();
-  return { state, gets, posts, opened, replies, result };
+  return { state, gets, posts, opened, replies, result, page };
 }
 
 const finished = (): GameResultModel => {
@@ -105,7 +110,8 @@ describe('the word map page state', () => {
     await state.tapUnit(0);
     expect(opened).toHaveLength(1);
     expect(opened[0].id).toBe(1);
-    expect(opened[0].detail).toBe('mine');
+    // The detail loaded with the map may be old by now: the unit opens from the one fetched at the tap.
+    expect(opened[0].detail).toBe('saved-courseware/game/detail/7/1');
     expect(opened[0].postMap).toEqual({ type: 1, coursewareId: 1, name: 'A', detail: 'saved-courseware/game/detail/7/1', status: 0 });
     expect(opened[0].postMap).toBe(state.recordMap);
     expect(state.dialogVisible).toBe(false);
@@ -159,6 +165,52 @@ describe('the word map page state', () => {
     result.value = new GameResultModel();
     await state.tapUnit(0);
     expect([state.finishedCount, state.dialogVisible, posts]).toEqual([0, false, []]);
+  });
+
+  it('reopens a unit from what its page saved during this visit, and a finished one after the dialog from nothing', async () => {
+    const { state, opened, posts, replies, result, page } = await setup();
+    // The server still answers with its older record (the leave record is on its way, or failed).
+    replies.set('courseware/game/detail/7/1', ok({ detail: 'older' }));
+    page.saves = 'progress-at-4';
+    result.value = new GameResultModel();
+    await state.tapUnit(0);
+    await state.tapUnit(0);
+    expect(page.handed).toEqual([['older', 'older'], ['progress-at-4', 'progress-at-4']]);
+    // finished, then the dialog re-posts without detail: a replay starts afresh
+    page.saves = 'final';
+    result.value = finished();
+    await state.tapUnit(0);
+    state.closeDialog();
+    expect(posts.at(-1)?.[1].detail).toBe('');
+    await state.tapUnit(0);
+    expect(page.handed.at(-1)).toEqual(['', '']);
+    expect(opened).toHaveLength(4);
+  });
+
+  it('ignores every unit tap while a unit is opening, until its detail request fails or its page closes', async () => {
+    const { state, opened, gets, replies, result } = await setup([{ coursewareId: 1, unlockNext: 1 }]);
+    let answer: (r: NetworkResponse | undefined) => void = () => undefined;
+    const pending = () => new Promise<NetworkResponse | undefined>((r) => (answer = r));
+    const detailRequests = () => gets.filter((p) => p.startsWith('courseware/game/detail/')).length;
+    replies.set('courseware/game/detail/7/1', pending());
+    const first = state.tapUnit(0);
+    await state.tapUnit(0);
+    await state.tapUnit(1);
+    answer(undefined);
+    await first;
+    expect([opened.length, detailRequests()]).toEqual([0, 1]);
+    // the failed request freed the map
+    replies.set('courseware/game/detail/7/2', pending());
+    result.value = new GameResultModel();
+    const second = state.tapUnit(1);
+    await state.tapUnit(0);
+    answer(ok({ detail: 'd' }));
+    await second;
+    expect([opened.map((o) => o.id), detailRequests()]).toEqual([[2], 2]);
+    // and so did the closed page
+    replies.set('courseware/game/detail/7/1', ok({ detail: 'd' }));
+    await state.tapUnit(0);
+    expect(opened.map((o) => o.id)).toEqual([2, 1]);
   });
 
   it('a failed saved-detail request keeps the unit closed', async () => {

@@ -63,6 +63,9 @@ export class ZQ41MapPageState extends ChangeNotifier {
   isClosed = false;
   private readonly net: MapNet;
   private started = false;
+  private opening = false;
+  /** The detail each unit's page last wrote during this visit, by unit id. */
+  private readonly savedThisVisit = new Map<number, string>();
 
   constructor(readonly syllabusId: number, private readonly deps: MapDeps) {
     super();
@@ -130,17 +133,35 @@ export class ZQ41MapPageState extends ChangeNotifier {
     this.setUnlock();
   }
 
-  /** A tap on the unit at position `i` of the current stage. */
+  /**
+   * A tap on the unit at position `i` of the current stage. While a unit is opening (its saved
+   * detail on its way, its page not yet on top) a tap on any unit does nothing: the loading layer
+   * lets touches through, and a second page of the same unit would save its empty state over the
+   * child's work when it is left.
+   */
   async tapUnit(i: number): Promise<void> {
     const stage = this.stage;
     const unit = stage?.child[i];
-    if (this.isClosed || !stage || !unit || !canOpen(i, this.finishedCount)) return;
+    if (this.isClosed || this.opening || !stage || !unit || !canOpen(i, this.finishedCount)) return;
+    this.opening = true;
+    let result: unknown;
     const recordMap = newRecordMap(this.stageIndex, unit);
     this.recordMap = recordMap;
-    const reply = await this.net.get(Urls.getGameRecordInfo(userNumber(), unit.id));
-    if (!reply || this.isClosed) return;
-    recordMap.detail = savedDetailOf(reply.text);
-    const result: unknown = await this.deps.openVocabulary({ id: unit.id, detail: unit.unlockNext === 1 ? '' : unit.detail, postMap: recordMap });
+    try {
+      const reply = await this.net.get(Urls.getGameRecordInfo(userNumber(), unit.id));
+      if (!reply || this.isClosed) return;
+      // The unit opens from its newest record: what its page saved during this visit (which may
+      // still be on its way to the server, or have failed to reach it), else the server's.
+      const newest = this.savedThisVisit.get(unit.id) ?? savedDetailOf(reply.text);
+      recordMap.detail = newest;
+      result = await this.deps.openVocabulary({ id: unit.id, detail: unit.unlockNext === 1 ? '' : newest, postMap: recordMap });
+      this.savedThisVisit.set(unit.id, typeof recordMap.detail === 'string' ? recordMap.detail : '');
+    } catch (e) {
+      debugLog('unit open failed: ' + describe(e));
+      return;
+    } finally {
+      this.opening = false;
+    }
     if (this.isClosed || !isGameResult(result)) return;
     this.gameResult = result;
     if (!result.isUnLock) return;
@@ -174,6 +195,8 @@ export class ZQ41MapPageState extends ChangeNotifier {
       this.dialogVisible = false;
       this.recordMap.detail = '';
     });
+    const unitId = this.recordMap.coursewareId;
+    if (typeof unitId === 'number') this.savedThisVisit.set(unitId, '');
     void this.net.post('courseware/game/record', this.recordMap).catch((e: unknown) => debugLog('record re-post failed: ' + describe(e)));
   }
 

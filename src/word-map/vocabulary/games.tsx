@@ -155,11 +155,13 @@ function ResultBar({ state, q, m, wrong, praiseFallback, praiseSize, button, but
     <div
       data-testid="result-bar"
       data-status={q.status}
-      style={abs({ left: 0, bottom: 0, width: W, height: 110 * m.wu, background, display: 'flex', alignItems: 'center', justifyContent: 'space-between', zIndex: 2 })}
+      // The bar lies over the lower part of the game (the second row of choices, the tray): only
+      // its button takes touches.
+      style={abs({ left: 0, bottom: 0, width: W, height: 110 * m.wu, background, display: 'flex', alignItems: 'center', justifyContent: 'space-between', zIndex: 2, pointerEvents: 'none' })}
     >
       <div style={{ marginLeft: 50 * m.wu, display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>{verdict}</div>
       {button && (
-        <TapArea label={button.label} testId="bar-button" onTap={button.onTap} style={{ marginRight: buttonRight * m.wu, width: W - 240 * m.wu - 200 * m.wu - 80 * m.wu, height: 50 * m.wu, borderRadius: 10 * m.wu, flex: 'none' }}>
+        <TapArea label={button.label} testId="bar-button" onTap={button.onTap} style={{ marginRight: buttonRight * m.wu, width: W - 240 * m.wu - 200 * m.wu - 80 * m.wu, height: 50 * m.wu, borderRadius: 10 * m.wu, flex: 'none', pointerEvents: 'auto' }}>
           <Picture src={button.image} fit="contain" />
         </TapArea>
       )}

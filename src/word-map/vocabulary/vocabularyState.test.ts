@@ -193,9 +193,13 @@ describe('word reading', () => {
     expect([state.quesArr[1].status, state.quesArr[1].rightStatus]).toEqual([0, 0]);
   });
 
-  it('judges nothing without a recording file', async () => {
+  it.each([
+    ['without a recording file', { result: { overall: 90 }, file: 'gone.mp3' }],
+    ['for a failed grading with a recording', { errId: 1, error: 'engine busy', result: null, file: 'rec.mp3' }],
+    ['for a result without a score', { result: { fluency: 80 }, file: 'rec.mp3' }],
+  ])('judges nothing %s', async (_name, answer) => {
     const { state, sounds, posts } = await setup();
-    grade = { result: { overall: 90 }, file: 'gone.mp3' };
+    grade = answer;
     state.toggleRecording();
     state.toggleRecording();
     await flush();

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core';
 import { ClozeAudioStemOptArr, GameResultModel } from '../../courseware';
-import { GradingSession, checkRecordingFile, type FileCheckDeps, type GradeVoiceDoor } from '../../exercises';
+import { GradingSession, checkRecordingFile, readGradedRecording, type FileCheckDeps, type GradeVoiceDoor } from '../../exercises';
 import { NetworkService, Urls, type NetworkResponse } from '../../net';
 import { createAudioPlayer, requestMicrophonePermission, type AudioPlayer, type AudioPlayerStatus } from '../../platform';
 import { ChangeNotifier, SoundUtil, ToastUtil } from '../../ui';
@@ -410,9 +410,13 @@ export class VocabularyPageState extends ChangeNotifier {
 
   /** The grading result of the recording made for question `index`. */
   private async onGraded(map: JsonMap, index: number): Promise<void> {
-    const result = map.result;
-    const overall = isMap(result) && typeof result.overall === 'number' ? result.overall : 0;
-    const file = typeof map.file === 'string' ? map.file : '';
+    // A failed grading (no score) is no reading of the word: no verdict, no sound, no record.
+    const graded = readGradedRecording(map);
+    if (!graded) {
+      debugLog('grading gave no score: nothing judged');
+      return;
+    }
+    const { overall, file } = graded;
     const judge = await checkRecordingFile(file, { ...this.deps.fileCheck, current: () => !this.isClosed });
     if (!judge || this.isClosed) return;
     // The verdict belongs to the question that was recorded, whichever one is shown by now.
