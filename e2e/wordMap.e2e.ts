@@ -305,3 +305,171 @@ describe('the word map', () => {
     await expect(page.locator('[data-page="ZQ41MapPage"]').getAttribute('data-view')).resolves.toBe('map');
   }, JOURNEY_MS);
 });
+
+describe('the word map, a unit opened again', () => {
+  const posted = async () => (await requests(j!, '/v1/courseware/game/record', 'POST')).map((r) => r.body);
+  const savedQuestions = (body: Record<string, unknown> | undefined) =>
+    (JSON.parse(String(body?.detail)) as { currentPage?: number; data: Record<string, unknown>[] });
+  const resultBar = (page: Page, status: number) => page.locator(`[data-testid="result-bar"][data-status="${status}"]`).waitFor();
+  /**
+   * Back out of the unit; answers the last record that arrived after it (the page does not await
+   * its leave record; a next button's record, of the same content, may still be on its way too).
+   */
+  const leave = async (page: Page) => {
+    const before = (await posted()).length;
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await posted()).length).toBeGreaterThan(before);
+    return (await posted()).at(-1);
+  };
+
+  it('comes back from the same map with every answer the child gave, the typed one included, and saves over nothing newer', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+
+    // The seeded half-done unit resumes at its spelling; the listen answer saved with it was "pik".
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 2, 'drag');
+    await page.getByTestId('previous-arrow').click();
+    await questionShown(page, 1, 'listen');
+    const input = page.getByTestId('listen-input');
+    await expect(input.inputValue()).resolves.toBe('pik');
+    await input.click();
+    await input.fill('pigs');
+    await page.getByTestId('bar-button').click();
+    await resultBar(page, 2);
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 2, 'drag');
+    for (const letter of ['d', 'u', 'c', 'k']) await dragTile(page, trayTile(page, letter), page.getByTestId('answer-area'));
+    await resultBar(page, 1);
+    await page.getByTestId('bar-button').click();
+    await questionShown(page, 3, 'select');
+    await page.getByRole('button', { name: '奶牛', exact: true }).click();
+    await resultBar(page, 1);
+    await page.getByTestId('bar-button').click();
+    await questionShown(page, 4, 'select');
+    const left = await leave(page);
+    expect(left).toMatchObject({ coursewareId: 9102, status: 0, accuracy: 50 });
+    expect(savedQuestions(left).currentPage).toBe(4);
+
+    // Opened again from the same map: where the child left, with each answer shown.
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 4, 'select');
+    await sweepControls(page, 'the choice game, reopened');
+    await page.getByTestId('previous-arrow').click();
+    await questionShown(page, 3, 'select');
+    await resultBar(page, 1);
+    await expect(page.getByRole('button', { name: '奶牛', exact: true }).getByTestId('option-look').getAttribute('data-image'))
+      .resolves.toBe('assets/images/btn_choiced.png');
+    await page.getByTestId('previous-arrow').click();
+    await questionShown(page, 2, 'drag');
+    await resultBar(page, 1);
+    await expect(page.getByTestId('placed-tile').allTextContents()).resolves.toEqual(['d', 'u', 'c', 'k']);
+    await sweepControls(page, 'the spelling game, reopened');
+    await page.getByTestId('previous-arrow').click();
+    await questionShown(page, 1, 'listen');
+    await resultBar(page, 2);
+    await expect(input.inputValue()).resolves.toBe('pigs');
+    await sweepControls(page, 'the listen-and-type game, reopened');
+    for (const [i, type] of [[2, 'drag'], [3, 'select'], [4, 'select']] as const) {
+      await page.getByTestId('next-arrow').click();
+      await questionShown(page, i, type);
+    }
+    const again = await leave(page);
+    expect(again).toMatchObject({ coursewareId: 9102, status: 0, accuracy: 50 });
+    const saved = savedQuestions(again);
+    expect(saved.currentPage).toBe(4);
+    expect(saved.data.slice(1, 4).map((q) => [q.type, q.status, q.userAnswer])).toEqual([['listen', 2, 'pigs'], ['drag', 1, ''], ['select', 1, '奶牛']]);
+
+    // A finished unit, played again, brings back its typed answer too (and keeps it when left).
+    await page.getByRole('button', { name: 'Pets' }).click();
+    await questionShown(page, 0, 'dictionary');
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 1, 'listen');
+    await expect(input.inputValue()).resolves.toBe('dog');
+    const pets = await leave(page);
+    expect(pets).toMatchObject({ coursewareId: 9101, status: 0 });
+    expect(savedQuestions(pets).data[1]).toMatchObject({ type: 'listen', userAnswer: 'dog', status: 1 });
+  }, JOURNEY_MS);
+
+  it('opens one page for two quick taps on a unit, and the lower parts of the choices take a finger under the empty result bar', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    // Two quick taps on the home screen's entry open one map.
+    const entry = await box(page.getByRole('button', { name: '词汇' }));
+    await page.mouse.click(entry.x + entry.width / 2, entry.y + entry.height / 2);
+    await page.waitForTimeout(80);
+    await page.mouse.click(entry.x + entry.width / 2, entry.y + entry.height / 2);
+    await page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]').waitFor();
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-page="ZQ41MapPage"]').count()).resolves.toBe(1);
+
+    await steer(j, { method: 'GET', path: `/v1/courseware/game/detail/${PUPIL.id}/9102`, delayMs: 300, times: 0 });
+    const unit = await box(page.getByRole('button', { name: 'On the farm' }));
+    await page.mouse.click(unit.x + unit.width / 2, unit.y + unit.height / 2);
+    await page.waitForTimeout(100);
+    await page.mouse.click(unit.x + unit.width / 2, unit.y + unit.height / 2);
+    await questionShown(page, 2, 'drag');
+    await page.waitForTimeout(800);
+    await expect(page.locator('[data-page="VocabularyPage"]').count()).resolves.toBe(1);
+    await expect(requests(j, `/v1/courseware/game/detail/${PUPIL.id}/9102`)).resolves.toHaveLength(1);
+
+    // The third option sits in the second row: a finger on its lowest pixels picks it.
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 3, 'select');
+    const duck = page.getByRole('button', { name: '鸭子', exact: true });
+    const cell = await box(duck);
+    const bar = await box(page.getByTestId('result-bar'));
+    expect(cell.y + cell.height).toBeGreaterThan(bar.y + 10);
+    await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height - 5);
+    await resultBar(page, 2);
+    await expect(duck.getByTestId('option-look').getAttribute('data-image')).resolves.toBe('assets/images/btn_choice_wrong.png');
+    await sweepControls(page, 'the choice game, wrong');
+    // its button still takes a finger once shown
+    await page.getByRole('button', { name: '奶牛', exact: true }).click();
+    await resultBar(page, 1);
+    await page.getByTestId('bar-button').click();
+    await questionShown(page, 4, 'select');
+
+    // Leaving shows the map itself: no second page of the unit lay beneath.
+    const sent = await leave(page);
+    await page.locator('[data-page="ZQ41MapPage"][data-view="map"]').waitFor();
+    await expect(page.locator('[data-page="VocabularyPage"]').count()).resolves.toBe(0);
+    expect(sent).toMatchObject({ coursewareId: 9102, status: 0 });
+    expect(savedQuestions(sent).currentPage).toBe(4);
+  }, JOURNEY_MS);
+
+  it('judges no reading whose grading failed: no verdict, no sound, no record', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    // The first two units finished, so the third, not read yet, opens.
+    await steer(j, {
+      method: 'GET',
+      path: `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`,
+      body: { statusCode: 200, data: [9101, 9102].map((id) => ({ coursewareId: id, name: '', detail: '', status: 1, unlockNext: 1 })) },
+    });
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await questionShown(page, 0, 'dictionary');
+    await clearSounds(page);
+    const before = (await posted()).length;
+    await setGrade(page, { error: 'engine busy', delayMs: 100 });
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="record-state"][data-recording="true"]').waitFor();
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="record-state"][data-recording="false"]').waitFor();
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('verdict-bar').count()).resolves.toBe(0);
+    await expect(soundsPlayed(page)).resolves.toEqual([]);
+    await expect(posted()).resolves.toHaveLength(before);
+    await sweepControls(page, 'the word-reading game after a failed grading');
+    // the next reading is judged as usual
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="record-state"][data-recording="true"]').waitFor();
+    await page.getByTestId('record-button').click();
+    await page.locator('[data-testid="verdict-bar"][data-verdict="right"]').waitFor();
+    await expectSounds(page, ['right-1']);
+  }, JOURNEY_MS);
+});
