@@ -49,6 +49,14 @@ async function dragTile(page: Page, tile: Locator, target: Locator) {
   await page.mouse.up();
 }
 
+/** The progress records of a stage (its position) answered as these units finished, `times` times (0: always). */
+const finishUnits = (journey: Journey, stage: number, ids: number[], times = 1) => steer(journey, {
+  method: 'GET',
+  path: `/v1/courseware/game/record/${stage}/${PUPIL.id}/${MAP}`,
+  body: { statusCode: 200, data: ids.map((id) => ({ coursewareId: id, name: '', detail: '', status: 1, unlockNext: 1 })) },
+  times,
+});
+
 const trayTile = (page: Page, text: string) => page.getByTestId('tray-tile').and(page.getByLabel(text, { exact: true }));
 
 describe('the word map', () => {
@@ -56,11 +64,7 @@ describe('the word map', () => {
     j = await begin({ zq41_status: '1' });
     const { page } = j;
     // The first two units are finished, so the third, with nothing saved, is the current one.
-    await steer(j, {
-      method: 'GET',
-      path: `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`,
-      body: { statusCode: 200, data: [9101, 9102].map((id) => ({ coursewareId: id, name: '', detail: '', status: 1, unlockNext: 1 })) },
-    });
+    await finishUnits(j, 1, [9101, 9102]);
     await openMapFromHome(page);
     await expect(page.getByTestId('stage-name').textContent()).resolves.toBe('Stage 1 Animals');
     const looks = () => page.getByTestId('unit-look').evaluateAll((els) => els.map((e) => e.getAttribute('data-look')));
@@ -226,8 +230,7 @@ describe('the word map', () => {
   it('walks the guide once, leaves a unit mid-recording without blocking the next recording, changes stage and ends a stage', async () => {
     j = await begin();
     const { page } = j;
-    const finishedRecords = (ids: number[]) => ({ statusCode: 200, data: ids.map((id) => ({ coursewareId: id, name: '', detail: '', status: 1, unlockNext: 1 })) });
-    await steer(j, { method: 'GET', path: `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`, body: finishedRecords([9101, 9102]), times: 0 });
+    await finishUnits(j, 1, [9101, 9102], 0);
     await openMapFromHome(page);
 
     // The first-use guide: look-next, next, next and start, each screen swept.
@@ -266,7 +269,7 @@ describe('the word map', () => {
     await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
 
     // The stage selector: the second stage's records are asked for by its position.
-    await steer(j, { method: 'GET', path: `/v1/courseware/game/record/2/${PUPIL.id}/${MAP}`, body: finishedRecords([9105, 9106]) });
+    await finishUnits(j, 2, [9105, 9106]);
     await page.getByTestId('stage-selector').click();
     await page.getByTestId('stage-menu').waitFor();
     await sweepControls(page, 'the stage menu');
@@ -444,11 +447,7 @@ describe('the word map, a unit opened again', () => {
     j = await begin({ zq41_status: '1' });
     const { page } = j;
     // The first two units finished, so the third, not read yet, opens.
-    await steer(j, {
-      method: 'GET',
-      path: `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`,
-      body: { statusCode: 200, data: [9101, 9102].map((id) => ({ coursewareId: id, name: '', detail: '', status: 1, unlockNext: 1 })) },
-    });
+    await finishUnits(j, 1, [9101, 9102]);
     await openMapFromHome(page);
     await page.getByRole('button', { name: 'At the zoo' }).click();
     await questionShown(page, 0, 'dictionary');
