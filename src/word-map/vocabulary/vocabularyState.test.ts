@@ -206,6 +206,17 @@ describe('word reading', () => {
     expect([state.current?.status, sounds, posts]).toEqual([0, [], []]);
   });
 
+  it('ends the recording look at once when the grader stops by itself and its grading fails', async () => {
+    const { state, voice, sounds, posts } = await setup();
+    grade = { errId: 1, error: 'engine busy', result: null, file: 'rec.mp3' };
+    state.toggleRecording();
+    await flush();
+    await voice.stop();
+    await flush();
+    expect([state.isRecording, state.hasRecordTimer, state.countdown]).toEqual([false, false, 0]);
+    expect([state.current?.status, sounds, posts]).toEqual([0, [], []]);
+  });
+
   it('runs one countdown at a time, the waves stepping once a second, and ends it after 61 ticks', async () => {
     const { state, voice } = await setup();
     voice.stop = async () => undefined;

@@ -391,6 +391,11 @@ export class VocabularyPageState extends ChangeNotifier {
 
   private async stopListening(): Promise<void> {
     await this.session.stop();
+    this.endRecordingLook();
+  }
+
+  /** The microphone's waves and countdown go with the recording they belong to. */
+  private endRecordingLook(): void {
     this.cancelRecordTimer();
     this.update(() => {
       this.micFrame = 0;
@@ -413,7 +418,10 @@ export class VocabularyPageState extends ChangeNotifier {
     // A failed grading (no score) is no reading of the word: no verdict, no sound, no record.
     const graded = readGradedRecording(map);
     if (!graded) {
+      // The grader has stopped (by a tap or its own limit): the recording look ends with it, so
+      // the child is not left facing a microphone that no longer listens.
       debugLog('grading gave no score: nothing judged');
+      if (!this.isClosed) this.endRecordingLook();
       return;
     }
     const { overall, file } = graded;
