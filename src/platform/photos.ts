@@ -131,6 +131,8 @@ export interface CropOptions {
   title: string;
   toolbarColor: string;
   toolbarWidgetColor: string;
+  /** Aborting it closes the cropper as its "取消" does (the system back while it is shown). */
+  signal?: AbortSignal;
 }
 
 /**
@@ -182,7 +184,12 @@ export async function cropImage(path: string, options: CropOptions): Promise<str
       ctx.rotate((quarterTurns * Math.PI) / 2);
       ctx.drawImage(image, -image.width / 2, -image.height / 2);
     };
+    let closed = false;
+    const onAbort = () => close(undefined);
     const close = (result: string | undefined) => {
+      if (closed) return;
+      closed = true;
+      options.signal?.removeEventListener('abort', onAbort);
       root.remove();
       resolve(result);
     };
@@ -198,6 +205,11 @@ export async function cropImage(path: string, options: CropOptions): Promise<str
     );
     root.append(bar, stage);
     draw();
+    if (options.signal?.aborted) {
+      resolve(undefined);
+      return;
+    }
+    options.signal?.addEventListener('abort', onAbort);
     document.body.appendChild(root);
   });
 }

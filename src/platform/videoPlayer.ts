@@ -176,6 +176,10 @@ export class VideoPlayer {
     this.autoPlay = false;
     this.source = '';
     this.element.pause();
+    // A reset player plays at 1.0 again, as a native one does: the element would otherwise carry
+    // the last speed (its default rate) into the next source.
+    this.element.defaultPlaybackRate = 1;
+    this.element.playbackRate = 1;
     this.element.removeAttribute('src');
     this.element.load();
     this.revokeSource?.();

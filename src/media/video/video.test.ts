@@ -35,6 +35,15 @@ describe('the content-network source chain', () => {
     expect(replaceDomain('not an address', 'h')).toBe('not an address');
   });
 
+  it.each([
+    ['an explicit port stays', 'https://media.example.com:8443/v/a.mp4?x=1', {}, 'https://cdn.example.com:8443/v/a.mp4?x=1'],
+    ['an explicit port stays over plain HTTP', 'https://media.example.com:8443/v/a.mp4?x=1', { http: true }, 'http://cdn.example.com:8443/v/a.mp4?x=1'],
+    ['no port: none is added', 'https://media.example.com/v/a.mp4', {}, 'https://cdn.example.com/v/a.mp4'],
+    ['a plain-HTTP address keeps its port', 'http://127.0.0.1:8080/cdn/v.mp4', {}, 'http://cdn.example.com:8080/cdn/v.mp4'],
+  ])('replaceDomain: %s', (_, url, opts, expected) => {
+    expect(replaceDomain(url, 'cdn.example.com', opts)).toBe(expected);
+  });
+
   it('a video that never loads is tried from the domain, its own address, then each address, then the error view shows', () => {
     const addresses = ['10.0.0.1', '10.0.0.2'];
     const tried: string[] = [];
