@@ -367,6 +367,22 @@ describe('downloads', () => {
     course.dispose();
   });
 
+  it('a download that finished before the queue is followed still gives its cards the file', async () => {
+    vi.useFakeTimers();
+    const { course, services } = setUp();
+    services.runningDownloads = vi.fn(() => []);
+    course.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(course.list[1].localVideoPath).toBeUndefined();
+    // Added and already done: the queue is empty a second later, the database holds the file.
+    services.finishedDownloads = vi.fn(async () => [{ videoName: 'lesson2_h.mp4', videoPath: '/docs/1001/lesson2_h.mp4' }]);
+    course.followLater();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(course.list[1].localVideoPath).toBe('/docs/1001/lesson2_h.mp4');
+    expect(course.list[0].localVideoPath).toBeUndefined();
+    course.dispose();
+  });
+
   it('a delayed follow that comes due after the page closed does nothing', async () => {
     vi.useFakeTimers();
     const { course, services } = setUp();
