@@ -18,6 +18,16 @@ async function tapAt(page: Page, x: number, y: number) {
   await page.touchscreen.tap(x, y);
 }
 
+/** The composition page past its guide, with a typed composition in its field. */
+async function openWithText(page: Page) {
+  page.setDefaultTimeout(10_000);
+  await page.evaluate(() => void (window.__lorvik as any).openComposition());
+  const field = page.getByTestId('composition-text');
+  await field.click();
+  await page.keyboard.type('My weekend.');
+  return field;
+}
+
 describe('composition correction', () => {
   it('walks the guide, photographs a composition, corrects it and shows the results', async () => {
     j = await startJourney({ localStorage: storedValues(USER) });
@@ -111,11 +121,7 @@ describe('composition correction', () => {
   it('the system back with the cropper open cancels the crop and keeps the page with its text; a crop finished afterwards is recognised', async () => {
     j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
     const { page } = j;
-    page.setDefaultTimeout(10_000);
-    await page.evaluate(() => void (window.__lorvik as any).openComposition());
-    const field = page.getByTestId('composition-text');
-    await field.click();
-    await page.keyboard.type('My weekend.');
+    const field = await openWithText(page);
 
     /** The camera, the shutter, the review's "确认": the cropper opens over the page. */
     const photograph = async () => {
@@ -150,11 +156,7 @@ describe('composition correction', () => {
   it('going back from the review and closing the camera leaves the composition as it was', async () => {
     j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
     const { page } = j;
-    page.setDefaultTimeout(10_000);
-    await page.evaluate(() => void (window.__lorvik as any).openComposition());
-    const field = page.getByTestId('composition-text');
-    await field.click();
-    await page.keyboard.type('My weekend.');
+    const field = await openWithText(page);
     await page.getByRole('img', { name: '拍照', exact: true }).click();
     const preview = page.getByTestId('camera-preview');
     await preview.waitFor();

@@ -123,17 +123,17 @@ describe('the media volume on Android', () => {
     expect(await mediaVolume.getVolume()).toBeCloseTo(0.6);
     const heard: number[] = [];
     const off = mediaVolume.addListener((v) => heard.push(v));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(device.volumeListeners.size).toBe(1));
 
     const video = document.createElement('video');
     document.body.appendChild(video);
     mediaVolume.setVolume(0.2);
-    await Promise.resolve();
-    expect(device.calls.filter((c) => c.method === 'setVolume').map((c) => c.options)).toEqual([{ level: 0.2 }]);
+    expect(heard).toEqual([0.2]);
+    await vi.waitFor(() => expect(device.calls.filter((c) => c.method === 'setVolume').map((c) => c.options)).toEqual([{ level: 0.2 }]));
     expect(device.state.steps).toBe(3);
     expect(video.volume).toBe(1);
     mediaVolume.setVolume(1.4);
-    expect(device.calls.at(-1)!.options).toEqual({ level: 1 });
+    await vi.waitFor(() => expect(device.calls.at(-1)!.options).toEqual({ level: 1 }));
 
     device.pressVolumeKey(12);
     expect(heard.at(-1)).toBeCloseTo(0.8);

@@ -3,7 +3,6 @@ import { App } from '@capacitor/app';
 import { debugLog } from '../core';
 import { mediaFiles } from './mediaFiles';
 import { readWebNativeScript } from './webNative';
-import { DeviceMedia, base64ToBlob, blobToBase64 } from './deviceMedia';
 
 // The photo services around the camera: permissions, the device gallery, the image picker, the
 // compressor, the cropper, the accelerometer and the app's foreground state. The web build has
@@ -48,16 +47,14 @@ export async function requestStoragePermission(): Promise<boolean> {
 
 let gallerySeq = 0;
 
-const accessOf = (state: string): GalleryAccess => (state === 'authorized' || state === 'limited' ? state : 'denied');
-
 /**
  * The device gallery. On Android a photo is saved into the shared pictures collection and its
  * asset reads the photo back from there (undefined once the entry is gone); the web build keeps
- * saved photos in memory for the visit.
+ * saved photos in memory for the visit. The device side loads only on the device.
  */
 export const gallery = {
   async requestAccess(): Promise<GalleryAccess> {
-    if (Capacitor.isNativePlatform()) return accessOf((await DeviceMedia.requestGalleryAccess()).state);
+    if (Capacitor.isNativePlatform()) return (await import('./deviceMedia')).deviceGallery.requestAccess();
     return media().galleryAccess ?? 'authorized';
   },
   /** Saves the image file under a title; fails when the file is gone or the gallery refuses it. */
@@ -65,28 +62,13 @@ export const gallery = {
     if (!Capacitor.isNativePlatform() && media().gallerySaveFails) throw new Error('The gallery refused the photo.');
     const blob = mediaFiles.read(path);
     if (!blob) throw new Error(`No file at ${path}`);
-    const seq = String(++gallerySeq);
-    if (Capacitor.isNativePlatform()) {
-      const type = blob.type || 'image/jpeg';
-      const { id } = await DeviceMedia.saveImage({ data: await blobToBase64(blob), title, mimeType: type });
-      savedAssets.push(title);
-      return {
-        id,
-        title,
-        file: async () => {
-          try {
-            const { data } = await DeviceMedia.readImage({ id });
-            return mediaFiles.write(`/gallery/${seq}/${title}`, base64ToBlob(data, type));
-          } catch (e) {
-            debugLog('gallery photo gone: ' + (e instanceof Error ? e.message : String(e)));
-            return undefined;
-          }
-        },
-      };
-    }
-    const saved = mediaFiles.write(`/gallery/${seq}/${title}`, blob);
+    const target = `/gallery/${++gallerySeq}/${title}`;
+    const asset = Capacitor.isNativePlatform()
+      ? await (await import('./deviceMedia')).deviceGallery.saveImage(blob, title, target)
+      : { id: String(gallerySeq), title, file: async () => (mediaFiles.exists(target) ? target : undefined) };
+    if (!Capacitor.isNativePlatform()) mediaFiles.write(target, blob);
     savedAssets.push(title);
-    return { id: seq, title, file: async () => (mediaFiles.exists(saved) ? saved : undefined) };
+    return asset;
   },
   /** Titles of the photos saved during this visit, oldest first. */
   saved: (): string[] => [...savedAssets],

@@ -1,7 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from '../core';
 import { byteFiles } from './files';
-import { DeviceMedia } from './deviceMedia';
 
 /** The states of the video player, in the order a source normally goes through them. */
 export type VideoPlayerState =
@@ -346,12 +345,12 @@ export function createVideoPlayer(): VideoPlayer {
 class MediaVolume {
   private level = 1;
   private readonly listeners = new Set<Listener<number>>();
-  private nativeWatch: Promise<PluginListenerHandle> | undefined;
+  private nativeWatch: Promise<PluginListenerHandle | undefined> | undefined;
 
   async getVolume(): Promise<number> {
     if (!Capacitor.isNativePlatform()) return this.level;
     try {
-      this.level = clamp01((await DeviceMedia.getVolume()).level);
+      this.level = clamp01(await (await deviceSide()).deviceVolume.get());
     } catch (e) {
       debugLog('media volume: ' + (e instanceof Error ? e.message : String(e)));
     }
@@ -362,7 +361,8 @@ class MediaVolume {
   setVolume(level: number): void {
     this.level = clamp01(level);
     if (Capacitor.isNativePlatform()) {
-      DeviceMedia.setVolume({ level: this.level }).catch((e) => debugLog('media volume: ' + (e instanceof Error ? e.message : String(e))));
+      const set = this.level;
+      void deviceSide().then((d) => d.deviceVolume.set(set));
     } else {
       for (const v of document.querySelectorAll('video')) v.volume = this.level;
     }
@@ -372,21 +372,30 @@ class MediaVolume {
   addListener(l: Listener<number>): () => void {
     this.listeners.add(l);
     if (Capacitor.isNativePlatform() && !this.nativeWatch) {
-      this.nativeWatch = DeviceMedia.addListener('volumeChanged', ({ level }) => {
-        this.level = clamp01(level);
-        for (const each of [...this.listeners]) each(this.level);
-      });
-      this.nativeWatch.catch((e) => debugLog('media volume: ' + (e instanceof Error ? e.message : String(e))));
+      this.nativeWatch = deviceSide()
+        .then((d) =>
+          d.deviceVolume.listen((level) => {
+            this.level = clamp01(level);
+            for (const each of [...this.listeners]) each(this.level);
+          }),
+        )
+        .catch((e) => {
+          debugLog('media volume: ' + (e instanceof Error ? e.message : String(e)));
+          return undefined;
+        });
     }
     return () => {
       this.listeners.delete(l);
       if (this.listeners.size > 0 || !this.nativeWatch) return;
       const watch = this.nativeWatch;
       this.nativeWatch = undefined;
-      void watch.then((h) => h.remove()).catch(() => undefined);
+      void watch.then((h) => h?.remove());
     };
   }
 }
+
+/** The device side of the volume, loaded only on the device. */
+const deviceSide = () => import('./deviceMedia');
 
 const clamp01 = (n: number) => (Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 0);
 
