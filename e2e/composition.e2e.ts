@@ -18,6 +18,16 @@ async function tapAt(page: Page, x: number, y: number) {
   await page.touchscreen.tap(x, y);
 }
 
+/** The composition page past its guide, with a typed composition in its field. */
+async function openWithText(page: Page) {
+  page.setDefaultTimeout(10_000);
+  await page.evaluate(() => void (window.__lorvik as any).openComposition());
+  const field = page.getByTestId('composition-text');
+  await field.click();
+  await page.keyboard.type('My weekend.');
+  return field;
+}
+
 describe('composition correction', () => {
   it('walks the guide, photographs a composition, corrects it and shows the results', async () => {
     j = await startJourney({ localStorage: storedValues(USER) });
@@ -108,14 +118,45 @@ describe('composition correction', () => {
     expect(await page.getByTestId('composition-text').inputValue()).toContain('goed to the park');
   }, JOURNEY_MS);
 
+  it('the system back with the cropper open cancels the crop and keeps the page with its text; a crop finished afterwards is recognised', async () => {
+    j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
+    const { page } = j;
+    const field = await openWithText(page);
+
+    /** The camera, the shutter, the review's "确认": the cropper opens over the page. */
+    const photograph = async () => {
+      await page.getByRole('img', { name: '拍照', exact: true }).click();
+      const preview = page.getByTestId('camera-preview');
+      await preview.waitFor();
+      await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused)).toBe(true);
+      await page.getByTestId('camera-shutter').click();
+      await page.getByTestId('camera-viewer-photo').waitFor();
+      await page.getByRole('button', { name: '确认', exact: true }).click();
+      await page.getByTestId('image-cropper').waitFor();
+      await expect.poll(() => page.getByTestId('camera-picker').count()).toBe(0);
+      await sweepControls(page, 'image cropper');
+    };
+
+    await photograph();
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('image-cropper').count()).toBe(0);
+    await page.getByTestId('composition-writing').waitFor();
+    expect(await field.inputValue()).toBe('My weekend.');
+    await sweepControls(page, 'composition writing after the cropper');
+    expect(await requests(j, '/v1/ai/ocr/text')).toHaveLength(0);
+
+    // The page is still there to take a crop: the next one is recognised into the field.
+    await photograph();
+    await page.getByRole('button', { name: '完成', exact: true }).click();
+    await expect.poll(() => field.inputValue()).toContain('goed to the park');
+    expect(await requests(j, '/v1/ai/ocr/text')).toHaveLength(1);
+    await sweepControls(page, 'composition writing after the crop');
+  }, JOURNEY_MS);
+
   it('going back from the review and closing the camera leaves the composition as it was', async () => {
     j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
     const { page } = j;
-    page.setDefaultTimeout(10_000);
-    await page.evaluate(() => void (window.__lorvik as any).openComposition());
-    const field = page.getByTestId('composition-text');
-    await field.click();
-    await page.keyboard.type('My weekend.');
+    const field = await openWithText(page);
     await page.getByRole('img', { name: '拍照', exact: true }).click();
     const preview = page.getByTestId('camera-preview');
     await preview.waitFor();

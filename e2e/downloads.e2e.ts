@@ -159,6 +159,24 @@ describe('video downloads', () => {
     expect(j.errors).toEqual([]);
   });
 
+  it('gives the downloaded badge to a video whose download finished within a second of the tap', async () => {
+    j = await startJourney({ localStorage: PUPIL });
+    const { page } = j;
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    await openDownloadPanel(j);
+    const first = card(page, '示例视频一');
+    const started = Date.now();
+    await first.click();
+    // The whole file comes at once from the demo server: the download is over before the page looks.
+    await cardReaches(page, '示例视频一', '2');
+    expect(Date.now() - started).toBeLessThan(1000);
+    const downloadedCard = page.locator('[data-page="VideoPlayerPage"] [data-testid="video-item"][data-downloaded="true"]');
+    await downloadedCard.waitFor({ state: 'attached', timeout: 5000 });
+    await expect(downloadedCard.textContent()).resolves.toContain('示例视频一');
+    await sweepControls(page, 'the local-download panel after a quick download');
+    expect(appErrors(j)).toEqual([]);
+  });
+
   it('pauses a download whose connection breaks before its first byte, and then deletes it', async () => {
     j = await startJourney({ localStorage: PUPIL });
     const { page } = j;

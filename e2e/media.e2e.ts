@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
 import { requests, locations } from './journeySteps';
 
@@ -169,6 +169,89 @@ describe('audio and video courses', () => {
     // Free practice: back closes at once.
     await player.getByRole('button', { name: '返回' }).click();
     await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
+  });
+});
+
+/**
+ * Starts the app with a probe that notes the last media element asked to play (the audio players'
+ * elements live outside the page), so a journey can read whether it plays and at what rate.
+ */
+async function beginWithAudioProbe(opts: Parameters<typeof startJourney>[0] = {}): Promise<Journey> {
+  const journey = await begin({ ...opts, open: false });
+  await journey.page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement) (window as any).__lastAudio = this;
+      return play.call(this);
+    };
+  });
+  await openApp(journey.page, journey.origin);
+  return journey;
+}
+
+/** The probed audio element's own state, read and never changed. */
+const audioState = (page: Page) =>
+  page.evaluate(() => {
+    const a = (window as any).__lastAudio as HTMLAudioElement | undefined;
+    return a ? { src: a.currentSrc, paused: a.paused, time: a.currentTime, rate: a.playbackRate } : undefined;
+  });
+
+describe('what the audio controls show is what plays', () => {
+  it('a row tapped while an item plays carries on playing the tapped row under "暂停"', async () => {
+    j = await beginWithAudioProbe();
+    const { page } = j;
+    await open(page, '/audio_player', { id: 9023, type: 'Syllabus' });
+    const player = page.locator('[data-page="AudioPlayerPage"]');
+    await player.getByTestId('playlist-row').first().waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="duration-text"]')?.textContent !== '00:00');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await player.getByTestId('play-button').click();
+    await player.getByRole('button', { name: '暂停', exact: true }).waitFor();
+    await expect.poll(async () => (await audioState(page))?.time ?? 0).toBeGreaterThan(0.3);
+    const first = (await audioState(page))!.src;
+
+    await player.getByTestId('playlist-row').nth(2).click();
+    await expect.poll(() => currentRow(player)).toBe(2);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await player.getByRole('button', { name: '暂停', exact: true }).waitFor();
+    await expect.poll(async () => (await audioState(page))?.src).not.toBe(first);
+    await expect.poll(async () => {
+      const a = await audioState(page);
+      return a !== undefined && !a.paused && a.time > 0.5;
+    }).toBe(true);
+    await expect.poll(async () => seconds(await player.getByTestId('position-text').textContent())).toBeGreaterThan(0);
+    await sweepControls(page, 'the audio player after a row tap while playing');
+  });
+
+  it('a level change resets the speed the button shows and the speed the audio plays at', async () => {
+    j = await beginWithAudioProbe();
+    const { page } = j;
+    await open(page, '/audio_video');
+    await page.locator('[data-page="AudioVideoPage"]').getByRole('button', { name: 'Sing Along' }).click();
+    const select = page.locator('[data-page="SelectSourcePage"]');
+    await select.getByTestId('level-label').click();
+    await page.getByTestId('level-chooser').getByText('Level C').click();
+    await page.getByTestId('level-chooser').waitFor({ state: 'detached' });
+    await select.getByRole('button', { name: '音频' }).click();
+    const player = page.locator('[data-page="AudioPlayerLevelPage"]');
+    await player.getByTestId('playlist-row').first().waitFor();
+    await player.getByTestId('play-button').click();
+    await player.getByRole('button', { name: '暂停', exact: true }).waitFor();
+    await player.getByTestId('speed-button').click();
+    await page.getByTestId('speed-menu').waitFor();
+    await page.getByRole('menuitem', { name: '2.0x' }).click();
+    await expect(player.getByTestId('speed-button').textContent()).resolves.toBe('2.0x');
+    await expect.poll(async () => (await audioState(page))?.rate).toBe(2);
+
+    await player.getByTestId('level-label').click();
+    await page.getByTestId('level-chooser').getByTestId('level-row').filter({ hasText: 'Level A' }).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="playlist-row"]')?.textContent?.includes('Hello Song'));
+    await expect(player.getByTestId('speed-button').textContent()).resolves.toBe('1.0x');
+    await sweepControls(page, 'the level audio player after a level change');
+    await player.getByTestId('play-button').click();
+    await player.getByRole('button', { name: '暂停', exact: true }).waitFor();
+    await expect.poll(async () => (await audioState(page))?.paused).toBe(false);
+    expect((await audioState(page))!.rate).toBe(1);
   });
 });
 

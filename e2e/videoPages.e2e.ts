@@ -234,6 +234,85 @@ describe('the video control panel', () => {
   });
 });
 
+/** Shows the bars with a tap on the picture, unless they are shown already. */
+async function showBars(page: Page) {
+  if ((await panel(page).getAttribute('data-bars')) === 'shown') return;
+  const centre = await pictureAt(page, 0.5, 0.5);
+  await page.mouse.click(centre.x, centre.y);
+  await panel(page).and(page.locator('[data-bars="shown"]')).waitFor();
+}
+
+/** Opens the speed menu and checks that it lies above the button, clear of the frame, every entry on top at its centre. */
+async function openSpeedMenu(page: Page, where: string) {
+  await showBars(page);
+  const button = panel(page).getByRole('button', { name: '倍速' });
+  await button.click();
+  const menu = page.getByTestId('speed-menu');
+  await menu.waitFor();
+  const wu = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--wu')));
+  const b = (await button.boundingBox())!;
+  const m = (await menu.boundingBox())!;
+  // Its top is 35 + 34 × 6 units above the button's top; six entries of 34 units fill it.
+  expect(m.y).toBeCloseTo(b.y - (35 + 34 * 6) * wu, 0);
+  expect(m.height).toBeCloseTo(34 * 6 * wu, 0);
+  for (const label of ['0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2.0x']) {
+    const entry = (await menu.getByRole('menuitem', { name: label }).boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y, l]) => document.elementFromPoint(x, y)?.closest('[role="menuitem"]')?.textContent === l,
+      [entry.x + entry.width / 2, entry.y + entry.height / 2, label] as const,
+    );
+    expect(onTop, `${where}: ${label}`).toBe(true);
+  }
+  await sweepControls(page, where);
+  return menu;
+}
+
+describe('the speed menu and the time bar', () => {
+  it('opens the speed menu above the frame of the course video page, where 0.75x takes a touch', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+    await page.locator('[data-testid="item-card"][data-name="课程视频"]').click();
+    await panel(page).and(page.locator('[data-status="ready"]')).waitFor();
+    const menu = await openSpeedMenu(page, 'the speed menu of the course video page');
+    const top = (await menu.getByRole('menuitem', { name: '0.75x' }).boundingBox())!;
+    await page.touchscreen.tap(top.x + top.width / 2, top.y + top.height / 2);
+    await menu.waitFor({ state: 'detached' });
+    await expect(panel(page).getByRole('button', { name: '倍速' }).textContent()).resolves.toBe('0.75x');
+    expect((await videoState(page)).rate).toBe(0.75);
+  });
+
+  it('in full screen draws the time bar across its row, seeks by a tap on it, and the system back leaves full screen', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await refuseWatchRecords(j);
+    const player = await openLevelVideos(page);
+    await panel(page).and(page.locator('[data-status="ready"]')).waitFor();
+    await showBars(page);
+    await panel(page).getByRole('button', { name: '全屏' }).click();
+    await page.locator('[data-testid="video-view"][data-fullscreen="true"]').waitFor();
+    await showBars(page);
+    const bar = (await panel(page).getByRole('slider', { name: '进度' }).boundingBox())!;
+    // The second row: 25 high, 50 above the bottom edge, 10 in from either side.
+    expect(bar.width).toBeGreaterThan(800);
+    expect(bar.y + bar.height).toBeLessThanOrEqual(390 - 50 + 1);
+    await sweepControls(page, 'the video panel in full screen with its time bar');
+    await panel(page).getByRole('button', { name: '暂停' }).click();
+    await page.touchscreen.tap(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    const duration = await page.getByTestId('video-element').evaluate((v: HTMLVideoElement) => v.duration);
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(duration * 0.75 - 1.5);
+
+    // The system back takes the view out of full screen; the page stays.
+    await page.goBack();
+    await page.locator('[data-testid="video-view"][data-fullscreen="false"]').waitFor();
+    await expect(player.count()).resolves.toBe(1);
+    await sweepControls(page, 'the level video page after full screen');
+    await page.goBack();
+    await player.waitFor({ state: 'detached' });
+    expect(j.errors).toEqual([]);
+  });
+});
+
 describe('the level video page', () => {
   it('moves on to the next video when one ends, and plays the first video of another level', async () => {
     j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
@@ -260,6 +339,53 @@ describe('the level video page', () => {
     await page.waitForFunction(() => (document.querySelector('[data-testid="video-element"]') as HTMLVideoElement).currentSrc.includes('story1_h.mp4'));
     await player.getByRole('button', { name: '返回' }).first().click();
     await player.waitFor({ state: 'detached' });
+    expect(j.errors).toEqual([]);
+  });
+});
+
+describe('the level video page, speed and label', () => {
+  it('shows the level name beside its icon inside the label, and plays the next video at the 1.0x its badge shows', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    const player = await openLevelVideos(page);
+    await panel(page).and(page.locator('[data-status="ready"]')).waitFor();
+
+    // The label is 42 units high and holds the name, a gap and the icon, none spilling out.
+    const wu = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--wu')));
+    const label = player.getByTestId('level-label');
+    const l = (await label.boundingBox())!;
+    const name = (await label.getByText('Level A').boundingBox())!;
+    const icon = (await label.locator('img').boundingBox())!;
+    expect(l.height).toBeCloseTo(42 * wu, 0);
+    for (const box of [name, icon]) {
+      expect(box.x).toBeGreaterThanOrEqual(l.x - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(l.x + l.width + 0.5);
+      expect(box.y).toBeGreaterThanOrEqual(l.y - 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(l.y + l.height + 0.5);
+    }
+    expect(name.x + name.width).toBeLessThanOrEqual(icon.x);
+    const video = (await page.getByTestId('video-view').boundingBox())!;
+    // The label and the player lie apart.
+    const apart = l.x + l.width <= video.x || video.x + video.width <= l.x || l.y + l.height <= video.y || video.y + video.height <= l.y;
+    expect(apart).toBe(true);
+    await sweepControls(page, 'the level video page with its label');
+
+    // 2.0x, then a tap near the end of the time bar: the next video starts.
+    const menu = await openSpeedMenu(page, 'the speed menu of the level video page');
+    await menu.getByRole('menuitem', { name: '2.0x' }).click();
+    expect((await videoState(page)).rate).toBe(2);
+    await showBars(page);
+    const bar = (await panel(page).getByRole('slider', { name: '进度' }).boundingBox())!;
+    await page.touchscreen.tap(bar.x + bar.width * 0.9, bar.y + bar.height / 2);
+    await currentIs(page, 'Song 2');
+    await page.waitForFunction(() => {
+      const v = document.querySelector('[data-testid="video-element"]') as HTMLVideoElement;
+      return v.currentSrc.includes('song2_h.mp4') && !v.paused && v.currentTime > 0;
+    });
+    await showBars(page);
+    await expect(panel(page).getByRole('button', { name: '倍速' }).textContent()).resolves.toBe('1.0x');
+    expect((await videoState(page)).rate).toBe(1);
+    await sweepControls(page, 'the level video page on its next video');
     expect(j.errors).toEqual([]);
   });
 });

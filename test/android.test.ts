@@ -84,7 +84,7 @@ function javaPlugins(): JavaPlugin[] {
     .filter(({ source }) => source.includes('@CapacitorPlugin('))
     .map(({ f, source }) => ({
       className: f.replace(/\.java$/, ''),
-      name: /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(source)![1],
+      name: /@CapacitorPlugin\(\s*name = "([^"]+)"/.exec(source)![1],
       methods: [...source.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map((m) => m[1]),
       source,
     }));
@@ -100,7 +100,9 @@ function webPlugins(): { name: string; methods: string[] }[] {
       return [...source.matchAll(/registerPlugin<(\w+)>\('(\w+)'/g)].map(([, iface, name]) => {
         const start = source.indexOf(`interface ${iface} {`);
         const block = source.slice(start, source.indexOf('\n}', start));
-        return { name, methods: [...block.matchAll(/^\s+(\w+)\(/gm)].map((m) => m[1]) };
+        // Every Capacitor plugin has addListener of its own: the bridge answers it, not the plugin.
+        const methods = [...block.matchAll(/^\s+(\w+)\(/gm)].map((m) => m[1]).filter((m) => m !== 'addListener');
+        return { name, methods };
       });
     });
 }
@@ -109,12 +111,22 @@ describe("the Android side of the app's own plugins", () => {
   it('answers every plugin and method the web side calls, under the same names', () => {
     const web = webPlugins();
     expect(web.map((p) => p.name).sort()).toEqual(
-      ['AppWindow', 'OnDeviceTranslator', 'OrbelinPackageCocosWrapper', 'PluginUmeng', 'UmengUsharePlugin', 'VeltoGradeVoice'],
+      ['AppWindow', 'DeviceMedia', 'OnDeviceTranslator', 'OrbelinPackageCocosWrapper', 'PluginUmeng', 'UmengUsharePlugin', 'VeltoGradeVoice'],
     );
     const java = new Map(javaPlugins().map((p) => [p.name, p]));
     for (const plugin of web) {
       expect(java.get(plugin.name)?.methods.sort(), plugin.name).toEqual(plugin.methods.sort());
     }
+  });
+
+  it('saves photos through MediaStore and sets the music volume without the system overlay', () => {
+    const media = javaPlugins().find((p) => p.name === 'DeviceMedia')!.source;
+    expect(media).toContain('MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)');
+    expect(media).toContain('audio.setStreamVolume(AudioManager.STREAM_MUSIC, index, 0)');
+    expect(media).toContain('notifyListeners("volumeChanged", event)');
+    // Before Android 10 adding a picture needs the storage permission, and only there.
+    const storage = [...manifest.querySelectorAll('uses-permission')].find((p) => attr(p, 'name') === 'android.permission.WRITE_EXTERNAL_STORAGE');
+    expect(attr(storage, 'maxSdkVersion')).toBe('28');
   });
 
   it('says "not available" for the vendors\' components, and the share check answers false', () => {

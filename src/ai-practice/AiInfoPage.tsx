@@ -9,7 +9,7 @@ import { installSttSlots, makeChatEngine, makeRecordingPlayer, makeTranslator, s
 import { AiChat, THINK_IMAGES, type ChatDeps } from './chat';
 import { DotWave, MessageEntry } from './MessageList';
 import { f, h, w } from './units';
-import { chipWidth, percentOf130 } from './values';
+import { chatLeftInset, chipWidth, percentOf130 } from './values';
 
 const hex = (n: number) => cssColor(ColorsUtil.hexColor(n));
 const DIM = cssColor(ColorsUtil.hexColorAlpha(0x000000, 0.5));
@@ -187,7 +187,7 @@ function BottomControl({ chat }: { chat: AiChat }) {
 export default function AiInfoPage() {
   const page = usePage();
   const { wu, hu } = useDesign();
-  const { leftSafeArea } = useSafeArea();
+  const { leftSystemInset } = useSafeArea();
   const listRef = useRef<HTMLDivElement>(null);
   const [parts] = useState(() => {
     const engine = makeChatEngine();
@@ -234,7 +234,7 @@ export default function AiInfoPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const leftInset = leftSafeArea > 0 ? leftSafeArea : 30 * wu;
+  const leftInset = chatLeftInset(leftSystemInset, wu);
   if (!chat.loaded) {
     return (
       <div data-page="AiInfoPage" data-state="loading" style={{ position: 'absolute', inset: 0, background: '#fff' }}>

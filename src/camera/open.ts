@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { appNavigator, namedPageObject, providePage } from '../navigation';
+import { appNavigator, fadeTransition, namedPageObject, providePage, slideUpTransition } from '../navigation';
 import type { CapturedFile, GalleryAsset } from '../platform';
 import type { CameraPickerViewType } from './texts';
 
@@ -7,18 +7,23 @@ import type { CameraPickerViewType } from './texts';
 providePage('CameraPicker', lazy(() => import('./CameraPickerPage')));
 providePage('CameraPickerViewer', lazy(() => import('./CameraViewerPage')));
 
+/** The camera rises from one page height below, ease-in, 300 ms, and sinks back when it closes. */
+export const CAMERA_TRANSITION = slideUpTransition(300, 'ease-in');
+/** The review fades in over the camera, and out again. */
+export const VIEWER_TRANSITION = fadeTransition(300);
+
 /**
  * Opens the camera; settles with the saved gallery photo once the child has taken, reviewed and
  * confirmed one, or with undefined when the camera page is closed. It never fails.
  */
 export async function pickFromCamera(): Promise<GalleryAsset | undefined> {
-  const result = await appNavigator.push(namedPageObject('CameraPicker', {}));
+  const result = await appNavigator.push({ ...namedPageObject('CameraPicker', {}), transition: CAMERA_TRANSITION });
   return isAsset(result) ? result : undefined;
 }
 
 /** Opens the review of a captured photo; the saved asset, or undefined. */
 export async function pushToViewer(file: CapturedFile, viewType: CameraPickerViewType): Promise<GalleryAsset | undefined> {
-  const result = await appNavigator.push(namedPageObject('CameraPickerViewer', { file, viewType }));
+  const result = await appNavigator.push({ ...namedPageObject('CameraPickerViewer', { file, viewType }), transition: VIEWER_TRANSITION });
   return isAsset(result) ? result : undefined;
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { KEYBOARD_MIN_INSET, debugLog, screenHeightAt, useDesign } from '../core';
-import { usePage } from '../navigation';
+import { pushBackHandler, usePage } from '../navigation';
 import { NetworkService } from '../net';
 import { kv, KvKeys } from '../storage';
 import { ColorsUtil, JellyButton, LottieView, ToastUtil, cssColor, hideLoading, openDialog, showLoading } from '../ui';
@@ -114,6 +114,7 @@ export default function ZQ42Page() {
   const W = m.width;
   const H = m.height;
   const mounted = useRef(true);
+  const cropping = useRef<AbortController | undefined>(undefined);
   const [levels, setLevels] = useState<WritingLevels>({ names: [], values: [] });
   const [selectedLevel, setSelectedLevel] = useState('');
   const [pageMode, setPageMode] = useState(0);
@@ -135,7 +136,10 @@ export default function ZQ42Page() {
     });
     const status = kv.getString(KvKeys.zq42Status);
     setGuide(status === undefined || status === '' ? 'shown' : 'done');
-    return () => void (mounted.current = false);
+    return () => {
+      mounted.current = false;
+      cropping.current?.abort();
+    };
   }, []);
 
   const endGuide = () => {
@@ -178,7 +182,21 @@ export default function ZQ42Page() {
       return;
     }
     if (!path || !mounted.current) return;
-    const cropped = await cropImage(path, { title: CROP_TITLE, toolbarColor: '#FF5722', toolbarWidgetColor: '#FFFFFF' });
+    // The cropper lies over the page: the system back cancels it, as its "取消" does, and the
+    // composition beneath stays.
+    const crop = new AbortController();
+    cropping.current = crop;
+    const releaseBack = pushBackHandler(() => {
+      crop.abort();
+      return true;
+    });
+    let cropped: string | undefined;
+    try {
+      cropped = await cropImage(path, { title: CROP_TITLE, toolbarColor: '#FF5722', toolbarWidgetColor: '#FFFFFF', signal: crop.signal });
+    } finally {
+      releaseBack();
+      if (cropping.current === crop) cropping.current = undefined;
+    }
     if (cropped && mounted.current) await loadImageText(cropped);
   };
 

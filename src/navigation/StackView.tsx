@@ -1,14 +1,8 @@
 import { Suspense, memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { stacks, type PageEntry, FORWARD_MS, REVERSE_MS } from './stack';
+import { stacks, transitionOf, type PageEntry, type PageTransition } from './stack';
 import { PageContext } from './PageContext';
 import { PageFailure } from './PageFailure';
 import { closePage } from './link';
-
-/** Shared-axis, horizontal: the incoming page slides in from the right while fading in. */
-const SLIDE = 30;
-// The curves of CSS's ease-out and ease-in.
-const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
-const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 
 /**
  * Runs a layer's transition for its phase with the Web Animations API: the browser animates it
@@ -16,22 +10,21 @@ const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
  * pushed slides in from the right; a page closed slides back from wherever it stands (it may
  * still be coming in) and stays gone until the stack removes it.
  */
-function useLayerTransition(layer: RefObject<HTMLDivElement | null>, phase: PageEntry['phase']): void {
+function useLayerTransition(layer: RefObject<HTMLDivElement | null>, phase: PageEntry['phase'], t: PageTransition): void {
   useLayoutEffect(() => {
     const el = layer.current;
     if (!el || typeof el.animate !== 'function') return;
     if (phase === 'in') {
-      el.animate(
-        [{ transform: `translateX(${SLIDE}px)`, opacity: 0 }, { transform: 'translateX(0px)', opacity: 1 }],
-        { duration: FORWARD_MS, easing: EASE_OUT },
-      );
+      el.animate([t.hidden, t.shown], { duration: t.forwardMs, easing: t.forwardEasing });
     } else if (phase === 'out') {
       const now = getComputedStyle(el);
-      const from = { transform: now.transform === 'none' ? 'translateX(0px)' : now.transform, opacity: Number(now.opacity) };
+      const from: Keyframe = {};
+      if ('transform' in t.hidden) from.transform = now.transform === 'none' ? 'none' : now.transform;
+      if ('opacity' in t.hidden) from.opacity = Number(now.opacity);
       for (const a of el.getAnimations()) a.cancel();
-      el.animate([from, { transform: `translateX(${SLIDE}px)`, opacity: 0 }], { duration: REVERSE_MS, easing: EASE_IN, fill: 'forwards' });
+      el.animate([from, t.hidden], { duration: t.reverseMs, easing: t.reverseEasing, fill: 'forwards' });
     }
-  }, [layer, phase]);
+  }, [layer, phase, t]);
 }
 
 /**
@@ -57,7 +50,7 @@ const EntryLayer = memo(function EntryLayer({
 }): ReactNode {
   const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const layer = useRef<HTMLDivElement>(null);
-  useLayerTransition(layer, phase);
+  useLayerTransition(layer, phase, transitionOf(entry));
   return (
     <PageContext.Provider value={context}>
       <div

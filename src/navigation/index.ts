@@ -1,8 +1,8 @@
 export { openAppRoute, link, appNavigator, appRouter, ensureRoot, setNotFoundView, dispatchBack } from './link';
 export { pushBackHandler } from './back';
 export type { BackHandler, BackLayer } from './back';
-export { pageObject, stacks, FORWARD_MS, REVERSE_MS } from './stack';
-export type { PageObject, PageEntry } from './stack';
+export { pageObject, stacks, FORWARD_MS, REVERSE_MS, SHARED_AXIS_TRANSITION, slideUpTransition, fadeTransition } from './stack';
+export type { PageObject, PageEntry, PageTransition } from './stack';
 export { routes, matchRoute, configureRoot, configureShowCaseHost, providePage, namedPageObject } from './routes';
 export type { RouteDef, Extra } from './routes';
 export { usePage, useBackHandler } from './PageContext';

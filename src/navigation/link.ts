@@ -1,10 +1,10 @@
 import { debugLog } from '../core';
-import { stacks, type PageEntry, type PageObject, REVERSE_MS, FORWARD_MS } from './stack';
+import { stacks, transitionOf, type PageEntry, type PageObject } from './stack';
 import { matchRoute, rootRoute, placeholder } from './routes';
 import { configureBack, dispatchBack } from './back';
 
 function schedule(entry: PageEntry) {
-  setTimeout(() => stacks.settle(entry), FORWARD_MS);
+  setTimeout(() => stacks.settle(entry), transitionOf(entry).forwardMs);
 }
 
 function rootEntry(): PageEntry {
@@ -63,14 +63,14 @@ export function setNotFoundView(view: typeof notFound): void {
 function closeEntry(entry: PageEntry | undefined, value?: unknown): void {
   if (!entry) return;
   stacks.close(entry, value);
-  setTimeout(() => stacks.remove(entry), REVERSE_MS);
+  setTimeout(() => stacks.remove(entry), transitionOf(entry).reverseMs);
 }
 
 /** The navigator of RootPage's nested shell: page objects stay above home and below routed pages. */
 export const appNavigator = {
   push(page: PageObject): Promise<unknown> {
     debugLog('push page: ' + page.name);
-    const { entry, result } = stacks.newEntry('nested', { name: page.name, extra: page.args, render: page.render });
+    const { entry, result } = stacks.newEntry('nested', { name: page.name, extra: page.args, render: page.render, transition: page.transition });
     stacks.push(entry);
     schedule(entry);
     return result;
@@ -94,7 +94,7 @@ export const appRouter = {
   pushPage(page: PageObject): Promise<unknown> {
     debugLog('push page (router): ' + page.name);
     ensureRoot();
-    const { entry, result } = stacks.newEntry('route', { name: page.name, extra: page.args, render: page.render });
+    const { entry, result } = stacks.newEntry('route', { name: page.name, extra: page.args, render: page.render, transition: page.transition });
     stacks.push(entry);
     schedule(entry);
     return result;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   openAppRoute, appNavigator, appRouter, configureRoot, ensureRoot, stacks, routes, matchRoute, pageObject,
   dispatchBack, pushBackHandler, RouteStackView, NestedStackView, REVERSE_MS, FORWARD_MS, usePage, useBackHandler,
-  configureShowCaseHost, setPageFailureHandler,
+  configureShowCaseHost, setPageFailureHandler, slideUpTransition, fadeTransition,
 } from './index';
 import { lazy } from 'react';
 
@@ -254,6 +254,49 @@ describe('page stacks', () => {
     act(() => void dispatchBack());
     settle();
     expect(appNavigator.canPop()).toBe(false);
+  });
+});
+
+describe('a page with its own transition', () => {
+  /** Records the keyframes and timing of every animation a page layer starts. */
+  function recordAnimations() {
+    const runs: { entry: string | null; frames: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const proto = HTMLElement.prototype as unknown as { animate?: unknown; getAnimations?: unknown };
+    const saved = { animate: proto.animate, getAnimations: proto.getAnimations };
+    proto.animate = function (this: HTMLElement, frames: Keyframe[], options: KeyframeAnimationOptions) {
+      runs.push({ entry: this.getAttribute('data-page-name'), frames, options });
+      return { cancel: () => undefined } as unknown as Animation;
+    };
+    proto.getAnimations = () => [];
+    return { runs, restore: () => Object.assign(proto, saved) };
+  }
+
+  it.each([
+    ['a slide up from one page height below, ease-in, 300 ms', slideUpTransition(300, 'ease-in'), { transform: 'translateY(100%)' }, { transform: 'translateY(0%)' }, 'ease-in', 300],
+    ['a fade', fadeTransition(300), { opacity: 0 }, { opacity: 1 }, 'linear', 300],
+  ])('comes in and goes out by %s; other pages keep the shared slide', (_, transition, hidden, shown, easing, ms) => {
+    const { runs, restore } = recordAnimations();
+    try {
+      render(<RouteStackView />);
+      let result: Promise<unknown> | undefined;
+      act(() => void (result = appNavigator.push({ ...pageObject('Own', Counter, { label: 'own' }), transition })));
+      expect(runs.at(-1)).toEqual({ entry: 'Own', frames: [hidden, shown], options: { duration: ms, easing } });
+      // It takes input once its own transition is over, not the shared one's 400 ms.
+      act(() => vi.advanceTimersByTime(ms));
+      expect(stacks.nested.at(-1)?.phase).toBe('idle');
+      act(() => appNavigator.pop('done'));
+      expect(runs.at(-1)?.frames.at(-1)).toEqual(hidden);
+      expect(runs.at(-1)?.options).toMatchObject({ duration: ms, easing });
+      act(() => vi.advanceTimersByTime(ms));
+      expect(stacks.nested.map((e) => e.name)).not.toContain('Own');
+      void result;
+
+      act(() => void appNavigator.push(pageObject('Plain', Counter, { label: 'plain' })));
+      expect(runs.at(-1)?.frames[0]).toEqual({ transform: 'translateX(30px)', opacity: 0 });
+      expect(runs.at(-1)?.options.duration).toBe(FORWARD_MS);
+    } finally {
+      restore();
+    }
   });
 });
 

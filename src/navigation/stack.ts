@@ -23,6 +23,21 @@ export interface PageEntry {
   resolve: (value: unknown) => void;
   /** 'in' while the push transition runs, 'out' while the pop transition runs. */
   phase: 'in' | 'idle' | 'out';
+  /** The entry's own way in and out; the shared-axis slide when absent. */
+  transition?: PageTransition;
+}
+
+/**
+ * How a page comes in and goes out: keyframes from `hidden` to `shown` over `forwardMs` when it is
+ * pushed, and back to `hidden` over `reverseMs` when it is closed.
+ */
+export interface PageTransition {
+  hidden: Keyframe;
+  shown: Keyframe;
+  forwardMs: number;
+  reverseMs: number;
+  forwardEasing: string;
+  reverseEasing: string;
 }
 
 /** A page to push onto the nested navigator: a component and the arguments it is built with. */
@@ -30,6 +45,8 @@ export interface PageObject {
   name: string;
   args: Record<string, unknown>;
   render: () => ReactElement;
+  /** The page's own transition; the stack's shared one when absent. */
+  transition?: PageTransition;
 }
 
 export function pageObject<P extends object>(name: string, component: ComponentType<P>, props: P): PageObject {
@@ -38,6 +55,39 @@ export function pageObject<P extends object>(name: string, component: ComponentT
 
 export const FORWARD_MS = 400;
 export const REVERSE_MS = 300;
+
+/** Shared-axis, horizontal: the incoming page slides in from the right while fading in. */
+const SLIDE = 30;
+
+/** The stack's shared-axis horizontal transition, which every page has unless it brings its own. */
+export const SHARED_AXIS_TRANSITION: PageTransition = {
+  hidden: { transform: `translateX(${SLIDE}px)`, opacity: 0 },
+  shown: { transform: 'translateX(0px)', opacity: 1 },
+  forwardMs: FORWARD_MS,
+  reverseMs: REVERSE_MS,
+  // The curves of CSS's ease-out and ease-in.
+  forwardEasing: 'cubic-bezier(0, 0, 0.58, 1)',
+  reverseEasing: 'cubic-bezier(0.42, 0, 1, 1)',
+};
+
+/** A page that rises from one page height below the screen, and sinks back when closed. */
+export function slideUpTransition(ms: number, easing: string): PageTransition {
+  return {
+    hidden: { transform: 'translateY(100%)' },
+    shown: { transform: 'translateY(0%)' },
+    forwardMs: ms,
+    reverseMs: ms,
+    forwardEasing: easing,
+    reverseEasing: easing,
+  };
+}
+
+/** A page that fades in, and out when closed. */
+export function fadeTransition(ms: number): PageTransition {
+  return { hidden: { opacity: 0 }, shown: { opacity: 1 }, forwardMs: ms, reverseMs: ms, forwardEasing: 'linear', reverseEasing: 'linear' };
+}
+
+export const transitionOf = (entry: PageEntry): PageTransition => entry.transition ?? SHARED_AXIS_TRANSITION;
 
 type Listener = () => void;
 let nextId = 0;

@@ -107,7 +107,18 @@ export function createAudioPlayer(): AudioPlayer {
   return {
     setSource: async (url) => {
       if (released) return;
+      // A new source stops the media element; a player that was playing carries on with it (as
+      // the native player does), or reports that it stopped, so the controls never show a
+      // playing player over silence.
+      const wasPlaying = status === 'playing';
       await load(url);
+      if (!wasPlaying || status !== 'playing') return;
+      try {
+        await start();
+      } catch (e) {
+        debugLog('audio play after a new source: ' + (e instanceof Error ? e.message : String(e)));
+        setStatus('paused');
+      }
     },
     play: async (url) => {
       if (released) return;

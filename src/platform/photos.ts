@@ -47,19 +47,28 @@ export async function requestStoragePermission(): Promise<boolean> {
 
 let gallerySeq = 0;
 
+/**
+ * The device gallery. On Android a photo is saved into the shared pictures collection and its
+ * asset reads the photo back from there (undefined once the entry is gone); the web build keeps
+ * saved photos in memory for the visit. The device side loads only on the device.
+ */
 export const gallery = {
   async requestAccess(): Promise<GalleryAccess> {
+    if (Capacitor.isNativePlatform()) return (await import('./deviceMedia')).deviceGallery.requestAccess();
     return media().galleryAccess ?? 'authorized';
   },
   /** Saves the image file under a title; fails when the file is gone or the gallery refuses it. */
   async saveImage(path: string, title: string): Promise<GalleryAsset> {
-    if (media().gallerySaveFails) throw new Error('The gallery refused the photo.');
+    if (!Capacitor.isNativePlatform() && media().gallerySaveFails) throw new Error('The gallery refused the photo.');
     const blob = mediaFiles.read(path);
     if (!blob) throw new Error(`No file at ${path}`);
-    const id = String(++gallerySeq);
-    const saved = mediaFiles.write(`/gallery/${id}/${title}`, blob);
+    const target = `/gallery/${++gallerySeq}/${title}`;
+    const asset = Capacitor.isNativePlatform()
+      ? await (await import('./deviceMedia')).deviceGallery.saveImage(blob, title, target)
+      : { id: String(gallerySeq), title, file: async () => (mediaFiles.exists(target) ? target : undefined) };
+    if (!Capacitor.isNativePlatform()) mediaFiles.write(target, blob);
     savedAssets.push(title);
-    return { id, title, file: async () => (mediaFiles.exists(saved) ? saved : undefined) };
+    return asset;
   },
   /** Titles of the photos saved during this visit, oldest first. */
   saved: (): string[] => [...savedAssets],
@@ -131,6 +140,8 @@ export interface CropOptions {
   title: string;
   toolbarColor: string;
   toolbarWidgetColor: string;
+  /** Aborting it closes the cropper as its "取消" does (the system back while it is shown). */
+  signal?: AbortSignal;
 }
 
 /**
@@ -182,7 +193,12 @@ export async function cropImage(path: string, options: CropOptions): Promise<str
       ctx.rotate((quarterTurns * Math.PI) / 2);
       ctx.drawImage(image, -image.width / 2, -image.height / 2);
     };
+    let closed = false;
+    const onAbort = () => close(undefined);
     const close = (result: string | undefined) => {
+      if (closed) return;
+      closed = true;
+      options.signal?.removeEventListener('abort', onAbort);
       root.remove();
       resolve(result);
     };
@@ -198,6 +214,11 @@ export async function cropImage(path: string, options: CropOptions): Promise<str
     );
     root.append(bar, stage);
     draw();
+    if (options.signal?.aborted) {
+      resolve(undefined);
+      return;
+    }
+    options.signal?.addEventListener('abort', onAbort);
     document.body.appendChild(root);
   });
 }

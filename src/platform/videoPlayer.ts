@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from '../core';
 import { byteFiles } from './files';
 
@@ -176,6 +176,10 @@ export class VideoPlayer {
     this.autoPlay = false;
     this.source = '';
     this.element.pause();
+    // A reset player plays at 1.0 again, as a native one does: the element would otherwise carry
+    // the last speed (its default rate) into the next source.
+    this.element.defaultPlaybackRate = 1;
+    this.element.playbackRate = 1;
     this.element.removeAttribute('src');
     this.element.load();
     this.revokeSource?.();
@@ -333,27 +337,67 @@ export function createVideoPlayer(): VideoPlayer {
   return new VideoPlayer();
 }
 
-/** The media volume, 0 to 1. The web build keeps one process-wide level that every video element follows. */
+/**
+ * The media volume, 0 to 1. On Android it is the system's music stream, set without the system's
+ * volume overlay and followed when the volume keys change it; the web build keeps one
+ * process-wide level that every video element follows.
+ */
 class MediaVolume {
   private level = 1;
   private readonly listeners = new Set<Listener<number>>();
+  private nativeWatch: Promise<PluginListenerHandle | undefined> | undefined;
 
   async getVolume(): Promise<number> {
+    if (!Capacitor.isNativePlatform()) return this.level;
+    try {
+      this.level = clamp01(await (await deviceSide()).deviceVolume.get());
+    } catch (e) {
+      debugLog('media volume: ' + (e instanceof Error ? e.message : String(e)));
+    }
     return this.level;
   }
 
   /** Sets the level without the system's volume overlay (the device side) and applies it to every video. */
   setVolume(level: number): void {
-    this.level = Math.min(1, Math.max(0, level));
-    for (const v of document.querySelectorAll('video')) v.volume = this.level;
+    this.level = clamp01(level);
+    if (Capacitor.isNativePlatform()) {
+      const set = this.level;
+      void deviceSide().then((d) => d.deviceVolume.set(set));
+    } else {
+      for (const v of document.querySelectorAll('video')) v.volume = this.level;
+    }
     for (const l of [...this.listeners]) l(this.level);
   }
 
   addListener(l: Listener<number>): () => void {
     this.listeners.add(l);
-    return () => void this.listeners.delete(l);
+    if (Capacitor.isNativePlatform() && !this.nativeWatch) {
+      this.nativeWatch = deviceSide()
+        .then((d) =>
+          d.deviceVolume.listen((level) => {
+            this.level = clamp01(level);
+            for (const each of [...this.listeners]) each(this.level);
+          }),
+        )
+        .catch((e) => {
+          debugLog('media volume: ' + (e instanceof Error ? e.message : String(e)));
+          return undefined;
+        });
+    }
+    return () => {
+      this.listeners.delete(l);
+      if (this.listeners.size > 0 || !this.nativeWatch) return;
+      const watch = this.nativeWatch;
+      this.nativeWatch = undefined;
+      void watch.then((h) => h?.remove());
+    };
   }
 }
+
+/** The device side of the volume, loaded only on the device. */
+const deviceSide = () => import('./deviceMedia');
+
+const clamp01 = (n: number) => (Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 0);
 
 export const mediaVolume = new MediaVolume();
 

@@ -62,8 +62,8 @@ export function contentWidth(): number {
 }
 
 /** The safe margins and content width, re-read when the screen or its insets change. */
-export function useSafeArea(): { leftSafeArea: number; rightSafeArea: number; contentWidth: number } {
+export function useSafeArea(): { leftSafeArea: number; rightSafeArea: number; contentWidth: number; leftSystemInset: number } {
   useDesign();
-  useObservable(systemInsets);
-  return { leftSafeArea: leftSafeArea(), rightSafeArea: rightSafeArea(), contentWidth: contentWidth() };
+  const { left } = useObservable(systemInsets);
+  return { leftSafeArea: leftSafeArea(), rightSafeArea: rightSafeArea(), contentWidth: contentWidth(), leftSystemInset: left };
 }

@@ -26,6 +26,9 @@ export default function AudioPlayerLevelPage({ currentModel, selectLevelModelLis
   const chooseLevel = () =>
     openLevelChooser(audioLevelRows(selectLevelModelList), level, LABEL_COLOUR, (l) => {
       controller.stop().catch((e) => debugLog('stop failed: ' + String(e)));
+      // Another level's playlist starts with the small holders at their initial values, the
+      // speed shown among them; the player, which keeps its rate across sources, follows.
+      if (l.id !== level.id) controller.resetPlaybackSpeed();
       audioPlayerSelectedLevelProvider.set(l);
     });
 

@@ -49,7 +49,8 @@ export function LevelLabel({ name, color, onTap }: { name: string; color: string
           {name}
         </span>
         <span style={{ width: w(10), flex: 'none' }} />
-        <img src="assets/images/base/show_more.png" alt="" style={{ display: 'block', flex: 'none' }} />
+        {/* The icon keeps inside the 42-unit label, whatever size its file has. */}
+        <img src="assets/images/base/show_more.png" alt="" style={{ display: 'block', flex: 'none', width: w(20), height: w(20), objectFit: 'contain' }} />
       </button>
     </div>
   );

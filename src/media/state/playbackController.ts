@@ -106,6 +106,11 @@ export class PlaybackController {
     audioPlayerPlaybackSpeedProvider.set(rate);
   }
 
+  /** The player back at 1.0, as the speed holder is when it starts afresh. */
+  resetPlaybackSpeed(): void {
+    this.setPlaybackSpeed(audioPlayerPlaybackSpeedProvider.initial);
+  }
+
   tapPlay(): void {
     const step = this.isPlaying() ? this.pause() : this.play();
     step.catch((e) => debugLog('play or pause failed: ' + describe(e)));

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { debugLog, settings } from '../../core';
 import { PLAYER_OPTION, headContentLength, mediaVolume, type VideoPlayer } from '../../platform';
 import { buildText } from '../../ui';
@@ -336,7 +337,9 @@ export function CustomVideoPanel(props: CustomVideoPanelProps) {
           </IconButton>
         </div>
         {fullScreen && (
-          <div style={{ position: 'absolute', left: 10, right: 10, bottom: 50, height: 25, display: 'flex', alignItems: 'center' }}>{timeBar}</div>
+          <div style={{ position: 'absolute', left: 10, right: 10, bottom: 50, height: 25, display: 'flex', alignItems: 'center' }}>
+            <div data-testid="full-screen-time-bar" style={{ flex: 1, minWidth: 0 }}>{timeBar}</div>
+          </div>
         )}
       </div>
     </div>
@@ -461,31 +464,52 @@ function SeekSlider({ value, buffered, max, onChange, onChangeEnd }: {
   );
 }
 
-/** The speed menu: the chosen speed on the button, six speeds above it. */
+/** The menu's offset above the button's top, in design units: 35 plus its six 34-unit entries. */
+const SPEED_MENU_LIFT = 35 + 34 * 6;
+
+/**
+ * The speed menu: the chosen speed on the button, six speeds above it. The menu lies in a layer of
+ * its own over the page, so the rounded player frame, which clips the picture, does not cut it.
+ */
 export function SpeedButton({ speedIndex, enabled, onSpeedChanged }: { speedIndex: number; enabled: boolean; onSpeedChanged: (speed: number, index: number) => void }) {
   const [selected, setSelected] = useReducer((_: number, n: number) => n, speedIndex);
-  const [open, setOpen] = useReducer((_: boolean, n: boolean) => n, false);
+  const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+  const button = useRef<HTMLButtonElement>(null);
   const brought = useRef(speedIndex);
   if (brought.current !== speedIndex) {
     brought.current = speedIndex;
     setSelected(speedIndex);
   }
+  const open = anchor !== null;
   return (
     <div style={{ position: 'relative', flex: 'none' }}>
       <button
+        ref={button}
         type="button"
         aria-label="倍速"
         aria-expanded={open}
         onClick={() => {
           if (!enabled) return;
-          setOpen(!open);
+          if (open) {
+            setAnchor(null);
+            return;
+          }
+          const r = button.current!.getBoundingClientRect();
+          setAnchor({ top: r.top, right: document.documentElement.clientWidth - r.right });
         }}
         style={{ background: 'transparent', border: 'none', color: '#fff', fontSize: 12, padding: '0 4px', cursor: 'pointer', minHeight: 28 }}
       >
         {speedLabel(SPEEDS[selected] ?? 1)}
       </button>
-      {open && (
-        <div data-testid="speed-menu" role="menu" style={{ position: 'absolute', right: 0, bottom: w(35), background: 'rgba(0,0,0,0.5)', width: w(60), zIndex: 2 }}>
+      {anchor && createPortal(
+        <div
+          data-testid="speed-menu"
+          role="menu"
+          style={{
+            position: 'fixed', right: anchor.right, top: `calc(${anchor.top}px - ${w(SPEED_MENU_LIFT)})`, background: 'rgba(0,0,0,0.5)',
+            width: w(60), zIndex: 1000,
+          }}
+        >
           {SPEEDS.map((speed, i) => (
             <button
               type="button"
@@ -494,14 +518,15 @@ export function SpeedButton({ speedIndex, enabled, onSpeedChanged }: { speedInde
               onClick={() => {
                 setSelected(i);
                 onSpeedChanged(speed, i);
-                setOpen(false);
+                setAnchor(null);
               }}
               style={{ display: 'block', width: '100%', height: w(34), background: 'none', border: 'none', color: '#fff', fontSize: 12, cursor: 'pointer' }}
             >
               {speedLabel(speed)}
             </button>
           ))}
-        </div>
+        </div>,
+        document.body,
       )}
     </div>
   );

@@ -7,7 +7,8 @@ export const DOMAIN_INDEX = -2;
 export const OWN_URL_INDEX = -1;
 
 /**
- * The address with its host (and port) replaced; `http` also sets the scheme to "http". An address
+ * The address with its host replaced; scheme, port, path and query stay. A host that names a port
+ * of its own ("10.0.0.1:8080") brings that port. `http` also sets the scheme to "http". An address
  * that does not parse is returned as it is.
  */
 export function replaceDomain(url: string, host: string, { http = false }: { http?: boolean } = {}): string {
@@ -16,6 +17,7 @@ export function replaceDomain(url: string, host: string, { http = false }: { htt
     const scheme = http ? 'http:' : u.protocol;
     // The scheme goes first: a default port of the new scheme then drops out of the text.
     const out = new URL(`${scheme}//${host}${u.pathname}${u.search}${u.hash}`);
+    if (!/:\d+$/.test(host) && u.port !== '') out.port = u.port;
     return out.toString();
   } catch {
     return url;

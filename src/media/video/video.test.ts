@@ -35,6 +35,15 @@ describe('the content-network source chain', () => {
     expect(replaceDomain('not an address', 'h')).toBe('not an address');
   });
 
+  it.each([
+    ['an explicit port stays', 'https://media.example.com:8443/v/a.mp4?x=1', {}, 'https://cdn.example.com:8443/v/a.mp4?x=1'],
+    ['an explicit port stays over plain HTTP', 'https://media.example.com:8443/v/a.mp4?x=1', { http: true }, 'http://cdn.example.com:8443/v/a.mp4?x=1'],
+    ['no port: none is added', 'https://media.example.com/v/a.mp4', {}, 'https://cdn.example.com/v/a.mp4'],
+    ['a plain-HTTP address keeps its port', 'http://127.0.0.1:8080/cdn/v.mp4', {}, 'http://cdn.example.com:8080/cdn/v.mp4'],
+  ])('replaceDomain: %s', (_, url, opts, expected) => {
+    expect(replaceDomain(url, 'cdn.example.com', opts)).toBe(expected);
+  });
+
   it('a video that never loads is tried from the domain, its own address, then each address, then the error view shows', () => {
     const addresses = ['10.0.0.1', '10.0.0.2'];
     const tried: string[] = [];
@@ -355,6 +364,22 @@ describe('downloads', () => {
     expect(running).toHaveBeenCalledTimes(2);
     course.updateMediaPlayerList('lesson2_h.mp4', '');
     expect(course.list[1].localVideoPath).toBe('');
+    course.dispose();
+  });
+
+  it('a download that finished before the queue is followed still gives its cards the file', async () => {
+    vi.useFakeTimers();
+    const { course, services } = setUp();
+    services.runningDownloads = vi.fn(() => []);
+    course.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(course.list[1].localVideoPath).toBeUndefined();
+    // Added and already done: the queue is empty a second later, the database holds the file.
+    services.finishedDownloads = vi.fn(async () => [{ videoName: 'lesson2_h.mp4', videoPath: '/docs/1001/lesson2_h.mp4' }]);
+    course.followLater();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(course.list[1].localVideoPath).toBe('/docs/1001/lesson2_h.mp4');
+    expect(course.list[0].localVideoPath).toBeUndefined();
     course.dispose();
   });
 

@@ -305,6 +305,7 @@ export class VideoCourse extends ChangeNotifier {
   /** Follows the first running download; when it completes, its cards get the file, and the next one is followed a second later. */
   listenDownloadQueue = (): void => {
     if (this.disposed) return;
+    void this.pickUpFinishedDownloads();
     const running = this.services.runningDownloads();
     if (running.length === 0) return;
     const task = running[0];
@@ -321,6 +322,30 @@ export class VideoCourse extends ChangeNotifier {
       debugLog('download queue: ' + (e instanceof Error ? e.message : String(e)));
     }
   };
+
+  /**
+   * A download can finish before the queue is followed (a short video on a fast network): the
+   * listed videos whose download has completed get their file, and the badge, all the same.
+   */
+  private async pickUpFinishedDownloads(): Promise<void> {
+    let finished: readonly FinishedDownload[];
+    try {
+      finished = await this.services.finishedDownloads();
+    } catch (e) {
+      debugLog('finished downloads: ' + (e instanceof Error ? e.message : String(e)));
+      return;
+    }
+    if (this.disposed) return;
+    let changed = false;
+    for (const r of this.list) {
+      const hit = finished.find((d) => d.videoName === downloadKey(r.videoUrl));
+      if (hit && hit.videoPath !== '' && r.localVideoPath !== hit.videoPath) {
+        r.localVideoPath = hit.videoPath;
+        changed = true;
+      }
+    }
+    if (changed) this.notify();
+  }
 
   /** After a download was added or retried in the download panel. */
   followLater = (): void => {

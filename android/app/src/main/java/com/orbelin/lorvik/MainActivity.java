@@ -4,6 +4,7 @@ import android.os.Bundle;
 import android.webkit.WebSettings;
 import com.getcapacitor.BridgeActivity;
 import com.orbelin.lorvik.plugins.AppWindowPlugin;
+import com.orbelin.lorvik.plugins.DeviceMediaPlugin;
 import com.orbelin.lorvik.plugins.OnDeviceTranslatorPlugin;
 import com.orbelin.lorvik.plugins.OrbelinPackageCocosWrapperPlugin;
 import com.orbelin.lorvik.plugins.PluginUmengPlugin;
@@ -22,6 +23,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UmengUsharePlugin.class);
         registerPlugin(OrbelinPackageCocosWrapperPlugin.class);
         registerPlugin(OnDeviceTranslatorPlugin.class);
+        registerPlugin(DeviceMediaPlugin.class);
         super.onCreate(savedInstanceState);
 
         if (bridge != null && bridge.getWebView() != null) {
