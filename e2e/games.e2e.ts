@@ -188,6 +188,48 @@ describe('the canvas game host', () => {
     await sweepControls(page, 'canvas game host, reopened link page');
   });
 
+  it('a window resized between the two taps of a miss keeps the game: the pair turns back, the game ends and back leaves', async () => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page } = j;
+    await openBook(page, BOOK, CAMP_ENTRY);
+    await openHostFromMap(page);
+    const tapCard = async (n: ListedNode) => {
+      const p = centre(n.pageBox);
+      await page.touchscreen.tap(p.x, p.y);
+    };
+    const a = (await cards(page, 'card-0'))[0];
+    // A miss, with the window made narrower between its two taps.
+    let list = await cards(page, 'card-0');
+    const open = list.findIndex((c) => c.properties.isRight !== true);
+    const wrong = list.findIndex((c, n) => n !== open && c.properties.isRight !== true && c.properties.key !== list[open].properties.key);
+    await tapCard(list[open]);
+    await page.waitForTimeout(500);
+    await page.setViewportSize({ width: 760, height: 390 });
+    await expect.poll(async () => (await cards(page, 'card-0'))[0].pageBox.width, { timeout: 3000 }).toBeLessThan(a.pageBox.width);
+    list = await cards(page, 'card-0');
+    expect(list[open].properties.isOpen).toBe(true);
+    await tapCard(list[wrong]);
+    await expect.poll(async () => (await cards(page, 'card-0'))[wrong].properties.isOpen, { timeout: 2000 }).toBe(true);
+    // The missed pair turns back, and the cards take the finger again once the flip has ended.
+    await expect.poll(async () => (await cards(page, 'card-0')).some((c) => c.properties.isOpen === true), { timeout: 4000 }).toBe(false);
+    await page.waitForTimeout(1000);
+    await sweepControls(page, 'canvas game host, card game in a resized window');
+
+    await playCardPairs(page);
+    await expect.poll(() => strip(page), { timeout: 5000 }).toEqual(['5', '0', '0']);
+    await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await page.waitForTimeout(500);
+    await sweepControls(page, 'canvas game host, choice game in a resized window');
+    // Back to the first size: the finished card game keeps its matched cards.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(300);
+    expect((await cards(page, 'card-0')).every((c) => c.properties.isRight === true)).toBe(true);
+    expect(await strip(page)).toEqual(['5', '0', '0']);
+    await sweepControls(page, 'canvas game host, choice game back at the first size');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
+  }, 60_000);
+
   it('saves refused twice: the third save is accepted once and carries every page played', async () => {
     j = await campPupil({ timeout: 10_000 });
     const { page } = j;

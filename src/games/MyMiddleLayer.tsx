@@ -28,6 +28,11 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
   );
   const width = typeof window === 'undefined' ? 844 : window.innerWidth;
   const height = typeof window === 'undefined' ? 390 : window.innerHeight;
+  // The pages follow the window; each game keeps its scene and is fitted into its page.
+  useEffect(() => {
+    window.addEventListener('resize', rebuild);
+    return () => window.removeEventListener('resize', rebuild);
+  }, []);
   const [position, setPosition] = useState(0);
   const positionRef = useRef(0);
   const [mounted] = useState(() => new Set<number>([0]));

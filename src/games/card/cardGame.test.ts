@@ -131,6 +131,21 @@ describe('the card game', () => {
     await time.advance(1000);
     expect(calls.slice(before)).toEqual([]);
   });
+
+  it('takes the host mask down when it is closed while a missed pair waits to turn back', async () => {
+    const { host, calls } = fakeHost();
+    const st = new ZqGameCardCanvasState(844, 390, { data: item, host, index: 0 });
+    const cards = await start(st);
+    const [a] = cards;
+    const wrong = cards.find((c) => c.properties.key !== a.properties.key && c.properties.kind !== a.properties.kind)!;
+    tap(st, a);
+    tap(st, wrong);
+    await time.advance(300);
+    st.dispose();
+    await time.advance(3000);
+    const masks = calls.filter((c) => c === 'showMask' || c === 'hideMask');
+    expect(masks[masks.length - 1]).toBe('hideMask');
+  });
 });
 
 describe('the card faces', () => {

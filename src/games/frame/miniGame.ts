@@ -33,6 +33,8 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
   canTouch = true;
   blockerView: ReactNode | null = null;
   maskRect: MyRect | null = null;
+  /** This canvas holds the host's mask up (so closing it takes the mask down). */
+  private holdsHostMask = false;
   _piController: PageIndicatorController | null = null;
   readonly celebrations: GameCelebrations;
 
@@ -247,6 +249,7 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
     this.rootNode.addChild(this.maskRect, 100);
     if (this.host) {
       this.services.log('showMask .... 2323');
+      this.holdsHostMask = true;
       this.host.showMask();
     }
   }
@@ -259,7 +262,9 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
       if (!this.isDisposed) this.setOverlayWidgets(this.overlayWidgets.filter((o) => o !== blocker));
     }
     this.maskRect?.removeFromParent();
-    this.liveHost?.hideMask();
+    if (this.isDisposed) return;
+    this.holdsHostMask = false;
+    this.host?.hideMask();
   }
 
   checkPageEnd(): void {
@@ -314,6 +319,12 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
     this.services.log('dispose canvas ~~~~~~~~~~~~~~~~');
     // The strip's controller holds only its listeners, which go with the strip.
     this._piController = null;
+    // A step cut short by the close (a miss turning its cards back) never takes its mask down: the
+    // host's mask would stay over the whole page, back button included.
+    if (this.holdsHostMask) {
+      this.holdsHostMask = false;
+      this.host?.hideMask();
+    }
     super.dispose();
   }
 }
