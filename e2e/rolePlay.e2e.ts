@@ -105,6 +105,31 @@ describe('the parent-and-child role-play', () => {
     await page.locator('[data-page="ParentChildPage"]').waitFor({ state: 'detached' });
   }, 120_000);
 
+  it('a stop tapped after the 25 s limit, while the line is being graded, waits for that grade and scores it', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    // Grading takes 4 s: a tap just after the limit falls while the grader works.
+    await setGrade(page, { overall: 90, delayMs: 4000 });
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/parent_child_page', {
+      extra: { syllabusId: '7004', pictureBookId: 3001, pageEnterModel: null },
+    }));
+    await page.locator('[data-page="ParentChildPage"]').waitFor();
+    await expect.poll(async () => labelShown(page, '1 / 4'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.opened === true), { timeout: 10_000 }).toBe(true);
+    await sweepControls(page, 'role-play, before a long reading');
+    await tapRole(page, 'kid');
+    await page.waitForTimeout(25_800);
+    await sweepControls(page, 'role-play, past the time limit');
+    await tapRole(page, 'kid');
+    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.stars === 3), { timeout: 8000 }).toBe(true);
+    expect(await page.getByText('录制失败，请重新录制').count()).toBe(0);
+    await expect.poll(async () => labelShown(page, '2 / 4'), { timeout: 10_000 }).toBe(true);
+    await sweepControls(page, 'role-play, the next line after a long reading');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ParentChildPage"]').waitFor({ state: 'detached' });
+  }, 90_000);
+
   it('opens a one-line script onto an empty scene that can be left', async () => {
     j = await loggedIn();
     const { page } = j;
