@@ -264,6 +264,47 @@ describe('the canvas game host', () => {
     await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
   });
 
+  it('the six stand-alone games show their sample pictures and play their sounds from the served content network', async () => {
+    j = await startJourney();
+    const { page } = j;
+    const content = `${j.origin}/cdn/canvas/`;
+    const answered = new Map<string, number>();
+    page.on('response', (r) => {
+      if (r.url().includes('/cdn/canvas/')) answered.set(r.url(), r.status());
+    });
+    // The sort game draws no sample picture: its sentences are words on tiles.
+    const games: [string, string, string, boolean][] = [
+      ['/zq_game_card_page', 'ZqGameCardPage', 'card', true],
+      ['/zq_game_choice_page', 'ZqGameChoicePage', 'choice', true],
+      ['/zq_game_link_page', 'ZqGameLinkPage', 'link', true],
+      ['/zq_game_sort_page', 'ZqGameSortPage', 'sort', false],
+      ['/zq_game_sort_image_page', 'ZqGameSortImagePage', 'sortImage', true],
+      ['/zq_game_sort_word_page', 'ZqGameSortWordPage', 'sortWord', true],
+    ];
+    for (const [route, pageName, canvas, drawsPictures] of games) {
+      await page.evaluate((r) => void (window.__lorvik as any).openAppRoute(r), route);
+      await page.locator(`[data-page="${pageName}"]`).waitFor();
+      await expect.poll(async () => (await sceneNodes(page, canvas)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      // Every sample picture comes from the content network and is drawn at a size.
+      const pictures = async () => (await sceneNodes(page, canvas)).filter((n) => n.kind === 'MySprite' && (n.content ?? '').includes('/cdn/'));
+      if (drawsPictures) await expect.poll(async () => (await pictures()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      for (const n of await pictures()) expect(n.content!.startsWith(content), `${pageName}: ${n.content}`).toBe(true);
+      await expect.poll(async () => (await pictures()).every((n) => n.pageBox.width > 0 && answered.get(n.content!) === 200), { timeout: 10_000 }).toBe(true);
+      await page.waitForTimeout(2500);
+      await sweepControls(page, `stand-alone ${canvas} game`);
+      // A speaker plays its sample sound from there too.
+      const sound = (n: ListedNode) => String(n.properties.audio_url ?? n.properties.soundUrl ?? '');
+      const speaker = (await sceneNodes(page, canvas)).find((n) => sound(n).includes('/cdn/') && n.visible && n.touchable);
+      if (speaker) {
+        expect(sound(speaker).startsWith(content), `${pageName}: ${sound(speaker)}`).toBe(true);
+        await page.touchscreen.tap(centre(speaker.pageBox).x, centre(speaker.pageBox).y);
+        await expect.poll(() => [200, 206].includes(answered.get(sound(speaker)) ?? 0), { timeout: 5000 }).toBe(true);
+      } else expect(['card', 'link', 'sort', 'sortImage']).toContain(canvas);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.locator(`[data-page="${pageName}"]`).waitFor({ state: 'detached' });
+    }
+  }, 120_000);
+
   it('opens the choice game stand-alone with its three sample pages', async () => {
     j = await startJourney();
     const { page } = j;

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import {
   Curves, GameCelebrations, MyCanvasState, MyLabel, MyNode, MyPageView, MyRect, MySprite, type CanvasServices, type CelebrationGame,
 } from '../../canvas';
+import { settings } from '../../core';
 import { IndicatorState, IndicatorType, PageIndicator, PageIndicatorController } from '../../ui';
 import type { GameHost } from '../hostState';
 import type { CanvasReportData } from '../savedState';
@@ -13,6 +14,14 @@ export interface GameCanvasArgs {
   index?: number | null;
   dragStateCallback?: ((isDragging: boolean) => Promise<void>) | null;
   services?: Partial<CanvasServices>;
+}
+
+/**
+ * Where the stand-alone samples' pictures and sounds lie: the canvas folder of the content network
+ * the app is configured with (read when a sample is built, so after the settings have loaded).
+ */
+export function sampleContent(): string {
+  return new URL('canvas/', new URL(settings().contentRoot, globalThis.location?.href)).href;
 }
 
 export const TITLE_BUTTON = 'assets/images/zq_game_choice/title_btn.png';
