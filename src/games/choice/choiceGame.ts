@@ -62,6 +62,7 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
   readonly listKey = 'optionList';
   readonly pageAnimationMs = 400;
   readonly nextPageHoldMs = 0;
+  override readonly pagerFollowsFinger = true;
   override readonly pagerZ = 0;
   savedDataIndex: number | null = null;
   gameEnded = false;

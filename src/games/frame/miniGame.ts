@@ -54,6 +54,8 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
   abstract readonly nextPageHoldMs: number;
   readonly titleButtonZ: number = 20;
   readonly pagerZ: number = 2;
+  /** The question pages follow the finger during a drag (rather than only turning at its end). */
+  readonly pagerFollowsFinger: boolean = false;
 
   constructor(width: number, height: number, args: GameCanvasArgs, game: CelebrationGame) {
     super(width, height, args.services);
@@ -164,7 +166,7 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
       this.update,
       this.height,
       this.width,
-      { enableRealTimeMove: false, now: () => this.services.now() },
+      { enableRealTimeMove: this.pagerFollowsFinger, now: () => this.services.now() },
     );
     this.pageView = view;
     this.pageNodes = [];
