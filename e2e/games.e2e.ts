@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
-import { sweepControls } from './sweep';
+import { findCoveredControls, sweepControls } from './sweep';
 import { requests, steer, loggedIn, campPupil, centre, type Box, type ListedNode, sceneNodes, canvasReports } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 
@@ -19,8 +19,8 @@ async function cards(page: Page, name: string): Promise<ListedNode[]> {
 }
 
 /** Opens the book's introduction and its word practice by a tap on the learning map. */
-async function openHostFromMap(page: Page): Promise<void> {
-  await page.getByTestId('map-item-practiceWords').click();
+async function openHostFromMap(page: Page, { tapped = false } = {}): Promise<void> {
+  if (!tapped) await page.getByTestId('map-item-practiceWords').click();
   await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();
   // The page has slid in and the cards have settled after their start animation.
   await expect.poll(async () => (await page.locator('[data-page="MyMiddleLayer"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
@@ -188,11 +188,23 @@ describe('the canvas game host', () => {
     await sweepControls(page, 'canvas game host, reopened link page');
   });
 
-  it('a window resized between the two taps of a miss keeps the game: the pair turns back, the game ends and back leaves', async () => {
+  it('shows wave dots while loading; a window resized between the two taps of a miss keeps the game: the pair turns back, the game ends and back leaves', async () => {
     j = await campPupil({ timeout: 10_000 });
     const { page } = j;
     await openBook(page, BOOK, CAMP_ENTRY);
-    await openHostFromMap(page);
+    // While the item list is on its way, the host shows a white area with blue wave dots at its centre.
+    await steer(j, { path: '/v1/courseware/list/syllabusId/*', delayMs: 2500 });
+    await page.getByTestId('map-item-practiceWords').click();
+    const dots = page.locator('[data-page="MyMiddleLayer"][data-phase="loading"] [data-testid="wave-dots"]');
+    await dots.waitFor();
+    await expect.poll(async () => (await page.locator('[data-page="MyMiddleLayer"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    const dotsBox = (await dots.boundingBox())!;
+    expect([dotsBox.width, dotsBox.height, dotsBox.x + dotsBox.width / 2, dotsBox.y + dotsBox.height / 2]).toEqual([50, 50, 422, 195]);
+    expect(await dots.locator('span').evaluateAll((d) => d.map((e) => getComputedStyle(e).backgroundColor))).toEqual(Array(3).fill('rgb(33, 150, 243)'));
+    expect(await page.locator('[data-page="MyMiddleLayer"]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    // The loading view holds no control of its own (the system back leaves it): nothing is covered.
+    expect(await findCoveredControls(page)).toEqual([]);
+    await openHostFromMap(page, { tapped: true });
     const tapCard = async (n: ListedNode) => {
       const p = centre(n.pageBox);
       await page.touchscreen.tap(p.x, p.y);
