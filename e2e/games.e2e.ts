@@ -95,6 +95,12 @@ describe('the canvas game host', () => {
     await page.waitForTimeout(2500);
     expect(await page.locator('[data-game-page="1"]').boundingBox()).toMatchObject({ x: 0 });
     await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
+    // The feedback banner spans the bottom without covering the options.
+    const banner = async () => (await sceneNodes(page, 'choice-1')).find((n) => n.content === 'assets/images/zq_game_choice/answer_right_bg.png' && n.visible);
+    await expect.poll(async () => (await banner()) !== undefined, { timeout: 3000 }).toBe(true);
+    const bannerBox = (await banner())!.pageBox;
+    expect([bannerBox.left, bannerBox.width, bannerBox.top + bannerBox.height]).toEqual([0, 844, 390]);
+    for (const option of [apple, sky]) expect(bannerBox.top + 0.5, 'the banner over an option').toBeGreaterThanOrEqual(option.pageBox.top + option.pageBox.height);
     await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(3);
     const last = (await canvasReports(j)).at(-1)!;
     expect(last.practiceData.report).toMatch(/^\{"0":\{[^}]*\},"1":\{"pageIndex":1,"isCorrect":true,"saveDataString":"0"\}\}$/);

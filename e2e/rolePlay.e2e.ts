@@ -118,6 +118,15 @@ describe('the parent-and-child role-play', () => {
     await expect.poll(async () => labelShown(page, '1 / 4'), { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await nodes(page)).some((n) => n.properties.opened === true), { timeout: 10_000 }).toBe(true);
     await sweepControls(page, 'role-play, before a long reading');
+    // The shake animation lies along the foot, under neither the line to read nor the counter
+    // (boxes in the canvas's own pixels).
+    type Boxed = ListedNode & { box: ListedNode['pageBox'] };
+    const scene = (await nodes(page)) as Boxed[];
+    const shake = scene.find((n) => n.content?.endsWith('parent_child/shake.riv'))!;
+    const line = scene.find((n) => n.kind === 'MyLabel' && n.visible && n.content === 'Hello, Dad! Look at the big red bus!')!;
+    const counter = scene.find((n) => n.kind === 'MyLabel' && n.visible && n.content === '1 / 4')!;
+    expect([shake.box.left, shake.box.width, shake.box.top + shake.box.height].map(Math.round)).toEqual([0, 844, 390]);
+    for (const label of [line, counter]) expect(shake.box.top).toBeGreaterThanOrEqual(label.box.top + label.box.height);
     await tapRole(page, 'kid');
     await page.waitForTimeout(25_800);
     await sweepControls(page, 'role-play, past the time limit');
