@@ -35,19 +35,25 @@ async function readLine(page: Page, name: 'kid' | 'dad', stars: number, next: st
   await expect.poll(async () => labelShown(page, next), { timeout: 10_000 }).toBe(true);
 }
 
+/** Opens the four-line script with the grader answering `grade`; the cover counts down and opens onto the first line. */
+async function openScript(grade: Record<string, unknown>): Promise<Page> {
+  j = await loggedIn();
+  const { page } = j;
+  page.setDefaultTimeout(10_000);
+  await setGrade(page, grade);
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/parent_child_page', {
+    extra: { syllabusId: '7004', pictureBookId: 3001, pageEnterModel: null },
+  }));
+  await page.locator('[data-page="ParentChildPage"]').waitFor();
+  await expect.poll(async () => labelShown(page, '1 / 4'), { timeout: 10_000 }).toBe(true);
+  await expect.poll(async () => (await nodes(page)).some((n) => n.properties.opened === true), { timeout: 10_000 }).toBe(true);
+  return page;
+}
+
 describe('the parent-and-child role-play', () => {
   it('plays a script through with scripted grades, re-reads a failed line and replays both roles on the result screen', async () => {
-    j = await loggedIn();
-    const { page } = j;
-    page.setDefaultTimeout(10_000);
-    await setGrade(page, { overall: 90, delayMs: 200 });
-    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/parent_child_page', {
-      extra: { syllabusId: '7004', pictureBookId: 3001, pageEnterModel: null },
-    }));
-    await page.locator('[data-page="ParentChildPage"]').waitFor();
-    // The cover counts down and opens onto the first of four lines (the fifth is never read).
-    await expect.poll(async () => labelShown(page, '1 / 4'), { timeout: 10_000 }).toBe(true);
-    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.opened === true), { timeout: 10_000 }).toBe(true);
+    // The script has four lines to read (the fifth is never read).
+    const page = await openScript({ overall: 90, delayMs: 200 });
     expect(await labelShown(page, 'This line is never read.')).toBe(false);
     await sweepControls(page, 'role-play, first turn');
 
@@ -106,17 +112,8 @@ describe('the parent-and-child role-play', () => {
   }, 120_000);
 
   it('a stop tapped after the 25 s limit, while the line is being graded, waits for that grade and scores it', async () => {
-    j = await loggedIn();
-    const { page } = j;
-    page.setDefaultTimeout(10_000);
     // Grading takes 4 s: a tap just after the limit falls while the grader works.
-    await setGrade(page, { overall: 90, delayMs: 4000 });
-    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/parent_child_page', {
-      extra: { syllabusId: '7004', pictureBookId: 3001, pageEnterModel: null },
-    }));
-    await page.locator('[data-page="ParentChildPage"]').waitFor();
-    await expect.poll(async () => labelShown(page, '1 / 4'), { timeout: 10_000 }).toBe(true);
-    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.opened === true), { timeout: 10_000 }).toBe(true);
+    const page = await openScript({ overall: 90, delayMs: 4000 });
     await sweepControls(page, 'role-play, before a long reading');
     // The shake animation lies along the foot, under neither the line to read nor the counter
     // (boxes in the canvas's own pixels).
