@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
-import { sweepControls } from './sweep';
+import { findCoveredControls, sweepControls } from './sweep';
 import { requests, steer, loggedIn, campPupil, centre, type Box, type ListedNode, sceneNodes, canvasReports } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 
@@ -19,8 +19,8 @@ async function cards(page: Page, name: string): Promise<ListedNode[]> {
 }
 
 /** Opens the book's introduction and its word practice by a tap on the learning map. */
-async function openHostFromMap(page: Page): Promise<void> {
-  await page.getByTestId('map-item-practiceWords').click();
+async function openHostFromMap(page: Page, { tapped = false } = {}): Promise<void> {
+  if (!tapped) await page.getByTestId('map-item-practiceWords').click();
   await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();
   // The page has slid in and the cards have settled after their start animation.
   await expect.poll(async () => (await page.locator('[data-page="MyMiddleLayer"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
@@ -95,6 +95,12 @@ describe('the canvas game host', () => {
     await page.waitForTimeout(2500);
     expect(await page.locator('[data-game-page="1"]').boundingBox()).toMatchObject({ x: 0 });
     await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
+    // The feedback banner spans the bottom without covering the options.
+    const banner = async () => (await sceneNodes(page, 'choice-1')).find((n) => n.content === 'assets/images/zq_game_choice/answer_right_bg.png' && n.visible);
+    await expect.poll(async () => (await banner()) !== undefined, { timeout: 3000 }).toBe(true);
+    const bannerBox = (await banner())!.pageBox;
+    expect([bannerBox.left, bannerBox.width, bannerBox.top + bannerBox.height]).toEqual([0, 844, 390]);
+    for (const option of [apple, sky]) expect(bannerBox.top + 0.5, 'the banner over an option').toBeGreaterThanOrEqual(option.pageBox.top + option.pageBox.height);
     await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(3);
     const last = (await canvasReports(j)).at(-1)!;
     expect(last.practiceData.report).toMatch(/^\{"0":\{[^}]*\},"1":\{"pageIndex":1,"isCorrect":true,"saveDataString":"0"\}\}$/);
@@ -188,6 +194,60 @@ describe('the canvas game host', () => {
     await sweepControls(page, 'canvas game host, reopened link page');
   });
 
+  it('shows wave dots while loading; a window resized between the two taps of a miss keeps the game: the pair turns back, the game ends and back leaves', async () => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page } = j;
+    await openBook(page, BOOK, CAMP_ENTRY);
+    // While the item list is on its way, the host shows a white area with blue wave dots at its centre.
+    await steer(j, { path: '/v1/courseware/list/syllabusId/*', delayMs: 2500 });
+    await page.getByTestId('map-item-practiceWords').click();
+    const dots = page.locator('[data-page="MyMiddleLayer"][data-phase="loading"] [data-testid="wave-dots"]');
+    await dots.waitFor();
+    await expect.poll(async () => (await page.locator('[data-page="MyMiddleLayer"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    const dotsBox = (await dots.boundingBox())!;
+    expect([dotsBox.width, dotsBox.height, dotsBox.x + dotsBox.width / 2, dotsBox.y + dotsBox.height / 2]).toEqual([50, 50, 422, 195]);
+    expect(await dots.locator('span').evaluateAll((d) => d.map((e) => getComputedStyle(e).backgroundColor))).toEqual(Array(3).fill('rgb(33, 150, 243)'));
+    expect(await page.locator('[data-page="MyMiddleLayer"]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    // The loading view holds no control of its own (the system back leaves it): nothing is covered.
+    expect(await findCoveredControls(page)).toEqual([]);
+    await openHostFromMap(page, { tapped: true });
+    const tapCard = async (n: ListedNode) => {
+      const p = centre(n.pageBox);
+      await page.touchscreen.tap(p.x, p.y);
+    };
+    const a = (await cards(page, 'card-0'))[0];
+    // A miss, with the window made narrower between its two taps.
+    let list = await cards(page, 'card-0');
+    const open = list.findIndex((c) => c.properties.isRight !== true);
+    const wrong = list.findIndex((c, n) => n !== open && c.properties.isRight !== true && c.properties.key !== list[open].properties.key);
+    await tapCard(list[open]);
+    await page.waitForTimeout(500);
+    await page.setViewportSize({ width: 760, height: 390 });
+    await expect.poll(async () => (await cards(page, 'card-0'))[0].pageBox.width, { timeout: 3000 }).toBeLessThan(a.pageBox.width);
+    list = await cards(page, 'card-0');
+    expect(list[open].properties.isOpen).toBe(true);
+    await tapCard(list[wrong]);
+    await expect.poll(async () => (await cards(page, 'card-0'))[wrong].properties.isOpen, { timeout: 2000 }).toBe(true);
+    // The missed pair turns back, and the cards take the finger again once the flip has ended.
+    await expect.poll(async () => (await cards(page, 'card-0')).some((c) => c.properties.isOpen === true), { timeout: 4000 }).toBe(false);
+    await page.waitForTimeout(1000);
+    await sweepControls(page, 'canvas game host, card game in a resized window');
+
+    await playCardPairs(page);
+    await expect.poll(() => strip(page), { timeout: 5000 }).toEqual(['5', '0', '0']);
+    await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await page.waitForTimeout(500);
+    await sweepControls(page, 'canvas game host, choice game in a resized window');
+    // Back to the first size: the finished card game keeps its matched cards.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(300);
+    expect((await cards(page, 'card-0')).every((c) => c.properties.isRight === true)).toBe(true);
+    expect(await strip(page)).toEqual(['5', '0', '0']);
+    await sweepControls(page, 'canvas game host, choice game back at the first size');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
+  }, 60_000);
+
   it('saves refused twice: the third save is accepted once and carries every page played', async () => {
     j = await campPupil({ timeout: 10_000 });
     const { page } = j;
@@ -221,6 +281,47 @@ describe('the canvas game host', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
   });
+
+  it('the six stand-alone games show their sample pictures and play their sounds from the served content network', async () => {
+    j = await startJourney();
+    const { page } = j;
+    const content = `${j.origin}/cdn/canvas/`;
+    const answered = new Map<string, number>();
+    page.on('response', (r) => {
+      if (r.url().includes('/cdn/canvas/')) answered.set(r.url(), r.status());
+    });
+    // The sort game draws no sample picture: its sentences are words on tiles.
+    const games: [string, string, string, boolean][] = [
+      ['/zq_game_card_page', 'ZqGameCardPage', 'card', true],
+      ['/zq_game_choice_page', 'ZqGameChoicePage', 'choice', true],
+      ['/zq_game_link_page', 'ZqGameLinkPage', 'link', true],
+      ['/zq_game_sort_page', 'ZqGameSortPage', 'sort', false],
+      ['/zq_game_sort_image_page', 'ZqGameSortImagePage', 'sortImage', true],
+      ['/zq_game_sort_word_page', 'ZqGameSortWordPage', 'sortWord', true],
+    ];
+    for (const [route, pageName, canvas, drawsPictures] of games) {
+      await page.evaluate((r) => void (window.__lorvik as any).openAppRoute(r), route);
+      await page.locator(`[data-page="${pageName}"]`).waitFor();
+      await expect.poll(async () => (await sceneNodes(page, canvas)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      // Every sample picture comes from the content network and is drawn at a size.
+      const pictures = async () => (await sceneNodes(page, canvas)).filter((n) => n.kind === 'MySprite' && (n.content ?? '').includes('/cdn/'));
+      if (drawsPictures) await expect.poll(async () => (await pictures()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      for (const n of await pictures()) expect(n.content!.startsWith(content), `${pageName}: ${n.content}`).toBe(true);
+      await expect.poll(async () => (await pictures()).every((n) => n.pageBox.width > 0 && answered.get(n.content!) === 200), { timeout: 10_000 }).toBe(true);
+      await page.waitForTimeout(2500);
+      await sweepControls(page, `stand-alone ${canvas} game`);
+      // A speaker plays its sample sound from there too.
+      const sound = (n: ListedNode) => String(n.properties.audio_url ?? n.properties.soundUrl ?? '');
+      const speaker = (await sceneNodes(page, canvas)).find((n) => sound(n).includes('/cdn/') && n.visible && n.touchable);
+      if (speaker) {
+        expect(sound(speaker).startsWith(content), `${pageName}: ${sound(speaker)}`).toBe(true);
+        await page.touchscreen.tap(centre(speaker.pageBox).x, centre(speaker.pageBox).y);
+        await expect.poll(() => [200, 206].includes(answered.get(sound(speaker)) ?? 0), { timeout: 5000 }).toBe(true);
+      } else expect(['card', 'link', 'sort', 'sortImage']).toContain(canvas);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.locator(`[data-page="${pageName}"]`).waitFor({ state: 'detached' });
+    }
+  }, 120_000);
 
   it('opens the choice game stand-alone with its three sample pages', async () => {
     j = await startJourney();

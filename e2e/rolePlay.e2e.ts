@@ -35,19 +35,25 @@ async function readLine(page: Page, name: 'kid' | 'dad', stars: number, next: st
   await expect.poll(async () => labelShown(page, next), { timeout: 10_000 }).toBe(true);
 }
 
+/** Opens the four-line script with the grader answering `grade`; the cover counts down and opens onto the first line. */
+async function openScript(grade: Record<string, unknown>): Promise<Page> {
+  j = await loggedIn();
+  const { page } = j;
+  page.setDefaultTimeout(10_000);
+  await setGrade(page, grade);
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/parent_child_page', {
+    extra: { syllabusId: '7004', pictureBookId: 3001, pageEnterModel: null },
+  }));
+  await page.locator('[data-page="ParentChildPage"]').waitFor();
+  await expect.poll(async () => labelShown(page, '1 / 4'), { timeout: 10_000 }).toBe(true);
+  await expect.poll(async () => (await nodes(page)).some((n) => n.properties.opened === true), { timeout: 10_000 }).toBe(true);
+  return page;
+}
+
 describe('the parent-and-child role-play', () => {
   it('plays a script through with scripted grades, re-reads a failed line and replays both roles on the result screen', async () => {
-    j = await loggedIn();
-    const { page } = j;
-    page.setDefaultTimeout(10_000);
-    await setGrade(page, { overall: 90, delayMs: 200 });
-    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/parent_child_page', {
-      extra: { syllabusId: '7004', pictureBookId: 3001, pageEnterModel: null },
-    }));
-    await page.locator('[data-page="ParentChildPage"]').waitFor();
-    // The cover counts down and opens onto the first of four lines (the fifth is never read).
-    await expect.poll(async () => labelShown(page, '1 / 4'), { timeout: 10_000 }).toBe(true);
-    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.opened === true), { timeout: 10_000 }).toBe(true);
+    // The script has four lines to read (the fifth is never read).
+    const page = await openScript({ overall: 90, delayMs: 200 });
     expect(await labelShown(page, 'This line is never read.')).toBe(false);
     await sweepControls(page, 'role-play, first turn');
 
@@ -104,6 +110,31 @@ describe('the parent-and-child role-play', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="ParentChildPage"]').waitFor({ state: 'detached' });
   }, 120_000);
+
+  it('a stop tapped after the 25 s limit, while the line is being graded, waits for that grade and scores it', async () => {
+    // Grading takes 4 s: a tap just after the limit falls while the grader works.
+    const page = await openScript({ overall: 90, delayMs: 4000 });
+    await sweepControls(page, 'role-play, before a long reading');
+    // The shake animation lies along the foot, under neither the line to read nor the counter
+    // (boxes in the canvas's own pixels).
+    type Boxed = ListedNode & { box: ListedNode['pageBox'] };
+    const scene = (await nodes(page)) as Boxed[];
+    const shake = scene.find((n) => n.content?.endsWith('parent_child/shake.riv'))!;
+    const line = scene.find((n) => n.kind === 'MyLabel' && n.visible && n.content === 'Hello, Dad! Look at the big red bus!')!;
+    const counter = scene.find((n) => n.kind === 'MyLabel' && n.visible && n.content === '1 / 4')!;
+    expect([shake.box.left, shake.box.width, shake.box.top + shake.box.height].map(Math.round)).toEqual([0, 844, 390]);
+    for (const label of [line, counter]) expect(shake.box.top).toBeGreaterThanOrEqual(label.box.top + label.box.height);
+    await tapRole(page, 'kid');
+    await page.waitForTimeout(25_800);
+    await sweepControls(page, 'role-play, past the time limit');
+    await tapRole(page, 'kid');
+    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.stars === 3), { timeout: 8000 }).toBe(true);
+    expect(await page.getByText('录制失败，请重新录制').count()).toBe(0);
+    await expect.poll(async () => labelShown(page, '2 / 4'), { timeout: 10_000 }).toBe(true);
+    await sweepControls(page, 'role-play, the next line after a long reading');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ParentChildPage"]').waitFor({ state: 'detached' });
+  }, 90_000);
 
   it('opens a one-line script onto an empty scene that can be left', async () => {
     j = await loggedIn();

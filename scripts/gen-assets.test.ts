@@ -287,6 +287,12 @@ describe('placeholderFor', () => {
     expect(riv).toMatchObject({ format: RIVE_STAND_IN_MARK, width: 200, height: 200, seconds: 1, name: 'star' });
   });
 
+  it('gives a Rive stand-in the size the size list holds for it', () => {
+    const { sizes } = parseSizeList('assets/images/parent_child/shake.riv 800x60\n');
+    const riv = JSON.parse(placeholderFor('assets/images/parent_child/shake.riv', { size: sizes.get('assets/images/parent_child/shake.riv') })!.toString('utf8'));
+    expect([riv.width, riv.height]).toEqual([800, 60]);
+  });
+
   it('writes PNG bytes under any image name, a labelled SVG for .svg, nothing for video', () => {
     for (const path of ['assets/a/b.JPG', 'assets/a/b.jpeg', 'assets/a/b.webp', 'assets/a/b.gif']) {
       expect(placeholderFor(path)!.subarray(0, 8).equals(PNG_SIGNATURE), path).toBe(true);

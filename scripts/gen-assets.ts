@@ -2,8 +2,8 @@
 // each page loads without 404s and every pictured button is visible and labelled. public/assets
 // belongs to this step (it is git-ignored): a file whose bytes differ from its placeholder is
 // rewritten, one that matches is left alone, and files no path names are never deleted. Pictures
-// drawn at their own size inside a box take their size from scripts/assets/sizes.txt; the others
-// get one guessed from their name.
+// drawn at their own size inside a box, and pictures and Rive stand-ins scaled to the screen's
+// width, take their size from scripts/assets/sizes.txt; the others get one guessed from their name.
 //
 // Usage: `npm run assets` (also run by `npm run build`).
 
@@ -522,11 +522,13 @@ export function renderSpineSkeleton(_path: string): Buffer {
  * once.
  */
 export const RIVE_STAND_IN_MARK = 'lorvik-rive-stand-in';
+const RIVE_SIZE: Size = { width: 200, height: 200 };
 
-export function renderRiveStandIn(path: string): Buffer {
+export function renderRiveStandIn(path: string, size: Size = RIVE_SIZE): Buffer {
   const { fill, border } = palette(path);
   const css = (c: Rgb) => `rgb(${c.join(',')})`;
-  return Buffer.from(JSON.stringify({ format: RIVE_STAND_IN_MARK, width: 200, height: 200, seconds: 1, fill: css(fill), border: css(border), name: stem(path) }) + '\n', 'utf8');
+  const { width, height } = size;
+  return Buffer.from(JSON.stringify({ format: RIVE_STAND_IN_MARK, width, height, seconds: 1, fill: css(fill), border: css(border), name: stem(path) }) + '\n', 'utf8');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -541,7 +543,7 @@ export interface PlaceholderContext {
   lottie?: boolean;
   /** Every named path, to pair Spine skeletons with their atlases. */
   named?: ReadonlySet<string>;
-  /** The size listed for a picture drawn at its own size inside a box. */
+  /** The size listed for a picture drawn at its own size inside a box, or for a Rive stand-in. */
   size?: Size;
 }
 
@@ -560,7 +562,7 @@ export function placeholderFor(path: string, context: PlaceholderContext = {}): 
     return context.lottie || isLottiePath(path) ? renderPlaceholderLottie(path) : Buffer.from('{}\n');
   }
   if (ext === 'atlas') return renderSpineAtlas(path);
-  if (ext === 'riv') return renderRiveStandIn(path);
+  if (ext === 'riv') return renderRiveStandIn(path, context.size);
   // Binary Spine skeletons (.skel), fonts and anything unknown: a few marker bytes. The runtimes
   // that load these must tolerate a placeholder (fail quietly and leave the spot empty); real
   // content for them is not part of this system.

@@ -54,4 +54,19 @@ describe('the canvas view', () => {
     expect(state!.isDisposed).toBe(true);
     expect(canvasHook.scenes().some((s) => s.name === 'view-test')).toBe(false);
   });
+
+  it('keeps its state when its box changes size and shows its scene fitted into the new box', () => {
+    const made: Scene[] = [];
+    const view = (w: number, h: number) => (
+      <MyCanvasView width={w} height={h} name="resize-test" create={(cw, ch) => { const st = new Scene(cw, ch); made.push(st); return st; }} />
+    );
+    const { container, rerender, unmount } = render(view(844, 390));
+    rerender(view(422, 390));
+    expect(made.length).toBe(1);
+    expect(made[0].isDisposed).toBe(false);
+    expect([made[0].width, made[0].height]).toEqual([844, 390]);
+    const stage = container.querySelector('[data-canvas="resize-test"] > div') as HTMLElement;
+    expect(stage.style.transform).toBe('translate(0px, 97.5px) scale(0.5)');
+    unmount();
+  });
 });

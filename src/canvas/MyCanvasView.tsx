@@ -4,7 +4,11 @@ import { Paint } from './engine/paint';
 import { registerLiveCanvas } from './sceneHook';
 
 export interface MyCanvasViewProps {
-  /** Logical pixels; the host page passes the full screen size. */
+  /**
+   * The box in CSS pixels; the host page passes the full screen size. The state is made at the
+   * first size and kept when the box changes (a split screen, a resized window): its scene is fitted
+   * into the new box, so a game under way is not thrown away.
+   */
   width: number;
   height: number;
   /** Makes the canvas's state; called once per mount, so a second mount gets a fresh one. */
@@ -21,6 +25,12 @@ export interface MyCanvasViewProps {
 /** Backing store per CSS pixel: the screen's density, capped at 2 so tablets do not fill four times the pixels. */
 const density = () => Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
 
+/** Page pixels per scene pixel of the stage (1 where layout gives no size, as under jsdom). */
+function stageScale(el: HTMLElement | null, sceneWidth: number): number {
+  const w = el?.getBoundingClientRect().width ?? 0;
+  return w > 0 && sceneWidth > 0 ? w / sceneWidth : 1;
+}
+
 /**
  * Hosts one canvas state: a <canvas> per layer, a pointer listener over the whole area (overlays
  * included), and the painting. The state's 16 ms timer and `update` ask for rebuilds; each is
@@ -29,6 +39,7 @@ const density = () => Math.min(2, typeof window !== 'undefined' ? window.deviceP
  */
 export function MyCanvasView({ width, height, create, overlay, name = 'canvas', onState, style }: MyCanvasViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLDivElement>(null);
   const canvases = useRef<(HTMLCanvasElement | null)[]>([]);
   const [state, setState] = useState<MyCanvasState | null>(null);
   const [layerCount, setLayerCount] = useState(1);
@@ -38,9 +49,12 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
   createRef.current = create;
   const onStateRef = useRef(onState);
   onStateRef.current = onState;
+  const sizeRef = useRef({ width, height });
+  sizeRef.current = { width, height };
 
   useEffect(() => {
-    const st = createRef.current(width, height);
+    const st = createRef.current(sizeRef.current.width, sizeRef.current.height);
+    const { width, height } = st;
     let onScreen = true;
     let frame = 0;
     const dpr = density();
@@ -73,9 +87,9 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
       observer.observe(box.current);
     }
     const unregister = registerLiveCanvas(name, st, () => {
-      const r = box.current?.getBoundingClientRect();
+      const r = stage.current?.getBoundingClientRect();
       return { x: r?.left ?? 0, y: r?.top ?? 0 };
-    }, () => onScreen && !st.isDisposed);
+    }, () => onScreen && !st.isDisposed, () => stageScale(stage.current, width));
     st.initState();
     setState(st);
     setOverlays(st.overlayWidgets);
@@ -87,12 +101,22 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
       st.dispose();
       onStateRef.current?.(null);
     };
-  }, [width, height, name]);
+  }, [name]);
+
+  // The scene keeps the size it was made at; a box of another size shows it scaled to fit, centred.
+  const sceneWidth = state?.width ?? width;
+  const sceneHeight = state?.height ?? height;
+  const fit = Math.min(width / sceneWidth, height / sceneHeight);
+  const stageTransform =
+    fit === 1 && sceneWidth === width && sceneHeight === height
+      ? undefined
+      : `translate(${(width - sceneWidth * fit) / 2}px, ${(height - sceneHeight * fit) / 2}px) scale(${fit})`;
 
   const down = useRef(new Set<number>());
   const local = (e: ReactPointerEvent) => {
-    const r = box.current!.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
+    const r = stage.current!.getBoundingClientRect();
+    const s = stageScale(stage.current, sceneWidth);
+    return { x: (e.clientX - r.left) / s, y: (e.clientY - r.top) / s };
   };
   const onPointerDown = (e: ReactPointerEvent) => {
     if (!state) return;
@@ -120,19 +144,24 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
       onPointerUp={onPointerUp}
       style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', userSelect: 'none', ...style }}
     >
-      {Array.from({ length: layerCount }, (_, i) => (
-        <canvas
-          key={i}
-          ref={(el) => {
-            canvases.current[i] = el;
-          }}
-          style={{ position: 'absolute', left: 0, top: 0, width, height }}
-        />
-      ))}
-      {overlays.map((o, i) => (
-        <Fragment key={i}>{o as ReactNode}</Fragment>
-      ))}
-      {overlay}
+      <div
+        ref={stage}
+        style={{ position: 'absolute', left: 0, top: 0, width: sceneWidth, height: sceneHeight, transform: stageTransform, transformOrigin: '0 0' }}
+      >
+        {Array.from({ length: layerCount }, (_, i) => (
+          <canvas
+            key={i}
+            ref={(el) => {
+              canvases.current[i] = el;
+            }}
+            style={{ position: 'absolute', left: 0, top: 0, width: sceneWidth, height: sceneHeight }}
+          />
+        ))}
+        {overlays.map((o, i) => (
+          <Fragment key={i}>{o as ReactNode}</Fragment>
+        ))}
+        {overlay}
+      </div>
     </div>
   );
 }

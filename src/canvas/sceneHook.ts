@@ -10,7 +10,7 @@ export interface SceneNode {
   kind: string;
   /** World box in the canvas's own pixels. */
   box: BoundingBox;
-  /** The same box on the page. */
+  /** The same box on the page (scaled with the canvas when its box was resized). */
   pageBox: BoundingBox;
   /** Its text or asset, if any. */
   content: string | null;
@@ -28,6 +28,8 @@ export interface SceneListing {
   height: number;
   /** Top-left corner of the canvas on the page. */
   origin: Point;
+  /** Page pixels per canvas pixel: 1 but when the canvas is shown fitted into a box of another size. */
+  scale: number;
   /** The canvas paints (it is on screen). */
   painting: boolean;
   nodes: SceneNode[];
@@ -45,15 +47,18 @@ interface LiveCanvas {
   state: MyCanvasState;
   origin(): Point;
   painting(): boolean;
+  scale(): number;
 }
 
 const live = new Map<number, LiveCanvas>();
 let nextId = 1;
 
 /** Registers a mounted canvas for the listing; returns its removal. */
-export function registerLiveCanvas(name: string, state: MyCanvasState, origin: () => Point, painting: () => boolean): () => void {
+export function registerLiveCanvas(
+  name: string, state: MyCanvasState, origin: () => Point, painting: () => boolean, scale: () => number = () => 1,
+): () => void {
   const id = nextId++;
-  live.set(id, { id, name, state, origin, painting });
+  live.set(id, { id, name, state, origin, painting, scale });
   return () => void live.delete(id);
 }
 
@@ -81,6 +86,7 @@ function flatten(state: MyCanvasState): { node: MyNode; visible: boolean; parent
 
 export function listScene(c: LiveCanvas): SceneListing {
   const origin = c.origin();
+  const scale = c.scale();
   const nodes = flatten(c.state).map(({ node, visible, parent }, index): SceneNode => {
     const box = node.getWorldBoundingBox();
     return {
@@ -88,14 +94,14 @@ export function listScene(c: LiveCanvas): SceneListing {
       parent,
       kind: node.kind,
       box,
-      pageBox: { left: box.left + origin.x, top: box.top + origin.y, width: box.width, height: box.height },
+      pageBox: { left: box.left * scale + origin.x, top: box.top * scale + origin.y, width: box.width * scale, height: box.height * scale },
       content: node.describeContent(),
       touchable: isTouchable(node),
       visible: visible && node.opacity > 0,
       properties: primitives(node.properties),
     };
   });
-  return { id: c.id, name: c.name, width: c.state.width, height: c.state.height, origin, painting: c.painting(), nodes };
+  return { id: c.id, name: c.name, width: c.state.width, height: c.state.height, origin, scale, painting: c.painting(), nodes };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { usePage } from '../navigation';
-import { IndicatorType, JellyButton, LoadingWidget, PageIndicator, wUnits as w } from '../ui';
+import { IndicatorType, JellyButton, PageIndicator, WaveDotsLoading, wUnits as w } from '../ui';
 import { GameCanvas } from './GameCanvas';
 import { MyMiddleLayerState, PAGE_ANIMATION_MS, readPageEnterModel } from './hostState';
 
@@ -28,6 +28,11 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
   );
   const width = typeof window === 'undefined' ? 844 : window.innerWidth;
   const height = typeof window === 'undefined' ? 390 : window.innerHeight;
+  // The pages follow the window; each game keeps its scene and is fitted into its page.
+  useEffect(() => {
+    window.addEventListener('resize', rebuild);
+    return () => window.removeEventListener('resize', rebuild);
+  }, []);
   const [position, setPosition] = useState(0);
   const positionRef = useRef(0);
   const [mounted] = useState(() => new Set<number>([0]));
@@ -91,7 +96,7 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
   if (host.isLoading) {
     return (
       <div data-page="MyMiddleLayer" data-phase="loading" style={{ width: '100%', height: '100%', background: '#fff' }}>
-        <LoadingWidget />
+        <WaveDotsLoading color="#2196F3" size={50} />
       </div>
     );
   }

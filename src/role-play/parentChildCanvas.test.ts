@@ -11,11 +11,13 @@ function scriptedGrader() {
   let handlers: Parameters<RolePlayGrader['listen']>[0] | null = null;
   const g = {
     recording: false,
+    grading: false,
     starts: [] as [number, string][],
     stops: 0,
     failStart: false,
     grader: null as unknown as RolePlayGrader,
     answer(map: JsonMap) {
+      g.grading = false;
       handlers?.finish(map);
     },
     error(e: unknown) {
@@ -24,6 +26,7 @@ function scriptedGrader() {
   };
   g.grader = {
     isRecording: () => g.recording,
+    isGrading: () => g.grading,
     start: async (i, t) => {
       g.starts.push([i, t]);
       if (g.failStart) throw new Error('no microphone');
@@ -31,6 +34,7 @@ function scriptedGrader() {
     },
     stop: async () => {
       g.stops++;
+      g.grading = g.recording;
       g.recording = false;
     },
     dispose: () => {},
@@ -181,6 +185,29 @@ describe('the role-play canvas', () => {
     expect(player.played).toEqual(['blob:rec50', 'blob:rec50', 'blob:rec50', 'blob:rec50']);
     expect(st.btnAutoPlay?.isVisible).toBe(true);
     expect(st.isAutoPlaying).toBe(false);
+    st.dispose();
+  });
+
+  it('waits for the grade of a line whose reader taps stop after the time limit, then scores it', async () => {
+    const { st, g, toasts, sounds } = start();
+    await time.advance(500);
+    tap(st, st.kidRive);
+    await time.advance(10);
+    // The limit passes: the grader stops by itself and grades.
+    g.recording = false;
+    g.grading = true;
+    tap(st, st.kidRive);
+    await time.advance(10);
+    expect(toasts).toEqual([]);
+    expect(g.stops).toBe(0);
+    expect(st.maskRect?.parent).toBeTruthy();
+    g.answer(graded(90));
+    expect(sounds).toEqual([SoundsType.soundExcellent]);
+    expect(st.kidScore).toBe(90);
+    expect(st.kidReadings).toHaveLength(1);
+    expect(st.maskRect?.parent).toBeFalsy();
+    await time.advance(5000);
+    expect(st.lineIndex).toBe(1);
     st.dispose();
   });
 

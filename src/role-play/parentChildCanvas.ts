@@ -39,6 +39,8 @@ type JsonMap = Record<string, unknown>;
 /** What the role-play needs of the speech grader, so tests can script it. */
 export interface RolePlayGrader {
   isRecording(): boolean;
+  /** Stopped (by the time limit or a stop) and working out the grade: a result is on its way. */
+  isGrading(): boolean;
   start(lineIndex: number, text: string): Promise<void>;
   stop(): Promise<void>;
   dispose(): void;
@@ -47,6 +49,7 @@ export interface RolePlayGrader {
 
 export const gradeVoiceGrader: RolePlayGrader = {
   isRecording: () => GradeVoice.state === GradeState.recording,
+  isGrading: () => GradeVoice.state === GradeState.grading,
   start: (lineIndex, text) => GradeVoice.start(9999, 0, lineIndex, text, { milliseconds: RECORD_LIMIT_MS }),
   stop: () => GradeVoice.stop(),
   dispose: () => GradeVoice.dispose(),
@@ -617,6 +620,12 @@ export class ParentChildCanvasState extends MyCanvasState {
   }
 
   async _stopRecord(): Promise<void> {
+    // Past the time limit the grader has stopped by itself and is grading: its result comes the
+    // usual way, so the tap only waits for it under the mask.
+    if (this.deps.grader.isGrading()) {
+      this.showMask();
+      return;
+    }
     // Only a recording that really runs has a result to wait for; anything else is a failed line.
     if (!this.deps.grader.isRecording()) {
       this.deps.toast(TOASTS.failed);

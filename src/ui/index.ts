@@ -33,6 +33,7 @@ export {
   BasePage, BackButtonPageWrapper, BaseBackButtonPageWrapper, LoadingPageWrapper, ErrorPageWrapper, LoadingWidget,
 } from './scaffolds';
 export type { BasePageProps } from './scaffolds';
+export { WaveDotsLoading } from './WaveDotsLoading';
 export { SoundUtil, SoundsUtil, SoundsType, preloadFeedbackSounds, playAssetSound } from './sounds';
 export { Observable, useObservable } from './observable';
 export { BookSpreadView } from './views/BookSpreadView';

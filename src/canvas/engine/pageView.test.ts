@@ -157,6 +157,27 @@ describe('the scroll view', () => {
     expect(time.pendingTimers).toBe(0);
   });
 
+  it('a tap after a fling has come to rest starts no new fling', async () => {
+    const view = scrollWith(5000);
+    view.content.y = -2000;
+    view.dragStart();
+    time.now += 10;
+    view.dragMoveCol(0);
+    time.now += 10;
+    view.dragMoveCol(10);
+    view.dragEnd();
+    await time.advance(16 * 400);
+    expect(time.pendingTimers).toBe(0);
+    const rest = view.content.y;
+    expect(rest).toBeGreaterThan(-1990 + 200);
+    // A tap: a touch and its release without a move.
+    time.now += 500;
+    view.dragStart();
+    view.dragEnd();
+    await time.advance(16 * 400);
+    expect(view.content.y).toBe(rest);
+  });
+
   it('ignores vertical moves unless a touch started on it', () => {
     const view = scrollWith(2000);
     view.dragMoveCol(-50);

@@ -142,6 +142,9 @@ export class MyScrollView extends MyNode {
 
   dragStart(): void {
     this.isDragging = true;
+    // A drag's velocity is its own: a tap after a fling that came to rest starts no new fling.
+    this.velocity = 0;
+    this.lastMoveTime = Math.floor(this.now());
   }
 
   dragMoveCol(dy: number): void {
@@ -154,8 +157,10 @@ export class MyScrollView extends MyNode {
 
   dragEnd(): void {
     this.isDragging = false;
-    if (Math.abs(this.velocity) <= STOP_SPEED) return;
-    let speed = this.velocity * INERTIA;
+    const velocity = this.velocity;
+    this.velocity = 0;
+    if (Math.abs(velocity) <= STOP_SPEED) return;
+    let speed = velocity * INERTIA;
     const step = () => {
       if (Math.abs(speed) < STOP_SPEED) return;
       const y = this.clamp(this.content.y + speed * (STEP_MS / 1000));

@@ -50,6 +50,15 @@ function tap(st: ZqGameCardCanvasState, card: MyNode) {
   st.pointerUp(p);
 }
 
+/** Opens the first card and then one of the other kind that is not its partner: a miss. */
+function tapMiss(st: ZqGameCardCanvasState, cards: MyNode[]): [MyNode, MyNode] {
+  const [a] = cards;
+  const wrong = cards.find((c) => c.properties.key !== a.properties.key && c.properties.kind !== a.properties.kind)!;
+  tap(st, a);
+  tap(st, wrong);
+  return [a, wrong];
+}
+
 const partnerOf = (cards: MyNode[], c: MyNode) => cards.find((o) => o !== c && o.properties.key === c.properties.key)!;
 
 describe('the card game', () => {
@@ -65,10 +74,7 @@ describe('the card game', () => {
     const { host, calls, saves } = fakeHost();
     const st = new ZqGameCardCanvasState(844, 390, { data: item, host, index: 2 });
     const cards = await start(st);
-    const [a] = cards;
-    const wrong = cards.find((c) => c.properties.key !== a.properties.key && c.properties.kind !== a.properties.kind)!;
-    tap(st, a);
-    tap(st, wrong);
+    const [a, wrong] = tapMiss(st, cards);
     expect(st.canTouch).toBe(false);
     await time.advance(1199);
     // The mask holds until the second card's closing flip has ended.
@@ -130,6 +136,17 @@ describe('the card game', () => {
     const before = calls.length;
     await time.advance(1000);
     expect(calls.slice(before)).toEqual([]);
+  });
+
+  it('takes the host mask down when it is closed while a missed pair waits to turn back', async () => {
+    const { host, calls } = fakeHost();
+    const st = new ZqGameCardCanvasState(844, 390, { data: item, host, index: 0 });
+    tapMiss(st, await start(st));
+    await time.advance(300);
+    st.dispose();
+    await time.advance(3000);
+    const masks = calls.filter((c) => c === 'showMask' || c === 'hideMask');
+    expect(masks[masks.length - 1]).toBe('hideMask');
   });
 });
 

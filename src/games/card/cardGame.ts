@@ -2,25 +2,24 @@ import {
   Curves, MyAnimation, MyLabel, MyLottie, MyNode, MyNodeUtil, MyRect, MySprite, type AnimationController,
 } from '../../canvas';
 import { ZqGameSortModel } from '../../courseware';
-import { MiniGameState, type GameCanvasArgs } from '../frame/miniGame';
+import { MiniGameState, sampleContent, type GameCanvasArgs } from '../frame/miniGame';
 import { buildCardRows, cardPositions, getListRandomNum, sortListByRandomNum, type CardSpec } from '../judging';
 import { decodeOrders, encodeOrders } from '../savedState';
 
-const CONTENT = 'http://127.0.0.1:8787/cdn/canvas/';
 
 /** The stand-alone game's own question. */
-export const CARD_SAMPLE = {
+export const CARD_SAMPLE = () => ({
   title: 'Look and match.',
   quesArr: [{
     optionArr: [
-      { text: 'cake', pic_url: CONTENT + 'cake.png' },
-      { text: 'balloon', pic_url: CONTENT + 'balloon.png' },
-      { text: 'birthday', pic_url: CONTENT + 'birthday.png' },
+      { text: 'cake', pic_url: sampleContent() + 'cake.png' },
+      { text: 'balloon', pic_url: sampleContent() + 'balloon.png' },
+      { text: 'birthday', pic_url: sampleContent() + 'birthday.png' },
     ],
     quesTypeText: true, quesTypeAudio: true, quesTypePic: true, optionCount: 3,
     optionTypeText: true, optionTypeAudio: false, optionTypePic: true, video_url: '',
   }],
-};
+});
 
 const TURN_SOUND = 'images/zq_game_card/turn.mp3';
 const RIGHT_SOUND = 'images/zq_game_sort/sound/right.mp3';
@@ -60,7 +59,7 @@ export class ZqGameCardCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   async getData(): Promise<void> {
-    this.readQuestions(CARD_SAMPLE, (q) => ZqGameSortModel.fromJson(q));
+    this.readQuestions(CARD_SAMPLE(), (q) => ZqGameSortModel.fromJson(q));
   }
 
   _loadSavedData(): void {

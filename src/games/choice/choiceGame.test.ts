@@ -54,6 +54,25 @@ function tap(st: ZqGameChoiceCanvasState, node: MyNode) {
 }
 
 describe('the choice game', () => {
+  it('moves its pages with the finger during a slow drag, and settles back on the page when let go short', async () => {
+    const st = new ZqGameChoiceCanvasState(844, 390);
+    await start(st);
+    const [first, second] = st.pageNodes;
+    const y = 380;
+    st.pointerDown({ x: 600, y });
+    for (let x = 590; x >= 500; x -= 10) {
+      await time.advance(40);
+      st.pointerMove({ x, y });
+    }
+    expect(first.x).toBeLessThan(-20);
+    expect(second.x - first.x).toBe(844);
+    st.pointerUp({ x: 500, y });
+    await time.advance(1000);
+    expect(st.curPageIndex).toBe(0);
+    expect(first.x).toBe(0);
+    st.dispose();
+  });
+
   it('saves every judged tap, lets a wrong page be answered again, and moves on after a right one', async () => {
     const { host, calls, saves } = fakeHost();
     const st = new ZqGameChoiceCanvasState(844, 390, { data: item, host, index: 1 });

@@ -1,36 +1,35 @@
 import { MyAnimation, MyLabel, MyLottie, MyNode, MyNodeUtil, MyRect, MySpine, MySprite } from '../../canvas';
 import { ZqGameChoiceModel, type ZqGameChoiceOptionModel } from '../../courseware';
 import { IndicatorState } from '../../ui';
-import { MiniGameState, type GameCanvasArgs } from '../frame/miniGame';
+import { MiniGameState, sampleContent, type GameCanvasArgs } from '../frame/miniGame';
 import { judgeChoice } from '../judging';
 import { decodeChoiceIndex } from '../savedState';
 
 const DIR = 'assets/images/zq_game_choice/';
-const CONTENT = 'http://127.0.0.1:8787/cdn/canvas/';
 const LETTERS = 'abcdefgh';
 
 const option = (text: string, right: boolean, pic = '') => ({
-  text, answer: right ? 'isRight' : 'isWrong', audio_url: CONTENT + (text || 'blank') + '.mp3', pic_url: pic, translation: '',
+  text, answer: right ? 'isRight' : 'isWrong', audio_url: sampleContent() + (text || 'blank') + '.mp3', pic_url: pic, translation: '',
 });
 
 const word = (w: string) => ({
-  id: 0, pictureBookId: 0, word: w, partOfSpeech: 'n.', wordTranslation: '', exampleSentence: '', wordAudioUrl: CONTENT + w + '.mp3',
-  exampleSentenceAudioUrl: '', exampleSentenceTranslation: '', imageUrl: CONTENT + w + '.png', britishPhonetic: '', americanPhonetic: '',
+  id: 0, pictureBookId: 0, word: w, partOfSpeech: 'n.', wordTranslation: '', exampleSentence: '', wordAudioUrl: sampleContent() + w + '.mp3',
+  exampleSentenceAudioUrl: '', exampleSentenceTranslation: '', imageUrl: sampleContent() + w + '.png', britishPhonetic: '', americanPhonetic: '',
   englishDefinition: '', backContent: '', createdTime: '',
 });
 
 const question = (text: string, flags: Record<string, boolean>, optionCount: number, optionArr: ReturnType<typeof option>[]) => ({
-  ...flags, text, audio_url: CONTENT + text + '.mp3', pic_url: CONTENT + text + '.png', optionCount, video_url: '', translation: '',
+  ...flags, text, audio_url: sampleContent() + text + '.mp3', pic_url: sampleContent() + text + '.png', optionCount, video_url: '', translation: '',
   wordData: word(text), optionArr,
 });
 
 /** The stand-alone game's own questions: a text card over pictures, a picture card over sounds, text and picture over text rows. */
-export const CHOICE_SAMPLE = {
+export const CHOICE_SAMPLE = () => ({
   title: 'This is a choice title.',
   quesArr: [
     question('penguin', { quesTypeText: true, quesTypeAudio: true, quesTypePic: false, optionTypeText: false, optionTypeAudio: false, optionTypePic: true }, 4, [
-      option('penguin', true, CONTENT + 'penguin.png'), option('dolphin', false, CONTENT + 'dolphin.png'),
-      option('elephant', false, CONTENT + 'elephant.png'), option('', false, CONTENT + 'butterfly.png'),
+      option('penguin', true, sampleContent() + 'penguin.png'), option('dolphin', false, sampleContent() + 'dolphin.png'),
+      option('elephant', false, sampleContent() + 'elephant.png'), option('', false, sampleContent() + 'butterfly.png'),
     ]),
     question('dolphin', { quesTypeText: false, quesTypeAudio: true, quesTypePic: true, optionTypeText: false, optionTypeAudio: true, optionTypePic: false }, 4, [
       option('dolphin', true), option('penguin', false), option('elephant', false), option('butterfly', false),
@@ -39,7 +38,7 @@ export const CHOICE_SAMPLE = {
       option('dolphin', true), option('butterfly', false), option('elephant', false),
     ]),
   ],
-};
+});
 
 /** The three backgrounds; each canvas draws one. */
 const BACKGROUNDS = [
@@ -63,6 +62,7 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
   readonly listKey = 'optionList';
   readonly pageAnimationMs = 400;
   readonly nextPageHoldMs = 0;
+  override readonly pagerFollowsFinger = true;
   override readonly pagerZ = 0;
   savedDataIndex: number | null = null;
   gameEnded = false;
@@ -83,7 +83,7 @@ export class ZqGameChoiceCanvasState extends MiniGameState<ZqGameChoiceModel> {
   }
 
   async getData(): Promise<void> {
-    this.readQuestions(CHOICE_SAMPLE, (q) => ZqGameChoiceModel.fromJson(q));
+    this.readQuestions(CHOICE_SAMPLE(), (q) => ZqGameChoiceModel.fromJson(q));
   }
 
   _loadSavedData(): void {

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { headlessServices, type VirtualTime } from '../../canvas';
 import type { GameHost } from '../hostState';
+import { applySettings } from '../../core';
+import { CARD_SAMPLE } from '../card/cardGame';
+import { CHOICE_SAMPLE } from '../choice/choiceGame';
+import { LINK_SAMPLE } from '../link/linkGame';
+import { SORT_SAMPLE } from '../sort/sortGame';
+import { SORT_IMAGE_SAMPLE } from '../sort/sortImageGame';
+import { SORT_WORD_SAMPLE } from '../sort/sortWordGame';
 import { MiniGameState } from './miniGame';
 
 /** Three empty question pages; it notes each page it leaves and saves what it is told to. */
@@ -131,4 +138,22 @@ it("stops and lets go of the speakers' players when the canvas closes", async ()
   expect(pause).toHaveBeenCalledTimes(2);
   expect(players.map((p) => p.hasAttribute('src'))).toEqual([false, false]);
   pause.mockRestore();
+});
+
+describe('the stand-alone samples', () => {
+  afterEach(() => void applySettings({}));
+
+  it.each([
+    ['card', CARD_SAMPLE],
+    ['choice', CHOICE_SAMPLE],
+    ['link', LINK_SAMPLE],
+    ['sort', SORT_SAMPLE],
+    ['sort-image', SORT_IMAGE_SAMPLE],
+    ['sort-word', SORT_WORD_SAMPLE],
+  ])('of the %s game take their pictures and sounds from the configured content network', (_name, sample) => {
+    applySettings({ contentRoot: 'https://content.example/cdn/' });
+    const urls = JSON.stringify(sample()).match(/[^"]*\.(png|mp3)/g) ?? [];
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(url).toMatch(/^https:\/\/content\.example\/cdn\/canvas\/[^/]+\.(png|mp3)$/);
+  });
 });

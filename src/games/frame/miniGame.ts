@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import {
   Curves, GameCelebrations, MyCanvasState, MyLabel, MyNode, MyPageView, MyRect, MySprite, type CanvasServices, type CelebrationGame,
 } from '../../canvas';
+import { settings } from '../../core';
 import { IndicatorState, IndicatorType, PageIndicator, PageIndicatorController } from '../../ui';
 import type { GameHost } from '../hostState';
 import type { CanvasReportData } from '../savedState';
@@ -13,6 +14,14 @@ export interface GameCanvasArgs {
   index?: number | null;
   dragStateCallback?: ((isDragging: boolean) => Promise<void>) | null;
   services?: Partial<CanvasServices>;
+}
+
+/**
+ * Where the stand-alone samples' pictures and sounds lie: the canvas folder of the content network
+ * the app is configured with (read when a sample is built, so after the settings have loaded).
+ */
+export function sampleContent(): string {
+  return new URL('canvas/', new URL(settings().contentRoot, globalThis.location?.href)).href;
 }
 
 export const TITLE_BUTTON = 'assets/images/zq_game_choice/title_btn.png';
@@ -33,6 +42,8 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
   canTouch = true;
   blockerView: ReactNode | null = null;
   maskRect: MyRect | null = null;
+  /** This canvas holds the host's mask up (so closing it takes the mask down). */
+  private holdsHostMask = false;
   _piController: PageIndicatorController | null = null;
   readonly celebrations: GameCelebrations;
 
@@ -43,6 +54,8 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
   abstract readonly nextPageHoldMs: number;
   readonly titleButtonZ: number = 20;
   readonly pagerZ: number = 2;
+  /** The question pages follow the finger during a drag (rather than only turning at its end). */
+  readonly pagerFollowsFinger: boolean = false;
 
   constructor(width: number, height: number, args: GameCanvasArgs, game: CelebrationGame) {
     super(width, height, args.services);
@@ -153,7 +166,7 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
       this.update,
       this.height,
       this.width,
-      { enableRealTimeMove: false, now: () => this.services.now() },
+      { enableRealTimeMove: this.pagerFollowsFinger, now: () => this.services.now() },
     );
     this.pageView = view;
     this.pageNodes = [];
@@ -247,6 +260,7 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
     this.rootNode.addChild(this.maskRect, 100);
     if (this.host) {
       this.services.log('showMask .... 2323');
+      this.holdsHostMask = true;
       this.host.showMask();
     }
   }
@@ -259,7 +273,9 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
       if (!this.isDisposed) this.setOverlayWidgets(this.overlayWidgets.filter((o) => o !== blocker));
     }
     this.maskRect?.removeFromParent();
-    this.liveHost?.hideMask();
+    if (this.isDisposed) return;
+    this.holdsHostMask = false;
+    this.host?.hideMask();
   }
 
   checkPageEnd(): void {
@@ -314,6 +330,12 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
     this.services.log('dispose canvas ~~~~~~~~~~~~~~~~');
     // The strip's controller holds only its listeners, which go with the strip.
     this._piController = null;
+    // A step cut short by the close (a miss turning its cards back) never takes its mask down: the
+    // host's mask would stay over the whole page, back button included.
+    if (this.holdsHostMask) {
+      this.holdsHostMask = false;
+      this.host?.hideMask();
+    }
     super.dispose();
   }
 }

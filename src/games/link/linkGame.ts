@@ -1,23 +1,22 @@
 import { Curves, MyAnimation, MyLabel, MyNode, MyNodeUtil, MyRect, MySprite } from '../../canvas';
 import { ZqGameSortModel, type ZqGameSortOptionModel } from '../../courseware';
-import { MiniGameState, type GameCanvasArgs } from '../frame/miniGame';
+import { MiniGameState, sampleContent, type GameCanvasArgs } from '../frame/miniGame';
 import { LINK_KIND_INDEX, checkLinkAnswer, getListRandomNum, linkColumns, linkOrderSizes, linkPairing, sortListByRandomNum } from '../judging';
 import { decodeOrders, encodeOrders } from '../savedState';
 
-const CONTENT = 'http://127.0.0.1:8787/cdn/canvas/';
 
 /** The stand-alone game's own question: three pictures and their sentences. */
-export const LINK_SAMPLE = {
+export const LINK_SAMPLE = () => ({
   quesArr: [{
     optionArr: [
-      { text: 'This is an apple. This is an apple.', pic_url: CONTENT + 'apple.png' },
-      { text: 'This is a pear.', pic_url: CONTENT + 'pear.png' },
-      { text: 'This is a banana.', pic_url: CONTENT + 'banana.png' },
+      { text: 'This is an apple. This is an apple.', pic_url: sampleContent() + 'apple.png' },
+      { text: 'This is a pear.', pic_url: sampleContent() + 'pear.png' },
+      { text: 'This is a banana.', pic_url: sampleContent() + 'banana.png' },
     ],
     quesTypeText: true, quesTypeAudio: true, quesTypePic: true, optionCount: 0,
     optionTypeText: true, optionTypeAudio: false, optionTypePic: true, video_url: '',
   }],
-};
+});
 
 type Kind = keyof typeof LINK_KIND_INDEX;
 
@@ -69,7 +68,7 @@ export class ZqGameLinkCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   async getData(): Promise<void> {
-    this.readQuestions(LINK_SAMPLE as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
+    this.readQuestions(LINK_SAMPLE() as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
   }
 
   override initData(): void {

@@ -1,10 +1,9 @@
 import { Curves, MyAnimation, MyLabel, MyLottie, MyNode, MyNodeUtil, MyRect, MySprite, type AnimationController } from '../../canvas';
 import { ZqGameSortModel, type ZqGameSortOptionModel } from '../../courseware';
 import { IndicatorState } from '../../ui';
-import { MiniGameState, type GameCanvasArgs } from '../frame/miniGame';
+import { MiniGameState, sampleContent, type GameCanvasArgs } from '../frame/miniGame';
 import { boxCentre, judgeDrop, sameOption, shuffleInPlace, type CompareBy, type DropSlot } from './sortDrop';
 
-const CONTENT = 'http://127.0.0.1:8787/cdn/canvas/';
 
 const word = (w: string, translation: string) => ({
   id: 1, pictureBookId: 1, word: w, partOfSpeech: 'n.', wordTranslation: translation, exampleSentence: '', wordAudioUrl: '',
@@ -16,17 +15,17 @@ const sentence = (words: string[], types: [boolean, boolean, boolean], text: str
   optionArr: words.map((t) => ({ text: t })),
   quesTypeText: types[0], quesTypeAudio: types[1], quesTypePic: types[2], optionCount: 7,
   optionTypeText: true, optionTypeAudio: false, optionTypePic: false, video_url: '', wordData: w, text, translation,
-  audio_url: CONTENT + name + '.mp3', pic_url: CONTENT + name + '.png',
+  audio_url: sampleContent() + name + '.mp3', pic_url: sampleContent() + name + '.png',
 });
 
 /** The stand-alone game's own two sentences. */
-export const SORT_SAMPLE = {
+export const SORT_SAMPLE = () => ({
   title: 'This is a sort title.',
   quesArr: [
     sentence(['The', 'elephant', 'is', 'the', 'largest', 'land', 'animal.'], [false, false, true], 'The elephant is the largest land animal.', '大象是最大的陆地动物。', word('elephant', '大象'), 'elephant'),
     sentence(['A', 'beautiful', 'butterfly', 'landed', 'on', 'the', 'flower.'], [true, true, true], 'A beautiful butterfly landed on the flower.', '一只美丽的蝴蝶落在花朵上。', word('butterfly', '蝴蝶'), 'butterfly'),
   ],
-};
+});
 
 const ANIMALS = [
   ['assets/images/zq_game_sort/body_1.json', 'assets/images/zq_game_sort/foot_1.png'],
@@ -80,7 +79,7 @@ export class ZqGameSortCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   async getData(): Promise<void> {
-    this.readQuestions(SORT_SAMPLE as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
+    this.readQuestions(SORT_SAMPLE() as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
   }
 
   _loadSavedData(): void {

@@ -1,15 +1,14 @@
 import { Curves, MyLabel, MyNode, MyNodeUtil, MyRect, MySprite } from '../../canvas';
 import { ZqGameSortModel, type ZqGameSortOptionModel } from '../../courseware';
-import { MiniGameState, type GameCanvasArgs } from '../frame/miniGame';
+import { MiniGameState, sampleContent, type GameCanvasArgs } from '../frame/miniGame';
 import { boxCentre, judgeDrop, shuffleInPlace, sortImageType, type DropSlot } from './sortDrop';
 import { hideQuestionGroup, showQuestionGroup } from './questionGroup';
 
-const CONTENT = 'http://127.0.0.1:8787/cdn/canvas/';
 
-const fruit = (text: string, pic: string) => ({ answer: 'isWrong', text, pic_url: CONTENT + pic });
+const fruit = (text: string, pic: string) => ({ answer: 'isWrong', text, pic_url: sampleContent() + pic });
 
 /** The stand-alone game's own question: five fruit pictures with captions, two of them equal. */
-export const SORT_IMAGE_SAMPLE = {
+export const SORT_IMAGE_SAMPLE = () => ({
   title: 'This is a title.',
   type: 'picAndText',
   quesArr: [{
@@ -20,7 +19,7 @@ export const SORT_IMAGE_SAMPLE = {
     quesTypeText: true, quesTypeAudio: true, quesTypePic: true, optionCount: 4,
     optionTypeText: false, optionTypeAudio: false, optionTypePic: true, video_url: '',
   }],
-};
+});
 
 const PIC_SLOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `assets/images/zq_game_sort_image/bg_pic_${n}.png`);
 const TEXT_SLOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `assets/images/zq_game_sort_image/bg_text_${n}.png`);
@@ -57,7 +56,7 @@ export class ZqGameSortImageCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   async getData(): Promise<void> {
-    const map = this.readQuestions(SORT_IMAGE_SAMPLE as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
+    const map = this.readQuestions(SORT_IMAGE_SAMPLE() as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
     this.optionType = sortImageType(map.type);
     this.services.log('optionType: ' + this.optionType);
   }

@@ -1,23 +1,22 @@
 import { Curves, MyAnimation, MyLabel, MyNode, MyNodeUtil, MyRect, MyRive, MySprite } from '../../canvas';
 import { ZqGameSortModel, type ZqGameSortOptionModel } from '../../courseware';
-import { MiniGameState, type GameCanvasArgs } from '../frame/miniGame';
+import { MiniGameState, sampleContent, type GameCanvasArgs } from '../frame/miniGame';
 import { boxCentre, judgeDrop, shuffleInPlace, type DropSlot } from './sortDrop';
 import { hideQuestionGroup, showQuestionGroup } from './questionGroup';
 
-const CONTENT = 'http://127.0.0.1:8787/cdn/canvas/';
 
 /** The stand-alone game's own word: "apple" with "a" and "p" already in place. */
-export const SORT_WORD_SAMPLE = {
+export const SORT_WORD_SAMPLE = () => ({
   title: 'What fruit is this?',
-  pic_url: CONTENT + 'apple.png',
-  audio_url: CONTENT + 'apple.mp3',
+  pic_url: sampleContent() + 'apple.png',
+  audio_url: sampleContent() + 'apple.mp3',
   quesArr: [{
     text: 'apple',
     optionArr: [{ text: 'a', isFill: true }, { text: 'p', isFill: true }, { text: 'p' }, { text: 'l' }, { text: 'e' }],
     quesTypeText: true, quesTypeAudio: true, quesTypePic: true, optionCount: 5,
     optionTypeText: true, optionTypeAudio: false, optionTypePic: false, video_url: '',
   }],
-};
+});
 
 const TILES = [
   'assets/images/zq_game_sort_word/option_1.png', 'assets/images/zq_game_sort_word/option_2.png',
@@ -61,7 +60,7 @@ export class ZqGameSortWordCanvasState extends MiniGameState<ZqGameSortModel> {
   }
 
   async getData(): Promise<void> {
-    const map = this.readQuestions(SORT_WORD_SAMPLE as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
+    const map = this.readQuestions(SORT_WORD_SAMPLE() as Record<string, unknown>, (q) => ZqGameSortModel.fromJson(q));
     const text = (k: string) => (typeof map[k] === 'string' ? (map[k] as string) : '');
     this.panelPicUrl = text('pic_url');
     this.panelAudioUrl = text('audio_url');
