@@ -36,7 +36,7 @@ function shelfServices(bookId: number, pageEnterModel: PageEnterModel | null): S
   const report = new HomeWorkReport();
   report.recordStarTime();
   return {
-    makeGrading: (onResult, onFailure) => new GradingSession<RecordedCard>(onResult, undefined, onFailure),
+    makeGrading: (onResult, onFailure, name) => new GradingSession<RecordedCard>(onResult, undefined, onFailure, name),
     request: (path, o) => DioUtil.request(path, o) as Promise<{ statusCode?: unknown; data?: unknown }>,
     upload: (path) => new AudioAliOSSUtil().upload(path),
     toast: (t) => ToastUtil.showToastCenter(t),
