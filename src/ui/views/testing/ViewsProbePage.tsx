@@ -292,9 +292,11 @@ function TourBubble({ text }: { text: string }) {
   );
 }
 
+/** A chip that counts the clicks reaching it, so a test sees a tap that fell through a layer above. */
 function Chip({ text, colour }: { text: string; colour: string }) {
+  const [clicks, setClicks] = useState(0);
   return (
-    <div data-testid={`probe-chip-${text}`} style={{ background: colour, borderRadius: w(20), padding: `${w(8)} ${w(16)}` }}>
+    <div data-testid={`probe-chip-${text}`} data-clicks={clicks} onClick={() => setClicks((n) => n + 1)} style={{ background: colour, borderRadius: w(20), padding: `${w(8)} ${w(16)}` }}>
       {buildText(text, { size: 14 })}
     </div>
   );
