@@ -365,6 +365,7 @@ describe('shared views in the browser at 844 × 390', () => {
         await expect.poll(async () => Math.round((await box(page.getByTestId('slide-drawer-panel'))).x * 10) / 10).toBe(337.6);
       }],
       ['a filter list', 'dropdown-overlay', () => probe.getByTestId('dropdown-button').first().tap()],
+      ['a dialog closed by a tap beside it', 'probe-notice', () => button('提示框').tap()],
     ];
     for (const [name, testId, open] of layers) {
       await open();
