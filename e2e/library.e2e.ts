@@ -48,6 +48,15 @@ describe('the electronic library', () => {
     expect(await locations(page)).toEqual(['/', '/electronic_library']);
     expect((await listQueries(j))[0]).toBe('1/20');
     await sweepControls(page, 'the library');
+    // The level buttons line up: a group without a Chinese name (ATOS) keeps its blank second line.
+    const levels = page.getByTestId('library-level');
+    const heights = async (l: typeof levels) => Promise.all((await l.all()).map(async (b) => (await b.boundingBox())!.height));
+    await expect(levels.getByTestId('library-level-cn').allTextContents()).resolves.toContain(' ');
+    const lines = await heights(levels.getByTestId('library-level-cn'));
+    expect(lines[0]).toBeGreaterThan(10);
+    expect(lines, JSON.stringify(lines)).toEqual(lines.map(() => lines[0]));
+    const buttons = await heights(levels);
+    expect(buttons, JSON.stringify(buttons)).toEqual(buttons.map(() => buttons[0]));
 
     await page.getByRole('button', { name: 'Fiction' }).click();
     await waitQuery(j, '1/20?typeId=1');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
 import { closeAfterEach, loggedIn, requests, steer } from './journeySteps';
@@ -22,6 +22,23 @@ async function passGuideStep(page: Page, tip: string, where: string) {
   await page.getByRole('button', { name: tip }).click();
 }
 
+/**
+ * Opens the enlarged picture by the finger and closes it by a finger on the place of `under`: the
+ * picture goes and nothing beneath takes the tap (checked by the caller).
+ */
+async function closePictureOver(page: Page, picture: Locator, under: Locator, where: string) {
+  const spot = await under.boundingBox();
+  if (!spot) throw new Error(`${where}: nothing to tap over`);
+  await picture.tap();
+  const big = page.getByTestId('big-picture');
+  await big.waitFor();
+  await sweepControls(page, `${where}, the enlarged picture`);
+  await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
+  await big.waitFor({ state: 'detached' });
+  // A button beneath would act once it has sprung back.
+  await page.waitForTimeout(500);
+}
+
 const userBubbles = (page: Page) => page.locator('[data-page="SpeakTestDetailsPage"] [data-testid="user-bubble"]');
 const phase = (page: Page) => page.getByTestId('phase-button').getAttribute('data-phase');
 
@@ -29,7 +46,8 @@ const phase = (page: Page) => page.getByTestId('phase-button').getAttribute('dat
  * The start page's title, looked for in that page's own layer: the level choice below it stays
  * mounted with the same text, hidden while it is covered.
  */
-const startTitle = (page: Page, title: string) => page.locator('.page-layer[data-page-name="SpeakTestNumberPage"]').getByText(title, { exact: true });
+const pageLayer = (page: Page, name: string) => page.locator(`.page-layer[data-page-name="${name}"]`);
+const startTitle = (page: Page, title: string) => pageLayer(page, 'SpeakTestNumberPage').getByText(title, { exact: true });
 
 describe('the speaking test', () => {
   it('runs a KET test from the level choice to the review of every answer', { timeout: JOURNEY_MS }, async () => {
@@ -78,6 +96,18 @@ describe('the speaking test', () => {
 
     const answers = ['My name is Tom', 'I go to school by bus', 'There are three children', 'He is flying a kite', 'I went to the beach', 'I would like to be a doctor'];
     for (const [i, text] of answers.entries()) {
+      // The third question shows a picture: closing it enlarged over the back and the record
+      // buttons neither leaves the running test nor starts a recording.
+      if (i === 2) {
+        const test = page.locator('[data-page="SpeakTestDetailsPage"]');
+        const picture = test.getByRole('button', { name: '查看大图' }).last();
+        await page.getByRole('button', { name: '开始录音' }).waitFor();
+        await closePictureOver(page, picture, pageLayer(page, 'SpeakTestDetailsPage').getByRole('button', { name: '返回' }).first(), 'the test page');
+        await closePictureOver(page, picture, page.getByRole('button', { name: '开始录音' }), 'the test page');
+        await expect(test.getAttribute('data-state')).resolves.toBe('test');
+        await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+        await expect(page.getByTestId('record-bar').count()).resolves.toBe(0);
+      }
       // The second answer's evaluation is refused with an error envelope: it is scored locally.
       if (i === 1) {
         await expect.poll(async () => (await requests(j!, EVALUATION)).length).toBe(1);
@@ -107,6 +137,9 @@ describe('the speaking test', () => {
     await passGuideStep(page, '知道了', 'the results page');
     await page.getByTestId('showcase-step').waitFor({ state: 'detached' });
     await sweepControls(page, 'the results page');
+    // The panel sits at the top, 10 units from the left edge (one unit to the pixel at 844 × 390).
+    const panel = await page.getByTestId('results-panel').boundingBox();
+    expect([panel?.x, panel?.y, panel?.width, panel?.height]).toEqual([10, 0, 568, 342]);
     await expect(page.getByTestId('result-title').textContent()).resolves.toBe('剑桥KET口语模拟考试成绩单');
     // six answers score at most 30, below Grade C
     await expect(page.getByTestId('result-band').textContent()).resolves.toBe('Level A1');

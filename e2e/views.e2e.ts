@@ -348,6 +348,55 @@ describe('shared views in the browser at 844 × 390', () => {
     expect(j.errors).toEqual([]);
   });
 
+  it('a tap by finger that closes a layer reaches nothing beneath it', async () => {
+    j = await startJourney();
+    const { page } = j;
+    const probe = await openProbe(page);
+    const button = (name: string) => probe.getByRole('button', { name, exact: true });
+    // Every layer below is closed by a finger on the place of the page's back button.
+    const back = centre(await box(button('返回')));
+    const layers: Array<[string, string, () => Promise<void>]> = [
+      ['the picture preview', 'image-preview-dialog', async () => {
+        await probe.getByTestId('image-preview').tap();
+        await page.getByTestId('image-preview-dialog').locator('img').waitFor({ state: 'visible' });
+      }],
+      ['the drawer', 'slide-drawer', async () => {
+        await button('打开抽屉').tap();
+        await expect.poll(async () => Math.round((await box(page.getByTestId('slide-drawer-panel'))).x * 10) / 10).toBe(337.6);
+      }],
+      ['a filter list', 'dropdown-overlay', () => probe.getByTestId('dropdown-button').first().tap()],
+      ['a dialog closed by a tap beside it', 'probe-notice', () => button('提示框').tap()],
+    ];
+    for (const [name, testId, open] of layers) {
+      await open();
+      const layer = page.getByTestId(testId);
+      await layer.waitFor();
+      await sweepControls(page, name);
+      await page.touchscreen.tap(back.x, back.y);
+      await layer.waitFor({ state: 'detached' });
+      // The back button acts once it has sprung back: give it that time.
+      await page.waitForTimeout(500);
+      await expect(probe.isVisible(), `the probe page after closing ${name}`).resolves.toBe(true);
+    }
+
+    // A step of the guided tour moves on by a finger on its target; the chip under it takes nothing.
+    await button('开始引导').tap();
+    const chip = probe.getByTestId('probe-chip-第一步');
+    const target = page.getByTestId('showcase-target');
+    await page.getByTestId('showcase-tooltip').getByText('第一步：点这里').waitFor();
+    const at = centre(await box(target));
+    await page.touchscreen.tap(at.x, at.y);
+    await page.getByTestId('showcase-tooltip').getByText('第二步：再点这里').waitFor();
+    await page.waitForTimeout(300);
+    await expect(chip.getAttribute('data-clicks')).resolves.toBe('0');
+    await target.tap();
+    await page.getByTestId('showcase-step').waitFor({ state: 'detached' });
+    // Without a layer above it, the chip does count a finger's tap.
+    await chip.tap();
+    await expect(chip.getAttribute('data-clicks')).resolves.toBe('1');
+    expect(j.errors).toEqual([]);
+  });
+
   it('lifts the star marks, shows the whole leave confirmation with equal buttons, and says a failed share on the loading overlay', async () => {
     j = await startJourney();
     const { page } = j;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, requests } from './journeySteps';
+import { CAMP, closeAfterEach, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -33,6 +33,12 @@ describe('the collected words', () => {
     await collected.getByTestId('collected-row').first().waitFor();
     await expect(collected.getByTestId('collected-row').allTextContents()).resolves.toEqual(['parkn..公园', 'ice creamn..冰淇淋']);
     await sweepControls(page, 'the collected words');
+    // Each row ends with 30 units of space and the down arrow, 14 units wide, at its right end.
+    const row = collected.getByTestId('collected-row').first();
+    const rowBox = (await row.boundingBox())!;
+    const arrow = (await row.getByTestId('collected-row-arrow').boundingBox())!;
+    const translation = (await row.getByText('n..公园').boundingBox())!;
+    expect([arrow.width, rowBox.x + rowBox.width - (arrow.x + arrow.width), arrow.x - (translation.x + translation.width)]).toEqual([14, 0, 30]);
 
     await collected.getByTestId('collected-row').nth(1).click();
     await expect.poll(() => collected.getByTestId('collected-details').getAttribute('data-open')).toBe('yes');
@@ -139,11 +145,14 @@ describe('the word cards', () => {
     await collected.getByTestId('collected-empty').waitFor();
   }, JOURNEY_MS);
 
-  it('a beginner book: image cards record on the card, the picture enlarges, the page number reads n/total', async () => {
+  it('a beginner book: image cards record on the card and complete, the picture enlarges and zooms, the page number reads n/total', async () => {
     j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
     const { page } = j;
     page.setDefaultTimeout(10_000);
-    const info = ((await (await fetch(`${j.origin}/e-library/v1/word-exercise-cards/3001/3?pictureBookId=3001&displayType=3`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: unknown[] }).data;
+    const info = ((await (await fetch(`${j.origin}/e-library/v1/word-exercise-cards/3001/3?pictureBookId=3001&displayType=3`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: { id: number }[] }).data;
+    // Every card but the first has an earlier result: recording the first one completes the cards.
+    const earlier = info.slice(1).map((c) => ({ wordId: c.id, audioUrl: '', reportOverall: 90 }));
+    await steer(j, { method: 'GET', path: '/insights/v1/library-exercise/report/*', body: { statusCode: 200, data: { studyWords: earlier } } });
     await page.evaluate((info) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3001, level: 0, info, isSubFinish: false, pageEnterModel: null } }), info);
     const cards = page.locator('[data-page="WordCardsPage"]');
     await cards.getByTestId('card-shelf').waitFor();
@@ -160,10 +169,41 @@ describe('the word cards', () => {
     await expect.poll(() => cards.getByTestId('indicator-cell').first().getAttribute('data-state'), { timeout: 10_000 }).toMatch(/twoStar|2/);
     await frontSlot(page).getByTestId('card-play-record').waitFor();
 
-    await frontSlot(page).getByRole('button', { name: '放大图片' }).click();
-    await page.getByTestId('big-picture').waitFor();
-    await page.getByRole('button', { name: '关闭大图' }).click();
-    await page.getByTestId('big-picture').waitFor({ state: 'detached' });
+    // The completion popup, centred: its close button is wholly on screen and a finger closes it.
+    await cards.getByTestId('cards-complete').tap();
+    const popup = page.getByTestId('cards-complete-popup');
+    await popup.waitFor();
+    await sweepControls(page, 'the completion popup');
+    const shown = await popup.boundingBox();
+    expect([shown!.width, shown!.x + shown!.width / 2, shown!.y + shown!.height / 2]).toEqual([318, 422, 195]);
+    const close = popup.getByRole('button', { name: '关闭' });
+    const closeBox = await close.boundingBox();
+    expect(closeBox!.y).toBeGreaterThanOrEqual(0);
+    expect([closeBox!.width, closeBox!.height]).toEqual([35, 27]);
+    await close.tap();
+    await popup.waitFor({ state: 'detached' });
+    await expect(cards.isVisible()).resolves.toBe(true);
+
+    // The enlarged picture zooms (up to ten times) and a finger on the place of the back button
+    // closes it without leaving the page.
+    const back = await cards.getByRole('button', { name: '返回' }).first().boundingBox();
+    // The stars of the recording leave the overlay layer first (their timer clears whatever it shows).
+    await page.getByTestId('ui-overlay-layer').waitFor({ state: 'detached' });
+    await frontSlot(page).getByRole('button', { name: '放大图片' }).tap();
+    const big = page.getByTestId('big-picture');
+    await big.waitFor();
+    await sweepControls(page, 'the enlarged picture');
+    const scale = () => page.getByTestId('big-picture-box').evaluate((el) => new DOMMatrix(getComputedStyle(el.parentElement!).transform).a);
+    await page.mouse.move(422, 195);
+    for (let i = 0; i < 80; i++) await page.mouse.wheel(0, -400);
+    await expect.poll(scale).toBeCloseTo(10, 5);
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(200);
+    await expect(scale()).resolves.toBeCloseTo(10, 5);
+    await page.touchscreen.tap(back!.x + back!.width / 2, back!.y + back!.height / 2);
+    await big.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await expect(cards.isVisible()).resolves.toBe(true);
     // Free practice: back leaves at once.
     await cards.getByRole('button', { name: '返回' }).first().click();
     await cards.waitFor({ state: 'detached' });

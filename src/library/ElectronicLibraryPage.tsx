@@ -347,7 +347,8 @@ function LevelButton({ group, choice, onOpen }: { group: BookCategoryLevel; choi
         <span style={{ flex: 1 }} />
         <img src={'assets/electronic_library_page/arrow.png'} alt="" style={{ width: w(8), display: 'block' }} />
       </span>
-      <span style={{ display: 'block', color: 'rgba(255,255,255,0.7)', fontSize: f(11), whiteSpace: 'nowrap', overflow: 'hidden' }}>{group.cnName === '' ? ' ' : group.cnName}</span>
+      {/* The blank of a group without a Chinese name is kept, at the line height of a Chinese name. */}
+      <span data-testid="library-level-cn" style={{ display: 'block', color: 'rgba(255,255,255,0.7)', fontSize: f(11), lineHeight: f(16), whiteSpace: 'pre', overflow: 'hidden' }}>{group.cnName === '' ? ' ' : group.cnName}</span>
       <span style={{ display: 'block', marginTop: w(2) }}>
         {chosen.map((e) => (
           <span key={e.value} data-testid="library-level-chosen" style={{ display: 'block', color: '#0771C3', fontSize: f(13), lineHeight: 1.5 }}>{e.name}</span>

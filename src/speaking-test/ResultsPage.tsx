@@ -128,8 +128,8 @@ export default function SpeakTestResultsPage({ passId, testResults, aiTestResult
     <div data-page="SpeakTestResultsPage" data-style={results.resultStyle} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <img src="assets/images/speak_test/result_page_background.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
       <img src="assets/images/speak_test/result_bot_icon.png" alt="" style={{ position: 'absolute', left: 0, bottom: w(16), width: w(245), height: w(219) }} />
-      <div style={{ position: 'absolute', top: 0, left: w(10), right: w(21 + 32), display: 'flex', justifyContent: 'center' }}>
-        <div style={{ position: 'relative', width: w(568), height: w(342), display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(10), boxSizing: 'border-box' }}>
+      <div style={{ position: 'absolute', top: 0, left: w(10) }}>
+        <div data-testid="results-panel" style={{ position: 'relative', width: w(568), height: w(342), display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(10), boxSizing: 'border-box' }}>
           <img src="assets/images/speak_test/result_content_bg.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
           <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: w(6) }}>
             <img src="assets/images/speak_test/result_img_mark.png" alt="" style={{ height: w(20) }} />

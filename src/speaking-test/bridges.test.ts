@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GradeVoice } from '../platform';
-import { installSttHandlers } from './bridges';
+import { RecordingPlayer, installSttHandlers } from './bridges';
 import { confirmLevel, startGuideOnce } from './levels';
 
 describe('the speech bridge handlers', () => {
@@ -17,6 +17,31 @@ describe('the speech bridge handlers', () => {
     GradeVoice.onGradeFinishListenerMap = later;
     restoreAgain();
     expect(GradeVoice.onGradeFinishListenerMap).toBe(later);
+  });
+});
+
+describe('the recording player', () => {
+  it.each([
+    ['/data/user/0/app/files/grade/a.mp3', 'file:///data/user/0/app/files/grade/a.mp3'],
+    ['blob:http://h/1#grade/a.mp3', 'blob:http://h/1#grade/a.mp3'],
+  ])('plays the recording %s from %s', (file, url) => {
+    const made: string[] = [];
+    class FakeAudio {
+      onended: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor(src: string) {
+        made.push(src);
+      }
+      play = () => Promise.resolve();
+      pause = () => {};
+    }
+    vi.stubGlobal('Audio', FakeAudio);
+    try {
+      new RecordingPlayer().play(file, () => {});
+      expect(made).toEqual([url]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

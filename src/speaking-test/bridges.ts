@@ -1,4 +1,4 @@
-import { GradeVoice, TextToVoice, TtsState } from '../platform';
+import { GradeVoice, TextToVoice, TtsState, recordingFiles } from '../platform';
 
 /** The six notifications of the shared text-to-speech engine, as a page installs them. */
 export interface TtsHandlers {
@@ -55,11 +55,14 @@ export class RecordingPlayer {
     return this.audio !== undefined;
   }
 
-  /** Plays a file; `onEnd` runs when it has played to the end by itself. */
+  /**
+   * Plays a file the grading component handed back (on the device a native path, which a media
+   * element plays only once converted); `onEnd` runs when it has played to the end by itself.
+   */
   play(file: string, onEnd: () => void): void {
     this.stop();
     if (this.closed || file === '') return;
-    const audio = new Audio(file);
+    const audio = new Audio(recordingFiles.playableUrl(file));
     this.audio = audio;
     const finished = () => {
       if (this.audio !== audio) return;

@@ -1,5 +1,6 @@
-import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useStillTap } from '../ui';
 import './speakingTest.css';
 
 export const w = (n: number) => `calc(${n} * var(--wu, 1px))`;
@@ -21,43 +22,16 @@ export function DotWave({ color, size = 25 }: { color: string; size?: number }) 
   );
 }
 
-/** A tap that is not the end of a drag or a pinch. */
-function useStillTap(onTap: () => void) {
-  const start = useRef<{ x: number; y: number; moved: boolean; pointers: number } | null>(null);
-  return {
-    onPointerDownCapture: (e: PointerEvent) => {
-      if (start.current) {
-        start.current.pointers++;
-        start.current.moved = true;
-      } else start.current = { x: e.clientX, y: e.clientY, moved: false, pointers: 1 };
-    },
-    onPointerMoveCapture: (e: PointerEvent) => {
-      const s = start.current;
-      if (s && (Math.abs(e.clientX - s.x) > 8 || Math.abs(e.clientY - s.y) > 8)) s.moved = true;
-    },
-    onPointerUpCapture: () => {
-      const s = start.current;
-      if (!s) return;
-      s.pointers--;
-      if (s.pointers > 0) return;
-      start.current = null;
-      if (!s.moved) onTap();
-    },
-    onPointerCancelCapture: () => {
-      start.current = null;
-    },
-  };
-}
-
 /**
  * A question's picture enlarged over the whole screen, on grey at 60 %, 100 units free on every
- * side; it zooms by pinching and moves by dragging, and a tap closes it.
+ * side; it zooms by pinching and moves by dragging, and a tap closes it and reaches nothing beneath.
  */
 export function BigPicture({ url, onClose, maxScale = 4 }: { url: string; onClose: () => void; maxScale?: number }) {
   const tap = useStillTap(onClose);
   return (
     <div
       data-testid="big-picture"
+      data-sweep-blocker="big-picture"
       role="button"
       aria-label="关闭大图"
       style={{ position: 'absolute', inset: 0, background: 'rgba(128, 128, 128, 0.6)', padding: w(100), boxSizing: 'border-box', zIndex: 20, touchAction: 'none' }}

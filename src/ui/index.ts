@@ -54,6 +54,8 @@ export type { SlideDrawerConfig } from './views/SlideDrawer';
 export { VerticalText } from './views/VerticalText';
 export type { VerticalTextProps } from './views/VerticalText';
 export { ImagePreview } from './views/ImagePreview';
+export { ZoomView, preloadZoomView } from './views/ZoomView';
+export { endTapGesture, useStillTap } from './views/gestures';
 export type { ImagePreviewProps } from './views/ImagePreview';
 export { CachedImage, setCustomCacheImage } from './views/CachedImage';
 export type { CachedImageProps } from './views/CachedImage';

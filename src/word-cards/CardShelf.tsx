@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { debugLog } from '../core';
+import { CacheManager } from '../downloads';
 import { GradingSession } from '../exercises';
 import { HomeWorkReport, type PageEnterModel } from '../homework';
 import { AudioAliOSSUtil, DioUtil } from '../net';
@@ -8,7 +9,7 @@ import { createAudioPlayer, recordingFiles, type AudioPlayer, type AudioPlayerSt
 import { getUserId } from '../storage';
 import {
   IndicatorType, LottieView, OverlayManager, PageIndicator, PageIndicatorController, PopupContainer,
-  SoundsType, SoundsUtil, ToastUtil, cssColor, hideLoading, showLoading,
+  SoundsType, SoundsUtil, ToastUtil, ZoomView, cssColor, hideLoading, preloadZoomView, showLoading, useStillTap,
 } from '../ui';
 import { ImageButton } from './cardParts';
 import { CardShelfModel, type RecordedCard, type ShelfServices } from './cardShelf';
@@ -36,7 +37,7 @@ function shelfServices(bookId: number, pageEnterModel: PageEnterModel | null): S
   const report = new HomeWorkReport();
   report.recordStarTime();
   return {
-    makeGrading: (onResult, onFailure) => new GradingSession<RecordedCard>(onResult, undefined, onFailure),
+    makeGrading: (onResult, onFailure, name) => new GradingSession<RecordedCard>(onResult, undefined, onFailure, name),
     request: (path, o) => DioUtil.request(path, o) as Promise<{ statusCode?: unknown; data?: unknown }>,
     upload: (path) => new AudioAliOSSUtil().upload(path),
     toast: (t) => ToastUtil.showToastCenter(t),
@@ -55,15 +56,30 @@ function shelfServices(bookId: number, pageEnterModel: PageEnterModel | null): S
   };
 }
 
+/** The largest zoom of the enlarged picture. */
+export const BIG_PIC_MAX_SCALE = 10;
+
+/**
+ * The enlarged picture: a zoomable, screen-sized box holding the picture fitted to the screen's
+ * height; a tap (not a pinch or a drag) closes it and reaches nothing beneath.
+ */
+function BigPic({ url }: { url: string }) {
+  const tap = useStillTap(() => OverlayManager.dismiss());
+  return (
+    <div data-testid="big-picture" role="button" aria-label="关闭大图" {...tap}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', animation: 'wc-fade 300ms', touchAction: 'none', overflow: 'hidden' }}>
+      <ZoomView maxScale={BIG_PIC_MAX_SCALE}>
+        <div data-testid="big-picture-box" style={{ width: '100vw', height: '100vh', background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src={url} alt="" draggable={false} style={{ height: '100vh', maxWidth: '100vw', objectFit: 'contain', display: 'block' }} />
+        </div>
+      </ZoomView>
+    </div>
+  );
+}
+
 /** The enlarged picture over everything; a tap on it closes it. */
 export function showBigPic(url: string): void {
-  OverlayManager.showOverlay(
-    <div data-testid="big-picture" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', animation: 'wc-fade 300ms' }}>
-      <div role="button" aria-label="关闭大图" onClick={() => OverlayManager.dismiss()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto' }}>
-        <img src={url} alt="" style={{ height: '100vh', maxWidth: '100vw', objectFit: 'contain' }} />
-      </div>
-    </div>,
-  );
+  OverlayManager.showOverlay(<BigPic url={url} />);
 }
 
 /** The complete tab of the cards, in the level's colours. */
@@ -82,25 +98,28 @@ export function CompleteBtn({ skin, onTap }: { skin: Skin; onTap: () => void }) 
   );
 }
 
+/** The completion popup, centred on the screen. */
 function CompletePopup({ skin, onDone }: { skin: Skin; onDone: () => void }) {
   return (
-    <div data-testid="cards-complete-popup" style={{ position: 'relative', width: w(318), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <img src="assets/images/word_cards/complete_img.png" alt="" style={{ height: w(160) }} />
-      <div style={{ height: w(21) }} />
-      <button type="button" onClick={onDone}
-        style={{ width: w(96), height: w(44), border: 'none', borderRadius: 10, color: '#ffffff', fontSize: f(15), background: cssColor(skin.popupButton[0]), boxShadow: `0 4px 0 ${cssColor(skin.popupButton[1])}`, marginRight: w(30), cursor: 'pointer' }}>
-        完成
-      </button>
-      <button type="button" aria-label="关闭" onClick={() => PopupContainer.close()}
-        style={{ position: 'absolute', right: 0, bottom: w(212), width: w(35), height: w(27), border: 'none', borderRadius: 12, background: 'rgba(255,255,255,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-        <img src="assets/learn_picture_books/exercise_close.png" alt="" style={{ width: w(12) }} />
-      </button>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div data-testid="cards-complete-popup" style={{ position: 'relative', width: w(318), display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'auto' }}>
+        <img src="assets/images/word_cards/complete_img.png" alt="" style={{ height: w(160) }} />
+        <div style={{ height: w(21) }} />
+        <button type="button" onClick={onDone}
+          style={{ width: w(96), height: w(44), border: 'none', borderRadius: 10, color: '#ffffff', fontSize: f(15), background: cssColor(skin.popupButton[0]), boxShadow: `0 4px 0 ${cssColor(skin.popupButton[1])}`, marginRight: w(30), cursor: 'pointer' }}>
+          完成
+        </button>
+        <button type="button" aria-label="关闭" onClick={() => PopupContainer.close()}
+          style={{ position: 'absolute', right: 0, bottom: w(212), width: w(35), height: w(27), border: 'none', borderRadius: 12, background: 'rgba(255,255,255,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <img src="assets/learn_picture_books/exercise_close.png" alt="" style={{ width: w(12) }} />
+        </button>
+      </div>
     </div>
   );
 }
 
 /** One sound at a time: the word at normal or half speed, or the child's recording. */
-class ShelfPlayer {
+export class ShelfPlayer {
   status: AudioPlayerStatus = 'stopped';
   type: PlayerType = 'wordAudio';
   duration: number | null = null;
@@ -135,7 +154,8 @@ class ShelfPlayer {
     if (card.wordAudioUrl === '') return;
     this.type = slow ? 'slowAudio' : 'wordAudio';
     void this.player.setPlaybackRate(slow ? 0.5 : 1);
-    void this.playSource(card.wordAudioUrl);
+    // The stored copy when the book's resources were downloaded, else the address.
+    void this.playSource(CacheManager.instance.getCacheUrl(card.wordAudioUrl) ?? card.wordAudioUrl);
   }
 
   stop(): void {
@@ -229,6 +249,7 @@ export function CardShelf({ cards, pageType, pictureBookId, pageEnterModel, isSu
       swiper.move(index);
     };
     void model.getRecordData();
+    preloadZoomView();
     return () => {
       if (timer.current) clearInterval(timer.current.id);
       timer.current = null;

@@ -1,25 +1,39 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { DioMethod, DioService, DioUtil } from '../net';
 import { getUserId } from '../storage';
-import { BaseBackButtonPageWrapper, CachedImage, LottieView, RefreshList, ToastUtil, hideLoading, showLoading } from '../ui';
+import { CacheManager } from '../downloads';
+import { BaseBackButtonPageWrapper, CachedImage, RefreshList, ToastUtil, hideLoading, showLoading } from '../ui';
+import { PlayerAnimation } from './cardParts';
 import { CollectedWords } from './collected';
+import { speakerAnimation } from './pageType';
 import type { WordCollectedModel } from './records';
 import { f, w } from './units';
 
 type Envelope = { statusCode?: unknown; data?: unknown };
 
-/** One sound at a time for the words and example sentences of the page. */
-class WordPlayer {
+/**
+ * One sound at a time for the words and example sentences of the page, from the resource cache
+ * when the book's resources are stored. The speakers animate over the length the player last
+ * reported when the sound started; a later report does not change a running animation.
+ */
+export class WordPlayer {
   private el: HTMLAudioElement | null = null;
   playing = false;
+  /** The length the player last reported, in milliseconds; that of the sound before until the new one reports. */
+  duration: number | null = null;
+  /** The length taken when the sound playing now started. */
+  playingDuration: number | null = null;
   constructor(private readonly changed: () => void) {}
 
   play(url: string): void {
     this.stop();
     // An entry without a card has no sound to play.
     if (url === '') return;
-    const el = new Audio(url);
+    const el = new Audio(CacheManager.instance.getCacheUrl(url) ?? url);
     this.el = el;
+    el.addEventListener('durationchange', () => {
+      if (this.el === el && Number.isFinite(el.duration)) this.duration = Math.round(el.duration * 1000);
+    });
     const settle = () => {
       if (this.el !== el) return;
       this.playing = false;
@@ -27,6 +41,7 @@ class WordPlayer {
     };
     el.addEventListener('playing', () => {
       if (this.el !== el) return;
+      if (!this.playing) this.playingDuration = this.duration;
       this.playing = true;
       this.changed();
     });
@@ -45,25 +60,27 @@ class WordPlayer {
   }
 }
 
-const Speaker = ({ running, label, onTap }: { running: boolean; label: string; onTap: () => void }) => (
+const Speaker = ({ running, duration, label, onTap }: { running: boolean; duration: number | null; label: string; onTap: () => void }) => (
   <button type="button" aria-label={label} data-playing={running ? 'yes' : 'no'} onClick={(e) => { e.stopPropagation(); onTap(); }}
     style={{ width: w(30), height: w(30), padding: 0, border: 'none', background: 'transparent', flex: 'none', cursor: 'pointer' }}>
-    <LottieView key={running ? 'run' : 'still'} path="assets/lottie/word_card/word_player_blue.json" autoplay={running} loop={running} style={{ width: '100%', height: '100%' }} />
+    <PlayerAnimation path="assets/lottie/word_card/word_player_blue.json" anim={speakerAnimation(running, duration)} style={{ width: '100%', height: '100%' }} />
   </button>
 );
 
-function Row({ entry, playing, selected, onPlay, onTap }: { entry: WordCollectedModel; playing: boolean; selected: boolean; onPlay: () => void; onTap: () => void }) {
+function Row({ entry, playing, duration, selected, onPlay, onTap }: { entry: WordCollectedModel; playing: boolean; duration: number | null; selected: boolean; onPlay: () => void; onTap: () => void }) {
   const card = entry.wordCard;
   return (
     <div data-testid="collected-row" role="button" aria-label={entry.vocabulary} onClick={onTap}
       style={{ height: w(68), display: 'flex', alignItems: 'center', borderBottom: '1px solid #EEEEEE', cursor: 'pointer' }}>
       <div style={{ width: w(290), height: w(60), marginRight: w(10), paddingLeft: w(10), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(10), borderRadius: 8, background: selected ? 'rgba(135, 206, 250, 0.2)' : 'transparent', flex: 'none' }}>
-        <Speaker running={playing} label={`播放 ${entry.vocabulary}`} onTap={onPlay} />
+        <Speaker running={playing} duration={duration} label={`播放 ${entry.vocabulary}`} onTap={onPlay} />
         <span style={{ fontSize: f(20), fontWeight: 700, color: '#303030' }}>{entry.vocabulary}</span>
       </div>
       <span style={{ flex: 1, minWidth: 0, fontSize: f(16), color: '#5F5F5F', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {card ? `${card.partOfSpeech}.${card.wordTranslation}` : '.'}
       </span>
+      <span style={{ width: w(30), flex: 'none' }} />
+      <img data-testid="collected-row-arrow" src="assets/images/e_library_collected/module_icon_down.png" alt="" style={{ width: w(14), display: 'block', flex: 'none' }} />
     </div>
   );
 }
@@ -119,6 +136,7 @@ export default function WordCollectedPage() {
           key={`${e.id}-${i}`}
           entry={e}
           playing={i === playingRow && player.playing && !examplePlaying}
+          duration={player.playingDuration}
           selected={i === list.openRow}
           onPlay={() => {
             setExamplePlaying(false);
@@ -172,7 +190,7 @@ export default function WordCollectedPage() {
                     <div data-testid="collected-word" style={{ fontSize: f(32), fontWeight: 700 }}>{card.word}</div>
                     <div style={{ fontSize: f(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{`${card.partOfSpeech}.${card.wordTranslation}`}</div>
                     <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-                      <Speaker running={player.playing} label="播放例句" onTap={() => { setExamplePlaying(true); player.play(card.exampleSentenceAudioUrl); }} />
+                      <Speaker running={player.playing} duration={player.playingDuration} label="播放例句" onTap={() => { setExamplePlaying(true); player.play(card.exampleSentenceAudioUrl); }} />
                       <span style={{ fontSize: f(18) }}>{card.exampleSentence}</span>
                     </div>
                     <div style={{ height: w(10) }} />

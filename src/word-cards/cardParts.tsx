@@ -1,17 +1,25 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { LottieView } from '../ui';
-import { playerAnimation } from './pageType';
+import { playerAnimation, type PlayerAnimationMode } from './pageType';
 import { w } from './units';
 
-/** A word player: its animation runs while its sound plays (looping for a long sound) and rests otherwise. */
+/**
+ * A word player: while its sound plays its animation runs once over the sound's length, or loops
+ * once a second for a long sound; it rests otherwise.
+ */
 export function PlayerButton({ path, playing, duration, label, size = 36, onTap }: { path: string; playing: boolean; duration: number | null; label: string; size?: number; onTap: () => void }) {
-  const anim = playerAnimation(playing, duration);
   return (
     <button type="button" aria-label={label} data-playing={playing ? 'yes' : 'no'} onClick={(e) => { e.stopPropagation(); onTap(); }}
       style={{ width: w(size), height: w(size), padding: 0, border: 'none', background: 'transparent', flex: 'none', cursor: 'pointer' }}>
-      <LottieView key={anim.mode} path={path} autoplay={anim.mode !== 'still'} loop={anim.mode === 'loop'} style={{ width: '100%', height: '100%', pointerEvents: 'none' }} />
+      <PlayerAnimation path={path} anim={playerAnimation(playing, duration)} style={{ width: '100%', height: '100%', pointerEvents: 'none' }} />
     </button>
   );
+}
+
+/** A player's animation in the mode `anim` gives: still, once over a length, or looping with a period. */
+export function PlayerAnimation({ path, anim, style }: { path: string; anim: PlayerAnimationMode; style?: CSSProperties }) {
+  const length = anim.mode === 'loop' ? anim.periodMs : anim.mode === 'once' ? anim.ms : undefined;
+  return <LottieView key={`${anim.mode}-${length ?? ''}`} path={path} autoplay={anim.mode !== 'still'} loop={anim.mode === 'loop'} durationMs={length} style={style} />;
 }
 
 export function ImageButton({ src, label, style, onTap, testId }: { src: string; label: string; style?: CSSProperties; onTap: () => void; testId?: string }) {

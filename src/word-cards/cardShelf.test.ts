@@ -9,15 +9,17 @@ import type { WordCollectedModel } from './records';
 /** A grading component that records until stopped and then answers with what the test queued. */
 function fakeVoice() {
   const answers: Record<string, unknown>[] = [];
-  const voice: GradeVoiceDoor & { answers: typeof answers; refTexts: string[] } = {
+  const voice: GradeVoiceDoor & { answers: typeof answers; refTexts: string[]; names: number[][] } = {
     state: GradeState.idle,
     answers,
     refTexts: [],
+    names: [],
     onGradeFinishListenerMap: undefined,
     errorHandle: undefined,
     platformErrorHandle: undefined,
-    async start(_a, _b, _c, refText) {
+    async start(a, b, c, refText) {
       (voice as { state: GradeState }).state = GradeState.recording;
+      voice.names.push([a, b, c]);
       voice.refTexts.push(refText);
     },
     async stop() {
@@ -43,7 +45,7 @@ function rig(opts: { reply?: (path: string, body: unknown) => unknown; pageEnter
   const complete = vi.fn();
   const collected: WordCollectedModel[] = [];
   const services: ShelfServices = {
-    makeGrading: (onResult, onFailure) => new GradingSession(onResult, voice, onFailure),
+    makeGrading: (onResult, onFailure, name) => new GradingSession(onResult, voice, onFailure, name),
     request: async (path, o) => {
       sent.push({ path, method: o.method, data: o.data, params: o.params });
       const r = opts.reply?.(path, o.data) ?? { statusCode: 200, data: null };
@@ -85,6 +87,17 @@ describe('the card shelf', () => {
       dataSource: 'library', bookId: '3001', type: 'studyWords',
       studyWordsData: { wordId: 300101, audioUrl: 'https://oss.example/cat.mp3', word: 'cat', report: expect.objectContaining({ overall: 85 }) },
     }]);
+  });
+
+  it('names each recording after the shelf and the card in front, not after the exercise pages', async () => {
+    const r = rig();
+    for (const index of [2, 0]) {
+      r.shelf.currentCardIndex = index;
+      expect(r.shelf.startRecord()).toBe(true);
+      await r.shelf.stopRecord();
+      await flush();
+    }
+    expect(r.voice.names).toEqual([[9999, 0, 2], [9999, 0, 0]]);
   });
 
   it('an answer with no recording of the shelf pending is ignored', async () => {

@@ -9,7 +9,9 @@ import { WordCollectedModel } from './records';
 export const TRY_AGAIN_TOAST = '请再重新尝试你的表达';
 export const RECORD_FAILED_TOAST = '录制失败，请重新录制';
 export const RECORD_LIMIT_MS = 5000;
+/** The first two numbers of the shelf's recording files; the third is the card's index. */
 export const RECORDING_NAME = [9999, 0] as const;
+const recordingName = (tag: RecordedCard) => [...RECORDING_NAME, tag.index] as const;
 
 /** The card a recording was started for, captured at the start. */
 export interface RecordedCard {
@@ -32,7 +34,12 @@ interface Envelope {
 }
 
 export interface ShelfServices {
-  makeGrading(onResult: (map: JsonMap, tag: RecordedCard) => void, onFailure: (e: unknown, tag: RecordedCard) => void): ShelfGrading;
+  /** A grading session naming each recording's file by `name`. */
+  makeGrading(
+    onResult: (map: JsonMap, tag: RecordedCard) => void,
+    onFailure: (e: unknown, tag: RecordedCard) => void,
+    name: (tag: RecordedCard) => readonly [number, number, number],
+  ): ShelfGrading;
   request(path: string, options: { method: DioMethod; service: DioService; data?: unknown; params?: Record<string, unknown> }): Promise<Envelope>;
   upload(path: string): Promise<string | null>;
   toast(text: string): void;
@@ -90,6 +97,7 @@ export class CardShelfModel {
         debugLog('errorHandle ' + describe(e));
         if (this.alive) services.toast(RECORD_FAILED_TOAST);
       },
+      recordingName,
     );
     this.grading.attach();
   }

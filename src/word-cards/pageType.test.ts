@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel, LibraryLevel } from '../picture-book';
 import {
-  BACKGROUNDS, SKINS, WordCardsPageType, backNeedsConfirm, carrierFor, flipView, pageTypeOf, playerAnimation, readCards, wordCardsPageTypeText,
+  BACKGROUNDS, SKINS, WordCardsPageType, backNeedsConfirm, carrierFor, flipView, pageTypeOf, playerAnimation, readCards, speakerAnimation, wordCardsPageTypeText,
 } from './pageType';
 import { questionOf } from './TextWordCard';
 
@@ -65,6 +65,17 @@ describe('card carriers', () => {
     [false, 2000, 'still'],
   ])('a player that plays %s for %s ms: %s', (playing, ms, mode) => {
     expect(playerAnimation(playing, ms).mode).toBe(mode);
+  });
+
+  it.each([
+    [true, 12_000, { mode: 'loop', periodMs: 1000 }],
+    [true, 10_000.5, { mode: 'loop', periodMs: 1000 }],
+    [true, 10_000, { mode: 'once', ms: 10_000 }],
+    [true, 3000, { mode: 'once', ms: 3000 }],
+    [true, null, { mode: 'still' }],
+    [false, 3000, { mode: 'still' }],
+  ])('a collected word\'s speaker that plays %s for %s ms: %o', (playing, ms, anim) => {
+    expect(speakerAnimation(playing, ms)).toEqual(anim);
   });
 });
 

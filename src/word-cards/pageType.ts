@@ -105,10 +105,21 @@ export function carrierFor(
   };
 }
 
+export type PlayerAnimationMode = { mode: 'loop'; periodMs: 1000 } | { mode: 'once'; ms: number } | { mode: 'still' };
+
 /** How a word player's animation follows playback: loop 1 s for long sounds, once over a short one, else still. */
-export function playerAnimation(playing: boolean, durationMs: number | null): { mode: 'loop'; periodMs: 1000 } | { mode: 'once'; ms: number } | { mode: 'still' } {
+export function playerAnimation(playing: boolean, durationMs: number | null): PlayerAnimationMode {
   if (!playing || durationMs === null) return { mode: 'still' };
   return Math.floor(durationMs) >= 10001 ? { mode: 'loop', periodMs: 1000 } : { mode: 'once', ms: Math.floor(durationMs) };
+}
+
+/**
+ * The same for the speakers of the collected words: a sound of at most 10 seconds runs the
+ * animation once over its length, a longer one loops it once a second.
+ */
+export function speakerAnimation(playing: boolean, durationMs: number | null): PlayerAnimationMode {
+  if (!playing || durationMs === null) return { mode: 'still' };
+  return durationMs <= 10_000 ? { mode: 'once', ms: durationMs } : { mode: 'loop', periodMs: 1000 };
 }
 
 /** The turn of a text card (0 question face, 1 word face) and which face shows. */

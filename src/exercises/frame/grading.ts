@@ -93,6 +93,9 @@ export interface GradeVoiceDoor {
 /** The numbers the exercise pages name their recording files with. */
 export const RECORDING_NAME = [88888, 77777, 1] as const;
 
+/** The three numbers the component names a recording's file with (before the time of day). */
+export type RecordingName = readonly [number, number, number];
+
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -123,6 +126,8 @@ export class GradingSession<T> {
     private readonly onResult: (map: JsonMap, tag: T) => void,
     private readonly voice: GradeVoiceDoor = GradeVoice,
     private readonly onFailure?: (error: unknown, tag: T) => void,
+    /** The name of a recording's file, by what it records; the exercise pages' name unless given. */
+    private readonly recordingName: (tag: T) => RecordingName = () => RECORDING_NAME,
   ) {}
 
   /** Fills the component's slots with this session's handlers. */
@@ -152,7 +157,7 @@ export class GradingSession<T> {
     if (this.closed || this.voice.state !== GradeState.idle) return false;
     this.attach();
     this.pending = { tag };
-    const [a, b, c] = RECORDING_NAME;
+    const [a, b, c] = this.recordingName(tag);
     const started = limitMs === undefined ? this.voice.start(a, b, c, refText) : this.voice.start(a, b, c, refText, { milliseconds: limitMs });
     started.catch((e: unknown) => debugLog('GradeVoice.start failed: ' + describe(e)));
     // The component turns to recording at once when it takes the start.

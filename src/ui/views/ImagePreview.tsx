@@ -1,11 +1,8 @@
-import { Suspense, lazy, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { openDialog } from '../dialogs';
-import { TAP_SLOP, useTap } from './gestures';
+import { useStillTap, useTap } from './gestures';
 import { imageFitStyle, type ImageFit } from './fit';
-
-// The zoom library is fetched once a picture that can open the preview is on screen, not at start-up.
-const loadZoomPan = () => import('./ZoomPan');
-const ZoomPan = lazy(loadZoomPan);
+import { ZoomView, preloadZoomView } from './ZoomView';
 
 export const PREVIEW_FALLBACK_IMAGE = 'assets/learn_picture_books/pic2.jpg';
 
@@ -35,28 +32,7 @@ function ErrorIcon() {
 export function PreviewDialog({ src, onClose }: { src: string; onClose: () => void }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'error'>('loading');
   const [maxScale, setMaxScale] = useState(2);
-  const press = useRef<{ x: number; y: number; pointers: number; moved: boolean } | null>(null);
-
-  const onPointerDown = (e: PointerEvent) => {
-    if (!press.current) press.current = { x: e.clientX, y: e.clientY, pointers: 1, moved: false };
-    else press.current.pointers++;
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const p = press.current;
-    if (p && (Math.abs(e.clientX - p.x) > TAP_SLOP || Math.abs(e.clientY - p.y) > TAP_SLOP)) p.moved = true;
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const p = press.current;
-    if (!p) return;
-    p.pointers--;
-    if (p.pointers > 0) {
-      p.moved = true; // a second finger made it a pinch
-      return;
-    }
-    press.current = null;
-    const moved = p.moved || Math.abs(e.clientX - p.x) > TAP_SLOP || Math.abs(e.clientY - p.y) > TAP_SLOP;
-    if (!moved) onClose();
-  };
+  const tap = useStillTap(onClose);
 
   const picture = (
     <img
@@ -77,15 +53,9 @@ export function PreviewDialog({ src, onClose }: { src: string; onClose: () => vo
     <div
       data-testid="image-preview-dialog"
       style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.5)', touchAction: 'none' }}
-      onPointerDownCapture={onPointerDown}
-      onPointerMoveCapture={onPointerMove}
-      onPointerUpCapture={onPointerUp}
-      onPointerCancelCapture={() => (press.current = null)}
+      {...tap}
     >
-      {/* Until the zoom library is in, the picture shows unzoomable in the same place. */}
-      <Suspense fallback={picture}>
-        <ZoomPan maxScale={maxScale}>{picture}</ZoomPan>
-      </Suspense>
+      <ZoomView maxScale={maxScale}>{picture}</ZoomView>
       {status !== 'loaded' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           {status === 'loading' ? <div role="progressbar" className="ui-spinner" /> : <ErrorIcon />}
@@ -117,9 +87,8 @@ export function ImagePreview({ image, previewImage, fit = 'contain' }: ImagePrev
     });
   };
   const tap = useTap(() => open());
-  useEffect(() => {
-    void loadZoomPan();
-  }, []);
+  // The zoom library is fetched once a picture that can open the preview is on screen, not at start-up.
+  useEffect(preloadZoomView, []);
   return (
     <div
       data-testid="image-preview"

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { registry, useDesign } from '../../../core';
 import { usePage } from '../../../navigation';
 import { ButtonStatusController } from '../../controllers';
+import { openDialog } from '../../dialogs';
 import { JellyButton } from '../../JellyButton';
 import { PopupContainer } from '../../popup';
 import { BaseBackButtonPageWrapper } from '../../scaffolds';
@@ -292,9 +293,11 @@ function TourBubble({ text }: { text: string }) {
   );
 }
 
+/** A chip that counts the clicks reaching it, so a test sees a tap that fell through a layer above. */
 function Chip({ text, colour }: { text: string; colour: string }) {
+  const [clicks, setClicks] = useState(0);
   return (
-    <div data-testid={`probe-chip-${text}`} style={{ background: colour, borderRadius: w(20), padding: `${w(8)} ${w(16)}` }}>
+    <div data-testid={`probe-chip-${text}`} data-clicks={clicks} onClick={() => setClicks((n) => n + 1)} style={{ background: colour, borderRadius: w(20), padding: `${w(8)} ${w(16)}` }}>
       {buildText(text, { size: 14 })}
     </div>
   );
@@ -328,6 +331,7 @@ function OverlaySection({ onLoad }: { onLoad: () => void }) {
         <ActionButton text="加载层" onTap={onLoad} />
         <ActionButton text="分享" onTap={share} />
         <ActionButton text="确认框" onTap={() => void showConfirmDialog(LONG_CONFIRM)} />
+        <ActionButton text="提示框" onTap={() => openDialog(() => <div data-testid="probe-notice"><TourBubble text="轻点旁边关闭" /></div>, { barrierDismissible: true })} />
         <ActionButton text="开始引导" onTap={() => tour.startShowCase(TOUR)} />
         <CustomShowcase showcaseKey={TOUR[0]} tooltip={<TourBubble text="第一步：点这里" />}>
           <Chip text="第一步" colour="#ff8a65" />
