@@ -29,8 +29,14 @@ async function passGuideStep(page: Page, tip: string, where: string) {
 async function closePictureOver(page: Page, picture: Locator, under: Locator, where: string) {
   const spot = await under.boundingBox();
   if (!spot) throw new Error(`${where}: nothing to tap over`);
-  await picture.tap();
   const big = page.getByTestId('big-picture');
+  // The system back closes the picture alone.
+  await picture.tap();
+  await big.waitFor();
+  await page.goBack();
+  await big.waitFor({ state: 'detached' });
+  await expect.poll(() => under.isVisible()).toBe(true);
+  await picture.tap();
   await big.waitFor();
   await sweepControls(page, `${where}, the enlarged picture`);
   await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);

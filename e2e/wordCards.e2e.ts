@@ -204,6 +204,13 @@ describe('the word cards', () => {
     await big.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     await expect(cards.isVisible()).resolves.toBe(true);
+    // The system back closes the picture alone, too.
+    await frontSlot(page).getByRole('button', { name: '放大图片' }).tap();
+    await big.waitFor();
+    await page.goBack();
+    await big.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expect(cards.isVisible()).resolves.toBe(true);
     // Free practice: back leaves at once.
     await cards.getByRole('button', { name: '返回' }).first().click();
     await cards.waitFor({ state: 'detached' });

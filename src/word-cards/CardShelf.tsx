@@ -4,6 +4,7 @@ import { CacheManager } from '../downloads';
 import { GradingSession } from '../exercises';
 import { HomeWorkReport, type PageEnterModel } from '../homework';
 import { AudioAliOSSUtil, DioUtil } from '../net';
+import { useBackHandler } from '../navigation';
 import type { CardModel } from '../picture-book';
 import { createAudioPlayer, recordingFiles, type AudioPlayer, type AudioPlayerStatus } from '../platform';
 import { getUserId } from '../storage';
@@ -65,6 +66,11 @@ export const BIG_PIC_MAX_SCALE = 10;
  */
 function BigPic({ url }: { url: string }) {
   const tap = useStillTap(() => OverlayManager.dismiss());
+  // The system back closes the picture alone, as a tap does; the cards stay.
+  useBackHandler(() => {
+    OverlayManager.dismiss();
+    return true;
+  }, { layer: 'popup' });
   return (
     <div data-testid="big-picture" role="button" aria-label="关闭大图" {...tap}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', animation: 'wc-fade 300ms', touchAction: 'none', overflow: 'hidden' }}>
