@@ -285,7 +285,7 @@ export function RhymePlayer(props: RhymePlayerProps) {
         >
           {props.data.map((page, i) => (
             <div key={i} style={{ position: 'absolute', inset: 0, transform: `translateX(${(i - shownPage) * 100}%)`, transition: 'transform 300ms ease-in-out' }}>
-              {page.imageArea.images[0]?.imageUrl ? CacheManager.instance.cacheImage(page.imageArea.images[0].imageUrl, 'contain', {}) : null}
+              {page.imageArea.images[0]?.imageUrl ? CacheManager.instance.cacheImage(page.imageArea.images[0].imageUrl, 'contain', { width: '100%', height: '100%' }) : null}
             </div>
           ))}
           {s.showControls && (
