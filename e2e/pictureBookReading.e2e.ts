@@ -221,6 +221,30 @@ describe('reading a picture book', () => {
     }
   }, JOURNEY_MS);
 
+  it('a page read on an earlier visit shows its stars and its recording when the book is read again', async () => {
+    j = await begin();
+    const { page } = j;
+    const firstCell = reading(page).getByTestId('indicator-cell').first();
+    await openBook(page, 3001);
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
+    const before = await firstCell.getAttribute('data-state');
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    await readPage(page);
+    await page.locator('[data-testid="star-animation"][data-stars="3"]').waitFor();
+    await reading(page).locator('[data-testid="recording-player-box"][data-enabled="yes"]').waitFor();
+    const stars = await firstCell.getAttribute('data-state');
+    expect(stars).not.toBe(before);
+    await reading(page).getByRole('button', { name: '返回' }).click();
+    await reading(page).waitFor({ state: 'detached' });
+
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
+    await expect.poll(() => firstCell.getAttribute('data-state')).toBe(stars);
+    await reading(page).locator('[data-testid="recording-player-box"][data-enabled="yes"]').waitFor();
+    await sweepControls(page, 'the reading page with an earlier reading');
+  }, JOURNEY_MS);
+
   it('a failed upload shows its toast, no stars, and the page stays usable', async () => {
     j = await begin();
     const { page } = j;
