@@ -147,6 +147,7 @@ describe('the book introduction', () => {
     await item(page, 'readingPictureBook').click();
     const reading = page.locator('[data-page="LearnPictureBooksPage"][data-layout="horizontal"]');
     await reading.waitFor();
+    await sweepControls(page, 'the reading page with real-sized pictures');
     await expectFitted(reading.getByTestId('image-preview').first(), 'the page picture');
     // The word popup's picture (800 × 600) inside its 58-unit square.
     await reading.locator('[data-keyword="true"]', { hasText: 'Cat' }).first().click();
@@ -178,6 +179,7 @@ describe('the book introduction', () => {
     j = await begin();
     const { page } = j;
     await openBook(page, 3001);
+    await sweepControls(page, 'the introduction of the first book');
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="LibraryIntroductionPage"]').waitFor({ state: 'detached' });
     await steer(j, { method: 'GET', path: '/e-library/v1/picture-book-page/3002', status: 500, body: { statusCode: 500, message: 'down' }, times: 0 });

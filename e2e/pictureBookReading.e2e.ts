@@ -161,6 +161,7 @@ describe('reading a picture book', () => {
 
     // Side by side: the story text is its own scroll box.
     await openBook(page, 3001);
+    await sweepControls(page, 'the introduction of the side-by-side book');
     await page.getByTestId('map-item-readingPictureBook').click();
     await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"][data-layout="horizontal"]').waitFor();
     await sweepControls(page, 'the reading page before a swipe');
@@ -190,6 +191,7 @@ describe('reading a picture book', () => {
 
     // Picture above, the text in the bottom panel (cream, square corners).
     await openBook(page, 3002);
+    await sweepControls(page, 'the introduction of the book with wide pictures');
     await page.getByTestId('map-item-readingPictureBook').click();
     await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"][data-layout="vertical"]').waitFor();
     const panel = reading(page).locator('[aria-hidden="false"] [data-testid="sliding-panel-body"]');
@@ -204,6 +206,7 @@ describe('reading a picture book', () => {
     j = await begin();
     const { page } = j;
     await openBook(page, 3002);
+    await sweepControls(page, 'the introduction before the word popups');
     for (const [item, mode] of [['listenPictureBook', 'listen'], ['readingPictureBook', 'read']] as const) {
       await page.getByTestId(`map-item-${item}`).click();
       await page.locator(`[data-page="LearnPictureBooksPage"][data-mode="${mode}"][data-layout="vertical"]`).waitFor();
@@ -226,8 +229,10 @@ describe('reading a picture book', () => {
     const { page } = j;
     const firstCell = reading(page).getByTestId('indicator-cell').first();
     await openBook(page, 3001);
+    await sweepControls(page, 'the introduction before the first reading');
     await page.getByTestId('map-item-readingPictureBook').click();
     await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
+    await sweepControls(page, 'the reading page on the first visit');
     const before = await firstCell.getAttribute('data-state');
     await setGrade(page, { overall: 90, delayMs: 100 });
     await readPage(page);
