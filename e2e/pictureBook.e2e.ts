@@ -142,6 +142,7 @@ describe('the book introduction', () => {
     const cover = await expectFitted(coverBox, 'the cover');
     expect(cover.width).toBeCloseTo((await coverBox.boundingBox())!.width, 0);
     expect(cover.height / cover.width).toBeCloseTo(800 / 600, 2);
+    expect((await coverBox.boundingBox())!.height).toBeCloseTo(cover.height, 0);
     await sweepControls(page, 'the introduction with a real-sized cover');
 
     await item(page, 'readingPictureBook').click();
