@@ -39,7 +39,10 @@ async function whatIsShown(page: Page, dataPage: string): Promise<string> {
 async function leave(page: Page, row: Pick<LoadingPage, 'name' | 'page'>): Promise<Outcome['back']> {
   const el = page.locator(`[data-page="${row.page}"]`);
   if ((await el.count()) === 0) return 'closed';
-  // A first-visit guide may stand over the page: the child skips it first.
+  // A first-visit guide may stand over the page: it comes a frame after the page has loaded (a
+  // page that marks its load), and the child skips it first.
+  if ((await el.first().getAttribute('data-loaded')) === 'no') await page.locator(`[data-page="${row.page}"][data-loaded="yes"]`).waitFor({ timeout: 4000 }).catch(() => undefined);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const skip = page.getByRole('button', { name: '跳过' });
   if (await skip.isVisible()) {
     await skip.click();

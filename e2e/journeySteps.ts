@@ -157,3 +157,56 @@ export async function tapCampItem(page: Page, name: string): Promise<void> {
   await wheelListTo(page, item);
   await item.click();
 }
+
+/**
+ * A finger swipe made of real touch events through the DevTools protocol (Playwright's touchscreen
+ * only taps): it lands at `from`, moves by (dx, dy) in `steps` moves one frame apart, so the release
+ * has a speed, and lifts.
+ */
+export async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await send('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16);
+    await send('touchMove', from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+  }
+  await send('touchEnd', from.x + dx, from.y + dy);
+  await cdp.detach();
+}
+
+/** A box on the page in CSS pixels. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where a picture is drawn: its element's box, narrowed as its object-fit draws it ("contain" and
+ * "scale-down" centre the scaled picture; "fill" and "cover" fill the element).
+ */
+export async function drawnPicture(img: Locator): Promise<Rect> {
+  await img.evaluate((el: HTMLImageElement) => el.decode().catch(() => undefined));
+  return img.evaluate((el: HTMLImageElement) => {
+    const r = el.getBoundingClientRect();
+    const fit = getComputedStyle(el).objectFit;
+    if ((fit !== 'contain' && fit !== 'scale-down') || !el.naturalWidth || !el.naturalHeight) return { x: r.left, y: r.top, width: r.width, height: r.height };
+    let s = Math.min(r.width / el.naturalWidth, r.height / el.naturalHeight);
+    if (fit === 'scale-down') s = Math.min(s, 1);
+    const width = el.naturalWidth * s;
+    const height = el.naturalHeight * s;
+    return { x: r.left + (r.width - width) / 2, y: r.top + (r.height - height) / 2, width, height };
+  });
+}
+
+/** Fails unless `inner` lies inside `outer` (half a pixel of rounding allowed). */
+export function expectInside(inner: Rect, outer: Rect, what: string): void {
+  const slack = 0.5;
+  const inside =
+    inner.x >= outer.x - slack && inner.y >= outer.y - slack &&
+    inner.x + inner.width <= outer.x + outer.width + slack && inner.y + inner.height <= outer.y + outer.height + slack;
+  expect(inside, `${what}: ${JSON.stringify(inner)} inside ${JSON.stringify(outer)}`).toBe(true);
+}

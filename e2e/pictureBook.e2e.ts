@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, campPupil, closeAfterEach, locations, requests, tapCampItem } from './journeySteps';
-import { openBook } from './bookSteps';
+import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, requests, steer, tapCampItem, type Rect } from './journeySteps';
+import { RHYME_BOOK, openBook, openRhymePage } from './bookSteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -14,6 +14,19 @@ const JOURNEY_MS = 60_000;
 const begin = (guideSeen = true) => campPupil({ timeout: 10_000, guideSeen });
 
 const item = (page: Page, name: string) => page.getByTestId(`map-item-${name}`);
+
+const SCREEN: Rect = { x: 0, y: 0, width: 844, height: 390 };
+
+/** The drawn picture of a box lies inside it and is fitted: it meets the box's edges on one axis. */
+async function expectFitted(box: Locator, what: string) {
+  const outer = (await box.boundingBox())!;
+  const drawn = await drawnPicture(box.locator('img').first());
+  expectInside(drawn, outer, what);
+  expectInside(outer, SCREEN, `${what} on the screen`);
+  const meets = Math.abs(drawn.width - outer.width) < 1 || Math.abs(drawn.height - outer.height) < 1;
+  expect(meets, `${what} fitted: ${JSON.stringify(drawn)} in ${JSON.stringify(outer)}`).toBe(true);
+  return drawn;
+}
 
 describe('the book introduction', () => {
   it('opened from the library: the map without statuses, the listen module through the guide question', async () => {
@@ -117,6 +130,74 @@ describe('the book introduction', () => {
     await sweepControls(page, 'the introduction of an empty book');
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
+  }, JOURNEY_MS);
+
+  it('pictures of real size are fitted inside their boxes: the cover, the reading page, the word popup, the works card, the rhyme player', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001);
+    // The cover (600 × 800) is 225 width units wide, keeps its shape and stays on the screen.
+    const coverBox = page.getByTestId('book-cover').locator('xpath=..');
+    await page.getByTestId('book-cover').locator('img').waitFor();
+    const cover = await expectFitted(coverBox, 'the cover');
+    expect(cover.width).toBeCloseTo((await coverBox.boundingBox())!.width, 0);
+    expect(cover.height / cover.width).toBeCloseTo(800 / 600, 2);
+    expect((await coverBox.boundingBox())!.height).toBeCloseTo(cover.height, 0);
+    await sweepControls(page, 'the introduction with a real-sized cover');
+
+    await item(page, 'readingPictureBook').click();
+    const reading = page.locator('[data-page="LearnPictureBooksPage"][data-layout="horizontal"]');
+    await reading.waitFor();
+    await sweepControls(page, 'the reading page with real-sized pictures');
+    await expectFitted(reading.getByTestId('image-preview').first(), 'the page picture');
+    // The word popup's picture (800 × 600) inside its 58-unit square.
+    await reading.locator('[data-keyword="true"]', { hasText: 'Cat' }).first().click();
+    await page.getByTestId('word-picture').locator('img').waitFor();
+    await expectFitted(page.getByTestId('word-picture'), 'the word picture');
+    await sweepControls(page, 'the word popup with its picture');
+    await reading.getByRole('button', { name: '返回' }).click();
+    await reading.waitFor({ state: 'detached' });
+
+    await page.getByTestId('works-button').click();
+    await page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]').waitFor();
+    await expectFitted(page.getByTestId('work-picture').first(), 'the works card picture');
+    await sweepControls(page, 'the works report with a real-sized picture');
+    await page.locator('[data-page="MyPictureBookWorksPage"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="MyPictureBookWorksPage"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="LibraryIntroductionPage"]').waitFor({ state: 'detached' });
+
+    await openRhymePage(page, '/listen_rhyme_picture_book', { pictureBookId: RHYME_BOOK, level: 1, practiceType: 'listenPictureBook', pageEnterModel: null, isSubFinish: false });
+    const listen = page.locator('[data-page="ListenRhymePictureBook"]');
+    await listen.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
+    await listen.getByTestId('rhyme-picture').locator('img').first().waitFor();
+    await expectFitted(listen.getByTestId('rhyme-picture').locator('xpath=./div').first(), 'the rhyme page picture');
+    await sweepControls(page, 'the rhyme player with a real-sized picture');
+    await page.screenshot({ path: 'test-results/picture-book-rhyme-real-picture.png' });
+  }, JOURNEY_MS);
+
+  it('a book whose pages fail to load keeps nothing of the book before: its page modules answer with the picture toast', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001);
+    await sweepControls(page, 'the introduction of the first book');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="LibraryIntroductionPage"]').waitFor({ state: 'detached' });
+    await steer(j, { method: 'GET', path: '/e-library/v1/picture-book-page/3002', status: 500, body: { statusCode: 500, message: 'down' }, times: 0 });
+    await openBook(page, 3002);
+    await expect(page.getByTestId('book-name').textContent()).resolves.toBe('A Day at the Park');
+    await sweepControls(page, 'the introduction of a book without pages');
+    for (const module of ['readingPictureBook', 'listenPictureBook', 'practicePictureBook']) {
+      await item(page, module).click();
+      await page.getByTestId('custom-toast').waitFor();
+      await page.getByTestId('custom-toast').waitFor({ state: 'detached' });
+      expect(await locations(page)).toEqual(['/', '/library_introduction_page']);
+    }
+    // Nothing of the first book was read or filed under the second.
+    expect(await requests(j, '/e-library/v1/picture-book-share/genShareReport/')).toEqual([]);
+    expect((await requests(j, '/insights/v1/library-exercise/report')).filter((r) => r.method === 'POST')).toEqual([]);
+    // The browser's own line for the broken request is no fault of the app.
+    j.errors.splice(0, j.errors.length, ...j.errors.filter((e) => !e.includes('status of 500')));
   }, JOURNEY_MS);
 
   it('runs the first-visit guide once per user: step on, skip, and never again', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { campPupil, closeAfterEach, locations, requests, setGrade, soundsPlayed, steer } from './journeySteps';
+import { campPupil, centre, closeAfterEach, locations, requests, setGrade, soundsPlayed, steer, touchSwipe } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 
 let j: Journey | undefined;
@@ -92,6 +92,10 @@ describe('reading a picture book', () => {
     const popup = page.getByTestId('exercise-popup');
     await popup.waitFor();
     await sweepControls(page, 'the exercise after reading');
+    // The close button's top sits 10 width units above the head strip (613 units wide).
+    const head = (await popup.getByTestId('exercise-head').boundingBox())!;
+    const close = (await popup.getByTestId('exercise-close').boundingBox())!;
+    expect(head.y - close.y).toBeCloseTo((10 * head.width) / 613, 0);
     await page.evaluate(() => (window.__lorvik as any).sounds.clear());
     await popup.getByTestId('exercise-option').filter({ hasText: 'No' }).click();
     await popup.getByTestId('exercise-option').filter({ hasText: 'Yes' }).click();
@@ -146,6 +150,106 @@ describe('reading a picture book', () => {
     await page.getByTestId('finish-badge-readingPictureBook').waitFor();
   }, JOURNEY_MS);
 
+  it('turned by a finger swipe that starts on the story text, in both layouts, never while recording; a tap replays a paragraph', async () => {
+    j = await begin();
+    const { page } = j;
+    const at = (n: number) => page.locator(`[data-page="LearnPictureBooksPage"][data-current-page="${n}"]`);
+    const boxOf = async (l: Locator) => {
+      const b = (await l.boundingBox())!;
+      return { left: b.x, top: b.y, width: b.width, height: b.height };
+    };
+
+    // Side by side: the story text is its own scroll box.
+    await openBook(page, 3001);
+    await sweepControls(page, 'the introduction of the side-by-side book');
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"][data-layout="horizontal"]').waitFor();
+    await sweepControls(page, 'the reading page before a swipe');
+    const text = reading(page).locator('[aria-hidden="false"] [data-testid="story-text"]');
+    await touchSwipe(page, centre(await boxOf(text.getByText('The Cat sat.').last())), -260, 4);
+    await at(1).waitFor();
+    // While recording the page stays.
+    const mic = reading(page).getByTestId('sound-recording');
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    await mic.click();
+    await reading(page).locator('[data-testid="sound-recording"][data-recording="yes"]').waitFor();
+    await touchSwipe(page, centre(await boxOf(reading(page).locator('[aria-hidden="false"] [data-testid="story-text"]'))), -260, 4);
+    await page.waitForTimeout(500);
+    await expect(reading(page).getAttribute('data-current-page')).resolves.toBe('1');
+    await mic.click();
+    await page.locator('[data-testid="star-animation"]').waitFor();
+    await page.locator('[data-testid="star-animation"]').waitFor({ state: 'detached', timeout: 6000 });
+    // A tap on the text plays its paragraph: the band moves to it.
+    await reading(page).locator('[aria-hidden="false"] [data-testid="story-text"]').getByText('like', { exact: true }).last().click();
+    await expect
+      .poll(async () => (await reading(page).locator('[aria-hidden="false"] [data-highlighted="true"]').allTextContents()).join(''))
+      .toBe('I like ice cream.');
+    await reading(page).getByRole('button', { name: '返回' }).click();
+    await reading(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="LibraryIntroductionPage"]').waitFor({ state: 'detached' });
+
+    // Picture above, the text in the bottom panel (cream, square corners).
+    await openBook(page, 3002);
+    await sweepControls(page, 'the introduction of the book with wide pictures');
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"][data-layout="vertical"]').waitFor();
+    const panel = reading(page).locator('[aria-hidden="false"] [data-testid="sliding-panel-body"]');
+    await expect(panel.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderTopLeftRadius])).resolves.toEqual(['rgb(255, 246, 215)', '0px']);
+    await sweepControls(page, 'the reading page with the picture above');
+    await touchSwipe(page, centre(await boxOf(panel.getByText('We go to').last())), -260, 4);
+    await at(1).waitFor();
+    await sweepControls(page, 'the second page with the picture above');
+  }, JOURNEY_MS);
+
+  it('the system back with a word popup open closes the popup alone, in listen and in read mode', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3002);
+    await sweepControls(page, 'the introduction before the word popups');
+    for (const [item, mode] of [['listenPictureBook', 'listen'], ['readingPictureBook', 'read']] as const) {
+      await page.getByTestId(`map-item-${item}`).click();
+      await page.locator(`[data-page="LearnPictureBooksPage"][data-mode="${mode}"][data-layout="vertical"]`).waitFor();
+      // Swept before the popup opens: the open popup lies over the picture by design (its own
+      // controls are swept over book 3001).
+      await sweepControls(page, `the reading page in ${mode} mode with the picture above`);
+      await reading(page).locator('[aria-hidden="false"] [data-keyword="true"]', { hasText: 'park' }).click();
+      await page.getByTestId('word-popup').waitFor();
+      await page.goBack();
+      await page.getByTestId('word-popup').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      expect(await locations(page)).toEqual(['/', '/library_introduction_page', '/learn_picture_books']);
+      await reading(page).getByRole('button', { name: '返回' }).click();
+      await reading(page).waitFor({ state: 'detached' });
+    }
+  }, JOURNEY_MS);
+
+  it('a page read on an earlier visit shows its stars and its recording when the book is read again', async () => {
+    j = await begin();
+    const { page } = j;
+    const firstCell = reading(page).getByTestId('indicator-cell').first();
+    await openBook(page, 3001);
+    await sweepControls(page, 'the introduction before the first reading');
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
+    await sweepControls(page, 'the reading page on the first visit');
+    const before = await firstCell.getAttribute('data-state');
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    await readPage(page);
+    await page.locator('[data-testid="star-animation"][data-stars="3"]').waitFor();
+    await reading(page).locator('[data-testid="recording-player-box"][data-enabled="yes"]').waitFor();
+    const stars = await firstCell.getAttribute('data-state');
+    expect(stars).not.toBe(before);
+    await reading(page).getByRole('button', { name: '返回' }).click();
+    await reading(page).waitFor({ state: 'detached' });
+
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
+    await expect.poll(() => firstCell.getAttribute('data-state')).toBe(stars);
+    await reading(page).locator('[data-testid="recording-player-box"][data-enabled="yes"]').waitFor();
+    await sweepControls(page, 'the reading page with an earlier reading');
+  }, JOURNEY_MS);
+
   it('a failed upload shows its toast, no stars, and the page stays usable', async () => {
     j = await begin();
     const { page } = j;
@@ -174,6 +278,21 @@ describe('reading a picture book', () => {
     expect((await requests(j, '/insights/v1/library-exercise/report/3002/1002/practicePictureBook')).map((r) => r.query)).toEqual([{ dataSource: 'library' }]);
     await sweepControls(page, 'the practice page');
     await page.screenshot({ path: 'test-results/picture-book-practice.png' });
+    // A finger swipe that starts on the text half turns the spread, and a mouse drag back from
+    // the text half turns it back.
+    const textHalf = practice.locator('[data-testid="practice-text"]').first();
+    const half = (await textHalf.boundingBox())!;
+    await touchSwipe(page, { x: half.x + half.width / 2, y: half.y + half.height / 2 }, -300, 4);
+    await page.locator('[data-page="PracticePictureBooks"][data-current-page="1"]').waitFor();
+    await page.locator('[data-testid="book-spread"][data-turn-state="2"]').waitFor();
+    await sweepControls(page, 'the practice page turned by a swipe');
+    const back = (await practice.locator('[data-testid="practice-text"]').first().boundingBox())!;
+    await page.mouse.move(back.x + back.width / 3, back.y + back.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(back.x + back.width / 3 + 300, back.y + back.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await page.locator('[data-page="PracticePictureBooks"][data-current-page="0"]').waitFor();
+    await page.locator('[data-testid="book-spread"][data-turn-state="2"]').waitFor();
 
     await setGrade(page, { overall: 85, delayMs: 100 });
     await readPage(page, practice);

@@ -57,6 +57,13 @@ describe('the rhyme listen page', () => {
     await expect(listen.getByTestId('rhyme-background').getAttribute('data-skin')).resolves.toBe('beginnerListen');
     const subtitle = listen.getByTestId('rhyme-subtitle');
     await expect(subtitle.textContent()).resolves.toMatch(/[A-Za-z]/);
+    // Fitted to the band: from 18 down to no less than 12 font units, in at most two lines inside it.
+    const size = Number(await subtitle.getByTestId('auto-size-text').getAttribute('data-font-size'));
+    expect(size >= 12 && size <= 18).toBe(true);
+    const band = (await subtitle.boundingBox())!;
+    const words = (await subtitle.locator('span').boundingBox())!;
+    expect(words.height).toBeLessThanOrEqual(2 * 1.15 * size + 1);
+    expect(words.y >= band.y - 0.5 && words.y + words.height <= band.y + band.height + 0.5).toBe(true);
     // The subtitle in Chinese, then back.
     await listen.getByTestId('translate-button').click();
     await page.waitForFunction(() => /[\u4e00-\u9fff]/.test(document.querySelector('[data-testid="rhyme-subtitle"]')?.textContent ?? ''));

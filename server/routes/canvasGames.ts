@@ -30,13 +30,20 @@ export class CanvasReportState {
   }
 }
 
+/**
+ * The practice types whose records the book pages read (reading, practice, rhyme read and
+ * sing-along pages) and the word cards': the library's handlers answer those.
+ */
+export const BOOK_PAGE_TYPES: ReadonlySet<string> = new Set(['studyWords', 'listenPictureBook', 'readingPictureBook', 'practicePictureBook', 'singingRhyme']);
+
 export function canvasReportRoutes(state: CanvasReportState, store: AccountStore): Hono {
   const app = new Hono();
   // The picture books share these two paths for their reading reports (posted with
-  // `readingScoreData`, read without a data source), and so do the word cards (type "studyWords",
-  // posted with `studyWordsData`); those requests go on to the library's handlers mounted after these.
+  // `readingScoreData`, read by their own practice types), and so do the word cards (type
+  // "studyWords", posted with `studyWordsData`); those requests go on to the library's handlers
+  // mounted after these. The canvas host asks for its own types, always with a data source.
   app.get('/library-exercise/report/:bookId/:userId/:type', async (c, next) => {
-    if (c.req.query('dataSource') === undefined || c.req.param('type') === 'studyWords') return next();
+    if (c.req.query('dataSource') === undefined || BOOK_PAGE_TYPES.has(c.req.param('type'))) return next();
     const account = requireAccount(store, c);
     if (account instanceof Response) return account;
     const { bookId, userId, type } = c.req.param();

@@ -12,7 +12,26 @@ afterAll(() => server.close());
 const url = (p: string) => `${server.origin}/cdn/${p}`;
 const LEN = SAMPLE_VIDEO_SIZES['video/sample1.mp4'];
 
+/** The width and height a PNG's header gives. */
+const pngSize = (b: Uint8Array) => {
+  const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  return [v.getUint32(16), v.getUint32(20)];
+};
+
 describe('content network', () => {
+  it.each([
+    ['books/3001/cover.jpg', [600, 800]],
+    ['library/covers/5001.png', [600, 800]],
+    ['books/3001/p1.jpg', [800, 600]],
+    ['books/3001/p2.jpg', [600, 800]],
+    ['books/3002/p2.jpg', [960, 540]],
+    ['words/park.jpg', [800, 600]],
+    ['library/icons/fiction.png', [64, 64]],
+  ])('serves %s as a picture of %j', async (path, size) => {
+    const res = await fetch(url(path));
+    expect(pngSize(new Uint8Array(await res.arrayBuffer()))).toEqual(size);
+  });
+
   it('answers a Range request from N with 206 and the rest of the file', async () => {
     const res = await fetch(url('video/sample1.mp4'), { headers: { Range: 'bytes=1000-' } });
     expect(res.status).toBe(206);

@@ -9,7 +9,8 @@ import { deflateSync } from 'node:zlib';
  * - Two sample videos of known sizes (and their "_h" variants, which the players and the download
  *   views ask for): "video/sample1.mp4" 300 KB, "video/sample2.mp4" 1.2 MB. Any other ".mp4" is
  *   300 KB of bytes derived from its path. The bytes are deterministic, not a playable video.
- * - Any ".png", ".jpg" or ".jpeg" is a small solid-colour picture; any ".mp3" or ".wav" a quarter
+ * - Any ".png", ".jpg" or ".jpeg" is a solid-colour picture: the pictures of the books and the word
+ *   cards are of real size and of both shapes (`pictureSize`), others 64 × 64; any ".mp3" or ".wav" a quarter
  *   second of silence, except one named "…_{N}s.wav" or "…_{N}s.mp3", a tone of N seconds for the
  *   players. Other paths fall through to the handlers after this one.
  * - Real media for the pages that play it (`PLAYABLE_MEDIA`): a six-second clip that browsers
@@ -187,6 +188,25 @@ export const PLAYABLE_MEDIA: Readonly<Record<string, () => CdnFile>> = {
   'courseware/audio/story_tom.mp3': longAudio,
 };
 
+/**
+ * The size of a picture of the content network (path without "/cdn/"). The books and the word cards
+ * carry pictures of real size in both shapes, so the pages meet them as on a device: covers are
+ * upright; a book's odd pages are landscape (800 × 600) and its even pages upright (600 × 800), so
+ * the middle page that sizes a spread or a layout is upright and the book reads side by side; the
+ * pages of book 3002 are wider than 1.5 times their height, so it reads with the picture above the
+ * text. Word pictures are landscape. Every other picture is a 64 × 64 placeholder.
+ */
+export function pictureSize(path: string): { width: number; height: number } {
+  if (/^books\/\d+\/cover\.[a-z]+$/.test(path) || /^library\/covers\//.test(path)) return { width: 600, height: 800 };
+  if (/^books\/3002\/p\d+\.[a-z]+$/.test(path)) return { width: 960, height: 540 };
+  const page = /^books\/\d+\/p(\d+)\.[a-z]+$/.exec(path);
+  if (page) return Number(page[1]) % 2 === 1 ? { width: 800, height: 600 } : { width: 600, height: 800 };
+  if (/^words\//.test(path)) return { width: 800, height: 600 };
+  return { width: 64, height: 64 };
+}
+
+const pictures = new Map<string, Uint8Array>();
+
 /** The file of a content-network path (without "/cdn/"), or undefined when none is generated for it. */
 export function cdnFile(path: string): CdnFile | undefined {
   const playable = Object.hasOwn(PLAYABLE_MEDIA, path) ? PLAYABLE_MEDIA[path] : undefined;
@@ -206,8 +226,14 @@ export function cdnFile(path: string): CdnFile | undefined {
     case 'png':
     case 'jpg':
     case 'jpeg': {
-      const h = hash(path);
-      return { bytes: solidPng(64, 64, [h & 0xff, (h >>> 8) & 0xff, (h >>> 16) & 0xff]), type: ext === 'png' ? 'image/png' : 'image/jpeg' };
+      let bytes = pictures.get(path);
+      if (!bytes) {
+        const h = hash(path);
+        const { width, height } = pictureSize(path);
+        bytes = solidPng(width, height, [h & 0xff, (h >>> 8) & 0xff, (h >>> 16) & 0xff]);
+        pictures.set(path, bytes);
+      }
+      return { bytes, type: ext === 'png' ? 'image/png' : 'image/jpeg' };
     }
     case 'mp3':
     case 'wav':

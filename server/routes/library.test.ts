@@ -60,6 +60,27 @@ describe('picture books of the demo server', () => {
     expect((await call(app, 'GET', '/insights/v1/library-exercise/3002?externalId=55&dataSource=learningCamp')).data).toEqual({});
   });
 
+  it('answers the book pages\' records query with the stored results, by practice type, data source and list id', async () => {
+    const { app } = createDemoServer();
+    const reading = (type: string, source: Record<string, unknown>, overall: number) => ({
+      ...source, bookId: 3001, type,
+      readingScoreData: { type: 'full', audioUrl: `http://x/${overall}.wav`, pageNumber: 1, paragraphId: 1, audioText: 'The Cat sat.', imageUrl: '', report: { overall } },
+    });
+    for (const body of [
+      reading('readingPictureBook', { dataSource: 'library' }, 61),
+      reading('readingPictureBook', { dataSource: 'learningCamp', externalId: 555 }, 72),
+      reading('practicePictureBook', { dataSource: 'library' }, 83),
+      reading('singingRhyme', { dataSource: 'library' }, 94),
+    ]) expect((await call(app, 'POST', '/insights/v1/library-exercise/report', CAMP, body)).statusCode).toBe(200);
+    const overalls = async (type: string, query: string) =>
+      ((await call(app, 'GET', `/insights/v1/library-exercise/report/3001/1002/${type}?${query}`)).data[type] as { reportOverall: number }[] | undefined)?.map((e) => e.reportOverall);
+    expect(await overalls('readingPictureBook', 'dataSource=library')).toEqual([61]);
+    expect(await overalls('readingPictureBook', 'dataSource=learningCamp&externalId=555')).toEqual([72]);
+    expect(await overalls('readingPictureBook', 'dataSource=learningCamp&externalId=556')).toEqual([]);
+    expect(await overalls('practicePictureBook', 'dataSource=library')).toEqual([83]);
+    expect(await overalls('singingRhyme', 'dataSource=library')).toEqual([94]);
+  });
+
   it('keeps reading reports and makes the share report from them', async () => {
     const { app } = createDemoServer();
     const reading = { dataSource: 'library', bookId: 3002, type: 'practicePictureBook',

@@ -459,8 +459,14 @@ export function libraryInsightsRoutes(state: LibraryState, homework: HomeworkSta
         })),
       }));
     }
+    // Filed as the reports were: a query with a data source (and a list id) gets the results sent
+    // with the same ones, a list id left out matching only reports without one.
+    const dataSource = c.req.query('dataSource');
+    const externalId = c.req.query('externalId');
+    const sameSource = (body: Record<string, unknown>) =>
+      dataSource === undefined || (body.dataSource === dataSource && (externalId === undefined ? body.externalId === undefined : String(body.externalId) === externalId));
     const entries = state.readingReports
-      .filter((r) => r.userId === account.id && String(r.body.bookId) === bookId && r.body.type === type)
+      .filter((r) => r.userId === account.id && String(r.body.bookId) === bookId && r.body.type === type && sameSource(r.body))
       .map((r) => {
         const d = r.body.readingScoreData as Record<string, unknown>;
         const report = (d.report ?? {}) as Record<string, unknown>;

@@ -141,7 +141,7 @@ export class CacheManager {
   }
 
   /** The picture from its local copy when it was downloaded in this process, else from the network. */
-  cacheImage(url: string, fit: ImageFit, { width, height }: { width?: number; height?: number } = {}): ReactNode {
+  cacheImage(url: string, fit: ImageFit, { width, height }: { width?: number | string; height?: number | string } = {}): ReactNode {
     return setCustomCacheImage(this.getCacheUrl(url) ?? url, fit, width, height);
   }
 

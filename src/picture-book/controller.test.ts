@@ -73,6 +73,8 @@ describe('picture-book controller', () => {
     c.startNewBook();
 
     expect([c.keywords, c.keywordMap.size, c.practiceFinishStatus, c.exerciseCount]).toEqual([[], 0, {}, 0]);
+    // No page, question or information of the last book is left for a failed load to keep.
+    expect([c.pictureBookInfo, c.pictureBookModels, c.pictureBookQuestions]).toEqual([null, [], []]);
     // The pages that hold these objects see them emptied, not replaced.
     expect(c.keywords).toBe(keywords);
     expect(c.wordTypeMap.get('cat')?.size).toBe(2);

@@ -43,6 +43,7 @@ function ExerciseView({ level, question }: { level: Level; question: QuestionMod
       />
       <div style={{ position: 'absolute', left: '50%', top, transform: 'translateX(-50%)', width: w(702), display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'auto' }}>
         <div
+          data-testid="exercise-head"
           style={{
             width: w(613), height: w(75), overflow: 'hidden', backgroundImage: `url(${look.headBackground})`, backgroundSize: '100% auto',
             backgroundPosition: 'top center', backgroundRepeat: 'no-repeat', display: 'flex', alignItems: 'flex-start',
@@ -70,7 +71,7 @@ function ExerciseView({ level, question }: { level: Level; question: QuestionMod
           data-testid="exercise-close"
           onClick={() => PopupContainer.close()}
           style={{
-            position: 'absolute', top: -37, right: 20, width: 35, height: 27, border: 'none', borderRadius: 12, cursor: 'pointer',
+            position: 'absolute', top: `calc(-1 * ${w(10)})`, right: 20, width: 35, height: 27, border: 'none', borderRadius: 12, cursor: 'pointer',
             background: 'rgba(255,255,255,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center',
           }}
         >

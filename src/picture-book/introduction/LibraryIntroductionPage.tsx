@@ -183,7 +183,7 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
           <div style={{ width: w(275), flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
             <div style={{ width: w(225), borderRadius: w(24), overflow: 'hidden', boxShadow: '0 2px 8px rgba(0,0,0,0.12)', background: '#fff' }}>
               {info?.cover ? (
-                <div data-testid="book-cover">{CacheManager.instance.cacheImage(info.cover, 'contain', {})}</div>
+                <div data-testid="book-cover" style={{ display: 'flex' }}>{CacheManager.instance.cacheImage(info.cover, 'contain', { width: w(225) })}</div>
               ) : (
                 <div style={{ width: w(225), height: w(300) }} />
               )}

@@ -36,11 +36,16 @@ export class PictureBookController extends ChangeNotifier {
 
   /**
    * The introduction page calls this before it loads a book, so nothing the previous book left
-   * can reach a module report of this one: a failed status fetch must not leave the last book's
-   * finished modules (a module would be skipped as done) or its module count (the whole item
-   * could be reported early). The word groups are kept, as the readers expect.
+   * can reach this one: a failed status fetch must not leave the last book's finished modules (a
+   * module would be skipped as done) or its module count (the whole item could be reported
+   * early), and a failed page, question or information request must not leave the last book's
+   * pages to be read and filed under this book's id (the modules answer "no data" instead). The
+   * word groups are kept, as the readers expect.
    */
   startNewBook(): void {
+    this.pictureBookInfo = null;
+    this.pictureBookModels = [];
+    this.pictureBookQuestions = [];
     this.keywords.length = 0;
     this.keywordMap.clear();
     this.practiceFinishStatus = {};

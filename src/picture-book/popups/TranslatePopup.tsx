@@ -41,8 +41,8 @@ export function TranslatePopup(props: TranslatePopupProps) {
   const top = (
     <div style={{ display: 'flex', alignItems: look.picture ? 'flex-start' : 'center', gap: w(look.picture ? 8 : 5) }}>
       {look.picture && (
-        <div style={{ width: w(58), height: w(58), flex: 'none', background: '#ececec', borderRadius: w(8), overflow: 'hidden' }}>
-          {props.imageUrl ? CacheManager.instance.cacheImage(props.imageUrl, 'contain') : null}
+        <div data-testid="word-picture" style={{ width: w(58), height: w(58), flex: 'none', background: '#ececec', borderRadius: w(8), overflow: 'hidden' }}>
+          {props.imageUrl ? CacheManager.instance.cacheImage(props.imageUrl, 'contain', { width: '100%', height: '100%' }) : null}
         </div>
       )}
       {look.picture ? (

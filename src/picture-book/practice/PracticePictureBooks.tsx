@@ -120,7 +120,8 @@ export default function PracticePictureBooks(props: PracticePictureBooksProps) {
             padding: `${w(10)} ${w(24)}`, display: 'flex', alignItems: 'center',
           }}
         >
-          <div style={{ maxHeight: '100%', overflowY: 'auto', width: '100%' }}>
+          {/* Vertical drags scroll the text; a sideways one still turns the spread. */}
+          <div style={{ maxHeight: '100%', overflowY: 'auto', touchAction: 'pan-y', width: '100%' }}>
             <StoryText
               page={p}
               level={level}

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
+import { debugLog } from '../../core';
 import { CacheManager } from '../../downloads';
 import { HomeWorkReport, type PageEnterModel } from '../../homework';
 import { openAppRoute, usePage } from '../../navigation';
@@ -319,7 +320,7 @@ function PageContent({ session, index, level, words }: { session: ReadingSession
           </div>
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <SlidingPanel backgroundColor={0xffffffff} borderRadius={16} collapsedHeight={106} onToggle={() => undefined}>
+          <SlidingPanel backgroundColor={0xfffff6d7} borderRadius={0} collapsedHeight={106} onToggle={(expanded) => debugLog('面板状态: ' + expanded)}>
             <div style={{ padding: `0 ${w(145)}` }}>{text}</div>
           </SlidingPanel>
         </div>
@@ -332,7 +333,8 @@ function PageContent({ session, index, level, words }: { session: ReadingSession
         <Picture url={firstImageUrl(page)} maxWidth={428} maxHeight={346} level={level} />
       </div>
       <div style={{ width: w(40), flex: 'none' }} />
-      <div data-testid="story-text" style={{ flex: 1, minWidth: 0, maxHeight: '100%', overflowY: 'auto', padding: `${w(50)} 0` }}>
+      {/* Its own vertical scroll box, which would take every touch: only vertical drags are its, so a sideways one still turns the page. */}
+      <div data-testid="story-text" style={{ flex: 1, minWidth: 0, maxHeight: '100%', overflowY: 'auto', touchAction: 'pan-y', padding: `${w(50)} 0` }}>
         {text}
       </div>
     </div>

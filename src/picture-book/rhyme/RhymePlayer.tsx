@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { debugLog } from '../../core';
+import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { debugLog, designMetrics } from '../../core';
 import { CacheManager } from '../../downloads';
-import { cssColor, replaceChinesePunctuation, replaceEnglishPunctuation } from '../../ui';
+import { AutoSizeText, cssColor, replaceChinesePunctuation, replaceEnglishPunctuation } from '../../ui';
 import type { PictureBookModel } from '../model/bookPage';
 import { withOpacity } from '../model/level';
 import { f, w } from '../units';
@@ -257,6 +257,8 @@ export function RhymePlayer(props: RhymePlayerProps) {
   const paragraph = props.data[s.currentPage]?.textArea.paragraphs[s.currentParagraph];
   const subtitle = paragraph ? (props.showTranslation ? replaceEnglishPunctuation(paragraph.cnTranslation) : replaceChinesePunctuation(paragraph.text)) : '';
   const font = '"AlimamaFangYuanTiVF", sans-serif';
+  const fu = designMetrics().fu;
+  const subtitleStyle = useMemo(() => ({ color: '#303030', fontFamily: font, fontSize: 18 * fu, lineHeight: 1.15 }), [fu]);
   const disabled = props.controller?.isDisabled ?? false;
 
   return (
@@ -285,7 +287,7 @@ export function RhymePlayer(props: RhymePlayerProps) {
         >
           {props.data.map((page, i) => (
             <div key={i} style={{ position: 'absolute', inset: 0, transform: `translateX(${(i - shownPage) * 100}%)`, transition: 'transform 300ms ease-in-out' }}>
-              {page.imageArea.images[0]?.imageUrl ? CacheManager.instance.cacheImage(page.imageArea.images[0].imageUrl, 'contain', {}) : null}
+              {page.imageArea.images[0]?.imageUrl ? CacheManager.instance.cacheImage(page.imageArea.images[0].imageUrl, 'contain', { width: '100%', height: '100%' }) : null}
             </div>
           ))}
           {s.showControls && (
@@ -302,14 +304,14 @@ export function RhymePlayer(props: RhymePlayerProps) {
               }}
             >
               {props.showSubtitle && (
-                <div
-                  data-testid="rhyme-subtitle"
-                  style={{
-                    margin: `0 ${w(5)}`, textAlign: 'center', color: '#303030', fontFamily: font, fontSize: f(16), lineHeight: 1.15,
-                    display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden',
-                  }}
-                >
-                  {subtitle}
+                // Shrunk from 18 to no less than 12 font units to fit the band in at most two lines.
+                <div data-testid="rhyme-subtitle" style={{ flex: 1, minHeight: 0, margin: `0 ${w(5)}` }}>
+                  <AutoSizeText
+                    text={subtitle}
+                    minFontSize={12 * fu}
+                    maxLines={2}
+                    style={subtitleStyle}
+                  />
                 </div>
               )}
               {s.showControls && (

@@ -5,7 +5,7 @@ import { MIX_FAILED, synthesizeAudio, type MixDeps, type MixInput } from './rhym
 const MIXED = 'https://cdn.example/books/mix/7_6s.mp3';
 const input: MixInput = {
   recordFile: '/grade/1001_0_0_1.wav', pictureBookId: 3003, backgroundAudio: 'https://cdn.example/books/3003/backing.mp3',
-  recordStartMs: 10_000, recordStopMs: 14_321.6, audioDuration: 6000,
+  gradeDuration: '4.3219', audioDuration: 6000,
 };
 
 /** A fake server: each poll is answered `replyMs` after it starts, with the given reply. */
@@ -47,7 +47,7 @@ describe('the sing-along mix', () => {
     expect(deps.upload).toHaveBeenCalledWith('/grade/1001_0_0_1.wav');
     expect(bodies).toEqual([{
       pictureBookId: 3003, backgroundAudio: 'https://cdn.example/books/3003/backing.mp3',
-      recordAudio: [{ audioUrl: 'https://oss.example/rec.wav', page: 0, paragraph: 1, startTime: 0, endTime: 4322 }],
+      recordAudio: [{ audioUrl: 'https://oss.example/rec.wav', page: 0, paragraph: 1, startTime: 0, endTime: 4321 }],
     }]);
     expect(deps.pollMix).toHaveBeenCalledWith(7);
     expect(polls).toEqual([0, 1000, 2000]);
@@ -56,7 +56,7 @@ describe('the sing-along mix', () => {
 
   it('sends the track length as the end time when the recording times are not known', async () => {
     const { deps, bodies } = fakeDeps();
-    const result = synthesizeAudio({ ...input, recordStartMs: null }, deps);
+    const result = synthesizeAudio({ ...input, gradeDuration: '' }, deps);
     await vi.runAllTimersAsync();
     await result;
     expect((bodies[0]!.recordAudio as { endTime: unknown }[])[0]!.endTime).toBe(6000);

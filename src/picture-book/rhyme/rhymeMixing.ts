@@ -35,9 +35,8 @@ export interface MixInput {
   pictureBookId: number;
   /** The backing track's address, whatever the vocal switch shows. */
   backgroundAudio: string;
-  /** When the recording started and stopped (ms clock), null when not known. */
-  recordStartMs: number | null;
-  recordStopMs: number | null;
+  /** The recording's length as the grade gives it: seconds, as text ("2.07"). */
+  gradeDuration: string;
   /** The current track's length in ms, the recording's length when its own is not known. */
   audioDuration: number;
   /** Aborted when the page closes: polling stops and nothing is shown. */
@@ -101,8 +100,7 @@ export async function synthesizeAudio(input: MixInput, deps: MixDeps = liveMixDe
     pictureBookId: input.pictureBookId,
     backgroundAudio: input.backgroundAudio,
     audioUrl: uploaded,
-    recordStartMs: input.recordStartMs,
-    recordStopMs: input.recordStopMs,
+    gradeDuration: input.gradeDuration,
     audioDuration: input.audioDuration,
   });
   let mixed: string | null = null;

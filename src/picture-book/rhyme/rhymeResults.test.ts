@@ -39,12 +39,15 @@ describe('rhyme results', () => {
   });
 
   it.each([
-    ['the time from start to stop, in whole ms', 1000.4, 5321.9, 4322],
-    ['the track length when the start is unknown', null, 5000, 61000],
-    ['the track length when the stop is unknown', 1000, null, 61000],
-    ['the track length when stop is before start', 5000, 1000, 61000],
-  ])('sends %s', (_, start, stop, endTime) => {
-    const body = synthesizeBody({ pictureBookId: 3003, backgroundAudio: 'http://cdn/b.mp3', audioUrl: 'http://oss/r.wav', recordStartMs: start, recordStopMs: stop, audioDuration: 61000 });
+    ['the grade\'s duration in whole ms', '2.07', 2070],
+    ['a duration that floating point would cut short, exactly', '2.01', 2010],
+    ['a duration truncated, not rounded', '4.3219', 4321],
+    ['a whole number of seconds', '3', 3000],
+    ['the track length when the grade gives no duration', '', 61000],
+    ['the track length when the duration is no number', 'abc', 61000],
+    ['the track length for a negative duration', '-1.5', 61000],
+  ])('sends %s', (_, gradeDuration, endTime) => {
+    const body = synthesizeBody({ pictureBookId: 3003, backgroundAudio: 'http://cdn/b.mp3', audioUrl: 'http://oss/r.wav', gradeDuration, audioDuration: 61000 });
     expect(body).toEqual({ pictureBookId: 3003, backgroundAudio: 'http://cdn/b.mp3', recordAudio: [{ audioUrl: 'http://oss/r.wav', page: 0, paragraph: 1, startTime: 0, endTime }] });
   });
 });

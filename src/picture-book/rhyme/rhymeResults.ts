@@ -69,20 +69,28 @@ export function bookRefText(pages: readonly PictureBookModel[]): string {
 }
 
 /**
- * The mixing request of a sung recording. The end time is the recording's length in whole
- * milliseconds, from its start to its stop; the track's length when that is unknown.
+ * Seconds as decimal text ("2.07") in whole milliseconds, truncated (2070), or null when the text
+ * is no such number. Read from the digits, since 2.01 × 1000 in floating point truncates to 2009.
+ */
+export function secondsTextToMs(text: string): number | null {
+  const m = /^\s*\+?(\d+)(?:\.(\d*))?\s*$/.exec(text);
+  if (!m) return null;
+  return Number(m[1]) * 1000 + Number((m[2] ?? '').slice(0, 3).padEnd(3, '0'));
+}
+
+/**
+ * The mixing request of a sung recording. The end time is the recording's length: the grade's
+ * duration (seconds, as text) in whole milliseconds, truncated; the track's length when the grade
+ * gives none.
  */
 export function synthesizeBody(input: {
   pictureBookId: number;
   backgroundAudio: string;
   audioUrl: string;
-  recordStartMs: number | null;
-  recordStopMs: number | null;
+  gradeDuration: string;
   audioDuration: number;
 }): Record<string, unknown> {
-  const { recordStartMs: start, recordStopMs: stop } = input;
-  const measured = start !== null && stop !== null && Number.isFinite(stop - start) && stop >= start ? Math.round(stop - start) : null;
-  const endTime = measured ?? Math.round(Number.isFinite(input.audioDuration) ? input.audioDuration : 60000);
+  const endTime = secondsTextToMs(input.gradeDuration) ?? Math.round(Number.isFinite(input.audioDuration) ? input.audioDuration : 60000);
   return {
     pictureBookId: input.pictureBookId,
     backgroundAudio: input.backgroundAudio,

@@ -133,7 +133,7 @@ describe('the sing-along result', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('mixes with the backing track over the recorded time, reports the mix as the sung work and shows it', async () => {
+  it('mixes with the backing track over the graded length, reports the mix as the sung work and shows it', async () => {
     const { s, deps, calls } = setUp();
     s.setVocal(false);
     s.onDuration(6000);
@@ -141,10 +141,10 @@ describe('the sing-along result', () => {
     vi.advanceTimersByTime(4321);
     s.onRecordStop();
     calls.length = 0;
-    await s.onGraded(grade(85));
+    await s.onGraded(new GradeVoiceModel({ file: '/grade/1002_0_0_5.wav', result: new GradeResult({ overall: 85, duration: '4.07' }) }));
     expect(deps.mix).toHaveBeenCalledWith(expect.objectContaining({
       recordFile: '/grade/1002_0_0_5.wav', pictureBookId: 3003, backgroundAudio: 'https://cdn/books/3003/backing.mp3',
-      recordStartMs: 100_000, recordStopMs: 104_321, audioDuration: 6000,
+      gradeDuration: '4.07', audioDuration: 6000,
     }));
     expect(deps.report).toHaveBeenCalledWith(expect.objectContaining({
       audio: 'https://cdn/books/mix/1_6s.mp3', imageUrl: 'https://cdn/books/3003/cover.jpg', pageNumber: 2, bookId: 3003,

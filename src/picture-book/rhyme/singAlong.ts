@@ -210,8 +210,7 @@ export class SingAlong {
         recordFile: grade.file,
         pictureBookId: this.book.pictureBookId,
         backgroundAudio: this.backgroundAudioUrl,
-        recordStartMs: this.recordStartMs,
-        recordStopMs: this.recordStopMs,
+        gradeDuration: grade.result.duration,
         audioDuration: this.audioDuration,
         signal: this.closed.signal,
       });

@@ -47,10 +47,14 @@ export function SlidingPanel({ children, backgroundColor, borderRadius, collapse
     >
       <div ref={inset} style={{ position: 'absolute', height: 'env(safe-area-inset-bottom, 0px)', width: 0, visibility: 'hidden' }} />
       <div
+        data-testid="sliding-panel-body"
         style={{
           position: 'absolute', left: 0, right: 0, top: w(TAB_STRIP), bottom: 0, background: cssColor(backgroundColor),
           borderTopLeftRadius: w(borderRadius), borderTopRightRadius: w(borderRadius), boxShadow: `0 ${w(-2)} 0 ${cssColor(0xfffbecb4)}`,
           overflowY: isExpanded ? 'scroll' : 'hidden',
+          // A scroll box takes every touch on it: keep only vertical drags, so a sideways swipe
+          // on the panel still turns the page it lies on.
+          touchAction: 'pan-y',
         }}
       >
         <div ref={content} data-testid="sliding-panel-content" style={{ padding: `${w(20)} ${w(16)}`, display: 'flex', justifyContent: 'center' }}>

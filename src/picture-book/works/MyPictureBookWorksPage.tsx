@@ -164,7 +164,7 @@ function WorkWrap({ t, pages, bookName }: { t: Theme; pages: readonly ReadReport
             <div style={{ display: 'flex', height: '100%', transform: `translateX(-${playback.index * 100}%)`, transition: animate ? 'transform 300ms ease-in-out' : 'none' }}>
               {pages.map((p, i) => (
                 <div key={i} data-testid="work-picture" style={{ flex: 'none', width: '100%', height: '100%' }}>
-                  {p.imageUrl ? CacheManager.instance.cacheImage(p.imageUrl, 'contain', {}) : null}
+                  {p.imageUrl ? CacheManager.instance.cacheImage(p.imageUrl, 'contain', { width: '100%', height: '100%' }) : null}
                 </div>
               ))}
             </div>

@@ -188,13 +188,17 @@ export interface AutoSizeTextProps {
   /** Base style; its font size (CSS pixels, 14 when absent) is the largest size tried. */
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];
+  /** The smallest size tried (CSS pixels); none when absent. */
+  minFontSize?: number;
+  /** The most lines the text may take, whatever the height holds. */
+  maxLines?: number;
 }
 
 /**
  * A text drawn at the largest size at which it fits the space its parent gives it, with as many
  * lines as fit the height; it ends with an ellipsis when even the smallest size does not fit.
  */
-export function AutoSizeText({ text, maxLength = 50, style, textAlign = 'center' }: AutoSizeTextProps) {
+export function AutoSizeText({ text, maxLength = 50, style, textAlign = 'center', minFontSize, maxLines }: AutoSizeTextProps) {
   const base = typeof style?.fontSize === 'number' ? style.fontSize : DEFAULT_AUTO_SIZE;
   const box = useRef<HTMLDivElement>(null);
   const unbounded = useRef(false);
@@ -210,7 +214,9 @@ export function AutoSizeText({ text, maxLength = 50, style, textAlign = 'center'
       // A parent that gives no height leaves the box 0 high while the text floats in it.
       if (el.clientHeight <= 0) unbounded.current = true;
       const height = unbounded.current ? Infinity : el.clientHeight;
-      const r = fitFontSize({ text, maxLength, baseSize: base, availableWidth: width, availableHeight: height, measure: domMeasure(style ?? {}) });
+      const r = fitFontSize({
+        text, maxLength, baseSize: base, availableWidth: width, availableHeight: height, measure: domMeasure(style ?? {}), minSize: minFontSize, maxLines,
+      });
       setFit((f) => (f.fontSize === r.fontSize && f.maxLines === r.maxLines ? f : { fontSize: r.fontSize, maxLines: r.maxLines }));
     };
     refit();
@@ -218,7 +224,7 @@ export function AutoSizeText({ text, maxLength = 50, style, textAlign = 'center'
     const observer = new ResizeObserver(refit);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [text, maxLength, base, style]);
+  }, [text, maxLength, base, style, minFontSize, maxLines]);
 
   const textStyle: CSSProperties = {
     fontFamily: APP_FONT_STACK,

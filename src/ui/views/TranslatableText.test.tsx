@@ -1,10 +1,16 @@
 import './testing/jsdom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { dispatchBack } from '../../navigation';
 import { TranslatableText, type PopupBuilder } from './TranslatableText';
 import { PopupDirection, TranslatableTextController } from './translatableText';
 
-const down = (el: Element) => act(() => void fireEvent.pointerDown(el, { clientX: 1, clientY: 1, pointerId: 1 }));
+const down = (el: Element, at = { clientX: 1, clientY: 1 }) => act(() => void fireEvent.pointerDown(el, { ...at, pointerId: 1 }));
+/** A finger that lands and lifts at one point: the press, then the click the browser makes of it. */
+const tap = (el: Element) => {
+  down(el);
+  act(() => void fireEvent.click(el, { clientX: 1, clientY: 1 }));
+};
 
 function setup(props: Partial<Parameters<typeof TranslatableText>[0]> = {}) {
   const popupBuilder = vi.fn<PopupBuilder>(async (word) => <div>card of {word}</div>);
@@ -46,7 +52,7 @@ describe('TranslatableText', () => {
   it('opens the popup of a tapped keyword with its paragraph and occurrence number', async () => {
     const { visible, popupBuilder, onTap } = setup();
     const second = visible().querySelectorAll('[data-keyword]')[1];
-    down(second);
+    tap(second);
     expect(popupBuilder).toHaveBeenCalledTimes(1);
     const [word, placement, extra] = popupBuilder.mock.calls[0];
     expect(word).toBe('tree');
@@ -59,18 +65,18 @@ describe('TranslatableText', () => {
 
   it('a tap on any other piece closes the popup and reports its segment', async () => {
     const { visible, onSegmentTap } = setup();
-    down(within(visible()).getByText('Tom'));
+    tap(within(visible()).getByText('Tom'));
     await screen.findByText('card of Tom');
-    down(within(visible()).getByText('TOM'));
+    tap(within(visible()).getByText('TOM'));
     expect(onSegmentTap).toHaveBeenCalledWith(1);
     expect(screen.queryByTestId('word-popup')).toBeNull();
   });
 
   it('a tap on the blank part of the view closes the popup and calls onTap', async () => {
     const { visible, onTap } = setup();
-    down(within(visible()).getByText('Tom'));
+    tap(within(visible()).getByText('Tom'));
     await screen.findByText('card of Tom');
-    down(screen.getByTestId('translatable-text'));
+    tap(screen.getByTestId('translatable-text'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('word-popup')).toBeNull();
   });
@@ -79,9 +85,9 @@ describe('TranslatableText', () => {
     const onOutside = vi.fn();
     const { visible } = setup({ popupBuilder: () => new Promise(() => {}) });
     screen.getByText('outside').addEventListener('pointerdown', onOutside);
-    down(visible().querySelector('[data-keyword]')!);
+    tap(visible().querySelector('[data-keyword]')!);
     expect(screen.getByTestId('word-popup')).toBeEmptyDOMElement();
-    down(screen.getByText('outside'));
+    tap(screen.getByText('outside'));
     expect(screen.queryByTestId('word-popup')).toBeNull();
     expect(onOutside).toHaveBeenCalled();
   });
@@ -94,8 +100,8 @@ describe('TranslatableText', () => {
       .mockImplementationOnce(async () => <div>second card</div>);
     const { visible } = setup({ popupBuilder: builder });
     const [first, second] = visible().querySelectorAll('[data-keyword]');
-    down(first);
-    down(second);
+    tap(first);
+    tap(second);
     await screen.findByText('second card');
     await act(async () => answerFirst(<div>first card</div>));
     expect(screen.queryByText('first card')).toBeNull();
@@ -139,9 +145,39 @@ describe('TranslatableText', () => {
     expect(band()).toBe('One.');
   });
 
+  it.each([
+    ['a touch-down alone', (el: Element) => down(el)],
+    ['a press that travels 40 px before it lifts (a swipe)', (el: Element) => {
+      down(el);
+      act(() => void fireEvent.click(el, { clientX: 41, clientY: 1 }));
+    }],
+  ])('%s on a keyword or a segment does nothing and the press reaches the views around the text', (_, press) => {
+    const { visible, popupBuilder, onSegmentTap, onTap, container } = setup();
+    const around = vi.fn();
+    container.addEventListener('pointerdown', around);
+    press(visible().querySelector('[data-keyword]')!);
+    press(within(visible()).getByText('TOM'));
+    expect(popupBuilder).not.toHaveBeenCalled();
+    expect(onSegmentTap).not.toHaveBeenCalled();
+    expect(onTap).not.toHaveBeenCalled();
+    expect(around).toHaveBeenCalledTimes(2);
+  });
+
+  it('the back action closes the popup alone and is taken; with no popup it passes on', async () => {
+    const { visible } = setup();
+    tap(visible().querySelector('[data-keyword]')!);
+    await screen.findByText('card of tree');
+    let taken = false;
+    act(() => void (taken = dispatchBack()));
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('word-popup')).toBeNull();
+    expect(screen.getByTestId('translatable-text')).toBeInTheDocument();
+    expect(dispatchBack()).toBe(false);
+  });
+
   it('removes the popup with the view', async () => {
     const { visible, unmount } = setup();
-    down(visible().querySelector('[data-keyword]')!);
+    tap(visible().querySelector('[data-keyword]')!);
     await screen.findByText('card of tree');
     unmount();
     expect(screen.queryByTestId('word-popup')).toBeNull();

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { pushBackHandler } from '../../navigation';
 import { useController } from '../controllers';
 import { cssColor, type Color } from '../color';
-import { buildPieces, calculatePopupPosition, TranslatableTextController, type PopupDirectionResult, type TextPiece } from './translatableText';
+import { buildPieces, calculatePopupPosition, isTap, TranslatableTextController, type Point, type PopupDirectionResult, type TextPiece } from './translatableText';
 import { w } from './units';
 
 export type PopupBuilder = (
@@ -88,6 +89,16 @@ export function TranslatableText({
     return () => document.removeEventListener('pointerdown', onDown, true);
   }, [popup]);
 
+  // While the popup is shown the system back closes it alone, as it closes any layer over a page.
+  const shown = popup !== null;
+  useEffect(() => {
+    if (!shown) return;
+    return pushBackHandler(() => {
+      close();
+      return true;
+    });
+  }, [shown]);
+
   useEffect(() => () => void (openId.current = 0), []);
 
   const open = (piece: TextPiece, el: HTMLElement) => {
@@ -115,7 +126,13 @@ export function TranslatableText({
     );
   };
 
-  const onPieceDown = (piece: TextPiece) => (e: PointerEvent<HTMLSpanElement>) => {
+  // Only a tap acts on the text: the finger that lands on it may be starting a swipe of the page
+  // around it or a scroll, so nothing happens at touch-down and the press travels on to them.
+  const pressedAt = useRef<Point | null>(null);
+  const tapped = (e: MouseEvent) => isTap(pressedAt.current, { x: e.clientX, y: e.clientY });
+
+  const onPieceClick = (piece: TextPiece) => (e: MouseEvent<HTMLSpanElement>) => {
+    if (!tapped(e)) return;
     e.stopPropagation();
     if (piece.isKeyword) {
       open(piece, e.currentTarget);
@@ -140,7 +157,10 @@ export function TranslatableText({
       ref={viewRef}
       data-testid="translatable-text"
       style={{ position: 'relative' }}
-      onPointerDown={() => {
+      onPointerDown={(e) => void (pressedAt.current = { x: e.clientX, y: e.clientY })}
+      onClick={(e) => {
+        // The popup is drawn in a portal but its events still bubble through this view.
+        if (popupRef.current?.contains(e.target as Node) || !tapped(e)) return;
         close();
         onTap?.();
       }}
@@ -158,7 +178,7 @@ export function TranslatableText({
             key={i}
             data-keyword={p.isKeyword ? 'true' : undefined}
             style={p.isKeyword ? { color: cssColor(keywordColor), cursor: 'pointer' } : undefined}
-            onPointerDown={onPieceDown(p)}
+            onClick={onPieceClick(p)}
           >
             {p.text}
           </span>

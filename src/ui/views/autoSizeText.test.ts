@@ -24,6 +24,14 @@ describe('linesFor', () => {
   ])('size %d in a height of %d: %d lines', (size, height, lines) => {
     expect(linesFor(size, height, fake)).toBe(lines);
   });
+
+  it.each([
+    [10, 100, 2, 2],
+    [10, 5, 2, 1],
+    [10, Infinity, 2, 2],
+  ])('size %d in a height of %d with at most %d lines: %d lines', (size, height, cap, lines) => {
+    expect(linesFor(size, height, fake, cap)).toBe(lines);
+  });
 });
 
 describe('fitFontSize', () => {
@@ -65,5 +73,19 @@ describe('fitFontSize', () => {
     const r = fitFontSize({ text: 'abc', maxLength: 50, baseSize: 2, availableWidth: 0.1, availableHeight: 100, measure: fake });
     expect(r.tried).toEqual([2, 1.5, 1, 0.5]);
     expect(r.fontSize).toBe(0.5);
+  });
+
+  // A subtitle: from 18 down to no less than 12, in at most two lines of a band 58 high.
+  it.each([
+    ['a short line keeps 18', 'a'.repeat(10), 18, 2],
+    ['a text that needs two lines at 18 keeps 18 in two lines', 'a'.repeat(30), 18, 2],
+    ['a text of three lines at 18 shrinks until two lines hold it', 'a'.repeat(50), 16, 2],
+    ['a text too long even at 12 stops at 12 in two lines', 'a'.repeat(200), 12, 2],
+  ])('%s', (_, text, fontSize, maxLines) => {
+    // A line of 18 is 21.6 high: the band's 58 holds two lines at 18 and three from 16 down,
+    // where only two are allowed.
+    const r = fitFontSize({ text, maxLength: 500, baseSize: 18, minSize: 12, maxLines: 2, availableWidth: 200, availableHeight: 58, measure: fake });
+    expect(r).toMatchObject({ fontSize, maxLines });
+    expect(Math.min(...r.tried)).toBeGreaterThanOrEqual(12);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PopupDirection, buildPieces, calculatePopupPosition, isKeywordPiece, splitSegment } from './translatableText';
+import { PopupDirection, buildPieces, calculatePopupPosition, isKeywordPiece, isTap, splitSegment } from './translatableText';
 
 describe('splitSegment', () => {
   it('keeps the first occurrence of a word group whole', () => {
@@ -74,5 +74,17 @@ describe('calculatePopupPosition', () => {
     const squeezed = calculatePopupPosition({ x: 100, y: 150 }, 200, 200, 300, 250, 20, 40);
     expect(squeezed.direction).toBe(PopupDirection.bottom);
     expect(squeezed.position.x).toBe(0);
+  });
+});
+
+describe('isTap', () => {
+  it.each([
+    [{ x: 0, y: 0 }, { x: 0, y: 0 }, true],
+    [{ x: 0, y: 0 }, { x: 6, y: 8 }, true],
+    [{ x: 0, y: 0 }, { x: 11, y: 0 }, false],
+    [{ x: 100, y: 50 }, { x: 100, y: 10 }, false],
+    [null, { x: 0, y: 0 }, false],
+  ])('pressed at %j, released at %j: %s', (down, up, tap) => {
+    expect(isTap(down, up)).toBe(tap);
   });
 });

@@ -142,3 +142,10 @@ export function calculatePopupPosition(
   if (fitsAbove) return { direction: PopupDirection.top, position: { x: left, y: y - h }, arrowOffset: shift };
   return { direction: PopupDirection.bottom, position: { x: left, y: y + wordHeight }, arrowOffset: shift };
 }
+
+/** How far a finger may travel between landing and lifting and still be a tap, not a swipe or a scroll. */
+export const TAP_SLOP = 10;
+
+/** Whether a press that landed at `down` and was released at `up` is a tap. */
+export const isTap = (down: Point | null, up: Point): boolean =>
+  down !== null && Math.hypot(up.x - down.x, up.y - down.y) <= TAP_SLOP;
