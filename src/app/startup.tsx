@@ -8,25 +8,12 @@ import {
 import { MainApp } from './MainApp';
 import { startupServices, connectServices } from './services';
 import { privacyHooks } from '../home';
-// Registers the speaking test's pages (each its own chunk) and its test-hook opener.
-import '../speaking-test';
-// Installs the AI spoken-practice pages (the entry, the start page and the chat).
-import '../ai-practice';
-// The audio and video pages register themselves with the route table.
-import '../media';
-// Registers the canvas game pages with the route table (the pages themselves load lazily).
-import '../games';
-import '../role-play';
-// Registers the composition-correction page (its own chunk) and its test-hook opener.
-import '../composition';
-// Installs the picture-book pages and the homework report's lookup of the open book.
-import '../picture-book';
-// Registers the word map and its vocabulary page (each its own chunk).
-import '../word-map';
-// Registers the library's pages (each its own chunk).
-import '../library';
-// Registers the word cards' pages (each its own chunk).
-import '../word-cards';
+import { registerPages } from './pages';
+import { exposeLazyTestHooks } from './testHooks';
+
+// Every page loads with its folder when first opened; start-up only learns where each one is.
+registerPages();
+exposeLazyTestHooks();
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {

@@ -1,11 +1,12 @@
-import { lazy } from 'react';
-import { appNavigator, namedPageObject, providePage } from '../navigation';
+import { appNavigator, namedPageObject } from '../navigation';
 import type { CapturedFile, GalleryAsset } from '../platform';
 import type { CameraPickerViewType } from './texts';
 
-// The picker's two pages, each its own chunk, pushed over whatever page opened the camera.
-providePage('CameraPicker', lazy(() => import('./CameraPickerPage')));
-providePage('CameraPickerViewer', lazy(() => import('./CameraViewerPage')));
+/** The picker's two pages, each its own chunk, pushed over whatever page opened the camera. */
+export const pages = {
+  CameraPicker: () => import('./CameraPickerPage'),
+  CameraPickerViewer: () => import('./CameraViewerPage'),
+};
 
 /**
  * Opens the camera; settles with the saved gallery photo once the child has taken, reviewed and

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import { HomeWorkReport, type PageEnterModel } from '../../homework';
 import { openAppRoute, usePage } from '../../navigation';
 import { requestMicrophonePermission } from '../../platform';

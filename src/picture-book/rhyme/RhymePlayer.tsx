@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { debugLog } from '../../core';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import { cssColor, replaceChinesePunctuation, replaceEnglishPunctuation } from '../../ui';
 import type { PictureBookModel } from '../model/bookPage';
 import { withOpacity } from '../model/level';
