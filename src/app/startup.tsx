@@ -30,13 +30,31 @@ export interface PrepareSteps {
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const now = (): number => (typeof performance === 'undefined' ? 0 : performance.now());
+
+/**
+ * Leaves an awaited step's start and end on the browser's performance timeline as the measure
+ * "start-up: <name>", where the DevTools and the benchmarks read where start-up spends its time.
+ */
+function measure(name: string, start: number): void {
+  if (typeof performance === 'undefined' || typeof performance.measure !== 'function') return;
+  try {
+    performance.measure(`start-up: ${name}`, { start, end: now() });
+  } catch {
+    // a timeline that cannot take the entry changes nothing
+  }
+}
+
 /** An awaited step that fails is logged and skipped, so start-up always reaches the root view. */
 async function awaited<T>(name: string, step: () => Promise<T> | T): Promise<T | undefined> {
+  const start = now();
   try {
     return await step();
   } catch (e) {
     debugLog(`start-up: ${name} failed, skipped: ${describe(e)}`);
     return undefined;
+  } finally {
+    measure(name, start);
   }
 }
 
@@ -105,7 +123,9 @@ export async function appPrepare(steps: PrepareSteps = defaultPrepareSteps): Pro
 
 /** The process entry: settings, platform preparation, then the root view in the global container. */
 export async function main(): Promise<void> {
+  const settingsStart = now();
   await loadSettings();
+  measure('settings', settingsStart);
   connectServices();
   // "同意" on the privacy dialog starts the native components at once.
   privacyHooks.onAgreed = initApp;
