@@ -38,7 +38,30 @@ export default {
         'folders below it, never from home or the exercise pages.',
       severity: 'error',
       from: { path: '^src/picture-book/' },
-      to: { path: '^src/', pathNot: '^src/(picture-book|core|ui|net|storage|platform|navigation|downloads|homework|courseware)/' },
+      to: { path: '^src/', pathNot: '^src/(picture-book|core|ui|net|storage|platform|navigation|downloads|resource-cache|homework|courseware)/' },
+    },
+    {
+      name: 'resource-cache-below-pages',
+      comment:
+        'src/resource-cache is emptied at start-up and read by the pages that show the library ' +
+        "family's pictures; it takes only from the folders below it, so emptying it never loads the " +
+        'download manager or a page.',
+      severity: 'error',
+      from: { path: '^src/resource-cache/' },
+      to: { path: '^src/', pathNot: '^src/(resource-cache|core|ui|net|storage|platform)/' },
+    },
+    {
+      name: 'start-up-loads-no-page-folder',
+      comment:
+        'Start-up (src/main.tsx, src/app, src/home) reaches the page folders and the download manager only ' +
+        'through import() when a page is first opened, so none of their code lands in the start-up chunk.',
+      severity: 'error',
+      from: { path: '^src/(main\\.tsx|app/|home/)', pathNot: '\\.test\\.tsx?$' },
+      to: {
+        path: '^src/(ai-practice|camera|canvas|composition|downloads|exercises|games|library|media|picture-book|role-play|speaking-test|word-cards|word-map)/',
+        dynamic: false,
+        dependencyTypesNot: ['type-only'],
+      },
     },
   ],
   options: {

@@ -16,6 +16,10 @@ export interface StartupOptions {
 export interface StartupFindings {
   /** The first frame in which the screen, its pictures and no overlay were there. */
   ready: number;
+  /** The first frame in which the screen was in the document at all. */
+  screen: number;
+  /** The addresses of the screen's pictures at that moment. */
+  pictures: string[];
   /** The first touch's event time, and the frame that showed its answer. */
   down: number;
   answered: number;
@@ -23,7 +27,7 @@ export interface StartupFindings {
 
 /** Start-up: when the screen is drawn with its pictures and without its overlay, and a tap's answer. */
 export function startupProbe(opts: StartupOptions): void {
-  const b: StartupFindings = { ready: 0, down: 0, answered: 0 };
+  const b: StartupFindings = { ready: 0, screen: 0, pictures: [], down: 0, answered: 0 };
   (window as any).__bench = b;
   let overlaySeen = opts.overlay === null;
   const check = () => {
@@ -31,8 +35,10 @@ export function startupProbe(opts: StartupOptions): void {
     if (overlay) overlaySeen = true;
     const screen = document.querySelector(`[data-page="${opts.page}"]`);
     const pictures = screen ? Array.from(screen.querySelectorAll('img')) : [];
+    if (screen && !b.screen) b.screen = performance.now();
     if (screen && overlaySeen && !overlay && pictures.every((p) => p.complete)) {
       b.ready = performance.now();
+      b.pictures = pictures.map((p) => p.currentSrc || p.src);
       const r = document.querySelector(opts.tile)?.getBoundingClientRect();
       (window as any).__benchSignal?.('ready', r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null);
       return;

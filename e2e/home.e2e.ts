@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, loggedIn } from './journeySteps';
+import { requests, loggedIn, stackAtHome } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -128,5 +128,44 @@ describe('user centre', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     expect(j.errors).toEqual([]);
+  });
+});
+
+describe('a page whose code could not be fetched', () => {
+  // A tile that pushes a study list of the home folder, and tiles whose route opens another folder's page.
+  it.each([
+    ['游戏', 'InteractiveZonePage'],
+    ['电子图书馆', 'ElectronicLibraryPage'],
+    ['音视频', 'AudioVideoPage'],
+  ])('"%s" offline toasts and stays home; back online the same tile opens %s', async (tile, pageName) => {
+    j = await loggedIn();
+    const { page, context } = j;
+    page.setDefaultTimeout(8000);
+    await page.waitForFunction(() => document.querySelector('[data-testid="avatar-name"]')?.textContent === '小明');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    const opened = page.locator(`[data-page="${pageName}"]`);
+    let chunks = 0;
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/_app/')) chunks += 1;
+    });
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: tile }).tap();
+    await page.getByRole('alert').getByText('网络错误，请重新尝试。').waitFor();
+    await opened.waitFor({ state: 'detached' });
+    await expect.poll(() => stackAtHome(page)).toBe(true);
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+
+    await context.setOffline(false);
+    const before = chunks;
+    await page.getByRole('button', { name: tile }).tap();
+    await opened.waitFor();
+    // the page's code was asked for again, not taken from the failed load
+    expect(chunks).toBeGreaterThan(before);
+    await expect(page.getByText('网络错误，请重新尝试。').count()).resolves.toBe(0);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await sweepControls(page, `${pageName} after a failed load`);
+    // only the fetches refused while offline were logged as errors
+    expect(j.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|dynamically imported module|Failed to fetch/.test(e))).toEqual([]);
   });
 });

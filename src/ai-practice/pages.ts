@@ -1,11 +1,14 @@
-import { lazy } from 'react';
-import { namedPageObject, providePage, type PageObject } from '../navigation';
+import { namedPageObject, type PageObject } from '../navigation';
 
-// The AI spoken practice: the entry the home screen pushes, the start page and the chat, each its
-// own chunk, pushed as page objects by class name.
-providePage('HomeAILevelSelectPage', lazy(() => import('./HomeAILevelSelectPage')));
-providePage('AiPage', lazy(() => import('./AiPage')));
-providePage('AiInfoPage', lazy(() => import('./AiInfoPage')));
+/**
+ * The AI spoken practice: the entry the home screen pushes, the start page and the chat, each its
+ * own chunk, pushed as page objects by class name.
+ */
+export const pages = {
+  HomeAILevelSelectPage: () => import('./HomeAILevelSelectPage'),
+  AiPage: () => import('./AiPage'),
+  AiInfoPage: () => import('./AiInfoPage'),
+};
 
 export const aiPageObject = (): PageObject => namedPageObject('AiPage', {});
 /** The chat; its one flag is always false from the start page and changes nothing. */

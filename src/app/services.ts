@@ -2,7 +2,7 @@ import { debugLog } from '../core';
 import { DEFAULT_REJECT_TOAST, NetworkService } from '../net';
 import { setPageFailureHandler } from '../navigation';
 import { ToastUtil } from '../ui';
-import { CacheManager } from '../downloads';
+import { CacheManager } from '../resource-cache';
 import { kv, KvKeys } from '../storage';
 import { ConnectivityManager, GradeVoice, PluginUmeng, UMengShare, setCocosLauncherSource } from '../platform';
 

@@ -48,6 +48,22 @@ describe('appPrepare', () => {
     expect(kv.getMap('app-info')).toEqual({ appName: 'A', buildNumber: '7', packageName: 'p', version: '2.0.1' });
   });
 
+  it('leaves each awaited step on the performance timeline, one after the other, a failed one too', async () => {
+    performance.clearMeasures();
+    await appPrepare(recordingSteps([], { keepAwake: true }));
+    const measures = performance.getEntriesByType('measure').filter((m) => m.name.startsWith('start-up: '));
+    expect(measures.map((m) => m.name)).toEqual([
+      'start-up: open key-value store',
+      'start-up: keep awake',
+      'start-up: package information',
+      'start-up: initApp',
+      'start-up: empty resource cache',
+    ]);
+    for (let i = 1; i < measures.length; i++) {
+      expect(measures[i].startTime).toBeGreaterThanOrEqual(measures[i - 1].startTime + measures[i - 1].duration);
+    }
+  });
+
   it.each(['openStore', 'keepAwake', 'packageInfo', 'initApp', 'emptyCache', 'lockOrientation'] as const)(
     'still completes when %s fails',
     async (broken) => {

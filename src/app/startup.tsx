@@ -8,25 +8,12 @@ import {
 import { MainApp } from './MainApp';
 import { startupServices, connectServices } from './services';
 import { privacyHooks } from '../home';
-// Registers the speaking test's pages (each its own chunk) and its test-hook opener.
-import '../speaking-test';
-// Installs the AI spoken-practice pages (the entry, the start page and the chat).
-import '../ai-practice';
-// The audio and video pages register themselves with the route table.
-import '../media';
-// Registers the canvas game pages with the route table (the pages themselves load lazily).
-import '../games';
-import '../role-play';
-// Registers the composition-correction page (its own chunk) and its test-hook opener.
-import '../composition';
-// Installs the picture-book pages and the homework report's lookup of the open book.
-import '../picture-book';
-// Registers the word map and its vocabulary page (each its own chunk).
-import '../word-map';
-// Registers the library's pages (each its own chunk).
-import '../library';
-// Registers the word cards' pages (each its own chunk).
-import '../word-cards';
+import { registerPages } from './pages';
+import { exposeLazyTestHooks } from './testHooks';
+
+// Every page loads with its folder when first opened; start-up only learns where each one is.
+registerPages();
+exposeLazyTestHooks();
 
 /** The platform steps of start-up; tests replace some of them to see the order and the failures. */
 export interface PrepareSteps {
@@ -43,13 +30,31 @@ export interface PrepareSteps {
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const now = (): number => (typeof performance === 'undefined' ? 0 : performance.now());
+
+/**
+ * Leaves an awaited step's start and end on the browser's performance timeline as the measure
+ * "start-up: <name>", where the DevTools and the benchmarks read where start-up spends its time.
+ */
+function measure(name: string, start: number): void {
+  if (typeof performance === 'undefined' || typeof performance.measure !== 'function') return;
+  try {
+    performance.measure(`start-up: ${name}`, { start, end: now() });
+  } catch {
+    // a timeline that cannot take the entry changes nothing
+  }
+}
+
 /** An awaited step that fails is logged and skipped, so start-up always reaches the root view. */
 async function awaited<T>(name: string, step: () => Promise<T> | T): Promise<T | undefined> {
+  const start = now();
   try {
     return await step();
   } catch (e) {
     debugLog(`start-up: ${name} failed, skipped: ${describe(e)}`);
     return undefined;
+  } finally {
+    measure(name, start);
   }
 }
 
@@ -118,7 +123,9 @@ export async function appPrepare(steps: PrepareSteps = defaultPrepareSteps): Pro
 
 /** The process entry: settings, platform preparation, then the root view in the global container. */
 export async function main(): Promise<void> {
+  const settingsStart = now();
   await loadSettings();
+  measure('settings', settingsStart);
   connectServices();
   // "同意" on the privacy dialog starts the native components at once.
   privacyHooks.onAgreed = initApp;

@@ -1,11 +1,12 @@
-import { lazy } from 'react';
-import { appNavigator, fadeTransition, namedPageObject, providePage, slideUpTransition } from '../navigation';
+import { appNavigator, fadeTransition, namedPageObject, slideUpTransition } from '../navigation';
 import type { CapturedFile, GalleryAsset } from '../platform';
 import type { CameraPickerViewType } from './texts';
 
-// The picker's two pages, each its own chunk, pushed over whatever page opened the camera.
-providePage('CameraPicker', lazy(() => import('./CameraPickerPage')));
-providePage('CameraPickerViewer', lazy(() => import('./CameraViewerPage')));
+/** The picker's two pages, each its own chunk, pushed over whatever page opened the camera. */
+export const pages = {
+  CameraPicker: () => import('./CameraPickerPage'),
+  CameraPickerViewer: () => import('./CameraViewerPage'),
+};
 
 /** The camera rises from one page height below, ease-in, 300 ms, and sinks back when it closes. */
 export const CAMERA_TRANSITION = slideUpTransition(300, 'ease-in');

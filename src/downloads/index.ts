@@ -1,4 +1,3 @@
-import { exposeTestHook } from '../core';
 import { DownloadManager as Downloads } from './downloadManager';
 export { DownloadManager, initDownloads } from './downloadManager';
 export type { AddVideoOptions } from './downloadManager';
@@ -9,9 +8,6 @@ export { DownloadStatus, downloadStatusText, StoredStatus, DownloadErrorCode, MA
 export type { DownloadProgress } from './types';
 export type { BroadcastStream, Subscription } from './progressStream';
 export { extractVideoName, safeFileName } from './fileName';
-export { CacheManager, isResourceUrl } from './resourceCache';
-export type { ResourceRequest, ResourceResult, AudioSourceRef, CachedFileEntry, FailedFileEntry } from './resourceCache';
-export type { NetworkFileCache, FileCacheEvent } from './networkFileCache';
 export { VideoDownload } from './views/VideoDownload';
 export type { VideoDownloadProps } from './views/VideoDownload';
 export { VideoDownloadList, replaceDomain } from './views/VideoDownloadList';
@@ -22,15 +18,20 @@ export { NetworkSpeed } from './views/NetworkSpeed';
 export type { NetworkSpeedHandle } from './views/NetworkSpeed';
 export type { DownloadableVideo } from './views/types';
 
-// Journeys of the downloaded-videos page seed rows (and files) instead of running downloads; the
-// module is its own chunk, so the Android build never loads it.
-exposeTestHook('downloadsReady', () => {
-  try {
-    return Downloads.instance._storagePath !== '';
-  } catch {
-    return false;
-  }
-});
-exposeTestHook('seedDownloads', (rows: unknown) => import('./testSeed').then((m) => m.seedDownloads(rows as never)));
-exposeTestHook('downloadFileExists', (name: string) => import('./testSeed').then((m) => m.downloadFileExists(name)));
-exposeTestHook('downloadFileDigest', (name: string) => import('./testSeed').then((m) => m.downloadFileDigest(name)));
+/**
+ * Journeys of the downloaded-videos page seed rows (and files) instead of running downloads; the
+ * seeding module is its own chunk, so the Android build never loads it. Start-up registers these
+ * with bodies that load this folder when first called.
+ */
+export const downloadTestHooks = {
+  downloadsReady: (): boolean => {
+    try {
+      return Downloads.instance._storagePath !== '';
+    } catch {
+      return false;
+    }
+  },
+  seedDownloads: (rows: unknown) => import('./testSeed').then((m) => m.seedDownloads(rows as never)),
+  downloadFileExists: (name: string) => import('./testSeed').then((m) => m.downloadFileExists(name)),
+  downloadFileDigest: (name: string) => import('./testSeed').then((m) => m.downloadFileDigest(name)),
+};

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { providePage } from '../navigation';
+import { pages as studyPages } from './study';
 import './home.css';
 
 export { HomePage, useLoginStatus } from './HomePage';
@@ -23,9 +23,12 @@ export { homeServices } from './services';
 export type { PickedImage, ImageSource } from './services';
 export { provideHomePage, homePageObject } from './HomePlaceholderPage';
 
-// The user pages are opened by path; each is its own chunk.
-providePage('UserInfoPage', lazy(() => import('./UserInfoPage')));
-providePage('UserInfoSetupPage', lazy(() => import('./UserInfoSetupPage')));
+/** The user pages, opened by path, and the study lists; each is its own chunk. */
+export const pages = {
+  UserInfoPage: () => import('./UserInfoPage'),
+  UserInfoSetupPage: () => import('./UserInfoSetupPage'),
+  ...studyPages,
+};
 
 // Study lists, catalogues and the template-code dispatch (loading it registers their pages).
 export {

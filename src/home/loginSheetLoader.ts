@@ -1,9 +1,18 @@
 import { afterHomeInteractive } from './services';
 
 // The login sheet is not part of the first screen: its code comes once the home screen is up, so
-// a tap that needs it finds it loaded.
+// a tap that needs it finds it loaded. A fetch that failed (offline) is not kept: the next tap
+// fetches the code again.
 let sheet: Promise<typeof import('./LoginSheet')> | undefined;
-const load = () => (sheet ??= import('./LoginSheet'));
+const load = () => {
+  if (sheet) return sheet;
+  const loading = import('./LoginSheet');
+  sheet = loading;
+  loading.catch(() => {
+    if (sheet === loading) sheet = undefined;
+  });
+  return loading;
+};
 
 /** Opens the SMS login sheet; resolves true after a successful login. */
 export function loginBottomSheet(): Promise<boolean | undefined> {
@@ -12,5 +21,6 @@ export function loginBottomSheet(): Promise<boolean | undefined> {
 
 /** Fetches the sheet's code after the home screen's first load. */
 export function preloadLoginSheet(): void {
-  void afterHomeInteractive().then(load);
+  // a failed fetch here is tried again by the first tap that needs the sheet
+  afterHomeInteractive().then(load).catch(() => undefined);
 }

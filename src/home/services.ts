@@ -1,5 +1,5 @@
 import { ConnectivityManager, openCocos } from '../platform';
-import { DownloadManager, initDownloads } from '../downloads';
+import type * as Downloads from '../downloads';
 import { homePageStateProvider } from './homePageState';
 
 /** Longest wait for the home screen's pictures before the deferred work starts anyway. */
@@ -42,10 +42,13 @@ export function afterHomeInteractive(): Promise<void> {
 let downloadsReady: Promise<void> | undefined;
 let downloadCalls: Promise<unknown> = Promise.resolve();
 
-/** Runs calls on the download manager in the order they were made, the first after the home screen is up. */
-function withDownloads<T>(call: () => T | Promise<T>): Promise<T> {
+/**
+ * Runs calls on the download manager in the order they were made, the first after the home screen
+ * is up; the manager's code itself is fetched only then.
+ */
+function withDownloads<T>(call: (downloads: typeof Downloads) => T | Promise<T>): Promise<T> {
   downloadsReady ??= afterHomeInteractive();
-  const next = downloadCalls.then(() => downloadsReady).then(call);
+  const next = downloadCalls.then(() => downloadsReady).then(() => import('../downloads')).then(call);
   downloadCalls = next.catch(() => undefined);
   return next;
 }
@@ -66,11 +69,13 @@ export const homeServices = {
   /** The game-bundle player for a course (today's study -2, today's work -1). */
   openCocos: (courseId: number): Promise<unknown> => openCocos(courseId),
   /** Binds the per-user download manager to a user ("0" while nobody is logged in). */
-  initDownloads: (userId: string): Promise<void> => withDownloads(() => initDownloads(userId)),
-  /** In turn with the starts: a start still waiting for the home screen is stopped after it ran. */
+  initDownloads: (userId: string): Promise<void> => withDownloads((d) => d.initDownloads(userId)),
+  /**
+   * In turn with the starts: a start still waiting for the home screen is stopped after it ran.
+   * Before any start the manager's code has not loaded, so there is nothing to stop.
+   */
   disposeDownloads: (): void => {
-    if (downloadsReady) void withDownloads(() => DownloadManager.instance.dispose()).catch(() => undefined);
-    else DownloadManager.instance.dispose();
+    if (downloadsReady) void withDownloads((d) => d.DownloadManager.instance.dispose()).catch(() => undefined);
   },
   /** Sets the one callback that runs when the network comes back after it was lost. */
   setConnectionRestored: (callback: (() => void) | undefined): void => {

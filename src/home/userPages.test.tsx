@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv, KvKeys } from '../storage';
-import { RouteStackView, appRouter, ensureRoot, openAppRoute, stacks } from '../navigation';
+import { RouteStackView, appRouter, ensureRoot, openAppRoute, providePageLoaders, stacks } from '../navigation';
 import { ToastUtil, UiHost, hideLoading } from '../ui';
-import './index';
+import { pages } from './index';
 import { accountInfoProvider } from './accountInfo';
 import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
+
+providePageLoaders(pages);
 
 let server: DemoServer;
 beforeAll(async () => {

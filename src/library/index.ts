@@ -1,9 +1,8 @@
 // The electronic library: the library page with its filters, shelf and first-use guide, the
-// search page with its history, and the book details page. Loading this door registers the pages;
-// each page is its own chunk.
-import { lazy } from 'react';
-import { providePage } from '../navigation';
-
-providePage('ElectronicLibraryPage', lazy(() => import('./ElectronicLibraryPage')));
-providePage('SearchPage', lazy(() => import('./SearchPage')));
-providePage('LibraryDetailsPage', lazy(() => import('./LibraryDetailsPage')));
+// search page with its history, and the book details page. The app's page table loads this door
+// when one of them is first opened; each page is its own chunk.
+export const pages = {
+  ElectronicLibraryPage: () => import('./ElectronicLibraryPage'),
+  SearchPage: () => import('./SearchPage'),
+  LibraryDetailsPage: () => import('./LibraryDetailsPage'),
+};

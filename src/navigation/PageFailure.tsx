@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../core';
 import type { PageEntry } from './stack';
+import { forgetFailedPages } from './routes';
 
 let onPageFailed: (error: unknown) => void = () => undefined;
 
@@ -24,6 +25,7 @@ export class PageFailure extends Component<{ entry: PageEntry; close: (entry: Pa
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     debugLog(`page ${this.props.entry.name} failed: ${error instanceof Error ? error.message : String(error)}`, info.componentStack ?? '');
     this.props.close(this.props.entry);
+    forgetFailedPages();
     onPageFailed(error);
   }
 

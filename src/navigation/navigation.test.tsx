@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   openAppRoute, appNavigator, appRouter, configureRoot, ensureRoot, stacks, routes, matchRoute, pageObject,
   dispatchBack, pushBackHandler, RouteStackView, NestedStackView, REVERSE_MS, FORWARD_MS, usePage, useBackHandler,
-  configureShowCaseHost, setPageFailureHandler, slideUpTransition, fadeTransition,
+  configureShowCaseHost, setPageFailureHandler, slideUpTransition, fadeTransition, providePageLoaders, namedPageObject, type PageLoader,
 } from './index';
 import { lazy } from 'react';
 
@@ -323,6 +323,39 @@ describe('a page whose code cannot be fetched', () => {
     expect(failed).toHaveBeenCalledTimes(1);
     expect(stacks.nested.map((e) => e.name)).toEqual(['CounterPage']);
     expect(screen.getByText('below:0')).toBeInTheDocument();
+    setPageFailureHandler(() => undefined);
+  });
+});
+
+describe('a lazy page whose code failed to load', () => {
+  const offline = (): ReturnType<PageLoader> => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  it.each([
+    ['pushed by its name', (page: string) => void appNavigator.push(namedPageObject(page, {}))],
+    ['opened by its path', () => openAppRoute('/today_work_page')],
+  ])('is fetched again at the next open, %s', async (_how, open) => {
+    const failed = vi.fn();
+    setPageFailureHandler(failed);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const loader = vi.fn(offline);
+    providePageLoaders({ TodayWorkPage: loader });
+    render(<RouteStackView />);
+    const openAndSettle = async () => {
+      act(() => open('TodayWorkPage'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(FORWARD_MS + REVERSE_MS + 10);
+      });
+    };
+    await openAndSettle();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('today:0')).not.toBeInTheDocument();
+    // back online
+    loader.mockImplementation(() => Promise.resolve({ default: () => <Counter label="today" /> }));
+    await openAndSettle();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('today:0')).toBeInTheDocument();
+    expect(failed).toHaveBeenCalledTimes(1);
     setPageFailureHandler(() => undefined);
   });
 });

@@ -165,12 +165,58 @@ export function providePage(page: string, component: ComponentType<any>): void {
   builtPages.set(page, component);
 }
 
+/** A page's code, fetched when the page is first drawn. */
+export type PageLoader = () => Promise<{ default: ComponentType<any> }>;
+
+const pageLoaders = new Map<string, PageLoader>();
+/** The lazy component of each loaded or loading page. */
+const loadedPages = new Map<string, ComponentType<any>>();
+/** Pages whose code could not be fetched; their lazy component keeps the failure until forgotten. */
+const failedPages = new Set<string>();
+
+/** Pages whose code loads when first opened, by page class name. */
+export function providePageLoaders(loaders: Readonly<Record<string, PageLoader>>): void {
+  for (const [page, loader] of Object.entries(loaders)) {
+    pageLoaders.set(page, loader);
+    loadedPages.delete(page);
+    failedPages.delete(page);
+  }
+}
+
+/**
+ * Called once a page that failed has closed: the next open of a page whose code could not be
+ * fetched (offline) fetches it again instead of failing at once for the rest of the session. Until
+ * then its failed component stays, so the closing page does not fetch again on each render.
+ */
+export function forgetFailedPages(): void {
+  for (const page of failedPages) loadedPages.delete(page);
+  failedPages.clear();
+}
+
+/** The component that draws a page, or undefined while no folder supplies it. */
+function pageComponent(page: string): ComponentType<any> | undefined {
+  const built = builtPages.get(page);
+  if (built) return built;
+  const known = loadedPages.get(page);
+  if (known) return known;
+  const loader = pageLoaders.get(page);
+  if (!loader) return undefined;
+  const component = lazy(() =>
+    loader().catch((e: unknown) => {
+      if (loadedPages.get(page) === component) failedPages.add(page);
+      throw e;
+    }),
+  );
+  loadedPages.set(page, component);
+  return component;
+}
+
 /**
  * A page object by page class name: the page its folder supplied, or a placeholder that shows the
  * name and the arguments until that folder is built.
  */
 export function namedPageObject(page: string, args: Record<string, unknown>): PageObject {
-  const built = builtPages.get(page);
+  const built = pageComponent(page);
   return {
     name: page,
     args,
@@ -186,7 +232,7 @@ export const routes: RouteDef[] = [
     page,
     build: (extra, params) => {
       const props = args(extra, params);
-      const built = builtPages.get(page);
+      const built = pageComponent(page);
       const view = built ? createElement(built, props) : placeholder(page, props);
       return TOUR_PAGES.has(page) ? showCaseHost(view) : view;
     },

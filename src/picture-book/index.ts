@@ -1,7 +1,7 @@
 // Picture books: the open book's controller and records, reading levels and themes, and the book
-// pages. The pages load when first opened; only the records and the report hook load at start.
-import { lazy } from 'react';
-import { providePage } from '../navigation';
+// pages. The app's page table loads this door with the first book page opened (and the word cards
+// with their own); the records and the homework report's lookup of the open book come with it,
+// and each page is its own chunk.
 import { installHomeWorkReportHook } from './registration';
 
 export { LearnPictureBooksType, LearnPictureBooksSource } from './model/learnTypes';
@@ -25,16 +25,19 @@ export { AudioPlayerSize } from './players/customAudioPlayer';
 export { putPictureBookController, findPictureBookController, pictureBookProgress } from './registration';
 
 installHomeWorkReportHook();
-providePage('LibraryIntroductionPage', lazy(() => import('./introduction/LibraryIntroductionPage')));
-providePage('MyPictureBookWorksPage', lazy(() => import('./works/MyPictureBookWorksPage')));
-providePage('LearnPictureBooksPage', lazy(() => import('./reading/LearnPictureBooksPage')));
-providePage('LearnPictureBooksStart', lazy(() => import('./guide/LearnPictureBooksStart')));
-providePage('LearnPictureBooksEnd', lazy(() => import('./guide/LearnPictureBooksEnd')));
-providePage('PracticePictureBooks', lazy(() => import('./practice/PracticePictureBooks')));
-providePage('CampModuleEntry', lazy(() => import('./camp/CampModuleEntry')));
-providePage('ListenRhymePictureBook', lazy(() => import('./rhyme/ListenRhymePictureBook')));
-providePage('ReadRhymePictureBook', lazy(() => import('./rhyme/ReadRhymePictureBook')));
-providePage('PracticeRhymePictureBook', lazy(() => import('./rhyme/PracticeRhymePictureBook')));
+
+export const pages = {
+  LibraryIntroductionPage: () => import('./introduction/LibraryIntroductionPage'),
+  MyPictureBookWorksPage: () => import('./works/MyPictureBookWorksPage'),
+  LearnPictureBooksPage: () => import('./reading/LearnPictureBooksPage'),
+  LearnPictureBooksStart: () => import('./guide/LearnPictureBooksStart'),
+  LearnPictureBooksEnd: () => import('./guide/LearnPictureBooksEnd'),
+  PracticePictureBooks: () => import('./practice/PracticePictureBooks'),
+  CampModuleEntry: () => import('./camp/CampModuleEntry'),
+  ListenRhymePictureBook: () => import('./rhyme/ListenRhymePictureBook'),
+  ReadRhymePictureBook: () => import('./rhyme/ReadRhymePictureBook'),
+  PracticeRhymePictureBook: () => import('./rhyme/PracticeRhymePictureBook'),
+};
 
 /** The reading pages' parts, for the book pages built on them; loaded when first asked for. */
 export const loadReadingParts = () => import('./reading/parts');

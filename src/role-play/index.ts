@@ -1,6 +1,5 @@
-// The parent-and-child role-play ("/parent_child_page"). Loading this door registers the page,
-// which is its own chunk; nothing else leaves the room.
-import { lazy } from 'react';
-import { providePage } from '../navigation';
-
-providePage('ParentChildPage', lazy(() => import('./ParentChildPage')));
+// The parent-and-child role-play ("/parent_child_page"). The app's page table loads this door when
+// the page is first opened; the page is its own chunk and nothing else leaves the room.
+export const pages = {
+  ParentChildPage: () => import('./ParentChildPage'),
+};

@@ -1,12 +1,7 @@
 // The speaking test: the level choice, the start page, the test run as a chat, the results and
-// the review of every answer. Loading this door registers the pages; each page is its own chunk.
-import { exposeTestHook } from '../core';
-import { openSpeakTest } from './pages';
-
+// the review of every answer. The app's page table loads this door when one of the pages is first
+// opened; each page is its own chunk.
 export {
-  speakTestSelectLevelPageObject, speakTestNumberPageObject, speakTestDetailsPageObject, speakTestResultsPageObject,
+  pages, speakTestSelectLevelPageObject, speakTestNumberPageObject, speakTestDetailsPageObject, speakTestResultsPageObject,
   speakTestResultDetailsPageObject, openSpeakTest,
 } from './pages';
-
-// Journeys reach the level choice before the AI practice entry that pushes it is built.
-exposeTestHook('openSpeakTest', openSpeakTest);

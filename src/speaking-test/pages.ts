@@ -1,14 +1,15 @@
-import { lazy } from 'react';
-import { appNavigator, namedPageObject, providePage, type PageObject } from '../navigation';
+import { appNavigator, namedPageObject, type PageObject } from '../navigation';
 import type { AnswerEntry } from './holders';
 import type { TestResultModel } from './records';
 
-// The speaking test's five pages, each its own chunk, pushed as page objects by class name.
-providePage('SpeakTestSelectLevelPage', lazy(() => import('./SelectLevelPage')));
-providePage('SpeakTestNumberPage', lazy(() => import('./NumberPage')));
-providePage('SpeakTestDetailsPage', lazy(() => import('./DetailsPage')));
-providePage('SpeakTestResultsPage', lazy(() => import('./ResultsPage')));
-providePage('SpeakTestResultDetailsPage', lazy(() => import('./ResultDetailsPage')));
+/** The speaking test's five pages, each its own chunk, pushed as page objects by class name. */
+export const pages = {
+  SpeakTestSelectLevelPage: () => import('./SelectLevelPage'),
+  SpeakTestNumberPage: () => import('./NumberPage'),
+  SpeakTestDetailsPage: () => import('./DetailsPage'),
+  SpeakTestResultsPage: () => import('./ResultsPage'),
+  SpeakTestResultDetailsPage: () => import('./ResultDetailsPage'),
+};
 
 /** The level choice, pushed without arguments. */
 export const speakTestSelectLevelPageObject = (): PageObject => namedPageObject('SpeakTestSelectLevelPage', {});

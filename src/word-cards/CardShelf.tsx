@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { debugLog } from '../core';
-import { CacheManager } from '../downloads';
+import { CacheManager } from '../resource-cache';
 import { GradingSession } from '../exercises';
 import { HomeWorkReport, type PageEnterModel } from '../homework';
 import { AudioAliOSSUtil, DioUtil } from '../net';

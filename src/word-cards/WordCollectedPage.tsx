@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { DioMethod, DioService, DioUtil } from '../net';
 import { getUserId } from '../storage';
-import { CacheManager } from '../downloads';
+import { CacheManager } from '../resource-cache';
 import { BaseBackButtonPageWrapper, CachedImage, RefreshList, ToastUtil, hideLoading, showLoading } from '../ui';
 import { PlayerAnimation } from './cardParts';
 import { CollectedWords } from './collected';

@@ -1,7 +1,6 @@
-// Word cards: the cards page and the collected-words page. Loading this door registers the pages;
-// each page is its own chunk.
-import { lazy } from 'react';
-import { providePage } from '../navigation';
-
-providePage('WordCardsPage', lazy(() => import('./WordCardsPage')));
-providePage('WordCollectedPage', lazy(() => import('./WordCollectedPage')));
+// Word cards: the cards page and the collected-words page. The app's page table loads this door
+// when one of them is first opened; each page is its own chunk.
+export const pages = {
+  WordCardsPage: () => import('./WordCardsPage'),
+  WordCollectedPage: () => import('./WordCollectedPage'),
+};

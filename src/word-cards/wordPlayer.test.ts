@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager } from '../downloads';
+import { CacheManager } from '../resource-cache';
 import { CardModel } from '../picture-book';
 import { ShelfPlayer } from './CardShelf';
 import { WordPlayer } from './WordCollectedPage';

@@ -1,7 +1,6 @@
-// The word map and the vocabulary page of one of its units. Loading this door registers the two
-// pages; each is its own chunk, loaded when first pushed.
-import { lazy } from 'react';
-import { providePage } from '../navigation';
-
-providePage('ZQ41MapPage', lazy(() => import('./map/ZQ41MapPage')));
-providePage('VocabularyPage', lazy(() => import('./vocabulary/VocabularyPage')));
+// The word map and the vocabulary page of one of its units. The app's page table loads this door
+// when one of them is first pushed; each page is its own chunk.
+export const pages = {
+  ZQ41MapPage: () => import('./map/ZQ41MapPage'),
+  VocabularyPage: () => import('./vocabulary/VocabularyPage'),
+};

@@ -1,21 +1,24 @@
-import { lazy } from 'react';
 import { exposeTestHook } from '../../core';
-import { appNavigator, namedPageObject, providePage, type PageObject } from '../../navigation';
+import { appNavigator, namedPageObject, type PageObject } from '../../navigation';
 
-// The study lists and catalogues. Each page is its own chunk; the route table builds
-// "/today_work_page", and the others are page objects pushed by class name.
-providePage('TodayWorkPage', lazy(() => import('./TodayWorkPage')));
-providePage('RunCampPage', lazy(() => import('./RunCampPage')));
-providePage('VideoCoursePage', lazy(() => import('./VideoCoursePage')));
-providePage('VideoFilterPage', lazy(() => import('./VideoFilterPage')));
-providePage('CategoryFilterPage', lazy(() => import('./CategoryFilterPage')));
-providePage('CommonListPage', lazy(() => import('./CommonListPage')));
-// The older interactive area the home screen pushes; the route "/interactive_book_page" builds the newer list.
-providePage('InteractiveZonePage', lazy(() => import('./InteractiveZonePage')));
-// The two test pages are routes of their own; the exercise folder that holds them is reached only
-// through a dynamic import, as the template-code dispatch reaches it.
-providePage('FillInTheBlanksPage', lazy(() => import('../../exercises').then((m) => ({ default: m.FillInTheBlanksPage }))));
-providePage('DragTextForImagePage', lazy(() => import('../../exercises').then((m) => ({ default: m.DragTextForImagePage }))));
+/**
+ * The study lists and catalogues. Each page is its own chunk; the route table builds
+ * "/today_work_page", and the others are page objects pushed by class name.
+ */
+export const pages = {
+  TodayWorkPage: () => import('./TodayWorkPage'),
+  RunCampPage: () => import('./RunCampPage'),
+  VideoCoursePage: () => import('./VideoCoursePage'),
+  VideoFilterPage: () => import('./VideoFilterPage'),
+  CategoryFilterPage: () => import('./CategoryFilterPage'),
+  CommonListPage: () => import('./CommonListPage'),
+  // The older interactive area the home screen pushes; the route "/interactive_book_page" builds the newer list.
+  InteractiveZonePage: () => import('./InteractiveZonePage'),
+  // The two test pages are routes of their own; the exercise folder that holds them is reached only
+  // through a dynamic import, as the template-code dispatch reaches it.
+  FillInTheBlanksPage: () => import('../../exercises').then((m) => ({ default: m.FillInTheBlanksPage })),
+  DragTextForImagePage: () => import('../../exercises').then((m) => ({ default: m.DragTextForImagePage })),
+};
 
 const STUDY_PAGES = new Set(['RunCampPage', 'VideoCoursePage', 'VideoFilterPage', 'CategoryFilterPage', 'CommonListPage']);
 

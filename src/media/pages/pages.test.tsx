@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv } from '../../storage';
-import { RouteStackView, appRouter, ensureRoot, openAppRoute, stacks } from '../../navigation';
+import { RouteStackView, appRouter, ensureRoot, openAppRoute, providePageLoaders, stacks } from '../../navigation';
 import { UiHost, hideLoading } from '../../ui';
-import '../index';
+import { pages } from '../index';
 import { SelectSourceLevelModel } from '../model/audioVideoRecords';
 import { recorded, resetServer, startServer, type DemoServer } from '../../../test/demoServer';
+
+providePageLoaders(pages);
 
 let server: DemoServer;
 beforeAll(async () => {

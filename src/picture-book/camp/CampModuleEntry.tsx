@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { debugLog } from '../../core';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import type { PageEnterModel } from '../../homework';
 import { openAppRoute, usePage } from '../../navigation';
 import { LoadingPage, ToastUtil, type LoadingPageState } from '../../ui';

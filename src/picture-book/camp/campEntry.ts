@@ -1,6 +1,6 @@
 // The camp module entry's rules: which module a camp item names, what that module loads, how the
 // loading layer steps, and which page then opens.
-import type { ResourceRequest, ResourceResult } from '../../downloads';
+import type { ResourceRequest, ResourceResult } from '../../resource-cache';
 import { isJsonMap, type PageEnterModel } from '../../homework';
 import type { PictureBookController } from '../model/controller';
 import { LibraryLevel, levelOf, type Level } from '../model/level';

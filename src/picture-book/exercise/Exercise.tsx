@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import { PopupContainer, SoundsUtil } from '../../ui';
 import type { AnswerModel, QuestionModel } from '../model/bookPage';
 import { Level, byLevel } from '../model/level';

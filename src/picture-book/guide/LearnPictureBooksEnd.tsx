@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { designMetrics } from '../../core';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import type { HomeWorkReport, PageEnterModel } from '../../homework';
 import { usePage, useBackHandler } from '../../navigation';
 import { SoundsUtil } from '../../ui';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { designMetrics } from '../../core';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import type { PageEnterModel } from '../../homework';
 import { openAppRoute } from '../../navigation';
 import { ReadingBackground } from '../frame/ReadingBackground';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import { AudioPlayerColor } from '../model/level';
 import { CustomAudioPlayer } from '../players/CustomAudioPlayer';
 import { AudioPlayerSize } from '../players/customAudioPlayer';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import { usePage } from '../../navigation';
 import { JellyButton } from '../../ui';
 import { w } from '../units';

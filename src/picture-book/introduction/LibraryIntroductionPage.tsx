@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { debugLog } from '../../core';
-import { CacheManager, type ResourceRequest, type ResourceResult } from '../../downloads';
+import { CacheManager, type ResourceRequest, type ResourceResult } from '../../resource-cache';
 import { isJsonMap, mappedValue, type JsonMap, type PageEnterModel } from '../../homework';
 import { openAppRoute } from '../../navigation';
 import { DioMethod, DioService, DioUtil } from '../../net';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core';
 import { isJsonMap, type JsonMap, type PageEnterModel } from '../../homework';
-import type { ResourceRequest, ResourceResult } from '../../downloads';
+import type { ResourceRequest, ResourceResult } from '../../resource-cache';
 import { PictureBookInfoModel, hasGuideQuestion } from '../model/bookInfo';
 import type { PictureBookController } from '../model/controller';
 import { Level, LibraryLevel, levelOf, libraryLevelOf } from '../model/level';

@@ -1,5 +1,5 @@
 import { debugLog } from '../../core';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import { ChangeNotifier } from '../../ui';
 
 /** What the controller drives: a media player with seeking and fine position reports. */

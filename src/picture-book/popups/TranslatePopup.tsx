@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import { PopupDirection, cssColor, type PopupDirectionResult } from '../../ui';
 import { Level } from '../model/level';
 import { CustomAudioPlayer } from '../players/CustomAudioPlayer';

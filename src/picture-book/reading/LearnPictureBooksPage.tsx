@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { debugLog } from '../../core';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import { HomeWorkReport, type PageEnterModel } from '../../homework';
 import { openAppRoute, usePage } from '../../navigation';
 import { requestMicrophonePermission } from '../../platform';

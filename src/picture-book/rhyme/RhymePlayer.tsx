@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { debugLog, designMetrics } from '../../core';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import { AutoSizeText, cssColor, replaceChinesePunctuation, replaceEnglishPunctuation } from '../../ui';
 import type { PictureBookModel } from '../model/bookPage';
 import { withOpacity } from '../model/level';

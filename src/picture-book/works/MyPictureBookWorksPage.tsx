@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugLog, registry } from '../../core';
-import { CacheManager } from '../../downloads';
+import { CacheManager } from '../../resource-cache';
 import { isJsonMap } from '../../homework';
 import { DioMethod, DioService, DioUtil } from '../../net';
 import { PopupContainer, Share, VerticalText, useController } from '../../ui';
