@@ -194,6 +194,13 @@ describe('the drag-fill page', () => {
     // the first question has its own recording and a distractor chip
     await expect(exercise.getByTestId('track-bar').isVisible()).resolves.toBe(true);
     await expect(exercise.getByTestId('page-dot').count()).resolves.toBe(2);
+    // the chip area keeps 5 units clear of the page dots, its chips whole inside it
+    await expectPoolClear(page, exercise);
+    const pool = (await exercise.getByTestId('chip-pool').boundingBox())!;
+    const dots = (await page.getByTestId('page-dots').boundingBox())!;
+    expect(dots.y - (pool.y + pool.height)).toBeCloseTo(5, 1);
+    const chipBoxes = await exercise.getByTestId('drag-chip').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+    for (const c of chipBoxes) expect([c.top >= pool.y - 0.5, c.bottom <= pool.y + pool.height + 0.5]).toEqual([true, true]);
     await sweepControls(page, 'DragFillPage');
 
     await dragChip(page, exercise, 'blue', 0);
