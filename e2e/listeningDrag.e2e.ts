@@ -60,11 +60,11 @@ async function dropBesideBlanks(page: Page, exercise: Locator, text: string) {
 }
 
 /** Opens the answer sheet: a tap beside it leaves it open; "close" closes only the sheet. */
-async function expectAnswerSheet(page: Page, exercise: Locator, rows: string[]) {
+async function expectAnswerSheet(page: Page, exercise: Locator, rows: string[], rowText = (row: string, i: number) => `${i + 1}${row}`) {
   await page.getByTestId('look-answer').click();
   const dialog = page.getByTestId('answer-dialog');
   await dialog.waitFor();
-  await expect(dialog.getByTestId('answer-row').allTextContents()).resolves.toEqual(rows.map((r, i) => `${i + 1}${r}`));
+  await expect(dialog.getByTestId('answer-row').allTextContents()).resolves.toEqual(rows.map(rowText));
   await page.mouse.click(40, 200);
   await page.waitForTimeout(200);
   await expect(dialog.isVisible()).resolves.toBe(true);
@@ -83,6 +83,23 @@ async function expectPoolClear(page: Page, exercise: Locator) {
   }
   const pool = await exercise.getByTestId('chip-pool').boundingBox();
   expect(pool!.x + pool!.width).toBeLessThanOrEqual(submitBox!.x + 0.5);
+}
+
+/** The picture, text and audio fill page's sheet: its line rows share the list's height and nothing scrolls. */
+async function expectLineRows(page: Page) {
+  await page.getByTestId('look-answer').click();
+  const list = page.getByTestId('answer-dialog').getByTestId('answer-list');
+  await list.waitFor();
+  const [listBox, heights, scrolls] = await list.evaluate((el) => {
+    const inner = el.getBoundingClientRect().height - parseFloat(getComputedStyle(el).paddingTop) - parseFloat(getComputedStyle(el).paddingBottom);
+    const rows = [...el.querySelectorAll('[data-testid="answer-row"]')].map((r) => r.getBoundingClientRect().height);
+    return [inner, rows, el.scrollHeight > el.clientHeight + 0.5] as const;
+  });
+  expect(heights.length).toBeGreaterThan(1);
+  for (const h of heights) expect(h).toBeCloseTo(listBox / heights.length, 0);
+  expect(scrolls).toBe(false);
+  await page.getByTestId('answer-dialog').getByTestId('answer-close').click();
+  await page.getByTestId('answer-dialog').waitFor({ state: 'detached' });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -194,6 +211,13 @@ describe('the drag-fill page', () => {
     // the first question has its own recording and a distractor chip
     await expect(exercise.getByTestId('track-bar').isVisible()).resolves.toBe(true);
     await expect(exercise.getByTestId('page-dot').count()).resolves.toBe(2);
+    // the chip area keeps 5 units clear of the page dots, its chips whole inside it
+    await expectPoolClear(page, exercise);
+    const pool = (await exercise.getByTestId('chip-pool').boundingBox())!;
+    const dots = (await page.getByTestId('page-dots').boundingBox())!;
+    expect(dots.y - (pool.y + pool.height)).toBeCloseTo(5, 1);
+    const chipBoxes = await exercise.getByTestId('drag-chip').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+    for (const c of chipBoxes) expect([c.top >= pool.y - 0.5, c.bottom <= pool.y + pool.height + 0.5]).toEqual([true, true]);
     await sweepControls(page, 'DragFillPage');
 
     await dragChip(page, exercise, 'blue', 0);
@@ -260,13 +284,26 @@ describe('the picture, text and audio fill page', () => {
     await dragChip(page, exercise, 'park', 0);
     await dragChip(page, exercise, 'kite', 1);
     await submit(page, 'excellent');
-    await expectAnswerSheet(page, exercise, ['park', 'kite']);
+    await expectLineRows(page);
+    await expectAnswerSheet(page, exercise, ['park', 'kite'], (row, i) => `${i + 1}.${row}`);
 
     await exercise.getByTestId('next-question').click();
     await expect(exercise.getByTestId('chip-pool').count()).resolves.toBe(0);
     await expect(exercise.getByTestId('look-answer').count()).resolves.toBe(0);
     const inputs = exercise.getByRole('textbox', { name: '填空' });
+    // a long text wraps onto a second line inside its blank; the done key adds no line and closes the field
     await inputs.nth(0).click();
+    const oneLine = (await inputs.nth(0).boundingBox())!.height;
+    await page.keyboard.type('nine nine nine nine nine nine');
+    const grown = (await inputs.nth(0).boundingBox())!;
+    const box = (await exercise.getByTestId('typed-blank').nth(0).boundingBox())!;
+    expect(grown.height).toBeGreaterThan(1.8 * oneLine);
+    expect([grown.y >= box.y - 0.5, grown.y + grown.height <= box.y + box.height + 0.5]).toEqual([true, true]);
+    await page.keyboard.press('Enter');
+    await expect(inputs.nth(0).inputValue()).resolves.toBe('nine nine nine nine nine nine');
+    await expect(inputs.nth(0).evaluate((el) => el === document.activeElement)).resolves.toBe(false);
+    await inputs.nth(0).click();
+    await page.keyboard.press('Control+A');
     await page.keyboard.type('nine');
     await inputs.nth(1).click();
     await page.keyboard.type('Dad');

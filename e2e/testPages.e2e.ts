@@ -156,6 +156,36 @@ describe('the fill-in-the-blanks test', () => {
 // ---------------------------------------------------------------------------------------------
 // Drag text onto a picture
 
+/** The title's letters, descenders and all, lie inside the box that clips it. */
+async function expectTitleWhole(page: Page) {
+  const { glyphs, clip } = await page.getByTestId('test-title').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const g = range.getBoundingClientRect();
+    const b = el.getBoundingClientRect();
+    return { glyphs: [g.top, g.bottom], clip: [b.top, b.bottom] };
+  });
+  expect(glyphs[0]).toBeGreaterThanOrEqual(clip[0] - 0.5);
+  expect(glyphs[1]).toBeLessThanOrEqual(clip[1] + 0.5);
+}
+
+/** The reading panel overflows: its thumb shows from the start and follows a scroll by the finger. */
+async function expectPanelThumb(page: Page, test: Locator) {
+  const panel = test.getByTestId('test-reading-panel');
+  const thumb = panel.getByTestId('scroll-thumb');
+  await thumb.waitFor();
+  const before = (await thumb.boundingBox())!;
+  const box = (await panel.boundingBox())!;
+  expect(before.height).toBeGreaterThan(5);
+  expect(before.height).toBeLessThan(box.height);
+  expect(before.x + before.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 120);
+  await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(before.y + 1);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(async () => Math.round((await thumb.boundingBox())!.y)).toBe(Math.round(before.y));
+}
+
 describe('the drag-text-onto-picture test', () => {
   it('takes each chip dragged under a picture, wrong then right, and reports once', async () => {
     j = await loggedIn();
@@ -164,6 +194,8 @@ describe('the drag-text-onto-picture test', () => {
     await test.getByText('Drag the words to the pictures').waitFor();
     await test.getByText('Listen and drag each word under its picture.').waitFor();
     await test.getByTestId('test-audio-bar').waitFor();
+    await expectTitleWhole(page);
+    await expectPanelThumb(page, test);
     // the slots hold the real pictures only; the distractors are two more chips
     await expect(test.getByTestId('picture-slot').count()).resolves.toBe(4);
     await expect(test.getByTestId('test-chip').count()).resolves.toBe(6);

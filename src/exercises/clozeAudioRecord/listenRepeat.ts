@@ -1,3 +1,4 @@
+import { SPEAKER_REST_IMAGE } from '../audio/speaker';
 import type { FeedbackAnimation } from '../frame/screenImages';
 
 // Listen and repeat ("ZQ33"): the rules of a graded recording, apart from the page.
@@ -27,7 +28,14 @@ export const RECORD_WAVE_IMAGES = ['assets/images/icon_record_1.png', 'assets/im
 export const TAKE_PLAY_IMAGE = 'assets/images/btn_play_voice.png';
 export const TAKE_PAUSE_IMAGE = 'assets/images/btn_pause_voice.png';
 
-/** A picture path of the courseware ("images/…") as the app's asset path. */
+/** One of the app's own pictures as the courseware names it: "images/" and a plain file name. */
+const OWN_PICTURE = /^images\/[A-Za-z0-9_-]+\.(?:png|jpe?g|gif|webp)$/;
+
+/**
+ * The speaker picture a courseware names ("images/…") as the app's asset path. Only the app's own
+ * pictures are taken; any other address (a web address, another folder, a path that climbs out)
+ * gives the resting speaker.
+ */
 export function assetOf(path: string): string {
-  return path.startsWith('images/') ? `assets/${path}` : path;
+  return OWN_PICTURE.test(path) ? `assets/${path}` : SPEAKER_REST_IMAGE;
 }

@@ -4,6 +4,8 @@ import type { AnswerSheetSettings } from './settings';
 
 const u = (n: number) => `calc(${n} * var(--wu))`;
 const f = (n: number) => `calc(${n} * var(--fu))`;
+/** The toolkit's default text colour. */
+const LINE_ROW_COLOUR = 'rgba(0, 0, 0, 0.87)';
 
 function CheckCircle() {
   return (
@@ -56,22 +58,39 @@ export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSett
             boxSizing: 'border-box',
             // The sheets with the always-shown thumb scroll without the overscroll glow.
             overscrollBehavior: sheet.scrollbar ? 'none' : 'auto',
+            // Line rows share the list's height, so the list never scrolls.
+            ...(sheet.lineRows ? { overflowY: 'hidden' as const } : {}),
           }}
         >
-          {rows.map((answer, index) => (
-            <div
-              key={index}
-              data-testid="answer-row"
-              style={{ display: 'flex', alignItems: sheet.rowAlign === 'top' ? 'flex-start' : 'center' }}
-            >
-              <div style={{ width: u(20), flex: 'none', color: '#368EF4', fontSize: f(16) }}>{index + 1}</div>
-              <div
-                style={{ width: `calc(${W / 2}px - ${u(150)})`, color: '#000', fontSize: f(16), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
-              >
-                {answer}
-              </div>
+          {sheet.lineRows ? (
+            <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+              {rows.map((answers, index) => (
+                <div
+                  key={index}
+                  data-testid="answer-row"
+                  style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', color: LINE_ROW_COLOUR, fontSize: f(15) }}
+                >
+                  <span style={{ flex: 'none' }}>{`${index + 1}.`}</span>
+                  <span style={{ minWidth: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{answers}</span>
+                </div>
+              ))}
             </div>
-          ))}
+          ) : (
+            rows.map((answer, index) => (
+              <div
+                key={index}
+                data-testid="answer-row"
+                style={{ display: 'flex', alignItems: sheet.rowAlign === 'top' ? 'flex-start' : 'center' }}
+              >
+                <div style={{ width: u(20), flex: 'none', color: '#368EF4', fontSize: f(16) }}>{index + 1}</div>
+                <div
+                  style={{ width: `calc(${W / 2}px - ${u(150)})`, color: '#000', fontSize: f(16), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+                >
+                  {answer}
+                </div>
+              </div>
+            ))
+          )}
         </div>
         <div
           role="button"

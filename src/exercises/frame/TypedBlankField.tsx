@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { debugLog, useDesign } from '../../core';
 import { blankBackground } from './screenImages';
 
@@ -17,11 +18,69 @@ export interface TypedBlankFieldProps {
   fontSize: number;
   fontWeight?: number;
   background?: string;
+  /** Lines the typed text may wrap onto before it scrolls (default 1). */
+  lines?: 1 | 2;
 }
 
+/** A field's line height for its font size. */
+const LINE_HEIGHT = 1.2;
+
 /** A blank of a stem line into which the child types a word, on the picture of its verdict. */
-export function TypedBlankField({ status, value, disabled, judged, onText, width, height, margin, fontSize, fontWeight, background }: TypedBlankFieldProps) {
+export function TypedBlankField({
+  status,
+  value,
+  disabled,
+  judged,
+  onText,
+  width,
+  height,
+  margin,
+  fontSize,
+  fontWeight,
+  background,
+  lines = 1,
+}: TypedBlankFieldProps) {
   const m = useDesign();
+  const area = useRef<HTMLTextAreaElement | null>(null);
+  // A two-line field starts one line high and grows with its text up to its second line.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, lines * LINE_HEIGHT * fontSize)}px`;
+  }, [value, lines, fontSize, width]);
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key !== 'Enter') return;
+    // The keyboard's own submit only closes the keyboard; nothing is judged, no line is added.
+    e.preventDefault();
+    debugLog('submit ' + e.currentTarget.value);
+    e.currentTarget.blur();
+  };
+  const field = {
+    'aria-label': '填空',
+    value,
+    disabled,
+    autoCapitalize: 'none',
+    autoCorrect: 'off',
+    autoComplete: 'off',
+    spellCheck: false,
+    enterKeyHint: 'done' as const,
+    onKeyDown,
+  };
+  const fieldStyle: CSSProperties = {
+    position: 'relative',
+    width: '100%',
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    padding: 0,
+    fontFamily: 'inherit',
+    fontSize,
+    fontWeight,
+    color: judged ? '#fff' : '#303030',
+    caretColor: '#303030',
+    textAlign: 'center',
+  };
   return (
     <div
       data-testid="typed-blank"
@@ -42,38 +101,17 @@ export function TypedBlankField({ status, value, disabled, judged, onText, width
       }}
     >
       <img src={blankBackground(status)} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <input
-        type="text"
-        aria-label="填空"
-        value={value}
-        disabled={disabled}
-        autoCapitalize="none"
-        autoCorrect="off"
-        autoComplete="off"
-        spellCheck={false}
-        enterKeyHint="done"
-        onChange={(e) => onText(e.currentTarget.value)}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          // The keyboard's own submit only closes the keyboard; nothing is judged.
-          debugLog('submit ' + e.currentTarget.value);
-          e.currentTarget.blur();
-        }}
-        style={{
-          position: 'relative',
-          width: '100%',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          padding: 0,
-          fontFamily: 'inherit',
-          fontSize,
-          fontWeight,
-          color: judged ? '#fff' : '#303030',
-          caretColor: '#303030',
-          textAlign: 'center',
-        }}
-      />
+      {lines === 1 ? (
+        <input type="text" {...field} onChange={(e) => onText(e.currentTarget.value)} style={fieldStyle} />
+      ) : (
+        <textarea
+          ref={area}
+          rows={1}
+          {...field}
+          onChange={(e) => onText(e.currentTarget.value)}
+          style={{ ...fieldStyle, display: 'block', resize: 'none', lineHeight: LINE_HEIGHT, overflowX: 'hidden', overflowY: 'auto', scrollbarWidth: 'none' }}
+        />
+      )}
     </div>
   );
 }

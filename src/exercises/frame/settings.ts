@@ -12,6 +12,12 @@ export interface AnswerSheetSettings {
   closesOnTapBeside?: boolean;
   /** Width units the list is shorter than the card (150 when absent). */
   listShorterBy?: number;
+  /**
+   * One row per line of the question: the rows share the list's height (nothing scrolls), each
+   * the line number and a period, then the line's answers, at 15 font units in the default text
+   * colour (default false: numbered answer rows that scroll).
+   */
+  lineRows?: boolean;
 }
 
 /** What one exercise page does differently inside the shared frame. */
@@ -270,7 +276,7 @@ export const framePageSettings = {
     pageName: 'ReadingComprehensionPage',
     backGuard: true,
     reportTiming: 'whenAllJudged',
-    answerSheet: scrollingSheet,
+    answerSheet: { ...scrollingSheet, listShorterBy: 130 },
     keyboardObserver: false,
     trackBar: false,
     questionNavigation: true,
@@ -410,7 +416,7 @@ export const framePageSettings = {
     pageName: 'ImageTextAudioFillPage',
     backGuard: false,
     reportTiming: 'never',
-    answerSheet: { ...listeningSheet, rowAlign: 'center' },
+    answerSheet: { ...listeningSheet, rowAlign: 'center', lineRows: true },
     keyboardObserver: false,
     trackBar: true,
     trackFollowsQuestion: true,

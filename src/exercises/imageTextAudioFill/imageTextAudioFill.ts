@@ -158,5 +158,6 @@ export const imageTextAudioFillDefinition: BlankExerciseDefinition<ImageTextQues
     });
     return { total: expected.length, wrongCount };
   },
-  answerRows: (loaded, nowQuesIndex) => (loaded.questions[nowQuesIndex]?.optionArr ?? []).map((line) => line.answerList.join(' ')),
+  // A line's answers stand side by side with nothing between them.
+  answerRows: (loaded, nowQuesIndex) => (loaded.questions[nowQuesIndex]?.optionArr ?? []).map((line) => line.answerList.join('')),
 };

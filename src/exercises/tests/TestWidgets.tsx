@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { JellyButton, LottieView, OverlayManager, SoundUtil, openDialog, useController } from '../../ui';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { CustomScrollIndicator, JellyButton, LottieView, OverlayManager, ScrollController, SoundUtil, openDialog, useController } from '../../ui';
 import { TEST_FEEDBACK_MS, feedbackOf } from './testFeedback';
 import { formatDuration, sliderValue, type TestAudioPlayer } from './testAudio';
 
@@ -107,6 +107,7 @@ export type PanelItem = string | ReactNode;
 
 /** The bordered scrolling panel of a question's or a passage's pictures and texts. */
 export function AllTestImageTextDataWidget({ items, width }: { items: readonly PanelItem[]; width: number }) {
+  const [scroller] = useState(() => new ScrollController());
   return (
     <div
       data-testid="test-reading-panel"
@@ -121,15 +122,20 @@ export function AllTestImageTextDataWidget({ items, width }: { items: readonly P
         overflow: 'hidden',
       }}
     >
-      <div className="test-panel-scroll" style={{ height: '100%', overflowY: 'scroll' }}>
-        {items.map((item, i) =>
-          typeof item === 'string' ? (
-            <img key={i} src={item} alt="" draggable={false} style={{ width: '100%', display: 'block' }} />
-          ) : item != null && typeof item === 'object' ? (
-            <div key={i}>{item}</div>
-          ) : null,
-        )}
-      </div>
+      {/* The platform's own scrollbar is off; the drawn thumb stays shown while the panel overflows. */}
+      <CustomScrollIndicator controller={scroller} width={wu(4)} followsSize>
+        <div ref={scroller.attach} data-testid="test-reading-scroll" style={{ height: '100%', overflowY: 'scroll', scrollbarWidth: 'none' }}>
+          <div>
+            {items.map((item, i) =>
+              typeof item === 'string' ? (
+                <img key={i} src={item} alt="" draggable={false} style={{ width: '100%', display: 'block' }} />
+              ) : item != null && typeof item === 'object' ? (
+                <div key={i}>{item}</div>
+              ) : null,
+            )}
+          </div>
+        </div>
+      </CustomScrollIndicator>
     </div>
   );
 }

@@ -165,4 +165,41 @@ describe('CustomScrollIndicator', () => {
     expect(screen.getByTestId('scroll-thumb-layer').style.width).toBe('10px');
     vi.useRealTimers();
   });
+
+  it.each([
+    [true, '25%'],
+    [false, null],
+  ])('following sizes %s: content that grows without a scroll shows thumb %s', (followsSize, height) => {
+    vi.useFakeTimers();
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          observers.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const controller = new ScrollController();
+    render(
+      <CustomScrollIndicator controller={controller} width={10} followsSize={followsSize}>
+        <div data-testid="list" ref={controller.attach} style={{ overflowY: 'auto', height: 100 }}>
+          <div />
+        </div>
+      </CustomScrollIndicator>,
+    );
+    const list = screen.getByTestId('list');
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 100 });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 100 });
+    act(() => void vi.advanceTimersByTime(20));
+    expect(screen.queryByTestId('scroll-thumb')).toBeNull();
+    // a picture loads: the content becomes four times the viewport, nothing scrolls
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 400 });
+    act(() => observers.forEach((cb) => cb()));
+    expect(screen.queryByTestId('scroll-thumb')?.style.height ?? null).toBe(height);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 });

@@ -8,6 +8,11 @@ export interface CustomScrollIndicatorProps {
   controller: ScrollController;
   /** Width of the thumb. */
   width: Length;
+  /**
+   * Also re-read the list whenever it or its content changes size (a picture that loads late), as
+   * a platform scrollbar does; without it the thumb follows scrolls only (default false).
+   */
+  followsSize?: boolean;
 }
 
 interface ScrollInfo {
@@ -21,7 +26,7 @@ interface ScrollInfo {
  * numbers are read after the first frame and on every scroll, so a list that grows without
  * scrolling keeps its old thumb until the next scroll.
  */
-export function CustomScrollIndicator({ children, controller, width }: CustomScrollIndicatorProps) {
+export function CustomScrollIndicator({ children, controller, width, followsSize = false }: CustomScrollIndicatorProps) {
   const [info, setInfo] = useState<ScrollInfo>({ offset: 0, viewport: 0, maxExtent: 0 });
   useEffect(() => {
     const update = () =>
@@ -30,11 +35,18 @@ export function CustomScrollIndicator({ children, controller, width }: CustomScr
     const frame = requestAnimationFrame(() => {
       if (controller.hasClients) update();
     });
+    const el = controller.element;
+    const sizes = followsSize && el && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+    if (sizes && el) {
+      sizes.observe(el);
+      for (const child of el.children) sizes.observe(child);
+    }
     return () => {
       cancelAnimationFrame(frame);
+      sizes?.disconnect();
       controller.removeListener(update);
     };
-  }, [controller]);
+  }, [controller, followsSize]);
 
   const thumb = thumbGeometry(info.offset, info.viewport, info.maxExtent);
   const w = cssLength(width);

@@ -49,6 +49,25 @@ describe('listening drag measures on the design canvas', () => {
   });
 });
 
+describe('the chip pool between the lines box and the page dots', () => {
+  const dotsTop = 15 + 12;
+  it.each([
+    // member, chips, audio, pool bottom above the screen's bottom
+    ['dragFill', 4, true, dotsTop + 5],
+    ['dragFill', 4, false, dotsTop + 5],
+    ['dragFill', 7, true, dotsTop + 5],
+    ['listeningDrag', 5, true, dotsTop],
+    ['sentenceSort', 7, true, dotsTop],
+  ] as const)('%s with %i chips (audio %s) ends %i above the bottom, its chips whole', (member, chips, audio, bottom) => {
+    const s = listeningDragMeasures(member, design, chips, audio);
+    expect(s.poolBottom).toBeCloseTo(bottom);
+    // every row holds a whole chip under its 2h margin
+    expect(s.poolHeight).toBeGreaterThanOrEqual(s.rows * (s.chipHeight + 2) - 1e-9);
+    // and the pool, with its 3h top margin, starts below the lines box
+    expect(s.linesTop + s.linesHeight).toBeLessThanOrEqual(design.H - s.poolBottom - s.poolHeight - 3);
+  });
+});
+
 describe('the drop test over groups of targets', () => {
   const g: DropGeometry = { dropOffset: { x: 0, y: 0 }, rectWidth: 100, rectHeight: 30 };
   const at = (x: number, y: number) => ({ x, y });

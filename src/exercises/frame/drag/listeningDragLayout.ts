@@ -27,6 +27,8 @@ export interface ListeningDragMeasures {
   /** Rows of the chip pool. */
   rows: number;
   poolHeight: number;
+  /** From the screen's bottom to the pool's bottom edge. */
+  poolBottom: number;
   linesTop: number;
   linesHeight: number;
   blankWidth: number;
@@ -77,6 +79,9 @@ export function listeningDragMeasures(member: DragMember, u: ScreenUnits, chips:
     copyLines: member === 'dragFill' ? 2 : 1,
     rows: R,
     poolHeight: R * poolRow,
+    // The page dots end 15h + 12h up; the drag-fill pool keeps 5w clear of them, the other two
+    // pages set their pool right on the dots.
+    poolBottom: 15 * hu + 12 * hu + (member === 'dragFill' ? 5 * wu : 0),
     linesTop: 70 * hu + a,
     linesHeight: Math.max(0, linesHeight),
     blankWidth,

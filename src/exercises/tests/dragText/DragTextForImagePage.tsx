@@ -35,8 +35,16 @@ function ReadyView({ c, model, player, onBack }: { c: DragTextForImageController
   if (model.audio_url) player.setSource(model.audio_url);
   const cells = useRef(new Map<number, HTMLElement>());
   const panelWidth = 0.45 * contentWidth;
+  // The line is 20 font units, less than the glyphs' own height: the clipping box (kept for the
+  // ellipsis) reaches 0.3 em above and below the line so ascenders and descenders stay whole.
   const title = (
-    <div style={{ textAlign: 'center', fontSize: fu(20), fontWeight: 700, lineHeight: fu(20), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <div
+      data-testid="test-title"
+      style={{
+        textAlign: 'center', fontSize: fu(20), fontWeight: 700, lineHeight: fu(20), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
+        padding: '0.3em 0', margin: '-0.3em 0',
+      }}
+    >
       {model.title}
     </div>
   );
