@@ -35,6 +35,15 @@ describe('the Android manifest', () => {
     expect(execFileSync('git', ['check-ignore', NETWORK_SECURITY_CONFIG], { cwd: root, encoding: 'utf8' }).trim()).toBe(NETWORK_SECURITY_CONFIG);
   });
 
+  it('hands the keyboard to the keyboard plugin without panning the screen', () => {
+    const activity = manifest.querySelector('activity');
+    expect(attr(activity, 'windowSoftInputMode')).toBe('adjustResize');
+    expect(read('package.json')).toMatch(/"@capacitor\/keyboard": "\^7\./);
+    // Capacitor's generated project includes the plugin, and its full-screen resizing stays off.
+    expect(read('android/capacitor.settings.gradle')).toContain("include ':capacitor-keyboard'");
+    expect(read('capacitor.config.ts')).toMatch(/Keyboard: \{ resizeOnFullScreen: false \}/);
+  });
+
   it('keeps the app data, which holds the login token, out of device backups', () => {
     expect(attr(manifest.querySelector('application'), 'allowBackup')).toBe('false');
   });

@@ -46,3 +46,4 @@ export {
 export type { GalleryAccess, GalleryAsset, CropOptions, AccelerometerEvent, AppLifecycleState } from './photos';
 export { VideoPlayer, createVideoPlayer, mediaVolume, headContentLength, FORMAT_OPTION, PLAYER_OPTION } from './videoPlayer';
 export type { VideoPlayerState, VideoPlayerValue } from './videoPlayer';
+export { keyboardBottomInset, onWindowMetricsChanged, fakeKeyboard, deviceKeyboardChanged, watchDeviceKeyboard } from './keyboard';
