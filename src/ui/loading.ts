@@ -148,8 +148,7 @@ function endWithTopPage(id: number): () => void {
   const owner = stacks.top();
   if (!owner) return () => {};
   const stop = stacks.subscribe(() => {
-    const open = owner.phase !== 'out' && (stacks.route.includes(owner) || stacks.nested.includes(owner));
-    if (open) return;
+    if (stacks.isOpen(owner)) return;
     stop();
     if (loadingState.get()?.id === id) void hideLoading();
   });
