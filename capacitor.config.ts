@@ -5,11 +5,14 @@ const config: CapacitorConfig = {
   appName: 'Lorvik',
   webDir: 'dist',
   android: {
-    // The app always runs landscape; the manifest pins sensorLandscape, and start-up locks it again.
+    // The app runs in either landscape direction: the manifest's sensorLandscape, which start-up
+    // asks for again through the app's window plugin (no plugin setting here chooses it).
     backgroundColor: '#C3D6E1',
   },
   plugins: {
-    ScreenOrientation: { orientation: 'landscape' },
+    // The keyboard plugin only reports the keyboard's height; the pages make room themselves. Its
+    // resizing of a full-screen window would shrink the layout under them as well.
+    Keyboard: { resizeOnFullScreen: false },
   },
 };
 

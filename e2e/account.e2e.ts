@@ -220,6 +220,34 @@ describe('SMS login sheet', () => {
   });
 });
 
+describe('the login sheet under the on-screen keyboard', () => {
+  // A keyboard of 190 px on the 390 px screen: the sheet is pushed up by 190 - (390 - 300) / 2.
+  it.each([
+    { keyboard: "a device's keyboard over the window (the test hook's stand-in of the platform's height)", resizes: false },
+    { keyboard: 'a keyboard that shortens the window itself', resizes: true },
+  ])('keeps the code field and "登录/注册" above $keyboard', async ({ resizes }) => {
+    j = await start();
+    const { page } = j;
+    await homeReady(page, '未登录');
+    await openLoginSheet(page);
+    await page.getByLabel('手机号').tap();
+    if (resizes) await page.setViewportSize({ width: 844, height: 200 });
+    else await page.evaluate(() => (window.__lorvik as any).keyboard.show(190));
+    const sheet = page.getByTestId('login-sheet');
+    await expect.poll(() => sheet.evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('145px');
+    for (const control of [page.getByLabel('验证码'), page.getByRole('button', { name: '登录/注册' })]) {
+      const box = (await control.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(200);
+    }
+    await page.getByLabel('验证码').tap();
+    await expect.poll(() => focusedLabel(page)).toBe('验证码');
+    await sweepControls(page, 'the login sheet over the keyboard');
+    if (resizes) await page.setViewportSize({ width: 844, height: 390 });
+    else await page.evaluate(() => (window.__lorvik as any).keyboard.hide());
+    await expect.poll(() => sheet.evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('0px');
+  });
+});
+
 describe('an expired login', () => {
   const expectLoggedOutAtHome = async (j: Journey) => {
     const { page } = j;

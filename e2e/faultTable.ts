@@ -19,13 +19,45 @@ export interface LoadingPage {
   over?: { name: string; page: string; open: string; ready: string };
   /** A failed load closes the page by itself, with this toast, back onto the page under it. */
   closesWithToast?: string;
+  /** What the page shows under each fault (e2e/README.md, "What each page shows"). */
+  shows: Shows;
 }
+
+/**
+ * What the child sees once a failed load has settled: a toast (the server's message, the network
+ * toast, or a text of the page's own), then the page: a text it shows, nothing but its back
+ * button (`empty`), or no toast at all (`noToast`, the page showing what it could read).
+ */
+export interface Shown {
+  toast?: 'server' | 'network' | string;
+  /** A second toast after the first. */
+  thenToast?: string;
+  text?: string;
+  /** An element the page must not show (the books of a list it could not read). */
+  none?: string;
+  empty?: boolean;
+  noToast?: boolean;
+}
+
+/** By the columns of the table: HTTP 500, envelope 400, and the rest (another code, not JSON, cut, time-out, offline). */
+export interface Shows {
+  http500: Shown;
+  envelope400: Shown;
+  other: Shown;
+}
+
+const RELOAD: Shows = { http500: { text: '重新加载', noToast: true }, envelope400: { toast: 'server' }, other: { text: '重新加载', noToast: true } };
+const NETWORK_TOAST: Shows = { http500: { toast: 'network' }, envelope400: { toast: 'server' }, other: { toast: 'network' } };
+/** The page with what it could show without the reply, and no message; the server's message for an envelope 400. */
+const QUIET: Shows = { http500: { noToast: true }, envelope400: { toast: 'server' }, other: { noToast: true } };
+const same = (shown: Shown): Shows => ({ http500: shown, envelope400: shown, other: shown });
 
 const exercise = (code: string, page: string): LoadingPage => ({
   name: `${code} exercise`,
   page,
   open: `openExercise('${code}', ${templateSampleSyllabusIds[code]})`,
   load: '/v1/courseware/syllabusId/*',
+  shows: { http500: { toast: 'server', empty: true }, envelope400: { empty: true, noToast: true }, other: { empty: true, noToast: true } },
 });
 
 /** A camp item that is the read module of a book, as the camp list hands it to the module entry. */
@@ -39,29 +71,30 @@ const RHYME_BOOK = {
 };
 
 export const LOADING_PAGES: readonly LoadingPage[] = [
-  { name: 'audio and video home', page: 'AudioVideoPage', open: `openAppRoute('/audio_video')`, load: '/v1/syllabus/book/2' },
-  { name: 'source selection', page: 'SelectSourcePage', open: `openAppRoute('/select_source/12')`, load: '/v1/syllabus/av/user/*' },
-  { name: 'level audio player', page: 'AudioPlayerLevelPage', open: `openAppRoute('/audio_player_level', { extra: { id: 12 } })`, load: '/v1/courseware/av/*' },
-  { name: 'audio player', page: 'AudioPlayerPage', open: `openAppRoute('/audio_player', { extra: { type: 'SYLLABUS', id: 5 } })`, load: '/v1/courseware/syllabusId/*' },
-  { name: 'interactive books', page: 'InteractiveBookPage', open: `openAppRoute('/interactive_book_page')`, load: '/v1/syllabus/book/3' },
-  { name: "today's class work", page: 'TodayWorkPage', open: `openAppRoute('/today_work_page')`, load: '/v1/class-work/*' },
-  { name: 'training camp', page: 'RunCampPage', open: `openStudyPage('RunCampPage')`, load: '/v1/learning-camp/*' },
-  { name: 'video course', page: 'VideoCoursePage', open: `openStudyPage('VideoCoursePage')`, load: '/v1/syllabus/book/1' },
-  { name: 'video filter', page: 'VideoFilterPage', open: `openStudyPage('VideoFilterPage', { id: 301, title: '视频课程' })`, load: '/v1/syllabus/user/*' },
-  { name: 'category filter', page: 'CategoryFilterPage', open: `openStudyPage('CategoryFilterPage', { id: 401, titles: ['游戏互动专区', '互动书籍'] })`, load: '/v1/syllabus/game/user/*' },
-  { name: 'book introduction', page: 'LibraryIntroductionPage', open: `openAppRoute('/library_introduction_page', { extra: { pictureBookId: 3001, pageEnterModel: null } })`, load: '/e-library/v1/picture-book/3001' },
-  { name: 'works report', page: 'MyPictureBookWorksPage', open: `openAppRoute('/my_picture_book_works', { extra: { pictureBookId: 3001 } })`, load: '/e-library/v1/picture-book-share/*' },
-  { name: 'canvas game host', page: 'MyMiddleLayer', open: `openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7001', pictureBookId: 2, practiceType: 'practiceWords' } })`, load: '/v1/*' },
-  { name: 'fill in the blanks', page: 'FillInTheBlanksPage', open: `openAppRoute('/fill_in_the_blanks', { extra: { id: ${templateSampleSyllabusIds.ZQ39_new} } })`, load: '/v1/courseware/syllabusId/*' },
-  { name: 'drag text onto a picture', page: 'DragTextForImagePage', open: `openAppRoute('/drag_text_for_image', { extra: { id: ${templateSampleSyllabusIds.ZQ36} } })`, load: '/v1/courseware/syllabusId/*' },
-  { name: 'word map', page: 'ZQ41MapPage', open: `openPage('ZQ41MapPage', { id: 99987, flag: true })`, load: '/v1/syllabus/game/user/*', backBySystem: true },
-  { name: 'role-play', page: 'ParentChildPage', open: `openAppRoute('/parent_child_page', { extra: { syllabusId: '7004', pictureBookId: 3001 } })`, load: '/v1/courseware/list/syllabusId/*' },
-  { name: 'course video', page: 'MediaPlayerPage', open: `openPage('MediaPlayerPage', { id: 7101, index: 0, isGame: false })`, load: '/v1/courseware/1001/7101' },
-  { name: 'electronic library', page: 'ElectronicLibraryPage', open: `openAppRoute('/electronic_library')`, load: '/e-library/v1/picture-book*' },
-  { name: 'collected words', page: 'WordCollectedPage', open: `openAppRoute('/word_collected_page')`, load: '/e-library/v1/picture-book-vocabulary-notes/*' },
-  { name: 'book practice', page: 'PracticePictureBooks', open: `openAppRoute('/practice_picture_books', { extra: { pictureBookId: 3001, level: 0 } })`, load: '/insights/v1/library-exercise/report/*' },
+  { name: 'audio and video home', page: 'AudioVideoPage', open: `openAppRoute('/audio_video')`, load: '/v1/syllabus/book/2', shows: RELOAD },
+  { name: 'source selection', page: 'SelectSourcePage', open: `openAppRoute('/select_source/12')`, load: '/v1/syllabus/av/user/*', shows: RELOAD },
+  { name: 'level audio player', page: 'AudioPlayerLevelPage', open: `openAppRoute('/audio_player_level', { extra: { id: 12 } })`, load: '/v1/courseware/av/*', shows: RELOAD },
+  { name: 'audio player', page: 'AudioPlayerPage', open: `openAppRoute('/audio_player', { extra: { type: 'SYLLABUS', id: 5 } })`, load: '/v1/courseware/syllabusId/*', shows: RELOAD },
+  { name: 'interactive books', page: 'InteractiveBookPage', open: `openAppRoute('/interactive_book_page')`, load: '/v1/syllabus/book/3', shows: RELOAD },
+  { name: "today's class work", page: 'TodayWorkPage', open: `openAppRoute('/today_work_page')`, load: '/v1/class-work/*', shows: NETWORK_TOAST },
+  { name: 'training camp', page: 'RunCampPage', open: `openStudyPage('RunCampPage')`, load: '/v1/learning-camp/*', shows: NETWORK_TOAST },
+  { name: 'video course', page: 'VideoCoursePage', open: `openStudyPage('VideoCoursePage')`, load: '/v1/syllabus/book/1', shows: { http500: { toast: 'server' }, envelope400: { text: '视频课程', none: '[data-testid="video-book"]', noToast: true }, other: { text: '视频课程', none: '[data-testid="video-book"]', noToast: true } } },
+  { name: 'video filter', page: 'VideoFilterPage', open: `openStudyPage('VideoFilterPage', { id: 301, title: '视频课程' })`, load: '/v1/syllabus/user/*', shows: { http500: { toast: 'server' }, envelope400: { empty: true, noToast: true }, other: { empty: true, noToast: true } } },
+  { name: 'category filter', page: 'CategoryFilterPage', open: `openStudyPage('CategoryFilterPage', { id: 401, titles: ['游戏互动专区', '互动书籍'] })`, load: '/v1/syllabus/game/user/*', shows: { http500: { toast: 'server' }, envelope400: { empty: true, noToast: true }, other: { empty: true, noToast: true } } },
+  { name: 'book introduction', page: 'LibraryIntroductionPage', open: `openAppRoute('/library_introduction_page', { extra: { pictureBookId: 3001, pageEnterModel: null } })`, load: '/e-library/v1/picture-book/3001', shows: QUIET },
+  { name: 'works report', page: 'MyPictureBookWorksPage', open: `openAppRoute('/my_picture_book_works', { extra: { pictureBookId: 3001 } })`, load: '/e-library/v1/picture-book-share/*', shows: { http500: { text: '刷新', noToast: true }, envelope400: { toast: 'server' }, other: { text: '刷新', noToast: true } } },
+  { name: 'canvas game host', page: 'MyMiddleLayer', open: `openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7001', pictureBookId: 2, practiceType: 'practiceWords' } })`, load: '/v1/*', shows: NETWORK_TOAST },
+  { name: 'fill in the blanks', page: 'FillInTheBlanksPage', open: `openAppRoute('/fill_in_the_blanks', { extra: { id: ${templateSampleSyllabusIds.ZQ39_new} } })`, load: '/v1/courseware/syllabusId/*', shows: RELOAD },
+  { name: 'drag text onto a picture', page: 'DragTextForImagePage', open: `openAppRoute('/drag_text_for_image', { extra: { id: ${templateSampleSyllabusIds.ZQ36} } })`, load: '/v1/courseware/syllabusId/*', shows: RELOAD },
+  { name: 'word map', page: 'ZQ41MapPage', open: `openPage('ZQ41MapPage', { id: 99987, flag: true })`, load: '/v1/syllabus/game/user/*', backBySystem: true, shows: { http500: { toast: 'server', empty: true }, envelope400: { empty: true, noToast: true }, other: { empty: true, noToast: true } } },
+  { name: 'role-play', page: 'ParentChildPage', open: `openAppRoute('/parent_child_page', { extra: { syllabusId: '7004', pictureBookId: 3001 } })`, load: '/v1/courseware/list/syllabusId/*', shows: QUIET },
+  { name: 'course video', page: 'MediaPlayerPage', open: `openPage('MediaPlayerPage', { id: 7101, index: 0, isGame: false })`, load: '/v1/courseware/1001/7101', shows: { http500: { toast: 'server' }, envelope400: { text: '暂无数据，请点击重试', noToast: true }, other: { text: '暂无数据，请点击重试', noToast: true } } },
+  { name: 'electronic library', page: 'ElectronicLibraryPage', open: `openAppRoute('/electronic_library')`, load: '/e-library/v1/picture-book*', shows: NETWORK_TOAST },
+  { name: 'collected words', page: 'WordCollectedPage', open: `openAppRoute('/word_collected_page')`, load: '/e-library/v1/picture-book-vocabulary-notes/*', shows: QUIET },
+  { name: 'book practice', page: 'PracticePictureBooks', open: `openAppRoute('/practice_picture_books', { extra: { pictureBookId: 3001, level: 0 } })`, load: '/insights/v1/library-exercise/report/*', shows: QUIET },
   {
     name: 'camp module entry',
+    shows: same({ toast: '加载失败，请重试' }),
     page: 'CampModuleEntry',
     over: { name: 'training camp', page: 'RunCampPage', open: `openStudyPage('RunCampPage')`, ready: '[data-page="RunCampPage"] [data-testid="item-card"]' },
     open: `openAppRoute('/camp_module_entry', { extra: { pictureBookId: 3001, pageEnterModel: ${JSON.stringify(CAMP_MODULE)} } })`,
@@ -70,6 +103,7 @@ export const LOADING_PAGES: readonly LoadingPage[] = [
   },
   {
     name: 'rhyme listen page',
+    shows: same({ noToast: true }),
     page: 'ListenRhymePictureBook',
     over: RHYME_BOOK,
     open: `openAppRoute('/listen_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 0, practiceType: 'listenPictureBook', pageEnterModel: null, isSubFinish: false } })`,
@@ -78,13 +112,14 @@ export const LOADING_PAGES: readonly LoadingPage[] = [
   },
   // The listen page fetches only the track, which the read and sing-along pages fetch too: it
   // comes before them so that its track is not at hand already.
-  { name: 'rhyme read', page: 'ReadRhymePictureBook', over: RHYME_BOOK, open: `openAppRoute('/read_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 0, practiceType: 'readingPictureBook', pageEnterModel: null, isSubFinish: false } })`, load: '/insights/v1/library-exercise/report/*' },
+  { name: 'rhyme read', page: 'ReadRhymePictureBook', over: RHYME_BOOK, open: `openAppRoute('/read_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 0, practiceType: 'readingPictureBook', pageEnterModel: null, isSubFinish: false } })`, load: '/insights/v1/library-exercise/report/*', shows: same({ toast: '获取录音结果失败!' }) },
   {
     name: 'rhyme sing-along', page: 'PracticeRhymePictureBook', over: RHYME_BOOK,
+    shows: { http500: { toast: '获取录音结果失败!' }, envelope400: { toast: 'server', thenToast: '获取录音结果失败!' }, other: { toast: '获取录音结果失败!' } },
     open: `openAppRoute('/practice_rhyme_picture_book', { extra: { pictureBookId: 3003, level: 2, practiceType: 'practicePictureBook', pageEnterModel: null, isSubFinish: false } })`,
     load: '/insights/v1/library-exercise/report/*',
   },
-  { name: 'word cards', page: 'WordCardsPage', open: `openAppRoute('/word_cards_page', { extra: { pictureBookId: 3003, level: 'Advanced', info: [] } })`, load: '/e-library/v1/picture-book-vocabulary-notes/*' },
+  { name: 'word cards', page: 'WordCardsPage', open: `openAppRoute('/word_cards_page', { extra: { pictureBookId: 3003, level: 'Advanced', info: [] } })`, load: '/e-library/v1/picture-book-vocabulary-notes/*', shows: QUIET },
   exercise('ZQ28', 'ClozePage'),
   exercise('ZQ26', 'DropDownPage'),
   exercise('ZQ32', 'ClozeAudioDropDownPage'),

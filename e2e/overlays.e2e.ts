@@ -55,7 +55,7 @@ describe('the privacy dialog while the first requests run', () => {
 });
 
 describe('the second client\'s overlay on a slow catalogue request', () => {
-  it('lets the child leave by the page\'s back button and by the system back', async () => {
+  it('lets the child leave by the page\'s back button and by the system back, and its overlay goes with the page', async () => {
     j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
     const { page } = j;
     // The home screen's first load has ended: from now on the overlay lets touches through.
@@ -68,6 +68,9 @@ describe('the second client\'s overlay on a slow catalogue request', () => {
     await overlay(page).waitFor();
     await course.getByRole('button', { name: '返回' }).click({ timeout: 2000 });
     await course.waitFor({ state: 'detached', timeout: 2000 });
+    // The request goes on for 15 s; the spinner shown for the page does not outlive it.
+    await overlay(page).waitFor({ state: 'detached', timeout: 500 });
+    await sweepControls(page, 'home screen while the left page\'s request still runs');
 
     await page.getByRole('button', { name: '英语课程' }).click({ timeout: 2000 });
     await course.waitFor();
@@ -75,8 +78,10 @@ describe('the second client\'s overlay on a slow catalogue request', () => {
     await page.goBack();
     await course.waitFor({ state: 'detached', timeout: 2000 });
     await expect(page.evaluate(() => (window.__lorvik as any).nestedPages())).resolves.toEqual([]);
-    // The late request's overlay still shows over the home screen, and takes no touch.
-    await sweepControls(page, 'home screen under a request\'s overlay');
+    await overlay(page).waitFor({ state: 'detached', timeout: 500 });
+    await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
+    await sweepControls(page, 'home screen after the system back, the request still running');
+
   });
 });
 

@@ -408,3 +408,29 @@ describe('the catalogues', () => {
     expect(j.errors).toEqual([]);
   });
 });
+
+describe('an exercise whose code is still arriving', () => {
+  it('is not opened once the child has left the list it was tapped on', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await page.evaluate(() => void (window.__lorvik as any).openStudyPage('CategoryFilterPage', { id: 401, titles: ['游戏互动专区', '互动书籍'] }));
+    const filter = page.locator('[data-page="CategoryFilterPage"]');
+    await filter.locator('[data-testid="game-card"][data-name="字母游戏第一关 课程"]').tap();
+    const list = page.locator('[data-page="CommonListPage"]');
+    await list.locator('[data-testid="course-card"][data-name="阅读理解"]').waitFor();
+    await sweepControls(page, 'the course list');
+
+    // The exercise pages' code comes 2 s late; the child taps the card and then back at once.
+    await steer(j, { method: 'GET', path: '/_app/exercises-*', delayMs: 2000 });
+    await list.locator('[data-testid="course-card"][data-name="阅读理解"]').tap();
+    await page.waitForTimeout(150);
+    await list.getByRole('button', { name: '返回' }).tap();
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await requests(j!, '/_app/exercises-')).length).toBe(1);
+    await page.waitForTimeout(2500);
+    await expect(page.locator('[data-page="ReadingComprehensionPage"]').count()).resolves.toBe(0);
+    await expect(page.evaluate(() => (window.__lorvik as any).nestedPages())).resolves.toEqual(['CategoryFilterPage']);
+    await sweepControls(page, 'the category filter page after the late code');
+    expect((await requests(j, '/v1/courseware/syllabusId/9003')).length).toBe(0);
+  });
+});

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applySettings, defaultSettings } from '../src/core';
 import {
-  AndroidSettingsError, NETWORK_SECURITY_CONFIG, SAMPLE_SETTINGS_FILE, SETTINGS_FILE_VAR, SETTINGS_JSON_VAR,
+  AndroidSettingsError, NETWORK_SECURITY_CONFIG, SAMPLE_SETTINGS_FILE, SETTINGS_FILE_VAR, SETTINGS_JSON_VAR, TEXT_GENERATION_KEY_VAR,
   androidSettings, networkSecurityConfig, writeAndroidSettings,
 } from './android-settings';
 
@@ -16,7 +16,7 @@ const input = {
   contentRoot: 'https://cdn.lorvik.test/media',
   userAgreementUrl: 'https://www.lorvik.test/application/web/privacy_policy/zq_policy.html',
   privacyPolicyUrl: 'https://www.lorvik.test/application/web/privacy_policy/zq_privacy.html',
-  httpDns: { accountId: '139450', servers: ['203.0.113.1', '203.0.113.2:80', 'dns.lorvik.test'] },
+  httpDns: { accountId: '139450', servers: ['203.0.113.1', '203.0.113.2:80', '[2001:db8::1]:8080'] },
   textGeneration: { endpoint: 'https://ai.lorvik.test/generation', apiKey: 'sk-never-in-the-bundle' },
   videoCdnHost: 'video.lorvik.test',
 };
@@ -39,7 +39,7 @@ const bundled = () => JSON.parse(readFileSync(join(root, 'dist', 'settings.json'
 const nsc = () => new DOMParser().parseFromString(readFileSync(join(root, NETWORK_SECURITY_CONFIG), 'utf8'), 'application/xml');
 
 describe("the Android bundle's settings.json", () => {
-  it('is written from the input file the build names, without the text-generation key', () => {
+  it('is written from the input file the build names, without a text-generation key of the file', () => {
     writeFileSync(join(root, 'mine.json'), JSON.stringify(input));
     const log = writeAndroidSettings(root, { [SETTINGS_FILE_VAR]: 'mine.json' });
     expect(bundled()).toEqual({
@@ -53,8 +53,17 @@ describe("the Android bundle's settings.json", () => {
     });
     const written = readFileSync(join(root, 'dist', 'settings.json'), 'utf8') + readFileSync(join(root, NETWORK_SECURITY_CONFIG), 'utf8');
     expect(written).not.toMatch(/127\.0\.0\.1|localhost|apiKey|sk-never/);
-    expect(log.join('\n')).toContain('textGeneration.apiKey left out');
+    expect(log.join('\n')).toContain('textGeneration.apiKey of the input left out');
+    expect(log.join('\n')).toContain(`no ${TEXT_GENERATION_KEY_VAR}: the AI chat sends nothing`);
     expect(log.join('\n')).not.toContain('sk-never');
+  });
+
+  it('carries the text-generation key the build environment gives, and logs no key', () => {
+    const log = writeAndroidSettings(root, { [SETTINGS_JSON_VAR]: JSON.stringify(input), [TEXT_GENERATION_KEY_VAR]: 'sk-from-the-ci-secret' });
+    expect(bundled().textGeneration).toEqual({ endpoint: input.textGeneration.endpoint, apiKey: 'sk-from-the-ci-secret' });
+    expect(applySettings(bundled()).textGeneration.apiKey).toBe('sk-from-the-ci-secret');
+    expect(log.join('\n')).toContain(`text-generation key from ${TEXT_GENERATION_KEY_VAR}`);
+    expect(log.join('\n')).not.toContain('sk-from');
   });
 
   it('takes the JSON text from the environment over any file', () => {
@@ -120,6 +129,7 @@ describe('the checks of the settings input', () => {
     { path: 'httpDns.servers', value: ['203.0.113.1/evil'], message: 'host with an optional port' },
     { path: 'httpDns.servers', value: ['203.0.113.1:99999'], message: 'no valid port' },
     { path: 'httpDns.servers', value: ['<domain>x</domain>'], message: 'host with an optional port' },
+    { path: 'httpDns.servers', value: ['203.0.113.1', 'dns.lorvik.test'], message: '"httpDns.servers[1]" must be an IP address' },
     { path: 'videoCdnHost', value: undefined, message: '"videoCdnHost" is missing' },
     { path: 'videoCdnHost', value: 'localhost:8080', message: 'loopback' },
     { path: 'videoCdnHost', value: 'https://video.lorvik.test', message: 'host with an optional port' },
@@ -135,20 +145,20 @@ describe('the checks of the settings input', () => {
 });
 
 describe('the network security config', () => {
-  it('allows plain HTTP to exactly the HTTP-DNS servers of the input, ports aside, and refuses it elsewhere', () => {
+  it('permits plain HTTP for the lookups, whose addresses come at run time, and pins every named host to https', () => {
     writeAndroidSettings(root, { [SETTINGS_JSON_VAR]: JSON.stringify(input) });
     const doc = nsc();
     expect(doc.querySelector('parsererror')).toBeNull();
-    expect(doc.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    expect(doc.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('true');
     const configs = [...doc.querySelectorAll('domain-config')];
-    expect(configs.map((c) => c.getAttribute('cleartextTrafficPermitted'))).toEqual(['true']);
+    expect(configs.map((c) => c.getAttribute('cleartextTrafficPermitted'))).toEqual(['false']);
     const domains = [...configs[0].querySelectorAll('domain')];
-    expect(domains.map((d) => d.textContent)).toEqual(['203.0.113.1', '203.0.113.2', 'dns.lorvik.test']);
+    expect(domains.map((d) => d.textContent)).toEqual(['api.lorvik.test', 'cdn.lorvik.test', 'www.lorvik.test', 'ai.lorvik.test', 'video.lorvik.test']);
     expect(domains.every((d) => d.getAttribute('includeSubdomains') === 'false')).toBe(true);
   });
 
-  it('names a server once when it is listed with two ports', () => {
-    const { settings } = androidSettings({ ...input, httpDns: { accountId: 'a', servers: ['203.0.113.1:80', '203.0.113.1:8080'] } });
-    expect(networkSecurityConfig(settings).match(/<domain /g)).toHaveLength(1);
+  it('names a host once when several addresses share it', () => {
+    const { settings } = androidSettings({ ...input, contentRoot: 'https://api.lorvik.test/cdn/', videoCdnHost: 'api.lorvik.test:8443' });
+    expect(networkSecurityConfig(settings).match(/<domain /g)).toHaveLength(3);
   });
 });

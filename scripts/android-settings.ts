@@ -5,23 +5,25 @@
 //   LORVIK_ANDROID_SETTINGS       the path of a JSON file, or else
 //   android-settings.json         in the project root (not committed).
 // android-settings.sample.json shows the keys (CI builds with it). The same input writes the
-// network security config that allows plain HTTP to the HTTP-DNS servers and nowhere else.
+// network security config.
 //
 // The bundle never gets the loopback defaults (an input that names loopback, or leaves a key out,
-// which the app would fill with loopback, is refused) nor the text-generation key, which anyone
-// could read out of the package: a device build takes that from its own secure settings.
+// which the app would fill with loopback, is refused). The text-generation key comes from the
+// build's environment only (LORVIK_TEXT_GENERATION_KEY), never from a file that might be
+// committed; without it the bundle carries no key and the AI chat sends nothing.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** What goes into the Android bundle's settings.json: every key of the app's settings but the text-generation key. */
+/** What goes into the Android bundle's settings.json: every key of the app's settings, the text-generation key when the build is given one. */
 export interface AndroidSettings {
   apiRoot: string;
   contentRoot: string;
   userAgreementUrl: string;
   privacyPolicyUrl: string;
   httpDns: { accountId: string; servers: string[] };
-  textGeneration: { endpoint: string };
+  textGeneration: { endpoint: string; apiKey?: string };
   videoCdnHost: string;
 }
 
@@ -34,6 +36,8 @@ export class AndroidSettingsError extends Error {
 
 export const SETTINGS_JSON_VAR = 'LORVIK_ANDROID_SETTINGS_JSON';
 export const SETTINGS_FILE_VAR = 'LORVIK_ANDROID_SETTINGS';
+/** The text-generation key: an environment variable of the build (a CI secret), never a file. */
+export const TEXT_GENERATION_KEY_VAR = 'LORVIK_TEXT_GENERATION_KEY';
 export const LOCAL_SETTINGS_FILE = 'android-settings.json';
 export const SAMPLE_SETTINGS_FILE = 'android-settings.sample.json';
 /** Where the manifest's android:networkSecurityConfig="@xml/network_security_config" points. */
@@ -71,9 +75,16 @@ function httpsAddress(value: unknown, key: string): URL {
   return url;
 }
 
-/** A server of the HTTP-DNS service: a host (an IP address or a name) with an optional port, nothing else. */
+/**
+ * A server of the HTTP-DNS service: an IP address with an optional port, nothing else. On the
+ * device the app sends plain HTTP to IP addresses only, so a server named by a host name would
+ * never be asked.
+ */
 function dnsServer(value: unknown, index: number): { address: string; host: string } {
-  return hostAndPort(value, `httpDns.servers[${index}]`);
+  const key = `httpDns.servers[${index}]`;
+  const server = hostAndPort(value, key);
+  if (!isIP(server.host)) fail(`"${key}" must be an IP address (the lookups go over plain HTTP to IP addresses only), not ${JSON.stringify(server.address)}`);
+  return server;
 }
 
 function hostAndPort(value: unknown, key: string): { address: string; host: string } {
@@ -99,7 +110,7 @@ function object(value: unknown, key: string): Record<string, unknown> {
  * Checks the input and returns what the bundle carries. Every key is required: a key left out
  * would be filled by the app's loopback defaults on the device.
  */
-export function androidSettings(raw: unknown): { settings: AndroidSettings; notes: string[] } {
+export function androidSettings(raw: unknown, textGenerationKey?: string): { settings: AndroidSettings; notes: string[] } {
   const input = object(raw, 'the settings input');
   const notes: string[] = [];
   const apiRoot = httpsAddress(input.apiRoot, 'apiRoot');
@@ -109,7 +120,9 @@ export function androidSettings(raw: unknown): { settings: AndroidSettings; note
   if (!Array.isArray(httpDns.servers) || httpDns.servers.length === 0) fail('"httpDns.servers" must list at least one server');
   const servers = (httpDns.servers as unknown[]).map((s, i) => dnsServer(s, i).address);
   const textGeneration = object(input.textGeneration, 'textGeneration');
-  if ('apiKey' in textGeneration) notes.push('textGeneration.apiKey left out of the bundle');
+  if ('apiKey' in textGeneration) notes.push(`textGeneration.apiKey of the input left out of the bundle (the key comes from ${TEXT_GENERATION_KEY_VAR})`);
+  const apiKey = textGenerationKey?.trim() ?? '';
+  notes.push(apiKey ? `text-generation key from ${TEXT_GENERATION_KEY_VAR}` : `no ${TEXT_GENERATION_KEY_VAR}: the AI chat sends nothing`);
   const content = contentRoot.href;
   return {
     settings: {
@@ -118,7 +131,7 @@ export function androidSettings(raw: unknown): { settings: AndroidSettings; note
       userAgreementUrl: httpsAddress(input.userAgreementUrl, 'userAgreementUrl').href,
       privacyPolicyUrl: httpsAddress(input.privacyPolicyUrl, 'privacyPolicyUrl').href,
       httpDns: { accountId: text(httpDns.accountId, 'httpDns.accountId'), servers },
-      textGeneration: { endpoint: httpsAddress(textGeneration.endpoint, 'textGeneration.endpoint').href },
+      textGeneration: { endpoint: httpsAddress(textGeneration.endpoint, 'textGeneration.endpoint').href, ...(apiKey ? { apiKey } : {}) },
       videoCdnHost: hostAndPort(input.videoCdnHost, 'videoCdnHost').address,
     },
     notes,
@@ -127,15 +140,27 @@ export function androidSettings(raw: unknown): { settings: AndroidSettings; note
 
 const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** Plain HTTP is refused everywhere except to the HTTP-DNS servers' hosts (exactly those, no subdomains). */
+/**
+ * The device's policy for plain HTTP. The HTTP-DNS lookups ask the servers of the settings first and
+ * then the service's own addresses from their answer, known only at run time, and the policy cannot
+ * name IP ranges: so plain HTTP is permitted in general, and the app refuses by itself every plain
+ * HTTP request that is not a lookup to an IP address. The hosts the settings name (the API, the
+ * content network, the pages, the text generation) are pinned to https here as well.
+ */
 export function networkSecurityConfig(settings: AndroidSettings): string {
-  const hosts = [...new Set(settings.httpDns.servers.map((s, i) => dnsServer(s, i).host.toLowerCase()))];
+  const named = [settings.apiRoot, settings.contentRoot, settings.userAgreementUrl, settings.privacyPolicyUrl, settings.textGeneration.endpoint]
+    .map((a) => new URL(a).hostname)
+    .concat(hostAndPort(settings.videoCdnHost, 'videoCdnHost').host)
+    .map((h) => h.toLowerCase().replace(/^\[|\]$/g, ''));
+  const hosts = [...new Set(named)];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<!-- Written by npm run build:android from the build\'s settings input; do not edit. -->',
+    '<!-- Plain HTTP is permitted for the HTTP-DNS lookups, whose addresses are known only at run',
+    '     time; the app itself sends it only to IP addresses, for those lookups alone. -->',
     '<network-security-config>',
-    '    <base-config cleartextTrafficPermitted="false" />',
-    '    <domain-config cleartextTrafficPermitted="true">',
+    '    <base-config cleartextTrafficPermitted="true" />',
+    '    <domain-config cleartextTrafficPermitted="false">',
     ...hosts.map((h) => `        <domain includeSubdomains="false">${xmlText(h)}</domain>`),
     '    </domain-config>',
     '</network-security-config>',
@@ -171,14 +196,14 @@ export function writeAndroidSettings(root: string, env: NodeJS.ProcessEnv = proc
   const dist = join(root, 'dist');
   if (!existsSync(join(dist, 'index.html'))) fail('dist/index.html is missing: run the web build first');
   const { raw, source } = readInput(root, env);
-  const { settings, notes } = androidSettings(raw);
+  const { settings, notes } = androidSettings(raw, env[TEXT_GENERATION_KEY_VAR]);
   writeFileSync(join(dist, 'settings.json'), JSON.stringify(settings, null, 2) + '\n');
   const nsc = join(root, NETWORK_SECURITY_CONFIG);
   mkdirSync(dirname(nsc), { recursive: true });
   writeFileSync(nsc, networkSecurityConfig(settings));
   return [
     `Android settings from ${source}: API ${settings.apiRoot}, content ${settings.contentRoot}, ` +
-      `${settings.httpDns.servers.length} HTTP-DNS servers (plain HTTP allowed to them only)`,
+      `${settings.httpDns.servers.length} HTTP-DNS servers (plain HTTP to IP addresses, for the lookups only)`,
     ...notes,
   ];
 }

@@ -25,13 +25,23 @@ describe('the Android manifest', () => {
     expect(attr(activities[0], 'screenOrientation')).toBe('sensorLandscape');
   });
 
-  it('refuses plain HTTP but where the generated network security config allows it', () => {
+  it('leaves plain HTTP to the generated network security config and the app (the lookups go to addresses known at run time)', () => {
     const app = manifest.querySelector('application');
-    expect(attr(app, 'usesCleartextTraffic')).toBe('false');
+    // Android 6 reads only this attribute; later versions the config below.
+    expect(attr(app, 'usesCleartextTraffic')).toBe('true');
     expect(attr(app, 'networkSecurityConfig')).toBe('@xml/network_security_config');
     // The resource the manifest names is the file the build step writes, and git keeps it out.
     expect(NETWORK_SECURITY_CONFIG).toBe(`${main}/res/xml/network_security_config.xml`);
     expect(execFileSync('git', ['check-ignore', NETWORK_SECURITY_CONFIG], { cwd: root, encoding: 'utf8' }).trim()).toBe(NETWORK_SECURITY_CONFIG);
+  });
+
+  it('hands the keyboard to the keyboard plugin without panning the screen', () => {
+    const activity = manifest.querySelector('activity');
+    expect(attr(activity, 'windowSoftInputMode')).toBe('adjustResize');
+    expect(read('package.json')).toMatch(/"@capacitor\/keyboard": "\^7\./);
+    // Capacitor's generated project includes the plugin, and its full-screen resizing stays off.
+    expect(read('android/capacitor.settings.gradle')).toContain("include ':capacitor-keyboard'");
+    expect(read('capacitor.config.ts')).toMatch(/Keyboard: \{ resizeOnFullScreen: false \}/);
   });
 
   it('keeps the app data, which holds the login token, out of device backups', () => {
@@ -52,6 +62,14 @@ describe('the activity', () => {
     expect(body('void onWindowFocusChanged(')).toMatch(/if \(hasFocus\) AppWindowPlugin\.hideSystemBars\(this\)/);
     const plugin = read(`${javaDir}/plugins/AppWindowPlugin.java`);
     expect(plugin).toContain('controller.hide(WindowInsetsCompat.Type.systemBars())');
+  });
+
+  it('asks for both landscape directions, following the sensor, as the manifest does', () => {
+    const plugin = read(`${javaDir}/plugins/AppWindowPlugin.java`);
+    const method = plugin.slice(plugin.indexOf('void allowLandscapeOrientations('), plugin.indexOf('void exit('));
+    expect(method).toContain('setRequestedOrientation(ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE)');
+    // No setting of the orientation plugin fixes one direction over it.
+    expect(read('capacitor.config.ts')).not.toMatch(/ScreenOrientation/);
   });
 
   it('sets the window flags it is asked for, the secure flag 8192 among them', () => {

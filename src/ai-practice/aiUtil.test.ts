@@ -87,6 +87,14 @@ describe('the conversation client', () => {
     expect(AiUtil.messageList).toHaveLength(3);
   });
 
+  it('sends nothing without a key and answers "" as a failed request does', async () => {
+    applySettings({ textGeneration: { endpoint: 'https://ai.example.test/generation', apiKey: '' } });
+    AiUtil.transport = transportAnswering(reply('never asked'));
+    expect(await AiUtil.init('weather', 'KET')).toBe('');
+    expect(sent).toEqual([]);
+    expect(AiUtil.messageList).toEqual([{ role: 'user', content: openingText('weather', 'KET') }]);
+  });
+
   it('adds an answer of empty content and answers ""', async () => {
     AiUtil.transport = transportAnswering(reply(''));
     expect(await AiUtil.sendToAi('hi')).toBe('');

@@ -75,6 +75,12 @@ export class AiUtil {
     const list = AiUtil.messageList;
     list.push({ role: 'user', content: text });
     const { endpoint, apiKey } = settings().textGeneration;
+    // A build without a key (a device build given none) must not send requests with an empty
+    // authorisation: the turn fails as an unanswered one does.
+    if (apiKey === '') {
+      debugLog('AI request not sent: no text-generation key in the settings');
+      return '';
+    }
     const limit = AiUtil.timeoutMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<'expired'>((resolve) => {

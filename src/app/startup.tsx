@@ -3,7 +3,7 @@ import { debugLog, exposeTestHook, loadSettings, watchScreenSize } from '../core
 import { openAppRoute, appRouter, appNavigator, pageObject, stacks, namedPageObject } from '../navigation';
 import { kv, KvKeys } from '../storage';
 import {
-  readPackageInfo, keepScreenAwake, lockLandscape, hideSystemBars, addWindowFlags, FLAG_SECURE, type PackageInfo,
+  readPackageInfo, keepScreenAwake, allowLandscapeOrientations, hideSystemBars, addWindowFlags, FLAG_SECURE, type PackageInfo,
 } from '../platform';
 import { MainApp } from './MainApp';
 import { startupServices, connectServices } from './services';
@@ -100,7 +100,7 @@ export const defaultPrepareSteps: PrepareSteps = {
   packageInfo: readPackageInfo,
   setEnvironment: () => startupServices.setEnvironment(),
   startConnectivity: () => startupServices.startConnectivity(),
-  lockOrientation: lockLandscape,
+  lockOrientation: allowLandscapeOrientations,
   hideSystemBars,
   initApp,
   emptyCache: () => startupServices.emptyCache(),

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { KEYBOARD_MIN_INSET, debugLog, screenHeightAt, useDesign } from '../core';
+import { debugLog, useDesign } from '../core';
 import { pushBackHandler, usePage } from '../navigation';
 import { NetworkService } from '../net';
 import { kv, KvKeys } from '../storage';
 import { ColorsUtil, JellyButton, LottieView, ToastUtil, cssColor, hideLoading, openDialog, showLoading } from '../ui';
-import { cropImage, pickImage, requestCameraPermission, requestStoragePermission } from '../platform';
+import { cropImage, keyboardBottomInset, onWindowMetricsChanged, pickImage, requestCameraPermission, requestStoragePermission } from '../platform';
 import { Zq42Data, type Embellish } from '../courseware';
 import { pickFromCamera } from '../camera';
 import { correctionBody, correctionTap, readCorrection, readWritingLevels, type WritingLevels } from './logic';
@@ -22,15 +22,7 @@ export const CROP_TITLE = '请将图片旋转至正向,否则可能会识别失�
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The on-screen keyboard's height: how far the visible part of the window ends above the screen's bottom. */
-function keyboardInset(): number {
-  const layoutHeight = screenHeightAt(window.innerWidth, window.innerHeight);
-  const vv = window.visualViewport;
-  const visibleBottom = vv ? vv.height + vv.offsetTop : window.innerHeight;
-  const inset = Math.round(layoutHeight - visibleBottom);
-  return inset > KEYBOARD_MIN_INSET ? inset : 0;
-}
-
+/** The on-screen keyboard from the one watcher, which sees a device's keyboard too. */
 function useKeyboard(): { keyboardVisible: boolean; keyboardHeight: number } {
   const [state, setState] = useState({ keyboardVisible: false, keyboardHeight: 0 });
   useEffect(() => {
@@ -38,17 +30,15 @@ function useKeyboard(): { keyboardVisible: boolean; keyboardHeight: number } {
     const check = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        const inset = keyboardInset();
+        const inset = keyboardBottomInset();
         debugLog(inset !== 0 ? '键盘弹出' : '键盘收回');
         setState({ keyboardVisible: inset !== 0, keyboardHeight: inset });
       });
     };
-    window.addEventListener('resize', check);
-    window.visualViewport?.addEventListener('resize', check);
+    const stop = onWindowMetricsChanged(check);
     return () => {
       cancelAnimationFrame(frame);
-      window.removeEventListener('resize', check);
-      window.visualViewport?.removeEventListener('resize', check);
+      stop();
     };
   }, []);
   return state;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtom } from 'jotai';
-import { debugLog, mainScopeContainer, settings } from '../core';
-import { JellyButton, ToastUtil, openDialog } from '../ui';
+import { debugLog, designMetrics, mainScopeContainer, settings } from '../core';
+import { JellyButton, ToastUtil, openDialog, useKeyboardInset } from '../ui';
 import {
   CODE_LENGTH, PHONE_LENGTH, WRONG_PHONE_TOAST, codeButtonDecision, codeButtonText, isAgreeProvider, keyboardPadding,
   loginCheck, registerLogin, sendSmsSecondsProvider, useSendSmsSeconds, versionLabel,
@@ -16,19 +16,6 @@ async function launchUrl(url: string): Promise<void> {
   } catch (e) {
     debugLog(e instanceof Error ? e.message : String(e));
   }
-}
-
-/** The height the on-screen keyboard takes from the window, where the browser tells it. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setHeight(Math.max(0, window.innerHeight - vv.height));
-    vv.addEventListener('resize', update);
-    return () => vv.removeEventListener('resize', update);
-  }, []);
-  return height;
 }
 
 const field = {
@@ -59,8 +46,11 @@ export function LoginInWidget({ onClose }: { onClose: (result?: boolean) => void
   const [agreed, setAgreed] = useAtom(isAgreeProvider, { store: mainScopeContainer });
   const seconds = useSendSmsSeconds();
   const codeRef = useRef<HTMLInputElement>(null);
-  const keyboard = useKeyboardHeight();
-  const screenHeight = typeof window !== 'undefined' ? window.innerHeight : 390;
+  // The keyboard's height from the one watcher (a device's keyboard too), and the screen's height
+  // as at start: a window that a keyboard shortens is not a smaller screen.
+  const keyboard = useKeyboardInset();
+  const screenHeight = designMetrics().height;
+  const padding = keyboardPadding(screenHeight, keyboard);
 
   // The checkbox belongs to this opening of the sheet only.
   useEffect(() => {
@@ -95,7 +85,13 @@ export function LoginInWidget({ onClose }: { onClose: (result?: boolean) => void
   return (
     <div
       data-testid="login-sheet"
-      style={{ paddingBottom: keyboardPadding(screenHeight, keyboard), maxHeight: '100vh', overflowY: 'auto', boxSizing: 'border-box' }}
+      style={
+        padding > 0
+          ? // Over the keyboard the sheet spans the screen from its top, whatever the window does, and
+            // the panel sits where it sits centred, raised by the padding: its lower fields above the keyboard.
+            { paddingBottom: padding, alignSelf: 'flex-start', height: screenHeight, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', overflow: 'hidden', boxSizing: 'border-box' }
+          : { paddingBottom: 0, maxHeight: '100vh', overflowY: 'auto', boxSizing: 'border-box' }
+      }
     >
       <div
         className="home-login-panel"
@@ -107,6 +103,7 @@ export function LoginInWidget({ onClose }: { onClose: (result?: boolean) => void
           width: u(460),
           height: u(300),
           marginTop: u(40),
+          ...(padding > 0 ? { flexShrink: 0, marginBottom: `calc((${screenHeight}px - ${u(340)}) / 2)` } : {}),
           background: '#fff',
           borderRadius: u(20),
           display: 'flex',

@@ -150,6 +150,11 @@ class Stacks {
     return visible[0];
   }
 
+  /** Whether an entry is still on its stack and not closing. */
+  isOpen(entry: PageEntry): boolean {
+    return entry.phase !== 'out' && (entry.kind === 'route' ? this.route : this.nested).includes(entry);
+  }
+
   /** Starts closing an entry; it leaves the stack when its reverse transition ends. */
   close(entry: PageEntry, value: unknown) {
     if (entry.phase === 'out') return;

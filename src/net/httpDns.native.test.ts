@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applySettings } from '../core';
 import { startDemoServer } from '../../server/listen';
+import { plainHttpGet, plainHttpPostJson } from '../platform';
 import { HTTP_DNS_TIMEOUT_MS, getCDNIp, getServerIp } from '.';
 
 // The app on a device: Capacitor says native, and its native HTTP answers the lookups. The module
 // mock stands in for the device's Capacitor without this folder importing Capacitor itself.
-const device = vi.hoisted(() => ({ native: true, get: vi.fn() }));
+const device = vi.hoisted(() => ({ native: true, get: vi.fn(), post: vi.fn() }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@capacitor/core')>();
   return {
     ...actual,
     Capacitor: { ...actual.Capacitor, isNativePlatform: () => device.native },
-    CapacitorHttp: { get: device.get },
+    CapacitorHttp: { get: device.get, post: device.post },
   };
 });
 
@@ -20,6 +21,7 @@ const dnsAnswer = (ips: string[]) => ({ host: 'cdn.example.com', ips, ttl: 60, o
 afterEach(() => {
   device.native = true;
   device.get.mockReset();
+  device.post.mockReset();
   applySettings({});
 });
 
@@ -53,6 +55,28 @@ describe('HTTP-DNS on a device', () => {
     device.get.mockImplementationOnce(first).mockResolvedValueOnce({ status: 200, data: { service_ip: ['203.0.113.21'] }, headers: {}, url: '' });
     expect(await getServerIp(['203.0.113.10', '203.0.113.11'])).toEqual(['203.0.113.21']);
     expect(device.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends plain HTTP only to IP addresses: a server named by a host name is not asked', async () => {
+    device.get.mockResolvedValue({ status: 200, data: { service_ip: ['203.0.113.21'] }, headers: {}, url: '' });
+    expect(await getServerIp(['dns.example.com', 'dns.example.com:80', '203.0.113.10'])).toEqual(['203.0.113.21']);
+    expect(device.get.mock.calls.map(([o]) => o.url)).toEqual(['http://203.0.113.10/demo/ss']);
+  });
+
+  it.each([
+    { name: 'a GET over plain HTTP to a host name', send: () => plainHttpGet('http://cdn.example.com/v.mp4', { timeoutMs: 1000 }) },
+    { name: 'a GET over plain HTTP with a user name', send: () => plainHttpGet('http://u:p@203.0.113.10/demo/ss', { timeoutMs: 1000 }) },
+    { name: 'a POST over plain HTTP, even to an IP address', send: () => plainHttpPostJson('http://203.0.113.10/gen', {}, { headers: {}, timeoutMs: 1000 }) },
+    { name: 'a file address', send: () => plainHttpGet('file:///data/user/0/token', { timeoutMs: 1000 }) },
+  ])('refuses $name before anything leaves', async ({ send }) => {
+    await expect(send()).rejects.toThrow();
+    expect(device.get).not.toHaveBeenCalled();
+    expect(device.post).not.toHaveBeenCalled();
+  });
+
+  it('lets https through on the native path', async () => {
+    device.post.mockResolvedValueOnce({ status: 200, data: '{"ok":true}', headers: {}, url: '' });
+    expect((await plainHttpPostJson('https://ai.example.com/gen', {}, { headers: {}, timeoutMs: 1000 })).data).toEqual({ ok: true });
   });
 
   it('keeps the browser path in the web build', async () => {

@@ -1,5 +1,5 @@
 import { debugLog, settings } from '../core';
-import { plainHttpGet } from '../platform';
+import { isIpLiteral, plainHttpGet } from '../platform';
 import { toDioException } from './axiosErrors';
 
 /**
@@ -12,28 +12,7 @@ import { toDioException } from './axiosErrors';
 /** A lookup server that never answers must not stop the others from being tried. */
 export const HTTP_DNS_TIMEOUT_MS = 10_000;
 
-const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
-const PORT = /^\d{1,5}$/;
-
-function isIpv6(text: string): boolean {
-  if (!/^[0-9A-Fa-f:.]+$/.test(text) || !text.includes(':')) return false;
-  try {
-    return new URL(`http://[${text}]/`).hostname.length > 2;
-  } catch {
-    return false;
-  }
-}
-
-const isPort = (p: string) => PORT.test(p) && Number(p) > 0 && Number(p) <= 65535;
-
-/** An IP address, IPv4 or IPv6, optionally with a port ("1.2.3.4:80", "[::1]:80"). */
-export function isIpLiteral(text: string): boolean {
-  if (IPV4.test(text) || isIpv6(text)) return true;
-  const v6 = /^\[([^\]]+)\]:(\d+)$/.exec(text);
-  if (v6) return isIpv6(v6[1]) && isPort(v6[2]);
-  const v4 = /^([^:]+):(\d+)$/.exec(text);
-  return !!v4 && IPV4.test(v4[1]) && isPort(v4[2]);
-}
+export { isIpLiteral };
 
 /** A server address from the settings: a host (name or IP) and an optional port, nothing else. */
 function isServerAddress(text: string): boolean {
@@ -86,7 +65,8 @@ export class DnsModel {
 
 /**
  * A fresh request with none of the app's headers or interceptors, so no token can reach the
- * service; on a device it goes over the native HTTP path (the WebView refuses plain HTTP).
+ * service; on a device it goes over the native HTTP path (the WebView refuses plain HTTP), which
+ * takes plain HTTP to IP addresses only: a server named by a host name is not asked there.
  */
 function lookup(url: string, params?: Record<string, string>) {
   return plainHttpGet(url, { params, timeoutMs: HTTP_DNS_TIMEOUT_MS });

@@ -66,8 +66,8 @@ describe('NetworkService', () => {
     expect(res!.statusCode).toBe(200);
     expect(JSON.parse(res!.toString())).toMatchObject({ statusCode: 200, data: { eLibrary: '1' } });
     expect(withLoading).toHaveBeenCalledTimes(1);
-    // It keeps the touch switch as it is and never takes the back action.
-    expect(vi.mocked(withLoading).mock.calls[0][1]).toEqual({ followSwitch: true });
+    // It keeps the touch switch as it is, never takes the back action, and ends with its page.
+    expect(vi.mocked(withLoading).mock.calls[0][1]).toEqual({ followSwitch: true, endsWithPage: true });
   });
 
   it.each([

@@ -125,9 +125,10 @@ export class NetworkService {
   async get(path: string, { needToken = false }: { needToken?: boolean } = {}): Promise<NetworkResponse | undefined> {
     try {
       const version = await NetworkService.getVersion();
-      // The overlay is shown per call and hidden when that call settles, whichever way. It keeps
-      // the touch switch as it is, so once the home screen's first load has ended a slow request
-      // never holds the child in the page; the back action always passes.
+      // The overlay is shown per call and hidden when that call settles, whichever way, or when
+      // the page it was shown over closes first. It keeps the touch switch as it is, so once the
+      // home screen's first load has ended a slow request never holds the child in the page; the
+      // back action always passes.
       return await withLoading(async () => {
         debugLog('object====' + path);
         // Headers go with the request itself, so an overlapping call cannot change them.
@@ -138,7 +139,7 @@ export class NetworkService {
         };
         const response = await this.client.get(path, { headers });
         return new NetworkResponse(response.status, response.data);
-      }, { followSwitch: true });
+      }, { followSwitch: true, endsWithPage: true });
     } catch (e) {
       debugLog('GET请求异常: ' + errorText(e));
       return undefined;

@@ -1,7 +1,6 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 
 /** Package information as the platform reports it. */
@@ -28,13 +27,22 @@ export async function readPackageInfo(): Promise<PackageInfo> {
   return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
 }
 
+/** Whether the app runs inside the Android shell rather than a browser. */
+export function runsInNativeShell(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 export function keepScreenAwake(): Promise<void> {
   return KeepAwake.keepAwake();
 }
 
-export function lockLandscape(): Promise<void> {
-  // "landscape" allows both landscape directions; the manifest also pins sensorLandscape.
-  return ScreenOrientation.lock({ orientation: 'landscape' });
+/**
+ * Both landscape directions, following the sensor, so the picture turns round with a tablet turned
+ * over. The orientation plugin has no value for that (its "landscape" is one fixed direction and
+ * would override the manifest's sensorLandscape), so the window plugin asks for it.
+ */
+export function allowLandscapeOrientations(): Promise<void> {
+  return AppWindow.allowLandscapeOrientations();
 }
 
 /**
@@ -45,12 +53,19 @@ export function lockLandscape(): Promise<void> {
 interface AppWindowPlugin {
   addFlags(options: { flags: number }): Promise<void>;
   hideSystemBars(): Promise<void>;
+  allowLandscapeOrientations(): Promise<void>;
   exit(): Promise<void>;
 }
 
 class AppWindowWeb extends WebPlugin implements AppWindowPlugin {
   async addFlags(): Promise<void> {}
   async hideSystemBars(): Promise<void> {}
+  async allowLandscapeOrientations(): Promise<void> {
+    // The web's "landscape" is either landscape direction; browsers allow a lock in full screen only.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    if (!orientation?.lock) throw new Error('no orientation lock in this browser');
+    await orientation.lock('landscape');
+  }
   async exit(): Promise<void> {
     // A browser tab cannot close itself unless script opened it; leave a blank page instead.
     window.close();

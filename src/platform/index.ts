@@ -1,7 +1,7 @@
 export { preferencesService } from './preferences';
 export {
-  readPackageInfo, keepScreenAwake, lockLandscape, addWindowFlags, hideSystemBars, exitApp, onHardwareBack,
-  onAppResume, FLAG_SECURE,
+  readPackageInfo, keepScreenAwake, allowLandscapeOrientations, addWindowFlags, hideSystemBars, exitApp, onHardwareBack,
+  onAppResume, FLAG_SECURE, runsInNativeShell,
 } from './device';
 export type { PackageInfo } from './device';
 export { openSqlDatabase } from './sqlite';
@@ -25,7 +25,7 @@ export {
   openCocos, getCocosConfig, setCocosLauncherSource, OrbelinPackageCocosWrapper, CocosAddressError, COCOS_TEMPLATE_PATH,
 } from './cocos';
 export type { CocosLauncherSource, CocosPlayerArgs, OpenCocosOptions } from './cocos';
-export { plainHttpGet, plainHttpPostJson } from './plainHttp';
+export { plainHttpGet, plainHttpPostJson, isIpLiteral } from './plainHttp';
 export { OnDeviceTranslator, WEB_TRANSLATION_MARK } from './translator';
 export type { PlainHttpAnswer, PlainHttpOptions } from './plainHttp';
 export { webNative, WEB_NATIVE_KEY } from './webNative';
@@ -46,3 +46,4 @@ export {
 export type { GalleryAccess, GalleryAsset, CropOptions, AccelerometerEvent, AppLifecycleState } from './photos';
 export { VideoPlayer, createVideoPlayer, mediaVolume, headContentLength, FORMAT_OPTION, PLAYER_OPTION } from './videoPlayer';
 export type { VideoPlayerState, VideoPlayerValue } from './videoPlayer';
+export { keyboardBottomInset, onWindowMetricsChanged, fakeKeyboard, deviceKeyboardChanged, watchDeviceKeyboard } from './keyboard';

@@ -1,6 +1,50 @@
 import axios from 'axios';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+const PORT = /^\d{1,5}$/;
+
+function isIpv6(text: string): boolean {
+  if (!/^[0-9A-Fa-f:.]+$/.test(text) || !text.includes(':')) return false;
+  try {
+    return new URL(`http://[${text}]/`).hostname.length > 2;
+  } catch {
+    return false;
+  }
+}
+
+const isPort = (p: string) => PORT.test(p) && Number(p) > 0 && Number(p) <= 65535;
+
+/** An IP address, IPv4 or IPv6, optionally with a port ("1.2.3.4:80", "[::1]:80"). */
+export function isIpLiteral(text: string): boolean {
+  if (IPV4.test(text) || isIpv6(text)) return true;
+  const v6 = /^\[([^\]]+)\]:(\d+)$/.exec(text);
+  if (v6) return isIpv6(v6[1]) && isPort(v6[2]);
+  const v4 = /^([^:]+):(\d+)$/.exec(text);
+  return !!v4 && IPV4.test(v4[1]) && isPort(v4[2]);
+}
+
+/**
+ * The device's network policy lets plain HTTP out to any address, since the HTTP-DNS service's
+ * own addresses are known only from its first answer and the policy cannot name IP ranges. The
+ * app keeps the narrower rule itself: on the device, plain HTTP goes only to an IP address, and
+ * only from the lookup below (a fresh request with no header, so no token rides on it). Anything
+ * else over plain HTTP is refused before it leaves.
+ */
+function refusedOnDevice(url: string, lookup: boolean): Error | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return new Error('not an address');
+  }
+  if (parsed.protocol === 'https:') return undefined;
+  if (parsed.protocol !== 'http:') return new Error(`${parsed.protocol} is not served`);
+  if (!lookup) return new Error('plain HTTP refused: only the HTTP-DNS lookups may use it');
+  if (parsed.username || parsed.password || !isIpLiteral(parsed.host)) return new Error(`plain HTTP refused to ${parsed.hostname}: not an IP address`);
+  return undefined;
+}
+
 /** The status and decoded body of a plain-HTTP answer. */
 export interface PlainHttpAnswer {
   status: number;
@@ -23,15 +67,17 @@ function decoded(data: unknown): unknown {
 }
 
 /**
- * A GET over plain HTTP to a service outside the app's origin that sends no CORS headers (the
- * HTTP-DNS lookups). Inside the Android WebView the page's origin is https, which refuses plain
- * HTTP (mixed content) and answers without CORS headers, so on a device the request goes through
- * Capacitor's native HTTP, which the network security config lets reach only those servers. The
- * web build keeps the browser's own request. A fresh request each time: no app header, no token.
- * An HTTP status outside 200 to 299 is a failure on both paths.
+ * A GET over plain HTTP to a service outside the app's origin that sends no CORS headers: the
+ * HTTP-DNS lookups, and nothing else. Inside the Android WebView the page's origin is https, which
+ * refuses plain HTTP (mixed content) and answers without CORS headers, so on a device the request
+ * goes through Capacitor's native HTTP, and only to an IP address. The web build keeps the
+ * browser's own request. A fresh request each time: no app header, no token. An HTTP status
+ * outside 200 to 299 is a failure on both paths.
  */
 export async function plainHttpGet(url: string, { params, timeoutMs }: PlainHttpOptions): Promise<PlainHttpAnswer> {
   if (Capacitor.isNativePlatform()) {
+    const refused = refusedOnDevice(url, true);
+    if (refused) throw refused;
     const res = await CapacitorHttp.get({
       url,
       params,
@@ -59,6 +105,8 @@ export async function plainHttpPostJson(
   { headers, timeoutMs }: { headers: Record<string, string>; timeoutMs: number },
 ): Promise<PlainHttpAnswer> {
   if (Capacitor.isNativePlatform()) {
+    const refused = refusedOnDevice(url, false);
+    if (refused) throw refused;
     const res = await CapacitorHttp.post({ url, headers, data: body, connectTimeout: timeoutMs, readTimeout: timeoutMs, responseType: 'json' });
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
     return { status: res.status, data: decoded(res.data) };

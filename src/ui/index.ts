@@ -95,3 +95,4 @@ export type { PullState, PullPhase, PullEvent, PullConfig, PullSide, PullStart, 
 // Browser tests see the shared views drawn through this hook; the page is its own chunk, left out of the Android build.
 exposeTestHook('openViewsProbe', () => void import('./views/testing/ViewsProbePage').then((m) => appNavigator.push(pageObject('ViewsProbePage', m.ViewsProbePage, {}))));
 export { w as wUnits } from './views/units';
+export { useKeyboardInset } from './useKeyboardInset';

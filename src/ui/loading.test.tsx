@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBack } from '../navigation';
+import { dispatchBack, stacks } from '../navigation';
 import { UiHost } from './UiHost';
 import {
   STATUS_DISPLAY_MS, addLoadingStatusListener, hideLoading, isLoadingShowing, loadingUserInteractions, showLoading, showLoadingError, withLoading,
@@ -165,5 +165,39 @@ describe('withLoading', () => {
     finish();
     await act(() => op);
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('later');
+  });
+});
+
+describe('an overlay that ends with its page', () => {
+  const page = (name: string) => stacks.newEntry('nested', { name, render: () => <div /> }).entry;
+  afterEach(() => stacks.resetForTest());
+
+  it('goes when the page it was shown over closes, while the work under it goes on; a later overlay stays', async () => {
+    const left = page('Left');
+    act(() => stacks.push(left, false));
+    let finish!: () => void;
+    const work = withLoading(() => new Promise<void>((r) => (finish = r)), { followSwitch: true, endsWithPage: true });
+    expect(isLoadingShowing()).toBe(true);
+    act(() => stacks.close(left, undefined));
+    expect(isLoadingShowing()).toBe(false);
+
+    const next = page('Next');
+    act(() => stacks.push(next, false));
+    act(() => showLoading({ userInteractions: true }));
+    finish();
+    await act(() => work);
+    expect(isLoadingShowing()).toBe(true);
+  });
+
+  it('stays over a page that stays open until the work ends', async () => {
+    act(() => stacks.push(page('Stays'), false));
+    act(() => stacks.push(page('Above'), false));
+    let finish!: () => void;
+    const work = withLoading(() => new Promise<void>((r) => (finish = r)), { endsWithPage: true });
+    act(() => stacks.push(page('Later'), false));
+    expect(isLoadingShowing()).toBe(true);
+    finish();
+    await act(() => work);
+    expect(isLoadingShowing()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { pushBackHandler } from '../navigation';
+import { pushBackHandler, stacks } from '../navigation';
 import { Observable } from './observable';
 
 /**
@@ -18,6 +18,11 @@ export interface LoadingOptions {
    * takes the back action: it marks a request, not a step the child must wait for.
    */
   followSwitch?: boolean;
+  /**
+   * The overlay belongs to the page on top when it is shown and ends when that page closes, even
+   * if the work under it goes on (`withLoading` only): a request's spinner never outlives its page.
+   */
+  endsWithPage?: boolean;
 }
 
 export interface LoadingState {
@@ -129,9 +134,23 @@ export function isLoadingShowing(): boolean {
  */
 export async function withLoading<T>(op: () => Promise<T> | T, opts?: LoadingOptions): Promise<T> {
   const id = show(opts);
+  const release = opts?.endsWithPage ? endWithTopPage(id) : undefined;
   try {
     return await op();
   } finally {
+    release?.();
     if (loadingState.get()?.id === id) await hideLoading();
   }
+}
+
+/** Hides overlay `id` once the page on top now starts to close; returns the function that stops watching. */
+function endWithTopPage(id: number): () => void {
+  const owner = stacks.top();
+  if (!owner) return () => {};
+  const stop = stacks.subscribe(() => {
+    if (stacks.isOpen(owner)) return;
+    stop();
+    if (loadingState.get()?.id === id) void hideLoading();
+  });
+  return () => void stop();
 }

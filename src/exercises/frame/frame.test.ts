@@ -417,23 +417,25 @@ describe('leaving with a report that was not accepted', () => {
     expect(asks()).toBe(2);
   });
 
-  it('a second back while the retry is still under way asks at once, and the late answer does nothing', async () => {
+  it.each([
+    ['accepted: the page closes without asking', true, 0, 1],
+    ['refused: the confirmation shows once', false, 1, 0],
+  ])('a second back while the retry is still under way waits for it as the first does; %s', async (_name, accepted, asked, closed) => {
     const { frame, send, closeRoute } = await solvedCloze(() => Promise.resolve(false));
     let answer!: (ok: boolean) => void;
     send.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     frame.backPage();
     await vi.advanceTimersByTimeAsync(3000);
+    frame.backPage();
+    await vi.advanceTimersByTimeAsync(2000);
     expect(asks()).toBe(0);
-    frame.backPage();
-    expect(asks()).toBe(1);
-    expect(send).toHaveBeenCalledTimes(2);
-    answer(true);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(asks()).toBe(1);
     expect(closeRoute).not.toHaveBeenCalled();
-    // the report was accepted after all: the next back leaves at once
-    frame.backPage();
-    expect(closeRoute).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(2);
+    answer(accepted);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asks()).toBe(asked);
+    expect(closeRoute).toHaveBeenCalledTimes(closed);
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   describe('the system back of a page without the guard (listening drop-down)', () => {
@@ -468,13 +470,17 @@ describe('leaving with a report that was not accepted', () => {
       expect(asks()).toBe(0);
     });
 
-    it('lets a second back close the page at once while the retry is under way', async () => {
+    it('takes a second back while the retry is under way, and closes once, when the report has settled', async () => {
       const { frame, send, closeRoute } = await reportFailedAtSubmission();
-      send.mockImplementationOnce(() => new Promise(() => undefined));
+      let answer!: (ok: boolean) => void;
+      send.mockImplementationOnce(() => new Promise((r) => (answer = r)));
       expect(frame.closeBySystemBack()).toBe(true);
-      expect(frame.closeBySystemBack()).toBe(false);
+      expect(frame.closeBySystemBack()).toBe(true);
+      expect(frame.isClosed).toBe(false);
+      answer(true);
+      await vi.advanceTimersByTimeAsync(0);
       expect(frame.isClosed).toBe(true);
-      expect(closeRoute).not.toHaveBeenCalled();
+      expect(closeRoute).toHaveBeenCalledTimes(1);
     });
 
     it.each([

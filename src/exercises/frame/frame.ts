@@ -172,8 +172,7 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
   private closeRoute: () => void = () => undefined;
   private reportAsked = false;
   private readonly closeSteps: (() => void)[] = [];
-  // Counts the backs, so a leave waiting for a report's retry knows a later back came.
-  private pendingLeave = 0;
+  // A back is waiting for a report's retry to settle.
   private leaveWaits = false;
 
   constructor(
@@ -507,19 +506,15 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
 
   // Runs `leave` once an unsent report has been tried again; false when there is nothing to
   // wait for. A back while that retry is still under way (its overlay lets go after 3 s, the
-  // request may take longer) is not held again: the caller leaves at once and the earlier
-  // leave is dropped.
+  // request may take longer) waits for the same retry: leaving before it settled would let the
+  // list's completion check go out ahead of a report the server then accepts.
   private afterReportRetry(leave: () => void): boolean {
-    const attempt = ++this.pendingLeave;
-    if (this.leaveWaits || !this.hasUnsentReport) {
-      this.leaveWaits = false;
-      return false;
-    }
+    if (this.leaveWaits) return true;
+    if (!this.hasUnsentReport) return false;
     this.leaveWaits = true;
     void this.retryUnsentReport().then(() => {
-      if (this.closed || attempt !== this.pendingLeave) return;
       this.leaveWaits = false;
-      leave();
+      if (!this.closed) leave();
     });
     return true;
   }

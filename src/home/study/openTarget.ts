@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { debugLog } from '../../core';
-import { appNavigator, appRouter, namedPageObject, openAppRoute, pageObject, type PageObject } from '../../navigation';
+import { appNavigator, appRouter, namedPageObject, openAppRoute, pageObject, stacks, type PageObject } from '../../navigation';
 import { openCocos, type OpenCocosOptions } from '../../platform';
 import { DEFAULT_REJECT_TOAST } from '../../net';
 import { ToastUtil } from '../../ui';
@@ -78,9 +78,18 @@ export async function resolvePage(name: string, args: Record<string, unknown>, d
  */
 export async function openTarget(target: OpenTarget, deps: OpenDeps = appOpenDeps): Promise<void> {
   switch (target.kind) {
-    case 'page':
-      await deps.push(await resolvePage(target.page, target.args, deps));
+    case 'page': {
+      // The page's code may take a while to arrive; a child who has left the page the tap was on
+      // meanwhile must not find the exercise pushed over wherever they went.
+      const opener = stacks.top();
+      const page = await resolvePage(target.page, target.args, deps);
+      if (opener && !stacks.isOpen(opener)) {
+        debugLog(`page not opened, its opener has closed >>>>>> ${target.page}`);
+        return;
+      }
+      await deps.push(page);
       return;
+    }
     case 'route':
       await deps.openRoute(target.path, target.extra);
       return;

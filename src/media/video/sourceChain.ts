@@ -24,6 +24,16 @@ export function replaceDomain(url: string, host: string, { http = false }: { htt
   }
 }
 
+/**
+ * The content-network addresses the chain may play from. Inside the native shell the WebView's
+ * media element loads the video: from its https origin a plain-HTTP address is mixed content,
+ * which it refuses, and it cannot send the "host" header an address needs; there the chain goes
+ * from the domain straight to the video's own address.
+ */
+export function chainAddresses(found: readonly string[], inNativeShell: boolean): readonly string[] {
+  return inNativeShell ? [] : found;
+}
+
 export interface SourceChoice {
   /** What the player plays: a file path or an address. */
   source: string;

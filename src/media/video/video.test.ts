@@ -6,7 +6,7 @@ import {
   acceptsSeekValue, bufferingText, currentVideoValue, dragSeekValue, durationText, networkSpeed, seekTarget, speedLabel, SPEEDS,
   speedText, videoName, volumeStep,
 } from './panelMath';
-import { DOMAIN_INDEX, afterPlayError, afterRefresh, chooseSource, replaceDomain } from './sourceChain';
+import { DOMAIN_INDEX, afterPlayError, afterRefresh, chainAddresses, chooseSource, replaceDomain } from './sourceChain';
 import { VideoCourse, WATCH_PATH, type CourseOptions, type CoursePlayer, type CourseServices } from './videoCourse';
 import { isPlayedVideo, readCourseList, readLevelList } from './videoList';
 
@@ -44,8 +44,12 @@ describe('the content-network source chain', () => {
     expect(replaceDomain(url, 'cdn.example.com', opts)).toBe(expected);
   });
 
-  it('a video that never loads is tried from the domain, its own address, then each address, then the error view shows', () => {
-    const addresses = ['10.0.0.1', '10.0.0.2'];
+  it.each([
+    { where: 'in the browser', native: false, tried: ['cdn.example.com', 'media.example.com', '10.0.0.1', '10.0.0.2'], end: 2 },
+    // The WebView's media element cannot load a plain-HTTP address nor send the "host" header.
+    { where: 'in the Android shell, without the address step', native: true, tried: ['cdn.example.com', 'media.example.com'], end: 0 },
+  ])('a video that never loads $where is tried from the domain, its own address, then each address the chain may use, then the error view shows', ({ native, tried: expected, end }) => {
+    const addresses = chainAddresses(['10.0.0.1', '10.0.0.2'], native);
     const tried: string[] = [];
     let cdnIndex = DOMAIN_INDEX;
     for (;;) {
@@ -56,8 +60,8 @@ describe('the content-network source chain', () => {
       cdnIndex = next.cdnIndex;
       if (!next.retry) break;
     }
-    expect(tried).toEqual(['cdn.example.com', 'media.example.com', '10.0.0.1', '10.0.0.2']);
-    expect(cdnIndex).toBe(2);
+    expect(tried).toEqual(expected);
+    expect(cdnIndex).toBe(end);
     // An error while playing retries the same source.
     expect(afterPlayError(0, true, 2)).toEqual({ cdnIndex: 0, retry: true });
   });

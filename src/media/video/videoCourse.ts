@@ -1,10 +1,10 @@
 import { debugLog, registry } from '../../core';
 import { DownloadManager, DownloadStatus, type DownloadVideo, type Subscription } from '../../downloads';
 import { NetworkService, VideoCDNManager } from '../../net';
-import { FORMAT_OPTION, PLAYER_OPTION, type VideoPlayer } from '../../platform';
+import { FORMAT_OPTION, PLAYER_OPTION, runsInNativeShell, type VideoPlayer } from '../../platform';
 import { ChangeNotifier, CounterController, replaceVideoUrl } from '../../ui';
 import type { MediaPlayerModel } from '../model/videoItemModel';
-import { DOMAIN_INDEX, afterPlayError, afterRefresh, chooseSource } from './sourceChain';
+import { DOMAIN_INDEX, afterPlayError, afterRefresh, chainAddresses, chooseSource } from './sourceChain';
 import { type FinishedDownload, downloadKey, isPlayedVideo, okReply, readHistory } from './videoList';
 
 /** What the page logic uses of the video player. */
@@ -40,7 +40,7 @@ export const appCourseServices: CourseServices = {
       return [];
     }
   },
-  addresses: () => VideoCDNManager.instance().cdnIps,
+  addresses: () => chainAddresses(VideoCDNManager.instance().cdnIps, runsInNativeShell()),
   cdnDomain: () => (registry.tryFind(CounterController) ?? registry.put(CounterController, new CounterController(''))).cdnDomain,
 };
 

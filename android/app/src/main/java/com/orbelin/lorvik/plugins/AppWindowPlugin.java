@@ -1,6 +1,7 @@
 package com.orbelin.lorvik.plugins;
 
 import android.app.Activity;
+import android.content.pm.ActivityInfo;
 import android.view.Window;
 import android.view.WindowManager;
 import androidx.core.view.WindowCompat;
@@ -14,7 +15,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 /**
  * Window services the stock plugins do not cover: the window flags the app asks for (the secure
  * flag: no screenshots, no screen recording, a blank preview in the task switcher), full-screen
- * immersive mode without status or navigation bar, and leaving the app.
+ * immersive mode without status or navigation bar, both landscape directions, and leaving the app.
  */
 @CapacitorPlugin(name = "AppWindow")
 public class AppWindowPlugin extends Plugin {
@@ -48,6 +49,20 @@ public class AppWindowPlugin extends Plugin {
         Activity activity = getActivity();
         activity.runOnUiThread(() -> {
             hideSystemBars(activity);
+            call.resolve();
+        });
+    }
+
+    /**
+     * Both landscape directions, following the sensor, as the manifest's sensorLandscape gives
+     * them: the orientation plugin can only fix one direction, so a tablet turned over would show
+     * the picture upside down.
+     */
+    @PluginMethod
+    public void allowLandscapeOrientations(PluginCall call) {
+        Activity activity = getActivity();
+        activity.runOnUiThread(() -> {
+            activity.setRequestedOrientation(ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE);
             call.resolve();
         });
     }
