@@ -1,7 +1,7 @@
 import { debugLog, settings } from '../core';
 import { checkingLoginStatus, getUserId } from '../storage';
 import { openAppRoute, appNavigator, type PageObject } from '../navigation';
-import { NetworkService, VideoCDNManager } from '../net';
+import { DEFAULT_REJECT_TOAST, NetworkService, VideoCDNManager } from '../net';
 import { ToastUtil, type CounterController } from '../ui';
 import { accountInfoProvider } from './accountInfo';
 import { homePageStateProvider, type HomePageData } from './homePageState';
@@ -81,7 +81,15 @@ export class HomeScreen {
 
   /** The login sheet; after a login the account and the screen load again. The target is not opened. */
   async openLoginWindow(): Promise<void> {
-    const result = await this.deps.openLoginSheet();
+    let result: boolean | undefined;
+    try {
+      result = await this.deps.openLoginSheet();
+    } catch (e) {
+      // The sheet's code could not be fetched (offline): say so; the next tap fetches it again.
+      debugLog('login sheet failed >>>>>> ' + describe(e));
+      ToastUtil.showToastCenter(DEFAULT_REJECT_TOAST);
+      return;
+    }
     if (result === true && checkingLoginStatus()) {
       void accountInfoProvider.notifier.refreshUserInfo();
       void homePageStateProvider.notifier.refresh();
