@@ -157,3 +157,20 @@ export async function tapCampItem(page: Page, name: string): Promise<void> {
   await wheelListTo(page, item);
   await item.click();
 }
+
+/**
+ * A finger swipe made of real touch events (Playwright's touchscreen only taps), one move every
+ * `pace` ms, so the release carries the finger's speed.
+ */
+export async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6, pace = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await send('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(pace);
+    await send('touchMove', from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+  }
+  await send('touchEnd', from.x + dx, from.y + dy);
+  await cdp.detach();
+}

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
+import { touchSwipe } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -38,20 +39,6 @@ async function dragBy(page: Page, from: { x: number; y: number }, dx: number, st
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y, { steps });
   await page.mouse.up();
-}
-
-/** A finger swipe made of real touch events (Playwright's touchscreen only taps), one move a frame. */
-async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await send('touchStart', from.x, from.y);
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16); // the pace of the finger, so the release has a speed
-    await send('touchMove', from.x + (dx * i) / steps, from.y + (dy * i) / steps);
-  }
-  await send('touchEnd', from.x + dx, from.y + dy);
-  await cdp.detach();
 }
 
 const centre = (b: { x: number; y: number; width: number; height: number }) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
