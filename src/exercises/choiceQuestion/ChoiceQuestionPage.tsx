@@ -3,6 +3,7 @@ import { useDesign } from '../../core';
 import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, useController } from '../../ui';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { BACK_IMAGE, getPageImage } from '../frame/screenImages';
+import { dotsOverflow } from '../frame/dotStrip';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { useLeftInset } from '../frame/useLeftInset';
 import type { ChoiceQuestion } from './answering';
@@ -377,6 +378,7 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
   const { sideMargin, contentWidth, V, contentHeight } = geometry;
   const q = frame.current;
   const n = frame.quesCount;
+  const dotsScroll = dotsOverflow(frame.quesArr.length, 18 * wu, 10 * wu, W - 100 * wu);
   const full = state.isFullScreen;
   const index = frame.nowQuesIndex;
   const ctx = q ? { state, q, units, V, contentWidth, onOption: (i: number) => state.tapOption(i) } : null;
@@ -421,7 +423,18 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
           <div
             data-testid="page-dots"
             className="exercise-scroll-x"
-            style={{ position: 'absolute', left: sideMargin, bottom: 8 * hu, width: W - 100 * wu, height: 12 * hu, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
+            data-scrolls={dotsScroll ? 'true' : 'false'}
+            style={{
+              position: 'absolute',
+              left: sideMargin,
+              bottom: 8 * hu,
+              width: W - 100 * wu,
+              height: 12 * hu,
+              display: 'flex',
+              // dots that overflow start at the left edge and the strip takes the finger that scrolls it
+              justifyContent: dotsScroll ? 'flex-start' : 'center',
+              pointerEvents: dotsScroll ? 'auto' : 'none',
+            }}
           >
             <div style={{ display: 'flex', flex: 'none', minWidth: 0 }}>
               {frame.quesArr.map((question, i) => {
