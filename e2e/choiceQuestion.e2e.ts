@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, steer, loggedIn, soundsPlayed, clearSounds, touchSwipe } from './journeySteps';
+import { requests, steer, loggedIn, soundsPlayed, clearSounds, touchSwipe, coloursAcross } from './journeySteps';
 import { coursewareReply } from '../server/fixtures/courseware';
 import { reports, classWorkItem, openFromClassWork, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
@@ -259,6 +259,20 @@ describe('the choice-question page', () => {
     await expectLeavesAtOnce(page, exercise);
     await page.waitForTimeout(300);
     expect(await reports(j)).toEqual([]);
+  }, JOURNEY_MS);
+
+  it('the long-audio control bar: the unplayed track takes the pale blue, the thumb the full blue', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openPractice(page);
+    for (let i = 0; i < 4; i++) await exercise.getByTestId('next-question').tap();
+    const slider = exercise.getByTestId('control-bar').getByRole('slider', { name: '进度' });
+    await slider.waitFor();
+    await sweepControls(page, `${PAGE}, the long audio`);
+    const [thumb, unplayed] = await coloursAcross(page, slider, [0.02, 0.75]);
+    expect(thumb).toEqual([54, 142, 244]);
+    // 0x33368EF4 over the bar's lilac: far paler than the full blue
+    expect(unplayed[0]).toBeGreaterThan(120);
   }, JOURNEY_MS);
 
   it('forty questions: the dot strip starts at the left with the current dot in view, and a finger scrolls it', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, loggedIn, soundsPlayed, steer } from './journeySteps';
+import { clearSounds, closeAfterEach, coloursAcross, loggedIn, soundsPlayed, steer } from './journeySteps';
 import { CLASS_WORK_REPORT, reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -251,6 +251,10 @@ describe('the drag page', () => {
       const r = (await blank.boundingBox())!;
       expect(r.y >= b.y + b.height || r.y + r.height <= b.y, `a blank at y ${r.y}–${r.y + r.height} on the bar at ${b.y}–${b.y + b.height}`).toBe(true);
     }
+    // before any playing: the thumb at the left end in its own green, the unplayed track the green at 0.2 over the white bar
+    const [thumb, rest] = await coloursAcross(page, exercise.getByRole('slider', { name: '进度' }), [0.02, 0.9]);
+    expect(thumb).toEqual([76, 206, 158]);
+    for (const [c, pale] of rest.map((c, i) => [c, [221, 237, 230][i]])) expect(Math.abs(c - pale)).toBeLessThanOrEqual(3);
     await exercise.getByTestId('long-audio-play').tap();
     await expect.poll(() => exercise.getByTestId('long-audio-duration').textContent(), { timeout: 5000 }).toMatch(/^\d\d:\d\d$/);
     await exercise.getByRole('slider', { name: '进度' }).tap();

@@ -174,3 +174,22 @@ export async function touchSwipe(page: Page, from: { x: number; y: number }, dx:
   await send('touchEnd', from.x + dx, from.y + dy);
   await cdp.detach();
 }
+
+/** The colours [r, g, b] of an element's screenshot along its middle row, at the given fractions of its width. */
+export async function coloursAcross(page: Page, element: Locator, fractions: number[]): Promise<number[][]> {
+  const png = (await element.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, fractions }) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + png;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return fractions.map((f) => [...ctx.getImageData(Math.floor(img.width * f), Math.floor(img.height / 2), 1, 1).data.slice(0, 3)]);
+    },
+    { png, fractions },
+  );
+}

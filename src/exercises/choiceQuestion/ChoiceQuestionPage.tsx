@@ -4,6 +4,8 @@ import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, u
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { BACK_IMAGE, getPageImage } from '../frame/screenImages';
 import { dotsOverflow } from '../frame/dotStrip';
+import { playedPercent } from '../frame/track';
+import '../frame/exercises.css';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { useLeftInset } from '../frame/useLeftInset';
 import type { ChoiceQuestion } from './answering';
@@ -198,14 +200,25 @@ function ControlBar({ state, hasVideo, M, units }: { state: ChoiceQuestionPageSt
         <input
           type="range"
           aria-label="进度"
-          className="exercise-track-slider"
+          className="exercise-played-slider"
           min={0}
           max={state.sliderMax}
           step={1}
           value={Math.min(state.sliderValue, state.sliderMax)}
           disabled={!state.sliderEnabled}
           onChange={(e) => state.onSliderPositionChanged(Number(e.currentTarget.value))}
-          style={{ flex: 1, minWidth: 0 }}
+          style={
+            {
+              flex: 1,
+              minWidth: 0,
+              '--played': `${playedPercent(Math.min(state.sliderValue, state.sliderMax), state.sliderMax)}%`,
+              '--active': '#368EF4',
+              '--inactive': cssColor(ColorsUtil.hexColorAlpha(0x368ef4, 0.2)),
+              '--thumb': '#368EF4',
+              '--track-height': `${3 * hu}px`,
+              '--thumb-size': `${12 * hu}px`,
+            } as CSSProperties
+          }
         />
         <span data-testid="video-duration" style={{ marginRight: hasVideo ? 10 * wu : 20 * wu }}>
           <AppText text={state.durationText} color={0xff000000} size={labelSize} fontWeight={labelWeight} />

@@ -1,3 +1,4 @@
+import { SPEAKER_REST_IMAGE } from '../audio/speaker';
 import type { FeedbackAnimation } from '../frame/screenImages';
 
 // Listen and repeat ("ZQ33"): the rules of a graded recording, apart from the page.
@@ -27,7 +28,12 @@ export const RECORD_WAVE_IMAGES = ['assets/images/icon_record_1.png', 'assets/im
 export const TAKE_PLAY_IMAGE = 'assets/images/btn_play_voice.png';
 export const TAKE_PAUSE_IMAGE = 'assets/images/btn_pause_voice.png';
 
-/** A picture path of the courseware ("images/…") as the app's asset path. */
+/**
+ * The speaker's picture the courseware names: only one of the app's own pictures ("images/…" or
+ * "assets/images/…", a plain file name), as its asset path; any other address (a web address, a
+ * path that climbs out of the folder, an empty name) gives the default speaker.
+ */
 export function assetOf(path: string): string {
-  return path.startsWith('images/') ? `assets/${path}` : path;
+  const name = /^(?:assets\/)?images\/([A-Za-z0-9_-]+\.(?:png|jpe?g|gif|webp))$/.exec(path)?.[1];
+  return name ? `assets/images/${name}` : SPEAKER_REST_IMAGE;
 }

@@ -3,7 +3,7 @@ import { ClozeAudioRecordDataCoursewareData } from '../../courseware';
 import { GradeState, type PlatformException } from '../../platform';
 import type { MediaPlayer } from '../audio/mediaPlayer';
 import type { GradeVoiceDoor } from '../frame/grading';
-import { verdictFor } from './listenRepeat';
+import { assetOf, verdictFor } from './listenRepeat';
 import { MODEL_CLIP, RecordSession, TAKE_CLIP } from './recordSession';
 
 type Map = Record<string, unknown>;
@@ -113,6 +113,20 @@ afterEach(() => {
 
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
+describe('the speaker picture the courseware names', () => {
+  it.each([
+    ['images/icon_play_voice.png', 'assets/images/icon_play_voice.png'],
+    ['assets/images/icon_voice_question.png', 'assets/images/icon_voice_question.png'],
+    ['https://elsewhere.example/tracker.png', 'assets/images/icon_play_voice.png'],
+    ['images/../../secret.png', 'assets/images/icon_play_voice.png'],
+    ['/images/icon_play_voice.png', 'assets/images/icon_play_voice.png'],
+    ['javascript:alert(1)', 'assets/images/icon_play_voice.png'],
+    ['', 'assets/images/icon_play_voice.png'],
+  ])('%j shows %j', (path, shown) => {
+    expect(assetOf(path)).toBe(shown);
+  });
+});
+
 describe('the verdict of a score', () => {
   it.each([
     [0, 'tryAgain', '错误'],
@@ -210,7 +224,12 @@ describe('a recording and its report', () => {
 
 describe('the grader\'s result', () => {
   it.each([
-    { name: 'an empty path: its message, no verdict', result: { result: { overall: 80 }, file: '' }, events: ['toast 录音文件地址为空'], take: false },
+    {
+      name: 'an empty path: its message, then the "no file" one, no verdict',
+      result: { result: { overall: 80 }, file: '' },
+      events: ['toast 录音文件地址为空', 'toast 声通录音没有生成文件,请重试'],
+      take: false,
+    },
     { name: 'a missing file: its message, no verdict', result: { result: { overall: 80 }, file: 'blob:gone' }, events: ['toast 声通录音没有生成文件,请重试'], take: false },
     {
       name: 'an empty file: its message, then the verdict by score',
@@ -232,8 +251,16 @@ describe('the grader\'s result', () => {
     const { s } = session();
     s.tapRecord();
     await wait(6000);
+    // a result, judged or not, ends the recording look at once
+    expect(s.isRecording).toBe(false);
+    await wait(2000);
     expect(events).toEqual(expected);
     expect(s.hasTake).toBe(take);
+    // the countdown runs on to its end
+    expect(s.recordCountdown).toBeGreaterThan(0);
+    await wait(60_000);
+    expect(s.recordCountdown).toBe(0);
+    expect(events).toEqual(expected);
   });
 
   it('a result that comes after the page closed, or that is not of this page\'s recording, is dropped', async () => {

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDesign } from '../../core';
 import { AppText, ColorsUtil, calculateTextWidth, cssColor } from '../../ui';
+import '../frame/exercises.css';
 import { createMediaPlayer } from '../audio/mediaPlayer';
 import { Draggable, findDropTarget, type Point } from '../frame/drag';
 import { ExerciseScreen } from '../frame/ExerciseScreen';
 import type { ExerciseFrame, ExercisePageProps, FrameDeps } from '../frame/frame';
 import { assetPath } from '../frame/screenImages';
+import { playedPercent } from '../frame/track';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import {
   blankImage, dragDefinition, dragMeasures, dropChip, isBlank, minutesSeconds, stemBottom, stemBoxes, stemWordText, type StemView,
@@ -112,7 +114,19 @@ function StemColumn({ audio, question }: { audio: DragAudio; question: DragQuest
               onChange={(e) => audio.dragSlider(Number(e.currentTarget.value))}
               onPointerUp={() => audio.releaseSlider()}
               onKeyUp={() => audio.releaseSlider()}
-              style={{ flex: 1, minWidth: 0, accentColor: '#55A582', background: cssColor(ColorsUtil.hexColorAlpha(0x55a582, 0.2)), height: 6 }}
+              className="exercise-played-slider"
+              style={
+                {
+                  flex: 1,
+                  minWidth: 0,
+                  '--played': `${playedPercent(Math.min(audio.sliderValue, max), max)}%`,
+                  '--active': '#55A582',
+                  '--inactive': cssColor(ColorsUtil.hexColorAlpha(0x55a582, 0.2)),
+                  '--thumb': '#4CCE9E',
+                  '--track-height': '6px',
+                  '--thumb-size': `${12 * m.hu}px`,
+                } as CSSProperties
+              }
             />
             <span data-testid="long-audio-duration" style={{ fontSize: 12 * m.fu, fontWeight: 700, color: '#000', marginRight: 20 * m.wu }}>
               {minutesSeconds(player.durationMs)}

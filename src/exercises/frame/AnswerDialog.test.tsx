@@ -14,6 +14,7 @@ describe('the answer sheet of a page', () => {
     ['ZQ32', true, 150],
     ['ZQ30', false, 130],
     ['ZQ31', false, 150],
+    ['ZQ13', true, 130],
   ] as const)('%s: a tap beside closes it %j, its list %i units shorter than the card', (code, closesBeside, shorterBy) => {
     render(<UiHost />);
     act(() => void openAnswerDialog(['am', 'is'], framePageSettings[code].answerSheet));

@@ -270,7 +270,7 @@ export const framePageSettings = {
     pageName: 'ReadingComprehensionPage',
     backGuard: true,
     reportTiming: 'whenAllJudged',
-    answerSheet: scrollingSheet,
+    answerSheet: { ...scrollingSheet, listShorterBy: 130 },
     keyboardObserver: false,
     trackBar: false,
     questionNavigation: true,
