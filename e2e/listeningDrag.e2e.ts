@@ -59,12 +59,15 @@ async function dropBesideBlanks(page: Page, exercise: Locator, text: string) {
   await page.mouse.up();
 }
 
-/** Opens the answer sheet: a tap beside it leaves it open; "close" closes only the sheet. */
-async function expectAnswerSheet(page: Page, exercise: Locator, rows: string[]) {
+/**
+ * Opens the answer sheet: a tap beside it leaves it open; "close" closes only the sheet. Each row
+ * is its number, the `marker` after it ("." on the picture, text and audio fill page) and its answers.
+ */
+async function expectAnswerSheet(page: Page, exercise: Locator, rows: string[], marker = '') {
   await page.getByTestId('look-answer').click();
   const dialog = page.getByTestId('answer-dialog');
   await dialog.waitFor();
-  await expect(dialog.getByTestId('answer-row').allTextContents()).resolves.toEqual(rows.map((r, i) => `${i + 1}${r}`));
+  await expect(dialog.getByTestId('answer-row').allTextContents()).resolves.toEqual(rows.map((r, i) => `${i + 1}${marker}${r}`));
   await page.mouse.click(40, 200);
   await page.waitForTimeout(200);
   await expect(dialog.isVisible()).resolves.toBe(true);
@@ -260,7 +263,7 @@ describe('the picture, text and audio fill page', () => {
     await dragChip(page, exercise, 'park', 0);
     await dragChip(page, exercise, 'kite', 1);
     await submit(page, 'excellent');
-    await expectAnswerSheet(page, exercise, ['park', 'kite']);
+    await expectAnswerSheet(page, exercise, ['park', 'kite'], '.');
 
     await exercise.getByTestId('next-question').click();
     await expect(exercise.getByTestId('chip-pool').count()).resolves.toBe(0);

@@ -29,3 +29,18 @@ describe('the answer sheet of a page', () => {
     }
   });
 });
+
+describe('the answer sheet of the picture, text and audio fill page', () => {
+  it('shows one "n." row per line at 15 units in the text colour, the rows sharing the list without scrolling', () => {
+    render(<UiHost />);
+    act(() => void openAnswerDialog(['boy', 'isgirl'], framePageSettings.ZQ39.answerSheet));
+    const list = screen.getByTestId('answer-list');
+    expect(within(list).getAllByTestId('answer-row').map((r) => r.textContent)).toEqual(['1.boy', '2.isgirl']);
+    const row = within(list).getAllByTestId('answer-row')[0];
+    expect(row.style.fontSize).toBe('calc(15 * var(--fu))');
+    expect(row.style.color).toBe('');
+    expect(row.style.flex).toBe('1 1 0px');
+    expect(list.className).not.toContain('exercise-scroll');
+    expect(row.querySelector('[style*="368EF4"]')).toBeNull();
+  });
+});

@@ -43,36 +43,62 @@ export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSett
             <AppText text="正确答案" color={0xfff44336} size={17} />
           </div>
         </div>
-        <div
-          className={sheet.scrollbar ? 'exercise-scroll exercise-scroll-thumb' : 'exercise-scroll'}
-          data-testid="answer-list"
-          style={{
-            position: 'absolute',
-            left: u(40),
-            right: u(40),
-            top: u(70),
-            height: Math.max(0, cardHeight - (sheet.listShorterBy ?? 150) * wu),
-            padding: sheet.scrollbar ? `0 ${u(20)}` : 0,
-            boxSizing: 'border-box',
-            // The sheets with the always-shown thumb scroll without the overscroll glow.
-            overscrollBehavior: sheet.scrollbar ? 'none' : 'auto',
-          }}
-        >
-          {rows.map((answer, index) => (
-            <div
-              key={index}
-              data-testid="answer-row"
-              style={{ display: 'flex', alignItems: sheet.rowAlign === 'top' ? 'flex-start' : 'center' }}
-            >
-              <div style={{ width: u(20), flex: 'none', color: '#368EF4', fontSize: f(16) }}>{index + 1}</div>
+        {sheet.rows === 'lines' ? (
+          <div
+            data-testid="answer-list"
+            style={{
+              position: 'absolute',
+              left: u(40),
+              right: u(40),
+              top: u(70),
+              height: Math.max(0, cardHeight - (sheet.listShorterBy ?? 150) * wu),
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+            }}
+          >
+            {rows.map((answer, index) => (
               <div
-                style={{ width: `calc(${W / 2}px - ${u(150)})`, color: '#000', fontSize: f(16), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+                key={index}
+                data-testid="answer-row"
+                style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', fontSize: f(15), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
               >
-                {answer}
+                {`${index + 1}.${answer}`}
               </div>
-            </div>
-          ))}
-        </div>
+            ))}
+          </div>
+        ) : (
+          <div
+            className={sheet.scrollbar ? 'exercise-scroll exercise-scroll-thumb' : 'exercise-scroll'}
+            data-testid="answer-list"
+            style={{
+              position: 'absolute',
+              left: u(40),
+              right: u(40),
+              top: u(70),
+              height: Math.max(0, cardHeight - (sheet.listShorterBy ?? 150) * wu),
+              padding: sheet.scrollbar ? `0 ${u(20)}` : 0,
+              boxSizing: 'border-box',
+              // The sheets with the always-shown thumb scroll without the overscroll glow.
+              overscrollBehavior: sheet.scrollbar ? 'none' : 'auto',
+            }}
+          >
+            {rows.map((answer, index) => (
+              <div
+                key={index}
+                data-testid="answer-row"
+                style={{ display: 'flex', alignItems: sheet.rowAlign === 'top' ? 'flex-start' : 'center' }}
+              >
+                <div style={{ width: u(20), flex: 'none', color: '#368EF4', fontSize: f(16) }}>{index + 1}</div>
+                <div
+                  style={{ width: `calc(${W / 2}px - ${u(150)})`, color: '#000', fontSize: f(16), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+                >
+                  {answer}
+                </div>
+              </div>
+            ))}
+          </div>
+        )}
         <div
           role="button"
           aria-label="close"

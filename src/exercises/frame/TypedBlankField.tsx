@@ -1,3 +1,4 @@
+import type { CSSProperties, KeyboardEvent } from 'react';
 import { debugLog, useDesign } from '../../core';
 import { blankBackground } from './screenImages';
 
@@ -17,11 +18,44 @@ export interface TypedBlankFieldProps {
   fontSize: number;
   fontWeight?: number;
   background?: string;
+  /** Lines the typed text may take, wrapping within the blank (1 when absent). */
+  lines?: 1 | 2;
 }
 
 /** A blank of a stem line into which the child types a word, on the picture of its verdict. */
-export function TypedBlankField({ status, value, disabled, judged, onText, width, height, margin, fontSize, fontWeight, background }: TypedBlankFieldProps) {
+export function TypedBlankField({ status, value, disabled, judged, onText, width, height, margin, fontSize, fontWeight, background, lines = 1 }: TypedBlankFieldProps) {
   const m = useDesign();
+  const common = {
+    'aria-label': '填空',
+    value,
+    disabled,
+    autoCapitalize: 'none',
+    autoCorrect: 'off',
+    autoComplete: 'off',
+    spellCheck: false,
+    enterKeyHint: 'done',
+    onKeyDown: (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      if (e.key !== 'Enter') return;
+      // The keyboard's own submit only closes the keyboard; nothing is judged, no line is added.
+      e.preventDefault();
+      debugLog('submit ' + e.currentTarget.value);
+      e.currentTarget.blur();
+    },
+  } as const;
+  const text: CSSProperties = {
+    position: 'relative',
+    width: '100%',
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    padding: 0,
+    fontFamily: 'inherit',
+    fontSize,
+    fontWeight,
+    color: judged ? '#fff' : '#303030',
+    caretColor: '#303030',
+    textAlign: 'center',
+  };
   return (
     <div
       data-testid="typed-blank"
@@ -42,38 +76,16 @@ export function TypedBlankField({ status, value, disabled, judged, onText, width
       }}
     >
       <img src={blankBackground(status)} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <input
-        type="text"
-        aria-label="填空"
-        value={value}
-        disabled={disabled}
-        autoCapitalize="none"
-        autoCorrect="off"
-        autoComplete="off"
-        spellCheck={false}
-        enterKeyHint="done"
-        onChange={(e) => onText(e.currentTarget.value)}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          // The keyboard's own submit only closes the keyboard; nothing is judged.
-          debugLog('submit ' + e.currentTarget.value);
-          e.currentTarget.blur();
-        }}
-        style={{
-          position: 'relative',
-          width: '100%',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          padding: 0,
-          fontFamily: 'inherit',
-          fontSize,
-          fontWeight,
-          color: judged ? '#fff' : '#303030',
-          caretColor: '#303030',
-          textAlign: 'center',
-        }}
-      />
+      {lines === 2 ? (
+        <textarea
+          {...common}
+          rows={2}
+          onChange={(e) => onText(e.currentTarget.value.replace(/\n/g, ''))}
+          style={{ ...text, resize: 'none', overflow: 'hidden', lineHeight: 1.2, height: '2.4em' }}
+        />
+      ) : (
+        <input type="text" {...common} onChange={(e) => onText(e.currentTarget.value)} style={text} />
+      )}
     </div>
   );
 }

@@ -12,6 +12,12 @@ export interface AnswerSheetSettings {
   closesOnTapBeside?: boolean;
   /** Width units the list is shorter than the card (150 when absent). */
   listShorterBy?: number;
+  /**
+   * "numbered" (when absent): a blue 16-unit number beside each answer, the list scrolls. "lines":
+   * the rows share the list's height without scrolling, each "1." at 15 units in the text colour
+   * followed directly by its answers.
+   */
+  rows?: 'numbered' | 'lines';
 }
 
 /** What one exercise page does differently inside the shared frame. */
@@ -410,7 +416,7 @@ export const framePageSettings = {
     pageName: 'ImageTextAudioFillPage',
     backGuard: false,
     reportTiming: 'never',
-    answerSheet: { ...listeningSheet, rowAlign: 'center' },
+    answerSheet: { ...listeningSheet, rowAlign: 'center', scrollbar: false, rows: 'lines' },
     keyboardObserver: false,
     trackBar: true,
     trackFollowsQuestion: true,

@@ -92,6 +92,7 @@ function QuestionArea({ frame, loaded, question, margin }: { frame: FillFrame; l
         margin={4 * m.hu}
         fontSize={14 * m.wu}
         background="#fff"
+        lines={2}
       />
     );
   };

@@ -53,7 +53,8 @@ describe('picture, text and audio fill judging', () => {
     placeChip(q, at('right'), 1);
     placeChip(q, at('are'), 2);
     expect(imageTextAudioFillDefinition.judge(q, () => undefined, loaded).wrongCount).toBe(2);
-    expect(imageTextAudioFillDefinition.answerRows(loaded, 0)).toEqual(['am', '', 'are right']);
+    // a line's answers stand side by side, with no separator
+    expect(imageTextAudioFillDefinition.answerRows(loaded, 0)).toEqual(['am', '', 'areright']);
   });
 
   it('on the design canvas: chips 84.25 × 42.13, drop point (79.25, 26.42), blank rectangle 128.67 × 36.76; a later line wins', () => {

@@ -158,5 +158,6 @@ export const imageTextAudioFillDefinition: BlankExerciseDefinition<ImageTextQues
     });
     return { total: expected.length, wrongCount };
   },
-  answerRows: (loaded, nowQuesIndex) => (loaded.questions[nowQuesIndex]?.optionArr ?? []).map((line) => line.answerList.join(' ')),
+  // one row per line, its answers side by side with no separator
+  answerRows: (loaded, nowQuesIndex) => (loaded.questions[nowQuesIndex]?.optionArr ?? []).map((line) => line.answerList.join('')),
 };

@@ -110,7 +110,7 @@ export function ListeningDragBody({
         style={{
           position: 'absolute',
           left: (m.width - size.boxWidth) / 2,
-          bottom: 27 * m.hu,
+          bottom: size.poolBottom,
           width: size.boxWidth,
           height: size.poolHeight,
           display: 'flex',

@@ -13,9 +13,9 @@ describe('listening drag measures on the design canvas', () => {
     ['listeningDrag', 7, true, 125.8, 41.93, 104, 158.4, 87.87],
     ['sentenceSort', 5, true, 104, 34.67, 104, 202.33, 41.24],
     ['sentenceSort', 7, true, 104, 34.67, 104, 169.67, 82.47],
-    ['dragFill', 4, true, 125.8, 41.93, 125.8, 205.07, 43.93],
-    ['dragFill', 4, false, 125.8, 41.93, 125.8, 230.07, 43.93],
-    ['dragFill', 7, true, 125.8, 41.93, 125.8, 165.13, 87.87],
+    ['dragFill', 4, true, 125.8, 41.93, 125.8, 205.07, 41.24],
+    ['dragFill', 4, false, 125.8, 41.93, 125.8, 230.07, 41.24],
+    ['dragFill', 7, true, 125.8, 41.93, 125.8, 165.13, 82.47],
   ] as const)('%s with %i chips (audio %s)', (member, chips, audio, cw, ch, copy, lines, pool) => {
     const s = listeningDragMeasures(member, design, chips, audio);
     expect([round2(s.chipWidth), round2(s.chipHeight), round2(s.copyWidth), round2(s.linesHeight), round2(s.poolHeight)]).toEqual([
@@ -23,6 +23,19 @@ describe('listening drag measures on the design canvas', () => {
     ]);
     expect(s.boxWidth).toBe(654);
     expect(s.linesTop).toBe(audio ? 95 : 70);
+    // the drag-fill area stands 5w above the dots' 27h; the others on them
+    expect(s.poolBottom).toBe(member === 'dragFill' ? 32 : 27);
+  });
+
+  it('drag fill: the chips of the last row overhang the area by 2.7 yet end above the dots, whole', () => {
+    for (const chips of [4, 7]) {
+      const s = listeningDragMeasures('dragFill', design, chips, true);
+      const areaBottom = design.H - s.poolBottom;
+      const lastChipBottom = areaBottom - s.poolHeight + (s.rows - 1) * (s.poolHeight / s.rows) + 2 + s.chipHeight;
+      expect(round2(lastChipBottom - areaBottom)).toBe(2.7);
+      expect(lastChipBottom).toBeLessThan(design.H - 27);
+      expect(s.linesTop + s.linesHeight).toBeLessThanOrEqual(areaBottom - s.poolHeight);
+    }
   });
 
   it('gives the drop point and the blank rectangle from the copy', () => {

@@ -27,6 +27,8 @@ export interface ListeningDragMeasures {
   /** Rows of the chip pool. */
   rows: number;
   poolHeight: number;
+  /** The chip area's distance from the screen's bottom (above the dots). */
+  poolBottom: number;
   linesTop: number;
   linesHeight: number;
   blankWidth: number;
@@ -57,9 +59,12 @@ export function listeningDragMeasures(member: DragMember, u: ScreenUnits, chips:
   const chipWidth = member === 'sentenceSort' ? narrow : wide;
   const copyWidth = member === 'dragFill' ? wide : narrow;
   const R = chipRows(member, chips);
-  // A pool row holds a chip below its 2h margin; never shorter than the row the design draws.
+  // A pool row holds a chip below its 2h margin; never shorter than the row the design draws. The
+  // drag-fill page keeps the design's row and its area 5w above the dots: its chips (2h below the
+  // row's top, a little taller than the row) overhang the area's bottom edge into that gap, whole
+  // and unclipped, and still clear of the dots.
   const designRow = (L / 4 - 5 * hu) / 2.2 + 5 * hu;
-  const poolRow = Math.max(designRow, chipWidth / 3 + 2 * hu);
+  const poolRow = member === 'dragFill' ? designRow : Math.max(designRow, chipWidth / 3 + 2 * hu);
   const base = H - 70 * hu - 45 * hu - a - 15 * hu;
   const linesHeight =
     member === 'listeningDrag'
@@ -77,6 +82,7 @@ export function listeningDragMeasures(member: DragMember, u: ScreenUnits, chips:
     copyLines: member === 'dragFill' ? 2 : 1,
     rows: R,
     poolHeight: R * poolRow,
+    poolBottom: member === 'dragFill' ? 27 * hu + 5 * wu : 27 * hu,
     linesTop: 70 * hu + a,
     linesHeight: Math.max(0, linesHeight),
     blankWidth,
