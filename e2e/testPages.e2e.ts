@@ -83,6 +83,20 @@ async function typeInBlank(page: Page, test: Locator, key: string, text: string)
   await page.evaluate(() => (window.__lorvik as any).keyboard.hide());
 }
 
+/** Every reading panel whose content is longer than its box shows a thumb; at least one does. */
+async function expectPanelThumbs(test: Locator) {
+  const panels = await test.getByTestId('test-reading-panel').evaluateAll((els) =>
+    els.map((el) => {
+      const scroller = el.querySelector('.test-panel-scroll') as HTMLElement;
+      const thumb = el.querySelector('[data-testid="scroll-thumb"]');
+      const r = thumb?.getBoundingClientRect();
+      return { overflows: scroller.scrollHeight > scroller.clientHeight + 1, thumb: !!r && r.width > 0 && r.height > 0 };
+    }),
+  );
+  expect(panels.filter((p) => p.overflows).length).toBeGreaterThan(0);
+  for (const p of panels) expect(p.thumb).toBe(p.overflows);
+}
+
 describe('the fill-in-the-blanks test', () => {
   it('is typed and dragged page by page, wrong then right, and reports once', async () => {
     j = await loggedIn();
@@ -90,6 +104,8 @@ describe('the fill-in-the-blanks test', () => {
     const { item, test } = await openFromClassWork(j, 'ZQ39_new', 'FillInTheBlanksPage');
     await test.getByText('Read and fill in the blanks').waitFor();
     await expect(test.getByTestId('check-button').count()).resolves.toBe(0);
+    // a reading panel longer than its box shows a drawn thumb, the platform's own scrollbars being hidden
+    await expectPanelThumbs(test);
 
     // page 1: typed blanks, one of them wrong by its capital letter
     await typeInBlank(page, test, '0:0:1', 'Ten');
@@ -244,6 +260,13 @@ describe('the drag-text-onto-picture test', () => {
     const test = page.locator('[data-page="DragTextForImagePage"][data-phase="ready"]');
     await test.waitFor();
     await test.getByText('Match the fruit').waitFor();
+    // the title's line holds its descenders ("g", "p", "y"), which its clipping would cut
+    const title = await test.getByTestId('test-title').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { line: parseFloat(style.lineHeight), font: parseFloat(style.fontSize), box: el.getBoundingClientRect().height };
+    });
+    expect(title.line).toBeGreaterThanOrEqual(1.2 * title.font);
+    expect(title.box).toBeGreaterThanOrEqual(1.2 * title.font);
     await expect(test.getByTestId('test-audio-bar').count()).resolves.toBe(0);
     await expect(test.getByTestId('picture-slot').count()).resolves.toBe(5);
     await expect(test.getByTestId('test-chip').count()).resolves.toBe(3);

@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { JellyButton, LottieView, OverlayManager, SoundUtil, openDialog, useController } from '../../ui';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { CustomScrollIndicator, JellyButton, LottieView, OverlayManager, ScrollController, SoundUtil, openDialog, useController } from '../../ui';
 import { TEST_FEEDBACK_MS, feedbackOf } from './testFeedback';
 import { formatDuration, sliderValue, type TestAudioPlayer } from './testAudio';
 
@@ -107,6 +107,7 @@ export type PanelItem = string | ReactNode;
 
 /** The bordered scrolling panel of a question's or a passage's pictures and texts. */
 export function AllTestImageTextDataWidget({ items, width }: { items: readonly PanelItem[]; width: number }) {
+  const [controller] = useState(() => new ScrollController());
   return (
     <div
       data-testid="test-reading-panel"
@@ -121,15 +122,18 @@ export function AllTestImageTextDataWidget({ items, width }: { items: readonly P
         overflow: 'hidden',
       }}
     >
-      <div className="test-panel-scroll" style={{ height: '100%', overflowY: 'scroll' }}>
-        {items.map((item, i) =>
-          typeof item === 'string' ? (
-            <img key={i} src={item} alt="" draggable={false} style={{ width: '100%', display: 'block' }} />
-          ) : item != null && typeof item === 'object' ? (
-            <div key={i}>{item}</div>
-          ) : null,
-        )}
-      </div>
+      {/* the thumb is drawn, so it stays visible where the platform hides its own scrollbars */}
+      <CustomScrollIndicator controller={controller} width={wu(4)}>
+        <div ref={controller.attach} className="test-panel-scroll exercise-scroll" style={{ height: '100%', overflowY: 'scroll' }}>
+          {items.map((item, i) =>
+            typeof item === 'string' ? (
+              <img key={i} src={item} alt="" draggable={false} style={{ width: '100%', display: 'block' }} />
+            ) : item != null && typeof item === 'object' ? (
+              <div key={i}>{item}</div>
+            ) : null,
+          )}
+        </div>
+      </CustomScrollIndicator>
     </div>
   );
 }

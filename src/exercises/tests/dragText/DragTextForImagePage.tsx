@@ -36,7 +36,8 @@ function ReadyView({ c, model, player, onBack }: { c: DragTextForImageController
   const cells = useRef(new Map<number, HTMLElement>());
   const panelWidth = 0.45 * contentWidth;
   const title = (
-    <div style={{ textAlign: 'center', fontSize: fu(20), fontWeight: 700, lineHeight: fu(20), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    // a line tall enough for the descenders, which the clipping would otherwise cut
+    <div data-testid="test-title" style={{ textAlign: 'center', fontSize: fu(20), fontWeight: 700, lineHeight: 1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {model.title}
     </div>
   );
