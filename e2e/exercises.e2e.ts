@@ -407,6 +407,34 @@ describe('fifty quick taps', () => {
 // The on-screen keyboard as a phone gives it: the window gets shorter at the same width.
 
 describe('the on-screen keyboard', () => {
+  it.each([
+    ['ZQ28', 9128, 'ClozePage'],
+    ['ZQ31', 9131, 'ClozeAudioPage'],
+  ])('%s: each typed blank moves above a 260 px keyboard when it takes the focus', async (template, id, pageName) => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    await page.evaluate(({ template, id }) => (window.__lorvik as any).openExercise(template, id), { template, id });
+    const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+    await exercise.waitFor();
+    const fields = await exercise.getByRole('textbox').all();
+    expect(fields.length).toBeGreaterThan(2);
+    for (const field of fields) {
+      await field.tap();
+      await page.evaluate(() => (window.__lorvik as any).keyboard.show(260));
+      await expect
+        .poll(async () => {
+          const b = (await field.boundingBox())!;
+          return b.y >= 0 && b.y + b.height <= 390 - 260;
+        })
+        .toBe(true);
+      await sweepControls(page, `${pageName}, the keyboard up`);
+      await field.press('Enter');
+      await page.evaluate(() => (window.__lorvik as any).keyboard.hide());
+    }
+    await page.evaluate(() => (window.__lorvik as any).keyboard.reset());
+  }, JOURNEY_MS);
+
   it('the first keyboard after start hides the dots and buttons, and the design units stay on the screen', async () => {
     j = await loggedIn();
     const { page } = j;
