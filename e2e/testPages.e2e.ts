@@ -85,16 +85,18 @@ async function typeInBlank(page: Page, test: Locator, key: string, text: string)
 
 /** Every reading panel whose content is longer than its box shows a thumb; at least one does. */
 async function expectPanelThumbs(test: Locator) {
-  const panels = await test.getByTestId('test-reading-panel').evaluateAll((els) =>
-    els.map((el) => {
-      const scroller = el.querySelector('.test-panel-scroll') as HTMLElement;
-      const thumb = el.querySelector('[data-testid="scroll-thumb"]');
-      const r = thumb?.getBoundingClientRect();
-      return { overflows: scroller.scrollHeight > scroller.clientHeight + 1, thumb: !!r && r.width > 0 && r.height > 0 };
-    }),
-  );
-  expect(panels.filter((p) => p.overflows).length).toBeGreaterThan(0);
-  for (const p of panels) expect(p.thumb).toBe(p.overflows);
+  const panels = () =>
+    test.getByTestId('test-reading-panel').evaluateAll((els) =>
+      els.map((el) => {
+        const scroller = el.querySelector('.test-panel-scroll') as HTMLElement;
+        const thumb = el.querySelector('[data-testid="scroll-thumb"]');
+        const r = thumb?.getBoundingClientRect();
+        return { overflows: scroller.scrollHeight > scroller.clientHeight + 1, thumb: !!r && r.width > 0 && r.height > 0 };
+      }),
+    );
+  // the pictures load and the panel measures itself after a frame
+  await expect.poll(async () => (await panels()).filter((p) => p.overflows).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await panels()).every((p) => p.thumb === p.overflows)).toBe(true);
 }
 
 describe('the fill-in-the-blanks test', () => {

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { designMetrics } from '../../core';
 import { AppText, buildText, getMyCustomWidget, openDialog, type DialogHandle } from '../../ui';
 import type { AnswerSheetSettings } from './settings';
@@ -24,6 +25,13 @@ export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSett
   const cardWidth = W / 2;
   const cardHeight = 0.6 * (W / 2);
   const [closeW, closeH] = sheet.closeBox;
+  const listBox: CSSProperties = {
+    position: 'absolute',
+    left: u(40),
+    right: u(40),
+    top: u(70),
+    height: Math.max(0, cardHeight - (sheet.listShorterBy ?? 150) * wu),
+  };
   return openDialog(
     (close) => (
       <div
@@ -47,11 +55,7 @@ export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSett
           <div
             data-testid="answer-list"
             style={{
-              position: 'absolute',
-              left: u(40),
-              right: u(40),
-              top: u(70),
-              height: Math.max(0, cardHeight - (sheet.listShorterBy ?? 150) * wu),
+              ...listBox,
               display: 'flex',
               flexDirection: 'column',
               overflow: 'hidden',
@@ -72,11 +76,7 @@ export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSett
             className={sheet.scrollbar ? 'exercise-scroll exercise-scroll-thumb' : 'exercise-scroll'}
             data-testid="answer-list"
             style={{
-              position: 'absolute',
-              left: u(40),
-              right: u(40),
-              top: u(70),
-              height: Math.max(0, cardHeight - (sheet.listShorterBy ?? 150) * wu),
+              ...listBox,
               padding: sheet.scrollbar ? `0 ${u(20)}` : 0,
               boxSizing: 'border-box',
               // The sheets with the always-shown thumb scroll without the overscroll glow.

@@ -127,7 +127,8 @@ export function AllTestImageTextDataWidget({ items, width }: { items: readonly P
         <div ref={controller.attach} className="test-panel-scroll exercise-scroll" style={{ height: '100%', overflowY: 'scroll' }}>
           {items.map((item, i) =>
             typeof item === 'string' ? (
-              <img key={i} src={item} alt="" draggable={false} style={{ width: '100%', display: 'block' }} />
+              // a loaded picture lengthens the list: the thumb is measured again
+              <img key={i} src={item} alt="" draggable={false} onLoad={() => controller.notifyListeners()} style={{ width: '100%', display: 'block' }} />
             ) : item != null && typeof item === 'object' ? (
               <div key={i}>{item}</div>
             ) : null,

@@ -41,6 +41,11 @@ export class ScrollController {
     this.listeners.delete(l);
   }
 
+  /** Tells the listeners the list may have changed without a scroll (its content grew or shrank). */
+  notifyListeners(): void {
+    this.onScroll();
+  }
+
   private onScroll = (): void => {
     for (const l of [...this.listeners]) l();
   };
