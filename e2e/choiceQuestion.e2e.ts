@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, steer, loggedIn, soundsPlayed, clearSounds } from './journeySteps';
+import { requests, steer, loggedIn, soundsPlayed, clearSounds, touchSwipe, coloursAcross } from './journeySteps';
+import { coursewareReply } from '../server/fixtures/courseware';
 import { reports, classWorkItem, openFromClassWork, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -258,6 +259,54 @@ describe('the choice-question page', () => {
     await expectLeavesAtOnce(page, exercise);
     await page.waitForTimeout(300);
     expect(await reports(j)).toEqual([]);
+  }, JOURNEY_MS);
+
+  it('the long-audio control bar: the unplayed track takes the pale blue, the thumb the full blue', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openPractice(page);
+    for (let i = 0; i < 4; i++) await exercise.getByTestId('next-question').tap();
+    const slider = exercise.getByTestId('control-bar').getByRole('slider', { name: '进度' });
+    await slider.waitFor();
+    await sweepControls(page, `${PAGE}, the long audio`);
+    const [thumb, unplayed] = await coloursAcross(page, slider, [0.02, 0.75]);
+    expect(thumb).toEqual([54, 142, 244]);
+    // 0x33368EF4 over the bar's lilac: far paler than the full blue
+    expect(unplayed[0]).toBeGreaterThan(120);
+  }, JOURNEY_MS);
+
+  it('forty questions: the dot strip starts at the left with the current dot in view, and a finger scrolls it', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const reply = coursewareReply(SYLLABUS_ID, j.origin) as any;
+    const questions = reply.data.courseware.data.quesArr as unknown[];
+    reply.data.courseware.data.quesArr = Array.from({ length: 40 }, (_, i) => questions[i % questions.length]);
+    await steer(j, { method: 'GET', path: `/v1/courseware/syllabusId/${SYLLABUS_ID}`, body: reply });
+    const exercise = await openPractice(page);
+    const strip = exercise.getByTestId('page-dots');
+    const dots = exercise.getByTestId('page-dot');
+    await expect(dots.count()).resolves.toBe(40);
+    await sweepControls(page, `${PAGE}, forty questions`);
+    /** Where the first and last dots lie within the strip's box, measured at one moment. */
+    const within = () =>
+      strip.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        const all = el.querySelectorAll('[data-testid="page-dot"]');
+        const f = all[0].getBoundingClientRect();
+        const l = all[all.length - 1].getBoundingClientRect();
+        return { first: [f.left - b.left, b.right - f.right], last: [l.left - b.left, b.right - l.right] };
+      });
+    // the first dot, the current one, stands at the strip's left edge
+    const start = await within();
+    expect(start.first[0]).toBeGreaterThanOrEqual(-0.01);
+    expect(start.first[1]).toBeGreaterThan(0);
+    const s = (await strip.boundingBox())!;
+    // a sideways swipe over the strip brings the last dots into view
+    const offset = () => strip.evaluate((el) => el.scrollLeft);
+    await touchSwipe(page, { x: s.x + s.width - 40, y: s.y + s.height / 2 }, -400, 0, 8);
+    await expect.poll(offset).toBeGreaterThan(100);
+    await expect.poll(async () => (await within()).last[1]).toBeGreaterThanOrEqual(-0.01);
+    await sweepControls(page, `${PAGE}, forty questions, the strip scrolled`);
   }, JOURNEY_MS);
 
   it('a courseware without questions tells the child and shows the empty page, whose back button leaves', async () => {

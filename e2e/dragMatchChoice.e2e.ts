@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, loggedIn, soundsPlayed, steer } from './journeySteps';
+import { clearSounds, closeAfterEach, coloursAcross, loggedIn, soundsPlayed, steer } from './journeySteps';
 import { CLASS_WORK_REPORT, reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -97,6 +97,38 @@ describe('the simple choice page', () => {
     await expectOneReport(j, item);
     await expectLeavesAtOnce(page, exercise);
     await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('three options stay in one row on screen between the arrows, and back takes a tap during the feedback', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openForPractice(page, 'ZQ14', 9002, 'SimpleChoicePage');
+    await exercise.getByTestId('next-question').tap();
+    await exercise.getByTestId('next-question').tap();
+    await expect(exercise.getByTestId('stem-text').textContent()).resolves.toBe('I ___ a student.');
+    await sweepControls(page, 'SimpleChoicePage, three options');
+    const previous = (await exercise.getByTestId('previous-question').boundingBox())!;
+    const checkButton = (await exercise.getByTestId('check-button').boundingBox())!;
+    const frames = await exercise.getByTestId('option-frame').all();
+    expect(frames).toHaveLength(3);
+    const boxes = await Promise.all(frames.map(async (f) => (await f.boundingBox())!));
+    for (const b of boxes) {
+      expect(b.y).toBeCloseTo(boxes[0].y, 3);
+      expect(b.x).toBeGreaterThanOrEqual(previous.x + previous.width);
+      expect(b.x + b.width).toBeLessThanOrEqual(checkButton.x);
+      expect(b.y + b.height).toBeLessThanOrEqual(390);
+    }
+    // the third option takes the finger and is judged right
+    await option(exercise, 2).tap();
+    await expect(option(exercise, 2).getAttribute('data-image')).resolves.toBe('assets/images/icon_choice_img_select.png');
+    await option(exercise, 0).tap();
+    await page.waitForTimeout(1100);
+    await exercise.getByTestId('check-button').tap();
+    await page.getByTestId('feedback-overlay').waitFor();
+    // the overlay takes the taps of the options, not the back button's
+    await sweepControls(page, 'SimpleChoicePage, judging');
+    await page.getByRole('button', { name: '返回' }).tap();
+    await exercise.waitFor({ state: 'detached' });
   }, JOURNEY_MS);
 
   it('reports nothing in practice and leaves without asking', async () => {
@@ -202,6 +234,32 @@ describe('the drag page', () => {
     await expectOneReport(j, item);
     await expectLeavesAtOnce(page, exercise);
     await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+
+  it('a song with text, picture and sound keeps its blanks off the player bar, whose play button and slider take a finger', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openForPractice(page, 'ZQ23', 9005, 'DragPage');
+    await exercise.getByTestId('next-question').tap();
+    const bar = exercise.getByTestId('long-audio');
+    await bar.waitFor();
+    await sweepControls(page, 'DragPage, the song');
+    const b = (await bar.boundingBox())!;
+    const blanks = await exercise.getByTestId('drag-blank').all();
+    expect(blanks).toHaveLength(2);
+    for (const blank of blanks) {
+      const r = (await blank.boundingBox())!;
+      expect(r.y >= b.y + b.height || r.y + r.height <= b.y, `a blank at y ${r.y}–${r.y + r.height} on the bar at ${b.y}–${b.y + b.height}`).toBe(true);
+    }
+    // before any playing: the thumb at the left end in its own green, the unplayed track the green at 0.2 over the white bar
+    const [thumb, rest] = await coloursAcross(page, exercise.getByRole('slider', { name: '进度' }), [0.02, 0.9]);
+    expect(thumb).toEqual([76, 206, 158]);
+    for (const [c, pale] of rest.map((c, i) => [c, [221, 237, 230][i]])) expect(Math.abs(c - pale)).toBeLessThanOrEqual(3);
+    await exercise.getByTestId('long-audio-play').tap();
+    await expect.poll(() => exercise.getByTestId('long-audio-duration').textContent(), { timeout: 5000 }).toMatch(/^\d\d:\d\d$/);
+    await exercise.getByRole('slider', { name: '进度' }).tap();
+    await dragChip(page, exercise, 'go away', 0);
+    await expect(blankAnswers(exercise)).resolves.toEqual([['go away', '0'], ['', '0']]);
   }, JOURNEY_MS);
 
   it('reports nothing in practice and leaves without asking', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, steer, loggedIn, soundsPlayed, clearSounds } from './journeySteps';
+import { requests, steer, loggedIn, soundsPlayed, clearSounds, coloursAcross } from './journeySteps';
 import { CLASS_WORK_REPORT, reports, type WorkItem, classWorkItem, workCard, openFromClassWork, expectOneReport, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -214,20 +214,9 @@ describe('the listening drop-down page', () => {
     // before the first position report the slider takes no drags, yet keeps its blue track and thumb
     const slider = exercise.getByRole('slider', { name: '进度' });
     await expect(slider.isDisabled()).resolves.toBe(true);
-    const shot = (await slider.screenshot()).toString('base64');
     // the colours at the thumb (value 0, the left end) and at the track's right half, middle row
-    const colours = await page.evaluate(async (png) => {
-      const img = new Image();
-      img.src = 'data:image/png;base64,' + png;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const at = (x: number) => [...ctx.getImageData(x, Math.floor(img.height / 2), 1, 1).data.slice(0, 3)];
-      return { thumb: at(6), track: at(Math.floor(img.width * 0.75)) };
-    }, shot);
+    const [thumb, track] = await coloursAcross(page, slider, [6.5 / (await slider.boundingBox())!.width, 0.75]);
+    const colours = { thumb, track };
     expect(colours).toEqual({ thumb: [54, 142, 244], track: [54, 142, 244] });
     await exercise.getByTestId('track-play').click();
     await expect.poll(() => exercise.getByTestId('track-duration').textContent(), { timeout: 5000 }).toMatch(/^\d\d:\d\d$/);
@@ -441,6 +430,34 @@ describe('fifty quick taps', () => {
 // The on-screen keyboard as a phone gives it: the window gets shorter at the same width.
 
 describe('the on-screen keyboard', () => {
+  it.each([
+    ['ZQ28', 9128, 'ClozePage'],
+    ['ZQ31', 9131, 'ClozeAudioPage'],
+  ])('%s: each typed blank moves above a 260 px keyboard when it takes the focus', async (template, id, pageName) => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    await page.evaluate(({ template, id }) => (window.__lorvik as any).openExercise(template, id), { template, id });
+    const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+    await exercise.waitFor();
+    const fields = await exercise.getByRole('textbox').all();
+    expect(fields.length).toBeGreaterThan(2);
+    for (const field of fields) {
+      await field.tap();
+      await page.evaluate(() => (window.__lorvik as any).keyboard.show(260));
+      await expect
+        .poll(async () => {
+          const b = (await field.boundingBox())!;
+          return b.y >= 0 && b.y + b.height <= 390 - 260;
+        })
+        .toBe(true);
+      await sweepControls(page, `${pageName}, the keyboard up`);
+      await field.press('Enter');
+      await page.evaluate(() => (window.__lorvik as any).keyboard.hide());
+    }
+    await page.evaluate(() => (window.__lorvik as any).keyboard.reset());
+  }, JOURNEY_MS);
+
   it('the first keyboard after start hides the dots and buttons, and the design units stay on the screen', async () => {
     j = await loggedIn();
     const { page } = j;

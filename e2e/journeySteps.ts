@@ -160,16 +160,16 @@ export async function tapCampItem(page: Page, name: string): Promise<void> {
 
 /**
  * A finger swipe made of real touch events through the DevTools protocol (Playwright's touchscreen
- * only taps): it lands at `from`, moves by (dx, dy) in `steps` moves one frame apart, so the release
- * has a speed, and lifts.
+ * only taps): it lands at `from`, moves by (dx, dy) in `steps` moves `pace` ms apart, so the release
+ * carries the finger's speed, and lifts.
  */
-export async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6): Promise<void> {
+export async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6, pace = 16): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   await send('touchStart', from.x, from.y);
   for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(pace);
     await send('touchMove', from.x + (dx * i) / steps, from.y + (dy * i) / steps);
   }
   await send('touchEnd', from.x + dx, from.y + dy);
@@ -209,4 +209,23 @@ export function expectInside(inner: Rect, outer: Rect, what: string): void {
     inner.x >= outer.x - slack && inner.y >= outer.y - slack &&
     inner.x + inner.width <= outer.x + outer.width + slack && inner.y + inner.height <= outer.y + outer.height + slack;
   expect(inside, `${what}: ${JSON.stringify(inner)} inside ${JSON.stringify(outer)}`).toBe(true);
+}
+
+/** The colours [r, g, b] of an element's screenshot along its middle row, at the given fractions of its width. */
+export async function coloursAcross(page: Page, element: Locator, fractions: number[]): Promise<number[][]> {
+  const png = (await element.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, fractions }) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + png;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return fractions.map((f) => [...ctx.getImageData(Math.floor(img.width * f), Math.floor(img.height / 2), 1, 1).data.slice(0, 3)]);
+    },
+    { png, fractions },
+  );
 }

@@ -187,6 +187,32 @@ describe('the listen-and-repeat page', () => {
     await expectMarkedDone(j, item);
   }, JOURNEY_MS);
 
+  it('a grading without a file ends the recording look at once, says so twice, and judges nothing', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ33', 9015));
+    const exercise = page.locator('[data-page="ClozeAudioRecordPage"][data-phase="ready"]');
+    await exercise.waitFor();
+    await setGrade(page, { overall: 90, file: 'none', delayMs: 100 });
+    await record(page).tap();
+    await expect.poll(() => recording(page)).toBe('true');
+    // left alone, the grader's own 6 s limit ends it with an empty path
+    // this page says so in the loading overlay's error message
+    await page.getByText('录音文件地址为空').waitFor({ timeout: 9000 });
+    await expect.poll(() => recording(page), { timeout: 1000 }).toBe('false');
+    await sweepControls(page, 'ClozeAudioRecordPage, the grading failed');
+    await page.getByText('声通录音没有生成文件,请重试').waitFor({ timeout: 4000 });
+    await expect(page.getByTestId('feedback-overlay').count()).resolves.toBe(0);
+    await expect(exercise.getByTestId('take-button').count()).resolves.toBe(0);
+    // a new recording starts from the record button at once
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    await record(page).tap();
+    await expect.poll(() => recording(page)).toBe('true');
+    await record(page).tap();
+    await expectFeedback(page, 'excellent');
+  }, JOURNEY_MS);
+
   it('leaving during a recording stops it: no report, and its result reaches no page', async () => {
     j = await loggedIn();
     const item = await classWorkItem(j, 'ZQ33');

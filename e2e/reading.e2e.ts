@@ -304,6 +304,33 @@ describe('the reading page', () => {
     await expectLeavesAtOnce(page, exercise);
   }, JOURNEY_MS);
 
+  it('the drag tray holds four chips a row, inside the room kept for it', async () => {
+    j = await begin(PUPIL);
+    const { page } = j;
+    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ13', 9003));
+    const exercise = page.locator(`[data-page="${PAGE}"][data-phase="ready"]`);
+    await exercise.waitFor();
+    await exercise.getByTestId('next-question').tap();
+    await exercise.getByTestId('next-question').tap();
+    await page.locator('[data-testid="question-area"][data-type="drag"]').waitFor();
+    await sweepControls(page, 'the reading page, a drag question');
+    const tray = await box(exercise.getByTestId('drag-tray'));
+    const chips = await Promise.all((await exercise.getByTestId('drag-chip').all()).map(box));
+    expect(chips).toHaveLength(4);
+    for (const c of chips) {
+      expect(c.y).toBeCloseTo(chips[0].y, 3);
+      expect(c.x).toBeGreaterThanOrEqual(tray.x - 0.01);
+      expect(c.x + c.width).toBeLessThanOrEqual(tray.x + tray.width + 0.01);
+      expect(c.y + c.height).toBeLessThanOrEqual(tray.y + tray.height + 0.01);
+    }
+    // the last chip of the row takes a finger's drag into a blank
+    const blank = await box(exercise.getByTestId('drag-blank').nth(1));
+    const last = exercise.getByTestId('drag-chip').nth(3);
+    const word = await last.getAttribute('aria-label');
+    await dragChip(page, last, { x: blank.x + 4, y: blank.y + 2 });
+    await expect(exercise.getByTestId('drag-blank').nth(1).getAttribute('data-word')).resolves.toBe(word);
+  }, JOURNEY_MS);
+
   it('in practice: reports nothing and leaves without asking', async () => {
     j = await begin(PUPIL);
     const { page } = j;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { closeAfterEach, loggedIn, soundsPlayed } from './journeySteps';
+import { closeAfterEach, loggedIn, soundsPlayed, touchSwipe } from './journeySteps';
 import { reports, type WorkItem, workCard, expectOneReport } from './classWorkSteps';
 
 // The writing, listen-and-write, composition and read-aloud pages, opened from today's class work
@@ -87,6 +87,40 @@ async function checkAndSee(page: Page, exercise: Locator, verdict: 'tryAgain' | 
 }
 
 describe('the writing page', () => {
+  it('the answer field and its check button move above a 260 px keyboard when the field takes the focus', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ40', 9020));
+    const exercise = page.locator('[data-page="WritingPage"][data-phase="ready"]');
+    await exercise.waitFor();
+    await exercise.getByTestId('writing-next').tap();
+    const field = exercise.getByTestId('writing-field');
+    await field.tap();
+    await page.keyboard.type('It is a cat.');
+    // the keyboard opens while the field has the focus
+    await page.evaluate(() => (window.__lorvik as any).keyboard.show(260));
+    const above = async (l: Locator) => {
+      const b = (await l.boundingBox())!;
+      return b.y >= 0 && b.y + b.height <= 390 - 260;
+    };
+    await expect.poll(() => above(field)).toBe(true);
+    await expect.poll(() => above(exercise.getByTestId('writing-check'))).toBe(true);
+    await sweepControls(page, 'WritingPage, the keyboard up');
+    // checking with the keyboard up closes it and judges
+    await exercise.getByTestId('writing-check').tap();
+    await page.getByTestId('feedback-animation').waitFor();
+    await page.evaluate(() => (window.__lorvik as any).keyboard.hide());
+    await page.getByTestId('feedback-overlay').waitFor({ state: 'detached', timeout: 4000 });
+
+    // on the next question the keyboard is up before the field is touched
+    await page.evaluate(() => (window.__lorvik as any).keyboard.show(260));
+    await exercise.getByTestId('writing-next-question').tap();
+    await field.tap();
+    await expect.poll(() => above(field)).toBe(true);
+    await page.evaluate(() => (window.__lorvik as any).keyboard.reset());
+  }, JOURNEY_MS);
+
   it('from the class work: the example, typed answers judged, the answer dialog, the report at the last question, the card done', async () => {
     j = await loggedIn();
     const { page } = j;
@@ -251,6 +285,38 @@ describe('the read-aloud page', () => {
     await expect(soundsPlayed(page)).resolves.toEqual(['错误', '正确', '正确']);
     await sweepControls(page, 'ReadBookPage');
     await leaveAndExpectDone(j, exercise, item);
+  }, JOURNEY_MS);
+
+  it('a quick flick turns the page though the finger travels less than half the screen; a slow short drag snaps back', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ22', 9017));
+    const exercise = page.locator('[data-page="ReadBookPage"][data-phase="ready"]');
+    await exercise.waitFor();
+    const at = (index: number) => page.locator(`[data-page="ReadBookPage"][data-index="${index}"]`).waitFor();
+    // 250 px in about 80 ms
+    await touchSwipe(page, { x: 600, y: 150 }, -250, 0, 5);
+    await at(1);
+    await sweepControls(page, 'ReadBookPage, flicked on');
+    // 380 px back the other way
+    await touchSwipe(page, { x: 200, y: 150 }, 380, 0, 6);
+    await at(0);
+    // a finger that drags 250 px and rests before it lifts: the page snaps back
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 150, id: 1 }] });
+    await touch('touchStart', 600);
+    for (let i = 1; i <= 5; i++) {
+      await page.waitForTimeout(16);
+      await touch('touchMove', 600 - 50 * i);
+    }
+    await page.waitForTimeout(300);
+    await touch('touchEnd', 350);
+    await cdp.detach();
+    await page.waitForTimeout(400);
+    await expect(exercise.getAttribute('data-index')).resolves.toBe('0');
+    await sweepControls(page, 'ReadBookPage, snapped back');
   }, JOURNEY_MS);
 
   it('leaving during a recording stops it, and its late result changes nothing on the next page', async () => {

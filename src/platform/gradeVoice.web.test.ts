@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GradeVoice, setGradeVoiceChannel } from './gradeVoice';
-import { GradeVoiceWeb, WEB_SCRIPTED_FAILURE_CODE } from './gradeVoice.web';
+import { GradeVoiceWeb, WEB_NO_RECORDING_CODE, WEB_SCRIPTED_FAILURE_CODE } from './gradeVoice.web';
 import { GradeVoiceModel } from './gradeVoiceModel';
 import { webNative, WEB_NATIVE_KEY, type WebNativeScript } from './webNative';
 
@@ -138,14 +138,19 @@ describe('web grader', () => {
   });
 
   it.each([
-    // A failed start makes the bridge stop at once; the stop request is answered as usual.
-    ['start', (map: Record<string, unknown>) => expect(GradeVoiceModel.fromJson(map).result!.overall).toBe(90)],
-    ['stop', (map: Record<string, unknown>) => expect(map).toEqual({})],
-  ] as const)('fails the %s request with a platform error when scripted', async (reject, checkResult) => {
+    // A failed start makes the bridge stop at once: that stop follows no recording and is refused
+    // too, so no score reaches the page, as with the device's plugin.
+    ['start', [`platform: ${WEB_SCRIPTED_FAILURE_CODE}`, `platform: ${WEB_NO_RECORDING_CODE}`]],
+    ['stop', [`platform: ${WEB_SCRIPTED_FAILURE_CODE}`]],
+  ] as const)('fails the %s request with a platform error when scripted', async (reject, expected) => {
     script({ grade: { reject } });
     const map = await grade();
-    expect(errors).toEqual([`platform: ${WEB_SCRIPTED_FAILURE_CODE}`]);
-    checkResult(map);
+    expect(errors).toEqual(expected);
+    expect(map).toEqual({});
+  });
+
+  it('refuses a stop that follows no start', async () => {
+    await expect(new GradeVoiceWeb().stopRecord()).rejects.toMatchObject({ code: WEB_NO_RECORDING_CODE });
   });
 
   it('recognises the scripted text for speech-to-text, "hello" by default', async () => {

@@ -3,7 +3,7 @@ import { debugLog } from '../core';
 import { GradeResult, GradeVoiceModel } from './gradeVoiceModel';
 import type { VeltoGradeVoicePlugin } from './gradeVoice';
 import { PlatformException } from './platformException';
-import { silentWav, WebRecording, type Take } from './webRecorder';
+import { WebRecording, type Take } from './webRecorder';
 import {
   readWebNativeScript, scriptedNumber, type ScriptedFile, type ScriptedGrade, type ScriptedStt,
 } from './webNative';
@@ -15,6 +15,8 @@ export const WEB_DEFAULT_GRADE_DELAY_MS = 300;
 /** The "errId" of a scripted grading failure. */
 export const WEB_SCRIPTED_ERR_ID = 1;
 export const WEB_SCRIPTED_FAILURE_CODE = 'WEB_SCRIPTED_FAILURE';
+/** The code of a stop that follows no accepted start. */
+export const WEB_NO_RECORDING_CODE = 'NO_RECORDING';
 
 interface Current {
   mode: 'grade' | 'stt';
@@ -94,19 +96,20 @@ export class GradeVoiceWeb extends WebPlugin implements VeltoGradeVoicePlugin {
   async stopRecord(): Promise<{ value: unknown }> {
     const current = this.current;
     this.current = undefined;
-    const mode = current?.mode ?? 'grade';
-    // A stop without a start still answers, with a silent take, as a grader that heard nothing would.
-    const take = current ? await current.recording.finish() : { blob: silentWav(), seconds: 0 };
+    // A stop that follows no accepted start has nothing to grade: it is refused, as on the device.
+    if (!current) throw new PlatformException(WEB_NO_RECORDING_CODE, 'stopRecord without a started recording');
+    const mode = current.mode;
+    const take = await current.recording.finish();
     const script = readWebNativeScript();
     const section: ScriptedGrade | ScriptedStt = (mode === 'grade' ? script.grade : script.stt) ?? {};
     if (section.reject === 'stop') throw new PlatformException(WEB_SCRIPTED_FAILURE_CODE, 'stopRecord failed (scripted)');
     await sleep(scriptedNumber(section.delayMs, WEB_DEFAULT_GRADE_DELAY_MS));
-    const name = current ? `${current.pathname}/${current.filename}` : 'grade/unnamed.mp3';
+    const name = `${current.pathname}/${current.filename}`;
     const file = await fileAddress(fileKind(section.file), take, name);
     const id = `web-${++this.takes}`;
     const answer =
       mode === 'grade'
-        ? this.gradeAnswer(section as ScriptedGrade, take, file, id, current?.refText ?? '')
+        ? this.gradeAnswer(section as ScriptedGrade, take, file, id, current.refText)
         : this.sttAnswer(section as ScriptedStt, take, file);
     debugLog(`web grader answers ${mode} ${id}`);
     return { value: JSON.stringify(answer) };

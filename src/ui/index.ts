@@ -39,6 +39,7 @@ export { Observable, useObservable } from './observable';
 export { BookSpreadView } from './views/BookSpreadView';
 export type { BookSpreadViewProps } from './views/BookSpreadView';
 export { BookSpreadController, PageTurnState } from './views/bookSpread';
+export { MIN_FLING_VELOCITY, VelocityTracker } from './views/gestures';
 export { TranslatableText } from './views/TranslatableText';
 export type { TranslatableTextProps, PopupBuilder } from './views/TranslatableText';
 export { TranslatableTextController, PopupDirection, calculatePopupPosition } from './views/translatableText';

@@ -3,6 +3,9 @@ import { useDesign } from '../../core';
 import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, useController } from '../../ui';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { BACK_IMAGE, getPageImage } from '../frame/screenImages';
+import { dotsOverflow } from '../frame/dotStrip';
+import { playedPercent } from '../frame/track';
+import '../frame/exercises.css';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { useLeftInset } from '../frame/useLeftInset';
 import type { ChoiceQuestion } from './answering';
@@ -197,14 +200,25 @@ function ControlBar({ state, hasVideo, M, units }: { state: ChoiceQuestionPageSt
         <input
           type="range"
           aria-label="进度"
-          className="exercise-track-slider"
+          className="exercise-played-slider"
           min={0}
           max={state.sliderMax}
           step={1}
           value={Math.min(state.sliderValue, state.sliderMax)}
           disabled={!state.sliderEnabled}
           onChange={(e) => state.onSliderPositionChanged(Number(e.currentTarget.value))}
-          style={{ flex: 1, minWidth: 0 }}
+          style={
+            {
+              flex: 1,
+              minWidth: 0,
+              '--played': `${playedPercent(Math.min(state.sliderValue, state.sliderMax), state.sliderMax)}%`,
+              '--active': '#368EF4',
+              '--inactive': cssColor(ColorsUtil.hexColorAlpha(0x368ef4, 0.2)),
+              '--thumb': '#368EF4',
+              '--track-height': `${3 * hu}px`,
+              '--thumb-size': `${12 * hu}px`,
+            } as CSSProperties
+          }
         />
         <span data-testid="video-duration" style={{ marginRight: hasVideo ? 10 * wu : 20 * wu }}>
           <AppText text={state.durationText} color={0xff000000} size={labelSize} fontWeight={labelWeight} />
@@ -377,6 +391,7 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
   const { sideMargin, contentWidth, V, contentHeight } = geometry;
   const q = frame.current;
   const n = frame.quesCount;
+  const dotsScroll = dotsOverflow(frame.quesArr.length, 18 * wu, 10 * wu, W - 100 * wu);
   const full = state.isFullScreen;
   const index = frame.nowQuesIndex;
   const ctx = q ? { state, q, units, V, contentWidth, onOption: (i: number) => state.tapOption(i) } : null;
@@ -421,7 +436,18 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
           <div
             data-testid="page-dots"
             className="exercise-scroll-x"
-            style={{ position: 'absolute', left: sideMargin, bottom: 8 * hu, width: W - 100 * wu, height: 12 * hu, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
+            data-scrolls={dotsScroll ? 'true' : 'false'}
+            style={{
+              position: 'absolute',
+              left: sideMargin,
+              bottom: 8 * hu,
+              width: W - 100 * wu,
+              height: 12 * hu,
+              display: 'flex',
+              // dots that overflow start at the left edge and the strip takes the finger that scrolls it
+              justifyContent: dotsScroll ? 'flex-start' : 'center',
+              pointerEvents: dotsScroll ? 'auto' : 'none',
+            }}
           >
             <div style={{ display: 'flex', flex: 'none', minWidth: 0 }}>
               {frame.quesArr.map((question, i) => {

@@ -210,7 +210,12 @@ describe('a recording and its report', () => {
 
 describe('the grader\'s result', () => {
   it.each([
-    { name: 'an empty path: its message, no verdict', result: { result: { overall: 80 }, file: '' }, events: ['toast 录音文件地址为空'], take: false },
+    {
+      name: 'an empty path: its message, then the "no file" one, no verdict',
+      result: { result: { overall: 80 }, file: '' },
+      events: ['toast 录音文件地址为空', 'toast 声通录音没有生成文件,请重试'],
+      take: false,
+    },
     { name: 'a missing file: its message, no verdict', result: { result: { overall: 80 }, file: 'blob:gone' }, events: ['toast 声通录音没有生成文件,请重试'], take: false },
     {
       name: 'an empty file: its message, then the verdict by score',
@@ -232,8 +237,16 @@ describe('the grader\'s result', () => {
     const { s } = session();
     s.tapRecord();
     await wait(6000);
+    // a result, judged or not, ends the recording look at once
+    expect(s.isRecording).toBe(false);
+    await wait(2000);
     expect(events).toEqual(expected);
     expect(s.hasTake).toBe(take);
+    // the countdown runs on to its end
+    expect(s.recordCountdown).toBeGreaterThan(0);
+    await wait(60_000);
+    expect(s.recordCountdown).toBe(0);
+    expect(events).toEqual(expected);
   });
 
   it('a result that comes after the page closed, or that is not of this page\'s recording, is dropped', async () => {

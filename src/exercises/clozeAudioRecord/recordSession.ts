@@ -190,17 +190,14 @@ export class RecordSession {
   private async onResult(start: number, map: Record<string, unknown>): Promise<void> {
     if (this.closed) return;
     debugLog('完成');
+    // A new recording since this one, or a closed page: the result is stale.
+    const current = () => !this.closed && start === this.starts;
     const graded = readGradedRecording(map);
-    if (!graded) return;
+    if (!graded) return this.gradingFailed(current());
     const score = graded.overall;
     const path = graded.file;
-    const judge = await checkRecordingFile(path, {
-      stat: this.deps.statRecording,
-      toast: this.deps.toast,
-      // A new recording since this one, or a closed page: the result is stale.
-      current: () => !this.closed && start === this.starts,
-    });
-    if (!judge) return;
+    const judge = await checkRecordingFile(path, { stat: this.deps.statRecording, toast: this.deps.toast, current });
+    if (!judge) return this.gradingFailed(current());
     if (score === 0) this.deps.toast(RECORDING_TOASTS.noFile);
     this.isRecording = false;
     this.takePath = path;
@@ -208,6 +205,17 @@ export class RecordSession {
     const verdict = verdictFor(score);
     this.deps.playSound(verdict.sound);
     this.deps.showVerdict(verdict.animation);
+    this.deps.notify();
+  }
+
+  /**
+   * A grading that failed (an error grade, no file) ends the recording look at once, as a graded
+   * one does; the countdown runs on to its report.
+   */
+  private gradingFailed(current: boolean): void {
+    if (!current) return;
+    this.isRecording = false;
+    this.micFrame = 0;
     this.deps.notify();
   }
 

@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDesign } from '../../core';
 import { AppText, ColorsUtil, calculateTextWidth, cssColor } from '../../ui';
+import '../frame/exercises.css';
 import { createMediaPlayer } from '../audio/mediaPlayer';
 import { Draggable, findDropTarget, type Point } from '../frame/drag';
 import { ExerciseScreen } from '../frame/ExerciseScreen';
 import type { ExerciseFrame, ExercisePageProps, FrameDeps } from '../frame/frame';
 import { assetPath } from '../frame/screenImages';
+import { playedPercent } from '../frame/track';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import {
-  blankImage, dragDefinition, dragMeasures, dropChip, isBlank, minutesSeconds, stemViews, stemWordText,
+  blankImage, dragDefinition, dragMeasures, dropChip, isBlank, minutesSeconds, stemBottom, stemBoxes, stemWordText, type StemView,
   takeBack, type DragQuestion, type LoadedDrag,
 } from './drag';
 import { DragAudio } from './dragAudio';
@@ -25,27 +27,27 @@ const chipWidth = (text: string, wu: number) => calculateTextWidth(text, 500, 15
 function StemColumn({ audio, question }: { audio: DragAudio; question: DragQuestion }) {
   const m = useDesign();
   const W = m.width;
-  const views = stemViews(question);
-  const text = question.text !== '';
+  const boxes = stemBoxes(question);
+  const box = (view: StemView) => boxes.find((b) => b.view === view);
+  const title = box('title');
+  const pictureBox = box('picture');
+  const longAudio = box('longAudio');
   const hasAudio = question.audioUrl !== '';
-  const pic = question.picUrl !== '';
   const player = audio.audio;
   const max = player.durationMs ?? 0;
   const playing = player.playerState === 'playing';
-  const picTop = (!text && !hasAudio) || (!text && hasAudio && pic && question.type !== 'normal') ? 40 : 10;
-  const barTall = !pic;
   return (
     <div
       data-testid="stem-column"
       style={{ position: 'absolute', top: 0, left: 0, width: W, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}
     >
-      {views.includes('title') && (
+      {title && (
         <div
           data-testid="stem-title"
           style={{
             width: (3 * W) / 5,
-            height: 50 * m.wu,
-            marginTop: 20 * m.wu,
+            height: title.height * m.wu,
+            marginTop: title.marginTop * m.wu,
             borderRadius: 10 * m.wu,
             background: '#C2F1DF',
             display: 'flex',
@@ -68,23 +70,23 @@ function StemColumn({ audio, question }: { audio: DragAudio; question: DragQuest
           <AppText text={question.text} color={0xff1e684c} size={17} fontWeight={700} textAlign="center" />
         </div>
       )}
-      {views.includes('picture') && (
+      {pictureBox && (
         <div
           data-testid="stem-picture"
-          style={{ width: (2 * W) / 5, height: 80 * m.wu, marginTop: picTop * m.wu, borderRadius: 10 * m.wu, background: '#fff', overflow: 'hidden' }}
+          style={{ width: (2 * W) / 5, height: pictureBox.height * m.wu, marginTop: pictureBox.marginTop * m.wu, borderRadius: 10 * m.wu, background: '#fff', overflow: 'hidden' }}
         >
           {picture(question.picUrl, 'scale-down')}
         </div>
       )}
-      {views.includes('longAudio') && (
+      {longAudio && (
         <div
           data-testid="long-audio"
           style={{
             width: (3 * W) / 5,
-            height: (barTall ? 80 : 40) * m.wu,
-            marginTop: (!text && !pic ? 40 : 10) * m.wu,
+            height: longAudio.height * m.wu,
+            marginTop: longAudio.marginTop * m.wu,
             borderRadius: 10 * m.wu,
-            background: !text && !pic ? '#B5F4DF' : '#fff',
+            background: !title && !pictureBox ? '#B5F4DF' : '#fff',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -112,7 +114,19 @@ function StemColumn({ audio, question }: { audio: DragAudio; question: DragQuest
               onChange={(e) => audio.dragSlider(Number(e.currentTarget.value))}
               onPointerUp={() => audio.releaseSlider()}
               onKeyUp={() => audio.releaseSlider()}
-              style={{ flex: 1, minWidth: 0, accentColor: '#55A582', background: cssColor(ColorsUtil.hexColorAlpha(0x55a582, 0.2)), height: 6 }}
+              className="exercise-played-slider"
+              style={
+                {
+                  flex: 1,
+                  minWidth: 0,
+                  '--played': `${playedPercent(Math.min(audio.sliderValue, max), max)}%`,
+                  '--active': '#55A582',
+                  '--inactive': cssColor(ColorsUtil.hexColorAlpha(0x55a582, 0.2)),
+                  '--thumb': '#4CCE9E',
+                  '--track-height': '6px',
+                  '--thumb-size': `${12 * m.hu}px`,
+                } as CSSProperties
+              }
             />
             <span data-testid="long-audio-duration" style={{ fontSize: 12 * m.fu, fontWeight: 700, color: '#000', marginRight: 20 * m.wu }}>
               {minutesSeconds(player.durationMs)}
@@ -130,7 +144,9 @@ function DragArea({ frame, question, margin }: { frame: DragFrame; question: Dra
   const size = dragMeasures(m.width, margin, m.wu, m.hu, question.optionArr.length);
   const { contentWidth, pool, blank, cell, chipRows: R } = size;
   const itemHeight = blank / 3;
-  const top = (pool / 18) * R - 34 * m.wu + R * 2 * m.hu - 2 * m.hu + 35 * m.hu + 50 * m.hu;
+  // The sentence area starts where its rule puts it, but never over the stem column (a player
+  // bar reaches lower than that rule's top), so no blank lies on the bar.
+  const top = Math.max((pool / 18) * R - 34 * m.wu + R * 2 * m.hu - 2 * m.hu + 35 * m.hu + 50 * m.hu, (stemBottom(question) + 5) * m.wu);
 
   const drop = (chip: number, copy: Point) => {
     if (!question.optionArr[chip]?.isCanSelect) return;

@@ -6,7 +6,7 @@ import { SoundUtil, ToastUtil } from '../../ui';
 import { ExerciseFrame } from '../frame/frame';
 import {
   blankImage, dragDefinition, dragMeasures, dropChip, judgeDrag, minutesSeconds, prepareDragQuestion,
-  stemTokens, stemViews, stemWordText, submitStatusAfterDrop, takeBack, type DragQuestion,
+  stemBottom, stemTokens, stemViews, stemWordText, submitStatusAfterDrop, takeBack, type DragQuestion,
 } from './drag';
 
 const noShuffle = () => 0.999; // Fisher–Yates with j = i keeps the order
@@ -125,6 +125,19 @@ describe('measures and stem views', () => {
     ['song', 't', '', 'p', []],
   ])('%s with text %j audio %j picture %j → %j', (type, text, audioUrl, picUrl, views) => {
     expect(stemViews({ type, text, audioUrl, picUrl })).toEqual(views);
+  });
+
+  // the player bar of a song with text and picture ends at 210, where a sentence row would lie
+  it.each([
+    ['song', 't', 'a', 'p', 210],
+    ['song', '', 'a', 'p', 170],
+    ['song', 't', 'a', '', 160],
+    ['song', '', 'a', '', 120],
+    ['normal', 't', 'a', 'p', 160],
+    ['normal', '', '', 'p', 120],
+    ['normal', 't', '', '', 0],
+  ])('the stem column of %s with text %j audio %j picture %j ends at %i', (type, text, audioUrl, picUrl, bottom) => {
+    expect(stemBottom({ type, text, audioUrl, picUrl })).toBe(bottom);
   });
 
   it.each([

@@ -213,6 +213,31 @@ export function stemViews(q: Pick<DragQuestion, 'type' | 'text' | 'audioUrl' | '
   return ['longAudio'];
 }
 
+/** The stem column's views from the top, each with its top margin and height in width units. */
+export interface StemBox {
+  view: StemView;
+  marginTop: number;
+  height: number;
+}
+
+export function stemBoxes(q: Pick<DragQuestion, 'type' | 'text' | 'audioUrl' | 'picUrl'>): StemBox[] {
+  const text = q.text !== '';
+  const audio = q.audioUrl !== '';
+  const pic = q.picUrl !== '';
+  return stemViews(q).map((view) => {
+    if (view === 'title') return { view, marginTop: 20, height: 50 };
+    if (view === 'picture') {
+      const marginTop = (!text && !audio) || (!text && audio && pic && q.type !== 'normal') ? 40 : 10;
+      return { view, marginTop, height: 80 };
+    }
+    return { view, marginTop: !text && !pic ? 40 : 10, height: pic ? 40 : 80 };
+  });
+}
+
+/** Where the stem column ends, in width units from the top (0 without stem views). */
+export const stemBottom = (q: Pick<DragQuestion, 'type' | 'text' | 'audioUrl' | 'picUrl'>): number =>
+  stemBoxes(q).reduce((y, b) => y + b.marginTop + b.height, 0);
+
 /** "mm:ss" of the minutes within the hour and the seconds; "" while unknown. */
 export function minutesSeconds(ms: number | null): string {
   if (ms === null) return '';

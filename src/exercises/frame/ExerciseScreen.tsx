@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { debugLog, useDesign } from '../../core';
 import { AppText, JellyButton, LoadingWidget } from '../../ui';
 import { AudioBtn } from '../audio/AudioBtn';
@@ -11,6 +11,7 @@ import { BACK_IMAGE, LOOK_ANSWER_IMAGE, NAVIGATION_IMAGES, getPageImage, submitI
 import { lineMeasure } from './StemLine';
 import { TrackBar } from './TrackBar';
 import { useLeftInset } from './useLeftInset';
+import { useFieldAboveKeyboard } from './useFieldAboveKeyboard';
 import './exercises.css';
 import { FailedScreen } from './FailedScreen';
 
@@ -75,6 +76,8 @@ export function ExerciseScreen<Q extends ScreenQuestion, L extends LoadedExercis
 }) {
   const m = useDesign();
   const leftInset = useLeftInset();
+  const card = useRef<HTMLDivElement | null>(null);
+  useFieldAboveKeyboard(card, 8 * m.wu);
   const palette = frame.settings.palette ?? 'blue';
   const root: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: frame.settings.background ?? '#F5F6F5' };
 
@@ -138,6 +141,7 @@ export function ExerciseScreen<Q extends ScreenQuestion, L extends LoadedExercis
       ) : (
         <div
           data-testid="content-card"
+          ref={card}
           className="exercise-scroll"
           style={{
             position: 'absolute',
@@ -145,6 +149,8 @@ export function ExerciseScreen<Q extends ScreenQuestion, L extends LoadedExercis
             left: (W - cardWidth) / 2,
             width: cardWidth,
             height: cardHeight,
+            // the room kept for the keyboard is padding inside the card's height
+            boxSizing: 'border-box',
             background: '#fff',
             borderRadius: 20 * m.wu,
             overscrollBehavior: 'contain',

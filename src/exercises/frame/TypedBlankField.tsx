@@ -108,7 +108,8 @@ export function TypedBlankField({
           ref={area}
           rows={1}
           {...field}
-          onChange={(e) => onText(e.currentTarget.value)}
+          // An answer is one line of words, however it wraps: a pasted line break is dropped.
+          onChange={(e) => onText(e.currentTarget.value.replace(/[\r\n]/g, ''))}
           style={{ ...fieldStyle, display: 'block', resize: 'none', lineHeight: LINE_HEIGHT, overflowX: 'hidden', overflowY: 'auto', scrollbarWidth: 'none' }}
         />
       )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dotStrip } from './dotStrip';
+import { dotStrip, dotsOverflow } from './dotStrip';
 
 describe('the page-dot strip', () => {
   it.each([
@@ -14,5 +14,17 @@ describe('the page-dot strip', () => {
     [37, 844, 44, 44, 756, true],
   ])('%i dots on %i with margin %i and inset %i: %i wide, scrolls %j', (n, w, margin, inset, width, scrolls) => {
     expect(dotStrip(n, w, margin, inset, 1, 1)).toEqual({ width, scrolls });
+  });
+});
+
+describe('a strip of dots in a fixed box', () => {
+  it.each([
+    // the choice-question strip: 18-unit dots, 10 apart, in 744
+    [26, 18, 10, 744, false],
+    [27, 18, 10, 744, true],
+    [40, 18, 10, 744, true],
+    [0, 18, 10, 744, false],
+  ])('%i dots of %i, %i apart, in %i: overflow %j', (n, dot, gap, room, overflows) => {
+    expect(dotsOverflow(n, dot, gap, room)).toBe(overflows);
   });
 });

@@ -15,3 +15,10 @@ export function dotStrip(n: number, screenWidth: number, screenMargin: number, l
   const room = Math.max(0, screenWidth - screenMargin - leftInset);
   return natural > room ? { width: room, scrolls: true } : { width: natural, scrolls: false };
 }
+
+/**
+ * A strip of `n` dots of `dot` with `gap` between them in a box `room` wide: true when they do not
+ * fit, so the box scrolls and its dots start at its left edge.
+ */
+export const dotsOverflow = (n: number, dot: number, gap: number, room: number): boolean =>
+  n * dot + Math.max(0, n - 1) * gap > room;

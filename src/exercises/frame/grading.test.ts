@@ -50,12 +50,28 @@ afterEach(() => {
 
 describe('the recording-file checks', () => {
   it.each([
-    ['no path', '', { exists: false, size: 0 }, RECORDING_TOASTS.noPath, false],
-    ['no file at the path', 'p.mp3', { exists: false, size: 0 }, RECORDING_TOASTS.noFile, false],
-    ['a file of no bytes, still judged', 'p.mp3', { exists: true, size: 0 }, RECORDING_TOASTS.emptyFile, true],
-    ['a recording', 'p.mp3', { exists: true, size: 1200 }, null, true],
-  ])('%s', (_name, path, stat, toast, judge) => {
-    expect(recordingFileCheck(path, stat)).toEqual({ toast, judge });
+    ['no path, then no file', '', { exists: false, size: 0 }, RECORDING_TOASTS.noPath, RECORDING_TOASTS.noFile, false],
+    ['no file at the path', 'p.mp3', { exists: false, size: 0 }, RECORDING_TOASTS.noFile, null, false],
+    ['a file of no bytes, still judged', 'p.mp3', { exists: true, size: 0 }, RECORDING_TOASTS.emptyFile, null, true],
+    ['a recording', 'p.mp3', { exists: true, size: 1200 }, null, null, true],
+  ])('%s', (_name, path, stat, toast, followUp, judge) => {
+    expect(recordingFileCheck(path, stat)).toEqual({ toast, followUp, judge });
+  });
+
+  it('an empty path: its toast, and the "no file" toast once the first has had its 2 s', async () => {
+    const toasts: string[] = [];
+    await expect(checkRecordingFile('', { toast: (t) => toasts.push(t) })).resolves.toBe(false);
+    expect(toasts).toEqual(['录音文件地址为空']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(toasts).toEqual(['录音文件地址为空']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts).toEqual(['录音文件地址为空', '声通录音没有生成文件,请重试']);
+    // not when the result stopped mattering meanwhile (a new recording, a closed page)
+    let current = true;
+    await checkRecordingFile('', { toast: (t) => toasts.push(t), current: () => current });
+    current = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts).toHaveLength(3);
   });
 
   it('shows the toast and does not look for a file at an empty path', async () => {

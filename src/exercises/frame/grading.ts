@@ -1,6 +1,6 @@
 import { debugLog } from '../../core';
 import { GradeState, GradeVoice, recordingFiles, type PlatformException, type RecordingFileStat } from '../../platform';
-import { ToastUtil } from '../../ui';
+import { SHORT_TOAST_MS, ToastUtil } from '../../ui';
 
 /**
  * What every page that records with the speech-grading component shares: the checks of the
@@ -18,20 +18,21 @@ export const RECORDING_TOASTS = {
 export interface RecordingFileCheck {
   /** The toast to show, if any. */
   toast: string | null;
+  /** A second toast to show once the first has been read (a toast replaces the one before at once). */
+  followUp: string | null;
   /** Whether the result is judged. */
   judge: boolean;
 }
 
 /**
  * The checks in their order: no path, no file at the path (both end the judging), a file of no
- * bytes (judged all the same). A missing path says so alone: the platform toast replaces the one
- * before it at once, so a "no file" toast after it would hide the clearer message.
+ * bytes (judged all the same). A missing path says so, and then that no file was made.
  */
 export function recordingFileCheck(path: string, stat: RecordingFileStat): RecordingFileCheck {
-  if (path === '') return { toast: RECORDING_TOASTS.noPath, judge: false };
-  if (!stat.exists) return { toast: RECORDING_TOASTS.noFile, judge: false };
-  if (stat.size === 0) return { toast: RECORDING_TOASTS.emptyFile, judge: true };
-  return { toast: null, judge: true };
+  if (path === '') return { toast: RECORDING_TOASTS.noPath, followUp: RECORDING_TOASTS.noFile, judge: false };
+  if (!stat.exists) return { toast: RECORDING_TOASTS.noFile, followUp: null, judge: false };
+  if (stat.size === 0) return { toast: RECORDING_TOASTS.emptyFile, followUp: null, judge: true };
+  return { toast: null, followUp: null, judge: true };
 }
 
 export interface FileCheckDeps {
@@ -52,6 +53,13 @@ export async function checkRecordingFile(path: string, deps: FileCheckDeps = {})
   if (deps.current && !deps.current()) return false;
   const check = recordingFileCheck(path, found);
   if (check.toast) toast(check.toast);
+  const followUp = check.followUp;
+  if (followUp) {
+    // after the first toast's own time, so both are read
+    setTimeout(() => {
+      if (!deps.current || deps.current()) toast(followUp);
+    }, SHORT_TOAST_MS);
+  }
   return check.judge;
 }
 

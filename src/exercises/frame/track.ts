@@ -59,3 +59,9 @@ export function sliderMax(view: TrackView): number {
   const seconds = Math.floor(view.durationMs / 1000);
   return seconds !== 0 && view.sliderEnabled ? seconds : 1;
 }
+
+/** How much of a slider's track is played, 0 to 100 (per cent), for the two-colour track. */
+export function playedPercent(value: number, max: number): number {
+  if (!(max > 0) || !Number.isFinite(value)) return 0;
+  return Math.min(100, Math.max(0, (value / max) * 100));
+}

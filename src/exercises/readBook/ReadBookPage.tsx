@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type WheelEvent } from 'react';
 import { debugLog, useDesign } from '../../core';
 import { usePage } from '../../navigation';
-import { AppText, JellyButton, LoadingWidget, LottieView, calculateTextWidth, useController } from '../../ui';
+import { AppText, JellyButton, LoadingWidget, LottieView, MIN_FLING_VELOCITY, VelocityTracker, calculateTextWidth, useController } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import { FeedbackOverlay } from '../frame/FeedbackOverlay';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
@@ -9,7 +9,7 @@ import type { GradeVoiceDoor } from '../frame/grading';
 import { ImageTap } from '../frame/ImageTap';
 import { BACK_IMAGE } from '../frame/screenImages';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
-import { readBookDefinition, verdictBadge, type ReadBookQuestion } from './readBook';
+import { pagerTarget, readBookDefinition, verdictBadge, type ReadBookQuestion } from './readBook';
 import { ReadBookController } from './readBookController';
 import { FailedScreen } from '../frame/FailedScreen';
 
@@ -45,20 +45,24 @@ function lineCount(text: string, width: number): number {
 }
 
 /**
- * Horizontal drags move the pager (a change once past half the width, with a give at both ends);
+ * Horizontal drags move the pager (it settles as `pagerTarget` says: past half the width, or on by
+ * a flick's speed; with a give at both ends);
  * vertical drags and the wheel scroll the text of the page on screen. The tap-swallowing layers
  * hand their drags here too, so the child can do what a hint shows through them.
  */
 function useDrags(width: number, count: number, index: number, onChange: (n: number) => void, text: () => HTMLElement | null) {
   const [dx, setDx] = useState(0);
-  const start = useRef<{ x: number; y: number; axis: 'x' | 'y' | null; scroll: number; id: number } | null>(null);
+  const start = useRef<{ x: number; y: number; axis: 'x' | 'y' | null; scroll: number; id: number; tracker: VelocityTracker } | null>(null);
   const down = (e: ReactPointerEvent) => {
-    start.current = { x: e.clientX, y: e.clientY, axis: null, scroll: text()?.scrollTop ?? 0, id: e.pointerId };
+    const tracker = new VelocityTracker();
+    tracker.add(e.clientX, e.clientY);
+    start.current = { x: e.clientX, y: e.clientY, axis: null, scroll: text()?.scrollTop ?? 0, id: e.pointerId, tracker };
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
   };
   const move = (e: ReactPointerEvent) => {
     const s = start.current;
     if (!s || s.id !== e.pointerId) return;
+    s.tracker.add(e.clientX, e.clientY);
     const mx = e.clientX - s.x;
     const my = e.clientY - s.y;
     if (!s.axis && Math.hypot(mx, my) > 6) s.axis = Math.abs(mx) >= Math.abs(my) ? 'x' : 'y';
@@ -74,11 +78,12 @@ function useDrags(width: number, count: number, index: number, onChange: (n: num
     const s = start.current;
     start.current = null;
     if (!s || s.id !== e.pointerId) return;
+    s.tracker.add(e.clientX, e.clientY);
     const mx = e.clientX - s.x;
     setDx(0);
-    if (s.axis !== 'x' || Math.abs(mx) <= width / 2) return;
-    const next = mx < 0 ? index + 1 : index - 1;
-    if (next >= 0 && next < count) onChange(next);
+    if (s.axis !== 'x') return;
+    const next = pagerTarget(index, count, width, mx, s.tracker.velocity().x, MIN_FLING_VELOCITY);
+    if (next !== index) onChange(next);
   };
   const wheel = (e: WheelEvent) => {
     const el = text();

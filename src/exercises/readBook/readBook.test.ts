@@ -7,7 +7,7 @@ import type { MediaPlayer } from '../audio/mediaPlayer';
 import { ExerciseFrame } from '../frame/frame';
 import type { GradeVoiceDoor } from '../frame/grading';
 import { HINT_CHECK_MS, dueHint } from './hints';
-import { readAloudVerdict, readBookDefinition, speakerStep, verdictBadge } from './readBook';
+import { pagerTarget, readAloudVerdict, readBookDefinition, speakerStep, verdictBadge } from './readBook';
 import { ReadBookController } from './readBookController';
 
 describe('verdicts', () => {
@@ -257,5 +257,26 @@ describe('the read-aloud page', () => {
   it('shows no recording on a listen-only courseware and never reports', async () => {
     const { page } = await started({ data: pageData('listen') });
     expect(page.records).toBe(false);
+  });
+});
+
+describe('where a swipe leaves the pager', () => {
+  // three pages 844 wide, on the middle one; the fling speed threshold 50 px/s
+  it.each([
+    ['a slow drag short of half way snaps back', -300, 0, 1],
+    ['a slow drag past half way turns', -430, 0, 2],
+    ['a quick 250 px flick to the left turns', -250, -3000, 2],
+    ['a quick 380 px flick to the right turns back', 380, 2500, 0],
+    ['a flick against the drag keeps the page', -300, 800, 1],
+    ['a long fast swipe still moves one page only', -840, -9000, 2],
+    ['a crawl below the fling speed counts as resting', -250, -40, 1],
+  ])('%s', (_, offset, velocity, target) => {
+    expect(pagerTarget(1, 3, 844, offset, velocity, 50)).toBe(target);
+  });
+  it.each([
+    [0, 300, 3000],
+    [2, -300, -3000],
+  ])('on page %i a flick past the end stays', (index, offset, velocity) => {
+    expect(pagerTarget(index, 3, 844, offset, velocity, 50)).toBe(index);
   });
 });

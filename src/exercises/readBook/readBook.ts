@@ -49,6 +49,21 @@ export function speakerStep(step: SpeakerStep, positionMs: number): SpeakerStep 
 
 export const questionIconFor = (frameNumber: number) => QUESTION_ICON_FRAMES[frameNumber - 1] ?? QUESTION_ICON_REST;
 
+/**
+ * The page a horizontal swipe settles on, as a pager settles: the pages go where the finger left
+ * them (`offset`, positive to the right), and a release faster than `minFling` (pixels per second)
+ * carries them on by half a page in its direction; the nearest page wins, at most one away from
+ * `index` and never past either end.
+ */
+export function pagerTarget(index: number, count: number, width: number, offset: number, velocity: number, minFling: number): number {
+  if (width <= 0 || count <= 0) return index;
+  let at = index - offset / width;
+  if (velocity < -minFling) at += 0.5;
+  else if (velocity > minFling) at -= 0.5;
+  const target = Math.min(index + 1, Math.max(index - 1, Math.round(at)));
+  return Math.min(count - 1, Math.max(0, target));
+}
+
 export interface LoadedReadBook extends LoadedExercise<ReadBookQuestion> {
   /** "record" turns recording on. */
   kind: string;

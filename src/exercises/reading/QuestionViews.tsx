@@ -246,10 +246,18 @@ const dragBlankColour = (s: ReadingOption): number => {
   return 0xff303030;
 };
 
-function ChipFace({ m, text }: { m: ReadingMetrics; text: string }) {
+/**
+ * A chip's box: C − 5h wide and (C − 5h) / 2.2 high with its right and bottom padding inside, so
+ * four boxes and their gaps fit the tray's width and a row its height.
+ */
+const chipBox = (m: ReadingMetrics, top: number): CSSProperties => {
   const { width, height } = dragChipSize(m);
+  return { width, height, boxSizing: 'border-box', marginTop: top, paddingRight: 2 * m.hu, paddingBottom: 2 * m.hu };
+};
+
+function ChipFace({ text }: { text: string }) {
   return (
-    <div style={{ position: 'relative', width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {img('assets/images/icon_drag_blue_bg.png')}
       <span style={{ position: 'relative', maxWidth: '100%', minWidth: 0 }}>
         <AppText text={text} color={0xffffffff} size={13} fontWeight={500} textAlign="center" />
@@ -341,9 +349,9 @@ export function DragView({ question, m, T, origin, layer, changed }: QuestionVie
             data-in-tray={c.isCanSelect ? 'true' : 'false'}
             aria-label={c.isCanSelect ? c.text : undefined}
             onPointerDown={(e) => drag.down(k, e, c.isCanSelect)}
-            style={{ paddingTop: 2 * m.hu, paddingRight: 2 * m.hu, paddingBottom: 2 * m.hu, touchAction: 'none', cursor: c.isCanSelect ? 'grab' : 'default' }}
+            style={{ ...chipBox(m, 2 * m.hu), flex: 'none', touchAction: 'none', cursor: c.isCanSelect ? 'grab' : 'default' }}
           >
-            {c.isCanSelect ? <ChipFace m={m} text={c.text} /> : <div style={{ width: chip.width, height: chip.height }} />}
+            {c.isCanSelect && <ChipFace text={c.text} />}
           </div>
         ))}
       </div>
@@ -353,9 +361,11 @@ export function DragView({ question, m, T, origin, layer, changed }: QuestionVie
           layer,
           <div
             data-testid="floating-copy"
-            style={{ position: 'absolute', left: drag.session.at.x, top: drag.session.at.y, zIndex: 40, pointerEvents: 'none', paddingTop: 5 * m.hu, paddingRight: 2 * m.hu, paddingBottom: 2 * m.hu }}
+            style={{ position: 'absolute', left: drag.session.at.x, top: drag.session.at.y, zIndex: 40, pointerEvents: 'none' }}
           >
-            <ChipFace m={m} text={question.optionArr[drag.session.index].text} />
+            <div style={chipBox(m, 5 * m.hu)}>
+              <ChipFace text={question.optionArr[drag.session.index].text} />
+            </div>
           </div>,
         )}
     </div>

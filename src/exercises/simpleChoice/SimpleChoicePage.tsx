@@ -11,7 +11,7 @@ import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { useLeftInset } from '../frame/useLeftInset';
 import '../frame/exercises.css';
 import {
-  SimpleChoiceController, checkButtonImage, frameImage, hintOn, optionKind, optionSpeakerImage, simpleChoiceDefinition,
+  SimpleChoiceController, checkButtonImage, frameImage, hintOn, optionKind, optionRow, optionSpeakerImage, simpleChoiceDefinition,
   type SimpleChoiceQuestion,
 } from './simpleChoice';
 import { FailedScreen } from '../frame/FailedScreen';
@@ -20,10 +20,11 @@ const picture = (src: string, fit: CSSProperties['objectFit'] = 'fill') => (
   <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block', objectFit: fit, pointerEvents: 'none' }} />
 );
 
-function SelectBox({ controller, question, index }: { controller: SimpleChoiceController; question: SimpleChoiceQuestion; index: number }) {
+function SelectBox({
+  controller, question, index, face: O,
+}: { controller: SimpleChoiceController; question: SimpleChoiceQuestion; index: number; face: number }) {
   const m = useDesign();
   const option = question.optionArr[index];
-  const O = m.width / 3.3;
   const kind = optionKind(question, option.text);
   const hint = hintOn(controller.hintTick, index);
   const onSpeaker = (e: MouseEvent) => {
@@ -160,7 +161,7 @@ export function SimpleChoicePage({ frameDeps, ...props }: ExercisePageProps & { 
   const areaHeight = T + 95 * m.hu + 60 * m.wu + (100 / 3) * m.wu;
   const n = frame.quesArr.length;
   const dots = dotStrip(n, W, margin, leftInset, m.wu, m.hu);
-  const spacing = Math.max(0, (5 * W / 9 - margin - 100 * m.wu - 80 * m.hu) / 5);
+  const row = optionRow(question.optionArr.length, W, margin, m.wu, m.hu);
   const navTop = (T + 95 * m.hu + (100 / 3) * m.wu - 40 * m.wu) / 2;
   const images = NAVIGATION_IMAGES.purple;
   const pill = (side: 'left' | 'right'): CSSProperties => ({
@@ -175,7 +176,8 @@ export function SimpleChoicePage({ frameDeps, ...props }: ExercisePageProps & { 
 
   return (
     <div data-page={pageName} data-phase="ready" style={root}>
-      <div data-testid="choice-area" style={{ position: 'absolute', left: 0, top: (H - areaHeight) / 2, width: W, height: areaHeight }}>
+      {/* its own stacking layer: the judging overlay inside it stays under the back button */}
+      <div data-testid="choice-area" style={{ position: 'absolute', left: 0, top: (H - areaHeight) / 2, width: W, height: areaHeight, zIndex: 0 }}>
         <div
           style={{
             position: 'absolute',
@@ -239,12 +241,12 @@ export function SimpleChoicePage({ frameDeps, ...props }: ExercisePageProps & { 
             display: 'flex',
             flexWrap: 'wrap',
             justifyContent: 'center',
-            columnGap: spacing,
-            rowGap: spacing,
+            columnGap: row.gap,
+            rowGap: row.gap,
           }}
         >
           {question.optionArr.map((_, i) => (
-            <SelectBox key={`${frame.nowQuesIndex}-${i}`} controller={controller} question={question} index={i} />
+            <SelectBox key={`${frame.nowQuesIndex}-${i}`} controller={controller} question={question} index={i} face={row.face} />
           ))}
         </div>
 
@@ -269,6 +271,7 @@ export function SimpleChoicePage({ frameDeps, ...props }: ExercisePageProps & { 
           style={{ right: 5 * m.wu + margin, top: navTop, width: 40 * m.wu, height: 40 * m.wu }}
           onTap={() => controller.next()}
         />
+        {frame.showFeedback && <FeedbackOverlay animation={frame.feedbackAnimation} />}
       </div>
 
       {backButton}
@@ -290,8 +293,6 @@ export function SimpleChoicePage({ frameDeps, ...props }: ExercisePageProps & { 
           })}
         </div>
       </div>
-
-      {frame.showFeedback && <FeedbackOverlay animation={frame.feedbackAnimation} />}
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { SoundUtil, ToastUtil } from '../../ui';
 import type { MediaPlayer } from '../audio/mediaPlayer';
 import { ExerciseFrame } from '../frame/frame';
 import {
-  SimpleChoiceController, changeChoice, checkButtonImage, frameImage, hintOn, nextHintTick, optionKind,
+  SimpleChoiceController, changeChoice, checkButtonImage, frameImage, hintOn, nextHintTick, optionKind, optionRow,
   simpleChoiceDefinition,
 } from './simpleChoice';
 
@@ -91,6 +91,32 @@ describe('the option box', () => {
     [9, 'assets/images/btn_submit.png'],
   ])('check button at status %i → %j', (status, image) => {
     expect(checkButtonImage(status)).toBe(image);
+  });
+});
+
+describe('the option row', () => {
+  // at 844 × 390 the previous arrow ends at x 75 and the check button starts at x 734; centred on
+  // x 422 the row has 2 × 312 px
+  const span = (n: number, margin = 30) => {
+    const { face, gap } = optionRow(n, 844, margin, 1, 1);
+    const width = n * (face + 20) + (n - 1) * gap;
+    return { face, left: 422 - width / 2, right: 422 + width / 2 };
+  };
+  it('keeps the full face W / 3.3 for two options', () => {
+    expect(span(2).face).toBeCloseTo(844 / 3.3, 6);
+    expect(span(2).left).toBeGreaterThanOrEqual(75);
+    expect(span(2).right).toBeLessThanOrEqual(734);
+  });
+  it.each([3, 4, 5])('shrinks %i options to one row between the previous arrow and the check button', (n) => {
+    const { face, left, right } = span(n);
+    expect(face).toBeLessThan(844 / 3.3);
+    expect(left).toBeCloseTo(110, 6);
+    expect(right).toBeCloseTo(734, 6);
+  });
+  it('leaves room for a wider left inset', () => {
+    const { left, right } = span(3, 60);
+    expect(left).toBeGreaterThanOrEqual(105 - 1e-9);
+    expect(right).toBeLessThanOrEqual(704 + 1e-9);
   });
 });
 

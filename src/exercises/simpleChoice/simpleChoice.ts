@@ -49,6 +49,32 @@ export function optionKind(q: SimpleChoiceQuestion, optionText: string): OptionK
   };
 }
 
+/** The option boxes of one question: each box's face width O (the box takes O + 20h) and the gap between boxes. */
+export interface OptionRow {
+  face: number;
+  gap: number;
+}
+
+/**
+ * The option row, centred on the screen at the height of the previous and next arrows and reaching
+ * down beside the check button: it keeps the full face (W / 3.3) and gap while they fit between the
+ * previous arrow's inner edge and the check button's left edge, and otherwise shrinks faces and gaps
+ * alike until the row fits there, so every option stays on screen and reachable.
+ */
+export function optionRow(count: number, W: number, margin: number, wu: number, hu: number): OptionRow {
+  const face = W / 3.3;
+  const gap = Math.max(0, (5 * W / 9 - margin - 100 * wu - 80 * hu) / 5);
+  const n = Math.max(1, count);
+  const left = margin + 5 * wu + 40 * wu;
+  const right = W - margin - 80 * wu;
+  const room = 2 * Math.max(0, Math.min(W / 2 - left, right - W / 2));
+  const pad = n * 20 * hu;
+  const natural = n * face + (n - 1) * gap;
+  if (natural + pad <= room) return { face, gap };
+  const scale = Math.max(0, room - pad) / natural;
+  return { face: face * scale, gap: gap * scale };
+}
+
 /** The frame of option `i`: right or wrong once judged, selected while chosen, else plain. */
 export function frameImage(q: SimpleChoiceQuestion, i: number): string {
   if (i !== q.userAnswer) return 'assets/images/icon_choice_img_unselect.png';

@@ -8,6 +8,8 @@ import { ImageTap } from '../frame/ImageTap';
 import { BACK_IMAGE } from '../frame/screenImages';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { useKeyboardInset } from '../frame/useKeyboardInset';
+import { keyboardBottomInset } from '../frame/keyboard';
+import { scrollAboveKeyboard } from '../frame/aboveKeyboard';
 import { canLookAnswer, writingDefinition } from './writing';
 import '../frame/exercises.css';
 import { FailedScreen } from '../frame/FailedScreen';
@@ -92,6 +94,23 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
   const [answerShown, setAnswerShown] = useState(false);
   const player = useRef<MediaPlayer | null>(null);
   const factory = useRef(createPlayer);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const buttons = useRef<HTMLDivElement | null>(null);
+  /** While the answer field has the focus, it and the check button move above the keyboard. */
+  const showField = () => {
+    const box = scroller.current;
+    const input = field.current;
+    if (!box || !input || document.activeElement !== input) return;
+    const origin = box.getBoundingClientRect().top - box.scrollTop;
+    const f = input.getBoundingClientRect();
+    const b = buttons.current?.getBoundingClientRect();
+    const top = f.top - origin;
+    const bottom = Math.max(f.bottom, b && b.height > 0 ? b.bottom : f.bottom) - origin;
+    box.scrollTop = scrollAboveKeyboard(box.scrollTop, top, bottom, box.clientHeight, keyboardBottomInset(), 8 * m.wu);
+  };
+  // the content grows by the keyboard's height first, then the field moves up
+  useEffect(() => showField());
 
   useEffect(() => {
     return () => {
@@ -214,6 +233,7 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
     <div data-page="WritingPage" data-phase="ready" data-screen="question" data-question={index} style={root}>
       <div
         data-testid="writing-scroll"
+        ref={scroller}
         className="exercise-scroll"
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
       >
@@ -240,8 +260,10 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
               </div>
               <textarea
                 key={index}
+                ref={field}
                 aria-label="答案"
                 data-testid="writing-field"
+                onFocus={() => requestAnimationFrame(showField)}
                 value={item?.text ?? ''}
                 rows={1}
                 enterKeyHint="done"
@@ -301,7 +323,7 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
             style={{ position: 'absolute', right: 10 * m.wu, top: (H - 30 * m.wu) / 2, width: 30 * m.wu, height: 30 * m.wu }}
           />
           {backButton}
-          <div style={{ position: 'absolute', right: 90 * m.wu, bottom: 20 * m.wu + keyboardInset, display: 'flex', gap: 10 * m.wu }}>
+          <div ref={buttons} style={{ position: 'absolute', right: 90 * m.wu, bottom: 20 * m.wu + keyboardInset, display: 'flex', gap: 10 * m.wu }}>
             {canLookAnswer(item) && (
               <ImageTap
                 label="查看答案"

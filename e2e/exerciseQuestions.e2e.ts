@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { coursewareFixtures } from '../server/fixtures/courseware';
+import type { Journey } from './harness';
+import { sweepControls } from './sweep';
+import { closeAfterEach, loggedIn, touchSwipe } from './journeySteps';
+
+// Every question of every demo courseware of every exercise page, swept: a control covered on a
+// question no other journey reaches still fails here. One journey per page steps through all of
+// its samples, question by question, the way a child goes on (the next arrow, or a swipe).
+
+let j: Journey | undefined;
+closeAfterEach(() => j, () => (j = undefined));
+
+/** How the child goes on to the next question of a page: the first of its next buttons on screen, or a swipe. */
+type GoOn = { next: string[] } | 'swipe';
+
+const PAGES: { template: string; pageName: string; goOn: GoOn }[] = [
+  { template: 'ZQ28', pageName: 'ClozePage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ26', pageName: 'DropDownPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ32', pageName: 'ClozeAudioDropDownPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ30', pageName: 'ClozeAudioChoicePage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ31', pageName: 'ClozeAudioPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ14', pageName: 'SimpleChoicePage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ23', pageName: 'DragPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ18', pageName: 'MatchingPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ19', pageName: 'ChoiceQuestionPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ13', pageName: 'ReadingComprehensionPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ39', pageName: 'ImageTextAudioFillPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ37', pageName: 'ClozeAudioDragPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ29_paixu', pageName: 'ClozeAudioSortPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ25', pageName: 'DragFillPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ33', pageName: 'ClozeAudioRecordPage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ22', pageName: 'ReadBookPage', goOn: 'swipe' },
+  { template: 'ZQ34', pageName: 'ListenWritePage', goOn: { next: ['listen-write-next'] } },
+  { template: 'ZQ35', pageName: 'CompositonTemplatePage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ40', pageName: 'WritingPage', goOn: { next: ['writing-next', 'writing-next-question'] } },
+];
+
+/**
+ * The screens a sample's questions take: the matching page shows all its pairs at once and the
+ * listening choice page all its questions in one card; the writing page opens on its example.
+ */
+function screensOf(template: string, data: Record<string, unknown>): number {
+  const count = (k: string) => (Array.isArray(data[k]) ? (data[k] as unknown[]).length : 0);
+  const questions = count('quesArr') || count('questions') || count('pageArr') || 1;
+  if (template === 'ZQ18' || template === 'ZQ30') return 1;
+  if (template === 'ZQ40') return questions + 1;
+  return questions;
+}
+
+const samples = (template: string) =>
+  [...coursewareFixtures.values()]
+    .filter((f) => f.templateCode === template)
+    .map((f) => ({ id: f.syllabusId, screens: screensOf(template, (f.reply as any).data.courseware.data as Record<string, unknown>) }));
+
+/**
+ * What tells one question's screen from the next: its text, its pictures (a current dot among
+ * them) and its index; not what blinks or plays on one question (a hint's corners, a speaker).
+ */
+const look = (exercise: Locator) =>
+  exercise.evaluate(
+    (el) =>
+      `${el.getAttribute('data-index') ?? ''}|${el.getAttribute('data-screen') ?? ''}|${(el as HTMLElement).innerText}|` +
+      Array.from(el.querySelectorAll('img, [data-testid="page-dot"]'), (d) => d.getAttribute('src') ?? d.getAttribute('data-image'))
+        .filter((src) => src && !/icon_choice_top_|play|voice|horn|speaker/i.test(src))
+        .join(','),
+  );
+
+/** Goes on to the next question; false when there is none (nothing changes). */
+async function goOn(page: Page, exercise: Locator, how: GoOn): Promise<boolean> {
+  const before = await look(exercise);
+  if (how === 'swipe') {
+    await touchSwipe(page, { x: 620, y: 150 }, -480, 0, 8);
+  } else {
+    let next: Locator | undefined;
+    for (const id of how.next) if (!next && (await exercise.getByTestId(id).count()) > 0) next = exercise.getByTestId(id);
+    if (!next) return false;
+    await next.click();
+  }
+  const until = Date.now() + 1500;
+  while (Date.now() < until) {
+    await page.waitForTimeout(100);
+    if ((await look(exercise)) !== before) {
+      // let the question's entry settle (a pager's slide) before it is swept
+      await page.waitForTimeout(300);
+      return true;
+    }
+  }
+  return false;
+}
+
+describe('every question of every demo courseware, swept', () => {
+  it.each(PAGES)('$pageName ($template)', async ({ template, pageName, goOn: how }) => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    const list = samples(template);
+    expect(list.length).toBeGreaterThan(0);
+    for (const { id, screens } of list) {
+      await page.evaluate(({ template, id }) => (window.__lorvik as any).openExercise(template, id), { template, id });
+      const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+      await exercise.waitFor();
+      let seen = 1;
+      await sweepControls(page, `${pageName} ${id}, question 1`);
+      while (seen < screens + 2 && (await goOn(page, exercise, how))) {
+        seen += 1;
+        await sweepControls(page, `${pageName} ${id}, question ${seen}`);
+      }
+      expect(seen, `${pageName} ${id}: the screens stepped through`).toBeGreaterThanOrEqual(screens);
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await exercise.waitFor({ state: 'detached' });
+    }
+  }, 120_000);
+});
