@@ -210,3 +210,21 @@ export function expectInside(inner: Rect, outer: Rect, what: string): void {
     inner.x + inner.width <= outer.x + outer.width + slack && inner.y + inner.height <= outer.y + outer.height + slack;
   expect(inside, `${what}: ${JSON.stringify(inner)} inside ${JSON.stringify(outer)}`).toBe(true);
 }
+
+/**
+ * Fails unless the picture `img` is fitted into `box` (the box its page gives it; its parent
+ * element when not given): drawn inside it and on the screen, whole with its own proportions (not
+ * cropped or stretched), and meeting the box's edges on one axis. Yields where it is drawn.
+ */
+export async function expectFittedPicture(img: Locator, what: string, box?: Rect): Promise<Rect> {
+  const outer = box ?? (await img.locator('xpath=..').boundingBox());
+  if (!outer) throw new Error(`${what}: the picture's box is not on screen`);
+  const drawn = await drawnPicture(img);
+  const natural = await img.evaluate((el: HTMLImageElement) => el.naturalWidth / el.naturalHeight);
+  expectInside(drawn, outer, what);
+  expectInside(drawn, { x: 0, y: 0, width: 844, height: 390 }, `${what} on the screen`);
+  expect(Math.abs(drawn.width / drawn.height - natural), `${what} keeps its proportions: ${JSON.stringify(drawn)}, natural ${natural}`).toBeLessThan(0.02);
+  const meets = Math.abs(drawn.width - outer.width) < 1 || Math.abs(drawn.height - outer.height) < 1;
+  expect(meets, `${what} fitted: ${JSON.stringify(drawn)} in ${JSON.stringify(outer)}`).toBe(true);
+  return drawn;
+}
