@@ -37,6 +37,8 @@ describe('content network', () => {
     ['canvas/cake.png', [800, 600]],
     ['study/cover/ZQ14.png', [800, 600]],
     ['av/book_sing.png', [600, 800]],
+    ['av/level_a.png', [600, 800]],
+    ['study/cover/e-library-sub-module.png', [600, 800]],
     ['video/course/lesson1.png', [960, 540]],
     ['cover/sample1.png', [960, 540]],
   ])('serves %s as a picture of %j', async (path, size) => {

@@ -202,12 +202,13 @@ const WIDE = new Set(['farm', 'tom_breakfast', 'speak_park', 'read_park', 'famil
  * sizes a spread or a layout is upright and the book reads side by side; the pages of book 3002 are
  * wider than 1.5 times their height, so it reads with the picture above the text. Word pictures are
  * landscape. The exercise, test, word-map and game pictures are landscape (800 × 600) unless named
- * in `UPRIGHT` or `WIDE`; the covers of videos are 960 × 540, those of the audio books upright and
- * the other covers landscape. Only the true icons (avatars, category and shelf icons) are 64 × 64.
+ * in `UPRIGHT` or `WIDE`; the covers of videos are 960 × 540, those of the audio books and
+ * playlists and of the study list's picture-book items upright, the other covers landscape. Only
+ * the true icons (avatars, category and shelf icons) are 64 × 64.
  */
 export function pictureSize(path: string): { width: number; height: number } {
   if (/^(avatar|library\/icons|study\/category)\//.test(path)) return { width: 64, height: 64 };
-  if (/^books\/\d+\/cover\.[a-z]+$/.test(path) || /^library\/covers\//.test(path) || /^av\/book_/.test(path)) return { width: 600, height: 800 };
+  if (/^books\/\d+\/cover\.[a-z]+$/.test(path) || /^(library\/covers|av\/(book_|level_|listening)|study\/cover\/e-library)/.test(path)) return { width: 600, height: 800 };
   if (/^books\/3002\/p\d+\.[a-z]+$/.test(path)) return { width: 960, height: 540 };
   const page = /^books\/\d+\/p(\d+)\.[a-z]+$/.exec(path);
   if (page) return Number(page[1]) % 2 === 1 ? { width: 800, height: 600 } : { width: 600, height: 800 };
