@@ -70,6 +70,8 @@ describe('the canvas game host', () => {
     await sweepControls(page, 'canvas game host, card game');
 
     await playCardPairs(page);
+    // every card open: its picture, of its own shape, lies on the card
+    await expect.poll(() => expectCanvasPicturesInside(page, 'card-0', 'the card game')).toBeGreaterThan(0);
 
     // The saved result goes out in the exact format, and the host moves on to the next game.
     await expect.poll(async () => (await canvasReports(j!)).length).toBe(1);
