@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, steer, loggedIn, soundsPlayed, clearSounds, touchSwipe, coloursAcross } from './journeySteps';
+import { requests, steer, loggedIn, soundsPlayed, clearSounds, touchSwipe, coloursAcross, expectFittedPicture } from './journeySteps';
 import { coursewareReply } from '../server/fixtures/courseware';
 import { reports, classWorkItem, openFromClassWork, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
@@ -147,6 +147,9 @@ async function videoStem(page: Page, exercise: Locator) {
 async function pictureAndShortAudio(page: Page, exercise: Locator) {
   await next(page, exercise, 'picture');
   await expect(exercise.getByTestId('stem-picture').isVisible()).resolves.toBe(true);
+  // the stem's picture, whole, fitted inside the frame
+  const stem = exercise.getByTestId('stem-picture');
+  await expectFittedPicture(stem, 'the stem picture', (await stem.boundingBox())!);
   // two right options: a third choice has no effect
   await card(exercise, 'cat').click();
   await card(exercise, 'dog').click();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, coloursAcross, loggedIn, soundsPlayed, steer } from './journeySteps';
+import { clearSounds, closeAfterEach, coloursAcross, expectFittedPicture, loggedIn, soundsPlayed, steer } from './journeySteps';
 import { CLASS_WORK_REPORT, reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -68,6 +68,8 @@ async function simpleChoiceFirstWrongThenRight(page: Page, exercise: Locator) {
 
 async function simpleChoiceRest(page: Page, exercise: Locator) {
   await expect(exercise.getByTestId('option-caption').allTextContents()).resolves.toEqual(['dog', 'cat']);
+  // an upright and a landscape picture, each shown whole inside its option box
+  for (const i of [0, 1]) await expectFittedPicture(option(exercise, i).locator('img[src*="/cdn/"]'), `option picture ${i + 1}`);
   await chooseRight(page, exercise, 1);
   await check(page);
   // sound options: the speaker sits inside its frame and picks the option too

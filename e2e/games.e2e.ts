@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
-import { requests, steer, loggedIn, campPupil, centre, type Box, type ListedNode, sceneNodes, canvasReports } from './journeySteps';
+import { requests, steer, loggedIn, campPupil, centre, type Box, type ListedNode, sceneNodes, canvasReports, expectCanvasPicturesInside } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 
 let j: Journey | undefined;
@@ -70,6 +70,8 @@ describe('the canvas game host', () => {
     await sweepControls(page, 'canvas game host, card game');
 
     await playCardPairs(page);
+    // every card open: its picture, of its own shape, lies on the card
+    await expect.poll(() => expectCanvasPicturesInside(page, 'card-0', 'the card game')).toBeGreaterThan(0);
 
     // The saved result goes out in the exact format, and the host moves on to the next game.
     await expect.poll(async () => (await canvasReports(j!)).length).toBe(1);
@@ -112,6 +114,8 @@ describe('the canvas game host', () => {
     const linkOptions = async () => (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.pairKey === 'string');
     await expect.poll(async () => (await linkOptions()).length).toBe(4);
     const all = await linkOptions();
+    // The pictures, of their own shapes, each lie inside their option.
+    await expect.poll(() => expectCanvasPicturesInside(page, 'link-2', 'the link game')).toBeGreaterThan(1);
     // Particles float over the background.
     await expect.poll(async () => (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.key === 'string' && n.visible).length).toBeGreaterThan(5);
     // The icon beside a picture shows it large; the next touch closes it and chooses nothing.
@@ -119,6 +123,7 @@ describe('the canvas game host', () => {
     const icon = (await sceneNodes(page, 'link-2')).find((n) => typeof n.properties.enlarge === 'string')!;
     await page.touchscreen.tap(centre(icon.pageBox).x, centre(icon.pageBox).y);
     await expect.poll(async () => (await veil()).map((n) => n.properties.bigPicture)).toEqual([icon.properties.enlarge]);
+    await expect.poll(() => expectCanvasPicturesInside(page, 'link-2', 'the enlarged link picture')).toBeGreaterThan(2);
     await page.screenshot({ path: 'test-results/games-link-enlarged.png' });
     const firstText = all.find((n) => n.properties.kind === 'text')!;
     await page.touchscreen.tap(centre(firstText.pageBox).x, centre(firstText.pageBox).y);

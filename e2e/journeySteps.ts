@@ -111,6 +111,8 @@ export const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.heigh
 
 /** A node of a canvas scene as the test hook lists it. */
 export interface ListedNode {
+  /** The index of its parent in the listing; null for a layer. */
+  parent: number | null;
   kind: string;
   pageBox: Box;
   visible: boolean;
@@ -126,6 +128,25 @@ export async function sceneNodes(page: Page, name: string): Promise<ListedNode[]
     const s = hook?.scenes().find((c: { name: string }) => c.name === n);
     return s ? s.nodes : [];
   }, name);
+}
+
+/**
+ * Fails unless every visible content picture (one loaded from the content network) of the named
+ * canvas scene is drawn inside the nearest node around it that has a size, and on the screen.
+ * Yields how many it checked.
+ */
+export async function expectCanvasPicturesInside(page: Page, scene: string, what: string): Promise<number> {
+  const nodes = await sceneNodes(page, scene);
+  const rect = (b: Box): Rect => ({ x: b.left, y: b.top, width: b.width, height: b.height });
+  const pictures = nodes.filter((n) => n.visible && (n.content ?? '').includes('/cdn/'));
+  for (const picture of pictures) {
+    let around = picture.parent;
+    while (around !== null && (nodes[around].pageBox.width === 0 || nodes[around].pageBox.height === 0)) around = nodes[around].parent;
+    const name = `${what}: ${picture.content!.replace(/^.*\/cdn\//, '')}`;
+    if (around !== null) expectInside(rect(picture.pageBox), rect(nodes[around].pageBox), `${name} inside its ${nodes[around].kind}`);
+    expectInside(rect(picture.pageBox), { x: 0, y: 0, width: 844, height: 390 }, `${name} on the screen`);
+  }
+  return pictures.length;
 }
 
 /** The game results the demo server accepted. */
@@ -228,4 +249,22 @@ export async function coloursAcross(page: Page, element: Locator, fractions: num
     },
     { png, fractions },
   );
+}
+
+/**
+ * Fails unless the picture `img` is fitted into `box` (the box its page gives it; its parent
+ * element when not given): drawn inside it and on the screen, whole with its own proportions (not
+ * cropped or stretched), and meeting the box's edges on one axis. Yields where it is drawn.
+ */
+export async function expectFittedPicture(img: Locator, what: string, box?: Rect): Promise<Rect> {
+  const outer = box ?? (await img.locator('xpath=..').boundingBox());
+  if (!outer) throw new Error(`${what}: the picture's box is not on screen`);
+  const drawn = await drawnPicture(img);
+  const natural = await img.evaluate((el: HTMLImageElement) => el.naturalWidth / el.naturalHeight);
+  expectInside(drawn, outer, what);
+  expectInside(drawn, { x: 0, y: 0, width: 844, height: 390 }, `${what} on the screen`);
+  expect(Math.abs(drawn.width / drawn.height - natural), `${what} keeps its proportions: ${JSON.stringify(drawn)}, natural ${natural}`).toBeLessThan(0.02);
+  const meets = Math.abs(drawn.width - outer.width) < 1 || Math.abs(drawn.height - outer.height) < 1;
+  expect(meets, `${what} fitted: ${JSON.stringify(drawn)} in ${JSON.stringify(outer)}`).toBe(true);
+  return drawn;
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, locations } from './journeySteps';
+import { requests, locations, expectFittedPicture } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -46,6 +46,8 @@ describe('audio and video courses', () => {
     await select.getByTestId('level-label').waitFor();
     await expect(select.getByTestId('level-label').textContent()).resolves.toBe('Level A');
     await sweepControls(page, 'the source selection page');
+    // each source's cover is as wide as its button and whole on the screen
+    for (const source of await select.getByTestId('source-item').all()) await expectFittedPicture(source.locator('img'), 'a source cover');
     await select.getByTestId('level-label').click();
     await page.getByTestId('level-chooser').waitFor();
     await sweepControls(page, 'the level chooser');

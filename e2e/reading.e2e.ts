@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, clearSounds, closeAfterEach, loggedIn, PUPIL, requests, soundsPlayed } from './journeySteps';
+import { CAMP, clearSounds, closeAfterEach, expectFittedPicture, loggedIn, PUPIL, requests, soundsPlayed } from './journeySteps';
 import { classWorkItem, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -79,6 +79,9 @@ async function readPassage(page: Page, exercise: Locator) {
   const list = exercise.getByTestId('passage-list');
   const thumb = exercise.getByTestId('passage-thumb');
   await expect(thumb.evaluate((el) => (el as HTMLElement).style.top)).resolves.toBe('0px');
+  // the passage's picture, whole, as wide as the passage allows
+  const passagePicture = exercise.getByTestId('passage-picture');
+  await expectFittedPicture(passagePicture.locator('img'), 'the passage picture', (await passagePicture.boundingBox())!);
   // the picture opens large, and a tap anywhere closes it
   await exercise.getByTestId('passage-picture').click();
   await exercise.getByTestId('picture-preview').waitFor();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { closeAfterEach, loggedIn, requests, steer } from './journeySteps';
+import { closeAfterEach, drawnPicture, expectFittedPicture, expectInside, loggedIn, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -39,6 +39,12 @@ async function closePictureOver(page: Page, picture: Locator, under: Locator, wh
   await picture.tap();
   await big.waitFor();
   await sweepControls(page, `${where}, the enlarged picture`);
+  // the picture in its card is as wide as the card allows; enlarged, it is fitted whole inside the
+  // layer's free middle
+  const card = (await picture.getByTestId('bubble-picture').boundingBox())!;
+  expectInside(await drawnPicture(picture.locator('img[src*="/cdn/"]')), card, `${where}: the picture in its card`);
+  const middle = (await big.locator('xpath=./div').boundingBox())!;
+  await expectFittedPicture(big.locator('img[src*="/cdn/"]'), `${where}: the enlarged picture`, middle);
   await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
   await big.waitFor({ state: 'detached' });
   // A button beneath would act once it has sprung back.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { PUPIL, CAMP, requests, steer } from './journeySteps';
+import { PUPIL, CAMP, drawnPicture, expectInside, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -128,6 +128,15 @@ describe('the training camp', () => {
     // A picture-book item shows its module icon on the blue top area.
     await expect(card(page, '绘本·e-library-sub-module').getByTestId('module-icon').getAttribute('src'))
       .resolves.toBe('assets/run_camp_page/listen_picture_book.png');
+    // Its cover, an upright book, stands whole inside the blue area; the other covers fill theirs.
+    const libraryTop = card(page, '绘本·e-library-sub-module').getByTestId('library-top');
+    const cover = libraryTop.locator('img[src*="/cdn/"]');
+    const drawn = await drawnPicture(cover);
+    expectInside(drawn, (await libraryTop.boundingBox())!, 'the standing book cover');
+    const natural = await cover.evaluate((el: HTMLImageElement) => el.naturalWidth / el.naturalHeight);
+    expect(drawn.width / drawn.height).toBeCloseTo(natural, 2);
+    const filled = card(page, '完形填空').locator('img[src*="/cdn/"]');
+    expectInside(await drawnPicture(filled), (await card(page, '完形填空').boundingBox())!, 'a cover filling its card');
     // A built exercise page comes from the exercise folder itself, with the camp's record.
     await card(page, '完形填空').click();
     await page.locator('[data-page="ClozePage"][data-phase="ready"]').waitFor();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, loggedIn, requests, soundsPlayed, steer, wheelListTo } from './journeySteps';
+import { clearSounds, closeAfterEach, drawnPicture, expectInside, loggedIn, requests, soundsPlayed, steer, wheelListTo } from './journeySteps';
 import { CLASS_WORK_REPORT, type WorkItem, classWorkItem } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -199,6 +199,12 @@ describe('the drag-text-onto-picture test', () => {
     // the slots hold the real pictures only; the distractors are two more chips
     await expect(test.getByTestId('picture-slot').count()).resolves.toBe(4);
     await expect(test.getByTestId('test-chip').count()).resolves.toBe(6);
+    // each picture, upright or landscape, is drawn above its label inside its cell
+    for (const cell of await test.getByTestId('picture-slot').all()) {
+      const picture = await drawnPicture(cell.locator('img'));
+      expectInside(picture, (await cell.boundingBox())!, 'a slot picture');
+      expect(picture.y + picture.height, 'a slot picture above its label').toBeLessThanOrEqual((await cell.getByTestId('slot-label').boundingBox())!.y);
+    }
 
     const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
     const label = (name: string) => slot(name).getByTestId('slot-label');

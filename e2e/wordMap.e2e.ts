@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, PUPIL, requests, setGrade, soundsPlayed, steer } from './journeySteps';
+import { clearSounds, closeAfterEach, expectFittedPicture, PUPIL, requests, setGrade, soundsPlayed, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -82,6 +82,7 @@ describe('the word map', () => {
     await expect(counter(page)).resolves.toBe('1/1');
     await expect(page.getByTestId('word-text').textContent()).resolves.toBe('lion');
     await sweepControls(page, 'the word-reading game');
+    await expectFittedPicture(vocabulary(page).locator('img[src*="/cdn/"]'), 'the word picture of the word-reading game');
 
     // Word reading: a wrong reading, try again, then a right one.
     await setGrade(page, { overall: 49, delayMs: 100 });
@@ -131,6 +132,7 @@ describe('the word map', () => {
     await questionShown(page, 2, 'drag');
     await expect(counter(page)).resolves.toBe('2/4');
     await sweepControls(page, 'the spelling game');
+    await expectFittedPicture(vocabulary(page).locator('img[src*="/cdn/"]'), 'the word picture of the spelling game');
     const area = page.getByTestId('answer-area');
     // a tile let go outside the answer area stays in the tray
     const p = trayTile(page, 'p');

@@ -27,6 +27,20 @@ describe('content network', () => {
     ['books/3002/p2.jpg', [960, 540]],
     ['words/park.jpg', [800, 600]],
     ['library/icons/fiction.png', [64, 64]],
+    ['avatar/1001.png', [64, 64]],
+    ['study/category/practice.png', [64, 64]],
+    ['courseware/img/cat.png', [800, 600]],
+    ['courseware/img/dog.png', [600, 800]],
+    ['courseware/img/speak_park.png', [960, 540]],
+    ['courseware/img/word_pig.png', [600, 800]],
+    ['canvas/pie.png', [600, 800]],
+    ['canvas/cake.png', [800, 600]],
+    ['study/cover/ZQ14.png', [800, 600]],
+    ['av/book_sing.png', [600, 800]],
+    ['av/level_a.png', [600, 800]],
+    ['study/cover/e-library-sub-module.png', [600, 800]],
+    ['video/course/lesson1.png', [960, 540]],
+    ['cover/sample1.png', [960, 540]],
   ])('serves %s as a picture of %j', async (path, size) => {
     const res = await fetch(url(path));
     expect(pngSize(new Uint8Array(await res.arrayBuffer()))).toEqual(size);

@@ -9,10 +9,9 @@ import { deflateSync } from 'node:zlib';
  * - Two sample videos of known sizes (and their "_h" variants, which the players and the download
  *   views ask for): "video/sample1.mp4" 300 KB, "video/sample2.mp4" 1.2 MB. Any other ".mp4" is
  *   300 KB of bytes derived from its path. The bytes are deterministic, not a playable video.
- * - Any ".png", ".jpg" or ".jpeg" is a solid-colour picture: the pictures of the books and the word
- *   cards are of real size and of both shapes (`pictureSize`), others 64 × 64; any ".mp3" or ".wav" a quarter
- *   second of silence, except one named "…_{N}s.wav" or "…_{N}s.mp3", a tone of N seconds for the
- *   players. Other paths fall through to the handlers after this one.
+ * - Any ".png", ".jpg" or ".jpeg" is a solid-colour picture of real size in both shapes, 64 × 64
+ *   only for the true icons (`pictureSize`); any ".mp3" or ".wav" a quarter second of silence,
+ *   except one named "…_{N}s.wav" or "…_{N}s.mp3", a tone of N seconds for the players. Other paths fall through to the handlers after this one.
  * - Real media for the pages that play it (`PLAYABLE_MEDIA`): a six-second clip that browsers
  *   decode (VP8 WebM, under its ".mp4" name and its "_h" variant) and a stem audio of six seconds.
  *
@@ -188,21 +187,38 @@ export const PLAYABLE_MEDIA: Readonly<Record<string, () => CdnFile>> = {
   'courseware/audio/story_tom.mp3': longAudio,
 };
 
+/** Content pictures drawn upright (600 × 800), so the pages that show several meet both shapes. */
+const UPRIGHT = new Set([
+  'dog', 'apple', 'fish', 'grape', 'pie', 'plum', 'flower', 'chick', 'birds', 'run', 'library', 'family_kite',
+  'read_elephant', 'speak_kitchen', 'word_dog', 'word_pig', 'word_tiger', 'word_pear', 'word_juice',
+]);
+/** Scene pictures wider than 16:9 frames (960 × 540). */
+const WIDE = new Set(['farm', 'tom_breakfast', 'speak_park', 'read_park', 'family_park', 'zoo']);
+
 /**
- * The size of a picture of the content network (path without "/cdn/"). The books and the word cards
- * carry pictures of real size in both shapes, so the pages meet them as on a device: covers are
- * upright; a book's odd pages are landscape (800 × 600) and its even pages upright (600 × 800), so
- * the middle page that sizes a spread or a layout is upright and the book reads side by side; the
- * pages of book 3002 are wider than 1.5 times their height, so it reads with the picture above the
- * text. Word pictures are landscape. Every other picture is a 64 × 64 placeholder.
+ * The size of a picture of the content network (path without "/cdn/"). Content pictures are of real
+ * size and of both shapes, so the pages meet them as on a device: book covers are upright; a book's
+ * odd pages are landscape (800 × 600) and its even pages upright (600 × 800), so the middle page that
+ * sizes a spread or a layout is upright and the book reads side by side; the pages of book 3002 are
+ * wider than 1.5 times their height, so it reads with the picture above the text. Word pictures are
+ * landscape. The exercise, test, word-map and game pictures are landscape (800 × 600) unless named
+ * in `UPRIGHT` or `WIDE`; the covers of videos are 960 × 540, those of the audio books and
+ * playlists and of the study list's picture-book items upright, the other covers landscape. Only
+ * the true icons (avatars, category and shelf icons) are 64 × 64.
  */
 export function pictureSize(path: string): { width: number; height: number } {
-  if (/^books\/\d+\/cover\.[a-z]+$/.test(path) || /^library\/covers\//.test(path)) return { width: 600, height: 800 };
+  if (/^(avatar|library\/icons|study\/category)\//.test(path)) return { width: 64, height: 64 };
+  if (/^books\/\d+\/cover\.[a-z]+$/.test(path) || /^(library\/covers|av\/(book_|level_|listening)|study\/cover\/e-library)/.test(path)) return { width: 600, height: 800 };
   if (/^books\/3002\/p\d+\.[a-z]+$/.test(path)) return { width: 960, height: 540 };
   const page = /^books\/\d+\/p(\d+)\.[a-z]+$/.exec(path);
   if (page) return Number(page[1]) % 2 === 1 ? { width: 800, height: 600 } : { width: 600, height: 800 };
-  if (/^words\//.test(path)) return { width: 800, height: 600 };
-  return { width: 64, height: 64 };
+  if (/^(video\/|cover\/)/.test(path)) return { width: 960, height: 540 };
+  const name = /([^/]+)\.[A-Za-z]+$/.exec(path)?.[1] ?? '';
+  if (/^(courseware\/img|canvas)\//.test(path)) {
+    if (UPRIGHT.has(name)) return { width: 600, height: 800 };
+    if (WIDE.has(name)) return { width: 960, height: 540 };
+  }
+  return { width: 800, height: 600 };
 }
 
 const pictures = new Map<string, Uint8Array>();

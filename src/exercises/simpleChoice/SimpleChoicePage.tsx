@@ -63,7 +63,8 @@ function SelectBox({
           }}
         >
           {kind.picture ? (
-            option.picUrl !== '' && picture(option.picUrl, 'cover')
+            // the whole picture, fitted inside the option's content box
+            option.picUrl !== '' && picture(option.picUrl, 'contain')
           ) : (
             <div style={{ margin: `0 ${15 * m.wu}px ${5 * m.hu}px ${13 * m.wu}px` }}>
               <AppText text={option.text} color={0xff303030} size={18} fontWeight={700} maxLines={10} textAlign="center" />
