@@ -149,7 +149,7 @@ async function pictureAndShortAudio(page: Page, exercise: Locator) {
   await expect(exercise.getByTestId('stem-picture').isVisible()).resolves.toBe(true);
   // the stem's picture, whole, fitted inside the frame
   const stem = exercise.getByTestId('stem-picture');
-  await expectFittedPicture(stem, 'the stem picture', (await stem.boundingBox())!);
+  await expectFittedPicture(stem, 'the stem picture', stem);
   // two right options: a third choice has no effect
   await card(exercise, 'cat').click();
   await card(exercise, 'dog').click();

@@ -252,14 +252,28 @@ export async function coloursAcross(page: Page, element: Locator, fractions: num
 }
 
 /**
- * Fails unless the picture `img` is fitted into `box` (the box its page gives it; its parent
- * element when not given): drawn inside it and on the screen, whole with its own proportions (not
- * cropped or stretched), and meeting the box's edges on one axis. Yields where it is drawn.
+ * Fails unless the picture `img` is fitted into `box` (the box its page gives it, or the element
+ * that gives it; its parent element when not given): drawn inside it and on the screen, whole with
+ * its own proportions (not cropped or stretched), and meeting the box's edges on one axis. Both are
+ * measured once they have come to rest, so a page still sliding in is not judged half-way. Yields
+ * where the picture is drawn.
  */
-export async function expectFittedPicture(img: Locator, what: string, box?: Rect): Promise<Rect> {
-  const outer = box ?? (await img.locator('xpath=..').boundingBox());
+export async function expectFittedPicture(img: Locator, what: string, box?: Rect | Locator): Promise<Rect> {
+  const boxOf = async (): Promise<Rect | null> => {
+    if (box && !('boundingBox' in box)) return box;
+    return (box ?? img.locator('xpath=..')).boundingBox();
+  };
+  const same = (a: Rect, b: Rect) => Math.abs(a.x - b.x) < 0.1 && Math.abs(a.y - b.y) < 0.1 && Math.abs(a.width - b.width) < 0.1 && Math.abs(a.height - b.height) < 0.1;
+  let drawn = await drawnPicture(img);
+  let outer = await boxOf();
+  for (let i = 0; i < 40; i++) {
+    await img.page().waitForTimeout(50);
+    const [d, o] = [await drawnPicture(img), await boxOf()];
+    const rested = o && outer && same(d, drawn) && same(o, outer);
+    [drawn, outer] = [d, o];
+    if (rested) break;
+  }
   if (!outer) throw new Error(`${what}: the picture's box is not on screen`);
-  const drawn = await drawnPicture(img);
   const natural = await img.evaluate((el: HTMLImageElement) => el.naturalWidth / el.naturalHeight);
   expectInside(drawn, outer, what);
   expectInside(drawn, { x: 0, y: 0, width: 844, height: 390 }, `${what} on the screen`);

@@ -81,7 +81,7 @@ async function readPassage(page: Page, exercise: Locator) {
   await expect(thumb.evaluate((el) => (el as HTMLElement).style.top)).resolves.toBe('0px');
   // the passage's picture, whole, as wide as the passage allows
   const passagePicture = exercise.getByTestId('passage-picture');
-  await expectFittedPicture(passagePicture.locator('img'), 'the passage picture', (await passagePicture.boundingBox())!);
+  await expectFittedPicture(passagePicture.locator('img'), 'the passage picture', passagePicture);
   // the picture opens large, and a tap anywhere closes it
   await exercise.getByTestId('passage-picture').click();
   await exercise.getByTestId('picture-preview').waitFor();
