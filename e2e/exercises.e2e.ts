@@ -431,17 +431,21 @@ describe('fifty quick taps', () => {
 
 describe('the on-screen keyboard', () => {
   it.each([
-    ['ZQ28', 9128, 'ClozePage'],
-    ['ZQ31', 9131, 'ClozeAudioPage'],
-  ])('%s: each typed blank moves above a 260 px keyboard when it takes the focus', async (template, id, pageName) => {
+    // template, exercise, page, the fewest typed blanks on the question, the button that reaches it
+    ['ZQ28', 9128, 'ClozePage', 3, null],
+    ['ZQ31', 9131, 'ClozeAudioPage', 3, null],
+    ['ZQ39', 9009, 'ImageTextAudioFillPage', 2, 'next-question'],
+  ] as const)('%s: each typed blank moves above a 260 px keyboard when it takes the focus', async (template, id, pageName, fewest, reach) => {
     j = await loggedIn();
     const { page } = j;
     page.setDefaultTimeout(8000);
     await page.evaluate(({ template, id }) => (window.__lorvik as any).openExercise(template, id), { template, id });
     const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
     await exercise.waitFor();
+    if (reach) await exercise.getByTestId(reach).tap();
+    await exercise.getByRole('textbox').first().waitFor();
     const fields = await exercise.getByRole('textbox').all();
-    expect(fields.length).toBeGreaterThan(2);
+    expect(fields.length).toBeGreaterThanOrEqual(fewest);
     for (const field of fields) {
       await field.tap();
       await page.evaluate(() => (window.__lorvik as any).keyboard.show(260));

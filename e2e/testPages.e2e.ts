@@ -153,6 +153,43 @@ describe('the fill-in-the-blanks test', () => {
   }, JOURNEY_MS);
 });
 
+describe('the fill-in-the-blanks test, the keyboard up', () => {
+  it('the field each typed blank is typed into lies above a 260 px keyboard, uncovered, and takes the typing', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const { test } = await openFromClassWork(j, 'ZQ39_new', 'FillInTheBlanksPage');
+    const blanks = await test.getByTestId('typed-blank').all();
+    expect(blanks.length).toBeGreaterThan(2);
+    for (const [i, blank] of blanks.entries()) {
+      await blank.locator('input').tap();
+      await page.evaluate(() => (window.__lorvik as any).keyboard.show(260));
+      const bar = page.getByTestId('done-bar');
+      await bar.waitFor();
+      // the focused field: inside the part of the screen the keyboard leaves, and the top element at its middle
+      const focused = () => page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el.tagName !== 'INPUT') return null;
+        const r = el.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, uncovered: document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el };
+      });
+      await expect.poll(async () => {
+        const f = await focused();
+        return f !== null && f.top >= 0 && f.bottom <= 390 - 260 && f.uncovered;
+      }).toBe(true);
+      await sweepControls(page, 'FillInTheBlanksPage, the keyboard up');
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(`w${i}`);
+      await expect(page.evaluate(() => (document.activeElement as HTMLInputElement).value)).resolves.toBe(`w${i}`);
+      await expect(bar.locator('input').inputValue()).resolves.toBe(`w${i}`);
+      await bar.getByRole('button', { name: 'Done' }).tap();
+      await bar.waitFor({ state: 'detached' });
+      await page.evaluate(() => (window.__lorvik as any).keyboard.hide());
+      await expect(blank.locator('input').inputValue()).resolves.toBe(`w${i}`);
+    }
+    await page.evaluate(() => (window.__lorvik as any).keyboard.reset());
+  }, JOURNEY_MS);
+});
+
 // ---------------------------------------------------------------------------------------------
 // Drag text onto a picture
 

@@ -57,6 +57,16 @@ const finishUnits = (journey: Journey, stage: number, ids: number[], times = 1) 
   times,
 });
 
+/** From home, the seeded half-done unit: it resumes at its spelling, and one step back is its listen-and-type game. */
+async function openSeededListenGame(page: Page): Promise<Locator> {
+  await openMapFromHome(page);
+  await page.getByRole('button', { name: 'On the farm' }).click();
+  await questionShown(page, 2, 'drag');
+  await page.getByTestId('previous-arrow').tap();
+  await questionShown(page, 1, 'listen');
+  return page.getByTestId('listen-input');
+}
+
 const trayTile = (page: Page, text: string) => page.getByTestId('tray-tile').and(page.getByLabel(text, { exact: true }));
 
 describe('the word map', () => {
@@ -311,6 +321,28 @@ describe('the word map', () => {
   }, JOURNEY_MS);
 });
 
+describe('the word map, the keyboard up', () => {
+  it('the listen-and-type field moves above a 260 px keyboard when it takes the focus, and takes the typing', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    const input = await openSeededListenGame(page);
+    await input.tap();
+    await page.evaluate(() => (window.__lorvik as any).keyboard.show(260));
+    await expect
+      .poll(async () => {
+        const b = await box(input);
+        return b.y >= 0 && b.y + b.height <= 390 - 260;
+      })
+      .toBe(true);
+    await sweepControls(page, 'the listen-and-type game, the keyboard up');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('pigs');
+    await expect(input.inputValue()).resolves.toBe('pigs');
+    await input.press('Enter');
+    await page.evaluate(() => (window.__lorvik as any).keyboard.reset());
+  }, JOURNEY_MS);
+});
+
 describe('the word map, a unit opened again', () => {
   const posted = async () => (await requests(j!, '/v1/courseware/game/record', 'POST')).map((r) => r.body);
   const savedQuestions = (body: Record<string, unknown> | undefined) =>
@@ -331,14 +363,8 @@ describe('the word map, a unit opened again', () => {
   it('comes back from the same map with every answer the child gave, the typed one included, and saves over nothing newer', async () => {
     j = await begin({ zq41_status: '1' });
     const { page } = j;
-    await openMapFromHome(page);
-
-    // The seeded half-done unit resumes at its spelling; the listen answer saved with it was "pik".
-    await page.getByRole('button', { name: 'On the farm' }).click();
-    await questionShown(page, 2, 'drag');
-    await page.getByTestId('previous-arrow').click();
-    await questionShown(page, 1, 'listen');
-    const input = page.getByTestId('listen-input');
+    // The listen answer saved with the seeded unit was "pik".
+    const input = await openSeededListenGame(page);
     await expect(input.inputValue()).resolves.toBe('pik');
     await input.click();
     await input.fill('pigs');

@@ -42,3 +42,4 @@ export type { FileCheckDeps, GradeVoiceDoor } from './frame/grading';
 export { Draggable, isPointInSquare } from './frame/drag';
 export type { Point, Rect } from './frame/drag';
 export { useKeyboardInset } from './frame/useKeyboardInset';
+export { useFieldAboveKeyboard } from './frame/useFieldAboveKeyboard';

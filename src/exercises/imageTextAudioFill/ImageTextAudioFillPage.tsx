@@ -12,6 +12,7 @@ import { StemLine } from '../frame/StemLine';
 import { TypedBlankField } from '../frame/TypedBlankField';
 import { TrackBar } from '../frame/TrackBar';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
+import { useFieldAboveKeyboard } from '../frame/useFieldAboveKeyboard';
 import { useLeftInset } from '../frame/useLeftInset';
 import '../frame/exercises.css';
 import {
@@ -36,6 +37,7 @@ function QuestionArea({ frame, loaded, question, margin }: { frame: FillFrame; l
   const size = imageTextMeasures({ W: m.width, H: m.height, m: margin, wu: m.wu, hu: m.hu }, question.stemArr.length, question.audioUrl !== '', drag);
   const blankRefs = useRef(new Map<string, HTMLDivElement>());
   const listRef = useRef<HTMLDivElement | null>(null);
+  useFieldAboveKeyboard(listRef, 8 * m.wu);
   const lineTexts = question.optionArr.map((line) => line.text);
 
   const drop = (chip: number, copy: Point) => {
@@ -112,18 +114,27 @@ function QuestionArea({ frame, loaded, question, margin }: { frame: FillFrame; l
           height: size.areaHeight,
           background: '#fff',
           borderRadius: 10 * m.wu,
+          boxSizing: 'border-box',
           overflowY: 'scroll',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: drag ? 'flex-start' : 'space-evenly',
-          alignItems: drag ? 'stretch' : 'center',
         }}
       >
-        {question.optionArr.map((line, i) => (
-          <div key={`${q}-${i}`}>
-            <StemLine text={line.text} lineIndex={i} width={lineWidth} renderBlank={(t) => (drag ? dragBlank(i, t) : typedBlank(i, t))} />
-          </div>
-        ))}
+        {/* The lines spread over at least the list's height; the room the keyboard adds below them
+            then scrolls instead of spreading them further. */}
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: drag ? 'flex-start' : 'space-evenly',
+            alignItems: drag ? 'stretch' : 'center',
+          }}
+        >
+          {question.optionArr.map((line, i) => (
+            <div key={`${q}-${i}`}>
+              <StemLine text={line.text} lineIndex={i} width={lineWidth} renderBlank={(t) => (drag ? dragBlank(i, t) : typedBlank(i, t))} />
+            </div>
+          ))}
+        </div>
       </div>
       {drag && (
         <div

@@ -83,7 +83,7 @@ export default function VocabularyPage({ id, detail, postMap }: VocabularyPagePr
         game = <WordRecordGame state={state} q={q} m={m} />;
         break;
       case 'listen':
-        game = <ListenInputGame state={state} q={q} m={m} keyboardInset={keyboardInset} />;
+        game = <ListenInputGame state={state} q={q} m={m} />;
         break;
       case 'drag':
         game = <DragGame state={state} q={q} m={m} />;

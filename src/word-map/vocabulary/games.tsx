@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { debugLog, type DesignMetrics } from '../../core';
-import { Draggable, isPointInSquare, type Point } from '../../exercises';
+import { Draggable, isPointInSquare, useFieldAboveKeyboard, type Point } from '../../exercises';
 import { CachedImage, ColorsUtil, cssColor } from '../../ui';
 import { FitText, Picture, TapArea } from '../common';
 import { dragMeasures, getSelectTitle, getWordByDragText, type Question } from './vocabularyLogic';
@@ -172,13 +172,16 @@ function ResultBar({ state, q, m, wrong, praiseFallback, praiseSize, button, but
 // ---------------------------------------------------------------------------------------------
 // Listen and type
 
-export function ListenInputGame({ state, q, m, keyboardInset }: GameProps & { keyboardInset: number }) {
+export function ListenInputGame({ state, q, m }: GameProps) {
   const W = m.width;
   const top = 10 * m.hu + 80 * m.wu;
   const inputRef = useRef<HTMLInputElement>(null);
+  // the keyboard's room is added below the game and the field scrolled above the keyboard's edge
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useFieldAboveKeyboard(scrollRef, 8 * m.wu);
   return (
-    <div className="wm-scroll-y" style={abs({ inset: 0 })}>
-      <div style={{ position: 'relative', width: W, height: m.height + keyboardInset }}>
+    <div ref={scrollRef} className="wm-scroll-y" style={abs({ inset: 0, boxSizing: 'border-box' })}>
+      <div style={{ position: 'relative', width: W, height: m.height }}>
         <TapArea label="播放" testId="play-button" onTap={() => void state.playAudio(state.audioUrlOf(q))} style={abs({ left: 120 * m.wu, top, width: 200 * m.wu, height: 150 * m.wu, borderRadius: 30 * m.wu, overflow: 'hidden' })}>
           <Picture src={state.playImg} />
         </TapArea>

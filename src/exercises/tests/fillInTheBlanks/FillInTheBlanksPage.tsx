@@ -7,6 +7,7 @@ import {
 } from '../../../ui';
 import { Draggable, isPointInSquare, type Point } from '../../frame/drag';
 import { keyboardBottomInset, onWindowMetricsChanged } from '../../frame/keyboard';
+import { useFieldAboveKeyboard } from '../../frame/useFieldAboveKeyboard';
 import { TestPageShell, testEntryOf } from '../TestPageShell';
 import type { TestAudioPlayer } from '../testAudio';
 import {
@@ -142,8 +143,11 @@ function ReadyView({ c, player, onBack }: { c: FillInTheBlanksController; player
 }
 
 function QuestionBox({ c, page, pageIndex, blanks }: { c: FillInTheBlanksController; page: PageModel; pageIndex: number; blanks: Map<string, HTMLElement> }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  // the blank typed into scrolls above the keyboard and the Done bar laid on its edge
+  useFieldAboveKeyboard(box, DONE_BAR_HEIGHT + wuPx(8));
   return (
-    <div data-testid="question-box" style={{ flex: 1, minHeight: 0, width: '100%', background: '#fff', borderRadius: ru(20), overflowY: 'auto' }}>
+    <div ref={box} data-testid="question-box" style={{ flex: 1, minHeight: 0, width: '100%', boxSizing: 'border-box', background: '#fff', borderRadius: ru(20), overflowY: 'auto' }}>
       <div style={{ minHeight: '100%', boxSizing: 'border-box', padding: `${wu(5)} 0`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {page.quesArr.map((q, qi) => (
           <div key={qi} data-testid="question" style={{ display: 'flex', alignItems: 'flex-start', marginBottom: wu(20) }}>
@@ -279,6 +283,9 @@ function AnswerList({ page }: { page: PageModel }) {
   );
 }
 
+/** The Done bar's height, in plain pixels. */
+const DONE_BAR_HEIGHT = 40;
+
 /**
  * The bar over the keyboard: 100 ms after the keyboard shows it lays a copy of the tapped blank's
  * field with "Done" on the keyboard's upper edge; "Done" or a hidden keyboard removes it and
@@ -329,7 +336,9 @@ function DoneBar({ c }: { c: FillInTheBlanksController }) {
   return (
     <div
       data-testid="done-bar"
-      style={{ position: 'fixed', left: 0, right: 0, bottom: inset, zIndex: 40, background: '#fff', display: 'flex', alignItems: 'stretch', height: 40 }}
+      // it belongs to the keyboard: what scrolls under it is out of reach as under the keyboard itself
+      data-sweep-blocker="done-bar"
+      style={{ position: 'fixed', left: 0, right: 0, bottom: inset, zIndex: 40, background: '#fff', display: 'flex', alignItems: 'stretch', height: DONE_BAR_HEIGHT }}
     >
       <div style={{ width: 80, flex: 'none' }} />
       <input
