@@ -28,10 +28,10 @@ describe('fifty quick taps on the home screen', () => {
     const button = page.locator('[data-page="HomePage"]').getByRole('button', { name: label }).first();
     const box = (await button.boundingBox())!;
     for (let i = 0; i < 50; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(1500);
-    const opened = await stack(j);
-    // At least the first tap opened a page above the home screen.
-    expect(opened.routes.length - 1 + opened.pages.length).toBeGreaterThan(0);
+    // At least the first tap opened a page above the home screen (its code may still be arriving
+    // on a busy machine).
+    await expect.poll(async () => { const opened = await stack(j!); return opened.routes.length - 1 + opened.pages.length; }, { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
     for (let i = 0; i < 60; i++) {
       const now = await stack(j);
       if (now.routes.length === 1 && now.pages.length === 0) break;
