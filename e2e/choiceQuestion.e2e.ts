@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, steer, loggedIn, soundsPlayed, clearSounds, touchSwipe, coloursAcross, expectFittedPicture } from './journeySteps';
+import { requests, steer, loggedIn, soundsPlayed, clearSounds, touchSwipe, coloursAcross, expectFittedPicture, openExerciseReady } from './journeySteps';
 import { coursewareReply } from '../server/fixtures/courseware';
 import { reports, classWorkItem, openFromClassWork, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
@@ -34,9 +34,7 @@ async function takeSounds(page: Page): Promise<string[]> {
 
 async function openPractice(page: Page): Promise<Locator> {
   page.setDefaultTimeout(8000);
-  await page.evaluate((id) => (window.__lorvik as any).openExercise('ZQ19', id), SYLLABUS_ID);
-  const exercise = page.locator(`[data-page="${PAGE}"][data-phase="ready"]`);
-  await exercise.waitFor();
+  const exercise = await openExerciseReady(page, 'ZQ19', SYLLABUS_ID, PAGE);
   await clearSounds(page);
   return exercise;
 }

@@ -282,3 +282,14 @@ export async function expectFittedPicture(img: Locator, what: string, box?: Rect
   expect(meets, `${what} fitted: ${JSON.stringify(drawn)} in ${JSON.stringify(outer)}`).toBe(true);
   return drawn;
 }
+
+/**
+ * Opens an exercise page by its template code, as free practice or with `entry` as homework, and
+ * yields the page once it is ready.
+ */
+export async function openExerciseReady(page: Page, code: string, syllabusId: number, pageName: string, entry?: Record<string, unknown>): Promise<Locator> {
+  await page.evaluate(([c, id, e]) => (window.__lorvik as any).openExercise(c, id, e), [code, syllabusId, entry] as const);
+  const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+  await exercise.waitFor();
+  return exercise;
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, loggedIn, requests, soundsPlayed } from './journeySteps';
+import { CAMP, closeAfterEach, loggedIn, requests, soundsPlayed, openExerciseReady } from './journeySteps';
 import { reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 // The listening pages opened the child's way, from a card of today's class work (and the camp),
@@ -191,9 +191,7 @@ describe('the listen-and-repeat page', () => {
     j = await loggedIn();
     const { page } = j;
     page.setDefaultTimeout(8000);
-    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ33', 9015));
-    const exercise = page.locator('[data-page="ClozeAudioRecordPage"][data-phase="ready"]');
-    await exercise.waitFor();
+    const exercise = await openExerciseReady(page, 'ZQ33', 9015, 'ClozeAudioRecordPage');
     await setGrade(page, { overall: 90, file: 'none', delayMs: 100 });
     await record(page).tap();
     await expect.poll(() => recording(page)).toBe('true');
@@ -228,9 +226,7 @@ describe('the listen-and-repeat page', () => {
     await expect.poll(() => bridgeIdle(page)).toBe(true);
 
     // the same page opened again hears nothing of the recording that was left
-    await page.evaluate((id) => (window.__lorvik as any).openExercise('ZQ33', id), item.syllabusId);
-    const again = page.locator('[data-page="ClozeAudioRecordPage"][data-phase="ready"]');
-    await again.waitFor();
+    const again = await openExerciseReady(page, 'ZQ33', item.syllabusId, 'ClozeAudioRecordPage');
     await page.waitForTimeout(7000);
     await expect(page.getByTestId('feedback-overlay').count()).resolves.toBe(0);
     await expect(again.getByTestId('take-button').count()).resolves.toBe(0);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { closeAfterEach, loggedIn, soundsPlayed } from './journeySteps';
+import { closeAfterEach, loggedIn, soundsPlayed, openExerciseReady } from './journeySteps';
 import { reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 // The listening drag pages opened the child's way, from a card of today's class work, answered by
@@ -264,9 +264,7 @@ describe('the picture, text and audio fill page', () => {
     j = await loggedIn();
     const { page } = j;
     page.setDefaultTimeout(8000);
-    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ39', 9009, { entryType: 'todyClassWork', reportId: 1001, listId: 77 }));
-    const exercise = page.locator('[data-page="ImageTextAudioFillPage"][data-phase="ready"]');
-    await exercise.waitFor();
+    const exercise = await openExerciseReady(page, 'ZQ39', 9009, 'ImageTextAudioFillPage', { entryType: 'todyClassWork', reportId: 1001, listId: 77 });
     await page.evaluate(() => (window.__lorvik as any).sounds.clear());
     await expect(exercise.getByTestId('material-text').textContent()).resolves.toContain('Tom is in the park.');
     await expect(exercise.getByTestId('track-bar').isVisible()).resolves.toBe(true);

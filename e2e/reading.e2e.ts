@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, clearSounds, closeAfterEach, expectFittedPicture, loggedIn, PUPIL, requests, soundsPlayed } from './journeySteps';
+import { CAMP, clearSounds, closeAfterEach, expectFittedPicture, loggedIn, PUPIL, requests, soundsPlayed, openExerciseReady } from './journeySteps';
 import { classWorkItem, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -310,9 +310,7 @@ describe('the reading page', () => {
   it('the drag tray holds four chips a row, inside the room kept for it', async () => {
     j = await begin(PUPIL);
     const { page } = j;
-    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ13', 9003));
-    const exercise = page.locator(`[data-page="${PAGE}"][data-phase="ready"]`);
-    await exercise.waitFor();
+    const exercise = await openExerciseReady(page, 'ZQ13', 9003, PAGE);
     await exercise.getByTestId('next-question').tap();
     await exercise.getByTestId('next-question').tap();
     await page.locator('[data-testid="question-area"][data-type="drag"]').waitFor();
@@ -337,9 +335,7 @@ describe('the reading page', () => {
   it('in practice: reports nothing and leaves without asking', async () => {
     j = await begin(PUPIL);
     const { page } = j;
-    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ13', 9003));
-    const exercise = page.locator(`[data-page="${PAGE}"][data-phase="ready"]`);
-    await exercise.waitFor();
+    const exercise = await openExerciseReady(page, 'ZQ13', 9003, PAGE);
     await clearSounds(page);
     await answerAllRight(page, exercise);
     await page.waitForTimeout(300);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { closeAfterEach, loggedIn, soundsPlayed, touchSwipe } from './journeySteps';
+import { closeAfterEach, loggedIn, soundsPlayed, touchSwipe, openExerciseReady } from './journeySteps';
 import { reports, type WorkItem, workCard, expectOneReport } from './classWorkSteps';
 
 // The writing, listen-and-write, composition and read-aloud pages, opened from today's class work
@@ -91,9 +91,7 @@ describe('the writing page', () => {
     j = await loggedIn();
     const { page } = j;
     page.setDefaultTimeout(8000);
-    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ40', 9020));
-    const exercise = page.locator('[data-page="WritingPage"][data-phase="ready"]');
-    await exercise.waitFor();
+    const exercise = await openExerciseReady(page, 'ZQ40', 9020, 'WritingPage');
     await exercise.getByTestId('writing-next').tap();
     const field = exercise.getByTestId('writing-field');
     await field.tap();
@@ -291,9 +289,7 @@ describe('the read-aloud page', () => {
     j = await loggedIn();
     const { page } = j;
     page.setDefaultTimeout(8000);
-    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ22', 9017));
-    const exercise = page.locator('[data-page="ReadBookPage"][data-phase="ready"]');
-    await exercise.waitFor();
+    const exercise = await openExerciseReady(page, 'ZQ22', 9017, 'ReadBookPage');
     const at = (index: number) => page.locator(`[data-page="ReadBookPage"][data-index="${index}"]`).waitFor();
     // 250 px in about 80 ms
     await touchSwipe(page, { x: 600, y: 150 }, -250, 0, 5);
@@ -323,9 +319,7 @@ describe('the read-aloud page', () => {
     j = await loggedIn();
     const { page } = j;
     page.setDefaultTimeout(8000);
-    await page.evaluate(() => (window.__lorvik as any).openExercise('ZQ22', 9017));
-    const exercise = page.locator('[data-page="ReadBookPage"][data-phase="ready"]');
-    await exercise.waitFor();
+    const exercise = await openExerciseReady(page, 'ZQ22', 9017, 'ReadBookPage');
     await setGrade(page, { overall: 30, delayMs: 600 });
     await exercise.getByTestId('read-book-record').click();
     await page.locator('[data-page="ReadBookPage"][data-recording="true"]').waitFor();
