@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { createHash } from 'node:crypto';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { steer } from './journeySteps';
+import { openSingAlongSource, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -28,13 +28,7 @@ const cdnControl = (j: Journey, what: 'cut' | 'reset', rule: Record<string, unkn
 async function openDownloadPanel(j: Journey): Promise<void> {
   const { page } = j;
   await steer(j, { method: 'POST', path: '/v1/courseware/video/watch', body: { statusCode: 500, data: null, message: '' }, times: 0 });
-  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/audio_video'));
-  await page.locator('[data-page="AudioVideoPage"]').getByRole('button', { name: 'Sing Along' }).click();
-  const select = page.locator('[data-page="SelectSourcePage"]');
-  await select.getByTestId('level-label').click();
-  await page.getByTestId('level-chooser').getByText('Level B').click();
-  await page.getByTestId('level-chooser').waitFor({ state: 'detached' });
-  await select.getByRole('button', { name: '视频' }).click();
+  await openSingAlongSource(page, 'Level B', '视频');
   const host = page.locator('[data-page="VideoPlayerPage"]');
   await host.getByTestId('video-item').nth(2).waitFor();
   await sweepControls(page, 'the level video page with the download samples');

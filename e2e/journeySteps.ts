@@ -293,3 +293,20 @@ export async function openExerciseReady(page: Page, code: string, syllabusId: nu
   await exercise.waitFor();
   return exercise;
 }
+
+/**
+ * Opens the audio and video home, its "Sing Along" source selection, chooses `level` there (Level A
+ * is already chosen) and taps the `source` button ("视频" or "音频").
+ */
+export async function openSingAlongSource(page: Page, level: string, source: '视频' | '音频'): Promise<void> {
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/audio_video'));
+  await page.locator('[data-page="AudioVideoPage"]').getByRole('button', { name: 'Sing Along' }).click();
+  const select = page.locator('[data-page="SelectSourcePage"]');
+  await select.getByTestId('level-label').waitFor();
+  if (level !== 'Level A') {
+    await select.getByTestId('level-label').click();
+    await page.getByTestId('level-chooser').getByText(level).click();
+    await page.getByTestId('level-chooser').waitFor({ state: 'detached' });
+  }
+  await select.getByRole('button', { name: source }).click();
+}

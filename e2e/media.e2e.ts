@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, locations, expectFittedPicture } from './journeySteps';
+import { requests, locations, expectFittedPicture, openSingAlongSource } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -228,13 +228,7 @@ describe('what the audio controls show is what plays', () => {
   it('a level change resets the speed the button shows and the speed the audio plays at', async () => {
     j = await beginWithAudioProbe();
     const { page } = j;
-    await open(page, '/audio_video');
-    await page.locator('[data-page="AudioVideoPage"]').getByRole('button', { name: 'Sing Along' }).click();
-    const select = page.locator('[data-page="SelectSourcePage"]');
-    await select.getByTestId('level-label').click();
-    await page.getByTestId('level-chooser').getByText('Level C').click();
-    await page.getByTestId('level-chooser').waitFor({ state: 'detached' });
-    await select.getByRole('button', { name: '音频' }).click();
+    await openSingAlongSource(page, 'Level C', '音频');
     const player = page.locator('[data-page="AudioPlayerLevelPage"]');
     await player.getByTestId('playlist-row').first().waitFor();
     await player.getByTestId('play-button').click();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { PUPIL, requests, steer } from './journeySteps';
+import { PUPIL, openSingAlongSource, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -93,17 +93,7 @@ describe('the course video page', () => {
 
 /** From the audio and video home page through "Sing Along" and a level's "视频" source to the level video page. */
 async function openLevelVideos(page: Page, level: 'Level A' | 'Level B' = 'Level A') {
-  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/audio_video'));
-  const home = page.locator('[data-page="AudioVideoPage"]');
-  await home.getByRole('button', { name: 'Sing Along' }).click();
-  const select = page.locator('[data-page="SelectSourcePage"]');
-  await select.getByTestId('level-label').waitFor();
-  if (level !== 'Level A') {
-    await select.getByTestId('level-label').click();
-    await page.getByTestId('level-chooser').getByText(level).click();
-    await page.getByTestId('level-chooser').waitFor({ state: 'detached' });
-  }
-  await select.getByRole('button', { name: '视频' }).click();
+  await openSingAlongSource(page, level, '视频');
   const player = page.locator('[data-page="VideoPlayerPage"]');
   await items(player).first().waitFor();
   return player;
