@@ -3,13 +3,13 @@ import { useDesign } from '../core';
 import { usePage } from '../navigation';
 import { GradeVoice, requestMicrophonePermission } from '../platform';
 import { getUserId } from '../storage';
-import { ColorsUtil, LoadingWidget, ToastUtil, cssColor, useObservable, useSafeArea } from '../ui';
+import { ColorsUtil, LoadingWidget, ToastUtil, cssColor, leftInsetOrMargin, useObservable, useSafeArea } from '../ui';
 import { AiUtil } from './aiUtil';
 import { installSttSlots, makeChatEngine, makeRecordingPlayer, makeTranslator, speakWith } from './bridges';
 import { AiChat, THINK_IMAGES, type ChatDeps } from './chat';
 import { DotWave, MessageEntry } from './MessageList';
 import { f, h, w } from './units';
-import { chatLeftInset, chipWidth, percentOf130 } from './values';
+import { chipWidth, percentOf130 } from './values';
 
 const hex = (n: number) => cssColor(ColorsUtil.hexColor(n));
 const DIM = cssColor(ColorsUtil.hexColorAlpha(0x000000, 0.5));
@@ -234,7 +234,7 @@ export default function AiInfoPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const leftInset = chatLeftInset(leftSystemInset, wu);
+  const leftInset = leftInsetOrMargin(leftSystemInset, wu);
   if (!chat.loaded) {
     return (
       <div data-page="AiInfoPage" data-state="loading" style={{ position: 'absolute', inset: 0, background: '#fff' }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatLeftInset, chipWidth, fluencyLabel, fluencyOf, getTime, percentOf130, recordTimeText } from './values';
+import { chipWidth, fluencyLabel, fluencyOf, getTime, percentOf130, recordTimeText } from './values';
 
 describe('the speaking rate of a sentence', () => {
   it.each([
@@ -55,16 +55,5 @@ describe('the texts of the chat', () => {
 
   it('gives a chip of seven characters 30 width units and 84 font units', () => {
     expect(chipWidth('家庭和兴趣爱好', 2, 3)).toBe(30 * 2 + 84 * 3);
-  });
-});
-
-describe("the chat page's side margin", () => {
-  it.each([
-    ['no cut-out: 30 width units', 0, 1, 30],
-    ['no cut-out on a wider screen', 0, 1.5, 45],
-    ['a cut-out of 32 px: the cut-out', 32, 1, 32],
-    ['a cut-out narrower than the default margin: still the cut-out', 12, 1.5, 12],
-  ])('%s', (_, inset, wu, expected) => {
-    expect(chatLeftInset(inset, wu)).toBe(expected);
   });
 });

@@ -71,8 +71,3 @@ export const capitalize = (text: string): string => (text === '' ? '' : text[0].
 
 /** A chip of the chooser: 30 width units and 12 font units per character of its label. */
 export const chipWidth = (label: string, wu: number, fu: number): number => 30 * wu + 12 * fu * [...label].length;
-
-/** The chat page's side margin: the screen's left system inset (a cut-out) when there is one, else 30 width units. */
-export function chatLeftInset(leftSystemInset: number, wu: number): number {
-  return leftSystemInset > 0 ? leftSystemInset : 30 * wu;
-}

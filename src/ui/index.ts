@@ -14,7 +14,7 @@ export { openDialog } from './dialogs';
 export type { DialogHandle, DialogOptions } from './dialogs';
 export { OverlayManager, TIMED_OVERLAY_MS } from './overlay';
 export { PopupContainer } from './popup';
-export { leftSafeArea, rightSafeArea, contentWidth, setSystemInsets, refreshSystemInsets, useSafeArea, systemInsets } from './insets';
+export { leftSafeArea, rightSafeArea, leftInsetOrMargin, contentWidth, setSystemInsets, refreshSystemInsets, useSafeArea, systemInsets } from './insets';
 export type { SideInsets } from './insets';
 export {
   APP_FONT_FAMILY, APP_FONT_STACK, replaceEnglishPunctuation, replaceChinesePunctuation, calculateTextWidth,

@@ -55,6 +55,14 @@ export function rightSafeArea(): number {
   return systemInsets.get().right > 0 ? 0 : wu(10);
 }
 
+/**
+ * The side margin of the pages that stand their content at the cut-out: the screen's left system
+ * inset when there is one, else 30 width units (`wu` pixels each).
+ */
+export function leftInsetOrMargin(leftSystemInset: number, wu: number): number {
+  return leftSystemInset > 0 ? leftSystemInset : 30 * wu;
+}
+
 /** The screen width less both system insets and both safe margins. */
 export function contentWidth(): number {
   const { left, right } = systemInsets.get();

@@ -2,10 +2,9 @@ import { useEffect, useMemo, type CSSProperties } from 'react';
 import { debugLog, useDesign } from '../../core';
 import { useKeyboardInset } from '../../exercises';
 import { useBackHandler, usePage } from '../../navigation';
-import { LoadingWidget, cssColor, systemInsets, useController, useObservable } from '../../ui';
+import { LoadingWidget, cssColor, leftInsetOrMargin, systemInsets, useController, useObservable } from '../../ui';
 import { BackButton, Picture, TapArea } from '../common';
 import { AnswerSheet, DictationCard, DragGame, ListenInputGame, SelectGame, WordRecordGame } from './games';
-import { sideMarginOf } from './vocabularyLogic';
 import { VocabularyPageState } from './vocabularyState';
 
 const ARROWS = {
@@ -72,7 +71,7 @@ export default function VocabularyPage({ id, detail, postMap }: VocabularyPagePr
   const count = state.quesArr.length;
   const trackWidth = W - 240 * m.wu;
   const progress = state.currentProgress;
-  const sideMargin = sideMarginOf(insets.left, m.wu);
+  const sideMargin = leftInsetOrMargin(insets.left, m.wu);
   const first = state.currentPage <= 0;
   const last = state.isLast;
 

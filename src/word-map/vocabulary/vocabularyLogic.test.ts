@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VocabularyDataCoursewareDataQuesArr } from '../../courseware';
 import {
   accuracyOf, advanceFrame, buildUnit, frameIcon, getAudioUrl, getSelectTitle, getWordByDragText, judgeChoice, judgeSpelling, judgeTyped,
-  recordCounts, restingIcon, sideMarginOf, studySeconds, writeRecord,
+  recordCounts, restingIcon, studySeconds, writeRecord,
 } from './vocabularyLogic';
 
 type Json = Record<string, unknown>;
@@ -200,16 +200,5 @@ describe('judging', () => {
     [{ selectType: 'cn', word: 'dog', zh_cn: '狗', pos: 'n.' }, '狗'],
   ])('titles a choice question %j as %j', (fields, title) => {
     expect(getSelectTitle(question({ type: 'select', ...fields }))).toBe(title);
-  });
-});
-
-describe('the arrows\' side margin', () => {
-  it.each([
-    [0, 1, 30],
-    [0, 1.5, 45],
-    [44, 1, 44],
-    [12.5, 2, 12.5],
-  ])('a left inset of %f at %f px per width unit gives %f', (inset, wu, margin) => {
-    expect(sideMarginOf(inset, wu)).toBe(margin);
   });
 });

@@ -308,9 +308,6 @@ export function getSelectTitle(q: Question): string {
 /** The word-reading game: 50 or more is right. */
 export const readingIsRight = (overall: number) => overall >= 50;
 
-/** Where the arrows stand in from the sides: the left system inset when there is one, else 30 width units. */
-export const sideMarginOf = (leftInset: number, wu: number) => (leftInset > 0 ? leftInset : 30 * wu);
-
 /** The spelling game's measures, in pixels: panel width, minimum tile width, answer-area height. */
 export function dragMeasures(W: number, wu: number, hu: number): { panel: number; tile: number; areaHeight: number } {
   const panel = W - 200 * wu - W / 4 - 30 * wu;
