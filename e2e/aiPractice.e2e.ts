@@ -212,7 +212,7 @@ describe('the AI spoken practice', () => {
     await expect(bubbles(page, false).count()).resolves.toBe(2);
     await overlay(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '返回' }).click();
-    await page.locator('[data-page="AiPage"]').waitFor();
+    await chatPage(page).waitFor({ state: 'detached' });
     // The browser logs the refused turn's answer; nothing else may go wrong.
     j!.errors.splice(0, j!.errors.length, ...j!.errors.filter((e) => !e.includes('status of 500')));
   });

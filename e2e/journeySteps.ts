@@ -73,6 +73,30 @@ export async function stackAtHome(page: Page): Promise<boolean> {
   });
 }
 
+/** The stack entry on top: its layer is the one entry layer marked top. */
+const topEntry = (page: Page) =>
+  page.evaluate(() => document.querySelector('.page-layer[data-top="true"][data-page-entry]')?.getAttribute('data-page-entry') ?? null);
+
+/**
+ * Runs `act` (the tap that opens a page) and waits until a new entry is on top of the stack and
+ * its own view, `[data-page="name"]`, is there; answers a locator inside that entry alone. The
+ * page beneath can never match it, also when it is a page of the same kind (a course list opened
+ * from a course list), so what the journey reads next is the new page's.
+ */
+export async function openedPage(page: Page, name: string, act: () => Promise<unknown>): Promise<Locator> {
+  const before = await topEntry(page);
+  await act();
+  const entry = await page.waitForFunction(
+    ([n, b]) => {
+      const layer = document.querySelector('.page-layer[data-top="true"][data-page-entry]');
+      const id = layer?.getAttribute('data-page-entry');
+      return id && id !== b && layer!.querySelector(`[data-page="${n}"]`) ? id : null;
+    },
+    [name, before] as const,
+  );
+  return page.locator(`[data-page-entry="${await entry.jsonValue()}"] [data-page="${name}"]`);
+}
+
 /** Starts a journey with the user logged in (the pupil unless told). */
 export const loggedIn = (user: { id: number; token: string } = PUPIL) => startJourney({ localStorage: storedValues({ 'user-info': user }) });
 

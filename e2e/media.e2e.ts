@@ -82,7 +82,7 @@ describe('audio and video courses', () => {
     expect(levelRequests).toEqual(['/v1/courseware/av/307/audio', '/v1/courseware/av/305/audio']);
 
     await player.getByRole('button', { name: '返回' }).click();
-    await select.getByTestId('level-label').waitFor();
+    await player.waitFor({ state: 'detached' });
     // The chosen level stays while the selection page is open.
     await expect(select.getByTestId('level-label').textContent()).resolves.toBe('Level C');
   });
@@ -311,7 +311,8 @@ describe('interactive book lists', () => {
     expect(await locations(page)).toEqual(['/', '/interactive_book_page', '/book_category_page']);
     await sweepControls(page, 'the book category page');
     await category.getByRole('button', { name: '返回' }).click();
-    await list.getByTestId('interactive-book').first().waitFor();
+    await category.waitFor({ state: 'detached' });
+    await expect(locations(page)).resolves.toEqual(['/', '/interactive_book_page']);
   });
 
   it('opens the category filter with its breadcrumbs from the older area on the home screen', async () => {

@@ -192,10 +192,10 @@ describe('the speaking test', () => {
 
     // Leaving and coming back: no guide a second time, and no test chosen.
     await page.getByRole('button', { name: '返回' }).click();
-    await start.waitFor();
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await page.locator('[data-page="SpeakTestSelectLevelPage"]').waitFor();
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.locator('[data-page="SpeakTestDetailsPage"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await start.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="SpeakTestSelectLevelPage"]').waitFor({ state: 'detached' });
     await hook(page, 'openSpeakTest');
     await page.locator('[data-page="SpeakTestSelectLevelPage"]').waitFor();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { PUPIL, CAMP, drawnPicture, expectInside, requests, steer } from './journeySteps';
+import { PUPIL, CAMP, drawnPicture, expectInside, openedPage, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -397,8 +397,8 @@ describe('the catalogues', () => {
     await expectTitleBesideBack(list, '水果第一关 课程');
 
     // A folder of the list opens a nested course list, titled with the folder's name.
-    await list.locator('[data-testid="course-card"][data-name="拓展练习"]').click();
-    const nested = page.locator('[data-page="CommonListPage"]').last();
+    // The folder's list is a course list too: read it only once it is the page on top.
+    const nested = await openedPage(page, 'CommonListPage', () => list.locator('[data-testid="course-card"][data-name="拓展练习"]').click());
     await nested.getByText('拓展练习', { exact: true }).waitFor();
     await nested.locator('[data-testid="course-card"]').first().waitFor();
     await expect(nested.getByTestId('course-card').count()).resolves.toBe(3);
