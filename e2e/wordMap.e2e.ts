@@ -607,6 +607,31 @@ describe('the word map, late replies', () => {
     await questionShown(page, 3, 'select');
   }, JOURNEY_MS);
 
+  it('opens a unit from its leave record still on its way when the map is opened again', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 2, 'drag');
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 3, 'select');
+    await steer(j, { method: 'POST', path: '/v1/courseware/game/record', delayMs: 5000 });
+    await leaveUnit(page);
+    await expect.poll(async () => (await posted()).length).toBe(1);
+    const [late] = await requests(j, '/v1/courseware/game/record', 'POST');
+
+    // A new visit of the map while that record is on its way: the unit opens where the child left it.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 3, 'select');
+    await leaveUnit(page);
+    await pastDelay(page, late.at, 5000);
+    await expect.poll(async () => (await storedProgress(9102))?.currentPage).toBe(3);
+    await expect(posted()).resolves.toHaveLength(2);
+  }, JOURNEY_MS);
+
   it('shows the stage chosen last when an earlier choice\'s records come late', async () => {
     j = await begin({ zq41_status: '1' });
     const { page } = j;

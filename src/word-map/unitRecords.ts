@@ -3,21 +3,43 @@ import { SendQueue, type SendOptions } from './sendQueue';
 
 export const RECORD_PATH = 'courseware/game/record';
 
-export type RecordQueue = SendQueue<NetworkResponse | undefined>;
-
-/** The records of every unit of every word map, in one queue for the whole app run. */
-export const unitRecords: RecordQueue = new SendQueue();
+type Post = (path: string, body: Record<string, unknown>) => Promise<NetworkResponse | undefined>;
 
 /**
- * Posts a unit's record as it stands now (a copy: the page keeps writing into the map it holds)
- * after every earlier record of the same unit.
+ * The game records of the word map's units, one queue per unit (its id), and the newest record
+ * of each unit that the server has not answered yet: a unit opened again before its last record
+ * landed (from a new visit of the map, say) starts from that record, not from the older one the
+ * server still holds.
  */
-export function postUnitRecord(
-  queue: RecordQueue,
-  post: (path: string, body: Record<string, unknown>) => Promise<NetworkResponse | undefined>,
-  record: Record<string, unknown>,
-  options?: SendOptions,
-): Promise<NetworkResponse | undefined> {
-  const body = { ...record };
-  return queue.send(String(body.coursewareId), () => post(RECORD_PATH, body), options);
+export class UnitRecords {
+  private readonly queue = new SendQueue<NetworkResponse | undefined>();
+  private readonly unanswered = new Map<string, Record<string, unknown>>();
+
+  /**
+   * Posts a unit's record as it stands now (a copy: the page keeps writing into the map it holds)
+   * after every earlier record of the same unit.
+   */
+  post(post: Post, record: Record<string, unknown>, options?: SendOptions): Promise<NetworkResponse | undefined> {
+    const body = { ...record };
+    const key = String(body.coursewareId);
+    this.unanswered.set(key, body);
+    const sent = this.queue.send(key, () => post(RECORD_PATH, body), options);
+    const settled = () => {
+      if (!this.queue.busy(key)) this.unanswered.delete(key);
+    };
+    sent.then(settled, settled);
+    return sent;
+  }
+
+  /** The newest record of a unit still on its way or waiting. */
+  unansweredRecord(unitId: number): Record<string, unknown> | undefined {
+    return this.unanswered.get(String(unitId));
+  }
+
+  busy(unitId: number): boolean {
+    return this.queue.busy(unitId);
+  }
 }
+
+/** The one record queue of the app run: the map and every visit of the vocabulary page share it. */
+export const unitRecords = new UnitRecords();

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameResultModel } from '../../courseware';
 import { NetworkResponse } from '../../net';
 import { kv, KvKeys } from '../../storage';
-import { SendQueue } from '../sendQueue';
-import type { RecordQueue } from '../unitRecords';
+import { UnitRecords } from '../unitRecords';
 import { ZQ41MapPageState, type MapDeps, type VocabularyArgs } from './mapState';
 
 type Json = Record<string, unknown>;
@@ -27,7 +26,7 @@ interface Setup {
 
 const ok = (data: unknown) => new NetworkResponse(200, { statusCode: 200, data });
 
-async function setup(records: Json[] = [], guide: string | null = '1', queue: RecordQueue = new SendQueue()): Promise<Setup> {
+async function setup(records: Json[] = [], guide: string | null = '1', queue: UnitRecords = new UnitRecords()): Promise<Setup> {
   const gets: string[] = [];
   const posts: [string, Json][] = [];
   const opened: VocabularyArgs[] = [];
@@ -285,18 +284,36 @@ describe('the word map page state', () => {
   });
 
   it('re-posts the dialog\'s record after that unit\'s record still on its way', async () => {
-    const queue = new SendQueue<NetworkResponse | undefined>();
+    const queue = new UnitRecords();
     const { state, posts, result } = await setup([], '1', queue);
     result.value = finished();
     await state.tapUnit(0);
     const onItsWay = later();
-    void queue.send('1', () => onItsWay.reply);
+    void queue.post(() => onItsWay.reply, { coursewareId: 1, detail: 'final' });
     state.closeDialog();
     await settle();
     expect(posts.filter(([p]) => p === 'courseware/game/record')).toEqual([]);
     onItsWay.answer(ok(null));
     await settle();
     expect(posts.filter(([p]) => p === 'courseware/game/record').map(([, b]) => b.coursewareId)).toEqual([1]);
+  });
+
+  it('a new visit opens a unit from its record still on its way, and from the server\'s once that was answered', async () => {
+    const queue = new UnitRecords();
+    const onItsWay = later();
+    void queue.post(() => onItsWay.reply, { coursewareId: 1, detail: 'left-at-4' });
+    const { state, page, result, replies } = await setup([], '1', queue);
+    replies.set('courseware/game/detail/7/1', ok({ detail: 'older' }));
+    result.value = new GameResultModel();
+    await state.tapUnit(0);
+    onItsWay.answer(ok(null));
+    await settle();
+    const next = await setup([], '1', queue);
+    next.replies.set('courseware/game/detail/7/1', ok({ detail: 'server-now' }));
+    next.result.value = new GameResultModel();
+    await next.state.tapUnit(0);
+    expect([...page.handed, ...next.page.handed]).toEqual([['left-at-4', 'left-at-4'], ['server-now', 'server-now']]);
+    expect(queue.unansweredRecord(1)).toBeUndefined();
   });
 
   it.each([

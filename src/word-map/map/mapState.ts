@@ -3,7 +3,7 @@ import { GameResultModel, MapDetailModel, SignModel, Zq41MapModel, applyMapProgr
 import { NetworkService, Urls, type NetworkResponse } from '../../net';
 import { getUserId, kv, KvKeys } from '../../storage';
 import { ChangeNotifier } from '../../ui';
-import { postUnitRecord, unitRecords, type RecordQueue } from '../unitRecords';
+import { unitRecords, type UnitRecords } from '../unitRecords';
 import { canOpen, countAfterFinish, countFinished, layOutUnits, newRecordMap, savedDetailOf, stagePosition } from './mapLogic';
 
 export interface MapNet {
@@ -26,7 +26,7 @@ export interface MapDeps {
   readGuideFlag?: () => string | undefined;
   writeGuideFlag?: () => void;
   /** The order the units' records go out in (the app's one queue unless told). */
-  records?: RecordQueue;
+  records?: UnitRecords;
 }
 
 type JsonMap = Record<string, unknown>;
@@ -65,7 +65,7 @@ export class ZQ41MapPageState extends ChangeNotifier {
   recordMap: Record<string, unknown> = {};
   isClosed = false;
   private readonly net: MapNet;
-  private readonly records: RecordQueue;
+  private readonly records: UnitRecords;
   private started = false;
   /** A unit is opening, open, or finished and waiting for its dialog. */
   private opening = false;
@@ -182,8 +182,10 @@ export class ZQ41MapPageState extends ChangeNotifier {
       const reply = await this.net.get(Urls.getGameRecordInfo(userNumber(), unit.id));
       if (!reply || this.isClosed) return;
       // The unit opens from its newest record: what its page saved during this visit (which may
-      // still be on its way to the server, or have failed to reach it), else the server's.
-      const newest = this.savedThisVisit.get(unit.id) ?? savedDetailOf(reply.text);
+      // still be on its way to the server, or have failed to reach it), else a record of an
+      // earlier visit still on its way, else the server's.
+      const unanswered = this.records.unansweredRecord(unit.id)?.detail;
+      const newest = this.savedThisVisit.get(unit.id) ?? (typeof unanswered === 'string' ? unanswered : savedDetailOf(reply.text));
       recordMap.detail = newest;
       result = await this.deps.openVocabulary({ id: unit.id, detail: unit.unlockNext === 1 ? '' : newest, postMap: recordMap });
       this.savedThisVisit.set(unit.id, typeof recordMap.detail === 'string' ? recordMap.detail : '');
@@ -234,7 +236,7 @@ export class ZQ41MapPageState extends ChangeNotifier {
     });
     const unitId = record.coursewareId;
     if (typeof unitId === 'number') this.savedThisVisit.set(unitId, '');
-    postUnitRecord(this.records, (p, b) => this.net.post(p, b), record)
+    this.records.post((p, b) => this.net.post(p, b), record)
       .catch((e: unknown) => debugLog('record re-post failed: ' + describe(e)));
   }
 

@@ -3,8 +3,7 @@ import { GameResultModel } from '../../courseware';
 import type { GradeVoiceDoor } from '../../exercises';
 import { NetworkResponse } from '../../net';
 import { GradeState, type AudioPlayer } from '../../platform';
-import { SendQueue } from '../sendQueue';
-import type { RecordQueue } from '../unitRecords';
+import { UnitRecords } from '../unitRecords';
 import { VocabularyPageState, type VocabularyDeps } from './vocabularyState';
 
 type Json = Record<string, unknown>;
@@ -71,7 +70,7 @@ interface Setup {
 
 let grade: Json = { result: { overall: 80 }, file: 'rec.mp3' };
 
-async function setup(options: { quesArr?: Json[]; saved?: string; detail?: string; records?: RecordQueue } = {}): Promise<Setup> {
+async function setup(options: { quesArr?: Json[]; saved?: string; detail?: string; records?: UnitRecords } = {}): Promise<Setup> {
   const posts: Json[] = [];
   const sounds: string[] = [];
   const clock = { now: 1_000_000 };
@@ -93,7 +92,7 @@ async function setup(options: { quesArr?: Json[]; saved?: string; detail?: strin
     requestMicrophone: async () => true,
     now: () => clock.now,
     random: () => 0,
-    records: options.records ?? new SendQueue(),
+    records: options.records ?? new UnitRecords(),
   };
   const state = new VocabularyPageState({ id: 9103, detail: options.detail ?? '', postMap }, deps);
   await state.start();
@@ -329,7 +328,7 @@ describe('records and leaving', () => {
    * test says; the server keeps the last record it received.
    */
   async function twoVisits() {
-    const queue: RecordQueue = new SendQueue();
+    const queue: UnitRecords = new UnitRecords();
     const received: Json[] = [];
     const answers: (() => void)[] = [];
     const net = {

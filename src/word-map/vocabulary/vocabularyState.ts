@@ -4,7 +4,7 @@ import { GradingSession, checkRecordingFile, readGradedRecording, type FileCheck
 import { NetworkService, Urls, type NetworkResponse } from '../../net';
 import { createAudioPlayer, requestMicrophonePermission, type AudioPlayer, type AudioPlayerStatus } from '../../platform';
 import { ChangeNotifier, SoundUtil, ToastUtil } from '../../ui';
-import { postUnitRecord, unitRecords, type RecordQueue } from '../unitRecords';
+import { unitRecords, type UnitRecords } from '../unitRecords';
 import {
   advanceFrame, buildUnit, frameIcon, getAudioUrl, judgeChoice, judgeSpelling, judgeTyped, newCounters, processMethod,
   readingIsRight, restingIcon, studySeconds, writeRecord, groupOf, type AnswerModel, type Counters, type Question, type VocabularyProgress,
@@ -31,7 +31,7 @@ export interface VocabularyDeps {
   now?: () => number;
   random?: () => number;
   /** The order the unit's records go out in (the app's one queue unless told). */
-  records?: RecordQueue;
+  records?: UnitRecords;
 }
 
 export interface VocabularyInputs {
@@ -84,7 +84,7 @@ export class VocabularyPageState extends ChangeNotifier {
   readonly session: GradingSession<number>;
   private readonly deps: VocabularyDeps;
   private readonly now: () => number;
-  private readonly records: RecordQueue;
+  private readonly records: UnitRecords;
   private started = false;
 
   constructor(readonly inputs: VocabularyInputs, deps: VocabularyDeps = {}) {
@@ -312,7 +312,7 @@ export class VocabularyPageState extends ChangeNotifier {
   async setSaveAnswer(): Promise<void> {
     writeRecord(this.postMap, this.quesArr, { final: false, currentPage: this.currentPage }, studySeconds(this.lastSaveTime, this.now()));
     try {
-      await postUnitRecord(this.records, (p, b) => this.net.post(p, b), this.postMap);
+      await this.records.post((p, b) => this.net.post(p, b), this.postMap);
     } catch (e) {
       debugLog('progress record failed: ' + describe(e));
     }
@@ -325,7 +325,7 @@ export class VocabularyPageState extends ChangeNotifier {
     let reply: NetworkResponse | undefined;
     try {
       // Kept in the queue: no later progress record may take the place of the one that finishes the unit.
-      reply = await postUnitRecord(this.records, (p, b) => this.net.post(p, b), this.postMap, { keep: true });
+      reply = await this.records.post((p, b) => this.net.post(p, b), this.postMap, { keep: true });
     } catch (e) {
       debugLog('final record failed: ' + describe(e));
     }
