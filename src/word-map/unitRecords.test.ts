@@ -29,6 +29,19 @@ describe('the units\' records', () => {
     ]);
   });
 
+  it('sends no waiting record after the account changed, and keeps each account\'s units apart', async () => {
+    const account = { id: '7' };
+    const records = new UnitRecords(() => account.id);
+    const sent: [string, Record<string, unknown>][] = [];
+    void records.post(slowPost(sent, 1000), { coursewareId: 5, detail: 'seven, on its way' });
+    void records.post(slowPost(sent, 10), { coursewareId: 5, detail: 'seven, waiting' });
+    account.id = '8';
+    expect([records.unansweredRecord(5), records.busy(5)]).toEqual([undefined, false]);
+    void records.post(slowPost(sent, 10), { coursewareId: 5, detail: 'eight' });
+    await vi.runAllTimersAsync();
+    expect(sent.map(([, b]) => b.detail)).toEqual(['seven, on its way', 'eight']);
+  });
+
   it.each([
     ['answered', false],
     ['failed', true],

@@ -1,4 +1,5 @@
 import type { NetworkResponse } from '../net';
+import { getUserId } from '../storage';
 import { SendQueue, type SendOptions } from './sendQueue';
 
 export const RECORD_PATH = 'courseware/game/record';
@@ -9,11 +10,18 @@ type Post = (path: string, body: Record<string, unknown>) => Promise<NetworkResp
  * The game records of the word map's units, one queue per unit (its id), and the newest record
  * of each unit that the server has not answered yet: a unit opened again before its last record
  * landed (from a new visit of the map, say) starts from that record, not from the older one the
- * server still holds.
+ * server still holds. Units are told apart by account too: a record that waited while the child
+ * logged out goes nowhere, and another account never opens a unit from it.
  */
 export class UnitRecords {
   private readonly queue = new SendQueue<NetworkResponse | undefined>();
   private readonly unanswered = new Map<string, Record<string, unknown>>();
+
+  constructor(private readonly user: () => string = getUserId) {}
+
+  private key(unitId: unknown): string {
+    return `${this.user()}/${String(unitId)}`;
+  }
 
   /**
    * Posts a unit's record as it stands now (a copy: the page keeps writing into the map it holds)
@@ -21,9 +29,10 @@ export class UnitRecords {
    */
   post(post: Post, record: Record<string, unknown>, options?: SendOptions): Promise<NetworkResponse | undefined> {
     const body = { ...record };
-    const key = String(body.coursewareId);
+    const owner = this.user();
+    const key = this.key(body.coursewareId);
     this.unanswered.set(key, body);
-    const sent = this.queue.send(key, () => post(RECORD_PATH, body), options);
+    const sent = this.queue.send(key, () => (this.user() === owner ? post(RECORD_PATH, body) : Promise.resolve(undefined)), options);
     const settled = () => {
       if (!this.queue.busy(key)) this.unanswered.delete(key);
     };
@@ -33,11 +42,11 @@ export class UnitRecords {
 
   /** The newest record of a unit still on its way or waiting. */
   unansweredRecord(unitId: number): Record<string, unknown> | undefined {
-    return this.unanswered.get(String(unitId));
+    return this.unanswered.get(this.key(unitId));
   }
 
   busy(unitId: number): boolean {
-    return this.queue.busy(unitId);
+    return this.queue.busy(this.key(unitId));
   }
 }
 
