@@ -565,6 +565,7 @@ describe('the word map, late replies', () => {
     // The dialog re-posted the finished unit alone; the next unit keeps its answers.
     const reposts = (await posted()).filter((b) => b.detail === '');
     expect(reposts.map((b) => b.coursewareId)).toEqual([9102]);
+    await expect(requests(j, '/v1/check-in')).resolves.toMatchObject([{ method: 'POST', body: { type: '0', businessId: 11 } }]);
     await expect(stored(9102)).resolves.toMatchObject({ detail: '', unlockNext: 1 });
     expect((await storedProgress(9103))?.data[1]).toMatchObject({ type: 'listen', userAnswer: 'tiger', status: 1 });
     await page.getByRole('button', { name: 'At the zoo' }).click();
