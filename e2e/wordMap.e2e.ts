@@ -500,3 +500,163 @@ describe('the word map, a unit opened again', () => {
     await expectSounds(page, ['right-1']);
   }, JOURNEY_MS);
 });
+
+describe('the word map, late replies', () => {
+  const posted = async () => (await requests(j!, '/v1/courseware/game/record', 'POST')).map((r) => r.body);
+  /** The record the demo server holds for a unit, as the map reads it when the unit opens. */
+  const stored = async (unitId: number) => {
+    const res = await fetch(`${j!.origin}/v1/courseware/game/detail/${PUPIL.id}/${unitId}`, { headers: { authorization: `Bearer ${PUPIL.token}` } });
+    const { data } = (await res.json()) as { data: { detail: string; status: number; unlockNext: number } | null };
+    return data;
+  };
+  const storedProgress = async (unitId: number) => {
+    const detail = (await stored(unitId))?.detail ?? '';
+    return detail === '' ? null : (JSON.parse(detail) as { currentPage?: number; data: Record<string, unknown>[] });
+  };
+  const looks = (page: Page) => page.getByTestId('unit-look').evaluateAll((els) => els.map((e) => e.getAttribute('data-look')));
+  const leaveUnit = async (page: Page) => {
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+  };
+  /** Waits until the demo server has answered a request it received `delayMs` late, and a little more. */
+  const pastDelay = async (page: Page, receivedAt: number, delayMs: number) =>
+    page.waitForTimeout(Math.max(0, receivedAt + delayMs + 1500 - Date.now()));
+
+  it('keeps a finished unit\'s dialog and re-post to that unit while its check-in is late', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+    // The seeded half-done unit, played on to its dictation check.
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 2, 'drag');
+    for (let i = 3; i <= 7; i++) {
+      await page.getByTestId('next-arrow').click();
+      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
+    }
+    await page.getByTestId('dictation-check').click();
+    await page.getByTestId('answer-sheet').waitFor();
+    await steer(j, { method: 'POST', path: '/v1/check-in', delayMs: 3000 });
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('dictation-card').waitFor();
+    await leaveUnit(page);
+
+    // The next unit shows as open at once, but a tap on it waits for the finished unit's dialog.
+    await expect.poll(() => looks(page)).toEqual(['finished', 'finished', 'current', 'locked']);
+    await page.getByRole('button', { name: 'At the zoo' }).click();
+    const dialog = page.getByTestId('result-dialog');
+    await dialog.waitFor();
+    await expect(page.locator('[data-page="VocabularyPage"]').count()).resolves.toBe(0);
+    await expect(page.getByTestId('dialog-unit-name').textContent()).resolves.toBe('On the farm');
+    await page.getByTestId('dialog-done').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The next unit, answered in part and left.
+    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await questionShown(page, 0, 'dictionary');
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 1, 'listen');
+    await page.getByTestId('listen-input').click();
+    await page.getByTestId('listen-input').fill('tiger');
+    await page.getByTestId('bar-button').click();
+    await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
+    await leaveUnit(page);
+    await expect.poll(async () => (await storedProgress(9103))?.currentPage).toBe(1);
+
+    // The dialog re-posted the finished unit alone; the next unit keeps its answers.
+    const reposts = (await posted()).filter((b) => b.detail === '');
+    expect(reposts.map((b) => b.coursewareId)).toEqual([9102]);
+    await expect(requests(j, '/v1/check-in')).resolves.toMatchObject([{ method: 'POST', body: { type: '0', businessId: 11 } }]);
+    await expect(stored(9102)).resolves.toMatchObject({ detail: '', unlockNext: 1 });
+    expect((await storedProgress(9103))?.data[1]).toMatchObject({ type: 'listen', userAnswer: 'tiger', status: 1 });
+    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await questionShown(page, 1, 'listen');
+  }, JOURNEY_MS);
+
+  it('keeps a unit\'s records in the order they were made when a leave record is late, across visits of the unit', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 2, 'drag');
+    await steer(j, { method: 'POST', path: '/v1/courseware/game/record', delayMs: 7000 });
+    await leaveUnit(page);
+    await expect.poll(async () => (await posted()).length).toBe(1);
+    const late = (await requests(j, '/v1/courseware/game/record', 'POST'))[0];
+
+    // Opened again while that record is on its way: a choice answered, then left.
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 2, 'drag');
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 3, 'select');
+    await page.getByRole('button', { name: '奶牛', exact: true }).click();
+    await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
+    await leaveUnit(page);
+    await pastDelay(page, late.at, 7000);
+
+    // The server ends with the newest record, and every later one reached it after the late one was answered.
+    await expect.poll(async () => (await storedProgress(9102))?.currentPage).toBe(3);
+    expect((await storedProgress(9102))?.data[3]).toMatchObject({ type: 'select', status: 1, userAnswer: '奶牛' });
+    const later = (await requests(j, '/v1/courseware/game/record', 'POST')).slice(1);
+    expect(later.length).toBeGreaterThan(0);
+    for (const r of later) expect(r.at).toBeGreaterThanOrEqual(late.at + 7000);
+
+    // A new visit of the map opens the unit where the child left it.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 3, 'select');
+  }, JOURNEY_MS);
+
+  it('opens a unit from its leave record still on its way when the map is opened again', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 2, 'drag');
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 3, 'select');
+    await steer(j, { method: 'POST', path: '/v1/courseware/game/record', delayMs: 5000 });
+    await leaveUnit(page);
+    await expect.poll(async () => (await posted()).length).toBe(1);
+    const [late] = await requests(j, '/v1/courseware/game/record', 'POST');
+
+    // A new visit of the map while that record is on its way: the unit opens where the child left it.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 3, 'select');
+    await leaveUnit(page);
+    await pastDelay(page, late.at, 5000);
+    await expect.poll(async () => (await storedProgress(9102))?.currentPage).toBe(3);
+    await expect(posted()).resolves.toHaveLength(2);
+  }, JOURNEY_MS);
+
+  it('shows the stage chosen last when an earlier choice\'s records come late', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+    const stage2 = `/v1/courseware/game/record/2/${PUPIL.id}/${MAP}`;
+    await steer(j, { method: 'GET', path: stage2, delayMs: 3000 });
+    const choose = async (name: string) => {
+      await page.getByTestId('stage-selector').click();
+      await page.getByTestId('stage-menu').waitFor();
+      await page.getByRole('button', { name }).click();
+      await page.getByTestId('stage-menu').waitFor({ state: 'detached' });
+    };
+    await choose('Stage 2 Food');
+    await choose('Stage 1 Animals');
+    await expect.poll(async () => (await requests(j!, `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`)).length).toBe(2);
+    const [late] = await requests(j, stage2);
+    await pastDelay(page, late.at, 3000);
+
+    await expect(page.getByTestId('stage-name').textContent()).resolves.toBe('Stage 1 Animals');
+    await expect(looks(page)).resolves.toEqual(['finished', 'current', 'locked', 'locked']);
+    const asked = (await requests(j, '/v1/courseware/game/record/')).filter((r) => r.method === 'GET').map((r) => r.path);
+    expect(asked).toEqual([`/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`, stage2, `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`]);
+    // the units shown are the first stage's
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 2, 'drag');
+  }, JOURNEY_MS);
+});

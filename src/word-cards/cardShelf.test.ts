@@ -161,6 +161,25 @@ describe('the card shelf', () => {
     expect(reports(r)[0]).toMatchObject({ externalId: 55, dataSource: 'learningCamp' });
   });
 
+  it('keeps this visit\'s marks when the previous results answer after them', async () => {
+    let answer: (r: unknown) => void = () => undefined;
+    const previous = new Promise((resolve) => (answer = resolve));
+    const r = rig({ reply: (path) => (path.startsWith('library-exercise/report/') ? previous : undefined) });
+    const loaded = r.shelf.getRecordData();
+    // a good reading of the first card, and one that scored nothing on the second
+    for (const [index, overall] of [[0, 85], [1, 0]]) {
+      r.shelf.currentCardIndex = index;
+      r.shelf.startRecord();
+      r.voice.answers.push({ result: { overall }, file: `blob:${index}.mp3` });
+      await r.shelf.stopRecord();
+      await flush();
+    }
+    answer({ statusCode: 200, data: { studyWords: [0, 1, 2].map((i) => ({ wordId: 300101 + i, audioUrl: `old${i}`, reportOverall: 61 })) } });
+    await loaded;
+    expect(r.shelf.indicatorStates).toEqual([IndicatorState.threeStar, IndicatorState.normal, IndicatorState.twoStar]);
+    expect([...r.shelf.finishedCards].sort()).toEqual([0, 1, 2]);
+  });
+
   it('collects and uncollects the card in front; a word the path refuses fails the removal quietly', async () => {
     const note = (id: number, wordCardId: number) => ({ id, pictureBookId: 3001, pageNumber: 1, wordCardId, vocabulary: 'cat' });
     const r = rig({ reply: (path) => (path === 'picture-book-vocabulary-notes' ? { statusCode: 200, data: note(1, 300101) } : undefined) });

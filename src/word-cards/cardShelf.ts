@@ -75,6 +75,8 @@ export class CardShelfModel {
   readonly finishedCards = new Set<number>();
   readonly wordReportMap = new Map<number, { wordId: number; audioUrl: string; reportOverall: number }>();
   showComplete = false;
+  /** The cards whose mark this visit's recordings set: the previous results are older. */
+  private readonly markedThisVisit = new Set<number>();
   private alive = true;
   private readonly grading: ShelfGrading;
 
@@ -137,7 +139,8 @@ export class CardShelfModel {
       const index = this.cards.findIndex((c) => c.id === e.wordId);
       if (index >= 0) {
         this.finishedCards.add(index);
-        this.indicatorStates[index] = starOf(overall);
+        // A late answer does not put back the mark of an earlier visit over one made since.
+        if (!this.markedThisVisit.has(index)) this.indicatorStates[index] = starOf(overall);
       }
       this.wordReportMap.set(e.wordId, { wordId: e.wordId, audioUrl: typeof e.audioUrl === 'string' ? e.audioUrl : '', reportOverall: overall });
     }
@@ -186,6 +189,7 @@ export class CardShelfModel {
     this.gradeVoiceMap[tag.index] = model;
     const overall = model.result.overall;
     if (overall < 1) {
+      this.markedThisVisit.add(tag.index);
       this.indicatorStates[tag.index] = IndicatorState.normal;
       this.services.toast(TRY_AGAIN_TOAST);
       this.redraw();
@@ -230,6 +234,7 @@ export class CardShelfModel {
       this.finishedCards.add(index);
       if (this.finishedCards.size === this.cards.length) await this.complete();
       const overall = model.result?.overall ?? 0;
+      this.markedThisVisit.add(index);
       this.indicatorStates[index] = starOf(overall);
       this.services.celebrate(overall);
       this.redraw();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameResultModel } from '../../courseware';
 import { NetworkResponse } from '../../net';
 import { kv, KvKeys } from '../../storage';
+import { UnitRecords } from '../unitRecords';
 import { ZQ41MapPageState, type MapDeps, type VocabularyArgs } from './mapState';
 
 type Json = Record<string, unknown>;
@@ -25,7 +26,7 @@ interface Setup {
 
 const ok = (data: unknown) => new NetworkResponse(200, { statusCode: 200, data });
 
-async function setup(records: Json[] = [], guide: string | null = '1'): Promise<Setup> {
+async function setup(records: Json[] = [], guide: string | null = '1', queue: UnitRecords = new UnitRecords()): Promise<Setup> {
   const gets: string[] = [];
   const posts: [string, Json][] = [];
   const opened: VocabularyArgs[] = [];
@@ -57,6 +58,7 @@ async function setup(records: Json[] = [], guide: string | null = '1'): Promise<
     step: () => 10,
     readGuideFlag: () => guide ?? undefined,
     writeGuideFlag: vi.fn(),
+    records: queue,
   };
   const state = new ZQ41MapPageState(99987, deps);
   await state.start();
@@ -228,6 +230,114 @@ describe('the word map page state', () => {
     replies.set('courseware/game/record/1/7/99987', undefined);
     await state.changeStage('31');
     expect([state.stageIndex, state.stageName]).toEqual([1, 'Two']);
+  });
+
+  /** A reply the test gives when it likes. */
+  const later = () => {
+    let answer: (r: NetworkResponse | undefined) => void = () => undefined;
+    const reply = new Promise<NetworkResponse | undefined>((r) => (answer = r));
+    return { reply, answer: (r: NetworkResponse | undefined) => answer(r) };
+  };
+  const settle = async () => {
+    for (let k = 0; k < 10; k++) await Promise.resolve();
+  };
+
+  it('keeps the map to a finished unit until its dialog shows: no other unit opens, no stage changes, and the re-post is that unit\'s', async () => {
+    const { state, opened, posts, gets, replies, result } = await setup();
+    const checkIn = later();
+    replies.set('check-in', checkIn.reply);
+    result.value = finished();
+    const first = state.tapUnit(0);
+    await settle();
+    // unit 0 is finished and unit 1 shows as open, while the check-in is on its way
+    expect([state.finishedCount, state.dialogVisible]).toEqual([1, false]);
+    result.value = new GameResultModel();
+    await state.tapUnit(1);
+    await state.changeStage('32');
+    expect([opened.map((o) => o.id), state.stageIndex, gets.filter((g) => g.startsWith('courseware/game/record/2/'))]).toEqual([[1], 0, []]);
+    checkIn.answer(ok({ days: 4 }));
+    await first;
+    expect([state.dialogVisible, state.lastUnitIndex, state.signData.days, state.stage?.id]).toEqual([true, 0, 4, 31]);
+    // the dialog covers the map, and its own record is the one re-posted
+    await state.tapUnit(1);
+    expect(opened).toHaveLength(1);
+    state.closeDialog();
+    await settle();
+    expect(posts.filter(([p]) => p === 'courseware/game/record')).toEqual([['courseware/game/record', { type: 1, coursewareId: 1, name: 'A', detail: '', status: 0 }]]);
+    await state.tapUnit(1);
+    expect(opened.map((o) => o.id)).toEqual([1, 2]);
+  });
+
+  it('frees the map when the check-in after a finished unit fails', async () => {
+    const { state, opened, replies, result } = await setup();
+    const checkIn = later();
+    replies.set('check-in', checkIn.reply);
+    result.value = finished();
+    const first = state.tapUnit(0);
+    await settle();
+    checkIn.answer(undefined);
+    await first;
+    expect(state.dialogVisible).toBe(false);
+    result.value = new GameResultModel();
+    await state.tapUnit(1);
+    expect(opened.map((o) => o.id)).toEqual([1, 2]);
+  });
+
+  it('re-posts the dialog\'s record after that unit\'s record still on its way', async () => {
+    const queue = new UnitRecords();
+    const { state, posts, result } = await setup([], '1', queue);
+    result.value = finished();
+    await state.tapUnit(0);
+    const onItsWay = later();
+    void queue.post(() => onItsWay.reply, { coursewareId: 1, detail: 'final' });
+    state.closeDialog();
+    await settle();
+    expect(posts.filter(([p]) => p === 'courseware/game/record')).toEqual([]);
+    onItsWay.answer(ok(null));
+    await settle();
+    expect(posts.filter(([p]) => p === 'courseware/game/record').map(([, b]) => b.coursewareId)).toEqual([1]);
+  });
+
+  it('a new visit opens a unit from its record still on its way, and from the server\'s once that was answered', async () => {
+    const queue = new UnitRecords();
+    const onItsWay = later();
+    void queue.post(() => onItsWay.reply, { coursewareId: 1, detail: 'left-at-4' });
+    const { state, page, result, replies } = await setup([], '1', queue);
+    replies.set('courseware/game/detail/7/1', ok({ detail: 'older' }));
+    result.value = new GameResultModel();
+    await state.tapUnit(0);
+    onItsWay.answer(ok(null));
+    await settle();
+    const next = await setup([], '1', queue);
+    next.replies.set('courseware/game/detail/7/1', ok({ detail: 'server-now' }));
+    next.result.value = new GameResultModel();
+    await next.state.tapUnit(0);
+    expect([...page.handed, ...next.page.handed]).toEqual([['left-at-4', 'left-at-4'], ['server-now', 'server-now']]);
+    expect(queue.unansweredRecord(1)).toBeUndefined();
+  });
+
+  it.each([
+    {
+      name: 'a later stage choice',
+      then: (state: ZQ41MapPageState) => state.changeStage('31'),
+      shown: [0, 'One'],
+    },
+    {
+      name: 'a unit tapped on the stage shown',
+      then: (state: ZQ41MapPageState) => state.tapUnit(0),
+      shown: [0, 'One'],
+    },
+  ])('a late stage reply changes nothing after $name', async ({ then, shown }) => {
+    const { state, replies, result } = await setup();
+    const stageTwo = later();
+    replies.set('courseware/game/record/2/7/99987', stageTwo.reply);
+    result.value = new GameResultModel();
+    const chosen = state.changeStage('32');
+    await then(state);
+    stageTwo.answer(ok([{ coursewareId: 4, detail: 'd4', unlockNext: 1 }]));
+    await chosen;
+    expect([state.stageIndex, state.stageName]).toEqual(shown);
+    expect([state.finishedCount, state.stageList[1].child[0].unlockNext]).toEqual([0, 0]);
   });
 
   it('ends the guide by storing its flag', async () => {

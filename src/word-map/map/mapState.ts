@@ -3,6 +3,7 @@ import { GameResultModel, MapDetailModel, SignModel, Zq41MapModel, applyMapProgr
 import { NetworkService, Urls, type NetworkResponse } from '../../net';
 import { getUserId, kv, KvKeys } from '../../storage';
 import { ChangeNotifier } from '../../ui';
+import { unitRecords, type UnitRecords } from '../unitRecords';
 import { canOpen, countAfterFinish, countFinished, layOutUnits, newRecordMap, savedDetailOf, stagePosition } from './mapLogic';
 
 export interface MapNet {
@@ -24,6 +25,8 @@ export interface MapDeps {
   step: () => number;
   readGuideFlag?: () => string | undefined;
   writeGuideFlag?: () => void;
+  /** The order the units' records go out in (the app's one queue unless told). */
+  records?: UnitRecords;
 }
 
 type JsonMap = Record<string, unknown>;
@@ -62,14 +65,21 @@ export class ZQ41MapPageState extends ChangeNotifier {
   recordMap: Record<string, unknown> = {};
   isClosed = false;
   private readonly net: MapNet;
+  private readonly records: UnitRecords;
   private started = false;
+  /** A unit is opening, open, or finished and waiting for its dialog. */
   private opening = false;
+  /** Counts stage choices and unit taps: a stage reply applies only while it is the latest. */
+  private stageTicket = 0;
+  /** The record of the unit whose result the dialog shows; the dialog's close re-posts it. */
+  private dialogRecord: Record<string, unknown> | null = null;
   /** The detail each unit's page last wrote during this visit, by unit id. */
   private readonly savedThisVisit = new Map<number, string>();
 
   constructor(readonly syllabusId: number, private readonly deps: MapDeps) {
     super();
     this.net = deps.net ?? { get: (p) => NetworkService.get(p, { needToken: true }), post: (p, b) => NetworkService.post(p, b) };
+    this.records = deps.records ?? unitRecords;
   }
 
   private update(fn?: () => void): void {
@@ -113,8 +123,15 @@ export class ZQ41MapPageState extends ChangeNotifier {
     this.update(() => (this.finishedCount = countFinished(this.stage?.child ?? [])));
   }
 
-  /** The stage selector chose the stage whose id is `value`. */
+  /**
+   * The stage selector chose the stage whose id is `value`. Its records apply only while no later
+   * choice and no unit tap came after it (a late reply never takes the map back to an older
+   * choice); while a unit is opening, playing or finishing the map keeps its stage, so the
+   * unit's result and dialog stay with the stage it belongs to.
+   */
   async changeStage(value: string): Promise<void> {
+    if (this.isClosed || this.opening) return;
+    const ticket = ++this.stageTicket;
     const index = stagePosition(this.stageList, value);
     let records: MapDetailModel;
     try {
@@ -123,6 +140,7 @@ export class ZQ41MapPageState extends ChangeNotifier {
       debugLog('stage records failed: ' + describe(e));
       return;
     }
+    if (ticket !== this.stageTicket) return;
     this.update(() => {
       if (index >= 0) {
         this.stageName = this.stageList[index].name;
@@ -137,13 +155,26 @@ export class ZQ41MapPageState extends ChangeNotifier {
    * A tap on the unit at position `i` of the current stage. While a unit is opening (its saved
    * detail on its way, its page not yet on top) a tap on any unit does nothing: the loading layer
    * lets touches through, and a second page of the same unit would save its empty state over the
-   * child's work when it is left.
+   * child's work when it is left. The same holds after a finished unit until its dialog shows
+   * (or its check-in or statistics request failed) and while the dialog is up: the check-in, the
+   * statistics, the dialog and its re-post belong to the unit that was finished, and another
+   * unit opened meanwhile would take the map's record and stage from under them.
    */
   async tapUnit(i: number): Promise<void> {
     const stage = this.stage;
     const unit = stage?.child[i];
-    if (this.isClosed || this.opening || !stage || !unit || !canOpen(i, this.finishedCount)) return;
+    if (this.isClosed || this.opening || this.dialogVisible || !stage || !unit || !canOpen(i, this.finishedCount)) return;
     this.opening = true;
+    // A stage reply still on its way was asked before this tap: the map stays on the stage tapped.
+    this.stageTicket += 1;
+    try {
+      await this.playUnit(stage, i, unit);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async playUnit(stage: Zq41MapData, i: number, unit: Zq41MapData['child'][number]): Promise<void> {
     let result: unknown;
     const recordMap = newRecordMap(this.stageIndex, unit);
     this.recordMap = recordMap;
@@ -151,16 +182,16 @@ export class ZQ41MapPageState extends ChangeNotifier {
       const reply = await this.net.get(Urls.getGameRecordInfo(userNumber(), unit.id));
       if (!reply || this.isClosed) return;
       // The unit opens from its newest record: what its page saved during this visit (which may
-      // still be on its way to the server, or have failed to reach it), else the server's.
-      const newest = this.savedThisVisit.get(unit.id) ?? savedDetailOf(reply.text);
+      // still be on its way to the server, or have failed to reach it), else a record of an
+      // earlier visit still on its way, else the server's.
+      const unanswered = this.records.unansweredRecord(unit.id)?.detail;
+      const newest = this.savedThisVisit.get(unit.id) ?? (typeof unanswered === 'string' ? unanswered : savedDetailOf(reply.text));
       recordMap.detail = newest;
       result = await this.deps.openVocabulary({ id: unit.id, detail: unit.unlockNext === 1 ? '' : newest, postMap: recordMap });
       this.savedThisVisit.set(unit.id, typeof recordMap.detail === 'string' ? recordMap.detail : '');
     } catch (e) {
       debugLog('unit open failed: ' + describe(e));
       return;
-    } finally {
-      this.opening = false;
     }
     if (this.isClosed || !isGameResult(result)) return;
     this.gameResult = result;
@@ -186,18 +217,27 @@ export class ZQ41MapPageState extends ChangeNotifier {
       debugLog('after a finished unit: ' + describe(e));
       return;
     }
+    if (this.isClosed) return;
+    this.dialogRecord = recordMap;
     this.update(() => (this.dialogVisible = true));
   }
 
-  /** Either button of the result dialog: hide it and post the record once more without its detail. */
+  /**
+   * Either button of the result dialog: hide it and post the finished unit's record once more
+   * without its detail, after that unit's records still on their way.
+   */
   closeDialog(): void {
+    const record = this.dialogRecord;
+    if (this.isClosed || !this.dialogVisible || !record) return;
+    this.dialogRecord = null;
     this.update(() => {
       this.dialogVisible = false;
-      this.recordMap.detail = '';
+      record.detail = '';
     });
-    const unitId = this.recordMap.coursewareId;
+    const unitId = record.coursewareId;
     if (typeof unitId === 'number') this.savedThisVisit.set(unitId, '');
-    void this.net.post('courseware/game/record', this.recordMap).catch((e: unknown) => debugLog('record re-post failed: ' + describe(e)));
+    this.records.post((p, b) => this.net.post(p, b), record)
+      .catch((e: unknown) => debugLog('record re-post failed: ' + describe(e)));
   }
 
   nextGuideStep(): void {

@@ -3,6 +3,7 @@ import { GameResultModel } from '../../courseware';
 import type { GradeVoiceDoor } from '../../exercises';
 import { NetworkResponse } from '../../net';
 import { GradeState, type AudioPlayer } from '../../platform';
+import { UnitRecords } from '../unitRecords';
 import { VocabularyPageState, type VocabularyDeps } from './vocabularyState';
 
 type Json = Record<string, unknown>;
@@ -69,7 +70,7 @@ interface Setup {
 
 let grade: Json = { result: { overall: 80 }, file: 'rec.mp3' };
 
-async function setup(options: { quesArr?: Json[]; saved?: string; detail?: string } = {}): Promise<Setup> {
+async function setup(options: { quesArr?: Json[]; saved?: string; detail?: string; records?: UnitRecords } = {}): Promise<Setup> {
   const posts: Json[] = [];
   const sounds: string[] = [];
   const clock = { now: 1_000_000 };
@@ -91,6 +92,7 @@ async function setup(options: { quesArr?: Json[]; saved?: string; detail?: strin
     requestMicrophone: async () => true,
     now: () => clock.now,
     random: () => 0,
+    records: options.records ?? new UnitRecords(),
   };
   const state = new VocabularyPageState({ id: 9103, detail: options.detail ?? '', postMap }, deps);
   await state.start();
@@ -252,10 +254,13 @@ describe('listen and type', () => {
     state.next();
     state.listenButton();
     expect([state.current?.status, sounds, posts.length]).toEqual([0, [], 1]);
+    await flush();
     state.typed('Tiger');
     state.listenButton();
+    await flush();
     state.typed('tiger');
     state.listenButton();
+    await flush();
     expect([state.current?.status, state.current?.rightStatus, sounds]).toEqual([1, 2, ['wrong-1', 'right-1']]);
     expect(posts).toHaveLength(3);
   });
@@ -295,6 +300,7 @@ describe('spelling', () => {
     place(state, 'ct');
     expect([state.current?.status, state.current?.rightStatus, sounds]).toEqual([2, 2, ['wrong-1']]);
     for (let k = 0; k < 3; k++) state.returnTile(0);
+    await flush();
     place(state, 'cat');
     expect([state.current?.status, state.current?.rightStatus, sounds]).toEqual([1, 1, ['wrong-1', 'right-1']]);
     state.returnTile(0);
@@ -315,6 +321,74 @@ describe('records and leaving', () => {
     clock.now += 1_000;
     await state.setSaveAnswer();
     expect(posts.map((p) => [p.status, p.studyTime])).toEqual([[0, 12], [0, 4], [1, 2], [0, 3]]);
+  });
+
+  /**
+   * Two visits of one unit over one record queue and a server that answers each record when the
+   * test says; the server keeps the last record it received.
+   */
+  async function twoVisits() {
+    const queue: UnitRecords = new UnitRecords();
+    const received: Json[] = [];
+    const answers: (() => void)[] = [];
+    const net = {
+      get: async () => new NetworkResponse(200, JSON.parse(coursewareText(UNIT))),
+      post: (_p: string, body: Json) => {
+        received.push(JSON.parse(JSON.stringify(body)) as Json);
+        return new Promise<NetworkResponse | undefined>((resolve) => answers.push(() => resolve(
+          new NetworkResponse(200, { statusCode: 200, data: body.status === 1 ? { knowledgePointCount: 2, accuracy: 50, studyTime: 30 } : null }),
+        )));
+      },
+    };
+    const visit = async () => {
+      const state = new VocabularyPageState({ id: 9103, detail: '', postMap: { type: 1, coursewareId: 9103, name: 'At the zoo', detail: '', status: 0 } }, {
+        net, player: fakePlayer(), voice: fakeVoice(() => grade), playSound: () => undefined, requestMicrophone: async () => true, random: () => 0, records: queue,
+      });
+      await state.start();
+      return state;
+    };
+    const answerNext = async () => {
+      answers.shift()?.();
+      await flush();
+    };
+    const page = (body: Json | undefined) => (JSON.parse(String(body?.detail)) as { currentPage?: number }).currentPage;
+    return { queue, received, visit, answerNext, page };
+  }
+
+  it('sends a later visit\'s records after the earlier visit\'s late leave record, the newest in place of those that waited', async () => {
+    const { queue, received, visit, answerNext, page } = await twoVisits();
+    const first = await visit();
+    first.next();
+    first.back();
+    first.close();
+    // the leave record of the first visit is on its way; the second visit answers and leaves
+    const second = await visit();
+    for (let i = 0; i < 2; i++) second.next();
+    void second.tapOption(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    second.back();
+    second.close();
+    expect(received.map(page)).toEqual([1]);
+    await answerNext();
+    expect(received.map(page)).toEqual([1, 2]);
+    expect((JSON.parse(String(received[1].detail)) as { data: Json[] }).data[2]).toMatchObject({ status: 1, userAnswer: '狮子' });
+    await answerNext();
+    expect(queue.busy(9103)).toBe(false);
+  });
+
+  it('sends the final record as written, and after it the leave record, while an earlier record is on its way', async () => {
+    const { received, visit, answerNext } = await twoVisits();
+    const state = await visit();
+    for (let i = 0; i < 3; i++) state.next();
+    void state.setSaveAnswer();
+    const checked = state.dictationCheck();
+    state.back();
+    await answerNext();
+    await answerNext();
+    await checked;
+    expect(state.showAnswers).toBe(1);
+    await answerNext();
+    expect(received.map((b) => b.status)).toEqual([0, 1, 0]);
   });
 
   it('the dictation check posts the final record, opens the sheet and back closes it, then leaves with the unlocked result', async () => {

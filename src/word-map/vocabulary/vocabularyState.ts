@@ -4,6 +4,7 @@ import { GradingSession, checkRecordingFile, readGradedRecording, type FileCheck
 import { NetworkService, Urls, type NetworkResponse } from '../../net';
 import { createAudioPlayer, requestMicrophonePermission, type AudioPlayer, type AudioPlayerStatus } from '../../platform';
 import { ChangeNotifier, SoundUtil, ToastUtil } from '../../ui';
+import { unitRecords, type UnitRecords } from '../unitRecords';
 import {
   advanceFrame, buildUnit, frameIcon, getAudioUrl, judgeChoice, judgeSpelling, judgeTyped, newCounters, processMethod,
   readingIsRight, restingIcon, studySeconds, writeRecord, groupOf, type AnswerModel, type Counters, type Question, type VocabularyProgress,
@@ -29,6 +30,8 @@ export interface VocabularyDeps {
   toast?: (text: string) => void;
   now?: () => number;
   random?: () => number;
+  /** The order the unit's records go out in (the app's one queue unless told). */
+  records?: UnitRecords;
 }
 
 export interface VocabularyInputs {
@@ -40,8 +43,6 @@ export interface VocabularyInputs {
 type JsonMap = Record<string, unknown>;
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-export const RECORD_PATH = 'courseware/game/record';
 
 /**
  * The working state of one visit of the vocabulary page: the question list and the shown
@@ -83,6 +84,7 @@ export class VocabularyPageState extends ChangeNotifier {
   readonly session: GradingSession<number>;
   private readonly deps: VocabularyDeps;
   private readonly now: () => number;
+  private readonly records: UnitRecords;
   private started = false;
 
   constructor(readonly inputs: VocabularyInputs, deps: VocabularyDeps = {}) {
@@ -92,6 +94,7 @@ export class VocabularyPageState extends ChangeNotifier {
     this.lastSaveTime = this.now();
     this.net = deps.net ?? { get: (p) => NetworkService.get(p), post: (p, b) => NetworkService.post(p, b) };
     this.player = deps.player ?? createAudioPlayer();
+    this.records = deps.records ?? unitRecords;
     this.session = new GradingSession<number>((map, index) => void this.onGraded(map, index), deps.voice);
   }
 
@@ -301,11 +304,15 @@ export class VocabularyPageState extends ChangeNotifier {
     }
   }
 
-  /** The progress record: posted after every judged answer and when the child leaves. */
+  /**
+   * The progress record: posted after every judged answer and when the child leaves. It goes out
+   * after the unit's earlier records (of this visit or an earlier one), so the server ends with
+   * the newest.
+   */
   async setSaveAnswer(): Promise<void> {
     writeRecord(this.postMap, this.quesArr, { final: false, currentPage: this.currentPage }, studySeconds(this.lastSaveTime, this.now()));
     try {
-      await this.net.post(RECORD_PATH, this.postMap);
+      await this.records.post((p, b) => this.net.post(p, b), this.postMap);
     } catch (e) {
       debugLog('progress record failed: ' + describe(e));
     }
@@ -317,7 +324,8 @@ export class VocabularyPageState extends ChangeNotifier {
     writeRecord(this.postMap, this.quesArr, { final: true }, studySeconds(this.lastSaveTime, this.now()));
     let reply: NetworkResponse | undefined;
     try {
-      reply = await this.net.post(RECORD_PATH, this.postMap);
+      // Kept in the queue: no later progress record may take the place of the one that finishes the unit.
+      reply = await this.records.post((p, b) => this.net.post(p, b), this.postMap, { keep: true });
     } catch (e) {
       debugLog('final record failed: ' + describe(e));
     }

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SendQueue } from './sendQueue';
+
+/**
+ * A server that keeps the last record of each key it receives. Each send leaves at once, reaches
+ * the server after its own delay and is answered then; a failing one reaches it and fails.
+ */
+function fakeServer() {
+  const held = new Map<string, string>();
+  const arrived: string[] = [];
+  const left: string[] = [];
+  const sender = (key: string, content: string, delayMs: number, fails = false) => () => {
+    left.push(content);
+    return new Promise<string>((resolve, reject) => {
+      setTimeout(() => {
+        arrived.push(content);
+        if (fails) {
+          reject(new Error(`${content} failed`));
+          return;
+        }
+        held.set(key, content);
+        resolve(`ok ${content}`);
+      }, delayMs);
+    });
+  };
+  return { held, arrived, left, sender };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the send queue', () => {
+  it.each([
+    {
+      name: 'a late record is followed, not overtaken, by the next',
+      sends: [{ at: 0, c: 'a', d: 7000 }, { at: 100, c: 'b', d: 10 }],
+      left: ['a', 'b'], arrived: ['a', 'b'], held: 'b',
+    },
+    {
+      name: 'records made while one is on its way: the newest replaces the waiting one',
+      sends: [{ at: 0, c: 'a', d: 7000 }, { at: 100, c: 'b', d: 10 }, { at: 200, c: 'c', d: 10 }, { at: 300, c: 'd', d: 10 }],
+      left: ['a', 'd'], arrived: ['a', 'd'], held: 'd',
+    },
+    {
+      name: 'a kept record is never replaced; the next waits behind it',
+      sends: [{ at: 0, c: 'a', d: 3000 }, { at: 100, c: 'final', d: 10, keep: true }, { at: 200, c: 'b', d: 10 }, { at: 300, c: 'c', d: 10 }],
+      left: ['a', 'final', 'c'], arrived: ['a', 'final', 'c'], held: 'c',
+    },
+    {
+      name: 'a kept record replaces an ordinary one that waits',
+      sends: [{ at: 0, c: 'a', d: 3000 }, { at: 100, c: 'b', d: 10 }, { at: 200, c: 'final', d: 10, keep: true }],
+      left: ['a', 'final'], arrived: ['a', 'final'], held: 'final',
+    },
+    {
+      name: 'a failed record lets the next one go',
+      sends: [{ at: 0, c: 'a', d: 2000, fails: true }, { at: 100, c: 'b', d: 10 }],
+      left: ['a', 'b'], arrived: ['a', 'b'], held: 'b',
+    },
+    {
+      name: 'records spaced wider than their delays each go at once',
+      sends: [{ at: 0, c: 'a', d: 50 }, { at: 100, c: 'b', d: 50 }, { at: 200, c: 'c', d: 50 }],
+      left: ['a', 'b', 'c'], arrived: ['a', 'b', 'c'], held: 'c',
+    },
+  ])('$name', async ({ sends, left, arrived, held }) => {
+    const queue = new SendQueue<string>();
+    const server = fakeServer();
+    const settled: Promise<unknown>[] = [];
+    let now = 0;
+    for (const s of sends) {
+      await vi.advanceTimersByTimeAsync(s.at - now);
+      now = s.at;
+      settled.push(queue.send('unit', server.sender('unit', s.c, s.d, 'fails' in s && s.fails), { keep: 'keep' in s && s.keep }).catch(() => 'failed'));
+    }
+    await vi.runAllTimersAsync();
+    await Promise.all(settled);
+    expect(server.left).toEqual(left);
+    expect(server.arrived).toEqual(arrived);
+    expect(server.held.get('unit')).toBe(held);
+    expect(queue.busy('unit')).toBe(false);
+  });
+
+  it('holds no record of one key behind another key\'s', async () => {
+    const queue = new SendQueue<string>();
+    const server = fakeServer();
+    void queue.send(1, server.sender('1', 'one', 7000));
+    void queue.send(2, server.sender('2', 'two', 10));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(server.arrived).toEqual(['two']);
+    expect([queue.busy(1), queue.busy(2)]).toEqual([true, false]);
+    await vi.runAllTimersAsync();
+    expect(server.arrived).toEqual(['two', 'one']);
+  });
+
+  it('settles each record with its own reply, and a replaced one with the reply of the record that replaced it', async () => {
+    const queue = new SendQueue<string>();
+    const server = fakeServer();
+    const a = queue.send('u', server.sender('u', 'a', 1000));
+    const b = queue.send('u', server.sender('u', 'b', 10));
+    const c = queue.send('u', server.sender('u', 'c', 10));
+    let bSettled = false;
+    void b.then(() => (bSettled = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(a).resolves.toBe('ok a');
+    expect(bSettled).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(b).resolves.toBe('ok c');
+    await expect(c).resolves.toBe('ok c');
+  });
+
+  it('passes a failure to its own record only, and survives a sender that throws at once', async () => {
+    const queue = new SendQueue<string>();
+    const server = fakeServer();
+    const thrown = queue.send('u', () => {
+      throw new Error('no network');
+    });
+    const next = queue.send('u', server.sender('u', 'b', 10));
+    await expect(thrown).rejects.toThrow('no network');
+    await vi.runAllTimersAsync();
+    await expect(next).resolves.toBe('ok b');
+  });
+});
