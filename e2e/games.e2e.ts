@@ -4,6 +4,7 @@ import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
 import { requests, steer, loggedIn, campPupil, centre, type Box, type ListedNode, sceneNodes, canvasReports, expectCanvasPicturesInside } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
+import { coverFaults, expectNothingCovered } from './sceneCover';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -68,6 +69,7 @@ describe('the canvas game host', () => {
     await openHostFromMap(page);
     expect(await strip(page)).toEqual(['0', '0', '0']);
     await sweepControls(page, 'canvas game host, card game');
+    await expectNothingCovered(page, 'card-0', 'canvas game host, card game');
 
     await playCardPairs(page);
     // every card open: its picture, of its own shape, lies on the card
@@ -87,6 +89,7 @@ describe('the canvas game host', () => {
     expect(choiceScene.filter((n) => ['bean', 'pen', 'clipper'].includes(n.properties.decoration as string))).toHaveLength(1);
     await expect.poll(async () => (await sceneNodes(page, 'choice-1')).filter((n) => n.properties.character === true && n.visible).length).toBe(1);
     await sweepControls(page, 'canvas game host, choice game');
+    await expectNothingCovered(page, 'choice-1', 'canvas game host, choice game');
     await page.screenshot({ path: 'test-results/games-choice.png' });
 
     // The choice game: a wrong tap marks the page wrong and keeps it; the right one moves on.
@@ -114,6 +117,7 @@ describe('the canvas game host', () => {
     const linkOptions = async () => (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.pairKey === 'string');
     await expect.poll(async () => (await linkOptions()).length).toBe(4);
     const all = await linkOptions();
+    await expectNothingCovered(page, 'link-2', 'canvas game host, link game');
     // The pictures, of their own shapes, each lie inside their option.
     await expect.poll(() => expectCanvasPicturesInside(page, 'link-2', 'the link game')).toBeGreaterThan(1);
     // Particles float over the background.
@@ -326,6 +330,39 @@ describe('the canvas game host', () => {
       await page.getByRole('button', { name: '返回' }).click();
       await page.locator(`[data-page="${pageName}"]`).waitFor({ state: 'detached' });
     }
+  }, 120_000);
+
+  it('no picture of a stand-alone game covers a word, a picture or a control it lies beside, on any page', async () => {
+    j = await startJourney();
+    const { page } = j;
+    const games: [string, string, string][] = [
+      ['/zq_game_card_page', 'ZqGameCardPage', 'card'],
+      ['/zq_game_choice_page', 'ZqGameChoicePage', 'choice'],
+      ['/zq_game_link_page', 'ZqGameLinkPage', 'link'],
+      ['/zq_game_sort_page', 'ZqGameSortPage', 'sort'],
+      ['/zq_game_sort_image_page', 'ZqGameSortImagePage', 'sortImage'],
+      ['/zq_game_sort_word_page', 'ZqGameSortWordPage', 'sortWord'],
+    ];
+    // Every game's every page is looked at before the verdict, so one run names every fault.
+    const faults: string[] = [];
+    for (const [route, pageName, canvas] of games) {
+      await page.evaluate((r) => void (window.__lorvik as any).openAppRoute(r), route);
+      const shown = page.locator(`[data-page="${pageName}"]`);
+      await shown.waitFor();
+      const cells = shown.locator('[data-testid="indicator-cell"]');
+      await expect.poll(() => cells.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const pages = await cells.count();
+      for (let i = 0; i < pages; i++) {
+        // The strip's dot turns the page; the page's start animation (a train driving in) settles.
+        if (i > 0) await cells.nth(i).click({ timeout: 8000 });
+        await page.waitForTimeout(i === 0 ? 2500 : 3500);
+        faults.push(...(await coverFaults(page, canvas, `stand-alone ${canvas} game, page ${i + 1} of ${pages}`)));
+      }
+      await page.screenshot({ path: `test-results/games-${canvas}-uncovered.png` });
+      await page.getByRole('button', { name: '返回' }).click();
+      await shown.waitFor({ state: 'detached' });
+    }
+    expect(faults).toEqual([]);
   }, 120_000);
 
   it('opens the choice game stand-alone with its three sample pages', async () => {

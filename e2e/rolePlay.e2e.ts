@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
 import { loggedIn, centre, type ListedNode, sceneNodes, setGrade } from './journeySteps';
+import { expectNothingCovered } from './sceneCover';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -56,6 +57,8 @@ describe('the parent-and-child role-play', () => {
     const page = await openScript({ overall: 90, delayMs: 200 });
     expect(await labelShown(page, 'This line is never read.')).toBe(false);
     await sweepControls(page, 'role-play, first turn');
+    // The figures stand beside the panel, its bars and lamps beside the line.
+    await expectNothingCovered(page, CANVAS, 'role-play, first turn');
 
     // The kid taps first and reads line 0: 90 gives three stars.
     await readLine(page, 'kid', 3, '2 / 4');
@@ -92,6 +95,8 @@ describe('the parent-and-child role-play', () => {
     expect(points.map((p) => `${p.properties.points}:${p.content}`).sort()).toEqual(['dad:0', 'kid:2']);
     expect((await nodes(page)).find((n) => n.properties.result === 'kid_win')).toBeTruthy();
     await sweepControls(page, 'role-play, result screen');
+    // The bars' labels, the score board and its button lie beside the list of lines, not on it.
+    await expectNothingCovered(page, CANVAS, 'role-play, result screen');
 
     // A tap on a box replays that line's own recording, the kid's and the dad's.
     for (const i of [0, 1]) {
