@@ -129,6 +129,9 @@ describe('the parent-and-child role-play', () => {
     const counter = scene.find((n) => n.kind === 'MyLabel' && n.visible && n.content === '1 / 4')!;
     expect([shake.box.left, shake.box.width, shake.box.top + shake.box.height].map(Math.round)).toEqual([0, 844, 390]);
     for (const label of [line, counter]) expect(shake.box.top).toBeGreaterThanOrEqual(label.box.top + label.box.height);
+    // Nobody has tapped for 10 s: a tip stands beside each figure, off the line to read.
+    await expect.poll(async () => (await nodes(page)).filter((n) => /tip_click_(left|right)\.png$/.test(n.content ?? '') && n.visible).length, { timeout: 15_000 }).toBe(2);
+    await expectNothingCovered(page, CANVAS, 'role-play, the tips beside the figures');
     await tapRole(page, 'kid');
     await page.waitForTimeout(25_800);
     await sweepControls(page, 'role-play, past the time limit');

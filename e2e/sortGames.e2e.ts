@@ -57,6 +57,11 @@ async function playSortPage(page: Page, name: string, key: 'expectedText' | 'exp
       const still = (await sceneNodes(page, name)).filter((n) => n.touchable && n.properties[cardKey] === slot.properties[key] && typeof n.properties.baseX === 'number');
       expect(still).toHaveLength(cards.length - 1);
     }
+    if (i === 0) {
+      // Once its stars have faded, the animal rides in the carriage, its feet above the word.
+      await page.waitForTimeout(1600);
+      await expectNothingCovered(page, name, `${where}, a carriage filled`);
+    }
   }
 }
 
