@@ -365,6 +365,55 @@ describe('the canvas game host', () => {
     expect(faults).toEqual([]);
   }, 120_000);
 
+  it('each choice card sits in the band between the title and four options of each kind, its speaker beside it', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const pic = (name: string) => `${j!.origin}/cdn/canvas/${name}.png`;
+    const sound = (name: string) => `${j!.origin}/cdn/canvas/${name}.mp3`;
+    const four = ['apple', 'pear', 'plum', 'grape'];
+    const question = (flags: Record<string, boolean>, option: (name: string) => Record<string, unknown>) => ({
+      quesTypeText: false, quesTypeAudio: false, quesTypePic: false, optionTypeText: false, optionTypeAudio: false, optionTypePic: false, ...flags,
+      optionCount: 4, text: 'Which of these fruits is the red one?', audio_url: sound('apple'), pic_url: pic('apple'),
+      optionArr: four.map((name, i) => ({ answer: i === 0 ? 'isRight' : 'isWrong', ...option(name) })),
+    });
+    // The tallest option area of each kind under each card kind: four text options (the lowest
+    // band), four pictures with their speakers, four speakers.
+    const items = [
+      question({ quesTypeText: true, quesTypeAudio: true, optionTypeText: true }, (name) => ({ text: `It is the ${name}.` })),
+      question({ quesTypeText: true, quesTypePic: true, quesTypeAudio: true, optionTypeText: true, optionTypeAudio: true }, (name) => ({ text: `It is the ${name}.`, audio_url: sound(name) })),
+      question({ quesTypePic: true, quesTypeAudio: true, optionTypePic: true, optionTypeAudio: true }, (name) => ({ pic_url: pic(name), audio_url: sound(name) })),
+      question({ quesTypeAudio: true, optionTypeAudio: true }, (name) => ({ audio_url: sound(name) })),
+    ].map((q, i) => ({ id: 900 + i, templateName: 'ZQ_GAME_Choice', data: { title: 'Pick one.', quesArr: [q] } }));
+    await steer(j, { method: 'GET', path: '/v1/courseware/list/syllabusId/*', body: { statusCode: 200, message: 'ok', data: items } });
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7999', pictureBookId: 2, practiceType: 'practiceWords' } }));
+    await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();
+    const faults: string[] = [];
+    for (let i = 0; i < items.length; i++) {
+      if (i > 0) {
+        // A quick flick to the left turns the host's page.
+        await page.mouse.move(800, 30);
+        await page.mouse.down();
+        await page.mouse.move(50, 30, { steps: 5 });
+        await page.mouse.up();
+      }
+      await expect.poll(async () => (await page.locator(`[data-game-page="${i}"]`).boundingBox())?.x, { timeout: 5000 }).toBe(0);
+      const scene = `choice-${i}`;
+      await expect.poll(async () => (await sceneNodes(page, scene)).some((n) => typeof n.properties.questionCard === 'string' && n.pageBox.width > 0), { timeout: 5000 }).toBe(true);
+      await page.waitForTimeout(800);
+      faults.push(...(await coverFaults(page, scene, `choice page ${i + 1}`)));
+      // The card lies in the band: below the title row, above the option area.
+      const nodes = await sceneNodes(page, scene);
+      const card = nodes.find((n) => typeof n.properties.questionCard === 'string')!;
+      const options = nodes.filter((n) => typeof n.properties.letter === 'string');
+      expect(options).toHaveLength(4);
+      const optionsTop = Math.min(...options.map((o) => o.pageBox.top));
+      expect(card.pageBox.top + card.pageBox.height, `the ${card.properties.questionCard} card above its options`).toBeLessThanOrEqual(optionsTop + 0.5);
+      expect(card.pageBox.top, `the ${card.properties.questionCard} card below the title row`).toBeGreaterThanOrEqual(55);
+      await page.screenshot({ path: `test-results/games-choice-band-${i}.png` });
+    }
+    expect(faults).toEqual([]);
+  }, 60_000);
+
   it('opens the choice game stand-alone with its three sample pages', async () => {
     j = await startJourney();
     const { page } = j;
