@@ -4,6 +4,7 @@ import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
 import { requests, steer, loggedIn, campPupil, centre, type Box, type ListedNode, sceneNodes, canvasReports, expectCanvasPicturesInside } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
+import { coverFaults, expectNothingCovered } from './sceneCover';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -68,6 +69,7 @@ describe('the canvas game host', () => {
     await openHostFromMap(page);
     expect(await strip(page)).toEqual(['0', '0', '0']);
     await sweepControls(page, 'canvas game host, card game');
+    await expectNothingCovered(page, 'card-0', 'canvas game host, card game');
 
     await playCardPairs(page);
     // every card open: its picture, of its own shape, lies on the card
@@ -87,6 +89,7 @@ describe('the canvas game host', () => {
     expect(choiceScene.filter((n) => ['bean', 'pen', 'clipper'].includes(n.properties.decoration as string))).toHaveLength(1);
     await expect.poll(async () => (await sceneNodes(page, 'choice-1')).filter((n) => n.properties.character === true && n.visible).length).toBe(1);
     await sweepControls(page, 'canvas game host, choice game');
+    await expectNothingCovered(page, 'choice-1', 'canvas game host, choice game');
     await page.screenshot({ path: 'test-results/games-choice.png' });
 
     // The choice game: a wrong tap marks the page wrong and keeps it; the right one moves on.
@@ -114,6 +117,7 @@ describe('the canvas game host', () => {
     const linkOptions = async () => (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.pairKey === 'string');
     await expect.poll(async () => (await linkOptions()).length).toBe(4);
     const all = await linkOptions();
+    await expectNothingCovered(page, 'link-2', 'canvas game host, link game');
     // The pictures, of their own shapes, each lie inside their option.
     await expect.poll(() => expectCanvasPicturesInside(page, 'link-2', 'the link game')).toBeGreaterThan(1);
     // Particles float over the background.
@@ -327,6 +331,88 @@ describe('the canvas game host', () => {
       await page.locator(`[data-page="${pageName}"]`).waitFor({ state: 'detached' });
     }
   }, 120_000);
+
+  it('no picture of a stand-alone game covers a word, a picture or a control it lies beside, on any page', async () => {
+    j = await startJourney();
+    const { page } = j;
+    const games: [string, string, string][] = [
+      ['/zq_game_card_page', 'ZqGameCardPage', 'card'],
+      ['/zq_game_choice_page', 'ZqGameChoicePage', 'choice'],
+      ['/zq_game_link_page', 'ZqGameLinkPage', 'link'],
+      ['/zq_game_sort_page', 'ZqGameSortPage', 'sort'],
+      ['/zq_game_sort_image_page', 'ZqGameSortImagePage', 'sortImage'],
+      ['/zq_game_sort_word_page', 'ZqGameSortWordPage', 'sortWord'],
+    ];
+    // Every game's every page is looked at before the verdict, so one run names every fault.
+    const faults: string[] = [];
+    for (const [route, pageName, canvas] of games) {
+      await page.evaluate((r) => void (window.__lorvik as any).openAppRoute(r), route);
+      const shown = page.locator(`[data-page="${pageName}"]`);
+      await shown.waitFor();
+      const cells = shown.locator('[data-testid="indicator-cell"]');
+      await expect.poll(() => cells.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const pages = await cells.count();
+      for (let i = 0; i < pages; i++) {
+        // The strip's dot turns the page; the page's start animation (a train driving in) settles.
+        if (i > 0) await cells.nth(i).click({ timeout: 8000 });
+        await page.waitForTimeout(i === 0 ? 2500 : 3500);
+        faults.push(...(await coverFaults(page, canvas, `stand-alone ${canvas} game, page ${i + 1} of ${pages}`)));
+      }
+      await page.screenshot({ path: `test-results/games-${canvas}-uncovered.png` });
+      await page.getByRole('button', { name: '返回' }).click();
+      await shown.waitFor({ state: 'detached' });
+    }
+    expect(faults).toEqual([]);
+  }, 120_000);
+
+  it('each choice card sits in the band between the title and four options of each kind, its speaker beside it', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const pic = (name: string) => `${j!.origin}/cdn/canvas/${name}.png`;
+    const sound = (name: string) => `${j!.origin}/cdn/canvas/${name}.mp3`;
+    const four = ['apple', 'pear', 'plum', 'grape'];
+    const question = (flags: Record<string, boolean>, option: (name: string) => Record<string, unknown>) => ({
+      quesTypeText: false, quesTypeAudio: false, quesTypePic: false, optionTypeText: false, optionTypeAudio: false, optionTypePic: false, ...flags,
+      optionCount: 4, text: 'Which of these fruits is the red one?', audio_url: sound('apple'), pic_url: pic('apple'),
+      optionArr: four.map((name, i) => ({ answer: i === 0 ? 'isRight' : 'isWrong', ...option(name) })),
+    });
+    // The tallest option area of each kind under each card kind: four text options (the lowest
+    // band), four pictures with their speakers, four speakers.
+    const items = [
+      question({ quesTypeText: true, quesTypeAudio: true, optionTypeText: true }, (name) => ({ text: `It is the ${name}.` })),
+      question({ quesTypeText: true, quesTypePic: true, quesTypeAudio: true, optionTypeText: true, optionTypeAudio: true }, (name) => ({ text: `It is the ${name}.`, audio_url: sound(name) })),
+      question({ quesTypePic: true, quesTypeAudio: true, optionTypePic: true, optionTypeAudio: true }, (name) => ({ pic_url: pic(name), audio_url: sound(name) })),
+      question({ quesTypeAudio: true, optionTypeAudio: true }, (name) => ({ audio_url: sound(name) })),
+    ].map((q, i) => ({ id: 900 + i, templateName: 'ZQ_GAME_Choice', data: { title: 'Pick one.', quesArr: [q] } }));
+    await steer(j, { method: 'GET', path: '/v1/courseware/list/syllabusId/*', body: { statusCode: 200, message: 'ok', data: items } });
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7999', pictureBookId: 2, practiceType: 'practiceWords' } }));
+    await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();
+    const faults: string[] = [];
+    for (let i = 0; i < items.length; i++) {
+      if (i > 0) {
+        // A quick flick to the left turns the host's page.
+        await page.mouse.move(800, 30);
+        await page.mouse.down();
+        await page.mouse.move(50, 30, { steps: 5 });
+        await page.mouse.up();
+      }
+      await expect.poll(async () => (await page.locator(`[data-game-page="${i}"]`).boundingBox())?.x, { timeout: 5000 }).toBe(0);
+      const scene = `choice-${i}`;
+      await expect.poll(async () => (await sceneNodes(page, scene)).some((n) => typeof n.properties.questionCard === 'string' && n.pageBox.width > 0), { timeout: 5000 }).toBe(true);
+      await page.waitForTimeout(800);
+      faults.push(...(await coverFaults(page, scene, `choice page ${i + 1}`)));
+      // The card lies in the band: below the title row, above the option area.
+      const nodes = await sceneNodes(page, scene);
+      const card = nodes.find((n) => typeof n.properties.questionCard === 'string')!;
+      const options = nodes.filter((n) => typeof n.properties.letter === 'string');
+      expect(options).toHaveLength(4);
+      const optionsTop = Math.min(...options.map((o) => o.pageBox.top));
+      expect(card.pageBox.top + card.pageBox.height, `the ${card.properties.questionCard} card above its options`).toBeLessThanOrEqual(optionsTop + 0.5);
+      expect(card.pageBox.top, `the ${card.properties.questionCard} card below the title row`).toBeGreaterThanOrEqual(55);
+      await page.screenshot({ path: `test-results/games-choice-band-${i}.png` });
+    }
+    expect(faults).toEqual([]);
+  }, 60_000);
 
   it('opens the choice game stand-alone with its three sample pages', async () => {
     j = await startJourney();

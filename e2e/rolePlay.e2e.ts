@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
 import { loggedIn, centre, type ListedNode, sceneNodes, setGrade } from './journeySteps';
+import { expectNothingCovered } from './sceneCover';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -56,6 +57,8 @@ describe('the parent-and-child role-play', () => {
     const page = await openScript({ overall: 90, delayMs: 200 });
     expect(await labelShown(page, 'This line is never read.')).toBe(false);
     await sweepControls(page, 'role-play, first turn');
+    // The figures stand beside the panel, its bars and lamps beside the line.
+    await expectNothingCovered(page, CANVAS, 'role-play, first turn');
 
     // The kid taps first and reads line 0: 90 gives three stars.
     await readLine(page, 'kid', 3, '2 / 4');
@@ -92,6 +95,8 @@ describe('the parent-and-child role-play', () => {
     expect(points.map((p) => `${p.properties.points}:${p.content}`).sort()).toEqual(['dad:0', 'kid:2']);
     expect((await nodes(page)).find((n) => n.properties.result === 'kid_win')).toBeTruthy();
     await sweepControls(page, 'role-play, result screen');
+    // The bars' labels, the score board and its button lie beside the list of lines, not on it.
+    await expectNothingCovered(page, CANVAS, 'role-play, result screen');
 
     // A tap on a box replays that line's own recording, the kid's and the dad's.
     for (const i of [0, 1]) {
@@ -124,6 +129,9 @@ describe('the parent-and-child role-play', () => {
     const counter = scene.find((n) => n.kind === 'MyLabel' && n.visible && n.content === '1 / 4')!;
     expect([shake.box.left, shake.box.width, shake.box.top + shake.box.height].map(Math.round)).toEqual([0, 844, 390]);
     for (const label of [line, counter]) expect(shake.box.top).toBeGreaterThanOrEqual(label.box.top + label.box.height);
+    // Nobody has tapped for 10 s: a tip stands beside each figure, off the line to read.
+    await expect.poll(async () => (await nodes(page)).filter((n) => /tip_click_(left|right)\.png$/.test(n.content ?? '') && n.visible).length, { timeout: 15_000 }).toBe(2);
+    await expectNothingCovered(page, CANVAS, 'role-play, the tips beside the figures');
     await tapRole(page, 'kid');
     await page.waitForTimeout(25_800);
     await sweepControls(page, 'role-play, past the time limit');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { sweepControls } from './sweep';
 import { loggedIn, centre, type Box, type ListedNode, sceneNodes, canvasReports } from './journeySteps';
+import { expectNothingCovered } from './sceneCover';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -41,6 +42,8 @@ async function playSortPage(page: Page, name: string, key: 'expectedText' | 'exp
   await page.waitForTimeout(300);
   // Once the train stands, the mask of its arrival is gone and every card and button takes a finger.
   await sweepControls(page, where);
+  // The animals' feet hang over the cards' top edges, clear of the words.
+  await expectNothingCovered(page, name, where);
   const cardKey = key === 'expectedText' ? 'text' : 'picUrl';
   const slots = await targets();
   for (const [i, slot] of slots.entries()) {
@@ -53,6 +56,11 @@ async function playSortPage(page: Page, name: string, key: 'expectedText' | 'exp
       await drag(page, before, slot.pageBox);
       const still = (await sceneNodes(page, name)).filter((n) => n.touchable && n.properties[cardKey] === slot.properties[key] && typeof n.properties.baseX === 'number');
       expect(still).toHaveLength(cards.length - 1);
+    }
+    if (i === 0) {
+      // Once its stars have faded, the animal rides in the carriage, its feet above the word.
+      await page.waitForTimeout(1600);
+      await expectNothingCovered(page, name, `${where}, a carriage filled`);
     }
   }
 }
@@ -110,16 +118,22 @@ describe('the sort games', () => {
     await page.waitForTimeout(4800);
     await playSortPage(page, 'sort', 'expectedText', 'sort game, stand-alone, second page');
     await expect.poll(async () => (await page.evaluate(() => (window.__lorvik as any).sounds.played as string[])).includes('images/zq_game_sort/sound/ye.mp3'), { timeout: 5000 }).toBe(true);
+    // The finish shower is confetti, not a curtain: each particle is at most 40 × 40, turned.
+    const shower = (await sceneNodes(page, 'sort')).filter((n) => (n.content ?? '').includes('zq_game_choice/particle/') && n.visible);
+    expect(shower.length).toBeGreaterThan(0);
+    for (const p of shower) expect(Math.max(p.pageBox.width, p.pageBox.height), `a finish particle, ${p.content}`).toBeLessThanOrEqual(40 * Math.SQRT2 + 0.5);
     await back('ZqGameSortPage');
 
     await open('/zq_game_sort_image_page', 'ZqGameSortImagePage');
     await sweepControls(page, 'sort-image game, stand-alone');
+    await expectNothingCovered(page, 'sortImage', 'sort-image game, stand-alone');
     await playSortImage(page, 'sortImage');
     await expect.poll(async () => (await page.evaluate(() => (window.__lorvik as any).sounds.played as string[])).includes('images/zq_game_sort/sound/ye.mp3'), { timeout: 5000 }).toBe(true);
     await back('ZqGameSortImagePage');
 
     await open('/zq_game_sort_word_page', 'ZqGameSortWordPage');
     await sweepControls(page, 'sort-word game, stand-alone');
+    await expectNothingCovered(page, 'sortWord', 'sort-word game, stand-alone');
     await playSortWord(page, 'sortWord');
     await back('ZqGameSortWordPage');
   }, 120_000);
@@ -139,11 +153,14 @@ describe('the sort games', () => {
 
     await atPage(1);
     await sweepControls(page, 'canvas game host, sort-image game');
+    await expectNothingCovered(page, 'sortImage-1', 'canvas game host, sort-image game');
     await playSortImage(page, 'sortImage-1');
     await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(2);
 
     await atPage(2);
     await sweepControls(page, 'canvas game host, sort-word game');
+    // The sound button stands beside the panel, off its picture.
+    await expectNothingCovered(page, 'sortWord-2', 'canvas game host, sort-word game');
     await playSortWord(page, 'sortWord-2');
     await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(3);
 

@@ -20,6 +20,7 @@ import {
   renderPlaceholderPng,
   scanAssetPaths,
   spinePagePath,
+  unsizedScenePictures,
   wrapLabel,
 } from './gen-assets';
 import { AtlasAttachmentLoader, SkeletonJson, TextureAtlas } from '@esotericsoftware/spine-canvas';
@@ -388,6 +389,21 @@ describe('generateAssets', () => {
       'assets: ignoring "not a line" in sizes.txt (not "assets/... WIDTHxHEIGHT")',
       'assets: assets/gone/old.png has a size in sizes.txt but nothing names it',
     ]);
+  });
+
+  it('names the pictures of the canvas scenes that have no listed size: the scene code\'s and the run-time names of their folders', () => {
+    root = mkdtempSync(join(tmpdir(), 'gen-assets-'));
+    put('src/games/sort/game.ts', "new MySprite({ resName: 'assets/images/g/foot.png' }); new MyRive(['run'], 'assets/images/g/run.riv'); playAudio('assets/images/g/ye.mp3'); new MyLottie('assets/images/g/body.json');");
+    put('src/role-play/scene.ts', "new MySprite({ resName: 'assets/images/r/panel.png' });");
+    put('src/canvas/celebrations.ts', "const sizedElsewhere = 'assets/images/c/spark.png';");
+    put('src/home/Home.tsx', '<img src="assets/home/unsized_but_not_drawn_by_the_canvas.png" />');
+    put('scripts/assets/extra.txt', 'assets/images/g/particle/item_1.png\nassets/images/g/particle/sound.mp3\nassets/word_cards/bg_card.png\n');
+    put('scripts/assets/sizes.txt', 'assets/images/r/panel.png 900x560\nassets/images/c/spark.png 40x40\n');
+    expect(unsizedScenePictures(root)).toEqual(['assets/images/g/foot.png', 'assets/images/g/particle/item_1.png', 'assets/images/g/run.riv']);
+  });
+
+  it('leaves no picture of the real canvas scenes to a guessed size', () => {
+    expect(unsizedScenePictures(join(dirname(new URL(import.meta.url).pathname), '..'))).toEqual([]);
   });
 
   it('makes every .json the canvas code or the Lottie list names a Lottie, except Spine skeletons, and adds atlas pages', () => {

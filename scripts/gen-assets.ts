@@ -4,6 +4,8 @@
 // rewritten, one that matches is left alone, and files no path names are never deleted. Pictures
 // drawn at their own size inside a box, and pictures and Rive stand-ins scaled to the screen's
 // width, take their size from scripts/assets/sizes.txt; the others get one guessed from their name.
+// Every picture of the canvas scenes (src/canvas, src/games, src/role-play) must be listed there:
+// the run fails, naming them, when one is not.
 //
 // Usage: `npm run assets` (also run by `npm run build`).
 
@@ -627,6 +629,41 @@ export function collectNamedAssets(root: string, log: (line: string) => void = (
   return { paths: [...paths].sort(), lottie };
 }
 
+/** Source folders whose pictures the canvas draws at their own size or proportions. */
+const SCENE_SOURCE = /[\\/]src[\\/](canvas|games|role-play)[\\/]/;
+
+/** A picture the generator makes at some size: images, SVG, and Rive stand-ins (an artboard size). */
+export function isPicturePath(path: string): boolean {
+  const ext = extensionOf(path);
+  return IMAGE.has(ext) || ext === 'svg' || ext === 'riv';
+}
+
+/**
+ * The pictures the canvas scenes name: those the canvas, game and role-play code names, and those
+ * of the hand-kept list (names built at run time) that lie in a folder of one of them. A guessed
+ * size for one of these is drawn as it is and can cover the scene, so each needs a listed size.
+ */
+export function scenePictures(root: string, log: (line: string) => void = () => {}): string[] {
+  const named = new Set<string>();
+  const srcDir = join(root, 'src');
+  if (existsSync(srcDir)) {
+    for (const file of sourceFiles(srcDir)) {
+      if (!SCENE_SOURCE.test(file)) continue;
+      for (const path of scanAssetPaths(readFileSync(file, 'utf8'))) if (isPicturePath(path)) named.add(path);
+    }
+  }
+  const folders = [...named].map((path) => path.slice(0, path.lastIndexOf('/') + 1));
+  for (const path of readList(root, 'extra.txt', log)) {
+    if (isPicturePath(path) && folders.some((folder) => path.startsWith(folder))) named.add(path);
+  }
+  return [...named].sort();
+}
+
+/** The scene pictures (see scenePictures) that scripts/assets/sizes.txt gives no size. */
+export function unsizedScenePictures(root: string, sizes: ReadonlyMap<string, Size> = collectAssetSizes(root)): string[] {
+  return scenePictures(root).filter((path) => !sizes.has(path));
+}
+
 export function collectAssetPaths(root: string, log: (line: string) => void = () => {}): string[] {
   return collectNamedAssets(root, log).paths;
 }
@@ -680,6 +717,12 @@ const invokedDirectly = process.argv[1] !== undefined && import.meta.url === pat
 if (invokedDirectly) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const started = performance.now();
+  const unsized = unsizedScenePictures(root);
+  if (unsized.length > 0) {
+    console.error(`assets: ${unsized.length} picture(s) of the canvas scenes have no size in scripts/assets/sizes.txt (a guessed size would be drawn as it is):`);
+    for (const path of unsized) console.error(`  ${path}`);
+    process.exit(1);
+  }
   const run = generateAssets({ root });
   console.log(`${summary(run)} in ${Math.round(performance.now() - started)} ms (${relative(process.cwd(), join(root, 'public')) || '.'})`);
 }

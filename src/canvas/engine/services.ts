@@ -26,7 +26,7 @@ export interface Ticker {
 }
 
 export interface AssetLoader {
-  /** An image shipped with the app, by its path ("assets/images/x.png"). */
+  /** An image shipped with the app, by its path under assets/ (as the code names it). */
   image(path: string): Promise<ImageLike>;
   /** A network picture by a plain GET: null for any answer but 200. */
   netImage(url: string): Promise<ImageLike | null>;
