@@ -11,9 +11,10 @@ const img = (src: string, style: React.CSSProperties) => (
 /**
  * The frame of the book introduction: white, the left backdrop, three decorations reaching past
  * the edges, the page, and the back button above everything (the loading layer included). The
- * back button stops the book's pending loads before it leaves.
+ * back button stops the book's pending loads before it leaves; `onLeave` runs first, so the page
+ * can drop what the cancelled loads still answer while it slides away.
  */
-export function IntroductionBackground({ children }: { children: ReactNode }) {
+export function IntroductionBackground({ children, onLeave }: { children: ReactNode; onLeave?: () => void }) {
   const { close } = usePage();
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#ffffff' }}>
@@ -30,6 +31,7 @@ export function IntroductionBackground({ children }: { children: ReactNode }) {
         <JellyButton
           label="返回"
           onTap={() => {
+            onLeave?.();
             CacheManager.instance.cancelOperations();
             close();
           }}

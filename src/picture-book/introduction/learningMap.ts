@@ -266,3 +266,29 @@ export class RefreshSequence {
     return true;
   }
 }
+
+/**
+ * One visit of the introduction page to its book. Every book shares the one controller, and the
+ * page's load and status refreshes may answer after the page was left (the system back cancels
+ * nothing, and the cache manager completes a cancelled load too), so a reply may change the
+ * controller only while the visit is open and its book is still the controller's book: a reply
+ * that comes later changes nothing and is filed under no other book.
+ */
+export class BookVisit {
+  private open = true;
+  private readonly load: number;
+
+  constructor(readonly controller: PictureBookController) {
+    this.load = controller.startNewBook();
+  }
+
+  /** The page closed (or its load was cancelled on the way out). */
+  close(): void {
+    this.open = false;
+  }
+
+  /** Whether a reply asked for in this visit may still be applied. */
+  get current(): boolean {
+    return this.open && this.controller.isCurrentBook(this.load);
+  }
+}
