@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
-import { CAMP_ENTRY, RHYME_BOOK as RHYME, openRhymePage } from './bookSteps';
+import { CAMP_ENTRY, RHYME_BOOK as RHYME, openBook, openRhymePage } from './bookSteps';
 import { campPupil, closeAfterEach, requests, steer, type RecordedRequest } from './journeySteps';
 import { sweepControls } from './sweep';
 
@@ -173,5 +173,39 @@ describe('an earlier sung result that arrives late', () => {
     await expect(sing.getByTestId('rhyme-star').getAttribute('data-score')).resolves.toBe('threeStar');
     // The server holds both songs.
     expect((await stored(j)).data.singingRhyme.map((r) => r.reportOverall)).toEqual([50, 85]);
+  }, JOURNEY_MS);
+});
+
+// "生成报告" waits for the server to make the share report; a child who leaves the page meanwhile
+// must not have the works report open over whatever page is there by then.
+describe('a share report made after the page was left', () => {
+  it('opens no works report over the next book', async () => {
+    j = await begin();
+    const { page } = j;
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 85, delayMs: 200 }));
+    const sing = await openSingAlong(page, { pageEnterModel: null });
+    await singFor(page, 1000);
+    await page.locator('[data-page="PracticeRhymePictureBook"][data-complete="yes"]').waitFor({ timeout: 20_000 });
+    const GENERATE = `/e-library/v1/picture-book-share/genShareReport/0/singingRhyme/${RHYME}`;
+    const LATE_MS = 4000;
+    await steer(j, { method: 'POST', path: GENERATE, delayMs: LATE_MS });
+    await sing.getByTestId('complete-button').click();
+    await page.getByTestId('complete-action').click();
+    await page.getByTestId('complete-popup').waitFor({ state: 'detached' });
+    // The child leaves the song and its book, and opens another book.
+    await page.goBack();
+    await sing.waitFor({ state: 'detached' });
+    const intro = page.locator('[data-page="LibraryIntroductionPage"]');
+    await intro.getByRole('button', { name: '返回' }).click();
+    await intro.waitFor({ state: 'detached' });
+    await openBook(page, 3001);
+    const [made] = await requests(j, GENERATE);
+    await page.waitForTimeout(made!.at + LATE_MS + 1000 - Date.now());
+    expect(await page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/library_introduction_page']);
+    await expect(page.locator('[data-page="MyPictureBookWorksPage"]').count()).resolves.toBe(0);
+    await expect(page.getByTestId('book-name').textContent()).resolves.toBe('The Cat and the Hat');
+    // The server made the report all the same; nothing asked for it afterwards.
+    expect((await requests(j, GENERATE)).length).toBe(1);
+    expect(await requests(j, '/e-library/v1/picture-book-share/getLastShareReport/')).toEqual([]);
   }, JOURNEY_MS);
 });
