@@ -11,10 +11,9 @@ const img = (src: string, style: React.CSSProperties) => (
 /**
  * The frame of the book introduction: white, the left backdrop, three decorations reaching past
  * the edges, the page, and the back button above everything (the loading layer included). The
- * back button stops the book's pending loads before it leaves; `onLeave` runs first, so the page
- * can drop what the cancelled loads still answer while it slides away.
+ * back button stops the book's pending loads before it leaves.
  */
-export function IntroductionBackground({ children, onLeave }: { children: ReactNode; onLeave?: () => void }) {
+export function IntroductionBackground({ children }: { children: ReactNode }) {
   const { close } = usePage();
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#ffffff' }}>
@@ -31,7 +30,6 @@ export function IntroductionBackground({ children, onLeave }: { children: ReactN
         <JellyButton
           label="返回"
           onTap={() => {
-            onLeave?.();
             CacheManager.instance.cancelOperations();
             close();
           }}

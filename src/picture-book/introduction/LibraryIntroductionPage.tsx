@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'rea
 import { debugLog } from '../../core';
 import { CacheManager, type ResourceRequest, type ResourceResult } from '../../resource-cache';
 import { isJsonMap, mappedValue, type JsonMap, type PageEnterModel } from '../../homework';
-import { openAppRoute } from '../../navigation';
+import { openAppRoute, usePage } from '../../navigation';
 import { DioMethod, DioService, DioUtil } from '../../net';
 import { LoadingPage, LottieView, ToastUtil, setCustomShowcase, showCustomToast, useShowCaseWidget, type LoadingPageState } from '../../ui';
 import { getUserId } from '../../storage';
@@ -32,7 +32,8 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // A new book starts afresh: nothing of the last book may reach this book's module reports, and
   // nothing this visit is answered after it ends may reach the next book.
-  const [visit] = useState(() => new BookVisit(putPictureBookController()));
+  const page = usePage();
+  const [visit] = useState(() => new BookVisit(putPictureBookController(), page.isOpen));
   const [data] = useState(() => new IntroductionData(visit.controller));
   const [statuses, setStatuses] = useState<{ previous: JsonMap; current: JsonMap }>({ previous: {}, current: {} });
   const [allFinished, setAllFinished] = useState(false);
@@ -185,7 +186,7 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
 
   return (
     <div data-page="LibraryIntroductionPage" data-loaded={loadingLayer.current?.visible === false ? 'yes' : 'no'} style={{ position: 'absolute', inset: 0 }}>
-      <IntroductionBackground onLeave={() => visit.close()}>
+      <IntroductionBackground>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
           <div style={{ width: w(275), flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
             <div style={{ width: w(225), borderRadius: w(24), overflow: 'hidden', boxShadow: '0 2px 8px rgba(0,0,0,0.12)', background: '#fff' }}>

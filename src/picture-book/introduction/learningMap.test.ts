@@ -149,13 +149,15 @@ describe('a visit to a book', () => {
 
   it.each([
     ['still open, its book still held', () => undefined, true],
-    ['its page closed', (v: BookVisit) => v.close(), false],
+    ['its page started to close', (_: BookVisit, page: { open: boolean }) => void (page.open = false), false],
+    ['its page is gone', (v: BookVisit) => v.close(), false],
     ['another visit started the next book', (v: BookVisit) => void new BookVisit(v.controller), false],
     ['another entry started a book meanwhile', (v: BookVisit) => void v.controller.startNewBook(), false],
     ['closed, and the next book started', (v: BookVisit) => { v.close(); void new BookVisit(v.controller); }, false],
   ])('a reply that comes when %s may be applied: %s', (_, meanwhile, applies) => {
-    const visit = new BookVisit(new PictureBookController());
-    meanwhile(visit);
+    const page = { open: true };
+    const visit = new BookVisit(new PictureBookController(), () => page.open);
+    meanwhile(visit, page);
     expect(visit.current).toBe(applies);
   });
 

@@ -278,17 +278,21 @@ export class BookVisit {
   private open = true;
   private readonly load: number;
 
-  constructor(readonly controller: PictureBookController) {
+  /** `pageIsOpen` turns false as soon as the page starts to close (by either back). */
+  constructor(
+    readonly controller: PictureBookController,
+    private readonly pageIsOpen: () => boolean = () => true,
+  ) {
     this.load = controller.startNewBook();
   }
 
-  /** The page closed (or its load was cancelled on the way out). */
+  /** The page is gone. */
   close(): void {
     this.open = false;
   }
 
   /** Whether a reply asked for in this visit may still be applied. */
   get current(): boolean {
-    return this.open && this.controller.isCurrentBook(this.load);
+    return this.open && this.pageIsOpen() && this.controller.isCurrentBook(this.load);
   }
 }
