@@ -31,7 +31,7 @@ const describeError = (e: unknown) => (e instanceof Error ? e.message : String(e
 export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel = null }: LibraryIntroductionPageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // A new book starts afresh: nothing of the last book may reach this book's module reports, and
-  // nothing this visit is answered after it ends may reach the next book.
+  // no reply that comes after this visit ended may reach the next book.
   const page = usePage();
   const [visit] = useState(() => new BookVisit(putPictureBookController(), page.isOpen));
   const [data] = useState(() => new IntroductionData(visit.controller));
