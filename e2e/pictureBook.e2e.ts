@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, requests, steer, tapCampItem, type Rect } from './journeySteps';
-import { RHYME_BOOK, openBook, openRhymePage } from './bookSteps';
+import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, requests, setGrade, steer, tapCampItem, type Rect } from './journeySteps';
+import { CAMP_ENTRY, RHYME_BOOK, openBook, openRhymePage } from './bookSteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -256,4 +256,132 @@ describe('the book introduction', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="LibraryIntroductionPage"]').waitFor({ state: 'detached' });
   }, JOURNEY_MS);
+});
+
+// One controller serves every book, so a book left while its load or its status request is still
+// on its way must not fill the next book with its pages or its finished modules.
+describe('a book left while its replies are on their way', () => {
+  const reading = (page: Page) => page.locator('[data-page="LearnPictureBooksPage"]');
+
+  /** Opens a book's introduction page without waiting for its load. */
+  async function openBookLoading(page: Page, bookId: number, entry: Record<string, unknown> | null = null) {
+    await page.evaluate(
+      ({ bookId, entry }) => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: bookId, pageEnterModel: entry } }),
+      { bookId, entry },
+    );
+    const intro = page.locator('[data-page="LibraryIntroductionPage"]');
+    await intro.waitFor();
+    return intro;
+  }
+
+  /** Waits until `ms` after the app's first request to `path` reached the demo server. */
+  async function waitPast(journey: Journey, path: string, ms: number) {
+    await expect.poll(async () => (await requests(journey, path)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const [first] = await requests(journey, path);
+    const left = first.at + ms - Date.now();
+    if (left > 0) await journey.page.waitForTimeout(left);
+  }
+
+  /** Waits until the app has asked the content network for nothing new for a second. */
+  async function contentQuiet(journey: Journey) {
+    let before = -1;
+    for (let n = (await requests(journey, '/cdn/')).length; n !== before; n = (await requests(journey, '/cdn/')).length) {
+      before = n;
+      await journey.page.waitForTimeout(1000);
+    }
+  }
+
+  /** Book 3002's reading page shows its own first page, and a reading of it files 3002's page under 3002 alone. */
+  async function expectOwnPageRead(journey: Journey) {
+    const { page } = journey;
+    await item(page, 'readingPictureBook').click();
+    const root = page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"][data-layout]');
+    await root.waitFor();
+    const text = reading(page).locator('[data-testid="reading-page"][data-page-number="1"]');
+    await expect(text.textContent()).resolves.toContain('We go to the park.');
+    await expect(reading(page).textContent()).resolves.not.toContain('The Cat sat.');
+    await setGrade(page, { overall: 80, delayMs: 100 });
+    const mic = reading(page).getByTestId('sound-recording');
+    await mic.click();
+    await reading(page).locator('[data-testid="sound-recording"][data-recording="yes"]').waitFor();
+    await page.waitForTimeout(400);
+    await mic.click();
+    await page.locator('[data-testid="star-animation"]').waitFor();
+    const posted = (await requests(journey, '/insights/v1/library-exercise/report', 'POST')).map((r) => ({
+      bookId: r.body.bookId,
+      ...(({ audioText, imageUrl }) => ({ audioText, imageUrl }))(r.body.readingScoreData as Record<string, unknown>),
+    }));
+    expect(posted).toEqual([{ bookId: 3002, audioText: 'We go to the park.', imageUrl: expect.stringMatching(/\/cdn\/books\/3002\/p1\.jpg$/) }]);
+    const stored = async (bookId: number) => {
+      const res = await fetch(`${journey.origin}/insights/v1/library-exercise/report/${bookId}/${CAMP.id}/readingPictureBook`, {
+        headers: { authorization: `Bearer ${CAMP.token}` },
+      });
+      return ((await res.json()) as { data: { readingPictureBook: { pageNumber: number }[] } }).data.readingPictureBook;
+    };
+    expect((await stored(3002)).map((r) => r.pageNumber)).toEqual([1]);
+    expect(await stored(3001)).toEqual([]);
+  }
+
+  it('left by the system back while its pages are late: the next book reads and files only its own pages', async () => {
+    j = await begin();
+    const { page } = j;
+    await steer(j, { method: 'GET', path: '/e-library/v1/picture-book-page/3001', delayMs: 3000 });
+    const first = await openBookLoading(page, 3001);
+    await page.goBack();
+    await first.waitFor({ state: 'detached' });
+    await openBook(page, 3002);
+    // The late reply arrives and the first book's pictures are downloaded after it.
+    await waitPast(j, '/e-library/v1/picture-book-page/3001', 3000);
+    await contentQuiet(j);
+    await expect(page.getByTestId('book-name').textContent()).resolves.toBe('A Day at the Park');
+    await expectOwnPageRead(j);
+  }, JOURNEY_MS);
+
+  it('left by its back button while a picture downloads slowly: the cancelled load stops and leaves the next book alone', async () => {
+    j = await begin();
+    const { page } = j;
+    const SLOW = '/cdn/books/3001/p1.jpg';
+    await steer(j, { method: 'GET', path: SLOW, delayMs: 3000 });
+    const first = await openBookLoading(page, 3001);
+    await expect.poll(async () => (await requests(j!, SLOW)).length, { timeout: 10_000 }).toBe(1);
+    await first.getByRole('button', { name: '返回' }).click();
+    await first.waitFor({ state: 'detached' });
+    await openBook(page, 3002);
+    await waitPast(j, SLOW, 3500);
+    // The load stopped at the slow picture: nothing of the first book was fetched after it.
+    const slowAt = (await requests(j, SLOW))[0].at;
+    const after = (await requests(j, '/cdn/books/3001/')).filter((r) => r.at > slowAt);
+    expect(after.map((r) => r.path)).toEqual([]);
+    await expectOwnPageRead(j);
+    // The slow download was aborted, not kept: the book's next visit takes that picture again.
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/'));
+    await page.waitForFunction(() => (window.__lorvik as any).locations().length === 1);
+    await openBook(page, 3001);
+    expect((await requests(j, SLOW)).length).toBe(2);
+  }, JOURNEY_MS);
+
+  it('a late status reply of the book left does not keep the next book from reporting its module', async () => {
+    j = await begin();
+    const { page } = j;
+    const STATUS = '/insights/v1/library-exercise/3001';
+    await steer(j, { method: 'GET', path: STATUS, delayMs: 3000, body: { statusCode: 200, data: { listenPictureBook: { useTime: 12 } }, message: 'success' } });
+    await openBook(page, 3001, CAMP_ENTRY);
+    const first = page.locator('[data-page="LibraryIntroductionPage"]');
+    await first.getByRole('button', { name: '返回' }).click();
+    await first.waitFor({ state: 'detached' });
+    await openBook(page, 3002, CAMP_ENTRY);
+    await waitPast(j, STATUS, 3500);
+    await item(page, 'listenPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="listen"][data-layout]').waitFor();
+    await reading(page).getByTestId('complete-button').waitFor({ timeout: 30_000 });
+    const FINISH = '/insights/v1/library-exercise/finish';
+    await expect.poll(async () => (await requests(j!, FINISH)).length, { timeout: 10_000 }).toBe(1);
+    expect((await requests(j, FINISH)).map((r) => r.body)).toEqual([
+      { externalId: 555, dataSource: 'learningCamp', bookId: 3002, type: 'listenPictureBook', useTime: expect.any(Number), extraData: null },
+    ]);
+    const accepted = ((await (await fetch(`${j.origin}/v1/__demo/homework-reports`)).json()) as { kind: string; itemId: number; body: Record<string, unknown> }[])
+      .filter((r) => r.kind === 'library-exercise')
+      .map((r) => [r.itemId, r.body.bookId, r.body.type]);
+    expect(accepted).toEqual([[555, 3002, 'listenPictureBook']]);
+  }, 90_000);
 });

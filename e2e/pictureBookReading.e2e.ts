@@ -418,3 +418,52 @@ describe('a book module report refused twice', () => {
     expect(await finishTries(j)).toBe(3);
   }, JOURNEY_MS);
 });
+
+// The earlier readings of a book are fetched when the reading page opens; a reply that comes after
+// the child has read a page again in this visit must not put the older reading back.
+describe('earlier readings that arrive late', () => {
+  const RECORDS = '/insights/v1/library-exercise/report/3002/1002/readingPictureBook';
+
+  async function tapBack(page: Page) {
+    await page.mouse.click(422, 380);
+    await reading(page).getByRole('button', { name: '返回' }).click();
+  }
+
+  it('a page read again before the earlier readings arrive keeps its new stars', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3002, CAMP_ENTRY);
+    const open = page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"][data-layout]');
+    const firstCell = reading(page).locator('[data-testid="indicator-cell"]').first();
+    // A first visit reads page 1 for one star and leaves the unfinished book.
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await open.waitFor();
+    await setGrade(page, { overall: 60, delayMs: 100 });
+    await readPage(page);
+    await page.locator('[data-testid="star-animation"][data-stars="1"]').waitFor();
+    await tapBack(page);
+    await page.getByRole('button', { name: '退出' }).click();
+    await reading(page).waitFor({ state: 'detached' });
+
+    // The next visit's earlier readings (as the server holds them now) come 8 s late; page 1 is read
+    // for three stars meanwhile.
+    const LATE_MS = 8000;
+    const now = await (await fetch(`${j.origin}${RECORDS}?dataSource=learningCamp&externalId=555`, { headers: { authorization: 'Bearer demo-token-1002' } })).json();
+    await steer(j, { method: 'GET', path: RECORDS, delayMs: LATE_MS, body: now });
+    const asked = (await requests(j, RECORDS)).length;
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await open.waitFor();
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    await readPage(page);
+    await page.locator('[data-testid="star-animation"][data-stars="3"]').waitFor();
+    await expect.poll(async () => (await requests(j!, RECORDS)).length).toBe(asked + 1);
+    const late = (await requests(j, RECORDS))[asked];
+    expect(Date.now(), 'read before the earlier readings came').toBeLessThan(late.at + LATE_MS);
+    await page.waitForTimeout(late.at + LATE_MS + 500 - Date.now());
+    await expect(firstCell.getAttribute('data-state')).resolves.toBe('3');
+    // The server holds both readings of page 1, the newer last.
+    const res = await fetch(`${j.origin}${RECORDS}`, { headers: { authorization: 'Bearer demo-token-1002' } });
+    const stored = ((await res.json()) as { data: { readingPictureBook: { pageNumber: number; reportOverall: number }[] } }).data.readingPictureBook;
+    expect(stored.map((r) => [r.pageNumber, r.reportOverall])).toEqual([[1, 60], [1, 90]]);
+  }, JOURNEY_MS);
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
-import { CAMP_ENTRY, RHYME_BOOK as RHYME, openRhymePage } from './bookSteps';
+import { CAMP_ENTRY, RHYME_BOOK as RHYME, openBook, openRhymePage } from './bookSteps';
 import { campPupil, closeAfterEach, requests, steer, type RecordedRequest } from './journeySteps';
 import { sweepControls } from './sweep';
 
@@ -129,5 +129,83 @@ describe('the rhyme sing-along page', () => {
     await sweepControls(page, 'the rhyme sing-along page after a failed mix');
     await sing.getByRole('button', { name: '返回' }).click();
     await sing.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+});
+
+// The earlier sung results are fetched when the page opens; a reply that comes after the child
+// has sung in this visit must not put the older result back.
+describe('an earlier sung result that arrives late', () => {
+  const RECORDS = `/insights/v1/library-exercise/report/${RHYME}/1002/singingRhyme`;
+  const stored = async (journey: Journey) => {
+    const res = await fetch(`${journey.origin}${RECORDS}?dataSource=library`, { headers: { authorization: 'Bearer demo-token-1002' } });
+    return (await res.json()) as { statusCode: number; data: { singingRhyme: { reportOverall: number }[] } };
+  };
+
+  it('a song sung before the earlier results arrive keeps its own stars', async () => {
+    j = await begin();
+    const { page } = j;
+    // A first visit sings for one star.
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 50, delayMs: 200 }));
+    let sing = await openSingAlong(page, { pageEnterModel: null });
+    await singFor(page, 1000);
+    await sing.locator('[data-testid="rhyme-star"][data-score="oneStar"]').waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await sing.waitFor({ state: 'detached' });
+
+    // The next visit's earlier results (as the server holds them now) come 9 s late, within the
+    // client's time limit; the child sings for three stars meanwhile.
+    const LATE_MS = 9000;
+    await steer(j, { method: 'GET', path: RECORDS, delayMs: LATE_MS, body: await stored(j) });
+    const asked = (await requests(j, RECORDS)).length;
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 85, delayMs: 200 }));
+    await page.evaluate(
+      (extra) => void (window.__lorvik as any).openAppRoute('/practice_rhyme_picture_book', { extra }),
+      { pictureBookId: RHYME, level: 2, practiceType: 'practicePictureBook', isSubFinish: false, pageEnterModel: null },
+    );
+    sing = page.locator('[data-page="PracticeRhymePictureBook"]');
+    await sing.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
+    await singFor(page, 1000);
+    await sing.locator('[data-testid="rhyme-star"][data-score="threeStar"]').waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await requests(j!, RECORDS)).length).toBe(asked + 1);
+    const late = (await requests(j, RECORDS))[asked]!;
+    expect(Date.now(), 'sung before the earlier results came').toBeLessThan(late.at + LATE_MS);
+    await page.waitForTimeout(late.at + LATE_MS + 500 - Date.now());
+    await expect(sing.getByTestId('rhyme-star').getAttribute('data-score')).resolves.toBe('threeStar');
+    // The server holds both songs.
+    expect((await stored(j)).data.singingRhyme.map((r) => r.reportOverall)).toEqual([50, 85]);
+  }, JOURNEY_MS);
+});
+
+// "生成报告" waits for the server to make the share report; a child who leaves the page meanwhile
+// must not have the works report open over whatever page is there by then.
+describe('a share report made after the page was left', () => {
+  it('opens no works report over the next book', async () => {
+    j = await begin();
+    const { page } = j;
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 85, delayMs: 200 }));
+    const sing = await openSingAlong(page, { pageEnterModel: null });
+    await singFor(page, 1000);
+    await page.locator('[data-page="PracticeRhymePictureBook"][data-complete="yes"]').waitFor({ timeout: 20_000 });
+    const GENERATE = `/e-library/v1/picture-book-share/genShareReport/0/singingRhyme/${RHYME}`;
+    const LATE_MS = 4000;
+    await steer(j, { method: 'POST', path: GENERATE, delayMs: LATE_MS });
+    await sing.getByTestId('complete-button').click();
+    await page.getByTestId('complete-action').click();
+    await page.getByTestId('complete-popup').waitFor({ state: 'detached' });
+    // The child leaves the song and its book, and opens another book.
+    await page.goBack();
+    await sing.waitFor({ state: 'detached' });
+    const intro = page.locator('[data-page="LibraryIntroductionPage"]');
+    await intro.getByRole('button', { name: '返回' }).click();
+    await intro.waitFor({ state: 'detached' });
+    await openBook(page, 3001);
+    const [made] = await requests(j, GENERATE);
+    await page.waitForTimeout(made!.at + LATE_MS + 1000 - Date.now());
+    expect(await page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/library_introduction_page']);
+    await expect(page.locator('[data-page="MyPictureBookWorksPage"]').count()).resolves.toBe(0);
+    await expect(page.getByTestId('book-name').textContent()).resolves.toBe('The Cat and the Hat');
+    // The server made the report all the same; nothing asked for it afterwards.
+    expect((await requests(j, GENERATE)).length).toBe(1);
+    expect(await requests(j, '/e-library/v1/picture-book-share/getLastShareReport/')).toEqual([]);
   }, JOURNEY_MS);
 });

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { PageEntry } from './stack';
+import { stacks, type PageEntry } from './stack';
 import { closePage } from './link';
 import { pushBackHandler, type BackHandler } from './back';
 
@@ -13,6 +13,11 @@ export interface PageHandle {
   /** The route's extras or the page object's arguments, as live objects. */
   extra: Record<string, unknown> | undefined;
   kind: PageEntry['kind'] | undefined;
+  /**
+   * False once the page has started to close: a reply to something it asked for that comes later
+   * belongs to no page and must change nothing.
+   */
+  isOpen(): boolean;
 }
 
 export function usePage(): PageHandle {
@@ -24,6 +29,7 @@ export function usePage(): PageHandle {
     isTop: ctx?.isTop ?? true,
     extra: ctx?.entry.extra,
     kind: ctx?.entry.kind,
+    isOpen: () => (ctx ? stacks.isOpen(ctx.entry) : true),
   };
 }
 

@@ -234,6 +234,24 @@ describe('page stacks', () => {
     expect(dispatchBack()).toBe(false);
   });
 
+  it('a page knows it is no longer open from the moment it starts to close, while it still slides away', () => {
+    const seen: { isOpen?: () => boolean } = {};
+    function Asking() {
+      const { isOpen } = usePage();
+      useEffect(() => {
+        seen.isOpen = isOpen;
+      });
+      return <div data-testid="asking">asking</div>;
+    }
+    render(<RouteStackView />);
+    act(() => void appNavigator.push(pageObject('Asking', Asking, {})));
+    settle();
+    expect(seen.isOpen?.()).toBe(true);
+    act(() => void dispatchBack());
+    expect(screen.queryByTestId('asking')).not.toBeNull();
+    expect(seen.isOpen?.()).toBe(false);
+  });
+
   it('a page can keep itself open by taking the back action while it is on top', () => {
     let allowLeave = false;
     function Guarded() {

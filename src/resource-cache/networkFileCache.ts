@@ -10,7 +10,8 @@ export type FileCacheEvent =
   | { kind: 'file'; path: string };
 
 export interface NetworkFileCache {
-  getFileStream(url: string): AsyncIterable<FileCacheEvent>;
+  /** `signal` aborts a download still running; the stream then fails. */
+  getFileStream(url: string, signal?: AbortSignal): AsyncIterable<FileCacheEvent>;
   emptyCache(): Promise<void>;
 }
 
@@ -39,8 +40,8 @@ async function* readWithProgress(response: Response): AsyncGenerator<FileCacheEv
   return out;
 }
 
-async function download(url: string): Promise<Response> {
-  const response = await fetch(url, { mode: 'cors' });
+async function download(url: string, signal?: AbortSignal): Promise<Response> {
+  const response = await fetch(url, { mode: 'cors', signal });
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
   return response;
 }
@@ -63,14 +64,14 @@ class CacheStorageFileCache implements NetworkFileCache {
     return path;
   }
 
-  async *getFileStream(url: string): AsyncGenerator<FileCacheEvent> {
+  async *getFileStream(url: string, signal?: AbortSignal): AsyncGenerator<FileCacheEvent> {
     const cache = await caches.open(CACHE_NAME);
     const hit = await cache.match(url);
     if (hit) {
       yield { kind: 'file', path: this.pathFor(url, await hit.blob()) };
       return;
     }
-    const response = await download(url);
+    const response = await download(url, signal);
     const type = response.headers.get('Content-Type') ?? '';
     const bytes = yield* readWithProgress(response);
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
@@ -88,13 +89,13 @@ class CacheStorageFileCache implements NetworkFileCache {
 class MemoryFileCache implements NetworkFileCache {
   private readonly files = new Map<string, string>();
 
-  async *getFileStream(url: string): AsyncGenerator<FileCacheEvent> {
+  async *getFileStream(url: string, signal?: AbortSignal): AsyncGenerator<FileCacheEvent> {
     const known = this.files.get(url);
     if (known) {
       yield { kind: 'file', path: known };
       return;
     }
-    const response = await download(url);
+    const response = await download(url, signal);
     const bytes = yield* readWithProgress(response);
     const path = toDataUrl(bytes, response.headers.get('Content-Type') ?? '');
     this.files.set(url, path);

@@ -122,6 +122,38 @@ describe('CacheManager', () => {
     expect(taken).toEqual(['http://c/1.png', 'http://c/2.png', 'http://c/3.png']);
   });
 
+  it('aborts the download running when cancelled, counts it neither done nor failed, and takes it again next time', async () => {
+    answer({ a: { x: 'http://c/slow.png', y: 'http://c/2.png' } });
+    const signals: (AbortSignal | undefined)[] = [];
+    let slow = true;
+    const cache: NetworkFileCache = {
+      async *getFileStream(url: string, signal?: AbortSignal): AsyncGenerator<FileCacheEvent> {
+        signals.push(signal);
+        if (url.includes('slow') && slow) {
+          // A download that only ends when it is aborted.
+          await new Promise((_, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+        }
+        yield { kind: 'file', path: `local:${url}` };
+      },
+      async emptyCache() {},
+    };
+    const manager = new CacheManager(cache);
+    const running = prepare(manager, [{ identifier: 'a', api: 'a' }]);
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    manager.cancelOperations();
+    const { results, progress } = await running;
+    expect(signals[0]?.aborted).toBe(true);
+    expect(results).toHaveLength(1);
+    expect(progress).toEqual([]);
+    expect(manager.failureList).toEqual([]);
+    expect(manager.successList).toEqual([]);
+
+    slow = false;
+    await prepare(manager, [{ identifier: 'a', api: 'a' }]);
+    expect(signals[1]?.aborted).toBe(false);
+    expect(manager.successList.map((e) => e.url)).toEqual(['http://c/slow.png', 'http://c/2.png']);
+  });
+
   it('answers nothing for a cancelled request', async () => {
     vi.spyOn(DioUtil, 'request').mockRejectedValue(new DioException({ type: 'cancel', message: 'request cancelled' }));
     const { cache } = fakeFileCache();

@@ -150,6 +150,11 @@ export class CacheManager {
     return path !== undefined ? { kind: 'file', path } : { kind: 'url', url };
   }
 
+  /**
+   * Cancels the pending requests and the running file passes: a download still running is
+   * aborted, and the pass ends there. `onComplete` still runs for a cancelled preparation, so a
+   * caller that was cancelled must ignore what it is given.
+   */
   cancelOperations(): void {
     if (!this.cancelToken.isCancelled) {
       this.cancelToken.cancel('Operation cancelled by user.');
@@ -208,7 +213,7 @@ export class CacheManager {
         } else {
           debugLog('Downloading file: ' + url);
           try {
-            for await (const event of this.fileCache.getFileStream(url)) {
+            for await (const event of this.fileCache.getFileStream(url, token.signal)) {
               if (event.kind !== 'file') continue;
               debugLog('File download completed: ' + url);
               onFileDone(url);
@@ -216,6 +221,11 @@ export class CacheManager {
               break;
             }
           } catch (error) {
+            // A download aborted by the cancellation did not fail: the next preparation takes it again.
+            if (token.isCancelled) {
+              debugLog('Operation cancelled during resource processing.');
+              return;
+            }
             if (!this.failureList.some((e) => e.url === url && e.index === index)) this.failureList.push({ index, url, error });
           }
         }

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { PageEnterModel } from '../../homework';
-import { appRouter, openAppRoute } from '../../navigation';
+import { appRouter, openAppRoute, usePage } from '../../navigation';
 import { LottieView, PopupContainer, SoundsType, SoundsUtil, cssColor } from '../../ui';
 import type { LearnPictureBooksSource } from '../model/learnTypes';
 import type { Level } from '../model/level';
@@ -40,9 +40,10 @@ export function PageCompleteBtn({ place, pageEnterModel, ...props }: Omit<Comple
 export function CompleteBtn(props: CompleteBtnProps) {
   const { level, isCompact } = props;
   const look = completeLook(level);
+  const page = usePage();
   const open = () => {
     void SoundsUtil.play(SoundsType.soundAllFinish);
-    PopupContainer.show(<CompletePopup {...props} />, { closeOnTapOutside: false });
+    PopupContainer.show(<CompletePopup {...props} pageIsOpen={page.isOpen} />, { closeOnTapOutside: false });
   };
   const pillWidth = isCompact ? 77 : 97;
   return (
@@ -76,12 +77,15 @@ export function CompleteBtn(props: CompleteBtnProps) {
   );
 }
 
-function CompletePopup({ level, isShare, source, pictureBookId, business, onComplete, practiceType }: CompleteBtnProps) {
+function CompletePopup({ level, isShare, source, pictureBookId, business, onComplete, practiceType, pageIsOpen }: CompleteBtnProps & { pageIsOpen: () => boolean }) {
   const look = completeLook(level);
   const act = async () => {
     PopupContainer.close();
     if (isShare) {
-      if (!(await generatePictureBookReport(business, practiceType, pictureBookId))) return;
+      const generated = await generatePictureBookReport(business, practiceType, pictureBookId);
+      // Generated after the child left the book's page: the works report would open over another
+      // page, perhaps another book's.
+      if (!generated || !pageIsOpen()) return;
       void openAppRoute('/my_picture_book_works', { extra: { level, pictureBookId, business, practiceType } });
       onComplete?.();
       return;

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'rea
 import { debugLog } from '../../core';
 import { CacheManager, type ResourceRequest, type ResourceResult } from '../../resource-cache';
 import { isJsonMap, mappedValue, type JsonMap, type PageEnterModel } from '../../homework';
-import { openAppRoute } from '../../navigation';
+import { openAppRoute, usePage } from '../../navigation';
 import { DioMethod, DioService, DioUtil } from '../../net';
 import { LoadingPage, LottieView, ToastUtil, setCustomShowcase, showCustomToast, useShowCaseWidget, type LoadingPageState } from '../../ui';
 import { getUserId } from '../../storage';
@@ -12,7 +12,7 @@ import { putPictureBookController } from '../registration';
 import { f, w } from '../units';
 import { IntroductionBackground } from './IntroductionBackground';
 import {
-  IntroductionData, LEARNING_MAP, RefreshSequence, buildRequests, isShowFinishIcon, playsDoneAnimation, studyWordsRetry, tapAction,
+  BookVisit, IntroductionData, LEARNING_MAP, RefreshSequence, buildRequests, isShowFinishIcon, playsDoneAnimation, studyWordsRetry, tapAction,
   type LearnPracticingModel,
 } from './learningMap';
 
@@ -30,12 +30,11 @@ const describeError = (e: unknown) => (e instanceof Error ? e.message : String(e
  */
 export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel = null }: LibraryIntroductionPageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [data] = useState(() => {
-    const controller = putPictureBookController();
-    // A new book starts afresh: nothing of the last book may reach this book's module reports.
-    controller.startNewBook();
-    return new IntroductionData(controller);
-  });
+  // A new book starts afresh: nothing of the last book may reach this book's module reports, and
+  // no reply that comes after this visit ended may reach the next book.
+  const page = usePage();
+  const [visit] = useState(() => new BookVisit(putPictureBookController(), page.isOpen));
+  const [data] = useState(() => new IntroductionData(visit.controller));
   const [statuses, setStatuses] = useState<{ previous: JsonMap; current: JsonMap }>({ previous: {}, current: {} });
   const [allFinished, setAllFinished] = useState(false);
   const [scrolled, setScrolled] = useState(false);
@@ -77,6 +76,10 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
     void CacheManager.instance.performRequests(
       requests,
       (results: ResourceResult[]) => {
+        if (!visit.current) {
+          debugLog('introduction: the replies of a book that was left are dropped');
+          return;
+        }
         try {
           data.applyResults(results);
         } catch (e) {
@@ -113,6 +116,10 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
         params: { externalId: pageEnterModel.listId, dataSource: mappedValue(pageEnterModel.entryType) },
       })) as { statusCode?: unknown; data?: unknown };
       if (res.statusCode !== 200 || !isJsonMap(res.data)) return;
+      if (!visit.current) {
+        debugLog('introduction: the statuses of a book that was left are dropped');
+        return;
+      }
       if (!refreshes.current.accept(n)) {
         debugLog(`introduction: status refresh ${n} came after a newer one and is dropped`);
         return;
@@ -131,6 +138,7 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
     void getPracticeFinishStatus();
     return () => {
       mounted.current = false;
+      visit.close();
       guidePlayer.stop();
     };
     // Once, when the page opens.

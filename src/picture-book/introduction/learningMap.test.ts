@@ -4,7 +4,7 @@ import { PictureBookController } from '../model/controller';
 import { Level, LibraryLevel } from '../model/level';
 import { SAMPLE_CARDS, SAMPLE_INFO, SAMPLE_PAGES, SAMPLE_QUESTIONS } from '../model/sampleBook';
 import {
-  ID_EXERCISES, ID_HIGHLIGHT_WORDS, ID_INFO, ID_PAGES, ID_QUESTIONS, ID_STUDY_WORDS, IntroductionData, LEARNING_MAP, RefreshSequence,
+  BookVisit, ID_EXERCISES, ID_HIGHLIGHT_WORDS, ID_INFO, ID_PAGES, ID_QUESTIONS, ID_STUDY_WORDS, IntroductionData, LEARNING_MAP, RefreshSequence,
   STUDY_WORDS_FAILED, buildRequests, isShowFinishIcon, playsDoneAnimation, studyWordsRetry, tapAction, type TapContext,
 } from './learningMap';
 
@@ -134,5 +134,37 @@ describe('badges and done animations', () => {
     expect([seq.accept(b), seq.accept(a)]).toEqual([true, false]);
     const c = seq.next();
     expect(seq.accept(c)).toBe(true);
+  });
+});
+
+describe('a visit to a book', () => {
+  it('starts its book afresh in the shared controller', () => {
+    const controller = new PictureBookController();
+    controller.setPictureBookModel(SAMPLE_PAGES);
+    controller.setPracticeFinishStatus({ listenPictureBook: { useTime: 3 } });
+    const visit = new BookVisit(controller);
+    expect(visit.current).toBe(true);
+    expect([controller.pictureBookModels.length, controller.isFinished('listenPictureBook')]).toEqual([0, false]);
+  });
+
+  it.each([
+    ['still open, its book still held', () => undefined, true],
+    ['its page started to close', (_: BookVisit, page: { open: boolean }) => void (page.open = false), false],
+    ['its page is gone', (v: BookVisit) => v.close(), false],
+    ['another visit started the next book', (v: BookVisit) => void new BookVisit(v.controller), false],
+    ['another entry started a book meanwhile', (v: BookVisit) => void v.controller.startNewBook(), false],
+    ['closed, and the next book started', (v: BookVisit) => { v.close(); void new BookVisit(v.controller); }, false],
+  ])('a reply that comes when %s may be applied: %s', (_, meanwhile, applies) => {
+    const page = { open: true };
+    const visit = new BookVisit(new PictureBookController(), () => page.open);
+    meanwhile(visit, page);
+    expect(visit.current).toBe(applies);
+  });
+
+  it('the next visit is current while the one before is not', () => {
+    const controller = new PictureBookController();
+    const first = new BookVisit(controller);
+    const second = new BookVisit(controller);
+    expect([first.current, second.current]).toEqual([false, true]);
   });
 });

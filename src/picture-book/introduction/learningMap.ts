@@ -266,3 +266,33 @@ export class RefreshSequence {
     return true;
   }
 }
+
+/**
+ * One visit of the introduction page to its book. Every book shares the one controller, and the
+ * page's load and status refreshes may answer after the page was left (the system back cancels
+ * nothing, and the cache manager completes a cancelled load too), so a reply may change the
+ * controller only while the visit is open and its book is still the controller's book: a reply
+ * that comes later changes nothing and is filed under no other book.
+ */
+export class BookVisit {
+  private open = true;
+  private readonly load: number;
+
+  /** `pageIsOpen` turns false as soon as the page starts to close (by either back). */
+  constructor(
+    readonly controller: PictureBookController,
+    private readonly pageIsOpen: () => boolean = () => true,
+  ) {
+    this.load = controller.startNewBook();
+  }
+
+  /** The page is gone. */
+  close(): void {
+    this.open = false;
+  }
+
+  /** Whether a reply asked for in this visit may still be applied. */
+  get current(): boolean {
+    return this.open && this.pageIsOpen() && this.controller.isCurrentBook(this.load);
+  }
+}

@@ -33,6 +33,8 @@ export class PictureBookController extends ChangeNotifier {
   /** Module name → its finish record; a module is finished when its name is a key. */
   practiceFinishStatus: Record<string, unknown> = {};
   exerciseCount = 0;
+  /** Counts the books started, so a late reply can tell whether its book is still the one held. */
+  private bookLoads = 0;
 
   /**
    * The introduction page calls this before it loads a book, so nothing the previous book left
@@ -40,9 +42,10 @@ export class PictureBookController extends ChangeNotifier {
    * module would be skipped as done) or its module count (the whole item could be reported
    * early), and a failed page, question or information request must not leave the last book's
    * pages to be read and filed under this book's id (the modules answer "no data" instead). The
-   * word groups are kept, as the readers expect.
+   * word groups are kept, as the readers expect. Returns the number of this start, which stays
+   * current until the next book starts (`isCurrentBook`).
    */
-  startNewBook(): void {
+  startNewBook(): number {
     this.pictureBookInfo = null;
     this.pictureBookModels = [];
     this.pictureBookQuestions = [];
@@ -51,6 +54,12 @@ export class PictureBookController extends ChangeNotifier {
     this.practiceFinishStatus = {};
     this.exerciseCount = 0;
     this.notify();
+    return ++this.bookLoads;
+  }
+
+  /** Whether no other book was started since the start that returned `load`. */
+  isCurrentBook(load: number): boolean {
+    return load === this.bookLoads;
   }
 
   setPictureBookInfo(info: PictureBookInfoModel): void {

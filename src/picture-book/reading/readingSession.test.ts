@@ -227,6 +227,20 @@ describe('reading aloud', () => {
     expect(session.recordOf(1)).toEqual({ audioUrl: 'blob:x#a.mp3', overall: 81 });
   });
 
+  it('earlier records that arrive after a page was read in this visit fill the other pages but never replace that reading', async () => {
+    const { session, indicator, deps } = setUp(LearnPictureBooksType.read, LearnPictureBooksSource.pictureBookDetail);
+    let answer: (data: unknown) => void = () => undefined;
+    deps.fetchRecords = () => new Promise((resolve) => (answer = resolve));
+    session.start();
+    await session.onRecorderChanged(0, true);
+    await session.onRecorderChanged(0, false, graded(90));
+    const earlier = (pageNumber: number, reportOverall: number) => ({ pageNumber, paragraphId: 1, reportOverall, audioUrl: `http://c/old${pageNumber}.mp3` });
+    answer({ readingPictureBook: [earlier(pages[0].number, 40), earlier(pages[1].number, 70)] });
+    await vi.waitFor(() => expect(session.recordOf(1)).toEqual({ audioUrl: 'http://c/old2.mp3', overall: 70 }));
+    expect(session.recordOf(0)).toEqual({ audioUrl: 'blob:x#a.mp3', overall: 90 });
+    expect([indicator.stateOf(0), indicator.stateOf(1)]).toEqual([IndicatorState.threeStar, IndicatorState.twoStar]);
+  });
+
   it('a failed upload leaves the stars, records and keys as they were', async () => {
     const { session, indicator, deps } = setUp(LearnPictureBooksType.read, LearnPictureBooksSource.pictureBookDetail, { upload: false });
     session.start();

@@ -67,6 +67,8 @@ export class ReadingSession extends ChangeNotifier {
   readonly heardPages = new Set<number>();
   readonly doneKeys = new Set<string>();
   readonly records: RecordMap = new Map();
+  /** Pages read and accepted in this visit: the earlier records, arriving late, never replace them. */
+  private readonly gradedNow = new Set<number>();
   private pageEndTimer: ReturnType<typeof setTimeout> | null = null;
   private hideControlsTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
@@ -295,7 +297,9 @@ export class ReadingSession extends ChangeNotifier {
   private async loadRecords(): Promise<void> {
     const data = await this.deps.fetchRecords();
     if (this.closed || data === null || data === undefined) return;
-    seedRecords(data, this.args.recordsKey ?? 'readingPictureBook', this.doneKeys, this.records);
+    const earlier: RecordMap = new Map();
+    seedRecords(data, this.args.recordsKey ?? 'readingPictureBook', this.doneKeys, earlier);
+    for (const [number, paragraphs] of earlier) if (!this.gradedNow.has(number)) this.records.set(number, paragraphs);
     this.pages.forEach((_, j) => {
       const r = this.recordOf(j);
       if (r) this.deps.indicator.updatePageState(j, starsFor(r.overall));
@@ -326,6 +330,7 @@ export class ReadingSession extends ChangeNotifier {
       const stars = starsFor(overall);
       this.deps.indicator.updatePageState(i, stars);
       this.deps.celebrate(stars);
+      this.gradedNow.add(page.number);
       storeRecord(this.records, page.number, WHOLE_PAGE_PARAGRAPH, { audioUrl: grade.file, overall });
       if (i === this.pageCount - 1 && !this.isFinished) {
         this.deps.toast(NOT_READ_THROUGH);

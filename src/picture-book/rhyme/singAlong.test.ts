@@ -154,6 +154,13 @@ describe('the sing-along result', () => {
     expect([s.recordData, s.showCompleteBtn, s.isReported]).toEqual([{ audioUrl: 'https://cdn/books/mix/1_6s.mp3', score: Score.threeStar }, true, true]);
   });
 
+  it('an earlier result that arrives after this visit\'s own result changes nothing', async () => {
+    const { s } = setUp();
+    await s.onGraded(grade(90));
+    s.seedRecord({ singingRhyme: [{ reportOverall: 40, audioUrl: 'https://x/old.mp3' }] });
+    expect(s.recordData).toEqual({ audioUrl: 'https://cdn/books/mix/1_6s.mp3', score: Score.threeStar });
+  });
+
   it('reports the recording itself, with an empty cover, when the mix gives nothing', async () => {
     const { s, deps } = setUp({ ...BOOK, cover: '' }, { mix: vi.fn(async () => null) });
     await s.onGraded(grade(70));

@@ -106,6 +106,8 @@ export class SingAlong {
   recordData: RhymeRecordDataModel = { audioUrl: '', score: Score.none };
   showCompleteBtn = false;
   isReported = false;
+  /** A result of this visit was taken. */
+  private sungNow = false;
   isPlaying = false;
   currentPage = 0;
   currentParagraph = 0;
@@ -165,10 +167,13 @@ export class SingAlong {
     return true;
   }
 
-  /** An earlier sung result fetched on opening: its star shows, the completion button does not. */
+  /**
+   * An earlier sung result fetched on opening: its star shows, the completion button does not. A
+   * reply that comes after the child's own result of this visit is older than it and changes nothing.
+   */
   seedRecord(data: unknown): void {
     const record = firstSungRecord(data);
-    if (!record || this.isClosed) return;
+    if (!record || this.isClosed || this.sungNow) return;
     this.recordData = record;
     this.change();
   }
@@ -237,6 +242,7 @@ export class SingAlong {
   /** A reported result: it replaces the shown one, the completion button shows, the module reports. */
   async getResult(score: Score, audioUrl: string): Promise<void> {
     if (this.isClosed) return;
+    this.sungNow = true;
     this.recordData = { audioUrl, score };
     this.showCompleteBtn = true;
     this.change();
