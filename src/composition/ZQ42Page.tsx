@@ -217,7 +217,7 @@ export default function ZQ42Page() {
           <button type="button" style={pill} onClick={() => { close(); void submit(); }}>确认</button>
         </div>
       </div>
-    ), { barrierDismissible: false });
+    ), { barrierDismissible: false, closeOnBack: true });
   };
 
   const onCorrection = () => {
