@@ -15,7 +15,7 @@ const JOURNEY_MS = 90_000;
 
 /** The page of that name is the one on top. */
 const onTop = (page: Page, name: string) =>
-  page.locator(`.page-layer[data-top="true"] [data-page="${name}"], .page-layer[data-top="true"][data-page-name="${name}"]`);
+  page.locator(`.page-layer[data-top="true"]:is([data-page-name="${name}"], :has([data-page="${name}"]))`).last();
 
 interface Opened {
   /** What the back must close. */
@@ -94,7 +94,7 @@ const rows: [string, (journey: Journey) => Promise<Opened>][] = [
         layer: page.getByText(LEAVE_TITLE),
         pageName: 'ClozePage',
         unchanged: async () => {
-          await onTop(page, 'ClozePage').and(page.locator('[data-phase="ready"]')).waitFor();
+          await onTop(page, 'ClozePage').locator('[data-page="ClozePage"][data-phase="ready"]').waitFor();
           expect(await reports(journey)).toEqual([]);
         },
       };
