@@ -231,7 +231,7 @@ const rows: Row[] = [
     },
     layer: async (page) => {
       await page.getByTestId('level-chooser').tap();
-      const menu = page.getByTestId('level-menu');
+      const menu = page.getByRole('listbox');
       await menu.waitFor();
       return { shown: shownWhile(menu) };
     },
