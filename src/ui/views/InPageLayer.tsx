@@ -40,7 +40,8 @@ export interface InPageLayerProps extends InPageLayerOptions {
   barrierCloses?: boolean;
   /** Drawn into document.body, above the page and whatever clips it; otherwise where it is mounted. */
   portal?: boolean;
-  zIndex?: number;
+  /** 'auto': stacked in the order of the page's own layers. */
+  zIndex?: number | 'auto';
   /** The barrier's look (a dimmed screen); transparent by default. */
   barrierStyle?: CSSProperties;
   /** The layer's own box, over the whole screen; its content is placed inside it. */
@@ -48,6 +49,8 @@ export interface InPageLayerProps extends InPageLayerOptions {
   className?: string;
   testId?: string;
   barrierTestId?: string;
+  /** Names the barrier as a button ("关闭") for a reader of the screen. */
+  barrierLabel?: string;
   children?: ReactNode;
 }
 
@@ -83,6 +86,7 @@ export function InPageLayer({
   className,
   testId,
   barrierTestId,
+  barrierLabel,
   children,
 }: InPageLayerProps) {
   useInPageLayer(true, onClose, { keepBack });
@@ -96,7 +100,13 @@ export function InPageLayer({
       style={{ position: 'fixed', inset: 0, zIndex, ...style }}
       {...stopAll}
     >
-      <div data-testid={barrierTestId} style={{ position: 'absolute', inset: 0, ...barrierStyle }} {...barrierTap} />
+      <div
+        data-testid={barrierTestId}
+        role={barrierLabel !== undefined ? 'button' : undefined}
+        aria-label={barrierLabel}
+        style={{ position: 'absolute', inset: 0, ...barrierStyle }}
+        {...barrierTap}
+      />
       {children}
     </div>
   );
