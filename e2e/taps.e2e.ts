@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Journey } from './harness';
 import { loggedIn } from './journeySteps';
 
-// Fifty quick taps on a home-screen button: nothing guards a tap, so each tap that lands on the
-// button opens a page, and taps that land on the page above reach whatever is under the finger.
+// Fifty quick taps on a home-screen button: the taps that come while a page slides in go to
+// nothing, and those after it reach whatever of the page above is under the finger.
 // Afterwards the system back closes them one by one down to the home screen.
 
 let j: Journey | undefined;

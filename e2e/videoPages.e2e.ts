@@ -232,7 +232,10 @@ async function showBars(page: Page) {
   await panel(page).and(page.locator('[data-bars="shown"]')).waitFor();
 }
 
-/** Opens the speed menu and checks that it lies above the button, clear of the frame, every entry on top at its centre. */
+/**
+ * Opens the speed menu and checks that it lies above the button, clear of the frame and wholly on
+ * the screen, in the page's own layer (beneath any dialog), every entry on top at its centre.
+ */
 async function openSpeedMenu(page: Page, where: string) {
   await showBars(page);
   const button = panel(page).getByRole('button', { name: '倍速' });
@@ -242,9 +245,13 @@ async function openSpeedMenu(page: Page, where: string) {
   const wu = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--wu')));
   const b = (await button.boundingBox())!;
   const m = (await menu.boundingBox())!;
-  // Its top is 35 + 34 × 6 units above the button's top; six entries of 34 units fill it.
-  expect(m.y).toBeCloseTo(b.y - (35 + 34 * 6) * wu, 0);
+  // Its top is 35 + 34 × 6 units above the button's top, moved down just enough to lie on the
+  // screen; six entries of 34 units fill it, and its right edge is the button's.
+  expect(m.y).toBeCloseTo(Math.max(0, b.y - (35 + 34 * 6) * wu), 0);
   expect(m.height).toBeCloseTo(34 * 6 * wu, 0);
+  expect(m.y + m.height).toBeLessThan(b.y);
+  expect(m.x + m.width).toBeCloseTo(b.x + b.width, 0);
+  expect(await menu.evaluate((el) => el.closest('.page-layer') !== null), `${where}: in the page's layer`).toBe(true);
   for (const label of ['0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2.0x']) {
     const entry = (await menu.getByRole('menuitem', { name: label }).boundingBox())!;
     const onTop = await page.evaluate(
@@ -301,6 +308,68 @@ describe('the speed menu and the time bar', () => {
     await player.waitFor({ state: 'detached' });
     expect(j.errors).toEqual([]);
   });
+});
+
+/** The course video page of today's class-work video, not yet reported, with its one lesson. */
+async function openCourseHomework(page: Page) {
+  await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+  await page.locator('[data-testid="item-card"][data-name="课程视频"]').click();
+  await panel(page).and(page.locator('[data-status="ready"]')).waitFor();
+  return page.locator('[data-page="MediaPlayerPage"]');
+}
+
+describe('the speed menu as a layer of its panel', () => {
+  it('opens above its button wholly on the course video page; a tap on another lesson closes it and ends there', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await refuseWatchRecords(j);
+    await page.evaluate(() => void (window.__lorvik as any).openPage('MediaPlayerPage', { id: 7101, isGame: false }));
+    const player = page.locator('[data-page="MediaPlayerPage"]');
+    await expect.poll(() => items(player).count()).toBe(3);
+    await panel(page).and(page.locator('[data-status="ready"]')).waitFor();
+    await currentIs(page, 'Lesson 1 Hello');
+    const menu = await openSpeedMenu(page, 'the speed menu over the lesson list');
+    const lesson3 = items(player).filter({ hasText: 'Lesson 3 Animals' });
+    const card = (await lesson3.boundingBox())!;
+    await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+    await menu.waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    await currentIs(page, 'Lesson 1 Hello', 1000);
+    expect((await videoState(page)).src).toContain('lesson1_h.mp4');
+    await expect(panel(page).getByRole('button', { name: '倍速' }).textContent()).resolves.toBe('1.0x');
+    // The next tap on the card is the child's own: it switches the lesson.
+    await lesson3.tap();
+    await currentIs(page, 'Lesson 3 Animals');
+  });
+
+  it('the system back closes the menu alone: the page and the speed stay', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    const player = await openCourseHomework(page);
+    const menu = await openSpeedMenu(page, 'the speed menu of the course video page');
+    await page.goBack();
+    await menu.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await expect(player.count()).resolves.toBe(1);
+    await expect(page.locator('.page-layer[data-top="true"] [data-page="MediaPlayerPage"]').count()).resolves.toBe(1);
+    expect((await videoState(page)).rate).toBe(1);
+    // The next back is the page's.
+    await page.goBack();
+    await player.waitFor({ state: 'detached' });
+  });
+
+  it('goes when the bars hide, and does not open while they are hidden', async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await openCourseHomework(page);
+    const menu = await openSpeedMenu(page, 'the speed menu before the bars hide');
+    await panel(page).and(page.locator('[data-bars="hidden"]')).waitFor({ timeout: 12_000 });
+    await menu.waitFor({ state: 'detached', timeout: 1000 });
+    const button = (await panel(page).getByRole('button', { name: '倍速' }).boundingBox())!;
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    await page.waitForTimeout(400);
+    await expect(menu.count()).resolves.toBe(0);
+  }, 30_000);
 });
 
 describe('the level video page', () => {

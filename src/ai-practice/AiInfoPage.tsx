@@ -3,7 +3,7 @@ import { useDesign } from '../core';
 import { usePage } from '../navigation';
 import { GradeVoice, requestMicrophonePermission } from '../platform';
 import { getUserId } from '../storage';
-import { ColorsUtil, LoadingWidget, ToastUtil, cssColor, leftInsetOrMargin, useObservable, useSafeArea } from '../ui';
+import { ColorsUtil, InPageLayer, LoadingWidget, ToastUtil, cssColor, leftInsetOrMargin, useObservable, useSafeArea } from '../ui';
 import { AiUtil } from './aiUtil';
 import { installSttSlots, makeChatEngine, makeRecordingPlayer, makeTranslator, speakWith } from './bridges';
 import { AiChat, THINK_IMAGES, type ChatDeps } from './chat';
@@ -32,9 +32,16 @@ function Chooser({ chat }: { chat: AiChat }) {
   const rows = topics ? chat.topicList.map((r) => r.topic) : chat.levelList.map((r) => r.level);
   const chosen = topics ? chat.topicIndex : chat.levelIndex;
   return (
-    // A modal layer of the page: it means to keep the child's touches off the page beneath it.
-    <div data-testid="chooser" data-sweep-blocker style={{ position: 'absolute', inset: 0 }}>
-      <div role="button" aria-label="关闭选择" onClick={() => chat.closeChooser()} style={{ position: 'absolute', inset: 0, background: DIM }} />
+    // A modal layer of the page: it keeps the child's touches off the page beneath it, and the back
+    // closes it alone, as its backdrop does; the conversation stays.
+    <InPageLayer
+      onClose={() => chat.closeChooser()}
+      zIndex="auto"
+      style={{ position: 'absolute' }}
+      testId="chooser"
+      barrierLabel="关闭选择"
+      barrierStyle={{ background: DIM }}
+    >
       <div
         style={{
           position: 'absolute', left: 0, right: 0, bottom: 0, height: `min(${h(topics ? 400 : 280)}, 100%)`, background: hex(0xeeeeee),
@@ -81,7 +88,7 @@ function Chooser({ chat }: { chat: AiChat }) {
           ))}
         </div>
       </div>
-    </div>
+    </InPageLayer>
   );
 }
 
@@ -107,8 +114,15 @@ function OptimizePanel({ chat, leftInset }: { chat: AiChat; leftInset: number })
     </div>
   );
   return (
-    <div data-testid="optimize-panel" data-sweep-blocker style={{ position: 'absolute', inset: 0 }}>
-      <div role="button" aria-label="关闭润色" onClick={() => chat.closeOptimize()} style={{ position: 'absolute', inset: 0, background: DIM }} />
+    // The back closes the panel alone, as its backdrop does.
+    <InPageLayer
+      onClose={() => chat.closeOptimize()}
+      zIndex="auto"
+      style={{ position: 'absolute' }}
+      testId="optimize-panel"
+      barrierLabel="关闭润色"
+      barrierStyle={{ background: DIM }}
+    >
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: w(250), background: hex(0xeeeeee), borderRadius: `${w(20)} ${w(20)} 0 0`, display: 'flex' }}>
         {column(
           (2 / 5) * W,
@@ -137,7 +151,7 @@ function OptimizePanel({ chat, leftInset }: { chat: AiChat; leftInset: number })
           </div>,
         )}
       </div>
-    </div>
+    </InPageLayer>
   );
 }
 

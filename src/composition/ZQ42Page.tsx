@@ -3,7 +3,7 @@ import { debugLog, useDesign } from '../core';
 import { pushBackHandler, usePage } from '../navigation';
 import { NetworkService } from '../net';
 import { kv, KvKeys } from '../storage';
-import { ColorsUtil, JellyButton, LottieView, ToastUtil, cssColor, hideLoading, openDialog, showLoading } from '../ui';
+import { ColorsUtil, InPageLayer, JellyButton, LottieView, ToastUtil, cssColor, hideLoading, openDialog, showLoading } from '../ui';
 import { cropImage, keyboardBottomInset, onWindowMetricsChanged, pickImage, requestCameraPermission, requestStoragePermission } from '../platform';
 import { Zq42Data, type Embellish } from '../courseware';
 import { pickFromCamera } from '../camera';
@@ -63,10 +63,10 @@ function LevelChooser({ names, selected, onSelect }: { names: string[]; selected
         {selected === '' ? TOAST_CHOOSE_LEVEL : selected}
       </button>
       {open && (
-        <div data-testid="level-menu-barrier" onClick={() => setOpen(false)} style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
+        // A layer of its own: the back closes the menu alone and the composition stays.
+        <InPageLayer onClose={() => setOpen(false)} zIndex={5} style={{ position: 'absolute' }} testId="level-menu" barrierTestId="level-menu-barrier">
           <div
             role="listbox"
-            onClick={(e) => e.stopPropagation()}
             style={{
               position: 'absolute', left: w(100), top: h(10) + w(40), width: w(200), maxHeight: h(300), overflowY: 'scroll',
               background: '#fff', borderRadius: w(8), boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
@@ -90,7 +90,7 @@ function LevelChooser({ names, selected, onSelect }: { names: string[]; selected
               </div>
             ))}
           </div>
-        </div>
+        </InPageLayer>
       )}
     </>
   );
@@ -217,7 +217,7 @@ export default function ZQ42Page() {
           <button type="button" style={pill} onClick={() => { close(); void submit(); }}>确认</button>
         </div>
       </div>
-    ), { barrierDismissible: false });
+    ), { barrierDismissible: false, closeOnBack: true });
   };
 
   const onCorrection = () => {

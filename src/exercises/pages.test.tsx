@@ -202,7 +202,8 @@ describe('the drop-down page', () => {
     };
     fireEvent.click(within(blanks()[0]).getByRole('button'));
     expect(screen.getAllByRole('option').map((o) => o.textContent).sort()).toEqual(['are', 'is', 'is']);
-    fireEvent.click(screen.getByTestId('menu-backdrop'));
+    fireEvent.pointerDown(screen.getByTestId('menu-backdrop'), { pointerId: 1 });
+    fireEvent.pointerUp(screen.getByTestId('menu-backdrop'), { pointerId: 1 });
     expect(screen.queryByRole('listbox')).toBeNull();
 
     choose(0, 'is', 1);

@@ -1,4 +1,6 @@
-import { MyCanvasView } from '../canvas';
+import { useRef, useState } from 'react';
+import { MyCanvasView, type MyCanvasState } from '../canvas';
+import { useInPageLayer } from '../ui';
 import type { GameHost } from './hostState';
 import { ZqGameCardCanvasState } from './card/cardGame';
 import { ZqGameChoiceCanvasState } from './choice/choiceGame';
@@ -25,6 +27,16 @@ export function GameCanvas({
   templateName, width, height, data, host, index,
 }: { templateName: string; width: number; height: number; data?: unknown; host?: GameHost; index?: number }) {
   const game = GAME_TEMPLATES[templateName];
+  // The link game's enlarged picture lies over the game: the back takes it away alone.
+  const link = useRef<ZqGameLinkCanvasState | null>(null);
+  const [bigPicOpen, setBigPicOpen] = useState(false);
+  useInPageLayer(bigPicOpen, () => link.current?.closeBigPic());
+  const onState = (st: MyCanvasState | null) => {
+    if (link.current) link.current.onBigPicChanged = null;
+    link.current = st instanceof ZqGameLinkCanvasState ? st : null;
+    if (link.current) link.current.onBigPicChanged = setBigPicOpen;
+    setBigPicOpen(link.current?.bigPicOpen ?? false);
+  };
   if (!game) {
     return (
       <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -46,6 +58,7 @@ export function GameCanvas({
       width={width}
       height={height}
       create={(w, h) => game.make(w, h, args)}
+      onState={onState}
     />
   );
 }

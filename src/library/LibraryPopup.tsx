@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { pushBackHandler } from '../navigation';
+import { useState } from 'react';
+import { InPageLayer } from '../ui';
 import { toggleLevelEntry, type LevelChoice } from './libraryState';
 import { f, w } from './units';
 
@@ -25,10 +24,6 @@ export interface LibraryPopupProps {
  */
 export function LibraryPopup({ onClose, position, items, onChanged, initialStates }: LibraryPopupProps) {
   const [filterStates, setFilterStates] = useState<LevelChoice>(() => new Map(initialStates));
-  useEffect(() => pushBackHandler(() => {
-    onClose();
-    return true;
-  }, 'popup'), [onClose]);
 
   const tap = (value: string) => {
     const next = toggleLevelEntry(filterStates, value);
@@ -36,16 +31,11 @@ export function LibraryPopup({ onClose, position, items, onChanged, initialState
     onChanged(next);
   };
 
-  return createPortal(
-    <div
-      className="ui-layer"
-      data-testid="library-popup-layer"
-      onClick={onClose}
-      style={{ position: 'fixed', inset: 0, zIndex: 900, background: 'transparent', pointerEvents: 'auto' }}
-    >
+  // The back, like a tap beside the panel, closes it alone.
+  return (
+    <InPageLayer onClose={onClose} portal className="ui-layer" testId="library-popup-layer" zIndex={900} style={{ background: 'transparent', pointerEvents: 'auto' }}>
       <div
         data-testid="library-popup"
-        onClick={(e) => e.stopPropagation()}
         style={{
           position: 'absolute', left: `calc(${position.x}px + ${w(5)})`, top: position.y, width: w(256), height: w(143),
           backgroundImage: 'url("assets/electronic_library_page/pop_panel.png")', backgroundSize: '100% 100%',
@@ -74,7 +64,6 @@ export function LibraryPopup({ onClose, position, items, onChanged, initialState
           })}
         </div>
       </div>
-    </div>,
-    document.body,
+    </InPageLayer>
   );
 }

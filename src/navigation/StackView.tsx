@@ -1,4 +1,5 @@
-import { Suspense, memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import { Suspense, memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { stacks, transitionOf, type PageEntry, type PageTransition } from './stack';
 import { PageContext } from './PageContext';
 import { PageFailure } from './PageFailure';
@@ -82,6 +83,19 @@ function coveredFlags(list: PageEntry[]): boolean[] {
   return list.map((_, i) => list.slice(i + 1).some((above) => above.phase === 'idle'));
 }
 
+/**
+ * While a page opens or closes, one clear layer over the whole document takes every tap, so neither
+ * the moving page nor the page beneath (nor a dialog or menu of either, which may lie on
+ * `document.body`) acts on it. It is the stacks' own, so every page and every transition has it,
+ * and it goes the moment the last transition ends.
+ */
+const GUARD: CSSProperties = { position: 'fixed', inset: 0, zIndex: 2147483000, background: 'transparent', touchAction: 'none' };
+
+function TransitionGuard(): ReactNode {
+  if (typeof document === 'undefined') return null;
+  return createPortal(<div className="page-transition-guard" data-testid="page-transition-guard" aria-hidden="true" style={GUARD} />, document.body);
+}
+
 /** The routed stack: pages opened by path, above everything RootPage shows. */
 export function RouteStackView(): ReactNode {
   const s = useStacks();
@@ -89,6 +103,7 @@ export function RouteStackView(): ReactNode {
   const covered = coveredFlags(s.route);
   return (
     <div className="page-stack route-stack">
+      {s.moving() && <TransitionGuard />}
       {s.route.map((entry, i) => (
         <EntryLayer
           key={entry.id}

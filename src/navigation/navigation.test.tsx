@@ -275,6 +275,54 @@ describe('page stacks', () => {
   });
 });
 
+describe('taps while a page moves', () => {
+  const guard = () => screen.queryByTestId('page-transition-guard');
+  const camera = slideUpTransition(300, 'ease-in');
+
+  it.each([
+    ['a page object pushed with the shared slide', () => appNavigator.push(pageObject('P', Counter, { label: 'p' })), FORWARD_MS],
+    ['a page opened by path', () => openAppRoute('/user_center'), FORWARD_MS],
+    ['a page with its own slide', () => appNavigator.push({ ...pageObject('Own', Counter, { label: 'own' }), transition: camera }), 300],
+  ])('%s: nothing takes a tap from the push until it has come in, nor while it goes out', (_, open, inMs) => {
+    render(<RouteStackView />);
+    expect(guard()).toBeNull();
+    act(() => void open());
+    // Over the whole document (a dialog on document.body too), not only over the page layers.
+    expect(guard()?.parentElement).toBe(document.body);
+    act(() => vi.advanceTimersByTime(inMs - 1));
+    expect(guard()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(guard()).toBeNull();
+    // The back closes it: the page beneath is on top at once, yet takes no tap until the page is gone.
+    act(() => void dispatchBack());
+    expect(guard()).not.toBeNull();
+    const outMs = inMs === FORWARD_MS ? REVERSE_MS : 300;
+    act(() => vi.advanceTimersByTime(outMs - 1));
+    expect(guard()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(guard()).toBeNull();
+    expect(stacks.top()).toBe(stacks.route[0]);
+  });
+
+  it('a page closed while it is still coming in keeps the guard until it has gone', () => {
+    render(<RouteStackView />);
+    act(() => void appNavigator.push(pageObject('P', Counter, { label: 'p' })));
+    act(() => vi.advanceTimersByTime(100));
+    act(() => appNavigator.pop());
+    act(() => vi.advanceTimersByTime(REVERSE_MS - 1));
+    expect(guard()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(guard()).toBeNull();
+  });
+
+  it('a return to the home screen moves nothing and leaves no guard', () => {
+    render(<RouteStackView />);
+    act(() => void openAppRoute('/user_center'));
+    act(() => void openAppRoute('/'));
+    expect(guard()).toBeNull();
+  });
+});
+
 describe('a page with its own transition', () => {
   /** Records the keyframes and timing of every animation a page layer starts. */
   function recordAnimations() {

@@ -150,6 +150,15 @@ class Stacks {
     return visible[0];
   }
 
+  /**
+   * True while a page of either stack is sliding in or out. Until it has come to rest neither it
+   * nor the page beneath takes a tap: a second tap on a back button would otherwise reach the page
+   * uncovered beneath, whose own back button stands at the same place.
+   */
+  moving(): boolean {
+    return this.route.some((e) => e.phase !== 'idle') || this.nested.some((e) => e.phase !== 'idle');
+  }
+
   /** Whether an entry is still on its stack and not closing. */
   isOpen(entry: PageEntry): boolean {
     return entry.phase !== 'out' && (entry.kind === 'route' ? this.route : this.nested).includes(entry);

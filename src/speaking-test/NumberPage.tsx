@@ -34,7 +34,7 @@ export default function SpeakTestNumberPage({ passId }: { passId: string }) {
           }}
         />
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, closeOnBack: true },
     );
   };
   const body = (

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useBackHandler } from '../navigation';
-import { useStillTap } from '../ui';
+import { useInPageLayer, useStillTap } from '../ui';
 import './speakingTest.css';
 
 export const w = (n: number) => `calc(${n} * var(--wu, 1px))`;
@@ -30,10 +29,7 @@ export function DotWave({ color, size = 25 }: { color: string; size?: number }) 
 export function BigPicture({ url, onClose, maxScale = 4 }: { url: string; onClose: () => void; maxScale?: number }) {
   const tap = useStillTap(onClose);
   // The system back closes the picture alone, as a tap does; the test under it goes on.
-  useBackHandler(() => {
-    onClose();
-    return true;
-  }, { layer: 'popup' });
+  useInPageLayer(true, onClose);
   return (
     <div
       data-testid="big-picture"

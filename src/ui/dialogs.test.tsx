@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBack } from '../navigation';
+import { dispatchBack, pushBackHandler } from '../navigation';
 import { UiHost } from './UiHost';
 import { closeAllDialogs, openDialog } from './dialogs';
 import { showConfirmDialog, showCustomToast } from './utilsUi';
@@ -63,15 +63,26 @@ describe('showConfirmDialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('stays open on a tap beside it and holds the back action', () => {
-    act(() => void showConfirmDialog());
+  it('stays open on a tap beside it; the back closes it as its stay button does, and goes no further', async () => {
+    const onConfirm = vi.fn();
+    let closed!: Promise<void>;
+    act(() => {
+      closed = showConfirmDialog({ onConfirm });
+    });
     fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    const pageBack = vi.fn(() => true);
+    const release = pushBackHandler(pageBack, 'page');
     let taken = false;
     act(() => {
       taken = dispatchBack();
     });
+    release();
+    await act(() => closed);
     expect(taken).toBe(true);
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(pageBack).not.toHaveBeenCalled();
   });
 });
 

@@ -11,7 +11,10 @@ export interface DialogOptions {
   barrierColor?: string;
   /** A tap on the barrier closes the dialog. */
   barrierDismissible?: boolean;
-  /** The back action closes the dialog (true) or is swallowed while it is open (false). */
+  /**
+   * The back action closes the dialog as its cancel does (true), or is swallowed while it is open
+   * (false: only for a dialog that must be answered, as the privacy consent).
+   */
   closeOnBack?: boolean;
   /**
    * The dialog lies above the modal loading overlay and takes taps while it shows. Only for a

@@ -10,8 +10,8 @@ export interface ConfirmDialogOptions {
 }
 
 /**
- * The leave confirmation. A tap beside the dialog does not close it and the back action is held
- * while it is open. Settles when the dialog has closed.
+ * The leave confirmation. A tap beside the dialog does not close it; the back closes it as its stay
+ * button does, and the child stays. Settles when the dialog has closed.
  */
 export function showConfirmDialog(opts: ConfirmDialogOptions = {}): Promise<void> {
   const {
@@ -40,7 +40,7 @@ export function showConfirmDialog(opts: ConfirmDialogOptions = {}): Promise<void
         }}
       />
     ),
-    { barrierDismissible: false, closeOnBack: false },
+    { barrierDismissible: false, closeOnBack: true },
   );
   return dialog.closed;
 }

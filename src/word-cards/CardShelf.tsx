@@ -4,13 +4,12 @@ import { CacheManager } from '../resource-cache';
 import { GradingSession } from '../exercises';
 import { HomeWorkReport, type PageEnterModel } from '../homework';
 import { AudioAliOSSUtil, DioUtil } from '../net';
-import { useBackHandler } from '../navigation';
 import type { CardModel } from '../picture-book';
 import { createAudioPlayer, recordingFiles, type AudioPlayer, type AudioPlayerStatus } from '../platform';
 import { getUserId } from '../storage';
 import {
   IndicatorType, LottieView, OverlayManager, PageIndicator, PageIndicatorController, PopupContainer,
-  SoundsType, SoundsUtil, ToastUtil, ZoomView, cssColor, hideLoading, preloadZoomView, showLoading, useStillTap,
+  SoundsType, SoundsUtil, ToastUtil, ZoomView, cssColor, hideLoading, preloadZoomView, showLoading, useInPageLayer, useStillTap,
 } from '../ui';
 import { ImageButton } from './cardParts';
 import { CardShelfModel, type RecordedCard, type ShelfServices } from './cardShelf';
@@ -67,10 +66,7 @@ export const BIG_PIC_MAX_SCALE = 10;
 function BigPic({ url }: { url: string }) {
   const tap = useStillTap(() => OverlayManager.dismiss());
   // The system back closes the picture alone, as a tap does; the cards stay.
-  useBackHandler(() => {
-    OverlayManager.dismiss();
-    return true;
-  }, { layer: 'popup' });
+  useInPageLayer(true, () => OverlayManager.dismiss());
   return (
     <div data-testid="big-picture" role="button" aria-label="关闭大图" {...tap}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', animation: 'wc-fade 300ms', touchAction: 'none', overflow: 'hidden' }}>

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { DioMethod, DioService, DioUtil } from '../net';
 import { getUserId } from '../storage';
 import { CacheManager } from '../resource-cache';
-import { BaseBackButtonPageWrapper, CachedImage, RefreshList, ToastUtil, hideLoading, showLoading } from '../ui';
+import { BaseBackButtonPageWrapper, CachedImage, RefreshList, ToastUtil, hideLoading, showLoading, useInPageLayer } from '../ui';
 import { PlayerAnimation } from './cardParts';
 import { CollectedWords } from './collected';
 import { speakerAnimation } from './pageType';
@@ -114,6 +114,9 @@ export default function WordCollectedPage() {
       player.stop();
     };
   }, [list, player]);
+
+  // The details panel lies beside the rows: the back folds it away alone, as its "收起" does.
+  useInPageLayer(list.detailsOpen, () => list.closeDetails());
 
   const entry = list.openEntry;
   const card = entry?.wordCard;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDesign } from '../../core';
-import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, useController } from '../../ui';
+import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, useController, useInPageLayer } from '../../ui';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { BACK_IMAGE, getPageImage } from '../frame/screenImages';
 import { dotsOverflow } from '../frame/dotStrip';
@@ -312,7 +312,7 @@ function MediaStemLayout({ state, q, units, V, contentWidth, onOption, isPic, is
             <Oval color={BLUE} width={(W * 4) / 7 / 1.8} height={18 * hu} canvasHeight={25 * hu} style={{ top: V - 5 * hu, left: (M - 40 * wu - (W * 4) / 7 / 1.8) / 2 }} />
           </>
         )}
-        <div data-testid="media-frame" data-full-screen={full ? 'true' : 'false'} style={frameStyle}>
+        <div data-testid="media-frame" data-full-screen={full ? 'true' : 'false'} data-sweep-blocker={full ? '' : undefined} style={frameStyle}>
           {media}
         </div>
         {!full && q.audioUrl !== '' && (isPic || hasVideo) && (
@@ -369,6 +369,10 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
   const [state] = useState(() => new ChoiceQuestionPageState(frame, pageDeps));
   useController(state);
   useEffect(() => () => state.dispose(), [state]);
+  // The full-screen video covers the page, its back button too: the back leaves full screen alone.
+  useInPageLayer(state.isFullScreen, () => {
+    if (state.isFullScreen) state.toggleFullScreen();
+  });
   const m = useDesign();
   const leftInset = useLeftInset();
   // The sizes are fixed by the first layout, as the page's measure.

@@ -1,8 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { createPortal } from 'react-dom';
 import { useDesign } from '../../core';
-import { useBackHandler } from '../../navigation';
-import { AppText } from '../../ui';
+import { AppText, InPageLayer } from '../../ui';
 import { menuChoices, type MenuLine } from './blanks';
 import { blankBackground } from './screenImages';
 
@@ -58,13 +56,6 @@ export function DropDownBlank({
   const chosen = line.userDragDownAnswerList[statusIndex] ?? '';
   const status = line.statusList[statusIndex];
 
-  useBackHandler(
-    () => {
-      setPlacement(null);
-      return true;
-    },
-    { layer: 'popup', enabled: placement !== null },
-  );
 
   const menuWidth = 180 * m.wu;
   const menuHeight = Math.min(choices.length * ITEM_HEIGHT, 300 * m.hu);
@@ -115,10 +106,9 @@ export function DropDownBlank({
         </div>
         <DownArrow size={10 * m.hu} />
       </div>
-      {placement &&
-        createPortal(
-          <div className="exercise-menu-layer" style={{ position: 'fixed', inset: 0, zIndex: 1050 }}>
-            <div data-testid="menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => setPlacement(null)} />
+      {placement && (
+        // The menu is a layer of its own: the back, like a tap beside it, closes it alone.
+        <InPageLayer onClose={() => setPlacement(null)} portal className="exercise-menu-layer" zIndex={1050} barrierTestId="menu-backdrop">
             <div
               role="listbox"
               className="exercise-scroll exercise-scroll-thumb"
@@ -156,9 +146,8 @@ export function DropDownBlank({
                 </div>
               ))}
             </div>
-          </div>,
-          document.body,
-        )}
+        </InPageLayer>
+      )}
     </div>
   );
 }

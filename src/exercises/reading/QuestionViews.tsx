@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { debugLog } from '../../core';
-import { useBackHandler } from '../../navigation';
-import { AppText, SoundUtil, calculateTextWidth } from '../../ui';
+import { AppText, InPageLayer, SoundUtil, calculateTextWidth } from '../../ui';
 import { useFloatingDrag } from './floatingDrag';
 import {
   dragCell, dragChipRows, dragChipSize, dragDropTarget, dragPanelHeight, menuWidth, questionWidth, sortChipRows,
@@ -397,13 +396,6 @@ function DropDownBlank({ option, m, onPick }: { option: ReadingOption; m: Readin
     m.fu,
   );
 
-  useBackHandler(
-    () => {
-      setPlace(null);
-      return true;
-    },
-    { layer: 'popup', enabled: place !== null },
-  );
 
   const open = () => {
     if (choices.length === 0 || !face.current) return;
@@ -446,10 +438,9 @@ function DropDownBlank({ option, m, onPick }: { option: ReadingOption; m: Readin
         </div>
         <DownArrow size={15 * m.hu} />
       </div>
-      {place &&
-        createPortal(
-          <div style={{ position: 'fixed', inset: 0, zIndex: 1050 }}>
-            <div data-testid="menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => setPlace(null)} />
+      {place && (
+        // The menu is a layer of its own: the back, like a tap beside it, closes it alone.
+        <InPageLayer onClose={() => setPlace(null)} portal zIndex={1050} barrierTestId="menu-backdrop">
             <div
               role="listbox"
               className="exercise-scroll exercise-scroll-thumb"
@@ -479,9 +470,8 @@ function DropDownBlank({ option, m, onPick }: { option: ReadingOption; m: Readin
                 </div>
               ))}
             </div>
-          </div>,
-          document.body,
-        )}
+        </InPageLayer>
+      )}
     </div>
   );
 }

@@ -69,7 +69,9 @@ describe('the reading page', () => {
 
     fireEvent.click(screen.getByTestId('passage-picture'));
     expect(screen.getByTestId('picture-preview').querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/tom.png');
-    fireEvent.click(screen.getByTestId('picture-preview'));
+    // a tap anywhere on the preview lands on its barrier and closes it
+    fireEvent.pointerDown(screen.getByTestId('picture-preview-barrier'), { pointerId: 1 });
+    fireEvent.pointerUp(screen.getByTestId('picture-preview-barrier'), { pointerId: 1 });
     expect(screen.queryByTestId('picture-preview')).toBeNull();
   });
 

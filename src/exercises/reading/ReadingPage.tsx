@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { AppText, CachedImage, JellyButton, LoadingWidget, calculateTextWidth } from '../../ui';
+import { AppText, CachedImage, InPageLayer, JellyButton, LoadingWidget, calculateTextWidth } from '../../ui';
 import { AudioBtn } from '../audio/AudioBtn';
 import { openAnswerDialog } from '../frame/AnswerDialog';
 import { FeedbackOverlay } from '../frame/FeedbackOverlay';
@@ -275,13 +275,25 @@ export function ReadingComprehensionPage({ frameDeps, ...props }: ExercisePagePr
       )}
 
       {preview !== null && (
-        <div
-          data-testid="picture-preview"
-          onClick={() => setPreview(null)}
-          style={{ position: 'absolute', inset: 0, zIndex: 45, background: 'rgba(0, 0, 0, 0.498)', padding: 10 * m.hu, boxSizing: 'border-box' }}
+        // A tap anywhere on it, or the back, closes the preview alone: the answers stay.
+        <InPageLayer
+          onClose={() => setPreview(null)}
+          zIndex={45}
+          style={{ position: 'absolute' }}
+          barrierStyle={{ background: 'rgba(0, 0, 0, 0.498)' }}
+          testId="picture-preview"
+          barrierTestId="picture-preview-barrier"
         >
-          <img src={preview} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
-        </div>
+          <img
+            src={preview}
+            alt=""
+            draggable={false}
+            style={{
+              position: 'absolute', inset: 10 * m.hu, width: `calc(100% - ${20 * m.hu}px)`, height: `calc(100% - ${20 * m.hu}px)`,
+              objectFit: 'fill', display: 'block', pointerEvents: 'none',
+            }}
+          />
+        </InPageLayer>
       )}
 
       {frame.showFeedback && <FeedbackOverlay animation={frame.feedbackAnimation} />}

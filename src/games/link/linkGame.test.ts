@@ -173,6 +173,26 @@ describe('the link game scene', () => {
     expect(st.selected.text).toBe(st.columns.text[0]);
   });
 
+  it('tells its view when the enlarged picture opens and closes, and closes it on request as a touch does', async () => {
+    const st = new ZqGameLinkCanvasState(844, 390, { data: item, host: fakeHost().host, index: 0 });
+    const told: boolean[] = [];
+    st.onBigPicChanged = (open) => told.push(open);
+    st.initState();
+    await time.advance(100);
+    const icon = (i: number) => st.columns.pic[i].children.find((n) => typeof n.properties.enlarge === 'string')!;
+    const veils = () => st.rootNode.children.filter((n) => typeof n.properties.bigPicture === 'string');
+    touch(st, icon(1));
+    expect([st.bigPicOpen, veils().length]).toEqual([true, 1]);
+    st.closeBigPic();
+    expect([st.bigPicOpen, veils().length]).toEqual([false, 0]);
+    // closing again does nothing; a touch on the closed picture's place reaches the option again
+    st.closeBigPic();
+    touch(st, icon(1));
+    touch(st, st.columns.text[0]);
+    expect(told).toEqual([true, false, true, false]);
+    expect(st.selected.text).toBeNull();
+  });
+
   const options = (n: number) => ({
     quesArr: [{
       optionTypeText: true, optionTypePic: true, optionTypeAudio: false,

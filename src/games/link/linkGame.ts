@@ -465,8 +465,28 @@ export class ZqGameLinkCanvasState extends MiniGameState<ZqGameSortModel> {
     }
   }
 
+  /** The veil of the enlarged picture while it is shown. */
+  private bigPic: MyRect | null = null;
+  /** Told when the enlarged picture opens (true) or closes (false), so the view can give it the back. */
+  onBigPicChanged: ((open: boolean) => void) | null = null;
+
+  get bigPicOpen(): boolean {
+    return this.bigPic !== null;
+  }
+
+  /** Takes the enlarged picture away, as a touch on it does. */
+  closeBigPic(): void {
+    const veil = this.bigPic;
+    if (!veil) return;
+    this.bigPic = null;
+    veil.removeFromParent();
+    this.update();
+    this.onBigPicChanged?.(false);
+  }
+
   /** The picture large over a half-dark veil; the next touch anywhere takes it away and goes no further. */
   showBigPic(url: string): void {
+    this.closeBigPic();
     const veil = new MyRect({ width: this.width, height: this.height, fillColor: 0xff000000 });
     veil.opacity = 0.5;
     veil.x = this.width / 2;
@@ -477,11 +497,12 @@ export class ZqGameLinkCanvasState extends MiniGameState<ZqGameSortModel> {
     pic.loadCallback = () => MyNodeUtil.setSprNodeMinLen(pic, 0.9 * this.width, 0.9 * this.height);
     veil.addChild(pic);
     veil.touchStartCallback = () => {
-      veil.removeFromParent();
-      this.update();
+      this.closeBigPic();
       return true;
     };
     this.rootNode.addChild(veil, 30);
+    this.bigPic = veil;
+    this.onBigPicChanged?.(true);
   }
 
   showSavedLinkLine(): void {

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { debugLog, designMetrics } from '../../core';
-import { LoadingWidget, openDialog } from '../../ui';
+import { InPageLayer, LoadingWidget } from '../../ui';
 import type { MediaModel, MediaPlayerModel } from '../model/audioVideoRecords';
 import {
   AudioPlayerPlayModels, audioDurationProvider, audioPlayerDragStateProvider, audioPlayerDragValueProvider,
@@ -27,18 +27,21 @@ function SignalIcon() {
   );
 }
 
-function openSpeedMenu(anchor: HTMLElement, current: number, choose: (rate: number) => void): void {
-  const rect = anchor.getBoundingClientRect();
+/**
+ * The speed menu over its button, moved up by 20 + 5 × 35 units, kept on the screen. An in-page
+ * layer: a tap beside it or the back closes it alone, and that tap ends there.
+ */
+function SpeedMenu({ anchor, current, choose, onClose }: { anchor: DOMRect; current: number; choose: (rate: number) => void; onClose: () => void }) {
   const wu = designMetrics().wu;
-  const top = rect.top - (20 * wu + 5 * 35 * wu);
-  openDialog(
-    (close) => (
+  const top = anchor.top - (20 * wu + 5 * 35 * wu);
+  return (
+    <InPageLayer onClose={onClose} testId="speed-menu-layer" zIndex={900}>
       <div
         data-testid="speed-menu"
         role="menu"
         style={{
           position: 'absolute',
-          left: rect.left,
+          left: anchor.left,
           top: Math.max(0, top),
           minWidth: w(40),
           maxWidth: w(60),
@@ -55,7 +58,7 @@ function openSpeedMenu(anchor: HTMLElement, current: number, choose: (rate: numb
             aria-checked={rate === current}
             onClick={() => {
               choose(rate);
-              close();
+              onClose();
             }}
             style={{
               display: 'block',
@@ -73,8 +76,7 @@ function openSpeedMenu(anchor: HTMLElement, current: number, choose: (rate: numb
           </button>
         ))}
       </div>
-    ),
-    { barrierDismissible: true, barrierColor: 'transparent' },
+    </InPageLayer>
   );
 }
 
@@ -89,6 +91,7 @@ function PlayerPanel({ playlist, controller }: { playlist: MediaPlayerModel; con
   const slider = { dragging, dragValue, position, duration };
   const value = sliderValue(slider);
   const speedButton = useRef<HTMLButtonElement>(null);
+  const [speedMenuAt, setSpeedMenuAt] = useState<DOMRect | null>(null);
   const endDrag = (v: number) => {
     if (audioPlayerDragStateProvider.get()) void controller.dragEnd(v);
   };
@@ -114,11 +117,14 @@ function PlayerPanel({ playlist, controller }: { playlist: MediaPlayerModel; con
             type="button"
             aria-label="播放速度"
             data-testid="speed-button"
-            onClick={() => speedButton.current && openSpeedMenu(speedButton.current, speed, (rate) => controller.setPlaybackSpeed(rate))}
+            onClick={() => speedButton.current && setSpeedMenuAt(speedButton.current.getBoundingClientRect())}
             style={{ width: w(50), height: w(20), marginRight: w(5), background: '#fff', border: 'none', textAlign: 'right', fontSize: w(12), padding: 0, cursor: 'pointer' }}
           >
             {speedLabel(speed)}
           </button>
+          {speedMenuAt && (
+            <SpeedMenu anchor={speedMenuAt} current={speed} choose={(rate) => controller.setPlaybackSpeed(rate)} onClose={() => setSpeedMenuAt(null)} />
+          )}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: w(5) }}>
           <button

@@ -58,7 +58,8 @@ export function LevelLabel({ name, color, onTap }: { name: string; color: string
 
 /**
  * The level chooser: one row per entry of `rows`, the current level (by value) in `highlight`.
- * A tap on a row hands it to `onChoose` and closes the chooser; any other way out changes nothing.
+ * A tap on a row hands it to `onChoose` and closes the chooser; any other way out (a tap beside it,
+ * the back) closes it and changes nothing.
  */
 export function openLevelChooser(
   rows: readonly SelectSourceLevelModel[],
@@ -111,7 +112,7 @@ export function openLevelChooser(
         ))}
       </div>
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, closeOnBack: true },
   );
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv } from '../../storage';
-import { RouteStackView, appRouter, ensureRoot, openAppRoute, providePageLoaders, stacks } from '../../navigation';
+import { RouteStackView, appRouter, dispatchBack, ensureRoot, openAppRoute, providePageLoaders, stacks } from '../../navigation';
 import { UiHost, hideLoading } from '../../ui';
 import { pages } from '../index';
 import { SelectSourceLevelModel } from '../model/audioVideoRecords';
@@ -63,6 +63,19 @@ describe('the source and level selection', () => {
     expect(extra.currentModel.name).toBe('Level C');
     expect(extra.selectLevelModelList.map((l) => l.id)).toEqual([305, 306, 307]);
     expect(await recorded(server, '/v1/syllabus/av/')).toHaveLength(1);
+  });
+});
+
+describe('the level chooser and the back', () => {
+  it('the back closes the chooser alone: the level and the page stay', async () => {
+    show('/select_source/12');
+    await screen.findByTestId('source-row');
+    fireEvent.click(screen.getByTestId('level-label'));
+    await screen.findByTestId('level-chooser');
+    act(() => void dispatchBack());
+    expect(screen.queryByTestId('level-chooser')).toBeNull();
+    expect(screen.getByTestId('level-label')).toHaveTextContent('Level A');
+    expect(appRouter.locations()).toEqual(['/', '/select_source/12']);
   });
 });
 

@@ -1,12 +1,11 @@
-import { createPortal } from 'react-dom';
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { debugLog, settings } from '../../core';
+import { debugLog, designMetrics, settings } from '../../core';
 import { PLAYER_OPTION, headContentLength, mediaVolume, type VideoPlayer } from '../../platform';
-import { buildText } from '../../ui';
+import { InPageLayer, buildText } from '../../ui';
 import { w } from '../pages/common';
 import {
-  SPEEDS, acceptsSeekValue, bufferingText, currentVideoValue, dragSeekValue, durationText, networkSpeed, seekTarget,
-  speedLabel, speedText, videoName, volumeStep, type SpeedSample,
+  SPEEDS, SPEED_ENTRY_UNITS, acceptsSeekValue, bufferingText, currentVideoValue, dragSeekValue, durationText, networkSpeed, seekTarget,
+  speedLabel, speedMenuPlace, speedText, videoName, volumeStep, type MenuPlace, type SpeedSample,
 } from './panelMath';
 import { replaceDomain } from './sourceChain';
 
@@ -326,6 +325,7 @@ export function CustomVideoPanel(props: CustomVideoPanelProps) {
           <SpeedButton
             speedIndex={intOf(playerData.get('speedIndex'), 1)}
             enabled={!s.hideStuff}
+            fullScreen={fullScreen}
             onSpeedChanged={(speed, index) => {
               debugLog('当前倍速: ', speed);
               player.setSpeed(speed);
@@ -464,23 +464,31 @@ function SeekSlider({ value, buffered, max, onChange, onChangeEnd }: {
   );
 }
 
-/** The menu's offset above the button's top, in design units: 35 plus its six 34-unit entries. */
-const SPEED_MENU_LIFT = 35 + 34 * 6;
-
 /**
- * The speed menu: the chosen speed on the button, six speeds above it. The menu lies in a layer of
- * its own over the page, so the rounded player frame, which clips the picture, does not cut it.
+ * The speed menu: the chosen speed on the button, six speeds above it. The menu is an in-page
+ * layer of the panel (not of the document), so a dialog opened later lies above it; it is fixed to
+ * the screen, so the rounded player frame, which clips the picture, does not cut it. A tap beside
+ * it or the back closes it alone (that tap ends there), and so do the bars hiding and a switch to
+ * or from full screen, which move its button away.
  */
-export function SpeedButton({ speedIndex, enabled, onSpeedChanged }: { speedIndex: number; enabled: boolean; onSpeedChanged: (speed: number, index: number) => void }) {
+export function SpeedButton({ speedIndex, enabled, fullScreen = false, onSpeedChanged }: {
+  speedIndex: number; enabled: boolean; fullScreen?: boolean; onSpeedChanged: (speed: number, index: number) => void;
+}) {
   const [selected, setSelected] = useReducer((_: number, n: number) => n, speedIndex);
-  const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+  const [place, setPlace] = useState<MenuPlace | null>(null);
   const button = useRef<HTMLButtonElement>(null);
   const brought = useRef(speedIndex);
   if (brought.current !== speedIndex) {
     brought.current = speedIndex;
     setSelected(speedIndex);
   }
-  const open = anchor !== null;
+  const shownIn = useRef(fullScreen);
+  if (shownIn.current !== fullScreen) {
+    shownIn.current = fullScreen;
+    if (place) setPlace(null);
+  }
+  if (!enabled && place) setPlace(null);
+  const open = place !== null;
   return (
     <div style={{ position: 'relative', flex: 'none' }}>
       <button
@@ -491,42 +499,41 @@ export function SpeedButton({ speedIndex, enabled, onSpeedChanged }: { speedInde
         onClick={() => {
           if (!enabled) return;
           if (open) {
-            setAnchor(null);
+            setPlace(null);
             return;
           }
           const r = button.current!.getBoundingClientRect();
-          setAnchor({ top: r.top, right: document.documentElement.clientWidth - r.right });
+          const viewport = { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight };
+          setPlace(speedMenuPlace(r, viewport, designMetrics().wu));
         }}
         style={{ background: 'transparent', border: 'none', color: '#fff', fontSize: 12, padding: '0 4px', cursor: 'pointer', minHeight: 28 }}
       >
         {speedLabel(SPEEDS[selected] ?? 1)}
       </button>
-      {anchor && createPortal(
-        <div
-          data-testid="speed-menu"
-          role="menu"
-          style={{
-            position: 'fixed', right: anchor.right, top: `calc(${anchor.top}px - ${w(SPEED_MENU_LIFT)})`, background: 'rgba(0,0,0,0.5)',
-            width: w(60), zIndex: 1000,
-          }}
-        >
-          {SPEEDS.map((speed, i) => (
-            <button
-              type="button"
-              role="menuitem"
-              key={speed}
-              onClick={() => {
-                setSelected(i);
-                onSpeedChanged(speed, i);
-                setAnchor(null);
-              }}
-              style={{ display: 'block', width: '100%', height: w(34), background: 'none', border: 'none', color: '#fff', fontSize: 12, cursor: 'pointer' }}
-            >
-              {speedLabel(speed)}
-            </button>
-          ))}
-        </div>,
-        document.body,
+      {place && (
+        <InPageLayer onClose={() => setPlace(null)} testId="speed-menu-layer" zIndex={900}>
+          <div
+            data-testid="speed-menu"
+            role="menu"
+            style={{ position: 'absolute', left: place.left, top: place.top, width: place.width, height: place.height, background: 'rgba(0,0,0,0.5)' }}
+          >
+            {SPEEDS.map((speed, i) => (
+              <button
+                type="button"
+                role="menuitem"
+                key={speed}
+                onClick={() => {
+                  setSelected(i);
+                  onSpeedChanged(speed, i);
+                  setPlace(null);
+                }}
+                style={{ display: 'block', width: '100%', height: w(SPEED_ENTRY_UNITS), background: 'none', border: 'none', color: '#fff', fontSize: 12, cursor: 'pointer' }}
+              >
+                {speedLabel(speed)}
+              </button>
+            ))}
+          </div>
+        </InPageLayer>
       )}
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../../navigation';
+import { useInPageLayer } from '../../ui';
 import type { VideoPlayer } from '../../platform';
 
 const SPIN_CSS = '@keyframes video-spin { to { transform: rotate(360deg); } }';
@@ -40,10 +40,7 @@ export function VideoView({ player, panel }: { player: VideoPlayer; panel: (size
 
   const fullScreen = player.value.fullScreen;
   // In full screen the view covers the page: the system back leaves full screen, not the page.
-  useBackHandler(() => {
-    player.exitFullScreen();
-    return true;
-  }, { layer: 'popup', enabled: fullScreen });
+  useInPageLayer(fullScreen, () => player.exitFullScreen());
   return (
     <div
       ref={box}

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dispatchBack, pushBackHandler } from '../../navigation';
 import { VideoPlayer, type VideoPlayerValue } from '../../platform';
 import { CustomVideoPanel, HIDE_BARS_MS } from './CustomVideoPanel';
+import { VideoView } from './VideoView';
 
 /** A player whose state the test sets, as the platform's player would report it. */
 class ScriptedPlayer extends VideoPlayer {
@@ -19,7 +21,7 @@ class ScriptedPlayer extends VideoPlayer {
   }
 }
 
-function mount(over: Partial<Parameters<typeof CustomVideoPanel>[0]> = {}) {
+function mount(over: Partial<Parameters<typeof CustomVideoPanel>[0]> = {}, opts: { inView?: boolean } = {}) {
   const player = new ScriptedPlayer();
   const props = {
     onBack: vi.fn(),
@@ -30,7 +32,9 @@ function mount(over: Partial<Parameters<typeof CustomVideoPanel>[0]> = {}) {
     onPlayError: vi.fn(async () => true),
     ...over,
   };
-  render(<CustomVideoPanel player={player} playerData={player.data} viewSize={{ width: 400, height: 220 }} title="Lesson 1" {...props} />);
+  const build = () => <CustomVideoPanel player={player} playerData={player.data} viewSize={{ width: 400, height: 220 }} title="Lesson 1" {...props} />;
+  // In its view, as the pages build it: the view builds it again whenever the player's value changes.
+  render(opts.inView ? <VideoView player={player} panel={build} /> : build());
   return { ...props, player };
 }
 
@@ -121,5 +125,77 @@ describe('the control panel', () => {
     await flush();
     expect(onPlayError).toHaveBeenCalledWith(false);
     expect(screen.getByText('播放异常！')).toBeTruthy();
+  });
+});
+
+describe('the speed menu', () => {
+  /** A playing panel with its bars shown by a tap, and its speed menu opened. */
+  async function openMenu() {
+    const mounted = mount({}, { inView: true });
+    await act(async () => mounted.player.set({ state: 'started', prepared: true, durationMs: 10_000 }));
+    const area = screen.getByTestId('video-gesture-area');
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 100, clientY: 100 });
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(panel().getAttribute('data-bars')).toBe('shown');
+    fireEvent.click(screen.getByRole('button', { name: '倍速' }));
+    // The panel's own layer, not one added to the document: a dialog opened later lies above it.
+    expect(panel().contains(screen.getByTestId('speed-menu'))).toBe(true);
+    return mounted;
+  }
+  const menu = () => screen.queryByTestId('speed-menu');
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the system back, which goes no further', async () => {
+      const page = vi.fn(() => true);
+      const release = pushBackHandler(page, 'page');
+      let taken = false;
+      act(() => void (taken = dispatchBack()));
+      release();
+      expect(taken).toBe(true);
+      expect(page).not.toHaveBeenCalled();
+    }],
+    ['a tap beside it', async () => {
+      const barrier = screen.getByTestId('speed-menu-layer').firstElementChild!;
+      fireEvent.pointerDown(barrier, { pointerId: 2, clientX: 10, clientY: 10 });
+      fireEvent.pointerUp(barrier, { pointerId: 2, clientX: 10, clientY: 10 });
+    }],
+    ['the bars hiding', async () => {
+      await act(async () => vi.advanceTimersByTime(HIDE_BARS_MS));
+      expect(panel().getAttribute('data-bars')).toBe('hidden');
+    }],
+  ] as const)('closes on %s, the speed unchanged', async (_, closeIt) => {
+    const { player } = await openMenu();
+    const speed = vi.spyOn(player, 'setSpeed');
+    await closeIt();
+    expect(menu()).toBeNull();
+    expect(speed).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '倍速' }).textContent).toBe('1.0x');
+  });
+
+  it.each([
+    ['into full screen', false, true],
+    ['out of full screen', true, false],
+  ])('closes on a switch %s, where its button moves', async (_, from, to) => {
+    const { player } = await openMenu();
+    if (from) {
+      // Opened again in full screen.
+      await act(async () => player.set({ fullScreen: true }));
+      fireEvent.click(screen.getByRole('button', { name: '倍速' }));
+      expect(menu()).not.toBeNull();
+    }
+    await act(async () => player.set({ fullScreen: to }));
+    expect(menu()).toBeNull();
+  });
+
+  it('does not open while the bars are hidden', async () => {
+    const { player } = mount({}, { inView: true });
+    await act(async () => player.set({ state: 'started', prepared: true, durationMs: 10_000 }));
+    expect(panel().getAttribute('data-bars')).toBe('hidden');
+    fireEvent.click(screen.getByRole('button', { name: '倍速' }));
+    expect(menu()).toBeNull();
   });
 });

@@ -47,6 +47,37 @@ export const SPEEDS = [0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 /** A whole speed is written with one decimal: 1.0x, 2.0x. */
 export const speedLabel = (speed: number) => `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 
+/** The speed menu's entries are 34 units high; it opens 35 units clear above its button. */
+export const SPEED_ENTRY_UNITS = 34;
+export const SPEED_MENU_GAP_UNITS = 35;
+export const SPEED_MENU_WIDTH_UNITS = 60;
+
+export interface MenuPlace {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where the speed menu lies, in the viewport's pixels, for its button's box: above the button,
+ * its top 35 + 34 × 6 units above the button's top and its right edge on the button's, moved down
+ * just enough to lie wholly on the screen (a button near the top of a small frame) and sideways
+ * just enough not to leave it.
+ */
+export function speedMenuPlace(
+  button: { left: number; top: number; width: number },
+  viewport: { width: number; height: number },
+  wu: number,
+): MenuPlace {
+  const height = SPEED_ENTRY_UNITS * SPEEDS.length * wu;
+  const width = SPEED_MENU_WIDTH_UNITS * wu;
+  const wanted = button.top - (SPEED_MENU_GAP_UNITS * wu + height);
+  const top = Math.max(0, Math.min(wanted, viewport.height - height));
+  const left = Math.max(0, Math.min(button.left + button.width - width, viewport.width - width));
+  return { top, left, width, height };
+}
+
 /** "缓冲中 N %"; at 100 or more the badge reads 0, as the player reports it after the end of a buffering. */
 export const bufferingText = (percent: number) => `缓冲中 ${percent >= 100 ? 0 : percent} %`;
 

@@ -4,7 +4,7 @@ import type { VideoPlayerValue } from '../../platform';
 import { MediaPlayerModel } from '../model/videoItemModel';
 import {
   acceptsSeekValue, bufferingText, currentVideoValue, dragSeekValue, durationText, networkSpeed, seekTarget, speedLabel, SPEEDS,
-  speedText, videoName, volumeStep,
+  speedMenuPlace, speedText, videoName, volumeStep,
 } from './panelMath';
 import { DOMAIN_INDEX, afterPlayError, afterRefresh, chainAddresses, chooseSource, replaceDomain } from './sourceChain';
 import { VideoCourse, WATCH_PATH, type CourseOptions, type CoursePlayer, type CourseServices } from './videoCourse';
@@ -147,6 +147,37 @@ describe('the panel rules', () => {
 
 const item = (n: number) => ({ title: `L${n}`, cover: '', video_url: `http://h/cdn/video/course/lesson${n}.mp4` });
 const listBody = (n: number) => ({ statusCode: 200, data: { data: { dataArr: Array.from({ length: n }, (_, i) => item(i + 1)) } } });
+
+describe('the speed menu\'s place', () => {
+  const screen = { width: 844, height: 390 };
+  // A design unit other than 1 px, so that a rule mixing pixels and units shows.
+  const wu = 1.25;
+  const height = 204 * wu;
+  const width = 60 * wu;
+  it.each([
+    ['a button low on the screen: above it, 35 units clear, right edges together', { left: 700, top: 351, width: 30 }, 351 - 239 * wu, 730 - width],
+    ['a button whose menu would end exactly at the top edge', { left: 700, top: 239 * wu, width: 30 }, 0, 730 - width],
+    ['a button in a small frame near the top: moved down just onto the screen', { left: 500, top: 286, width: 30 }, 0, 530 - width],
+    ['a button at the very top', { left: 500, top: 0, width: 30 }, 0, 530 - width],
+    ['a button narrower than the menu at the left edge: moved right onto the screen', { left: 2, top: 351, width: 30 }, 351 - 239 * wu, 0],
+    ['a button at the right edge: its right edge kept', { left: 814, top: 351, width: 30 }, 351 - 239 * wu, 844 - width],
+  ])('%s', (_, button, top, left) => {
+    const place = speedMenuPlace(button, screen, wu);
+    expect(place.top).toBeCloseTo(top, 6);
+    expect(place.left).toBeCloseTo(left, 6);
+    expect(place.height).toBeCloseTo(height, 6);
+    expect(place.width).toBeCloseTo(width, 6);
+    // Always wholly on the screen.
+    expect(place.top).toBeGreaterThanOrEqual(0);
+    expect(place.top + place.height).toBeLessThanOrEqual(screen.height + 1e-9);
+    expect(place.left).toBeGreaterThanOrEqual(0);
+    expect(place.left + place.width).toBeLessThanOrEqual(screen.width + 1e-9);
+  });
+
+  it('a screen lower than the menu keeps its top on the screen', () => {
+    expect(speedMenuPlace({ left: 100, top: 150, width: 30 }, { width: 844, height: 200 }, wu).top).toBe(0);
+  });
+});
 
 describe('reading the lists', () => {
   it.each([

@@ -2,6 +2,7 @@ import './testing/jsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { registry } from '../../core';
+import { dispatchBack } from '../../navigation';
 import { ButtonStatusController } from '../controllers';
 import { CustomDropdownButton } from './CustomDropdownButton';
 import { CustomScrollIndicator } from './CustomScrollIndicator';
@@ -57,6 +58,22 @@ describe('CustomDropdownButton', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
     expect(buttonText(1)).toBe('全部');
+  });
+
+  it('the system back closes the list alone, keeping the choice, and then reaches the page', () => {
+    const onSelected = vi.fn();
+    render(row(1, onSelected));
+    openList(1);
+    tap(screen.getAllByRole('option')[2]);
+    openList(1);
+    let taken = false;
+    act(() => void (taken = dispatchBack()));
+    expect(taken).toBe(true);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(buttonText(1)).toBe('二年级');
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    act(() => void (taken = dispatchBack()));
+    expect(taken).toBe(false);
   });
 
   it('choosing entry 3 shows it, reports it and closes the list', () => {

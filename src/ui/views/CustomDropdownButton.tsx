@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { createPortal } from 'react-dom';
 import { registry, useDesign } from '../../core';
 import { ButtonStatusController, useController } from '../controllers';
 import { buildText } from '../text';
@@ -7,6 +6,7 @@ import { cssColor, type Color } from '../color';
 import { CustomScrollIndicator } from './CustomScrollIndicator';
 import { ScrollController } from './scrollIndicator';
 import { useTap } from './gestures';
+import { InPageLayer } from './InPageLayer';
 import { h, r, w } from './units';
 
 export interface CustomDropdownButtonProps {
@@ -60,10 +60,16 @@ function ListPanel({
   onChoose: (index: number) => void;
 }) {
   const [scroller] = useState(() => new ScrollController());
-  const barrierTap = useTap(onBarrier);
   return (
-    <div data-testid="dropdown-overlay" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
-      <div data-testid="dropdown-barrier" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }} {...barrierTap} />
+    // A layer of its own over a dimmed screen: the back, like a tap on the barrier, closes the list alone.
+    <InPageLayer
+      onClose={onBarrier}
+      portal
+      zIndex={900}
+      testId="dropdown-overlay"
+      barrierTestId="dropdown-barrier"
+      barrierStyle={{ background: 'rgba(0, 0, 0, 0.5)' }}
+    >
       <div
         role="listbox"
         style={{
@@ -87,7 +93,7 @@ function ListPanel({
           </div>
         </CustomScrollIndicator>
       </div>
-    </div>
+    </InPageLayer>
   );
 }
 
@@ -139,18 +145,16 @@ export function CustomDropdownButton({ items, onSelected, height = 42, color = 0
           style={{ width: w(20), height: w(20), flex: 'none', display: 'block' }}
         />
       </div>
-      {open &&
-        createPortal(
-          <ListPanel
-            key={opening}
-            items={items}
-            selected={isDefault ? 0 : selectedIndex}
-            fontSize={24 * tabletFactor}
-            onBarrier={() => setOpen(false)}
-            onChoose={choose}
-          />,
-          document.body,
-        )}
+      {open && (
+        <ListPanel
+          key={opening}
+          items={items}
+          selected={isDefault ? 0 : selectedIndex}
+          fontSize={24 * tabletFactor}
+          onBarrier={() => setOpen(false)}
+          onChoose={choose}
+        />
+      )}
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { pushBackHandler } from '../../navigation';
 import { useController } from '../controllers';
 import { cssColor, type Color } from '../color';
 import { buildPieces, calculatePopupPosition, isTap, TranslatableTextController, type Point, type PopupDirectionResult, type TextPiece } from './translatableText';
 import { w } from './units';
+import { useInPageLayer } from './InPageLayer';
 
 export type PopupBuilder = (
   word: string,
@@ -90,14 +90,7 @@ export function TranslatableText({
   }, [popup]);
 
   // While the popup is shown the system back closes it alone, as it closes any layer over a page.
-  const shown = popup !== null;
-  useEffect(() => {
-    if (!shown) return;
-    return pushBackHandler(() => {
-      close();
-      return true;
-    });
-  }, [shown]);
+  useInPageLayer(popup !== null, close);
 
   useEffect(() => () => void (openId.current = 0), []);
 

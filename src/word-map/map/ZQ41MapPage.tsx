@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { debugLog, useDesign, type DesignMetrics } from '../../core';
 import { appNavigator, namedPageObject, usePage } from '../../navigation';
-import { AppText, ColorsUtil, LoadingWidget, cssColor, useController } from '../../ui';
+import { AppText, ColorsUtil, InPageLayer, LoadingWidget, cssColor, useController, useInPageLayer } from '../../ui';
 import { BackButton, Picture, TapArea } from '../common';
 import { UNIT_IMAGES, UNIT_SIZE, minutesOf, offsetStep, unitLook } from './mapLogic';
 import { ZQ41MapPageState } from './mapState';
@@ -110,6 +110,10 @@ function ResultDialog({ state, m }: { state: ZQ41MapPageState; m: DesignMetrics 
   const minutes = `${minutesOf(r.studyTime)}分钟`;
   const green = hex(0x58cc02);
   const close = () => state.closeDialog();
+  // The back closes the dialog as its buttons do, posting the record again; the map stays.
+  useInPageLayer(true, () => {
+    if (state.dialogVisible) close();
+  });
   let content;
   if (state.stageFinished) {
     content = (
@@ -191,8 +195,8 @@ function ResultDialog({ state, m }: { state: ZQ41MapPageState; m: DesignMetrics 
 
 function StageMenu({ state, m, onClose }: { state: ZQ41MapPageState; m: DesignMetrics; onClose: () => void }) {
   return (
-    <div data-testid="stage-menu-layer" style={abs({ inset: 0, zIndex: 15 })}>
-      <TapArea label="关闭" onTap={onClose} style={abs({ inset: 0, width: '100%', height: '100%' })} />
+    // The back, like a tap beside the menu, closes the menu alone; the map stays.
+    <InPageLayer onClose={onClose} zIndex={15} style={{ position: 'absolute' }} testId="stage-menu-layer" barrierLabel="关闭">
       <div
         role="listbox"
         data-testid="stage-menu"
@@ -214,7 +218,7 @@ function StageMenu({ state, m, onClose }: { state: ZQ41MapPageState; m: DesignMe
           </TapArea>
         ))}
       </div>
-    </div>
+    </InPageLayer>
   );
 }
 

@@ -331,7 +331,7 @@ function OverlaySection({ onLoad }: { onLoad: () => void }) {
         <ActionButton text="加载层" onTap={onLoad} />
         <ActionButton text="分享" onTap={share} />
         <ActionButton text="确认框" onTap={() => void showConfirmDialog(LONG_CONFIRM)} />
-        <ActionButton text="提示框" onTap={() => openDialog(() => <div data-testid="probe-notice"><TourBubble text="轻点旁边关闭" /></div>, { barrierDismissible: true })} />
+        <ActionButton text="提示框" onTap={() => openDialog(() => <div data-testid="probe-notice"><TourBubble text="轻点旁边关闭" /></div>, { barrierDismissible: true, closeOnBack: true })} />
         <ActionButton text="开始引导" onTap={() => tour.startShowCase(TOUR)} />
         <CustomShowcase showcaseKey={TOUR[0]} tooltip={<TourBubble text="第一步：点这里" />}>
           <Chip text="第一步" colour="#ff8a65" />

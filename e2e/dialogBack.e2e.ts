@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, type Journey } from './harness';
+import { closeAfterEach, hook, openSingAlongSource, PUPIL, requests } from './journeySteps';
+import { classWorkItem, LEAVE_TITLE, openFromClassWork, reports } from './classWorkSteps';
+
+// The system back over a dialog or a menu closes it as its cancel does, and nothing else: the
+// page stays on top with what it showed and what was typed. A dialog that swallowed the back
+// would leave the child with no way out but its buttons.
+
+let j: Journey | undefined;
+closeAfterEach(() => j, () => (j = undefined));
+
+const JOURNEY_MS = 90_000;
+
+/** The page of that name is the one on top. */
+const onTop = (page: Page, name: string) =>
+  page.locator(`.page-layer[data-top="true"]:is([data-page-name="${name}"], :has([data-page="${name}"]))`).last();
+
+interface Opened {
+  /** What the back must close. */
+  layer: Locator;
+  /** The page that must stay on top. */
+  pageName: string;
+  /** What must not have changed. */
+  unchanged: () => Promise<void>;
+}
+
+const rows: [string, (journey: Journey) => Promise<Opened>][] = [
+  [
+    "the source selection's level chooser",
+    async ({ page }) => {
+      await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/audio_video'));
+      await page.locator('[data-page="AudioVideoPage"]').getByRole('button', { name: 'Sing Along' }).click();
+      const select = onTop(page, 'SelectSourcePage');
+      await select.getByTestId('level-label').click();
+      return {
+        layer: page.getByTestId('level-chooser'),
+        pageName: 'SelectSourcePage',
+        unchanged: async () => expect(select.getByTestId('level-label').textContent()).resolves.toBe('Level A'),
+      };
+    },
+  ],
+  [
+    "the level audio player's level chooser",
+    async ({ page }) => {
+      await openSingAlongSource(page, 'Level C', '音频');
+      const player = onTop(page, 'AudioPlayerLevelPage');
+      await player.getByTestId('playlist-row').first().waitFor();
+      await player.getByTestId('level-label').click();
+      return {
+        layer: page.getByTestId('level-chooser'),
+        pageName: 'AudioPlayerLevelPage',
+        unchanged: async () => expect(player.getByTestId('level-label').textContent()).resolves.toBe('Level C'),
+      };
+    },
+  ],
+  [
+    "the level video player's level chooser",
+    async ({ page }) => {
+      await openSingAlongSource(page, 'Level A', '视频');
+      const player = onTop(page, 'VideoPlayerPage');
+      await player.getByTestId('video-item').first().waitFor();
+      await player.getByTestId('level-label').click();
+      return {
+        layer: page.getByTestId('level-chooser'),
+        pageName: 'VideoPlayerPage',
+        unchanged: async () => expect(player.getByTestId('level-label').textContent()).resolves.toBe('Level A'),
+      };
+    },
+  ],
+  [
+    "the audio player's speed menu",
+    async ({ page }) => {
+      await openSingAlongSource(page, 'Level C', '音频');
+      const player = onTop(page, 'AudioPlayerLevelPage');
+      await player.getByTestId('playlist-row').first().waitFor();
+      await player.getByTestId('speed-button').tap();
+      return {
+        layer: page.getByTestId('speed-menu'),
+        pageName: 'AudioPlayerLevelPage',
+        unchanged: async () => expect(player.getByTestId('speed-button').textContent()).resolves.toBe('1.0x'),
+      };
+    },
+  ],
+  [
+    'the leave confirmation of unfinished homework (today\'s class work, 完形填空, back)',
+    async (journey) => {
+      const { page } = journey;
+      const item = await classWorkItem(journey, 'ZQ28');
+      await openFromClassWork(journey, item, 'ClozePage');
+      await page.goBack();
+      return {
+        layer: page.getByText(LEAVE_TITLE),
+        pageName: 'ClozePage',
+        unchanged: async () => {
+          await onTop(page, 'ClozePage').locator('[data-page="ClozePage"][data-phase="ready"]').waitFor();
+          expect(await reports(journey)).toEqual([]);
+        },
+      };
+    },
+  ],
+  [
+    "the composition's confirmation before a correction",
+    async (journey) => {
+      const { page } = journey;
+      await page.evaluate(() => void (window.__lorvik as any).openComposition());
+      const field = page.getByTestId('composition-text');
+      await field.click();
+      await page.keyboard.type('My weekend.');
+      await page.getByTestId('level-chooser').click();
+      await page.getByRole('option', { name: '初中' }).click();
+      await page.getByTestId('correction-button').click();
+      return {
+        layer: page.getByText('点击确认开始写作批改'),
+        pageName: 'ZQ42Page',
+        unchanged: async () => {
+          expect(await field.inputValue()).toBe('My weekend.');
+          expect(await requests(journey, '/v1/ai-evaluator/correct', 'POST')).toHaveLength(0);
+        },
+      };
+    },
+  ],
+  [
+    "the speaking test's start warning",
+    async ({ page }) => {
+      await hook(page, "openPage('SpeakTestNumberPage', { passId: '101333' })");
+      await onTop(page, 'SpeakTestNumberPage').waitFor();
+      await page.getByRole('button', { name: '开始测评' }).click();
+      return {
+        layer: page.getByRole('alertdialog', { name: '提示' }),
+        pageName: 'SpeakTestNumberPage',
+        unchanged: async () => expect(page.locator('[data-page="SpeakTestDetailsPage"]').count()).resolves.toBe(0),
+      };
+    },
+  ],
+];
+
+describe('the system back over a dialog or a menu', () => {
+  it.each(rows)('%s: closes it as its cancel does, and the page stays as it was', async (_, open) => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL, zq42_status: '1' }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
+    const opened = await open(j);
+    await opened.layer.waitFor();
+    await page.goBack();
+    await opened.layer.waitFor({ state: 'detached', timeout: 3000 });
+    // The back went no further: the page is still on top, a moment later too.
+    await page.waitForTimeout(500);
+    await onTop(page, opened.pageName).waitFor({ timeout: 1000 });
+    await opened.unchanged();
+  }, JOURNEY_MS);
+});

@@ -1,0 +1,171 @@
+import './testing/jsdom';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+
+// Whether the page holding the layers is the top one: a test covers it with another page.
+let pageOnTop = true;
+vi.mock('../../navigation', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../navigation')>();
+  return { ...real, usePage: () => ({ close: () => {}, isTop: pageOnTop, extra: undefined, kind: 'route' }) };
+});
+
+import { dispatchBack, pushBackHandler } from '../../navigation';
+import { InPageLayer, useInPageLayer } from './InPageLayer';
+import { tap } from './testing/jsdom';
+
+afterEach(() => {
+  cleanup();
+  pageOnTop = true;
+});
+
+/** The system back as the page stack sees it: true when a layer took it, false when it would reach the page. */
+const back = (): boolean => {
+  let taken = false;
+  act(() => void (taken = dispatchBack()));
+  return taken;
+};
+
+/** A page with two menus side by side and, in the first, a nested chooser; each opens from its button. */
+function Page({ portal, keepSecond = false }: { portal: boolean; keepSecond?: boolean }) {
+  const [first, setFirst] = useState(false);
+  const [nested, setNested] = useState(false);
+  const [second, setSecond] = useState(false);
+  const [typed, setTyped] = useState('');
+  return (
+    <div data-testid="page">
+      <input aria-label="text" value={typed} onChange={(e) => setTyped(e.target.value)} />
+      <button onClick={() => setFirst(true)}>first</button>
+      <button onClick={() => setSecond(true)}>second</button>
+      {first && (
+        <InPageLayer onClose={() => setFirst(false)} portal={portal} testId="first" barrierTestId="first-barrier">
+          <button onClick={() => setNested(true)}>open nested</button>
+          {nested && (
+            <InPageLayer onClose={() => setNested(false)} portal={portal} testId="nested" barrierTestId="nested-barrier">
+              <span>nested chooser</span>
+            </InPageLayer>
+          )}
+        </InPageLayer>
+      )}
+      {second && (
+        <InPageLayer onClose={() => setSecond(false)} portal={portal} keepBack={keepSecond} testId="second" barrierTestId="second-barrier">
+          <span>second menu</span>
+        </InPageLayer>
+      )}
+    </div>
+  );
+}
+
+const open = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
+const shown = () => ['first', 'nested', 'second'].filter((id) => screen.queryByTestId(id) !== null);
+
+describe.each([
+  ['in place', false],
+  ['portalled to the body', true],
+])('an in-page layer drawn %s', (_where, portal) => {
+  it.each([
+    // opened, in order: what each back leaves open, and whether the back reached the page
+    { name: 'one menu: the back closes it, then reaches the page', opens: ['first'], after: [[], []], taken: [true, false] },
+    { name: 'two menus: the newest closes first', opens: ['first', 'second'], after: [['first'], [], []], taken: [true, true, false] },
+    { name: 'opened the other way round: the one opened last closes first', opens: ['second', 'first'], after: [['second'], [], []], taken: [true, true, false] },
+    { name: 'nested: the inner one closes first', opens: ['first', 'open nested'], after: [['first'], [], []], taken: [true, true, false] },
+  ])('$name', ({ opens, after, taken }) => {
+    render(<Page portal={portal} />);
+    fireEvent.change(screen.getByLabelText('text'), { target: { value: 'my story' } });
+    for (const name of opens) open(name);
+    after.forEach((left, i) => {
+      expect(back()).toBe(taken[i]);
+      expect(shown()).toEqual(left);
+    });
+    expect(screen.getByLabelText('text')).toHaveValue('my story');
+  });
+
+  it('a tap on the barrier closes that layer alone and reaches nothing beneath it', () => {
+    const beneath = { down: vi.fn(), up: vi.fn(), click: vi.fn() };
+    render(
+      <div onPointerDown={beneath.down} onPointerUp={beneath.up} onClick={beneath.click}>
+        <Page portal={portal} />
+      </div>,
+    );
+    open('first');
+    open('open nested');
+    beneath.click.mockClear();
+    tap(screen.getByTestId('nested-barrier'));
+    expect(shown()).toEqual(['first']);
+    tap(screen.getByTestId('first-barrier'));
+    expect(shown()).toEqual([]);
+    expect(beneath.down).not.toHaveBeenCalled();
+    expect(beneath.up).not.toHaveBeenCalled();
+    expect(beneath.click).not.toHaveBeenCalled();
+    // the back has nothing left to close
+    expect(back()).toBe(false);
+  });
+
+  it('is marked for the sweep as a layer that bars what it covers', () => {
+    render(<Page portal={portal} />);
+    open('first');
+    const layer = screen.getByTestId('first');
+    expect(layer).toHaveAttribute('data-sweep-blocker');
+    expect(layer.style.position).toBe('fixed');
+    expect(layer.parentElement === document.body).toBe(portal);
+  });
+});
+
+describe('a layer that keeps the back', () => {
+  it('takes the back and stays open, so the back never reaches the page; a newer layer still closes first', () => {
+    render(<Page portal keepSecond />);
+    open('second');
+    expect(back()).toBe(true);
+    expect(shown()).toEqual(['second']);
+    open('first');
+    expect(back()).toBe(true);
+    expect(shown()).toEqual(['second']);
+    expect(back()).toBe(true);
+    expect(shown()).toEqual(['second']);
+    // its own ways out still close it
+    tap(screen.getByTestId('second-barrier'));
+    expect(shown()).toEqual([]);
+    expect(back()).toBe(false);
+  });
+});
+
+describe('useInPageLayer', () => {
+  function FullScreen({ onLeave }: { onLeave: () => void }) {
+    const [full, setFull] = useState(true);
+    useInPageLayer(full, () => {
+      setFull(false);
+      onLeave();
+    });
+    return <div data-testid="view" data-full={full ? 'yes' : 'no'} />;
+  }
+
+  it('takes the back only while open', () => {
+    const onLeave = vi.fn();
+    render(<FullScreen onLeave={onLeave} />);
+    expect(back()).toBe(true);
+    expect(screen.getByTestId('view')).toHaveAttribute('data-full', 'no');
+    expect(back()).toBe(false);
+    expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves the back to a page on top of its own, and to a popup opened after it", () => {
+    const onLeave = vi.fn();
+    const view = render(<FullScreen onLeave={onLeave} />);
+    // another page covers the layer's page: its back goes on to that page
+    pageOnTop = false;
+    view.rerender(<FullScreen onLeave={onLeave} />);
+    expect(back()).toBe(false);
+    expect(onLeave).not.toHaveBeenCalled();
+    pageOnTop = true;
+    view.rerender(<FullScreen onLeave={onLeave} />);
+    // a popup opened later is newer and takes the back first
+    const popup = vi.fn(() => true);
+    const release = pushBackHandler(popup, 'popup');
+    expect(back()).toBe(true);
+    expect(popup).toHaveBeenCalledTimes(1);
+    expect(onLeave).not.toHaveBeenCalled();
+    release();
+    expect(back()).toBe(true);
+    expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+});
