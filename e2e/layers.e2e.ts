@@ -3,10 +3,11 @@ import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
 import {
-  CAMP, PUPIL, centre, closeAfterEach, loggedIn, openExerciseReady, openSingAlongSource, requests, sceneNodes, steer, type ListedNode,
+  CAMP, PUPIL, campPupil, centre, closeAfterEach, loggedIn, openExerciseReady, openSingAlongSource, requests, sceneNodes, steer, touchSwipe,
+  type ListedNode,
 } from './journeySteps';
 import { LEAVE_TITLE } from './classWorkSteps';
-import { openBook } from './bookSteps';
+import { CAMP_ENTRY, openBook } from './bookSteps';
 
 // Every in-page layer of every page, opened by touch, then the system back as the journeys press
 // it: the layer closes alone, the page stays on top, what the child typed or chose is as it was,
@@ -424,6 +425,35 @@ const rows: Row[] = [
       const icon = (await sceneNodes(page, 'link')).find((n) => typeof n.properties.enlarge === 'string' && n.visible)!;
       await tapNode(page, icon);
       const veil = async () => (await sceneNodes(page, 'link')).some((n) => typeof n.properties.bigPicture === 'string');
+      await expect.poll(veil).toBe(true);
+      return { shown: veil };
+    },
+  },
+  {
+    name: "the game host's link game: an enlarged picture",
+    start: () => campPupil({ timeout: 10_000 }),
+    page: '[data-page="MyMiddleLayer"]',
+    sweep: false,
+    open: async (page) => {
+      await openBook(page, 3001, CAMP_ENTRY);
+      await page.getByTestId('map-item-practiceWords').tap();
+      const host = page.locator('[data-page="MyMiddleLayer"]:not([data-phase])');
+      await host.waitFor();
+      await expect.poll(async () => (await host.boundingBox())?.x, { timeout: 5000 }).toBe(0);
+      // Two quick swipes to the left bring the third game, the link game, unanswered.
+      for (const n of [1, 2]) {
+        await touchSwipe(page, { x: 800, y: 370 }, -600, 0, 4, 8);
+        await expect.poll(async () => (await page.locator(`[data-game-page="${n}"]`).boundingBox())?.x, { timeout: 5000 }).toBe(0);
+      }
+      await expect.poll(async () => (await sceneNodes(page, 'link-2')).filter((n) => typeof n.properties.pairKey === 'string').length, { timeout: 10_000 }).toBe(4);
+      await page.waitForTimeout(1500);
+      const strip = page.locator('[data-page="MyMiddleLayer"] [data-testid="indicator-cell"]');
+      return { kept: () => strip.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-state'))) };
+    },
+    layer: async (page) => {
+      const icon = (await sceneNodes(page, 'link-2')).find((n) => typeof n.properties.enlarge === 'string' && n.visible)!;
+      await tapNode(page, icon);
+      const veil = async () => (await sceneNodes(page, 'link-2')).some((n) => typeof n.properties.bigPicture === 'string');
       await expect.poll(veil).toBe(true);
       return { shown: veil };
     },

@@ -56,7 +56,6 @@ export function DropDownBlank({
   const chosen = line.userDragDownAnswerList[statusIndex] ?? '';
   const status = line.statusList[statusIndex];
 
-
   const menuWidth = 180 * m.wu;
   const menuHeight = Math.min(choices.length * ITEM_HEIGHT, 300 * m.hu);
 
@@ -109,43 +108,43 @@ export function DropDownBlank({
       {placement && (
         // The menu is a layer of its own: the back, like a tap beside it, closes it alone.
         <InPageLayer onClose={() => setPlacement(null)} portal className="exercise-menu-layer" zIndex={1050} barrierTestId="menu-backdrop">
-            <div
-              role="listbox"
-              className="exercise-scroll exercise-scroll-thumb"
-              style={{
-                position: 'absolute',
-                left: placement.left,
-                top: placement.top,
-                width: menuWidth,
-                maxHeight: 300 * m.hu,
-                background: '#E3F2FE',
-                borderRadius: 14,
-                boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
-              }}
-            >
-              {choices.map((choice, index) => (
-                <div
-                  key={index}
-                  role="option"
-                  aria-selected={choice.text === chosen}
-                  onClick={() => {
-                    setPlacement(null);
-                    onChoose(choice.text);
-                  }}
-                  style={{
-                    height: ITEM_HEIGHT,
-                    padding: '0 14px',
-                    boxSizing: 'border-box',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: items.align === 'center' ? 'center' : 'flex-start',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <AppText text={choice.text} color={0xff3a8aea} size={items.size} fontWeight={700} maxLines={items.maxLines} textAlign={items.align} />
-                </div>
-              ))}
-            </div>
+          <div
+            role="listbox"
+            className="exercise-scroll exercise-scroll-thumb"
+            style={{
+              position: 'absolute',
+              left: placement.left,
+              top: placement.top,
+              width: menuWidth,
+              maxHeight: 300 * m.hu,
+              background: '#E3F2FE',
+              borderRadius: 14,
+              boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
+            }}
+          >
+            {choices.map((choice, index) => (
+              <div
+                key={index}
+                role="option"
+                aria-selected={choice.text === chosen}
+                onClick={() => {
+                  setPlacement(null);
+                  onChoose(choice.text);
+                }}
+                style={{
+                  height: ITEM_HEIGHT,
+                  padding: '0 14px',
+                  boxSizing: 'border-box',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: items.align === 'center' ? 'center' : 'flex-start',
+                  cursor: 'pointer',
+                }}
+              >
+                <AppText text={choice.text} color={0xff3a8aea} size={items.size} fontWeight={700} maxLines={items.maxLines} textAlign={items.align} />
+              </div>
+            ))}
+          </div>
         </InPageLayer>
       )}
     </div>

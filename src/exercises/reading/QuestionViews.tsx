@@ -396,7 +396,6 @@ function DropDownBlank({ option, m, onPick }: { option: ReadingOption; m: Readin
     m.fu,
   );
 
-
   const open = () => {
     if (choices.length === 0 || !face.current) return;
     const r = face.current.getBoundingClientRect();
@@ -441,35 +440,35 @@ function DropDownBlank({ option, m, onPick }: { option: ReadingOption; m: Readin
       {place && (
         // The menu is a layer of its own: the back, like a tap beside it, closes it alone.
         <InPageLayer onClose={() => setPlace(null)} portal zIndex={1050} barrierTestId="menu-backdrop">
-            <div
-              role="listbox"
-              className="exercise-scroll exercise-scroll-thumb"
-              style={{
-                position: 'absolute',
-                left: place.left,
-                top: place.top,
-                width,
-                maxHeight: 300 * m.hu,
-                background: '#fff',
-                borderRadius: 14,
-                boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
-              }}
-            >
-              {choices.map((choice, index) => (
-                <div
-                  key={index}
-                  role="option"
-                  aria-selected={false}
-                  onClick={() => {
-                    setPlace(null);
-                    onPick(choice.text);
-                  }}
-                  style={{ height: 40, padding: '0 14px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-                >
-                  <AppText text={choice.text} color={0xff3a8aea} size={15} fontWeight={700} textAlign="center" />
-                </div>
-              ))}
-            </div>
+          <div
+            role="listbox"
+            className="exercise-scroll exercise-scroll-thumb"
+            style={{
+              position: 'absolute',
+              left: place.left,
+              top: place.top,
+              width,
+              maxHeight: 300 * m.hu,
+              background: '#fff',
+              borderRadius: 14,
+              boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
+            }}
+          >
+            {choices.map((choice, index) => (
+              <div
+                key={index}
+                role="option"
+                aria-selected={false}
+                onClick={() => {
+                  setPlace(null);
+                  onPick(choice.text);
+                }}
+                style={{ height: 40, padding: '0 14px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              >
+                <AppText text={choice.text} color={0xff3a8aea} size={15} fontWeight={700} textAlign="center" />
+              </div>
+            ))}
+          </div>
         </InPageLayer>
       )}
     </div>
