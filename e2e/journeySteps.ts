@@ -97,6 +97,16 @@ export async function openedPage(page: Page, name: string, act: () => Promise<un
   return page.locator(`[data-page-entry="${await entry.jsonValue()}"] [data-page="${name}"]`);
 }
 
+/** Collects a word for the camp pupil as the card shelf does, straight through the demo server. */
+export async function collectWord(journey: Journey, bookId: number, wordCardId: number, vocabulary: string): Promise<void> {
+  const res = await fetch(`${journey.origin}/e-library/v1/picture-book-vocabulary-notes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${CAMP.token}` },
+    body: JSON.stringify({ pictureBookId: bookId, pageNumber: 1, wordCardId, vocabulary }),
+  });
+  expect(((await res.json()) as { statusCode: number }).statusCode).toBe(200);
+}
+
 /** Starts a journey with the user logged in (the pupil unless told). */
 export const loggedIn = (user: { id: number; token: string } = PUPIL) => startJourney({ localStorage: storedValues({ 'user-info': user }) });
 

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
 import {
-  CAMP, PUPIL, campPupil, centre, closeAfterEach, loggedIn, openExerciseReady, openSingAlongSource, requests, sceneNodes, steer, touchSwipe,
+  CAMP, PUPIL, campPupil, centre, closeAfterEach, collectWord, loggedIn, openExerciseReady, openSingAlongSource, requests, sceneNodes, steer, touchSwipe,
   type ListedNode,
 } from './journeySteps';
 import { LEAVE_TITLE } from './classWorkSteps';
@@ -190,15 +190,6 @@ async function openMap(page: Page): Promise<Opened> {
 /** The link game's options: each picture and each sentence of a pair share its key. */
 const linkOptions = async (page: Page) => (await sceneNodes(page, 'link')).filter((n) => typeof n.properties.pairKey === 'string');
 const tapNode = (page: Page, n: ListedNode) => page.touchscreen.tap(centre(n.pageBox).x, centre(n.pageBox).y);
-
-async function collect(journey: Journey, bookId: number, wordCardId: number, vocabulary: string) {
-  const res = await fetch(`${journey.origin}/e-library/v1/picture-book-vocabulary-notes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${CAMP.token}` },
-    body: JSON.stringify({ pictureBookId: bookId, pageNumber: 1, wordCardId, vocabulary }),
-  });
-  expect(((await res.json()) as { statusCode: number }).statusCode).toBe(200);
-}
 
 const pupil = async () => {
   const journey = await loggedIn();
@@ -463,8 +454,8 @@ const rows: Row[] = [
     start: camp({ [`electronic_library_show_case${CAMP.id}`]: false }),
     page: '[data-page="WordCollectedPage"]',
     open: async (page, journey) => {
-      await collect(journey, 3001, 300103, 'ice cream');
-      await collect(journey, 3002, 300201, 'park');
+      await collectWord(journey, 3001, 300103, 'ice cream');
+      await collectWord(journey, 3002, 300201, 'park');
       await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
       await page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-type"]').first().waitFor();
       await page.getByRole('button', { name: '我的收藏' }).tap();

@@ -2,30 +2,20 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, requests, steer } from './journeySteps';
+import { CAMP, closeAfterEach, collectWord, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 60_000;
 
-/** Collects a word as the card shelf does, straight through the demo server. */
-async function collect(journey: Journey, bookId: number, wordCardId: number, vocabulary: string) {
-  const res = await fetch(`${journey.origin}/e-library/v1/picture-book-vocabulary-notes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${CAMP.token}` },
-    body: JSON.stringify({ pictureBookId: bookId, pageNumber: 1, wordCardId, vocabulary }),
-  });
-  expect(((await res.json()) as { statusCode: number }).statusCode).toBe(200);
-}
-
 describe('the collected words', () => {
   it('opened from the library: lists the collected words, shows one in its details and removes it', async () => {
     j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`electronic_library_show_case${CAMP.id}`]: false }) });
     const { page } = j;
     page.setDefaultTimeout(10_000);
-    await collect(j, 3001, 300103, 'ice cream');
-    await collect(j, 3002, 300201, 'park');
+    await collectWord(j, 3001, 300103, 'ice cream');
+    await collectWord(j, 3002, 300201, 'park');
     await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
     await page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-type"]').first().waitFor();
     await page.getByRole('button', { name: '我的收藏' }).click();
