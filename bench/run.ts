@@ -9,9 +9,12 @@ import { buildReference, dist, ensureAppBuild, root } from './build';
 import { allBuiltFiles, describeHolds, readBuiltFile, type BuiltFile } from './chunks';
 import { leakProbe, startupProbe, tapProbe, type LeftOvers, type StartupFindings, type TapFindings } from './probes';
 import { judge, kb, median, ms, printTable, ratio, runsOf, targets, verdict } from './report';
+import { appRound, ROUND_PUPIL } from './round';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const PAGES = Math.max(2, Number(process.env.BENCH_PAGES ?? 30));
+/** Rounds of the memory table's second part (library, course video, Sing Along, word map). */
+const ROUNDS = Math.max(2, Number(process.env.BENCH_ROUNDS ?? 20));
 /** Tables to run, e.g. "1,2" (all when unset). */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(',').map((t) => t.trim()));
 const VIEWPORT = { width: 844, height: 390 };
@@ -472,6 +475,8 @@ interface Snapshot {
   listeners: number;
   documents: number;
   left: LeftOvers;
+  /** The objects before the console's kept messages are dropped (what an attached inspector sees). */
+  withConsole?: number;
 }
 
 /**
@@ -497,6 +502,85 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   return total;
 }
 
+/** The figures of the memory table, taken after forced collections. */
+async function takeSnapshot(page: Page, cdp: CDPSession, opts: { withConsole?: boolean } = {}): Promise<Snapshot> {
+  await page.waitForTimeout(500);
+  let withConsole: number | undefined;
+  if (opts.withConsole) {
+    for (let k = 0; k < 3; k++) await cdp.send('HeapProfiler.collectGarbage');
+    withConsole = await objectBytes(cdp);
+  }
+  // the DevTools console keeps what the app logged alive; a device has no such store
+  await cdp.send('Runtime.discardConsoleEntries');
+  for (let k = 0; k < 3; k++) await cdp.send('HeapProfiler.collectGarbage');
+  const left = (await page.evaluate(() => (window as any).__bench.leftOvers())) as LeftOvers;
+  for (let k = 0; k < 2; k++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heap, objects: await objectBytes(cdp), nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, left, withConsole };
+}
+
+/**
+ * The memory table's second part: `ROUNDS` rounds through four subsystems, each page left by the
+ * system back (bench/round.ts), figures after the first round (every page's code and the caches
+ * filled once) and after the last.
+ */
+async function roundMemory(browser: Browser, app: Server): Promise<{ rows: string[][]; rounds: number }> {
+  const { context, page } = await freshPage(browser, storedValues(ROUND_PUPIL));
+  let first: Snapshot | null = null;
+  let tenth: Snapshot | null = null;
+  let last: Snapshot | null = null;
+  let rounds = 0;
+  try {
+    await page.addInitScript(leakProbe);
+    const cdp = await context.newCDPSession(page);
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.origin + '/');
+    await page.locator('[data-page="HomePage"]').waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.touchscreen.tap(5, 385);
+    for (let r = 1; r <= ROUNDS; r++) {
+      await appRound(page);
+      rounds = r;
+      if (r === 1) first = await takeSnapshot(page, cdp);
+      if (r === Math.min(10, ROUNDS - 1)) tenth = await takeSnapshot(page, cdp);
+    }
+    last = await takeSnapshot(page, cdp, { withConsole: true });
+  } catch (e) {
+    console.log(`bench: the memory round stopped after ${rounds} rounds: ${describeError(e)}`);
+  } finally {
+    await context.close();
+  }
+  const head = `the round (library, course video, Sing Along, word map) × ${rounds}, left by the system back:`;
+  const rows: string[][] = [[head, '', '', '', '', '']];
+  if (!first || !last || rounds < ROUNDS) {
+    rows.push(['  JS objects after a forced collection (heap snapshot)', 'n/a', 'n/a', '', '≤ ×1.05', judge('memory', 'the round: heap within 5% of the first round', null)]);
+    return { rows, rounds };
+  }
+  const f = first;
+  const l = last;
+  rows.push([
+    '  JS objects after a forced collection (heap snapshot)', kb(f.objects), kb(l.objects), ratio(l.objects, f.objects), '≤ ×1.05',
+    judge('memory', `the round: heap within 5% of the first round (${rounds} rounds)`, l.objects / f.objects <= 1.05),
+  ]);
+  if (tenth) rows.push([`    against round ${Math.min(10, ROUNDS - 1)}`, kb(tenth.objects), kb(l.objects), ratio(l.objects, tenth.objects), '', '']);
+  if (l.withConsole !== undefined) {
+    const since = tenth ? `rounds ${Math.min(10, ROUNDS - 1) + 1}–${rounds}` : `rounds 2–${rounds}`;
+    rows.push([`    with the console's messages of ${since} kept (an inspector attached)`, kb(l.objects), kb(l.withConsole), ratio(l.withConsole, l.objects), '', '']);
+  }
+  rows.push(['  JS heap in use, compiled code included', kb(f.heap), kb(l.heap), ratio(l.heap, f.heap), '', '']);
+  const left = (what: string, a: number, z: number) =>
+    rows.push([`  ${what}`, String(a), String(z), `${z - a >= 0 ? '+' : ''}${z - a}`, '+0', judge('memory', `the round, ${what}: nothing left`, z - a <= 0)]);
+  left('pending timeouts', f.left.timeouts, l.left.timeouts);
+  left('intervals', f.left.intervals, l.left.intervals);
+  left('media elements alive outside the document', f.left.mediaDetached, l.left.mediaDetached);
+  left('media elements playing', f.left.mediaPlaying, l.left.mediaPlaying);
+  left('listeners on window, document, viewport', f.left.globalListeners, l.left.globalListeners);
+  left('event listeners (all, DevTools count)', f.listeners, l.listeners);
+  rows.push(['  DOM nodes (DevTools count)', String(f.nodes), String(l.nodes), `${l.nodes - f.nodes >= 0 ? '+' : ''}${l.nodes - f.nodes}`, '', '']);
+  return { rows, rounds };
+}
+
 async function memoryTable(browser: Browser, app: Server): Promise<void> {
   const { context, page } = await freshPage(browser, PUPIL);
   let base: Snapshot | null = null;
@@ -513,17 +597,7 @@ async function memoryTable(browser: Browser, app: Server): Promise<void> {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     // a first touch, as a child gives: it unlocks the feedback sounds' audio context
     await page.touchscreen.tap(5, 385);
-    const snapshot = async (): Promise<Snapshot> => {
-      await page.waitForTimeout(500);
-      // the DevTools console keeps what the app logged alive; a device has no such store
-      await cdp.send('Runtime.discardConsoleEntries');
-      for (let k = 0; k < 3; k++) await cdp.send('HeapProfiler.collectGarbage');
-      const left = (await page.evaluate(() => (window as any).__bench.leftOvers())) as LeftOvers;
-      for (let k = 0; k < 2; k++) await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      const dom = await cdp.send('Memory.getDOMCounters');
-      return { heap, objects: await objectBytes(cdp), nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, left };
-    };
+    const snapshot = () => takeSnapshot(page, cdp);
     for (let i = 0; i < PAGES; i++) {
       const p = MEMORY_PAGES[i % MEMORY_PAGES.length];
       try {
@@ -584,11 +658,16 @@ async function memoryTable(browser: Browser, app: Server): Promise<void> {
     rows.push(['memory', 'n/a', 'n/a', '', '', verdict(null)]);
     judge('memory', 'heap within 5% of the start', null);
   }
+  const rounds = await roundMemory(browser, app);
+  rows.push(...rounds.rows);
   printTable(
-    `5. Memory: ${opened} exercise pages opened and closed in turn (ZQ28, ZQ26, ZQ32), ×1 CPU`,
+    `5. Memory: ${opened} exercise pages opened and closed in turn (ZQ28, ZQ26, ZQ32), then ${rounds.rounds} rounds through four subsystems, ×1 CPU`,
     ['figure', 'after the first', `after the last`, 'change', 'target', 'verdict'],
     rows,
-    ['each closed with its back button: ZQ28 during its feedback, ZQ32 while its recording plays; the feedback sounds\' one audio context is in both counts'],
+    [
+      'each closed with its back button: ZQ28 during its feedback, ZQ32 while its recording plays; the feedback sounds\' one audio context is in both counts',
+      'the round: from the home screen by finger, the library → "The Cat and the Hat" → its reading page; 英语课程 → 同步课程 → "第一单元 视频"; 音视频 → Sing Along → 音频; 词汇 (the word map), each page left by the system back; its first figure is after the first round',
+    ],
   );
 }
 

@@ -578,6 +578,27 @@ describe('settings page', () => {
     await expect.poll(() => locations(page)).toEqual(['/', '/user_center']);
   });
 
+  it('the digest code refused once: "修改错误", and the next avatar change fetches it again and uploads', async () => {
+    j = await onSettings();
+    const { page, origin } = j;
+    let refused = 0;
+    await page.route(/\/_app\/spark-md5-[^/]*\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    await pickFromLibrary(page, await picture(j));
+    await expect.poll(() => toasts(page)).toEqual(['修改错误']);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await avatarSrc(page)).toBe(`${origin}/cdn/avatar/1001.png`);
+    const signing = '/v1/resource/credentials/avatar/';
+    expect(await requests(j, signing)).toEqual([]);
+
+    await pickFromLibrary(page, await picture(j));
+    await expect.poll(async () => (await requests(j!, signing)).length).toBe(1);
+    const key = ((await requests(j, signing))[0].body as { key: string }).key;
+    await expect.poll(() => avatarSrc(page)).toBe(`${origin}/oss/objects/avatar/1001/${key}`);
+    expect(refused).toBe(2);
+    expect(await toasts(page)).toEqual(['修改错误']);
+    expect(j.errors.filter((e) => !/Failed to load resource|net::ERR_FAILED|dynamically imported module/.test(e))).toEqual([]);
+  });
+
   it('a refused save says "保存失败" and still asks before leaving', async () => {
     j = await onSettings();
     const { page } = j;

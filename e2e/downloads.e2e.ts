@@ -128,6 +128,33 @@ describe('video downloads', () => {
     expect(j.errors).toEqual([]);
   });
 
+  it('the database engine refused once at start-up: the download panel fetches it again, and a download starts and is stored', async () => {
+    j = await startJourney({ localStorage: PUPIL, open: false });
+    const { page, origin } = j;
+    let refused = 0;
+    await page.route(/\/_app\/sqlite\.sqljs-[^/]*\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await openApp(page, origin);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.account-info') !== null);
+    // the home screen's binding of the download manager met the refused chunk
+    await expect.poll(() => logs.some((l) => l.startsWith('Error initializing database'))).toBe(true);
+    expect(refused).toBe(1);
+
+    // the video page opens before anything asks for the database again
+    await openDownloadPanel(j);
+    const sincePanel = logs.length;
+    const first = card(page, '示例视频一');
+    await expect(first.getAttribute('data-status')).resolves.toBe('-1');
+    await first.click();
+    await cardReaches(page, '示例视频一', '2', 15_000);
+    expect(refused).toBe(2);
+    // the video page follows the stored download
+    await page.locator('[data-page="VideoPlayerPage"] [data-testid="video-item"][data-downloaded="true"]').waitFor({ state: 'attached' });
+    expect(logs.slice(sincePanel).filter((l) => l.includes('Database is not initialized'))).toEqual([]);
+    expect(j.errors.filter((e) => !/Failed to load resource|net::ERR_FAILED|dynamically imported module/.test(e))).toEqual([]);
+  });
+
   it('queues a second video behind the running one and starts it, in the open panel, when the first ends', async () => {
     j = await startJourney({ localStorage: PUPIL });
     const { page } = j;

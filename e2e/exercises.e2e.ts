@@ -313,14 +313,14 @@ describe('a homework report refused at the last submission', () => {
     await page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
   }, JOURNEY_MS);
 
-  it('the drop-down page from the class work: a second back during a slow retry waits for it, and the completion check follows the report', async () => {
+  it('the drop-down page from the class work: each back during a slow retry shows the overlay again and waits for it, and the completion check follows the report', async () => {
     j = await loggedIn();
     const item = await classWorkItem(j, 'ZQ26');
     const exercise = await openFromClassWork(j, item, 'DropDownPage');
     const { page } = j;
     await refuseReports(j);
-    // the retry at leaving is accepted, 5 s later
-    await steer(j, { method: 'POST', path: `${CLASS_WORK_REPORT}/*`, delayMs: 5000, times: 1 });
+    // the retry at leaving is accepted, 9 s later (under the client's 10 s limit)
+    await steer(j, { method: 'POST', path: `${CLASS_WORK_REPORT}/*`, delayMs: 9000, times: 1 });
 
     await dropDownFirstWrongThenRight(page, exercise);
     await dropDownRest(page, exercise);
@@ -329,12 +329,20 @@ describe('a homework report refused at the last submission', () => {
     await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(async () => (await reports(j!)).length).toBe(2);
     // the report's overlay lets go after 3 s; the retry is still under way
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 4000 });
+    const overlay = page.getByTestId('loading-overlay');
+    await overlay.waitFor({ state: 'detached', timeout: 4000 });
+    // a second back is seen to be taken: the overlay again, for at most its 3 s
     await page.getByRole('button', { name: '返回' }).tap();
-    await page.waitForTimeout(500);
+    await overlay.waitFor({ timeout: 500 });
+    const shownAgain = Date.now();
+    await overlay.waitFor({ state: 'detached', timeout: 3500 });
+    expect(Date.now() - shownAgain).toBeLessThan(3400);
     await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
     await sweepControls(page, 'the drop-down page, its report still under way');
     await expect(exercise.count()).resolves.toBe(1);
+    // and the system back too, until the report settles
+    await page.goBack();
+    await overlay.waitFor({ timeout: 500 });
 
     // accepted: the page closes without asking, and only then the list checks the item
     await exercise.waitFor({ state: 'detached', timeout: 4000 });
@@ -343,7 +351,8 @@ describe('a homework report refused at the last submission', () => {
     const [, retried] = await reports(j);
     const checks = await requests(j, '/v1/class-work/check-finish/');
     expect(checks.map((r) => r.path)).toEqual([`/v1/class-work/check-finish/1001/${item.workDetailId}`]);
-    expect(checks[0].at).toBeGreaterThanOrEqual(retried.at + 5000);
+    expect(checks[0].at).toBeGreaterThanOrEqual(retried.at + 9000);
+    await expect(overlay.count()).resolves.toBe(0);
     expect(await reports(j)).toHaveLength(2);
   }, JOURNEY_MS);
 

@@ -11,3 +11,4 @@ export type { DesignMetrics } from './design';
 export { exposeTestHook } from './testHook';
 export type { TestHook } from './testHook';
 export { isValidPhoneNumber, convertToHttps, getSpeakTestTypeInfo, SpeakTestResultType, AppChannelConfig, functionDisabled, type SpeakTestTypeInfo } from './utils';
+export { loadOnce, lazyComponent, forgetFailedLoads } from './loadOnce';

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyComponent } from '../core';
 import { pages as studyPages } from './study';
 import './home.css';
 
@@ -13,7 +13,8 @@ export type { HomeAction } from './homeTargets';
 export { HomeScreen } from './homeScreen';
 export { PrivacyState, privacyHooks, EXIT_DELAY_MS } from './privacy';
 export { loginBottomSheet } from './loginSheetLoader';
-export const LoginInWidget = lazy(() => import('./LoginSheet').then((m) => ({ default: m.LoginInWidget })));
+// A failed fetch of the sheet's code is forgotten once its page has closed: the next use fetches again.
+export const LoginInWidget = lazyComponent(() => import('./LoginSheet').then((m) => ({ default: m.LoginInWidget })));
 export {
   SendSmsSeconds, sendSmsSecondsProvider, isAgreeProvider, TextFieldType, registerLogin, loginCheck, codeButtonDecision,
 } from './loginState';

@@ -1,18 +1,10 @@
+import { loadOnce } from '../core';
 import { afterHomeInteractive } from './services';
 
 // The login sheet is not part of the first screen: its code comes once the home screen is up, so
 // a tap that needs it finds it loaded. A fetch that failed (offline) is not kept: the next tap
 // fetches the code again.
-let sheet: Promise<typeof import('./LoginSheet')> | undefined;
-const load = () => {
-  if (sheet) return sheet;
-  const loading = import('./LoginSheet');
-  sheet = loading;
-  loading.catch(() => {
-    if (sheet === loading) sheet = undefined;
-  });
-  return loading;
-};
+const load = loadOnce(() => import('./LoginSheet'));
 
 /** Opens the SMS login sheet; resolves true after a successful login. */
 export function loginBottomSheet(): Promise<boolean | undefined> {

@@ -112,6 +112,35 @@ describe('homework report', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(isLoadingShowing()).toBe(false);
     });
+
+    it('shows again under its 3 s limit at each ask while the report is still on its way, and not once it settled', async () => {
+      let answer!: (r: DioResponse) => void;
+      vi.spyOn(DioUtil, 'request').mockImplementation(() => new Promise((r) => (answer = r)));
+      const report = new HomeWorkReport();
+      const sent = report.reportTest(camp());
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(isLoadingShowing()).toBe(false);
+      // the other kind of report is not on its way
+      expect(report.showReportUnderWay(camp({ isSubModule: true }))).toBe(false);
+      expect(isLoadingShowing()).toBe(false);
+      for (let ask = 0; ask < 2; ask++) {
+        expect(report.showReportUnderWay(camp())).toBe(true);
+        expect(isLoadingShowing()).toBe(true);
+        await vi.advanceTimersByTimeAsync(2999);
+        expect(isLoadingShowing()).toBe(true);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(isLoadingShowing()).toBe(false);
+      }
+      // shown again, then the report settles before the limit: it goes at once
+      report.showReportUnderWay(camp());
+      await vi.advanceTimersByTimeAsync(1000);
+      answer(accepted());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(isLoadingShowing()).toBe(false);
+      expect(await sent).toBe(true);
+      expect(report.showReportUnderWay(camp())).toBe(false);
+      expect(isLoadingShowing()).toBe(false);
+    });
   });
 });
 

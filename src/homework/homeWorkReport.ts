@@ -197,6 +197,19 @@ export class HomeWorkReport {
   }
 
   /**
+   * Shows the report's overlay again while this visit's report is still on its way (a back taken
+   * during a slow retry, after the first overlay had let go at its limit): it goes when the report
+   * settles or after the same 3 s, whichever comes first, so the child sees each back was taken.
+   * False, and nothing shown, when no report is on its way.
+   */
+  showReportUnderWay(pageEnterModel: PageEnterModel | null | undefined): boolean {
+    const underWay = pageEnterModel?.isSubModule ? this.subModuleInFlight : this.testInFlight;
+    if (!underWay) return false;
+    void withLoading(() => underWay.catch(() => undefined), { dismissSeconds: REPORT_LOADING_SECONDS });
+    return true;
+  }
+
+  /**
    * Whether this visit's report went through, once a report still under way has settled: the
    * module's for an item that is one module of a book, the whole item's otherwise. A page that
    * left the reporting to another page (the guide question's end page) asks it here.

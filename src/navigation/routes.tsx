@@ -1,5 +1,5 @@
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import { debugLog } from '../core';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { debugLog, forgetFailedLoads, lazyComponent } from '../core';
 import type { PageObject } from './stack';
 
 /**
@@ -16,7 +16,7 @@ export interface RouteDef {
   build: (extra: Extra, params: Record<string, string>) => ReactElement;
 }
 
-const PlaceholderPage = lazy(() => import('./PlaceholderPage'));
+const PlaceholderPage = lazyComponent(() => import('./PlaceholderPage'));
 
 /** Pages whose subsystem is not built yet show their name and the arguments they received. */
 export function placeholder(page: string, args: Record<string, unknown>): ReactElement {
@@ -171,15 +171,12 @@ export type PageLoader = () => Promise<{ default: ComponentType<any> }>;
 const pageLoaders = new Map<string, PageLoader>();
 /** The lazy component of each loaded or loading page. */
 const loadedPages = new Map<string, ComponentType<any>>();
-/** Pages whose code could not be fetched; their lazy component keeps the failure until forgotten. */
-const failedPages = new Set<string>();
 
 /** Pages whose code loads when first opened, by page class name. */
 export function providePageLoaders(loaders: Readonly<Record<string, PageLoader>>): void {
   for (const [page, loader] of Object.entries(loaders)) {
     pageLoaders.set(page, loader);
     loadedPages.delete(page);
-    failedPages.delete(page);
   }
 }
 
@@ -189,8 +186,7 @@ export function providePageLoaders(loaders: Readonly<Record<string, PageLoader>>
  * then its failed component stays, so the closing page does not fetch again on each render.
  */
 export function forgetFailedPages(): void {
-  for (const page of failedPages) loadedPages.delete(page);
-  failedPages.clear();
+  forgetFailedLoads();
 }
 
 /** The component that draws a page, or undefined while no folder supplies it. */
@@ -201,12 +197,7 @@ function pageComponent(page: string): ComponentType<any> | undefined {
   if (known) return known;
   const loader = pageLoaders.get(page);
   if (!loader) return undefined;
-  const component = lazy(() =>
-    loader().catch((e: unknown) => {
-      if (loadedPages.get(page) === component) failedPages.add(page);
-      throw e;
-    }),
-  );
+  const component = lazyComponent(loader);
   loadedPages.set(page, component);
   return component;
 }

@@ -1,6 +1,6 @@
 import type SparkMD5 from 'spark-md5';
 import axios, { AxiosHeaders, type AxiosInstance, type RawAxiosResponseHeaders, type AxiosResponseHeaders } from 'axios';
-import { debugLog } from '../core';
+import { debugLog, loadOnce } from '../core';
 import { CancelToken } from './cancelToken';
 import { toDioException } from './axiosErrors';
 import { DioMethod, DioService, DioUtil } from './dioUtil';
@@ -48,12 +48,13 @@ export function openUploadFile(path: string): UploadFile {
   return opener(path);
 }
 
-// The digest library comes with the first upload: nothing before it needs one.
-let sparkMd5: Promise<typeof SparkMD5> | undefined;
+// The digest library comes with the first upload: nothing before it needs one. A fetch of it that
+// failed (offline) is not kept, so the next upload fetches it again.
+const sparkMd5: () => Promise<typeof SparkMD5> = loadOnce(() => import('spark-md5').then((m) => m.default));
 
 /** The MD5 digest of the bytes as 32 lower-case hex digits. */
 export async function md5Hex(bytes: Uint8Array): Promise<string> {
-  const spark = await (sparkMd5 ??= import('spark-md5').then((m) => m.default));
+  const spark = await sparkMd5();
   const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
   return spark.ArrayBuffer.hash(buffer);
 }

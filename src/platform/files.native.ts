@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { loadOnce } from '../core';
 import { FileStoreError, pathSegments, type ByteFileAppender, type ByteFileStore } from './files.shared';
 
 /**
@@ -8,7 +9,8 @@ import { FileStoreError, pathSegments, type ByteFileAppender, type ByteFileStore
  * file URI followed by "/"-separated names; the plugin takes such a URI without a `directory`.
  * Bytes cross the bridge as base64, one appended chunk per call.
  */
-let documents: Promise<string> | undefined;
+// The folder's address is asked once; an asking that failed is asked again by the next use.
+const documents = loadOnce(() => Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) => r.uri.replace(/\/+$/, '')));
 
 function checked(path: string): string {
   const scheme = /^file:\/\//.exec(path)?.[0] ?? '';
@@ -42,8 +44,7 @@ async function stat(path: string) {
 
 export const nativeFileStore: ByteFileStore = {
   documentsDir() {
-    documents ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) => r.uri.replace(/\/+$/, ''));
-    return documents;
+    return documents();
   },
   async size(path) {
     const s = await stat(path);

@@ -64,6 +64,8 @@ export function watchDeviceKeyboard(): Promise<void> {
       deviceInset ??= 0;
     } catch (e) {
       debugLog(`keyboard watch failed: ${e instanceof Error ? e.message : String(e)}`);
+      // not kept: the next call tries again
+      deviceWatch = undefined;
     }
   })();
   return deviceWatch;

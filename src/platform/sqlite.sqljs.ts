@@ -1,5 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic, type BindParams } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { loadOnce } from '../core';
 import {
   SerialQueue, checkVersion, isSafeDatabaseName, versionFromRows,
   type SqlDatabase, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue, type SqliteBackend,
@@ -37,16 +38,17 @@ function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-let idb: Promise<IDBDatabase> | undefined;
-function openIdb(): Promise<IDBDatabase> {
-  idb ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(IDB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  return idb;
-}
+// One handle for every file; an opening that failed (the store refused, blocked by another tab) is
+// not kept, so the next load or save opens it again.
+const openIdb = loadOnce(
+  () =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(IDB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }),
+);
 
 const indexedDbPersistence: FilePersistence = {
   async load(name) {
@@ -83,18 +85,11 @@ async function nodeWasmBinary(): Promise<ArrayBuffer> {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
-let engine: Promise<SqlJsStatic> | undefined;
-function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= (async () => {
-    // The browser fetches the engine from the app's own bundle (Vite's ?url), never a public host.
-    if (isNode) return initSqlJs({ wasmBinary: await nodeWasmBinary() });
-    return initSqlJs({ locateFile: () => wasmUrl });
-  })();
-  engine.catch(() => {
-    engine = undefined;
-  });
-  return engine;
-}
+// The browser fetches the engine from the app's own bundle (Vite's ?url), never a public host.
+const loadEngine = loadOnce(async (): Promise<SqlJsStatic> => {
+  if (isNode) return initSqlJs({ wasmBinary: await nodeWasmBinary() });
+  return initSqlJs({ locateFile: () => wasmUrl });
+});
 
 /**
  * Loads and saves of one file name go through one queue, so a database opened again right after

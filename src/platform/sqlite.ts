@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { loadOnce } from '../core';
 
 /**
  * One small SQLite interface for every platform: the device's SQLite through
@@ -39,19 +40,19 @@ export interface SqliteBackend {
   open(name: string): Promise<SqlDatabase>;
 }
 
-let backend: Promise<SqliteBackend> | undefined;
-
-function chooseBackend(): Promise<SqliteBackend> {
-  // Each side is loaded only where it runs, so the browser build does not carry the plugin's
-  // native bridge code into the start-up chunk, nor the device build the WebAssembly engine.
-  if (Capacitor.isNativePlatform()) return import('./sqlite.native').then((m) => m.nativeSqliteBackend);
-  return import('./sqlite.sqljs').then((m) => m.sqlJsBackend);
-}
+// Each side is loaded only where it runs, so the browser build does not carry the plugin's native
+// bridge code into the start-up chunk, nor the device build the WebAssembly engine. A side whose
+// code could not be fetched is fetched again by the next opening.
+const backend = loadOnce(
+  (): Promise<SqliteBackend> =>
+    Capacitor.isNativePlatform()
+      ? import('./sqlite.native').then((m) => m.nativeSqliteBackend)
+      : import('./sqlite.sqljs').then((m) => m.sqlJsBackend),
+);
 
 /** Opens (or creates) the database file of that name. */
 export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
-  backend ??= chooseBackend();
-  return (await backend).open(name);
+  return (await backend()).open(name);
 }
 
 /** A database name becomes a file name: only letters, digits, "_", "-" and "." are allowed. */

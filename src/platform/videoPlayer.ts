@@ -372,7 +372,7 @@ class MediaVolume {
   addListener(l: Listener<number>): () => void {
     this.listeners.add(l);
     if (Capacitor.isNativePlatform() && !this.nativeWatch) {
-      this.nativeWatch = deviceSide()
+      const watch: Promise<PluginListenerHandle | undefined> = deviceSide()
         .then((d) =>
           d.deviceVolume.listen((level) => {
             this.level = clamp01(level);
@@ -381,8 +381,11 @@ class MediaVolume {
         )
         .catch((e) => {
           debugLog('media volume: ' + (e instanceof Error ? e.message : String(e)));
+          // A watch that could not start is not kept: the next listener starts it again.
+          if (this.nativeWatch === watch) this.nativeWatch = undefined;
           return undefined;
         });
+      this.nativeWatch = watch;
     }
     return () => {
       this.listeners.delete(l);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeWorkReport, PageEnterModel, PageEntryType } from '../../homework';
-import { NetworkResponse, NetworkService } from '../../net';
-import { SoundUtil, ToastUtil, showConfirmDialog } from '../../ui';
+import { DioResponse, DioUtil, NetworkResponse, NetworkService } from '../../net';
+import { KvKeys, kv } from '../../storage';
+import { SoundUtil, ToastUtil, isLoadingShowing, showConfirmDialog } from '../../ui';
 import type { MediaPlayer } from '../audio/mediaPlayer';
 import { clozeDefinition, typeInBlank } from '../cloze/cloze';
 import { clozeAudioDropDownDefinition } from '../clozeAudioDropDown/clozeAudioDropDown';
@@ -436,6 +437,43 @@ describe('leaving with a report that was not accepted', () => {
     expect(asks()).toBe(asked);
     expect(closeRoute).toHaveBeenCalledTimes(closed);
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the on-screen back', (frame: ExerciseFrame<any, any>) => frame.backPage()],
+    ['the system back of a page without the guard', (frame: ExerciseFrame<any, any>) => void frame.closeBySystemBack()],
+  ])('each back taken during a slow retry shows the report overlay again under its 3 s limit (%s)', async (_name, back) => {
+    kv.resetForTest({ [KvKeys.userInfo]: { id: 1002, token: 'demo-token-1002' } });
+    const report = new HomeWorkReport();
+    let answer!: (r: DioResponse) => void;
+    vi.spyOn(DioUtil, 'request')
+      .mockResolvedValueOnce(new DioResponse({ statusCode: 400 }))
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const { frame, closeRoute } = await started(clozeDefinition, oneCloze, { entry: homework(), deps: { homeWorkReport: report } });
+    await vi.advanceTimersByTimeAsync(1001);
+    typeCloze(frame, 'am');
+    frame.tapSubmit();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(frame.isReported).toBe(false);
+    expect(isLoadingShowing()).toBe(false);
+
+    back(frame);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(isLoadingShowing()).toBe(false);
+    for (let taken = 0; taken < 2; taken++) {
+      back(frame);
+      expect(isLoadingShowing()).toBe(true);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(isLoadingShowing()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isLoadingShowing()).toBe(false);
+    }
+    expect(closeRoute).not.toHaveBeenCalled();
+    answer(new DioResponse({ statusCode: 200 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closeRoute).toHaveBeenCalledTimes(1);
+    expect(isLoadingShowing()).toBe(false);
+    expect(DioUtil.request).toHaveBeenCalledTimes(2);
   });
 
   describe('the system back of a page without the guard (listening drop-down)', () => {

@@ -507,9 +507,13 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
   // Runs `leave` once an unsent report has been tried again; false when there is nothing to
   // wait for. A back while that retry is still under way (its overlay lets go after 3 s, the
   // request may take longer) waits for the same retry: leaving before it settled would let the
-  // list's completion check go out ahead of a report the server then accepts.
+  // list's completion check go out ahead of a report the server then accepts. That back shows the
+  // report's overlay again under the same limit, so it is seen to be taken.
   private afterReportRetry(leave: () => void): boolean {
-    if (this.leaveWaits) return true;
+    if (this.leaveWaits) {
+      this.homeWorkReport.showReportUnderWay(this.pageEnterModel);
+      return true;
+    }
     if (!this.hasUnsentReport) return false;
     this.leaveWaits = true;
     void this.retryUnsentReport().then(() => {
