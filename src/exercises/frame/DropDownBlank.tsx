@@ -5,6 +5,7 @@ import { useBackHandler } from '../../navigation';
 import { AppText } from '../../ui';
 import { menuChoices, type MenuLine } from './blanks';
 import { blankBackground } from './screenImages';
+import { ThumbScroll } from './ThumbScroll';
 
 export interface MenuItemLook {
   size: number;
@@ -119,19 +120,18 @@ export function DropDownBlank({
         createPortal(
           <div className="exercise-menu-layer" style={{ position: 'fixed', inset: 0, zIndex: 1050 }}>
             <div data-testid="menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => setPlacement(null)} />
-            <div
+            <ThumbScroll
               role="listbox"
-              className="exercise-scroll exercise-scroll-thumb"
-              style={{
+              boxStyle={{
                 position: 'absolute',
                 left: placement.left,
                 top: placement.top,
                 width: menuWidth,
-                maxHeight: 300 * m.hu,
                 background: '#E3F2FE',
                 borderRadius: 14,
                 boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
               }}
+              style={{ maxHeight: 300 * m.hu }}
             >
               {choices.map((choice, index) => (
                 <div
@@ -155,7 +155,7 @@ export function DropDownBlank({
                   <AppText text={choice.text} color={0xff3a8aea} size={items.size} fontWeight={700} maxLines={items.maxLines} textAlign={items.align} />
                 </div>
               ))}
-            </div>
+            </ThumbScroll>
           </div>,
           document.body,
         )}

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { debugLog } from '../../core';
 import { useBackHandler } from '../../navigation';
 import { AppText, SoundUtil, calculateTextWidth } from '../../ui';
+import { ThumbScroll } from '../frame/ThumbScroll';
 import { useFloatingDrag } from './floatingDrag';
 import {
   dragCell, dragChipRows, dragChipSize, dragDropTarget, dragPanelHeight, menuWidth, questionWidth, sortChipRows,
@@ -450,19 +451,18 @@ function DropDownBlank({ option, m, onPick }: { option: ReadingOption; m: Readin
         createPortal(
           <div style={{ position: 'fixed', inset: 0, zIndex: 1050 }}>
             <div data-testid="menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => setPlace(null)} />
-            <div
+            <ThumbScroll
               role="listbox"
-              className="exercise-scroll exercise-scroll-thumb"
-              style={{
+              boxStyle={{
                 position: 'absolute',
                 left: place.left,
                 top: place.top,
                 width,
-                maxHeight: 300 * m.hu,
                 background: '#fff',
                 borderRadius: 14,
                 boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
               }}
+              style={{ maxHeight: 300 * m.hu }}
             >
               {choices.map((choice, index) => (
                 <div
@@ -478,7 +478,7 @@ function DropDownBlank({ option, m, onPick }: { option: ReadingOption; m: Readin
                   <AppText text={choice.text} color={0xff3a8aea} size={15} fontWeight={700} textAlign="center" />
                 </div>
               ))}
-            </div>
+            </ThumbScroll>
           </div>,
           document.body,
         )}
