@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
-import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, coloursAcross, expectFittedPicture, loggedIn, soundsPlayed, steer } from './journeySteps';
+import { sweepControls, sweepWhileScrolling } from './sweep';
+import { clearSounds, closeAfterEach, coloursAcross, expectFittedPicture, loggedIn, soundsPlayed, steer, touchSwipe } from './journeySteps';
 import { CLASS_WORK_REPORT, reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -263,6 +263,94 @@ describe('the drag page', () => {
     await dragChip(page, exercise, 'go away', 0);
     await expect(blankAnswers(exercise)).resolves.toEqual([['go away', '0'], ['', '0']]);
   }, JOURNEY_MS);
+
+  it('sentences of two and three rows keep off the player bar and the chips: they start at the top of their room and scroll there', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openForPractice(page, 'ZQ23', 9141, 'DragPage');
+    const sentence = exercise.getByTestId('drag-sentence');
+    type B = { x: number; y: number; width: number; height: number };
+    const apart = (a: B, b: B) => a.y + a.height <= b.y + 0.5 || b.y + b.height <= a.y + 0.5 || a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5;
+    /** The part of a box the sentence area shows, or null when it is scrolled out of it. */
+    const shownPart = (r: B, area: B): B | null => {
+      const top = Math.max(r.y, area.y);
+      const bottom = Math.min(r.y + r.height, area.y + area.height);
+      return bottom - top > 0.5 ? { x: r.x, y: top, width: r.width, height: bottom - top } : null;
+    };
+    const rowsOf = async () => new Set(await exercise.getByTestId('drag-blank').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))).size;
+    const rowTops = () => sentence.evaluate((el) => [...new Set([...el.children].map((c) => Math.round(c.getBoundingClientRect().top)))].length);
+
+    /** The stem, the sentence's shown blanks and the chips never overlap. */
+    const expectApart = async (where: string) => {
+      const area = (await sentence.boundingBox())!;
+      const stems = [];
+      for (const id of ['stem-title', 'stem-picture', 'long-audio']) if ((await exercise.getByTestId(id).count()) > 0) stems.push((await exercise.getByTestId(id).boundingBox())!);
+      const chips = await Promise.all((await exercise.getByTestId('drag-chip').all()).map(async (c) => (await c.boundingBox())!));
+      for (const blank of await exercise.getByTestId('drag-blank').all()) {
+        const part = shownPart((await blank.boundingBox())!, area);
+        if (!part) continue;
+        for (const s of [...stems, ...chips.filter((c) => c.width > 0)]) expect(apart(part, s), `${where}: a blank at y ${part.y}–${part.y + part.height} on a box at y ${s.y}–${s.y + s.height}`).toBe(true);
+      }
+      for (const s of stems) expect(apart(area, s), `${where}: the sentence area at y ${area.y}–${area.y + area.height} on the stem at ${s.y}–${s.y + s.height}`).toBe(true);
+      for (const c of chips) expect(apart(area, c), `${where}: the sentence area on a chip`).toBe(true);
+    };
+
+    /** Scrolls the sentence by a finger until the blank is wholly shown, then drags the chip into it. */
+    const dragInto = async (chip: string, blank: number) => {
+      for (let i = 0; i < 8; i++) {
+        const area = (await sentence.boundingBox())!;
+        const b = (await exercise.getByTestId('drag-blank').nth(blank).boundingBox())!;
+        if (b.y >= area.y - 0.5 && b.y + b.height <= area.y + area.height + 0.5) break;
+        const dy = b.y < area.y ? Math.min(area.height - 10, area.y - b.y + 2) : -Math.min(area.height - 10, b.y + b.height - (area.y + area.height) + 2);
+        await touchSwipe(page, { x: area.x + area.width - 30, y: dy > 0 ? area.y + 4 : area.y + area.height - 4 }, 0, dy, 8, 30);
+        await page.waitForTimeout(200);
+      }
+      // a chip of the pool (two chips may carry the same words; a filled blank carries them too)
+      const from = (await exercise.getByTestId('drag-chip').and(page.getByLabel(chip, { exact: true })).first().boundingBox())!;
+      const to = (await exercise.getByTestId('drag-blank').nth(blank).boundingBox())!;
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(to.x + 1 + from.width / 2, to.y + 1 + from.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect(page.getByTestId('drag-copy').count()).resolves.toBe(0);
+    };
+
+    const questions: { rows: number; answers: string[] }[] = [
+      { rows: 2, answers: ['go away', 'another day', 'to play'] },
+      { rows: 3, answers: ['go away', 'his friends', 'go away', 'all day long'] },
+      { rows: 3, answers: ['like', 'oranges', 'Sunday morning'] },
+    ];
+    for (const [n, q] of questions.entries()) {
+      if (n > 0) await exercise.getByTestId('next-question').click();
+      await expect.poll(() => exercise.getByTestId('drag-blank').count()).toBe(q.answers.length);
+      await page.waitForTimeout(300);
+      const where = `DragPage, a sentence of ${q.rows} rows (question ${n + 1})`;
+      expect(await rowTops(), where).toBe(q.rows);
+      const area = (await sentence.boundingBox())!;
+      const overflows = await sentence.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+      expect(overflows, `${where}: its rows are taller than the room left to them`).toBe(true);
+      // the first row starts at the top of the room, so every row can be scrolled to
+      const first = (await sentence.locator(':scope > *').first().boundingBox())!;
+      expect(first.y).toBeGreaterThanOrEqual(area.y - 0.5);
+      expect(first.y).toBeLessThan(area.y + 2);
+      // the drawn thumb tells the child the sentence goes on
+      await expect(exercise.getByTestId('scroll-thumb').count()).resolves.toBe(1);
+      await expectApart(where);
+      await sweepWhileScrolling(page, where, sentence);
+      await sentence.evaluate((el) => el.scrollTo({ top: 0 }));
+      for (const [i, answer] of q.answers.entries()) await dragInto(answer, i);
+      await expectApart(`${where}, filled`);
+      await expect(blankAnswers(exercise)).resolves.toEqual(q.answers.map((a) => [a, '0']));
+      await submitDrag(page, 'excellent');
+      await expect(blankAnswers(exercise)).resolves.toEqual(q.answers.map((a) => [a, '1']));
+      expect(await rowsOf()).toBeGreaterThan(1);
+    }
+    // the song's player still takes a finger above its sentence
+    await exercise.getByTestId('previous-question').click();
+    await exercise.getByTestId('long-audio-play').tap();
+    await expect.poll(() => exercise.getByTestId('long-audio-duration').textContent(), { timeout: 5000 }).toMatch(/^\d\d:\d\d$/);
+    await exercise.getByRole('slider', { name: '进度' }).tap();
+  }, JOURNEY_MS * 2);
 
   it('reports nothing in practice and leaves without asking', async () => {
     j = await loggedIn();

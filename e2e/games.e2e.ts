@@ -443,4 +443,45 @@ describe('the canvas game host', () => {
     await page.waitForTimeout(2500);
     await sweepControls(page, 'stand-alone card game');
   });
+
+  it('the six stand-alone games follow a narrower window: each keeps its scene, fitted into the new box, every control on screen and reachable', async () => {
+    j = await startJourney();
+    const { page } = j;
+    const games: [string, string, string][] = [
+      ['/zq_game_card_page', 'ZqGameCardPage', 'card'],
+      ['/zq_game_choice_page', 'ZqGameChoicePage', 'choice'],
+      ['/zq_game_link_page', 'ZqGameLinkPage', 'link'],
+      ['/zq_game_sort_page', 'ZqGameSortPage', 'sort'],
+      ['/zq_game_sort_image_page', 'ZqGameSortImagePage', 'sortImage'],
+      ['/zq_game_sort_word_page', 'ZqGameSortWordPage', 'sortWord'],
+    ];
+    const scene = (name: string) => page.evaluate((n) => {
+      const s = (window.__lorvik as any).canvas?.scenes().find((c: { name: string }) => c.name === n);
+      return s ? { width: s.width as number, height: s.height as number, scale: s.scale as number } : null;
+    }, name);
+    for (const [route, pageName, canvas] of games) {
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.evaluate((r) => void (window.__lorvik as any).openAppRoute(r), route);
+      await page.locator(`[data-page="${pageName}"]`).waitFor();
+      await expect.poll(async () => (await sceneNodes(page, canvas)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      await page.waitForTimeout(2500);
+      const within = (n: ListedNode, w: number, h: number) =>
+        n.pageBox.left >= -0.5 && n.pageBox.top >= -0.5 && n.pageBox.left + n.pageBox.width <= w + 0.5 && n.pageBox.top + n.pageBox.height <= h + 0.5;
+      const first = await sceneNodes(page, canvas);
+      // The controls on screen at the first size (a pager's later pages wait off to the side).
+      const shown = first.map((n, i) => (n.visible && n.touchable && n.pageBox.width > 0 && within(n, 844, 390) ? i : -1)).filter((i) => i >= 0);
+      expect(shown.length).toBeGreaterThan(0);
+      await page.setViewportSize({ width: 700, height: 330 });
+      await expect.poll(async () => (await scene(canvas))?.scale ?? 1, { timeout: 3000 }).toBeLessThan(1);
+      // The same scene, made at the first size, now drawn in the smaller box.
+      expect(await scene(canvas)).toMatchObject({ width: 844, height: 390 });
+      await page.waitForTimeout(300);
+      const now = await sceneNodes(page, canvas);
+      const outside = shown.map((i) => now[i]).filter((n) => !within(n, 700, 330));
+      expect(outside.map((n) => `${n.kind} ${n.content ?? ''}`), `${pageName}: controls off the 700 × 330 window`).toEqual([]);
+      await sweepControls(page, `stand-alone ${canvas} game in a 700 × 330 window`);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.locator(`[data-page="${pageName}"]`).waitFor({ state: 'detached' });
+    }
+  }, 120_000);
 });

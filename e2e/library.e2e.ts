@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
 import { CAMP, closeAfterEach, locations, requests } from './journeySteps';
 
@@ -188,4 +188,44 @@ describe('the electronic library', () => {
     await page.waitForTimeout(500);
     await expect(step.count()).resolves.toBe(0);
   }, JOURNEY_MS);
+
+  it('the level column follows the screen\'s left inset: 40 from the edge without one, the inset itself and 10 wider past 47', async () => {
+    const measure = async (inset: number) => {
+      const journey = await startJourney({ open: false, localStorage: storedValues({ 'user-info': CAMP, [GUIDE_KEY]: false }) });
+      j = journey;
+      const { page } = journey;
+      page.setDefaultTimeout(10_000);
+      // A cut-out at the left, as the WebView reports it through env(safe-area-inset-left).
+      const cdp = await journey.context.newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { left: inset, leftMax: inset } } as never);
+      await openApp(page, journey.origin);
+      await openLibrary(page);
+      const column = (await page.getByTestId('library-level-column').boundingBox())!;
+      const level = (await page.getByTestId('library-level').first().boundingBox())!;
+      await sweepControls(page, `the library at a left inset of ${inset}`);
+      await page.getByRole('button', { name: 'Fiction' }).click();
+      await page.getByTestId('library-topic-row').waitFor();
+      const topic = (await page.getByTestId('library-topic').first().boundingBox())!;
+      // The level popup opens beside its button.
+      await page.getByTestId('library-level').first().click();
+      const popup = page.getByTestId('library-popup');
+      await popup.waitFor();
+      const popupLeft = (await popup.boundingBox())!.x;
+      await journey.close();
+      j = undefined;
+      return { width: column.width, levelLeft: level.x - column.x, topicLeft: topic.x, popupFromLevel: popupLeft - (level.x + level.width) };
+    };
+    const bare = await measure(0);
+    const cut = await measure(48);
+    const edge = await measure(47);
+    expect(bare.width).toBeCloseTo(153, 0);
+    expect(bare.levelLeft).toBeCloseTo(40, 0);
+    expect(cut.width).toBeCloseTo(163, 0);
+    expect(cut.levelLeft).toBeCloseTo(48, 0);
+    expect(cut.topicLeft - bare.topicLeft).toBeCloseTo(10, 0);
+    expect(edge.width).toBeCloseTo(153, 0);
+    expect(edge.levelLeft).toBeCloseTo(47, 0);
+    // the popup moves with its button
+    expect(cut.popupFromLevel).toBeCloseTo(bare.popupFromLevel, 0);
+  }, JOURNEY_MS * 2);
 });

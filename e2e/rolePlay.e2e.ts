@@ -155,4 +155,21 @@ describe('the parent-and-child role-play', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="ParentChildPage"]').waitFor({ state: 'detached' });
   }, 60_000);
+
+  it('follows a narrower window: the scene is fitted into it and both roles take the finger there', async () => {
+    const page = await openScript({ overall: 90, delayMs: 200 });
+    const scale = () => page.evaluate((n) => (window.__lorvik as any).canvas.scenes().find((c: { name: string }) => c.name === n)?.scale as number, CANVAS);
+    await page.setViewportSize({ width: 700, height: 330 });
+    await expect.poll(scale, { timeout: 3000 }).toBeLessThan(1);
+    for (const name of ['kid', 'dad'] as const) {
+      const b = (await role(page, name)).pageBox;
+      expect(b.left + b.width, `the ${name} inside the window`).toBeLessThanOrEqual(700.5);
+      expect(b.top + b.height, `the ${name} inside the window`).toBeLessThanOrEqual(330.5);
+    }
+    await sweepControls(page, 'role-play in a 700 × 330 window');
+    await readLine(page, 'kid', 3, '2 / 4');
+    await readLine(page, 'dad', 3, '3 / 4');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ParentChildPage"]').waitFor({ state: 'detached' });
+  }, 60_000);
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, expectFittedPicture, PUPIL, requests, setGrade, soundsPlayed, steer } from './journeySteps';
+import { clearSounds, closeAfterEach, expectFittedPicture, PUPIL, requests, setGrade, soundsPlayed, steer, touchSwipe } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -498,6 +498,48 @@ describe('the word map, a unit opened again', () => {
     await page.getByTestId('record-button').click();
     await page.locator('[data-testid="verdict-bar"][data-verdict="right"]').waitFor();
     await expectSounds(page, ['right-1']);
+  }, JOURNEY_MS);
+
+  it('the choice prompt stands centred in its card while it fits, and a longer one starts at its top and scrolls to its end', async () => {
+    j = await begin();
+    const { page } = j;
+    const long = '这是一道很长很长的题目，'.repeat(12) + '最后一句';
+    const select = (zh: string) => ({ type: 'select', selectType: 'cn', word: 'tiger', zh_cn: zh, title: 'Choose the word', optionArr: [{ text: 'tiger' }, { text: 'lion' }] });
+    await steer(j, {
+      method: 'GET',
+      path: '/v1/courseware/syllabusId/7781',
+      body: {
+        statusCode: 200,
+        data: {
+          courseware: { id: 7781, uuid: 'u', name: 'n', description: '', template: { id: 1, name: '' }, data: { quesArr: [select('老虎'), select(long)] } },
+          domain: '',
+        },
+      },
+    });
+    await page.evaluate(() => void (window.__lorvik as any).openPage('VocabularyPage', { id: 7781, detail: '', postMap: {} }));
+    const boxes = async () => ({ text: await box(page.getByTestId('select-title-text')), scroller: await box(page.getByTestId('select-title-scroller')) });
+
+    await questionShown(page, 0, 'select');
+    const short = await boxes();
+    expect(short.text.y + short.text.height / 2).toBeCloseTo(short.scroller.y + short.scroller.height / 2, 0);
+    await sweepControls(page, 'the choice game with a short prompt');
+    await page.getByRole('button', { name: 'tiger', exact: true }).click();
+    await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
+    await page.getByTestId('bar-button').click();
+
+    await questionShown(page, 1, 'select');
+    const tall = await boxes();
+    expect(tall.text.height).toBeGreaterThan(tall.scroller.height + 100);
+    // The first line is there to read, not above the card.
+    expect(tall.text.y).toBeGreaterThanOrEqual(tall.scroller.y - 0.5);
+    await sweepControls(page, 'the choice game with a long prompt');
+    // Swipes up in the card bring its last line in.
+    const s = tall.scroller;
+    for (let i = 0; i < 4; i++) await touchSwipe(page, { x: s.x + s.width / 2, y: s.y + s.height - 10 }, 0, -(s.height - 30));
+    await expect.poll(async () => {
+      const now = await boxes();
+      return Math.round(now.text.y + now.text.height - (now.scroller.y + now.scroller.height));
+    }).toBeLessThanOrEqual(0);
   }, JOURNEY_MS);
 });
 

@@ -192,6 +192,30 @@ describe('the listen-and-write page', () => {
 });
 
 describe('the composition template page', () => {
+  it('draws the home page\'s scroll thumb, which stays shown while the page is longer than its area and follows a finger\'s scroll', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await openExerciseReady(page, 'ZQ35', 9019, 'CompositonTemplatePage');
+    const home = exercise.getByTestId('composition-home');
+    await home.waitFor();
+    // the page has slid in
+    await expect.poll(async () => (await exercise.boundingBox())?.x).toBe(0);
+    const { scrollHeight, clientHeight } = await home.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
+    expect(scrollHeight).toBeGreaterThan(clientHeight + 50);
+    const thumb = exercise.getByTestId('scroll-thumb');
+    await expect.poll(() => thumb.count()).toBe(1);
+    const area = (await home.boundingBox())!;
+    const before = (await thumb.boundingBox())!;
+    // along the area's right edge, as long as the share of the page it shows
+    expect(before.x + before.width).toBeCloseTo(area.x + area.width, 0);
+    expect(before.width).toBeGreaterThan(2);
+    expect(before.height / area.height).toBeCloseTo(clientHeight / scrollHeight, 1);
+    expect(before.y).toBeCloseTo(area.y, 0);
+    await touchSwipe(page, { x: area.x + area.width / 2, y: area.y + area.height - 20 }, 0, -150, 8, 30);
+    await expect.poll(async () => (await thumb.boundingBox())!.y, { timeout: 3000 }).toBeGreaterThan(before.y + 10);
+    await sweepControls(page, 'CompositonTemplatePage, scrolled home page');
+  }, JOURNEY_MS);
+
   it('from the class work: the three pages, the report from the example page once, the card done', async () => {
     j = await loggedIn();
     const { page } = j;

@@ -257,7 +257,8 @@ export default function ZQ42Page() {
           placeholder="请输入正文"
           onChange={(e) => setContent(e.target.value)}
           style={{
-            display: 'block', width: '100%', height: keyboardHeight > 0 ? Math.min(frameHeight, H - h(10) - w(50) - keyboardHeight) : '100%',
+            // over the keyboard the field ends at its edge (the frame's 1-pixel border above the field counted)
+            display: 'block', width: '100%', height: keyboardHeight > 0 ? Math.min(frameHeight, H - frameTop - 1 - keyboardHeight) : '100%',
             boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', padding: w(10), fontSize: w(16), background: 'transparent',
           }}
         />

@@ -116,3 +116,23 @@ export const wu = (n: number) => n * metrics.wu;
 export const hu = (n: number) => n * metrics.hu;
 export const fu = (n: number) => n * metrics.fu;
 export const ru = (n: number) => n * metrics.ru;
+
+function subscribeWindow(l: () => void) {
+  window.addEventListener('resize', l);
+  return () => window.removeEventListener('resize', l);
+}
+let windowSize = { width: 0, height: 0 };
+function readWindowSize() {
+  const width = typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth;
+  const height = typeof window === 'undefined' ? DESIGN_HEIGHT : window.innerHeight;
+  if (width !== windowSize.width || height !== windowSize.height) windowSize = { width, height };
+  return windowSize;
+}
+
+/**
+ * The window's own size in CSS pixels (a keyboard that shortens the window counts), re-read on
+ * every resize: the box a full-screen canvas is fitted into.
+ */
+export function useWindowSize(): { width: number; height: number } {
+  return useSyncExternalStore(subscribeWindow, readWindowSize, readWindowSize);
+}

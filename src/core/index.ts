@@ -5,7 +5,7 @@ export { registry } from './registry';
 export { mainScopeContainer } from './store';
 export {
   DESIGN_WIDTH, DESIGN_HEIGHT, computeMetrics, designMetrics, isTabletSize, setScreenSize, watchScreenSize,
-  useDesign, wu, hu, fu, ru, KEYBOARD_MIN_INSET, screenHeightAt,
+  useDesign, useWindowSize, wu, hu, fu, ru, KEYBOARD_MIN_INSET, screenHeightAt,
 } from './design';
 export type { DesignMetrics } from './design';
 export { exposeTestHook } from './testHook';

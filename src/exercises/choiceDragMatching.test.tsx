@@ -106,8 +106,10 @@ describe('the drag page', () => {
     expect(screen.getAllByTestId('drag-word').map((w) => w.textContent)).toEqual(['I', '  it.']);
     const chip = screen.getByTestId('drag-chip');
     expect(chip.style.width).not.toBe('0px');
-    // jsdom lays everything out at the origin, so a drag released there lands on the blank; its
-    // pointer events carry no coordinates, so they are made as mouse events with a pointer id
+    // jsdom lays everything out at the origin with no size: here every box is 100 × 40 there, so a
+    // drag released at the origin lands on the blank, which lies in the sentence's visible part;
+    // its pointer events carry no coordinates, so they are made as mouse events with a pointer id
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 100, height: 40 }));
     if (typeof window.PointerEvent === 'undefined') {
       class FakePointerEvent extends MouseEvent {
         pointerId: number;

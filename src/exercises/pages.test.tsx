@@ -54,6 +54,17 @@ const page = () => document.querySelector('[data-page]') as HTMLElement;
 const submit = () => screen.getByTestId('submit-button');
 const submitPicture = () => submit().querySelector('img')?.getAttribute('src');
 
+/** A menu longer than it may be: its list draws the thumb itself, the platform's scrollbar off. */
+async function expectDrawnMenuThumb() {
+  const menu = screen.getByRole('listbox');
+  expect(menu.className).toBe('exercise-scroll');
+  Object.defineProperty(menu, 'clientHeight', { configurable: true, value: 100 });
+  Object.defineProperty(menu, 'scrollHeight', { configurable: true, value: 300 });
+  act(() => void fireEvent.scroll(menu));
+  const thumb = within(menu.closest('[data-thumb-scroll]') as HTMLElement).getByTestId('scroll-thumb');
+  expect(parseFloat(thumb.style.height)).toBeCloseTo(100 / 3);
+}
+
 const cloze = {
   title: 'Read <b>and</b> write',
   audio_url: '',
@@ -131,9 +142,10 @@ describe('the frame states', () => {
     fireEvent.click(screen.getByTestId('look-answer'));
     const dialog = screen.getByTestId('answer-dialog');
     expect(within(dialog).getAllByTestId('answer-row').map((r) => r.textContent)).toEqual(['1am', '2good student', '3X']);
-    // the list keeps its thumb and scrolls without the overscroll glow
+    // the list draws its own thumb and scrolls without the overscroll glow
     const list = within(dialog).getByTestId('answer-list');
-    expect([list.className, list.style.overscrollBehavior]).toEqual(['exercise-scroll exercise-scroll-thumb', 'none']);
+    expect([list.className, list.style.overscrollBehavior]).toEqual(['exercise-scroll', 'none']);
+    expect(list.closest('[data-thumb-scroll]')).not.toBeNull();
     fireEvent.click(within(dialog).getByTestId('answer-close'));
     expect(screen.queryByTestId('answer-dialog')).toBeNull();
     expect(page()).toBeInTheDocument();
@@ -202,6 +214,7 @@ describe('the drop-down page', () => {
     };
     fireEvent.click(within(blanks()[0]).getByRole('button'));
     expect(screen.getAllByRole('option').map((o) => o.textContent).sort()).toEqual(['are', 'is', 'is']);
+    await expectDrawnMenuThumb();
     fireEvent.pointerDown(screen.getByTestId('menu-backdrop'), { pointerId: 1 });
     fireEvent.pointerUp(screen.getByTestId('menu-backdrop'), { pointerId: 1 });
     expect(screen.queryByRole('listbox')).toBeNull();

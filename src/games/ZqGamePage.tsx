@@ -1,3 +1,4 @@
+import { useWindowSize } from '../core';
 import { usePage } from '../navigation';
 import { JellyButton, wUnits as w } from '../ui';
 import { GameCanvas } from './GameCanvas';
@@ -10,8 +11,8 @@ PAGE_COLOURS.ZQ_Game_Sort_Word = '#FFF176';
 /** A game opened by its own route: its built-in sample questions, its own strip, no host. */
 export function ZqGamePage({ templateName, pageName }: { templateName: string; pageName: string }) {
   const page = usePage();
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  // The canvas follows the window; the game keeps the scene it was made with, fitted into the new box.
+  const { width, height } = useWindowSize();
   return (
     <div data-page={pageName} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: PAGE_COLOURS[templateName] }}>
       <GameCanvas templateName={templateName} width={width} height={height} />

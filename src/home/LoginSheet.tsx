@@ -3,7 +3,7 @@ import { useAtom } from 'jotai';
 import { debugLog, designMetrics, mainScopeContainer, settings } from '../core';
 import { JellyButton, ToastUtil, openDialog, useKeyboardInset } from '../ui';
 import {
-  CODE_LENGTH, PHONE_LENGTH, WRONG_PHONE_TOAST, codeButtonDecision, codeButtonText, isAgreeProvider, keyboardPadding,
+  CODE_LENGTH, PHONE_LENGTH, WRONG_PHONE_TOAST, codeButtonDecision, codeButtonText, focusedKeyboardPadding, isAgreeProvider,
   loginCheck, registerLogin, sendSmsSecondsProvider, useSendSmsSeconds, versionLabel,
 } from './loginState';
 import { homeServices } from './services';
@@ -50,7 +50,19 @@ export function LoginInWidget({ onClose }: { onClose: (result?: boolean) => void
   // as at start: a window that a keyboard shortens is not a smaller screen.
   const keyboard = useKeyboardInset();
   const screenHeight = designMetrics().height;
-  const padding = keyboardPadding(screenHeight, keyboard);
+  // Where the focused field and the code button stand with the sheet unraised, while a field has the focus.
+  const [focus, setFocus] = useState<{ top: number; bottom: number } | null>(null);
+  const padding = focusedKeyboardPadding(screenHeight, keyboard, focus, 8 * designMetrics().wu);
+  const paddingRef = useRef(padding);
+  paddingRef.current = padding;
+  const codeButtonRef = useRef<HTMLButtonElement>(null);
+  const measureFocus = (field: EventTarget) => {
+    if (!(field instanceof HTMLInputElement) || field.type !== 'text') return;
+    const f = field.getBoundingClientRect();
+    const c = codeButtonRef.current?.getBoundingClientRect();
+    const lift = paddingRef.current;
+    setFocus({ top: Math.min(f.top, c?.top ?? f.top) + lift, bottom: Math.max(f.bottom, c?.bottom ?? f.bottom) + lift });
+  };
 
   // The checkbox belongs to this opening of the sheet only.
   useEffect(() => {
@@ -98,6 +110,8 @@ export function LoginInWidget({ onClose }: { onClose: (result?: boolean) => void
         onClick={(e) => {
           if (e.target === e.currentTarget) blur();
         }}
+        onFocus={(e) => measureFocus(e.target)}
+        onBlur={() => setFocus(null)}
         style={{
           position: 'relative',
           width: u(460),
@@ -157,6 +171,7 @@ export function LoginInWidget({ onClose }: { onClose: (result?: boolean) => void
           />
           <button
             type="button"
+            ref={codeButtonRef}
             data-testid="sms-code-button"
             onClick={onCodeButton}
             style={{ border: 'none', background: 'transparent', fontSize: fu(14), color: idle ? '#2196F3' : '#999', cursor: 'pointer', whiteSpace: 'nowrap' }}

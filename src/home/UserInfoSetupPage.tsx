@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugLog, settings } from '../core';
+import { debugLog, designMetrics, settings } from '../core';
 import { useBackHandler, usePage } from '../navigation';
-import { BaseBackButtonPageWrapper, JellyButton } from '../ui';
+import { BaseBackButtonPageWrapper, JellyButton, useFieldAboveKeyboard, useKeyboardInset } from '../ui';
 import { useAccountInfo } from './accountInfo';
 import type { AccountModel } from './accountModel';
 import { AvatarImage } from './AvatarImage';
@@ -93,6 +93,11 @@ function SetupCard({ account, onLeave, savedRef, leaveRef }: SetupCardProps) {
     refill();
   };
 
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const saveRow = useRef<HTMLDivElement | null>(null);
+  useFieldAboveKeyboard(scroller, 8 * designMetrics().wu, saveRow);
+  const keyboardUp = useKeyboardInset() > 0;
+
   const save = async () => {
     if (await saveProfile(account, draft)) savedRef.current = true;
   };
@@ -113,7 +118,18 @@ function SetupCard({ account, onLeave, savedRef, leaveRef }: SetupCardProps) {
 
   return (
     <>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto', paddingTop: u(30) }}>
+      {/* Centred while the card fits; with the keyboard's room added below it, the card starts at
+          the top and scrolls, so the focused name field and its save button come above the keyboard. */}
+      <div
+        ref={scroller}
+        data-testid="setup-scroll"
+        style={{
+          position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'safe center', justifyContent: 'safe center', overflow: 'auto',
+          boxSizing: 'border-box',
+          // over the keyboard the card scrolls below the back row (28 + 40 from the top), never under it
+          ...(keyboardUp ? { top: u(68) } : { top: 0, paddingTop: u(30) }),
+        }}
+      >
         <div
           data-testid="setup-card"
           style={{
@@ -152,7 +168,7 @@ function SetupCard({ account, onLeave, savedRef, leaveRef }: SetupCardProps) {
                 {sexChoice('F', '女孩')}
               </div>
               {line}
-              <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(6) }}>
+              <div ref={saveRow} style={{ display: 'flex', justifyContent: 'center', marginTop: u(6) }}>
                 <JellyButton label="保存" onTap={() => void save()}>
                   <img src="assets/images/user/save_btn.png" alt="保存" style={{ width: u(130), height: u(40), objectFit: 'contain', display: 'block' }} />
                 </JellyButton>

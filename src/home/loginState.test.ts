@@ -4,7 +4,7 @@ import { DioException, DioResponse, DioUtil } from '../net';
 import { ToastUtil, hideLoading, isLoadingShowing } from '../ui';
 import {
   BANNED_TOAST, LOGIN_FAILED_TOAST, LOGIN_OK_TOAST, NOT_AGREED_TOAST, NO_CODE_TOAST, WRONG_PHONE_TOAST, codeButtonDecision,
-  codeButtonText, keyboardPadding, loginCheck, registerLogin, sendSmsSecondsProvider,
+  codeButtonText, focusedKeyboardPadding, keyboardPadding, loginCheck, registerLogin, sendSmsSecondsProvider,
 } from './loginState';
 import { homeServices } from './services';
 import { recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
@@ -57,6 +57,26 @@ describe('login sheet checks', () => {
     [390, 200, 155],
   ])('on a %s px screen a %s px keyboard pads the sheet by %s', (screen, keyboard, padding) => {
     expect(keyboardPadding(screen, keyboard)).toBe(padding);
+  });
+});
+
+describe('the sheet raised for a focused field', () => {
+  // 390 px screen, the phone field and the code button spanning y 146–216 with the sheet unraised, gap 8
+  it.each([
+    ['no focus: the padding rule', 260, null, 215],
+    ['a 190 px keyboard: the rule leaves both in view', 190, { top: 146, bottom: 216 }, 145],
+    ['a 260 px keyboard: raised only until the field reaches the top', 260, { top: 146, bottom: 216 }, 146],
+    ['a keyboard below the sheet: no padding', 40, { top: 146, bottom: 216 }, 0],
+    ['a field low in the sheet: raised past the rule to clear the keyboard', 150, { top: 280, bottom: 360 }, 128],
+    ['too little room for both: the field\'s top stays on screen', 300, { top: 146, bottom: 216 }, 146],
+  ])('%s', (_, keyboard, focus, padding) => {
+    expect(focusedKeyboardPadding(390, keyboard, focus, 8)).toBe(padding);
+  });
+
+  it('at 260 px the rule alone lifts the phone field off the top of the screen', () => {
+    const padding = keyboardPadding(390, 260);
+    expect(146 - padding).toBeLessThan(0);
+    expect(146 - focusedKeyboardPadding(390, 260, { top: 146, bottom: 216 }, 8)).toBe(0);
   });
 });
 

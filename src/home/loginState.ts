@@ -169,6 +169,24 @@ export function keyboardPadding(screenHeight: number, keyboardHeight: number): n
   return keyboardHeight > halfGap ? keyboardHeight - halfGap : 0;
 }
 
+/**
+ * The sheet's bottom padding while a field has the focus. `focus` is where the focused field and
+ * the code button beside the code field span, top and bottom, on the screen with the sheet
+ * unraised (padding 0). The padding of `keyboardPadding` holds when it leaves them on the screen,
+ * `gap` clear of the keyboard's edge; a keyboard so high that the raised sheet
+ * would push them off the top (or leave them under it) raises it only as far as keeps them there,
+ * their top first when they cannot both fit.
+ */
+export function focusedKeyboardPadding(
+  screenHeight: number, keyboardHeight: number, focus: { top: number; bottom: number } | null, gap: number,
+): number {
+  const padding = keyboardPadding(screenHeight, keyboardHeight);
+  if (!focus || padding === 0) return padding;
+  const least = focus.bottom - (screenHeight - keyboardHeight - gap);
+  const most = focus.top;
+  return Math.max(0, Math.min(most, Math.max(least, padding)));
+}
+
 /** The agreement checkbox: false again every time the sheet opens. */
 export const isAgreeProvider = atom(false);
 

@@ -7,7 +7,7 @@ import { BookShelfList, type BookShelfHandle } from './BookShelfList';
 import { guideLayers } from './GuideLayers';
 import { GUIDE_KEYS, GUIDE_SOUNDS, GuidePlayer, LibraryGuide, guideStillToShow, markGuideShown } from './guide';
 import { fetchBookPage, fetchCategories } from './libraryApi';
-import { ALL_KEY, BookPaging, LEVEL_COLUMN_WIDTH, LibraryFilters, type LevelChoice } from './libraryState';
+import { ALL_KEY, BookPaging, LEVEL_COLUMN_WIDTH, LibraryFilters, levelColumnLayout, type LevelChoice, type LevelColumnLayout } from './libraryState';
 import { LibraryPopup, type LibraryPopupItem } from './LibraryPopup';
 import { ALL_ID, type BookCategoryLevel, type BookCategoryModel } from './records';
 import { f, w } from './units';
@@ -39,9 +39,10 @@ export default function ElectronicLibraryPage() {
   const [guide, setGuide] = useState<LibraryGuide | null>(null);
   const guideRef = useRef<LibraryGuide | null>(null);
   const [animating, setAnimating] = useState(false);
-  const { leftSafeArea } = useSafeArea();
-  const widened = leftSafeArea > 47;
-  const columnWidth = LEVEL_COLUMN_WIDTH + (widened ? 10 : 0);
+  // The column answers to the screen's own cut-out, not to the shared side margin.
+  const { leftSystemInset } = useSafeArea();
+  const layout = levelColumnLayout(leftSystemInset);
+  const { columnWidth, widened } = layout;
 
   const query = async (page: number) => {
     const { ok, books } = await fetchBookPage(page, filters.queryParams());
@@ -112,9 +113,7 @@ export default function ElectronicLibraryPage() {
           </div>
           <LevelColumn
             filters={filters}
-            columnWidth={columnWidth}
-            widened={widened}
-            leftSafeArea={leftSafeArea}
+            layout={layout}
             onOpen={showPopup}
           />
           <div
@@ -305,10 +304,11 @@ function FilterBar({ filters, columnWidth, widened, typeChosen, onChange }: {
   );
 }
 
-function LevelColumn({ filters, columnWidth, widened, leftSafeArea, onOpen }: {
-  filters: LibraryFilters; columnWidth: number; widened: boolean; leftSafeArea: number; onOpen: (g: BookCategoryLevel, el: HTMLElement) => void;
+function LevelColumn({ filters, layout, onOpen }: {
+  filters: LibraryFilters; layout: LevelColumnLayout; onOpen: (g: BookCategoryLevel, el: HTMLElement) => void;
 }) {
-  const extra = widened ? 10 : 0;
+  const { columnWidth, lead, fromInset } = layout;
+  const extra = layout.widened ? 10 : 0;
   return (
     <div data-testid="library-level-column" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: w(columnWidth), pointerEvents: 'auto' }}>
       <img src={'assets/electronic_library_page/bg_left_part.png'} alt="" style={{ position: 'absolute', left: 0, top: 0, height: '100%', width: w(150 + extra), display: 'block' }} />
@@ -316,7 +316,7 @@ function LevelColumn({ filters, columnWidth, widened, leftSafeArea, onOpen }: {
       <div style={{ position: 'absolute', left: 0, right: 0, top: w(30 + 56), bottom: 0, overflowY: 'auto', scrollbarWidth: 'none' }}>
         {filters.levelList.map((group) => (
           <div key={group.type} style={{ display: 'flex' }}>
-            <div style={{ width: leftSafeArea > 0 ? leftSafeArea : w(40), flex: 'none' }} />
+            <div style={{ width: fromInset ? lead : w(lead), flex: 'none' }} />
             <LevelButton group={group} choice={filters.leftLevelSelectedStates.get(group.type)} onOpen={onOpen} />
           </div>
         ))}

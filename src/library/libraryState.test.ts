@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_KEY, BookPaging, LibraryFilters, bookRows, nearEnd, toggleLevelEntry, type LevelChoice } from './libraryState';
+import { ALL_KEY, BookPaging, LibraryFilters, bookRows, levelColumnLayout, nearEnd, toggleLevelEntry, type LevelChoice } from './libraryState';
 import { BookCategoryLevel, BookCategoryModel, LibraryBookModel } from './records';
 
 const cat = (id: number, name: string, children: unknown[] = [], categoryIds = '') => ({ id, name, icon: '', categoryIds, children });
@@ -204,5 +204,18 @@ describe('shelf helpers', () => {
   });
   it.each([[199, true], [200, true], [201, false]])('%i px from the end loads more: %s', (fromEnd, yes) => {
     expect(nearEnd(1000 - fromEnd, 1000)).toBe(yes);
+  });
+});
+
+describe('the level column at a left inset', () => {
+  it.each([
+    // inset (logical px), column width, widened, space before each button, counted in pixels
+    [0, 153, false, 40, false],
+    [20, 153, false, 20, true],
+    [47, 153, false, 47, true],
+    [48, 163, true, 48, true],
+    [60, 163, true, 60, true],
+  ])('inset %d: column %d wide', (inset, columnWidth, widened, lead, fromInset) => {
+    expect(levelColumnLayout(inset)).toEqual({ columnWidth, widened, lead, fromInset });
   });
 });

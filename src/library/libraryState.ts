@@ -11,6 +11,29 @@ export const TOPIC_ROW = 38;
 export const LOWER_TOPIC_BOX = 52;
 export const LEVEL_COLUMN_WIDTH = 153;
 
+export interface LevelColumnLayout {
+  /** The column's width in design units: 10 wider past a 47-pixel cut-out. */
+  columnWidth: number;
+  widened: boolean;
+  /** The free space before each level button, in logical pixels when `fromInset`, else in design units. */
+  lead: number;
+  fromInset: boolean;
+}
+
+/**
+ * The level column at a given left system inset (the screen's cut-out, in logical pixels; not
+ * the shared side margin): each level button stands at the inset itself, or 40 units in without one.
+ */
+export function levelColumnLayout(leftSystemInset: number): LevelColumnLayout {
+  const widened = leftSystemInset > 47;
+  return {
+    columnWidth: LEVEL_COLUMN_WIDTH + (widened ? 10 : 0),
+    widened,
+    lead: leftSystemInset > 0 ? leftSystemInset : 40,
+    fromInset: leftSystemInset > 0,
+  };
+}
+
 /** The key of a level group's "全部" entry in its choice map. */
 export const ALL_KEY = '-1';
 

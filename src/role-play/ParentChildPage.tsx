@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { MyCanvasView } from '../canvas';
+import { useWindowSize } from '../core';
 import { Api, DioUtil } from '../net';
 import { usePage } from '../navigation';
 import { JellyButton, wUnits as w } from '../ui';
@@ -37,8 +38,8 @@ export default function ParentChildPage({ syllabusId }: ParentChildPageProps) {
       live = false;
     };
   }, [id]);
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  // The canvas follows the window; the script keeps the scene it was made with, fitted into the new box.
+  const { width, height } = useWindowSize();
   return (
     <div
       data-page="ParentChildPage"

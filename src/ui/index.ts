@@ -99,3 +99,5 @@ export type { PullState, PullPhase, PullEvent, PullConfig, PullSide, PullStart, 
 exposeTestHook('openViewsProbe', () => void import('./views/testing/ViewsProbePage').then((m) => appNavigator.push(pageObject('ViewsProbePage', m.ViewsProbePage, {}))));
 export { w as wUnits } from './views/units';
 export { useKeyboardInset } from './useKeyboardInset';
+export { scrollAboveKeyboard } from './aboveKeyboard';
+export { useFieldAboveKeyboard } from './useFieldAboveKeyboard';

@@ -8,6 +8,7 @@ import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { EXAMPLE_PAGE, HOME_PAGE, WORDS_PAGE, compositionDefinition, nextImage, picRowWidth, previousImage, turnPage } from './compositionTemplate';
 import '../frame/exercises.css';
 import { FailedScreen } from '../frame/FailedScreen';
+import { ThumbScroll } from '../frame/ThumbScroll';
 
 const BACKGROUND = 'assets/home_page/home_img_bg.jpg';
 
@@ -73,10 +74,10 @@ function HomePage({ model }: { model: CompositionTemplateModel }) {
   const m = useDesign();
   const contentWidth = m.width - 160 * m.wu;
   return (
-    <div
-      data-testid="composition-home"
-      className="exercise-scroll exercise-scroll-thumb"
-      style={{ position: 'absolute', left: 0, right: 0, top: 20 * m.wu, bottom: 20 * m.wu, overscrollBehavior: 'none' }}
+    <ThumbScroll
+      testId="composition-home"
+      boxStyle={{ position: 'absolute', left: 0, right: 0, top: 20 * m.wu, bottom: 20 * m.wu }}
+      style={{ overscrollBehavior: 'none' }}
     >
       <div style={{ padding: `0 ${80 * m.wu}px` }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -87,7 +88,7 @@ function HomePage({ model }: { model: CompositionTemplateModel }) {
           <Part key={i} part={part} contentWidth={contentWidth} />
         ))}
       </div>
-    </div>
+    </ThumbScroll>
   );
 }
 
@@ -125,10 +126,10 @@ function WordsPage({ model }: { model: CompositionTemplateModel }) {
 function ExamplePage({ model }: { model: CompositionTemplateModel }) {
   const m = useDesign();
   return (
-    <div
-      data-testid="composition-example"
-      className="exercise-scroll exercise-scroll-thumb"
-      style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 20 * m.wu, overscrollBehavior: 'none' }}
+    <ThumbScroll
+      testId="composition-example"
+      boxStyle={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 20 * m.wu }}
+      style={{ overscrollBehavior: 'none' }}
     >
       <div style={{ padding: `0 ${80 * m.wu}px` }}>
         <div style={{ height: 40 * m.wu }} />
@@ -137,7 +138,7 @@ function ExamplePage({ model }: { model: CompositionTemplateModel }) {
           <MyText text={model.example} size={18} whole />
         </div>
       </div>
-    </div>
+    </ThumbScroll>
   );
 }
 

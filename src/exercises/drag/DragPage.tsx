@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDesign } from '../../core';
-import { AppText, ColorsUtil, calculateTextWidth, cssColor } from '../../ui';
+import { AppText, ColorsUtil, CustomScrollIndicator, ScrollController, calculateTextWidth, cssColor } from '../../ui';
 import '../frame/exercises.css';
 import { createMediaPlayer } from '../audio/mediaPlayer';
-import { Draggable, findDropTarget, type Point } from '../frame/drag';
+import { Draggable, findDropTarget, rectOf, targetCorner, type Point } from '../frame/drag';
 import { ExerciseScreen } from '../frame/ExerciseScreen';
 import type { ExerciseFrame, ExercisePageProps, FrameDeps } from '../frame/frame';
 import { assetPath } from '../frame/screenImages';
 import { playedPercent } from '../frame/track';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import {
-  blankImage, dragDefinition, dragMeasures, dropChip, isBlank, minutesSeconds, stemBottom, stemBoxes, stemWordText, type StemView,
+  blankImage, dragDefinition, dragMeasures, dropChip, isBlank, minutesSeconds, poolHeight, sentenceArea, stemBoxes, stemWordText, type StemView,
   takeBack, type DragQuestion, type LoadedDrag,
 } from './drag';
 import { DragAudio } from './dragAudio';
@@ -142,21 +142,20 @@ function DragArea({ frame, question, margin }: { frame: DragFrame; question: Dra
   const m = useDesign();
   const stemRefs = useRef<(HTMLDivElement | null)[]>([]);
   const size = dragMeasures(m.width, margin, m.wu, m.hu, question.optionArr.length);
-  const { contentWidth, pool, blank, cell, chipRows: R } = size;
+  const [scroller] = useState(() => new ScrollController());
+  const { contentWidth, pool, blank, cell } = size;
   const itemHeight = blank / 3;
-  // The sentence area starts where its rule puts it, but never over the stem column (a player
-  // bar reaches lower than that rule's top), so no blank lies on the bar.
-  const top = Math.max((pool / 18) * R - 34 * m.wu + R * 2 * m.hu - 2 * m.hu + 35 * m.hu + 50 * m.hu, (stemBottom(question) + 5) * m.wu);
+  const areaHeight = Math.max(0, m.height - 77 * m.hu);
+  const sentence = sentenceArea(size, question, areaHeight, m.wu, m.hu);
 
   const drop = (chip: number, copy: Point) => {
     if (!question.optionArr[chip]?.isCanSelect) return;
-    const corners = question.quesStemArr.map((s, i) => {
-      const el = stemRefs.current[i];
-      if (s.answer === '' || !el) return null;
-      const r = el.getBoundingClientRect();
+    // a blank scrolled wholly out of the sentence area is not there for the child's drop
+    const visible = rectOf(scroller.element);
+    const corners = question.quesStemArr.map((s, i) =>
       // the hit rectangle starts at the outer edge of the blank's left margin
-      return { x: r.left - 4 * m.hu, y: r.top };
-    });
+      s.answer === '' ? null : targetCorner(rectOf(stemRefs.current[i]), 4 * m.hu, visible),
+    );
     const target = findDropTarget(copy, corners, cell);
     if (target >= 0) dropChip(question, chip, target);
     frame.notify();
@@ -170,83 +169,88 @@ function DragArea({ frame, question, margin }: { frame: DragFrame; question: Dra
         top: 0,
         left: (m.width - contentWidth - 16 * m.wu) / 2,
         width: contentWidth + 16 * m.wu,
-        height: Math.max(0, m.height - 77 * m.hu),
+        height: areaHeight,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
         pointerEvents: 'none',
       }}
     >
-      <div
-        data-testid="drag-sentence"
-        style={{
-          width: contentWidth,
-          margin: `${Math.max(0, top)}px ${8 * m.wu}px 0`,
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          alignContent: 'center',
-          rowGap: 5 * m.wu,
-        }}
-      >
-        {question.quesStemArr.map((s, i) =>
-          isBlank(s) ? (
-            <div
-              key={`${frame.nowQuesIndex}-${i}`}
-              ref={(el) => void (stemRefs.current[i] = el)}
-              role="button"
-              aria-label={s.userDragAnswer === '' ? '空格' : s.userDragAnswer}
-              data-testid="drag-blank"
-              data-status={s.status}
-              data-answer={s.userDragAnswer}
-              onClick={() => {
-                if (takeBack(question, i)) frame.notify();
-              }}
-              style={{
-                position: 'relative',
-                width: blank,
-                height: itemHeight,
-                marginLeft: 4 * m.hu,
-                flex: 'none',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-                pointerEvents: 'auto',
-                WebkitTapHighlightColor: 'transparent',
-              }}
-            >
-              <div style={{ position: 'absolute', inset: 0 }}>{picture(blankImage(s))}</div>
-              <div style={{ position: 'relative', pointerEvents: 'none' }}>
-                <AppText
-                  text={s.userDragAnswer}
-                  color={s.status === 1 || s.status === 2 || s.userDragAnswer === '' ? 0xffffffff : 0xff303030}
-                  size={14}
-                  fontWeight={500}
-                  maxLines={2}
-                  textAlign="center"
-                />
-              </div>
-            </div>
-          ) : (
-            <div
-              key={`${frame.nowQuesIndex}-${i}`}
-              ref={(el) => void (stemRefs.current[i] = el)}
-              data-testid="drag-word"
-              style={{ height: itemHeight, paddingTop: blank / 12, boxSizing: 'border-box', flex: 'none', whiteSpace: 'pre', fontSize: 15 * m.fu, color: '#303030' }}
-            >
-              {stemWordText(s, i)}
-            </div>
-          ),
-        )}
+      <div style={{ width: contentWidth, height: sentence.height, margin: `${sentence.top}px ${8 * m.wu}px 0`, flex: 'none', pointerEvents: 'auto' }}>
+        <CustomScrollIndicator controller={scroller} width={4 * m.wu} followsSize>
+          <div
+            ref={scroller.attach}
+            data-testid="drag-sentence"
+            style={{
+              height: '100%',
+              overflowY: 'auto',
+              scrollbarWidth: 'none',
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              // centred while the rows fit; from the top, scrolling, when they do not
+              alignContent: 'safe center',
+              rowGap: 5 * m.wu,
+            }}
+          >
+            {question.quesStemArr.map((s, i) =>
+              isBlank(s) ? (
+                <div
+                  key={`${frame.nowQuesIndex}-${i}`}
+                  ref={(el) => void (stemRefs.current[i] = el)}
+                  role="button"
+                  aria-label={s.userDragAnswer === '' ? '空格' : s.userDragAnswer}
+                  data-testid="drag-blank"
+                  data-status={s.status}
+                  data-answer={s.userDragAnswer}
+                  onClick={() => {
+                    if (takeBack(question, i)) frame.notify();
+                  }}
+                  style={{
+                    position: 'relative',
+                    width: blank,
+                    height: itemHeight,
+                    marginLeft: 4 * m.hu,
+                    flex: 'none',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    cursor: 'pointer',
+                    pointerEvents: 'auto',
+                    WebkitTapHighlightColor: 'transparent',
+                  }}
+                >
+                  <div style={{ position: 'absolute', inset: 0 }}>{picture(blankImage(s))}</div>
+                  <div style={{ position: 'relative', pointerEvents: 'none' }}>
+                    <AppText
+                      text={s.userDragAnswer}
+                      color={s.status === 1 || s.status === 2 || s.userDragAnswer === '' ? 0xffffffff : 0xff303030}
+                      size={14}
+                      fontWeight={500}
+                      maxLines={2}
+                      textAlign="center"
+                    />
+                  </div>
+                </div>
+              ) : (
+                <div
+                  key={`${frame.nowQuesIndex}-${i}`}
+                  ref={(el) => void (stemRefs.current[i] = el)}
+                  data-testid="drag-word"
+                  style={{ height: itemHeight, paddingTop: blank / 12, boxSizing: 'border-box', flex: 'none', whiteSpace: 'pre', fontSize: 15 * m.fu, color: '#303030' }}
+                >
+                  {stemWordText(s, i)}
+                </div>
+              ),
+            )}
+          </div>
+        </CustomScrollIndicator>
       </div>
       <div
         data-testid="chip-pool"
         style={{
           width: pool,
-          height: (pool / 18) * R + R * 2 * m.hu - 2 * m.hu,
+          height: poolHeight(size, m.hu),
           margin: `${8 * m.hu}px 0 0 ${13 * m.wu}px`,
           flex: 'none',
           display: 'flex',
@@ -311,7 +315,7 @@ export function DragPage({ frameDeps, ...props }: ExercisePageProps & { frameDep
       renderContent={(question, { margin }) => (
         <>
           <StemColumn audio={audio} question={question} />
-          <DragArea frame={frame} question={question} margin={margin} />
+          <DragArea key={frame.nowQuesIndex} frame={frame} question={question} margin={margin} />
         </>
       )}
     />

@@ -5,7 +5,7 @@ import { NetworkResponse, NetworkService } from '../../net';
 import { SoundUtil, ToastUtil } from '../../ui';
 import { ExerciseFrame } from '../frame/frame';
 import {
-  blankImage, dragDefinition, dragMeasures, dropChip, judgeDrag, minutesSeconds, prepareDragQuestion,
+  blankImage, dragDefinition, dragMeasures, dropChip, judgeDrag, minutesSeconds, poolHeight, prepareDragQuestion, sentenceArea,
   stemBottom, stemTokens, stemViews, stemWordText, submitStatusAfterDrop, takeBack, type DragQuestion,
 } from './drag';
 
@@ -138,6 +138,24 @@ describe('measures and stem views', () => {
     ['normal', 't', '', '', 0],
   ])('the stem column of %s with text %j audio %j picture %j ends at %i', (type, text, audioUrl, picUrl, bottom) => {
     expect(stemBottom({ type, text, audioUrl, picUrl })).toBe(bottom);
+  });
+
+  // At 844 × 390 with a 30-unit margin: pool 654 wide, one chip row 654 / 18 high; the drag area 313 high.
+  it.each([
+    ['no stem, one chip row', { type: 'normal', text: 't', audioUrl: '', picUrl: '' }, 3, 313, 87.33, 181.33],
+    ['title and picture', { type: 'normal', text: 't', audioUrl: 'a', picUrl: 'p' }, 3, 313, 165, 103.67],
+    ['title, picture and player bar', { type: 'song', text: 't', audioUrl: 'a', picUrl: 'p' }, 4, 313, 215, 53.67],
+    ['player bar alone', { type: 'song', text: '', audioUrl: 'a', picUrl: '' }, 4, 313, 125, 143.67],
+    ['the full stem over two chip rows', { type: 'song', text: 't', audioUrl: 'a', picUrl: 'p' }, 7, 313, 215, 15.33],
+    ['no stem, two chip rows', { type: 'normal', text: 't', audioUrl: '', picUrl: '' }, 7, 313, 125.67, 104.67],
+    ['a drag area too short for the stem', { type: 'song', text: 't', audioUrl: 'a', picUrl: 'p' }, 4, 200, 215, 0],
+  ])('the sentence area under %s', (_, q, chips, areaHeight, top, height) => {
+    const size = dragMeasures(844, 30, 1, 1, chips);
+    const area = sentenceArea(size, q, areaHeight, 1, 1);
+    expect(area.top).toBeCloseTo(top, 1);
+    expect(area.height).toBeCloseTo(height, 1);
+    // the rows' room, its top margin and the pool below fill the drag area exactly when there is room
+    if (height > 0) expect(area.top + area.height + 8 + poolHeight(size, 1)).toBeCloseTo(areaHeight, 5);
   });
 
   it.each([

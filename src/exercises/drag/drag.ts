@@ -238,6 +238,28 @@ export function stemBoxes(q: Pick<DragQuestion, 'type' | 'text' | 'audioUrl' | '
 export const stemBottom = (q: Pick<DragQuestion, 'type' | 'text' | 'audioUrl' | 'picUrl'>): number =>
   stemBoxes(q).reduce((y, b) => y + b.marginTop + b.height, 0);
 
+/** The chip pool's height in pixels for `chipRows` rows. */
+export const poolHeight = (size: DragMeasures, hu: number): number => (size.pool / 18) * size.chipRows + size.chipRows * 2 * hu - 2 * hu;
+
+/**
+ * The sentence area's top and height in pixels, inside a drag area `areaHeight` high. The top is
+ * where its rule puts it, but never over the stem column (a player bar reaches lower than that
+ * rule's top); the height is what the pool below leaves. Rows that need more scroll inside it, so
+ * no blank lies on the bar or on the chips.
+ */
+export function sentenceArea(
+  size: DragMeasures,
+  q: Pick<DragQuestion, 'type' | 'text' | 'audioUrl' | 'picUrl'>,
+  areaHeight: number,
+  wu: number,
+  hu: number,
+): { top: number; height: number } {
+  const R = size.chipRows;
+  const rule = (size.pool / 18) * R - 34 * wu + R * 2 * hu - 2 * hu + 35 * hu + 50 * hu;
+  const top = Math.max(0, rule, (stemBottom(q) + 5) * wu);
+  return { top, height: Math.max(0, areaHeight - top - 8 * hu - poolHeight(size, hu)) };
+}
+
 /** "mm:ss" of the minutes within the hour and the seconds; "" while unknown. */
 export function minutesSeconds(ms: number | null): string {
   if (ms === null) return '';

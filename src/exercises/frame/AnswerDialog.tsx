@@ -1,6 +1,7 @@
 import { designMetrics } from '../../core';
 import { AppText, buildText, getMyCustomWidget, openDialog, type DialogHandle } from '../../ui';
 import type { AnswerSheetSettings } from './settings';
+import { ThumbScroll } from './ThumbScroll';
 
 const u = (n: number) => `calc(${n} * var(--wu))`;
 const f = (n: number) => `calc(${n} * var(--fu))`;
@@ -26,6 +27,36 @@ export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSett
   const cardWidth = W / 2;
   const cardHeight = 0.6 * (W / 2);
   const [closeW, closeH] = sheet.closeBox;
+  const list = sheet.lineRows ? (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {rows.map((answers, index) => (
+        <div
+          key={index}
+          data-testid="answer-row"
+          style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', color: LINE_ROW_COLOUR, fontSize: f(15) }}
+        >
+          <span style={{ flex: 'none' }}>{`${index + 1}.`}</span>
+          <span style={{ minWidth: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{answers}</span>
+        </div>
+      ))}
+    </div>
+  ) : (
+    rows.map((answer, index) => (
+      <div
+        key={index}
+        data-testid="answer-row"
+        style={{ display: 'flex', alignItems: sheet.rowAlign === 'top' ? 'flex-start' : 'center' }}
+      >
+        <div style={{ width: u(20), flex: 'none', color: '#368EF4', fontSize: f(16) }}>{index + 1}</div>
+        <div
+          style={{ width: `calc(${W / 2}px - ${u(150)})`, color: '#000', fontSize: f(16), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+        >
+          {answer}
+        </div>
+      </div>
+    ))
+  );
+  const listHeight = Math.max(0, cardHeight - (sheet.listShorterBy ?? 150) * wu);
   return openDialog(
     (close) => (
       <div
@@ -45,53 +76,33 @@ export function openAnswerDialog(rows: readonly string[], sheet: AnswerSheetSett
             <AppText text="正确答案" color={0xfff44336} size={17} />
           </div>
         </div>
-        <div
-          className={sheet.scrollbar ? 'exercise-scroll exercise-scroll-thumb' : 'exercise-scroll'}
-          data-testid="answer-list"
-          style={{
-            position: 'absolute',
-            left: u(40),
-            right: u(40),
-            top: u(70),
-            height: Math.max(0, cardHeight - (sheet.listShorterBy ?? 150) * wu),
-            padding: sheet.scrollbar ? `0 ${u(20)}` : 0,
-            boxSizing: 'border-box',
-            // The sheets with the always-shown thumb scroll without the overscroll glow.
-            overscrollBehavior: sheet.scrollbar ? 'none' : 'auto',
-            // Line rows share the list's height, so the list never scrolls.
-            ...(sheet.lineRows ? { overflowY: 'hidden' as const } : {}),
-          }}
-        >
-          {sheet.lineRows ? (
-            <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-              {rows.map((answers, index) => (
-                <div
-                  key={index}
-                  data-testid="answer-row"
-                  style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', color: LINE_ROW_COLOUR, fontSize: f(15) }}
-                >
-                  <span style={{ flex: 'none' }}>{`${index + 1}.`}</span>
-                  <span style={{ minWidth: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{answers}</span>
-                </div>
-              ))}
-            </div>
-          ) : (
-            rows.map((answer, index) => (
-              <div
-                key={index}
-                data-testid="answer-row"
-                style={{ display: 'flex', alignItems: sheet.rowAlign === 'top' ? 'flex-start' : 'center' }}
-              >
-                <div style={{ width: u(20), flex: 'none', color: '#368EF4', fontSize: f(16) }}>{index + 1}</div>
-                <div
-                  style={{ width: `calc(${W / 2}px - ${u(150)})`, color: '#000', fontSize: f(16), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
-                >
-                  {answer}
-                </div>
-              </div>
-            ))
-          )}
-        </div>
+        {sheet.scrollbar ? (
+          // The sheets with the always-shown thumb draw it themselves and scroll without the overscroll glow.
+          <ThumbScroll
+            testId="answer-list"
+            boxStyle={{ position: 'absolute', left: u(40), right: u(40), top: u(70), height: listHeight }}
+            style={{ padding: `0 ${u(20)}`, overscrollBehavior: 'none', ...(sheet.lineRows ? { overflowY: 'hidden' as const } : {}) }}
+          >
+            {list}
+          </ThumbScroll>
+        ) : (
+          <div
+            className="exercise-scroll"
+            data-testid="answer-list"
+            style={{
+              position: 'absolute',
+              left: u(40),
+              right: u(40),
+              top: u(70),
+              height: listHeight,
+              boxSizing: 'border-box',
+              // Line rows share the list's height, so the list never scrolls.
+              ...(sheet.lineRows ? { overflowY: 'hidden' as const } : {}),
+            }}
+          >
+            {list}
+          </div>
+        )}
         <div
           role="button"
           aria-label="close"

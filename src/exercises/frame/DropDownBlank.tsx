@@ -1,21 +1,18 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { useDesign } from '../../core';
-import { AppText, InPageLayer } from '../../ui';
+import { AppText } from '../../ui';
+import { ChoiceMenu, MENU_ITEM_HEIGHT, type MenuItemLook } from './ChoiceMenu';
+export type { MenuItemLook } from './ChoiceMenu';
 import { menuChoices, type MenuLine } from './blanks';
 import { blankBackground } from './screenImages';
 
-export interface MenuItemLook {
-  size: number;
-  align: 'left' | 'center';
-  maxLines: number;
-}
 
 /** The drop-down page's menu items: 14 font units, start-aligned, two lines. */
 export const DROP_DOWN_ITEMS: MenuItemLook = { size: 14, align: 'left', maxLines: 2 };
 /** The listening drop-down page's menu items: 15 font units, centred, one line. */
 export const LISTENING_ITEMS: MenuItemLook = { size: 15, align: 'center', maxLines: 1 };
 
-const ITEM_HEIGHT = 40;
+const ITEM_HEIGHT = MENU_ITEM_HEIGHT;
 
 function DownArrow({ size }: { size: number }) {
   return (
@@ -106,46 +103,18 @@ export function DropDownBlank({
         <DownArrow size={10 * m.hu} />
       </div>
       {placement && (
-        // The menu is a layer of its own: the back, like a tap beside it, closes it alone.
-        <InPageLayer onClose={() => setPlacement(null)} portal className="exercise-menu-layer" zIndex={1050} barrierTestId="menu-backdrop">
-          <div
-            role="listbox"
-            className="exercise-scroll exercise-scroll-thumb"
-            style={{
-              position: 'absolute',
-              left: placement.left,
-              top: placement.top,
-              width: menuWidth,
-              maxHeight: 300 * m.hu,
-              background: '#E3F2FE',
-              borderRadius: 14,
-              boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
-            }}
-          >
-            {choices.map((choice, index) => (
-              <div
-                key={index}
-                role="option"
-                aria-selected={choice.text === chosen}
-                onClick={() => {
-                  setPlacement(null);
-                  onChoose(choice.text);
-                }}
-                style={{
-                  height: ITEM_HEIGHT,
-                  padding: '0 14px',
-                  boxSizing: 'border-box',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: items.align === 'center' ? 'center' : 'flex-start',
-                  cursor: 'pointer',
-                }}
-              >
-                <AppText text={choice.text} color={0xff3a8aea} size={items.size} fontWeight={700} maxLines={items.maxLines} textAlign={items.align} />
-              </div>
-            ))}
-          </div>
-        </InPageLayer>
+        <ChoiceMenu
+          place={placement}
+          width={menuWidth}
+          maxHeight={300 * m.hu}
+          background="#E3F2FE"
+          className="exercise-menu-layer"
+          choices={choices}
+          chosen={chosen}
+          items={items}
+          onClose={() => setPlacement(null)}
+          onPick={onChoose}
+        />
       )}
     </div>
   );

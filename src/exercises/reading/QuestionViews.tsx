@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { debugLog } from '../../core';
-import { AppText, InPageLayer, SoundUtil, calculateTextWidth } from '../../ui';
+import { AppText, SoundUtil, calculateTextWidth } from '../../ui';
+import { ChoiceMenu } from '../frame/ChoiceMenu';
 import { useFloatingDrag } from './floatingDrag';
 import {
   dragCell, dragChipRows, dragChipSize, dragDropTarget, dragPanelHeight, menuWidth, questionWidth, sortChipRows,
@@ -438,38 +439,16 @@ function DropDownBlank({ option, m, onPick }: { option: ReadingOption; m: Readin
         <DownArrow size={15 * m.hu} />
       </div>
       {place && (
-        // The menu is a layer of its own: the back, like a tap beside it, closes it alone.
-        <InPageLayer onClose={() => setPlace(null)} portal zIndex={1050} barrierTestId="menu-backdrop">
-          <div
-            role="listbox"
-            className="exercise-scroll exercise-scroll-thumb"
-            style={{
-              position: 'absolute',
-              left: place.left,
-              top: place.top,
-              width,
-              maxHeight: 300 * m.hu,
-              background: '#fff',
-              borderRadius: 14,
-              boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
-            }}
-          >
-            {choices.map((choice, index) => (
-              <div
-                key={index}
-                role="option"
-                aria-selected={false}
-                onClick={() => {
-                  setPlace(null);
-                  onPick(choice.text);
-                }}
-                style={{ height: 40, padding: '0 14px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-              >
-                <AppText text={choice.text} color={0xff3a8aea} size={15} fontWeight={700} textAlign="center" />
-              </div>
-            ))}
-          </div>
-        </InPageLayer>
+        <ChoiceMenu
+          place={place}
+          width={width}
+          maxHeight={300 * m.hu}
+          background="#fff"
+          choices={choices}
+          items={{ size: 15, align: 'center' }}
+          onClose={() => setPlace(null)}
+          onPick={onPick}
+        />
       )}
     </div>
   );

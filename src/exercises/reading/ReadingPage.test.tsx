@@ -30,6 +30,17 @@ const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const page = () => document.querySelector('[data-page="ReadingComprehensionPage"]') as HTMLElement;
 const submitImage = () => screen.getByTestId('submit-button').dataset.image;
 
+/** A menu longer than it may be: its list draws the thumb itself, the platform's scrollbar off. */
+async function expectDrawnMenuThumb() {
+  const menu = screen.getByRole('listbox');
+  expect(menu.className).toBe('exercise-scroll');
+  Object.defineProperty(menu, 'clientHeight', { configurable: true, value: 100 });
+  Object.defineProperty(menu, 'scrollHeight', { configurable: true, value: 300 });
+  act(() => void fireEvent.scroll(menu));
+  const thumb = within(menu.closest('[data-thumb-scroll]') as HTMLElement).getByTestId('scroll-thumb');
+  expect(parseFloat(thumb.style.height)).toBeCloseTo(100 / 3);
+}
+
 const passage = {
   title: 'Tom <b>Day</b>',
   audio_url: '',
@@ -118,6 +129,7 @@ describe('the reading page', () => {
     const blank = () => screen.getByTestId('reading-drop-down');
     fireEvent.click(within(blank()).getByRole('button'));
     expect(screen.getAllByRole('option').map((o) => o.textContent).sort()).toEqual(['go', 'went']);
+    await expectDrawnMenuThumb();
     fireEvent.click(screen.getByRole('option', { name: 'go' }));
     expect(blank().dataset.chosen).toBe('go');
     fireEvent.click(screen.getByTestId('submit-button'));

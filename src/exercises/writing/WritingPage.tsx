@@ -10,7 +10,7 @@ import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { useKeyboardInset } from '../frame/useKeyboardInset';
 import { keyboardBottomInset } from '../frame/keyboard';
 import { scrollAboveKeyboard } from '../frame/aboveKeyboard';
-import { canLookAnswer, writingDefinition } from './writing';
+import { answerFieldMaxHeight, canLookAnswer, writingDefinition } from './writing';
 import '../frame/exercises.css';
 import { FailedScreen } from '../frame/FailedScreen';
 
@@ -219,6 +219,10 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
 
   const boxW = W / 3;
   const boxH = boxW / 1.4;
+  const buttonHeight = (80 / 1.8) * m.wu;
+  // one line of the field: its text at 19 font units and the underline
+  const lineHeight = Math.ceil(19 * m.fu * 1.25) + 2;
+  const fieldMaxHeight = answerFieldMaxHeight(H, keyboardInset, 8 * m.wu, (H + boxH) / 2, H - 20 * m.wu, lineHeight);
   const goTo = (next: number) => {
     frame.nowQuesIndex = next;
     frame.notify();
@@ -296,6 +300,9 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
                   color: '#303030',
                   caretColor: '#303030',
                   fieldSizing: 'content',
+                  // over the keyboard a longer answer scrolls inside the field, the check button in view
+                  maxHeight: fieldMaxHeight,
+                  overflowY: 'auto',
                 } as CSSProperties}
               />
             </div>
@@ -333,11 +340,11 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
                   closeKeyboard();
                   setAnswerShown(true);
                 }}
-                style={{ width: 80 * m.wu, height: (80 / 1.8) * m.wu }}
+                style={{ width: 80 * m.wu, height: buttonHeight }}
               />
             )}
             {item && item.text !== '' && (
-              <ImageTap label="检查" testId="writing-check" src={IMAGES.check} onTap={check} style={{ width: 80 * m.wu, height: (80 / 1.8) * m.wu }} />
+              <ImageTap label="检查" testId="writing-check" src={IMAGES.check} onTap={check} style={{ width: 80 * m.wu, height: buttonHeight }} />
             )}
           </div>
         </div>

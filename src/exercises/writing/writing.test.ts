@@ -3,7 +3,7 @@ import { HomeWorkReport, PageEnterModel, PageEntryType } from '../../homework';
 import { NetworkResponse, NetworkService } from '../../net';
 import { SoundUtil } from '../../ui';
 import { ExerciseFrame } from '../frame/frame';
-import { convertChinesePunctuationToEnglish, isRightAnswer, writingDefinition } from './writing';
+import { answerFieldMaxHeight, convertChinesePunctuationToEnglish, isRightAnswer, writingDefinition } from './writing';
 
 describe('judging a typed answer', () => {
   it.each([
@@ -102,5 +102,17 @@ describe('the writing page on the frame', () => {
     expect([last.record.status, last.record.submitStatus, frame.feedbackAnimation]).toEqual([1, 2, 'excellent']);
     expect(reportTest).toHaveBeenCalledTimes(1);
     expect(sounds).toEqual(['错误', '错误', '正确']);
+  });
+});
+
+describe('the answer field over the keyboard', () => {
+  // 844 × 390: the row ends at 295.5, the buttons at 370; a gap of 8 and one line of 26
+  it.each([
+    ['no keyboard: the field grows freely', 0, undefined],
+    ['a 190 px keyboard leaves 117.5 for the field', 190, 117.5],
+    ['a 260 px keyboard leaves 47.5: the field and the check button fill the 122 above it', 260, 47.5],
+    ['a keyboard that leaves less than a line still keeps one line', 320, 26],
+  ])('%s', (_, inset, max) => {
+    expect(answerFieldMaxHeight(390, inset, 8, 295.5, 370, 26)).toBe(max);
   });
 });

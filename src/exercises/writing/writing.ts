@@ -76,3 +76,19 @@ export const writingDefinition: ExerciseDefinition<WritingItem, LoadedWriting> =
   judge: (item) => ({ total: 1, wrongCount: isRightAnswer(item.record.answer, item.text) ? 0 : 1 }),
   judgingState: writingJudgingState,
 };
+
+/**
+ * The tallest the answer field may grow while a keyboard `inset` high is up, or undefined without
+ * a keyboard. The field grows upwards from the bottom of its row (`rowBottom`) and the answer
+ * buttons end at `buttonsBottom` (screen coordinates of the unscrolled page): both together must
+ * fit the `screenHeight − inset` left above the keyboard, `gap` clear of it, so a longer answer
+ * scrolls inside the field instead of pushing the check button under the keyboard. Never less
+ * than one line (`lineHeight`).
+ */
+export function answerFieldMaxHeight(
+  screenHeight: number, inset: number, gap: number, rowBottom: number, buttonsBottom: number, lineHeight: number,
+): number | undefined {
+  if (inset <= 0) return undefined;
+  const room = screenHeight - inset - gap - Math.max(0, buttonsBottom - rowBottom);
+  return Math.max(lineHeight, room);
+}

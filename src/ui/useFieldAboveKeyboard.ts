@@ -1,0 +1,44 @@
+import { useEffect, type RefObject } from 'react';
+import { screenHeightAt } from '../core';
+import { keyboardBottomInset, onWindowMetricsChanged } from '../platform';
+import { scrollAboveKeyboard } from './aboveKeyboard';
+
+/**
+ * Keeps the focused field of a scrolling box above the on-screen keyboard, as a toolkit field
+ * does: when a field in the box takes the focus, whenever the keyboard opens or changes, and as
+ * the typed text grows the field, the box (sized border-box) gains the keyboard's height of room
+ * at its end and scrolls the field into the part of the screen the keyboard leaves. `companion`,
+ * when given and shown, is the field's button: it is brought into view with the field.
+ */
+export function useFieldAboveKeyboard(box: RefObject<HTMLElement | null>, gap: number, companion?: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const show = () => {
+      const inset = keyboardBottomInset();
+      el.style.paddingBottom = inset > 0 ? `${inset}px` : '';
+      const field = document.activeElement;
+      if (!(field instanceof HTMLElement) || !el.contains(field) || field === el) return;
+      const b = el.getBoundingClientRect();
+      const f = field.getBoundingClientRect();
+      const c = companion?.current?.getBoundingClientRect();
+      const top = c && c.height > 0 ? Math.min(f.top, c.top) : f.top;
+      const bottom = c && c.height > 0 ? Math.max(f.bottom, c.bottom) : f.bottom;
+      const origin = b.top - el.scrollTop;
+      // the part of the box below the keyboard's edge (or below a window the keyboard shortened)
+      const visibleBottom = Math.min(window.innerHeight, screenHeightAt(window.innerWidth, window.innerHeight) - inset);
+      const covered = Math.max(0, b.top + el.clientHeight - visibleBottom);
+      el.scrollTop = scrollAboveKeyboard(el.scrollTop, top - origin, bottom - origin, el.clientHeight, covered, gap);
+    };
+    const later = () => requestAnimationFrame(show);
+    el.addEventListener('focusin', later);
+    // typing may grow the field (a wrapping line, a taller blank) past the keyboard's edge
+    el.addEventListener('input', later);
+    const off = onWindowMetricsChanged(later);
+    return () => {
+      el.removeEventListener('focusin', later);
+      el.removeEventListener('input', later);
+      off();
+    };
+  });
+}
