@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { clearSounds, closeAfterEach, coloursAcross, expectFittedPicture, loggedIn, soundsPlayed, steer, touchSwipe } from './journeySteps';
+import { clearSounds, closeAfterEach, coloursAcross, expectFittedPicture, loggedIn, soundsPlayed, stackAtRest, steer, touchSwipe } from './journeySteps';
 import { CLASS_WORK_REPORT, reports, classWorkItem, openFromClassWork, expectOneReport, expectMarkedDone, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -16,6 +16,7 @@ async function openForPractice(page: Page, template: string, id: number, pageNam
   await page.evaluate(({ template, id }) => (window.__lorvik as any).openExercise(template, id), { template, id });
   const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
   await exercise.waitFor();
+  await stackAtRest(page);
   await clearSounds(page);
   return exercise;
 }

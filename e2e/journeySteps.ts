@@ -73,6 +73,13 @@ export async function stackAtHome(page: Page): Promise<boolean> {
   });
 }
 
+/**
+ * Waits until no page is sliding in or out. The stack takes no touch meanwhile (as a finger finds
+ * on a device), so a journey that touches by coordinates right after opening or closing a page
+ * waits for this first; a locator's click would wait by itself.
+ */
+export const stackAtRest = (page: Page) => page.getByTestId('page-transition-guard').waitFor({ state: 'detached' });
+
 /** The stack entry on top: its layer is the one entry layer marked top. */
 const topEntry = (page: Page) =>
   page.evaluate(() => document.querySelector('.page-layer[data-top="true"][data-page-entry]')?.getAttribute('data-page-entry') ?? null);
@@ -94,6 +101,7 @@ export async function openedPage(page: Page, name: string, act: () => Promise<un
     },
     [name, before] as const,
   );
+  await stackAtRest(page);
   return page.locator(`[data-page-entry="${await entry.jsonValue()}"] [data-page="${name}"]`);
 }
 
@@ -325,6 +333,7 @@ export async function openExerciseReady(page: Page, code: string, syllabusId: nu
   await page.evaluate(([c, id, e]) => (window.__lorvik as any).openExercise(c, id, e), [code, syllabusId, entry] as const);
   const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
   await exercise.waitFor();
+  await stackAtRest(page);
   return exercise;
 }
 
