@@ -176,6 +176,27 @@ describe('the book introduction', () => {
     await page.screenshot({ path: 'test-results/picture-book-rhyme-real-picture.png' });
   }, JOURNEY_MS);
 
+  it('a long book name is shrunk to fit its line, whole and on screen, with 84 free on its right', async () => {
+    j = await begin();
+    const { page } = j;
+    const info = (await (await fetch(`${j.origin}/e-library/v1/picture-book/3002`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: { name: string } };
+    const name = 'The Very Long Adventures of a Little Red Fox Who Went Looking for the Moon';
+    await steer(j, { method: 'GET', path: '/e-library/v1/picture-book/3002', body: { ...info, data: { ...info.data, name } }, times: 0 });
+    await openBook(page, 3002);
+    const line = page.getByTestId('book-name');
+    await expect(line.textContent()).resolves.toBe(name);
+    const lineBox = (await line.boundingBox())!;
+    const text = (await line.locator('span').boundingBox())!;
+    // The whole text is drawn inside the line, smaller than 24 units but not cut.
+    expectInside(text, lineBox, 'the book name in its line');
+    expect(text.width).toBeGreaterThan(lineBox.width - 1);
+    expect(Number(await line.getAttribute('data-scale'))).toBeLessThan(1);
+    const column = (await page.getByTestId('book-description').evaluate((el) => el.parentElement!.getBoundingClientRect().right)) as number;
+    expect(Math.round(column - (lineBox.x + lineBox.width))).toBe(84);
+    expectInside(lineBox, SCREEN, 'the book name on the screen');
+    await sweepControls(page, 'the introduction of a book with a long name');
+  }, JOURNEY_MS);
+
   it('a book whose pages fail to load keeps nothing of the book before: its page modules answer with the picture toast', async () => {
     j = await begin();
     const { page } = j;
