@@ -264,6 +264,24 @@ describe('reading a picture book', () => {
     await sweepControls(page, 'the reading page with an earlier reading');
   }, JOURNEY_MS);
 
+  it('a grading failure shows the try-again toast, uploads nothing, and the microphone records again', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3002);
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
+    await setGrade(page, { error: 'x' });
+    await readPage(page);
+    await page.getByRole('alert').filter({ hasText: '请再重新尝试你的表达' }).waitFor();
+    await reading(page).locator('[data-testid="sound-recording"][data-recording="no"]').waitFor();
+    await expect(page.getByTestId('star-animation').count()).resolves.toBe(0);
+    expect(await requests(j, '/insights/v1/library-exercise/report', 'POST')).toEqual([]);
+    // The next reading is graded as usual.
+    await setGrade(page, { overall: 90 });
+    await readPage(page);
+    await page.getByTestId('star-animation').waitFor();
+  }, JOURNEY_MS);
+
   it('a failed upload shows its toast, no stars, and the page stays usable', async () => {
     j = await begin();
     const { page } = j;
