@@ -298,6 +298,43 @@ describe('a page with its own transition', () => {
       restore();
     }
   });
+  it('whose code is still loading comes in only once it is drawn, and settles a whole way in later', async () => {
+    const { runs, restore } = recordAnimations();
+    try {
+      const transition = slideUpTransition(300, 'ease-in');
+      let arrive!: (m: { default: typeof Counter }) => void;
+      const Late = lazy(() => new Promise<{ default: typeof Counter }>((r) => (arrive = r)));
+      render(<RouteStackView />);
+      act(() => void appNavigator.push({ ...pageObject('Late', Late, { label: 'late' }), transition }));
+      const hidden = { transform: 'translateY(100%)' };
+      const shown = { transform: 'translateY(0%)' };
+      // It waits below the screen: no way in runs while its code is missing.
+      const early = runs.filter((r) => r.entry === 'Late');
+      expect(early.length).toBeGreaterThan(0);
+      for (const r of early) expect(r.frames).toEqual([hidden, hidden]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(stacks.nested.at(-1)?.phase).toBe('in');
+      expect(screen.queryByText('late:0')).not.toBeInTheDocument();
+      await act(async () => {
+        arrive({ default: Counter });
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByText('late:0')).toBeInTheDocument();
+      expect(runs.at(-1)).toEqual({ entry: 'Late', frames: [hidden, shown], options: { duration: 300, easing: 'ease-in' } });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(290);
+      });
+      expect(stacks.nested.at(-1)?.phase).toBe('in');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      expect(stacks.nested.at(-1)?.phase).toBe('idle');
+    } finally {
+      restore();
+    }
+  });
 });
 
 describe('a page whose code cannot be fetched', () => {

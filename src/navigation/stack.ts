@@ -25,6 +25,12 @@ export interface PageEntry {
   phase: 'in' | 'idle' | 'out';
   /** The entry's own way in and out; the shared-axis slide when absent. */
   transition?: PageTransition;
+  /** Its page's code is still loading: the way in waits for it, so no empty layer slides in. */
+  held?: boolean;
+  /** Counts the starts of the way in; only the settle timer of the latest one settles. */
+  entrances?: number;
+  /** How many times its way in was due while it was held. */
+  waits?: number;
 }
 
 /**
@@ -177,7 +183,36 @@ class Stacks {
     this.changed();
   }
 
+  /** Settles the entry once its way in, starting now, has run. */
+  settleAfter(entry: PageEntry) {
+    const entrance = (entry.entrances = (entry.entrances ?? 0) + 1);
+    setTimeout(() => {
+      if (entry.entrances === entrance) this.settle(entry);
+    }, transitionOf(entry).forwardMs);
+  }
+
+  /** The entry's content is loading: its way in waits until `release`. */
+  hold(entry: PageEntry) {
+    if (entry.phase !== 'in' || entry.held) return;
+    entry.held = true;
+    this.changed();
+  }
+
+  /** The entry's content is there: its way in starts now. */
+  release(entry: PageEntry) {
+    if (!entry.held) return;
+    entry.held = false;
+    this.changed();
+    if (entry.phase === 'in') this.settleAfter(entry);
+  }
+
   settle(entry: PageEntry) {
+    // Still held: it stays coming in, and its layer draws again (a load that failed meanwhile
+    // then shows its failure, as a settling layer's new draw does).
+    if (entry.held) {
+      entry.waits = (entry.waits ?? 0) + 1;
+      return this.changed();
+    }
     if (entry.phase === 'in') {
       entry.phase = 'idle';
       this.changed();
