@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { CAMP, closeAfterEach, expectInside, locations, requests } from './journeySteps';
+import { CAMP, closeAfterEach, expectInside, locations, pagesStill, requests } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -162,6 +162,7 @@ describe('the electronic library', () => {
     await expect(page.getByTestId('details-name').textContent()).resolves.toBe('Zuziv Edozuda');
     await expect(page.getByTestId('details-cover').getAttribute('src')).resolves.toBe('assets/library_details_page/pre.png');
     // The tag line is whole, inside the blue panel and on the screen: white on blue stays readable.
+    await pagesStill(page);
     const panel = (await page.getByTestId('details-panel').boundingBox())!;
     const tags = page.getByTestId('details-tags');
     const tagBox = (await tags.boundingBox())!;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, requests, steer, tapCampItem, type Rect } from './journeySteps';
+import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, pagesStill, requests, steer, tapCampItem, type Rect } from './journeySteps';
 import { RHYME_BOOK, openBook, openRhymePage } from './bookSteps';
 
 let j: Journey | undefined;
@@ -19,6 +19,7 @@ const SCREEN: Rect = { x: 0, y: 0, width: 844, height: 390 };
 
 /** The drawn picture of a box lies inside it and is fitted: it meets the box's edges on one axis. */
 async function expectFitted(box: Locator, what: string) {
+  await pagesStill(box.page());
   const outer = (await box.boundingBox())!;
   const drawn = await drawnPicture(box.locator('img').first());
   expectInside(drawn, outer, what);
@@ -183,6 +184,7 @@ describe('the book introduction', () => {
     const name = 'The Very Long Adventures of a Little Red Fox Who Went Looking for the Moon';
     await steer(j, { method: 'GET', path: '/e-library/v1/picture-book/3002', body: { ...info, data: { ...info.data, name } }, times: 0 });
     await openBook(page, 3002);
+    await pagesStill(page);
     const line = page.getByTestId('book-name');
     await expect(line.textContent()).resolves.toBe(name);
     const lineBox = (await line.boundingBox())!;
@@ -192,7 +194,7 @@ describe('the book introduction', () => {
     expect(text.width).toBeGreaterThan(lineBox.width - 1);
     expect(Number(await line.getAttribute('data-scale'))).toBeLessThan(1);
     const column = (await page.getByTestId('book-description').evaluate((el) => el.parentElement!.getBoundingClientRect().right)) as number;
-    expect(Math.round(column - (lineBox.x + lineBox.width))).toBe(84);
+    expect(column - (lineBox.x + lineBox.width)).toBeCloseTo(84, 0);
     expectInside(lineBox, SCREEN, 'the book name on the screen');
     await sweepControls(page, 'the introduction of a book with a long name');
   }, JOURNEY_MS);

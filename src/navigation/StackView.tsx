@@ -1,5 +1,5 @@
 import { Suspense, memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { stacks, transitionOf, type PageEntry, type PageTransition } from './stack';
+import { onPageCodeArrived, stacks, transitionOf, type PageEntry, type PageTransition } from './stack';
 import { PageContext } from './PageContext';
 import { PageFailure } from './PageFailure';
 import { closePage } from './link';
@@ -33,6 +33,7 @@ function useLayerTransition(layer: RefObject<HTMLDivElement | null>, entry: Page
 /** Shown while a page's code loads; its way in is held until the page itself is drawn. */
 function PageLoading({ entry }: { entry: PageEntry }): ReactNode {
   useLayoutEffect(() => stacks.hold(entry), [entry]);
+  useLayoutEffect(() => onPageCodeArrived(() => stacks.redraw(entry)), [entry]);
   return <div className="page-loading" />;
 }
 

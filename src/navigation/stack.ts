@@ -191,6 +191,13 @@ class Stacks {
     }, transitionOf(entry).forwardMs);
   }
 
+  /** Draws a held entry's layer again: its page may now be drawn in place of its loading layer. */
+  redraw(entry: PageEntry) {
+    if (!entry.held) return;
+    entry.waits = (entry.waits ?? 0) + 1;
+    this.changed();
+  }
+
   /** The entry's content is loading: its way in waits until `release`. */
   hold(entry: PageEntry) {
     if (entry.phase !== 'in' || entry.held) return;
@@ -209,10 +216,7 @@ class Stacks {
   settle(entry: PageEntry) {
     // Still held: it stays coming in, and its layer draws again (a load that failed meanwhile
     // then shows its failure, as a settling layer's new draw does).
-    if (entry.held) {
-      entry.waits = (entry.waits ?? 0) + 1;
-      return this.changed();
-    }
+    if (entry.held) return this.redraw(entry);
     if (entry.phase === 'in') {
       entry.phase = 'idle';
       this.changed();
@@ -228,3 +232,22 @@ class Stacks {
 }
 
 export const stacks = new Stacks();
+
+const codeListeners = new Set<() => void>();
+
+/**
+ * Told by the page table each time a page's code has arrived. The loading layers then draw their
+ * page at once, as an ordinary update: left to Suspense, the page would be shown only as a retry,
+ * which React holds back until 300 ms after the loading layer appeared.
+ */
+export function pageCodeArrived(): void {
+  // After the lazy component has taken the module (its own callbacks run first).
+  setTimeout(() => {
+    for (const l of [...codeListeners]) l();
+  }, 0);
+}
+
+export function onPageCodeArrived(listener: () => void): () => void {
+  codeListeners.add(listener);
+  return () => void codeListeners.delete(listener);
+}
