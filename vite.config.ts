@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { pageChunksPlugin } from './scripts/pageChunks';
 
 // The web sides of the platform plugins that start-up calls, one after another, before the home
 // screen: each is a small chunk the plugin fetches at its first call.
@@ -28,7 +29,7 @@ function preloadStartupPlugins(): Plugin {
 // One config for the app build and the unit suite. Pages are split by React.lazy in the route
 // table, so each becomes its own chunk without manual chunking here.
 export default defineConfig({
-  plugins: [react(), preloadStartupPlugins()],
+  plugins: [react(), preloadStartupPlugins(), pageChunksPlugin()],
   base: './',
   build: {
     outDir: 'dist',

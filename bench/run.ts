@@ -7,6 +7,7 @@ import { chromiumPath, storedValues } from '../e2e/harness';
 import { startDemoServer } from '../server/listen';
 import { buildReference, dist, ensureAppBuild, root } from './build';
 import { allBuiltFiles, describeHolds, readBuiltFile, type BuiltFile } from './chunks';
+import { firstOpenTable } from './firstOpen';
 import { leakProbe, startupProbe, tapProbe, type LeftOvers, type StartupFindings, type TapFindings } from './probes';
 import { judge, kb, median, ms, printTable, ratio, runsOf, targets, verdict } from './report';
 import { appRound, ROUND_PUPIL } from './round';
@@ -16,7 +17,7 @@ const PAGES = Math.max(2, Number(process.env.BENCH_PAGES ?? 30));
 /** Rounds of the memory table's second part (library, course video, Sing Along, word map). */
 const ROUNDS = Math.max(2, Number(process.env.BENCH_ROUNDS ?? 20));
 /** Tables to run, e.g. "1,2" (all when unset). */
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(',').map((t) => t.trim()));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6').split(',').map((t) => t.trim()));
 const VIEWPORT = { width: 844, height: 390 };
 const AGREED = storedValues({ agreedToPrivacy: true });
 const PUPIL = storedValues({ agreedToPrivacy: true, 'user-info': { id: 1001, token: 'demo-token-1001' } });
@@ -693,6 +694,7 @@ async function main(): Promise<void> {
     if (ONLY.has('2')) await step('the chunks', () => chunkTable(browser, app));
     if (ONLY.has('3') || ONLY.has('4')) await step('opening a page and tap to sound', () => pageAndSoundTables(browser, app));
     if (ONLY.has('5')) await step('memory', () => memoryTable(browser, app));
+    if (ONLY.has('6')) await step('first opens', () => firstOpenTable(browser, app.origin, (b) => freshPage(b, PUPIL), Math.min(RUNS, 3)));
   } finally {
     await browser.close();
     await app.close();

@@ -153,6 +153,38 @@ describe('composition correction', () => {
     await sweepControls(page, 'composition writing after the crop');
   }, JOURNEY_MS);
 
+  it("the camera's first open never slides up a blank layer, even when its code comes slowly", async () => {
+    j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    // The camera's code arrives 1.2 s after it is asked for, as on a slow first visit.
+    await page.route(/\/CameraPickerPage-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1200));
+      await route.continue();
+    });
+    // Every frame: a camera layer that stands on the screen holds the camera.
+    await page.evaluate(() => {
+      const w = window as unknown as { __blankFrames: number[] };
+      w.__blankFrames = [];
+      const tick = () => {
+        const layer = document.querySelector('.page-layer[data-page-name="CameraPicker"]');
+        if (layer && layer.getBoundingClientRect().top < innerHeight - 1 && !layer.querySelector('[data-testid="camera-picker"]')) {
+          w.__blankFrames.push(Math.round(layer.getBoundingClientRect().top));
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.evaluate(() => void (window.__lorvik as any).openComposition());
+    await page.getByTestId('composition-writing').waitFor();
+    await page.getByRole('img', { name: '拍照', exact: true }).click();
+    await page.getByTestId('camera-picker').waitFor();
+    // It rises to the top, drawn all the way.
+    await expect.poll(() => page.locator('.page-layer[data-page-name="CameraPicker"]').evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __blankFrames: number[] }).__blankFrames)).toEqual([]);
+    await sweepControls(page, 'camera picker after a slow first load');
+  }, JOURNEY_MS);
+
   it('going back from the review and closing the camera leaves the composition as it was', async () => {
     j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
     const { page } = j;

@@ -12,8 +12,11 @@ import { closeAfterEach, loggedIn, touchSwipe } from './journeySteps';
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
 
-/** How the child goes on to the next question of a page: the first of its next buttons on screen, or a swipe. */
-type GoOn = { next: string[] } | 'swipe';
+/**
+ * How the child goes on to the next question of a page: the first of its next buttons on screen
+ * (by test id), a button by its name, or a swipe.
+ */
+type GoOn = { next: string[] } | { button: string } | 'swipe';
 
 const PAGES: { template: string; pageName: string; goOn: GoOn }[] = [
   { template: 'ZQ28', pageName: 'ClozePage', goOn: { next: ['next-question'] } },
@@ -33,7 +36,7 @@ const PAGES: { template: string; pageName: string; goOn: GoOn }[] = [
   { template: 'ZQ33', pageName: 'ClozeAudioRecordPage', goOn: { next: ['next-question'] } },
   { template: 'ZQ22', pageName: 'ReadBookPage', goOn: 'swipe' },
   { template: 'ZQ34', pageName: 'ListenWritePage', goOn: { next: ['listen-write-next'] } },
-  { template: 'ZQ35', pageName: 'CompositonTemplatePage', goOn: { next: ['next-question'] } },
+  { template: 'ZQ35', pageName: 'CompositonTemplatePage', goOn: { button: '下一页' } },
   { template: 'ZQ40', pageName: 'WritingPage', goOn: { next: ['writing-next', 'writing-next-question'] } },
 ];
 
@@ -46,6 +49,8 @@ function screensOf(template: string, data: Record<string, unknown>): number {
   const questions = count('quesArr') || count('questions') || count('pageArr') || 1;
   if (template === 'ZQ18' || template === 'ZQ30') return 1;
   if (template === 'ZQ40') return questions + 1;
+  // The composition, its words and its example, one page each.
+  if (template === 'ZQ35') return 3;
   return questions;
 }
 
@@ -61,7 +66,8 @@ const samples = (template: string) =>
 const look = (exercise: Locator) =>
   exercise.evaluate(
     (el) =>
-      `${el.getAttribute('data-index') ?? ''}|${el.getAttribute('data-screen') ?? ''}|${(el as HTMLElement).innerText}|` +
+      `${el.getAttribute('data-index') ?? ''}|${el.getAttribute('data-screen') ?? ''}|${el.getAttribute('data-composition-page') ?? ''}|` +
+      `${(el as HTMLElement).innerText}|` +
       Array.from(el.querySelectorAll('img, [data-testid="page-dot"]'), (d) => d.getAttribute('src') ?? d.getAttribute('data-image'))
         .filter((src) => src && !/icon_choice_top_|play|voice|horn|speaker/i.test(src))
         .join(','),
@@ -72,6 +78,10 @@ async function goOn(page: Page, exercise: Locator, how: GoOn): Promise<boolean> 
   const before = await look(exercise);
   if (how === 'swipe') {
     await touchSwipe(page, { x: 620, y: 150 }, -480, 0, 8);
+  } else if ('button' in how) {
+    const next = exercise.getByRole('button', { name: how.button, exact: true });
+    if ((await next.count()) === 0) return false;
+    await next.click();
   } else {
     let next: Locator | undefined;
     for (const id of how.next) if (!next && (await exercise.getByTestId(id).count()) > 0) next = exercise.getByTestId(id);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
-import { requests, steer, loggedIn, campPupil, centre, type Box, type ListedNode, sceneNodes, canvasReports, expectCanvasPicturesInside } from './journeySteps';
+import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, requests, sceneNodes, steer, type Box, type ListedNode } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 import { coverFaults, expectNothingCovered } from './sceneCover';
 
@@ -317,7 +317,11 @@ describe('the canvas game host', () => {
       if (drawsPictures) await expect.poll(async () => (await pictures()).length, { timeout: 10_000 }).toBeGreaterThan(0);
       for (const n of await pictures()) expect(n.content!.startsWith(content), `${pageName}: ${n.content}`).toBe(true);
       await expect.poll(async () => (await pictures()).every((n) => n.pageBox.width > 0 && answered.get(n.content!) === 200), { timeout: 10_000 }).toBe(true);
+      // The game's opening moves run under a mask over the whole scene: the sweep comes after them.
       await page.waitForTimeout(2500);
+      const masked = async () =>
+        (await sceneNodes(page, canvas)).some((n) => n.kind === 'MyRect' && n.touchable && n.pageBox.width >= 843 && n.pageBox.height >= 389);
+      await expect.poll(masked, { timeout: 10_000 }).toBe(false);
       await sweepControls(page, `stand-alone ${canvas} game`);
       // A speaker plays its sample sound from there too.
       const sound = (n: ListedNode) => String(n.properties.audio_url ?? n.properties.soundUrl ?? '');

@@ -251,6 +251,13 @@ export interface Rect {
  * Where a picture is drawn: its element's box, narrowed as its object-fit draws it ("contain" and
  * "scale-down" centre the scaled picture; "fill" and "cover" fill the element).
  */
+/** Waits until no page layer is moving: a page's boxes are measured where its way in ends. */
+export async function pagesStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.page-layer')].every((l) => l.getAnimations().every((a) => a.playState !== 'running')),
+  );
+}
+
 export async function drawnPicture(img: Locator): Promise<Rect> {
   await img.evaluate((el: HTMLImageElement) => el.decode().catch(() => undefined));
   return img.evaluate((el: HTMLImageElement) => {

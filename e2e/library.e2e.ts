@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { CAMP, closeAfterEach, locations, requests } from './journeySteps';
+import { CAMP, closeAfterEach, expectInside, locations, pagesStill, requests } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -161,6 +161,18 @@ describe('the electronic library', () => {
     await page.locator('[data-page="LibraryDetailsPage"]').waitFor();
     await expect(page.getByTestId('details-name').textContent()).resolves.toBe('Zuziv Edozuda');
     await expect(page.getByTestId('details-cover').getAttribute('src')).resolves.toBe('assets/library_details_page/pre.png');
+    // The tag line is whole, inside the blue panel and on the screen: white on blue stays readable.
+    await pagesStill(page);
+    const panel = (await page.getByTestId('details-panel').boundingBox())!;
+    const tags = page.getByTestId('details-tags');
+    const tagBox = (await tags.boundingBox())!;
+    expectInside(tagBox, panel, 'the tag line in the panel');
+    expectInside(panel, { x: 0, y: 0, width: 844, height: 390 }, 'the panel on the screen');
+    const text = (await tags.locator('div').boundingBox())!;
+    expectInside(text, tagBox, 'the tag line text in its list');
+    expect(await tags.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    const name = (await page.getByTestId('details-name').boundingBox())!;
+    expect(name.y + name.height).toBeLessThanOrEqual(tagBox.y + 0.5);
     await sweepControls(page, 'the book details');
     await page.screenshot({ path: 'test-results/library-details.png' });
   }, JOURNEY_MS);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, requests, setGrade, steer, tapCampItem, type Rect } from './journeySteps';
+import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, pagesStill, requests, setGrade, steer, tapCampItem, type Rect } from './journeySteps';
 import { CAMP_ENTRY, RHYME_BOOK, openBook, openRhymePage } from './bookSteps';
 
 let j: Journey | undefined;
@@ -19,6 +19,7 @@ const SCREEN: Rect = { x: 0, y: 0, width: 844, height: 390 };
 
 /** The drawn picture of a box lies inside it and is fitted: it meets the box's edges on one axis. */
 async function expectFitted(box: Locator, what: string) {
+  await pagesStill(box.page());
   const outer = (await box.boundingBox())!;
   const drawn = await drawnPicture(box.locator('img').first());
   expectInside(drawn, outer, what);
@@ -174,6 +175,28 @@ describe('the book introduction', () => {
     await expectFitted(listen.getByTestId('rhyme-picture').locator('xpath=./div').first(), 'the rhyme page picture');
     await sweepControls(page, 'the rhyme player with a real-sized picture');
     await page.screenshot({ path: 'test-results/picture-book-rhyme-real-picture.png' });
+  }, JOURNEY_MS);
+
+  it('a long book name is shrunk to fit its line, whole and on screen, with 84 free on its right', async () => {
+    j = await begin();
+    const { page } = j;
+    const info = (await (await fetch(`${j.origin}/e-library/v1/picture-book/3002`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: { name: string } };
+    const name = 'The Very Long Adventures of a Little Red Fox Who Went Looking for the Moon';
+    await steer(j, { method: 'GET', path: '/e-library/v1/picture-book/3002', body: { ...info, data: { ...info.data, name } }, times: 0 });
+    await openBook(page, 3002);
+    await pagesStill(page);
+    const line = page.getByTestId('book-name');
+    await expect(line.textContent()).resolves.toBe(name);
+    const lineBox = (await line.boundingBox())!;
+    const text = (await line.locator('span').boundingBox())!;
+    // The whole text is drawn inside the line, smaller than 24 units but not cut.
+    expectInside(text, lineBox, 'the book name in its line');
+    expect(text.width).toBeGreaterThan(lineBox.width - 1);
+    expect(Number(await line.getAttribute('data-scale'))).toBeLessThan(1);
+    const column = (await page.getByTestId('book-description').evaluate((el) => el.parentElement!.getBoundingClientRect().right)) as number;
+    expect(column - (lineBox.x + lineBox.width)).toBeCloseTo(84, 0);
+    expectInside(lineBox, SCREEN, 'the book name on the screen');
+    await sweepControls(page, 'the introduction of a book with a long name');
   }, JOURNEY_MS);
 
   it('a book whose pages fail to load keeps nothing of the book before: its page modules answer with the picture toast', async () => {

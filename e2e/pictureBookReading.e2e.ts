@@ -31,6 +31,14 @@ async function swipeLeft(page: Page) {
   await page.mouse.up();
 }
 
+/** The bean figure is centred in its box, whose top and bottom are given at the 844 × 390 screen. */
+async function expectBeanCentred(root: Locator, top: number, bottom: number) {
+  const box = await root.getByTestId('bean-box').boundingBox();
+  const figure = await root.getByTestId('bean-figure').boundingBox();
+  expect(box && [Math.round(box.y), Math.round(box.y + box.height)]).toEqual([top, bottom]);
+  expect(figure && Math.abs(figure.y + figure.height / 2 - (top + bottom) / 2)).toBeLessThan(1);
+}
+
 describe('reading a picture book', () => {
   it('listened through from the guide question: paragraphs highlighted, pages turning, the end page answered and closed with "完成"', async () => {
     j = await begin();
@@ -42,6 +50,8 @@ describe('reading a picture book', () => {
     await expect(start.getByTestId('guide-question').textContent()).resolves.toBe('What does the cat wear?');
     await expect(start.getByTestId('guide-question').getAttribute('data-one-line')).resolves.toBe('yes');
     await sweepControls(page, 'the guide question start page');
+    // The bean figure sits in the middle of its box, which runs from 140 below the top to 140 past the bottom.
+    await expectBeanCentred(start, 140, 390 + 140);
     await start.getByTestId('open-book').click();
     await reading(page).waitFor();
     expect(await locations(page)).toEqual(['/', '/library_introduction_page', '/learn_picture_books_start', '/learn_picture_books']);
@@ -57,6 +67,10 @@ describe('reading a picture book', () => {
     await end.waitFor({ timeout: 10000 });
     expect(await locations(page)).toEqual(['/', '/library_introduction_page', '/learn_picture_books_start', '/learn_picture_books', '/learn_picture_books_end']);
     await sweepControls(page, 'the guide question end page');
+    await expectBeanCentred(end, 150, 390 + 150);
+    const cover = await end.getByTestId('end-cover').boundingBox();
+    const bean = await end.getByTestId('bean-figure').boundingBox();
+    expect(cover && bean && (bean.y >= cover.y + cover.height || bean.x >= cover.x + cover.width)).toBe(true);
     await page.evaluate(() => (window.__lorvik as any).sounds.clear());
     await end.getByTestId('guide-option').filter({ hasText: 'A shoe' }).click();
     await expect(end.getAttribute('data-answered')).resolves.toBe('no');
@@ -248,6 +262,24 @@ describe('reading a picture book', () => {
     await expect.poll(() => firstCell.getAttribute('data-state')).toBe(stars);
     await reading(page).locator('[data-testid="recording-player-box"][data-enabled="yes"]').waitFor();
     await sweepControls(page, 'the reading page with an earlier reading');
+  }, JOURNEY_MS);
+
+  it('a grading failure shows the try-again toast, uploads nothing, and the microphone records again', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3002);
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
+    await setGrade(page, { error: 'x' });
+    await readPage(page);
+    await page.getByRole('alert').filter({ hasText: '请再重新尝试你的表达' }).waitFor();
+    await reading(page).locator('[data-testid="sound-recording"][data-recording="no"]').waitFor();
+    await expect(page.getByTestId('star-animation').count()).resolves.toBe(0);
+    expect(await requests(j, '/insights/v1/library-exercise/report', 'POST')).toEqual([]);
+    // The next reading is graded as usual.
+    await setGrade(page, { overall: 90 });
+    await readPage(page);
+    await page.getByTestId('star-animation').waitFor();
   }, JOURNEY_MS);
 
   it('a failed upload shows its toast, no stars, and the page stays usable', async () => {

@@ -63,12 +63,13 @@ describe('the parent-and-child role-play', () => {
     // The kid taps first and reads line 0: 90 gives three stars.
     await readLine(page, 'kid', 3, '2 / 4');
 
-    // The dad's first reading fails in the grader: a toast, no star, and he reads the line again.
+    // The dad's first reading fails in the grader: the try-again toast of its answer, no star, and
+    // he reads the line again.
     await setGrade(page, { error: 'no speech', delayMs: 200 });
     await tapRole(page, 'dad');
     await page.waitForTimeout(700);
     await tapRole(page, 'dad');
-    await page.getByText('录制失败，请重新录制').waitFor();
+    await page.getByText('请再重新尝试你的表达').waitFor();
     await expect.poll(async () => (await nodes(page)).some((n) => n.properties.mask === true), { timeout: 3000 }).toBe(false);
     expect(await labelShown(page, '2 / 4')).toBe(true);
     await sweepControls(page, 'role-play, after a failed line');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { closeAfterEach, drawnPicture, expectFittedPicture, expectInside, loggedIn, requests, steer } from './journeySteps';
+import { closeAfterEach, drawnPicture, expectFittedPicture, expectInside, loggedIn, pagesStill, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -150,6 +150,7 @@ describe('the speaking test', () => {
     await page.getByTestId('showcase-step').waitFor({ state: 'detached' });
     await sweepControls(page, 'the results page');
     // The panel sits at the top, 10 units from the left edge (one unit to the pixel at 844 × 390).
+    await pagesStill(page);
     const panel = await page.getByTestId('results-panel').boundingBox();
     expect([panel?.x, panel?.y, panel?.width, panel?.height]).toEqual([10, 0, 568, 342]);
     await expect(page.getByTestId('result-title').textContent()).resolves.toBe('剑桥KET口语模拟考试成绩单');

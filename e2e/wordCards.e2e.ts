@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, collectWord, requests, steer } from './journeySteps';
+import { CAMP, closeAfterEach, collectWord, pagesStill, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -24,6 +24,7 @@ describe('the collected words', () => {
     await expect(collected.getByTestId('collected-row').allTextContents()).resolves.toEqual(['parkn..公园', 'ice creamn..冰淇淋']);
     await sweepControls(page, 'the collected words');
     // Each row ends with 30 units of space and the down arrow, 14 units wide, at its right end.
+    await pagesStill(page);
     const row = collected.getByTestId('collected-row').first();
     const rowBox = (await row.boundingBox())!;
     const arrow = (await row.getByTestId('collected-row-arrow').boundingBox())!;

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { fail, ok } from '../envelope';
-import { SAMPLE_AUDIO_ID } from './study';
+import { SAMPLE_AUDIO_ID, videoAudioUnitNode } from './study';
 
 /**
  * The audio and video courses and the interactive books: the books of the section, the levels of
@@ -83,9 +83,20 @@ export function audioVideoRoutes(): Hono {
     return playlist ? c.json(ok(playlist(c))) : c.json(fail(404, '课件不存在'));
   });
 
-  // The audio courseware of the study lists; other courseware ids (the video lists) pass on.
+  // The audio courseware of the study lists and of the video filter's audio units; other
+  // courseware ids (the video lists) pass on.
   app.get('/courseware/:id', (c, next) => {
-    if (c.req.param('id') !== String(AV_COURSEWARE_AUDIO_ID)) return next();
+    const id = c.req.param('id');
+    const unitNode = WHOLE.test(id) ? videoAudioUnitNode(Number(id)) : undefined;
+    if (unitNode !== undefined) {
+      return c.json(
+        ok({
+          bookName: unitNode, unitTitle: `${unitNode} 音频`, cover: cdn(c, 'av/unit_audio.png'), templateName: 'ZQ_Audio_03',
+          mediaList: [item(c, 'Unit Song', 3, 'u_song'), item(c, 'Unit Chant', 3, 'u_chant')],
+        }),
+      );
+    }
+    if (id !== String(AV_COURSEWARE_AUDIO_ID)) return next();
     return c.json(
       ok({
         bookName: 'Listening Practice', unitTitle: 'Unit 1', cover: cdn(c, 'av/listening.png'), templateName: 'ZQ_Audio_03',

@@ -278,12 +278,24 @@ function nodeNames(trees: Record<number, Node[]>): Map<number, string> {
 }
 const videoNodeNames = nodeNames(VIDEO_TREES);
 
+/** The unit ids of a node's unit list, by the type the list gives them. */
+const VIDEO_UNIT_OFFSETS = { video: 1, audio: 2, game: 3 } as const;
+
+/**
+ * The name of the node whose unit list holds this id as its audio unit, for the audio courseware
+ * that unit opens; undefined for any other id.
+ */
+export function videoAudioUnitNode(id: number): string | undefined {
+  if (!Number.isSafeInteger(id) || id % 10 !== VIDEO_UNIT_OFFSETS.audio) return undefined;
+  return videoNodeNames.get((id - VIDEO_UNIT_OFFSETS.audio) / 10);
+}
+
 function unitsJson(nodeId: number, origin: string): Record<string, unknown>[] {
   const name = videoNodeNames.get(nodeId) ?? String(nodeId);
   return [
-    { id: nodeId * 10 + 1, title: `${name} 视频`, cover: cover(origin, `unit-${nodeId}-video`), seq: 1, type: 'video', courseId: 0, hasCourseware: 1 },
-    { id: nodeId * 10 + 2, title: `${name} 音频`, cover: cover(origin, `unit-${nodeId}-audio`), seq: 2, type: 'audio', courseId: 0, hasCourseware: 1 },
-    { id: nodeId * 10 + 3, title: `${name} 游戏`, cover: '', seq: 3, type: 'game', courseId: 9199, hasCourseware: 1 },
+    { id: nodeId * 10 + VIDEO_UNIT_OFFSETS.video, title: `${name} 视频`, cover: cover(origin, `unit-${nodeId}-video`), seq: 1, type: 'video', courseId: 0, hasCourseware: 1 },
+    { id: nodeId * 10 + VIDEO_UNIT_OFFSETS.audio, title: `${name} 音频`, cover: cover(origin, `unit-${nodeId}-audio`), seq: 2, type: 'audio', courseId: 0, hasCourseware: 1 },
+    { id: nodeId * 10 + VIDEO_UNIT_OFFSETS.game, title: `${name} 游戏`, cover: '', seq: 3, type: 'game', courseId: 9199, hasCourseware: 1 },
     { id: SAMPLE_COURSE_LIST_ID, title: `${name} 练习`, cover: cover(origin, `unit-${nodeId}-list`), seq: 4, type: 'video', hasCourseware: 0 },
     // A title that is a number is shown as its text.
     { id: nodeId * 10 + 5, title: nodeId % 1000, cover: '', seq: 5, type: 'video', courseId: 0, hasCourseware: 1 },

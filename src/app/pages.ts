@@ -1,14 +1,68 @@
-import { providePageLoaders, type PageLoader } from '../navigation';
+import { pageCodeArrived, providePageLoaders, type PageLoader } from '../navigation';
 import { pages as homePages } from '../home';
 
 type FolderPages = Record<string, PageLoader>;
 
+/** The id of the build's table of the code files each page needs (written into index.html). */
+const PAGE_CHUNKS_ID = 'page-chunks';
+/** The table: every file once, and each page's files as positions in that list. */
+let pageChunks: { files: string[]; pages: Record<string, number[]> } | null | undefined;
+const fetching = new Set<string>();
+
+/**
+ * Starts fetching a page's own code files at once, beside its folder's door: the loader reaches
+ * the page's chunk only through the door, so otherwise the browser asks for it only once the door
+ * has arrived and run. A file whose fetch failed is asked for again at the next open.
+ */
+export function prefetchPageCode(name: string, doc: Document = document): void {
+  if (pageChunks === undefined) {
+    try {
+      pageChunks = JSON.parse(doc.getElementById(PAGE_CHUNKS_ID)?.textContent ?? 'null') as typeof pageChunks;
+    } catch {
+      pageChunks = null;
+    }
+  }
+  for (const at of pageChunks?.pages?.[name] ?? []) {
+    const file = pageChunks?.files?.[at];
+    if (typeof file !== 'string') continue;
+    const href = new URL(file, doc.baseURI).href;
+    if (fetching.has(href)) continue;
+    fetching.add(href);
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = file.endsWith('.css') ? 'style' : 'script';
+    // Module scripts are fetched in CORS mode: the preload must match it to be used.
+    link.crossOrigin = '';
+    link.href = href;
+    link.onerror = () => {
+      fetching.delete(href);
+      link.remove();
+    };
+    doc.head.appendChild(link);
+  }
+}
+
+/** Forgets the table read (tests hand in their own documents). */
+export function resetPageCodeForTest(): void {
+  pageChunks = undefined;
+  fetching.clear();
+}
+
 /**
  * The pages of one folder by name, each fetched through the folder's door when first opened: the
- * door, its records and state come with the first page, not with start-up.
+ * door, its records and state come with the first page, not with start-up; the page's own code is
+ * fetched at the same time as the door.
  */
 function folder<P extends FolderPages>(door: () => Promise<{ pages: P }>, names: readonly (keyof P & string)[]): FolderPages {
-  return Object.fromEntries(names.map((name) => [name, () => door().then((m) => m.pages[name]())]));
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      () => {
+        prefetchPageCode(name);
+        return door().then((m) => m.pages[name]());
+      },
+    ]),
+  );
 }
 
 /**
@@ -43,6 +97,13 @@ export const pageTable: Readonly<FolderPages> = {
   ...folder(() => import('../camera'), ['CameraPicker', 'CameraPickerViewer']),
 };
 
+/** Each loader tells the page stacks when its page's code is there, so its page is drawn at once. */
+const told = (loader: PageLoader): PageLoader => () =>
+  loader().then((m) => {
+    pageCodeArrived();
+    return m;
+  });
+
 export function registerPages(): void {
-  providePageLoaders(pageTable);
+  providePageLoaders(Object.fromEntries(Object.entries(pageTable).map(([name, loader]) => [name, told(loader)])));
 }

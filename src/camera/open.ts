@@ -1,3 +1,4 @@
+import { debugLog } from '../core';
 import { appNavigator, fadeTransition, namedPageObject, slideUpTransition } from '../navigation';
 import type { CapturedFile, GalleryAsset } from '../platform';
 import type { CameraPickerViewType } from './texts';
@@ -7,6 +8,14 @@ export const pages = {
   CameraPicker: () => import('./CameraPickerPage'),
   CameraPickerViewer: () => import('./CameraViewerPage'),
 };
+
+/**
+ * Fetches the camera's code ahead of its first open: a page with a take-photo button calls it when
+ * it opens, so the camera rises already drawn. A failed fetch is left to the open, which fetches again.
+ */
+export function prefetchCamera(): void {
+  pages.CameraPicker().catch((e: unknown) => debugLog('camera prefetch: ' + (e instanceof Error ? e.message : String(e))));
+}
 
 /** The camera rises from one page height below, ease-in, 300 ms, and sinks back when it closes. */
 export const CAMERA_TRANSITION = slideUpTransition(300, 'ease-in');

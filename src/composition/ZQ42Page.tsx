@@ -6,7 +6,7 @@ import { kv, KvKeys } from '../storage';
 import { ColorsUtil, InPageLayer, JellyButton, LottieView, ToastUtil, cssColor, hideLoading, openDialog, showLoading } from '../ui';
 import { cropImage, keyboardBottomInset, onWindowMetricsChanged, pickImage, requestCameraPermission, requestStoragePermission } from '../platform';
 import { Zq42Data, type Embellish } from '../courseware';
-import { pickFromCamera } from '../camera';
+import { pickFromCamera, prefetchCamera } from '../camera';
 import { correctionBody, correctionTap, readCorrection, readWritingLevels, type WritingLevels } from './logic';
 import { recognizeImage } from './recognition';
 import { ResultView } from './ResultView';
@@ -120,6 +120,8 @@ export default function ZQ42Page() {
 
   useEffect(() => {
     mounted.current = true;
+    // The take-photo button opens the camera: its code comes now, so it rises drawn.
+    prefetchCamera();
     // The level list is asked for once per visit; a failure leaves the chooser empty.
     void NetworkService.get('ai-evaluator/correct/level').then((answer) => {
       if (mounted.current) setLevels(readWritingLevels(answer?.text));

@@ -3,15 +3,13 @@
 export type { CanvasReportData } from './savedState';
 export type { CoursewareItem, GameHost } from './hostState';
 
-const gamePage = (pick: (m: typeof import('./ZqGamePage')) => import('react').ComponentType<any>) => () =>
-  import('./ZqGamePage').then((m) => ({ default: pick(m) }));
-
 export const pages = {
   MyMiddleLayer: () => import('./MyMiddleLayer'),
-  ZqGameCardPage: gamePage((m) => m.ZqGameCardPage),
-  ZqGameChoicePage: gamePage((m) => m.ZqGameChoicePage),
-  ZqGameLinkPage: gamePage((m) => m.ZqGameLinkPage),
-  ZqGameSortPage: gamePage((m) => m.ZqGameSortPage),
-  ZqGameSortImagePage: gamePage((m) => m.ZqGameSortImagePage),
-  ZqGameSortWordPage: gamePage((m) => m.ZqGameSortWordPage),
+  // The six stand-alone games share one chunk.
+  ZqGameCardPage: () => import('./ZqGamePage').then((m) => ({ default: m.ZqGameCardPage })),
+  ZqGameChoicePage: () => import('./ZqGamePage').then((m) => ({ default: m.ZqGameChoicePage })),
+  ZqGameLinkPage: () => import('./ZqGamePage').then((m) => ({ default: m.ZqGameLinkPage })),
+  ZqGameSortPage: () => import('./ZqGamePage').then((m) => ({ default: m.ZqGameSortPage })),
+  ZqGameSortImagePage: () => import('./ZqGamePage').then((m) => ({ default: m.ZqGameSortImagePage })),
+  ZqGameSortWordPage: () => import('./ZqGamePage').then((m) => ({ default: m.ZqGameSortWordPage })),
 };

@@ -68,16 +68,19 @@ export default function LibraryDetailsPage({ bookData }: { bookData?: unknown })
           <img src={'assets/library_details_page/bg_item_4.png'} alt="" style={{ position: 'absolute', right: 0, bottom: 0, width: w(78) }} />
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
             <div style={{ position: 'relative', width: w(280), height: '100%', flex: 'none', display: 'flex', alignItems: 'center' }}>
-              <div style={{ position: 'relative', marginTop: w(28), width: w(280), height: w(260), background: '#407dd4', borderRadius: '0 16px 16px 0' }}>
-                <div style={{ position: 'absolute', left: w(50), top: w(14), width: w(215) }}>
-                  <div style={{ position: 'relative', height: '50vh' }}>
+              <div data-testid="details-panel" style={{ position: 'relative', marginTop: w(28), width: w(280), height: w(260), background: '#407dd4', borderRadius: '0 16px 16px 0' }}>
+                {/* Half the screen's height for the cover, the name and a 95-high tag list are more than
+                    the panel holds: the cover block gives way (its cover may rise above the panel), so the
+                    name and the whole tag line stay on the blue. */}
+                <div style={{ position: 'absolute', left: w(50), top: w(14), bottom: 0, width: w(215), display: 'flex', flexDirection: 'column' }}>
+                  <div style={{ position: 'relative', flex: '0 1 50vh', minHeight: 0 }}>
                     <img src={'assets/library_details_page/book_shadow.png'} alt="" style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)', height: w(60) }} />
                     <div style={{ position: 'absolute', bottom: w(18), left: '50%', transform: 'translateX(-50%)', width: w(112), background: '#fff', border: '4px solid #fff', borderRadius: 4, boxSizing: 'border-box', overflow: 'hidden' }}>
                       {cover && <img data-testid="details-cover" src={cover} alt="" style={{ width: '100%', display: 'block', borderRadius: 4 }} />}
                     </div>
                   </div>
-                  <div data-testid="details-name" style={{ color: '#fff', fontSize: f(24), whiteSpace: 'nowrap' }}>Zuziv Edozuda</div>
-                  <div style={{ marginTop: w(5), height: w(95), overflowY: 'auto', pointerEvents: 'auto' }}>
+                  <div data-testid="details-name" style={{ flex: 'none', color: '#fff', fontSize: f(24), whiteSpace: 'nowrap' }}>Zuziv Edozuda</div>
+                  <div data-testid="details-tags" style={{ flex: 'none', marginTop: w(5), maxHeight: w(95), overflowY: 'auto', pointerEvents: 'auto' }}>
                     <div style={{ color: '#fff', fontSize: f(15), lineHeight: w(22.5), padding: 8 }}>{TAG_LINE}</div>
                   </div>
                 </div>

@@ -1,6 +1,6 @@
 import { createPortal } from 'react-dom';
 import { Suspense, memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { stacks, transitionOf, type PageEntry, type PageTransition } from './stack';
+import { onPageCodeArrived, stacks, transitionOf, type PageEntry, type PageTransition } from './stack';
 import { PageContext } from './PageContext';
 import { PageFailure } from './PageFailure';
 import { closePage } from './link';
@@ -11,12 +11,15 @@ import { closePage } from './link';
  * pushed slides in from the right; a page closed slides back from wherever it stands (it may
  * still be coming in) and stays gone until the stack removes it.
  */
-function useLayerTransition(layer: RefObject<HTMLDivElement | null>, phase: PageEntry['phase'], t: PageTransition): void {
+function useLayerTransition(layer: RefObject<HTMLDivElement | null>, entry: PageEntry, phase: PageEntry['phase'], held: boolean, t: PageTransition): void {
   useLayoutEffect(() => {
     const el = layer.current;
     if (!el || typeof el.animate !== 'function') return;
     if (phase === 'in') {
-      el.animate([t.hidden, t.shown], { duration: t.forwardMs, easing: t.forwardEasing });
+      for (const a of el.getAnimations()) a.cancel();
+      // While its code loads the page stays where its way in starts; the way in runs once it is there.
+      if (entry.held) el.animate([t.hidden, t.hidden], { duration: 1, fill: 'forwards' });
+      else el.animate([t.hidden, t.shown], { duration: t.forwardMs, easing: t.forwardEasing });
     } else if (phase === 'out') {
       const now = getComputedStyle(el);
       const from: Keyframe = {};
@@ -25,7 +28,20 @@ function useLayerTransition(layer: RefObject<HTMLDivElement | null>, phase: Page
       for (const a of el.getAnimations()) a.cancel();
       el.animate([from, t.hidden], { duration: t.reverseMs, easing: t.reverseEasing, fill: 'forwards' });
     }
-  }, [layer, phase, t]);
+  }, [layer, entry, phase, held, t]);
+}
+
+/** Shown while a page's code loads; its way in is held until the page itself is drawn. */
+function PageLoading({ entry }: { entry: PageEntry }): ReactNode {
+  useLayoutEffect(() => stacks.hold(entry), [entry]);
+  useLayoutEffect(() => onPageCodeArrived(() => stacks.redraw(entry)), [entry]);
+  return <div className="page-loading" />;
+}
+
+/** Drawn with the page's own view, once its code is there: the way in may start. */
+function PageShown({ entry }: { entry: PageEntry }): ReactNode {
+  useLayoutEffect(() => stacks.release(entry), [entry]);
+  return null;
 }
 
 /**
@@ -37,6 +53,7 @@ function useLayerTransition(layer: RefObject<HTMLDivElement | null>, phase: Page
 const EntryLayer = memo(function EntryLayer({
   entry,
   phase,
+  held = false,
   isTop,
   covered,
   interactive = isTop,
@@ -44,6 +61,10 @@ const EntryLayer = memo(function EntryLayer({
   entry: PageEntry;
   /** The entry's phase when this render was asked for (the entry itself is changed in place). */
   phase: PageEntry['phase'];
+  /** Whether its way in waits for its code, when this render was asked for. */
+  held?: boolean;
+  /** Its `waits` when this render was asked for: a held layer draws again when its way in was due. */
+  waits?: number;
   isTop: boolean;
   covered: boolean;
   /** Takes input: the top page, or the root page while a page object of its nested stack is on top. */
@@ -51,7 +72,7 @@ const EntryLayer = memo(function EntryLayer({
 }): ReactNode {
   const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const layer = useRef<HTMLDivElement>(null);
-  useLayerTransition(layer, phase, transitionOf(entry));
+  useLayerTransition(layer, entry, phase, held, transitionOf(entry));
   return (
     <PageContext.Provider value={context}>
       <div
@@ -66,7 +87,10 @@ const EntryLayer = memo(function EntryLayer({
         aria-hidden={!interactive}
       >
         <PageFailure entry={entry} close={closePage}>
-          <Suspense fallback={<div className="page-loading" />}>{entry.render()}</Suspense>
+          <Suspense fallback={<PageLoading entry={entry} />}>
+            {entry.render()}
+            <PageShown entry={entry} />
+          </Suspense>
         </PageFailure>
       </div>
     </PageContext.Provider>
@@ -109,6 +133,8 @@ export function RouteStackView(): ReactNode {
           key={entry.id}
           entry={entry}
           phase={entry.phase}
+          held={entry.held}
+          waits={entry.waits}
           isTop={top === entry}
           // The nested stack lives inside the root page: its top page needs the root layer live.
           interactive={top === entry || (i === 0 && top?.kind === 'nested')}
@@ -137,7 +163,7 @@ export function NestedStackView({ home }: { home: ReactNode }): ReactNode {
         {home}
       </div>
       {s.nested.map((entry, i) => (
-        <EntryLayer key={entry.id} entry={entry} phase={entry.phase} isTop={top === entry} covered={covered[i]} />
+        <EntryLayer key={entry.id} entry={entry} phase={entry.phase} held={entry.held} waits={entry.waits} isTop={top === entry} covered={covered[i]} />
       ))}
     </div>
   );

@@ -1,7 +1,7 @@
 export { openAppRoute, link, appNavigator, appRouter, ensureRoot, setNotFoundView, dispatchBack } from './link';
 export { pushBackHandler } from './back';
 export type { BackHandler, BackLayer } from './back';
-export { pageObject, stacks, FORWARD_MS, REVERSE_MS, SHARED_AXIS_TRANSITION, slideUpTransition, fadeTransition } from './stack';
+export { pageObject, stacks, pageCodeArrived, FORWARD_MS, REVERSE_MS, SHARED_AXIS_TRANSITION, slideUpTransition, fadeTransition } from './stack';
 export type { PageObject, PageEntry, PageTransition } from './stack';
 export { routes, matchRoute, configureRoot, configureShowCaseHost, providePage, providePageLoaders, namedPageObject } from './routes';
 export type { RouteDef, Extra, PageLoader } from './routes';

@@ -4,7 +4,7 @@ import { matchRoute, rootRoute, placeholder } from './routes';
 import { configureBack, dispatchBack } from './back';
 
 function schedule(entry: PageEntry) {
-  setTimeout(() => stacks.settle(entry), transitionOf(entry).forwardMs);
+  stacks.settleAfter(entry);
 }
 
 function rootEntry(): PageEntry {

@@ -283,10 +283,13 @@ describe('taps while a page moves', () => {
     ['a page object pushed with the shared slide', () => appNavigator.push(pageObject('P', Counter, { label: 'p' })), FORWARD_MS],
     ['a page opened by path', () => openAppRoute('/user_center'), FORWARD_MS],
     ['a page with its own slide', () => appNavigator.push({ ...pageObject('Own', Counter, { label: 'own' }), transition: camera }), 300],
-  ])('%s: nothing takes a tap from the push until it has come in, nor while it goes out', (_, open, inMs) => {
+  ])('%s: nothing takes a tap from the push until it has come in, nor while it goes out', async (_, open, inMs) => {
     render(<RouteStackView />);
     expect(guard()).toBeNull();
     act(() => void open());
+    // A page whose code is still arriving waits at the start of its way in; the way in runs from
+    // its first draw.
+    await act(() => vi.dynamicImportSettled());
     // Over the whole document (a dialog on document.body too), not only over the page layers.
     expect(guard()?.parentElement).toBe(document.body);
     act(() => vi.advanceTimersByTime(inMs - 1));
@@ -360,6 +363,43 @@ describe('a page with its own transition', () => {
       act(() => void appNavigator.push(pageObject('Plain', Counter, { label: 'plain' })));
       expect(runs.at(-1)?.frames[0]).toEqual({ transform: 'translateX(30px)', opacity: 0 });
       expect(runs.at(-1)?.options.duration).toBe(FORWARD_MS);
+    } finally {
+      restore();
+    }
+  });
+  it('whose code is still loading comes in only once it is drawn, and settles a whole way in later', async () => {
+    const { runs, restore } = recordAnimations();
+    try {
+      const transition = slideUpTransition(300, 'ease-in');
+      let arrive!: (m: { default: typeof Counter }) => void;
+      const Late = lazy(() => new Promise<{ default: typeof Counter }>((r) => (arrive = r)));
+      render(<RouteStackView />);
+      act(() => void appNavigator.push({ ...pageObject('Late', Late, { label: 'late' }), transition }));
+      const hidden = { transform: 'translateY(100%)' };
+      const shown = { transform: 'translateY(0%)' };
+      // It waits below the screen: no way in runs while its code is missing.
+      const early = runs.filter((r) => r.entry === 'Late');
+      expect(early.length).toBeGreaterThan(0);
+      for (const r of early) expect(r.frames).toEqual([hidden, hidden]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(stacks.nested.at(-1)?.phase).toBe('in');
+      expect(screen.queryByText('late:0')).not.toBeInTheDocument();
+      await act(async () => {
+        arrive({ default: Counter });
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByText('late:0')).toBeInTheDocument();
+      expect(runs.at(-1)).toEqual({ entry: 'Late', frames: [hidden, shown], options: { duration: 300, easing: 'ease-in' } });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(290);
+      });
+      expect(stacks.nested.at(-1)?.phase).toBe('in');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      expect(stacks.nested.at(-1)?.phase).toBe('idle');
     } finally {
       restore();
     }

@@ -25,6 +25,12 @@ export interface PageEntry {
   phase: 'in' | 'idle' | 'out';
   /** The entry's own way in and out; the shared-axis slide when absent. */
   transition?: PageTransition;
+  /** Its page's code is still loading: the way in waits for it, so no empty layer slides in. */
+  held?: boolean;
+  /** Counts the starts of the way in; only the settle timer of the latest one settles. */
+  entrances?: number;
+  /** How many times its way in was due while it was held. */
+  waits?: number;
 }
 
 /**
@@ -186,7 +192,40 @@ class Stacks {
     this.changed();
   }
 
+  /** Settles the entry once its way in, starting now, has run. */
+  settleAfter(entry: PageEntry) {
+    const entrance = (entry.entrances = (entry.entrances ?? 0) + 1);
+    setTimeout(() => {
+      if (entry.entrances === entrance) this.settle(entry);
+    }, transitionOf(entry).forwardMs);
+  }
+
+  /** Draws a held entry's layer again: its page may now be drawn in place of its loading layer. */
+  redraw(entry: PageEntry) {
+    if (!entry.held) return;
+    entry.waits = (entry.waits ?? 0) + 1;
+    this.changed();
+  }
+
+  /** The entry's content is loading: its way in waits until `release`. */
+  hold(entry: PageEntry) {
+    if (entry.phase !== 'in' || entry.held) return;
+    entry.held = true;
+    this.changed();
+  }
+
+  /** The entry's content is there: its way in starts now. */
+  release(entry: PageEntry) {
+    if (!entry.held) return;
+    entry.held = false;
+    this.changed();
+    if (entry.phase === 'in') this.settleAfter(entry);
+  }
+
   settle(entry: PageEntry) {
+    // Still held: it stays coming in, and its layer draws again (a load that failed meanwhile
+    // then shows its failure, as a settling layer's new draw does).
+    if (entry.held) return this.redraw(entry);
     if (entry.phase === 'in') {
       entry.phase = 'idle';
       this.changed();
@@ -202,3 +241,22 @@ class Stacks {
 }
 
 export const stacks = new Stacks();
+
+const codeListeners = new Set<() => void>();
+
+/**
+ * Told by the page table each time a page's code has arrived. The loading layers then draw their
+ * page at once, as an ordinary update: left to Suspense, the page would be shown only as a retry,
+ * which React holds back until 300 ms after the loading layer appeared.
+ */
+export function pageCodeArrived(): void {
+  // After the lazy component has taken the module (its own callbacks run first).
+  setTimeout(() => {
+    for (const l of [...codeListeners]) l();
+  }, 0);
+}
+
+export function onPageCodeArrived(listener: () => void): () => void {
+  codeListeners.add(listener);
+  return () => void codeListeners.delete(listener);
+}

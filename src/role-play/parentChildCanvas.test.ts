@@ -188,6 +188,28 @@ describe('the role-play canvas', () => {
     st.dispose();
   });
 
+  it('a grading failure: the error, then its answer map with the try-again toast, and the line can be read again', async () => {
+    const { st, g, toasts, sounds } = start();
+    await time.advance(500);
+    tap(st, st.kidRive);
+    await time.advance(10);
+    tap(st, st.kidRive);
+    await time.advance(10);
+    // As the bridge does: the error while grading, then the map without a grade.
+    g.error(new Error('{"errId":1}'));
+    expect(st.maskRect?.parent).toBeTruthy();
+    g.answer({ errId: 1, file: 'blob:x' });
+    expect(toasts).toEqual([TOASTS.failed, TOASTS.noResult]);
+    expect(st.maskRect?.parent).toBeFalsy();
+    expect(sounds.filter((s) => s === SoundsType.soundExcellent || s === SoundsType.soundGreat || s === SoundsType.soundTryAgain)).toEqual([]);
+    expect([st.isKidRecord, st.isDadRecord, st.isRecording]).toEqual([false, false, false]);
+    expect(st.kidRive!.properties.isCanTouch).toBe(true);
+    expect(st.dadRive!.properties.isCanTouch).toBe(false);
+    await readLine(st, g, 'kid', 90);
+    expect(st.kidTexts).toEqual([st.lines[0].text]);
+    st.dispose();
+  });
+
   it('waits for the grade of a line whose reader taps stop after the time limit, then scores it', async () => {
     const { st, g, toasts, sounds } = start();
     await time.advance(500);

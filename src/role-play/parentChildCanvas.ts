@@ -666,6 +666,9 @@ export class ParentChildCanvasState extends MyCanvasState {
     if (this.isDisposed || !this.isRecording) return;
     this.services.log('grade error: ' + String(e));
     this.deps.toast(TOASTS.failed);
+    // A grading failure still hands over its answer map, which ends the line with its own toast;
+    // only an error that no answer follows ends the line here.
+    if (this.deps.grader.isGrading()) return;
     this.failedLine();
   }
 

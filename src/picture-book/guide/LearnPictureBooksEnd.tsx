@@ -14,6 +14,7 @@ import { RecordingPlayer } from '../players/recordingPlayer';
 import { SoundRecording } from '../reading/SoundRecording';
 import { putPictureBookController } from '../registration';
 import { f, w } from '../units';
+import { BeanFigure } from './BeanFigure';
 import { endLook, guideAnswerSound, pictureCellSide } from './guideLogic';
 import { ImgSelectItem, SelectItem } from './SelectItem';
 
@@ -71,7 +72,7 @@ export function LearnPictureBooksEnd({ level, homeWorkReport = null, pageEnterMo
     <div data-page={placeholder ? 'LearnPictureBooksEndPlaceholder' : 'LearnPictureBooksEnd'} data-answered={isAnswered ? 'yes' : 'no'} style={{ position: 'absolute', inset: 0 }}>
       <ReadingBackground skin={look.skin} showBack={!placeholder} onBack={back}>
         <div style={{ position: 'absolute', left: w(107), right: w(80), top: 0, bottom: w(25), display: 'flex', alignItems: 'center' }}>
-          <div style={{ width: w(200), height: w(169), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-testid="end-cover" style={{ width: w(200), height: w(169), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {info?.cover ? CacheManager.instance.cacheImage(info.cover, 'contain', { width: 200 * designMetrics().wu, height: 169 * designMetrics().wu }) : null}
           </div>
           <div style={{ width: w(36), flex: 'none' }} />
@@ -99,11 +100,7 @@ export function LearnPictureBooksEnd({ level, homeWorkReport = null, pageEnterMo
             )}
           </div>
         </div>
-        <img
-          src={look.bean}
-          alt=""
-          style={{ position: 'absolute', left: w(189), top: w(150), width: w(125), pointerEvents: 'none' }}
-        />
+        <BeanFigure page="end" level={level} src={look.bean} />
         {isAnswered && !placeholder && (
           <div style={{ position: 'absolute', right: w(30), bottom: w(30), zIndex: 5 }}>
             <CompleteBtn

@@ -10,6 +10,7 @@ import { CustomAudioPlayer } from '../players/CustomAudioPlayer';
 import { AudioPlayerSize } from '../players/customAudioPlayer';
 import { putPictureBookController } from '../registration';
 import { f, w } from '../units';
+import { BeanFigure } from './BeanFigure';
 import { bubbleTop, startLook } from './guideLogic';
 
 export interface LearnPictureBooksStartProps {
@@ -54,7 +55,7 @@ export default function LearnPictureBooksStart({ level, pictureBookId, type, pag
           <div style={{ width: w(20), flex: 'none' }} />
           <div data-testid="start-book-name" style={{ fontSize: f(28), color: '#303030', minWidth: 0 }}>{info?.name ?? ''}</div>
         </div>
-        <img src={look.bean} alt="" style={{ ...still, left: w(79), width: w(141), top: w(140) }} />
+        <BeanFigure page="start" level={level} src={look.bean} />
         <div style={{ position: 'absolute', left: w(185), right: w(190), top: `calc(50% + ${w(40)})`, bottom: 0, display: 'flex', alignItems: 'flex-start' }}>
           <div style={{ flex: 'none' }}>
             <CustomAudioPlayer audioUrl={guide?.audioUrl ?? ''} color={look.color} showBackground size={AudioPlayerSize.medium} />

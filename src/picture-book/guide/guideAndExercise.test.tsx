@@ -8,7 +8,7 @@ import { LearnPictureBooksSource } from '../model/learnTypes';
 import { Level } from '../model/level';
 import { TranslatePopup } from '../popups/TranslatePopup';
 import type { WordSense } from '../reading/wordLookup';
-import { bubbleTop, guideAnswerSound, pictureCellSide } from './guideLogic';
+import { beanBox, bubbleTop, guideAnswerSound, pictureCellSide } from './guideLogic';
 
 describe('the guide question', () => {
   it.each([[60, SoundsType.soundTryAgain], [61, SoundsType.soundGreat], [80, SoundsType.soundGreat], [81, SoundsType.soundExcellent]])(
@@ -20,6 +20,16 @@ describe('the guide question', () => {
     expect(pictureCellSide(300, 1)).toBe(100);
     expect(pictureCellSide(300, 2)).toBe(150);
     expect(pictureCellSide(400, 4)).toBe(100);
+  });
+
+  it.each([
+    ['start', Level.beginner, { left: 79, width: 141, top: 140, bottom: -140 }],
+    ['start', Level.advanced, { left: 79, width: 141, top: 140, bottom: -140 }],
+    ['end', Level.beginner, { left: 189, width: 125, top: 150, bottom: -150 }],
+    ['end', Level.intermediate, { left: 189, width: 125, top: 150, bottom: -140 }],
+    ['end', Level.advanced, { left: 189, width: 125, top: 150, bottom: -140 }],
+  ] as const)('the %s page\'s bean box at level %s runs past the bottom edge', (page, level, box) => {
+    expect(beanBox(page, level)).toEqual(box);
   });
 
   it('the thought bubbles start above the screen below a ratio of 1.7', () => {

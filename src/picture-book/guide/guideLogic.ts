@@ -41,3 +41,13 @@ export const pictureCellSide = (available: number, count: number): number => ava
 
 /** The start page's thought bubbles start above the screen on narrow screens. */
 export const bubbleTop = (aspectRatio: number): number => (aspectRatio < 1.7 ? -20 : 5);
+
+/**
+ * The bean figure's box, in design units: `top` below the top edge and `bottom` from the bottom
+ * edge (negative: the box runs past the screen, so the figure, centred in it, peeks up from below).
+ * The end page's box is 10 shorter at the bottom above the beginner level.
+ */
+export function beanBox(page: 'start' | 'end', level: Level): { left: number; width: number; top: number; bottom: number } {
+  if (page === 'start') return { left: 79, width: 141, top: 140, bottom: -140 };
+  return { left: 189, width: 125, top: 150, bottom: byLevel(level, -150, -140, -140) };
+}

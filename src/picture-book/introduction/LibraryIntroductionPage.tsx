@@ -11,6 +11,7 @@ import { ShowcaseItems, logShowcaseFailure } from './ShowcaseItems';
 import { putPictureBookController } from '../registration';
 import { f, w } from '../units';
 import { IntroductionBackground } from './IntroductionBackground';
+import { BookNameLine } from './BookNameLine';
 import {
   BookVisit, IntroductionData, LEARNING_MAP, RefreshSequence, buildRequests, isShowFinishIcon, playsDoneAnimation, studyWordsRetry, tapAction,
   type LearnPracticingModel,
@@ -199,9 +200,7 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
           </div>
           <div style={{ marginLeft: w(19), flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             {narrow && <div style={{ height: w(35) }} />}
-            <div data-testid="book-name" style={{ fontSize: f(24), fontWeight: 700, color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: `calc(100% - ${w(84)})` }}>
-              {info?.name || ' '}
-            </div>
+            <BookNameLine name={info?.name || ' '} />
             <div style={{ height: w(16) }} />
             <div data-testid="book-description" style={{ display: 'flex', flexWrap: 'wrap', fontSize: f(15), color: '#666', maxHeight: `calc(2 * 1.4 * ${f(15)})`, overflow: 'hidden', lineHeight: 1.4 }}>
               {pieces.map((p, i) => (

@@ -343,6 +343,31 @@ describe('the microphone button', () => {
     expect(r2.isRecording).toBe(false);
   });
 
+  it('a grading failure: the error and then the answer map, which ends the recording with its toast', async () => {
+    const b = bridge();
+    // As the bridge does: the error handler runs while grading, then the map is still delivered.
+    b.stop = vi.fn(async () => {
+      b.state = GradeState.grading;
+      b.errorHandle?.(new Error('{"errId":1}'));
+      b.state = GradeState.idle;
+      b.onGradeFinishListenerMap?.({ errId: 1, file: 'blob:a' });
+    });
+    const onChanged = vi.fn();
+    const toasts: string[] = [];
+    const r = new SoundRecorder({ index: 0, refText: () => 'x', maxDuration: 1000, onChanged }, b, (t) => toasts.push(t));
+    r.attach();
+    r.tap();
+    r.tap();
+    await Promise.resolve();
+    expect(toasts).toEqual([RECORDER_TOASTS.failed, RECORDER_TOASTS.noResult]);
+    expect(onChanged.mock.calls.map((c) => [c[0], c[1] === undefined ? 'none' : c[1] === null ? 'null' : 'model'])).toEqual([[true, 'none'], [false, 'model']]);
+    expect(onChanged.mock.calls[1][1].result).toBeNull();
+    expect(r.isRecording).toBe(false);
+    // The microphone takes the next recording.
+    r.tap();
+    expect(b.start).toHaveBeenCalledTimes(2);
+  });
+
   it('closing while recording stops it, leaves the component idle and drops the answer', () => {
     const b = bridge();
     const onChanged = vi.fn();

@@ -62,7 +62,10 @@ export class SoundRecorder {
     debugLog('recording error: ' + describe(e));
     this.toast(RECORDER_TOASTS.failed);
     this.setRecording(false);
-    this.endPending(null);
+    // While the bridge is grading, its answer map follows the error (a grading failure delivers
+    // it too): the result handler ends the recording with that map and its own toast. Otherwise
+    // nothing follows, and the recording ends here.
+    if (this.bridge.state !== GradeState.grading) this.endPending(null);
   };
 
   private readonly onResult = (map: JsonMap) => {
