@@ -1,9 +1,21 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
 import { stacks, type PageEntry } from './stack';
 import { closePage } from './link';
 import { pushBackHandler, type BackHandler } from './back';
 
 export const PageContext = createContext<{ entry: PageEntry; isTop: boolean } | null>(null);
+
+/** The element of the page's own layer in its stack (or of the nested stack's home). */
+export const PageLayerContext = createContext<RefObject<HTMLDivElement | null> | undefined>(undefined);
+
+/**
+ * The element of the layer of the page (or the home) this view is drawn in, for what must lie
+ * over the whole page whatever box of the page mounts it; undefined outside the stacks. Its
+ * `current` is set once that layer is mounted.
+ */
+export function usePageLayer(): RefObject<HTMLDivElement | null> | undefined {
+  return useContext(PageLayerContext);
+}
 
 export interface PageHandle {
   /** Closes the page this view belongs to, yielding the value to whoever opened it. */

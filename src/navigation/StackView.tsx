@@ -1,7 +1,7 @@
 import { createPortal } from 'react-dom';
 import { Suspense, memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { onPageCodeArrived, stacks, transitionOf, type PageEntry, type PageTransition } from './stack';
-import { PageContext } from './PageContext';
+import { PageContext, PageLayerContext } from './PageContext';
 import { PageFailure } from './PageFailure';
 import { closePage } from './link';
 
@@ -86,12 +86,14 @@ const EntryLayer = memo(function EntryLayer({
         inert={!interactive}
         aria-hidden={!interactive}
       >
-        <PageFailure entry={entry} close={closePage}>
-          <Suspense fallback={<PageLoading entry={entry} />}>
-            {entry.render()}
-            <PageShown entry={entry} />
-          </Suspense>
-        </PageFailure>
+        <PageLayerContext.Provider value={layer}>
+          <PageFailure entry={entry} close={closePage}>
+            <Suspense fallback={<PageLoading entry={entry} />}>
+              {entry.render()}
+              <PageShown entry={entry} />
+            </Suspense>
+          </PageFailure>
+        </PageLayerContext.Provider>
       </div>
     </PageContext.Provider>
   );
@@ -152,15 +154,17 @@ export function NestedStackView({ home }: { home: ReactNode }): ReactNode {
   const covered = coveredFlags(s.nested);
   const homeCovered = s.nested.some((e) => e.phase === 'idle');
   const homeIsTop = top === s.route[0] && s.nested.every((e) => e.phase === 'out');
+  const homeLayer = useRef<HTMLDivElement>(null);
   return (
     <div className="page-stack nested-stack">
       <div
+        ref={homeLayer}
         className="page-layer nested-home"
         data-top={homeIsTop ? 'true' : 'false'}
         style={{ visibility: homeCovered ? 'hidden' : 'visible', pointerEvents: homeIsTop ? 'auto' : 'none' }}
         inert={!homeIsTop}
       >
-        {home}
+        <PageLayerContext.Provider value={homeLayer}>{home}</PageLayerContext.Provider>
       </div>
       {s.nested.map((entry, i) => (
         <EntryLayer key={entry.id} entry={entry} phase={entry.phase} held={entry.held} waits={entry.waits} isTop={top === entry} covered={covered[i]} />

@@ -5,7 +5,7 @@ export { pageObject, stacks, pageCodeArrived, FORWARD_MS, REVERSE_MS, SHARED_AXI
 export type { PageObject, PageEntry, PageTransition } from './stack';
 export { routes, matchRoute, configureRoot, configureShowCaseHost, providePage, providePageLoaders, namedPageObject } from './routes';
 export type { RouteDef, Extra, PageLoader } from './routes';
-export { usePage, useBackHandler } from './PageContext';
+export { usePage, useBackHandler, usePageLayer } from './PageContext';
 export type { PageHandle } from './PageContext';
 export { RouteStackView, NestedStackView } from './StackView';
 export { setPageFailureHandler } from './PageFailure';

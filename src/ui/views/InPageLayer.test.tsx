@@ -10,7 +10,7 @@ vi.mock('../../navigation', async (importOriginal) => {
   return { ...real, usePage: () => ({ close: () => {}, isTop: pageOnTop, extra: undefined, kind: 'route' }) };
 });
 
-import { dispatchBack, pushBackHandler } from '../../navigation';
+import { RouteStackView, appRouter, dispatchBack, pageObject, pushBackHandler, stacks } from '../../navigation';
 import { InPageLayer, useInPageLayer } from './InPageLayer';
 import { tap } from './testing/jsdom';
 
@@ -167,5 +167,91 @@ describe('useInPageLayer', () => {
     release();
     expect(back()).toBe(true);
     expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('where a layer of a page of the stacks is drawn', () => {
+  /**
+   * A page whose bottom bar fades (its opacity makes a stacking context) and holds a button that
+   * opens a menu over the whole screen, and a preview that covers the picture box holding it. The
+   * cards come after the bar: were the menu drawn inside the bar, they would lie over its barrier.
+   */
+  function PlayerPage({ openAtOnce }: { openAtOnce: boolean }) {
+    const [menu, setMenu] = useState(openAtOnce);
+    const [preview, setPreview] = useState(false);
+    return (
+      <div data-testid="player-page">
+        <div data-testid="picture" style={{ position: 'relative' }}>
+          <button onClick={() => setPreview(true)}>preview</button>
+          {preview && (
+            <InPageLayer onClose={() => setPreview(false)} style={{ position: 'absolute' }} testId="preview" barrierTestId="preview-barrier" />
+          )}
+        </div>
+        <div data-testid="bar" style={{ opacity: 0.5, transition: 'opacity 400ms' }}>
+          <button onClick={() => setMenu(true)}>menu</button>
+          {menu && (
+            <InPageLayer onClose={() => setMenu(false)} testId="menu" barrierTestId="menu-barrier">
+              <button role="menuitem">1.5x</button>
+            </InPageLayer>
+          )}
+        </div>
+        <div data-testid="cards">
+          <button>Lesson 3</button>
+        </div>
+      </div>
+    );
+  }
+
+  afterEach(() => stacks.resetForTest());
+
+  const openPlayer = (openAtOnce: boolean) => {
+    render(<RouteStackView />);
+    act(() => void appRouter.pushPage(pageObject('PlayerPage', PlayerPage, { openAtOnce })));
+    return screen.getByTestId('player-page').closest('.page-layer')!;
+  };
+
+  it.each([
+    ['opened by its button', false],
+    ['open with its page', true],
+  ])('a menu over the whole screen (%s) lies in its page\'s own layer, out of the fading bar that mounts it', (_how, openAtOnce) => {
+    const pageLayer = openPlayer(openAtOnce);
+    if (!openAtOnce) open('menu');
+    const menu = screen.getByTestId('menu');
+    expect(menu.parentElement).toBe(pageLayer);
+    expect(screen.getByTestId('bar').contains(menu)).toBe(false);
+    // still the page's: its menu entries, its back and its barrier work as before
+    expect(screen.getByRole('menuitem', { name: '1.5x' })).toBeInTheDocument();
+    tap(screen.getByTestId('menu-barrier'));
+    expect(screen.queryByTestId('menu')).toBeNull();
+  });
+
+  it('a layer that covers its own box stays in that box', () => {
+    openPlayer(false);
+    open('preview');
+    expect(screen.getByTestId('preview').parentElement).toBe(screen.getByTestId('picture'));
+    expect(back()).toBe(true);
+    expect(screen.queryByTestId('preview')).toBeNull();
+  });
+
+  it('a press on the barrier of the moved layer reaches no handler of the page beneath it', () => {
+    const beneath = { down: vi.fn(), up: vi.fn(), click: vi.fn() };
+    function Wrapped() {
+      return (
+        <div onPointerDown={beneath.down} onPointerUp={beneath.up} onClick={beneath.click}>
+          <PlayerPage openAtOnce={false} />
+        </div>
+      );
+    }
+    render(<RouteStackView />);
+    act(() => void appRouter.pushPage(pageObject('Wrapped', Wrapped, {})));
+    open('menu');
+    beneath.click.mockClear();
+    beneath.down.mockClear();
+    beneath.up.mockClear();
+    tap(screen.getByTestId('menu-barrier'));
+    expect(screen.queryByTestId('menu')).toBeNull();
+    expect(beneath.down).not.toHaveBeenCalled();
+    expect(beneath.up).not.toHaveBeenCalled();
+    expect(beneath.click).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
-import { useRef, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackHandler, usePage } from '../../navigation';
+import { useBackHandler, usePage, usePageLayer } from '../../navigation';
 import { useTap } from './gestures';
 
 export interface InPageLayerOptions {
@@ -38,7 +38,11 @@ export interface InPageLayerProps extends InPageLayerOptions {
   onClose: () => void;
   /** A tap on the barrier closes the layer (default); false: the barrier only bars the page. */
   barrierCloses?: boolean;
-  /** Drawn into document.body, above the page and whatever clips it; otherwise where it is mounted. */
+  /**
+   * Drawn into document.body, above the page and whatever clips it. Otherwise a layer over the
+   * whole screen (the default fixed box) is drawn into its page's own layer, and one that covers
+   * the box holding it (`style.position` absolute) where it is mounted.
+   */
   portal?: boolean;
   /** 'auto': stacked in the order of the page's own layers. */
   zIndex?: number | 'auto';
@@ -91,6 +95,7 @@ export function InPageLayer({
 }: InPageLayerProps) {
   useInPageLayer(true, onClose, { keepBack });
   const barrierTap = useTap(barrierCloses ? () => onClose() : undefined);
+  const host = useScreenLayerHost(!portal && (style?.position ?? 'fixed') === 'fixed');
   const layer = (
     <div
       className={className}
@@ -110,5 +115,32 @@ export function InPageLayer({
       {children}
     </div>
   );
-  return portal && typeof document !== 'undefined' ? createPortal(layer, document.body) : layer;
+  if (portal) return typeof document !== 'undefined' ? createPortal(layer, document.body) : layer;
+  if (host === undefined) return layer;
+  return host ? createPortal(layer, host) : null;
+}
+
+/**
+ * Where a layer over the whole screen is drawn: into its page's own layer, never inside the box
+ * that mounts it. A box of the page that makes a stacking context of its own (a bar while it
+ * fades, a control scaled by its press, a view on its own compositing layer) would hold the
+ * layer's z-index inside it, so what the page draws after that box would lie over the barrier: a
+ * tap there would reach the control beneath and never end at the layer. Undefined: no page
+ * around it (or a layer of the box), drawn where it is mounted; null: the page's layer is not
+ * mounted yet (the layer opened with its page), drawn once it is.
+ */
+function useScreenLayerHost(screenWide: boolean): HTMLElement | null | undefined {
+  const pageLayer = usePageLayer();
+  const [host, setHost] = useState<HTMLElement | null>(() => pageLayer?.current ?? null);
+  // A page's layer element is set after its children's layout effects on the page's first
+  // commit: the passive effect finds it then.
+  const find = () => {
+    if (!screenWide) return;
+    const el = pageLayer?.current ?? null;
+    if (el !== null && el !== host) setHost(el);
+  };
+  useLayoutEffect(find);
+  useEffect(find);
+  if (!screenWide || pageLayer === undefined) return undefined;
+  return host;
 }
