@@ -61,6 +61,14 @@ async function choiceOptions(page: Page): Promise<ListedNode[]> {
 /** Where a finger taps an option: inside its left part, on its text. */
 const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
 
+/** The game's opening moves run under a mask over the whole 844 × 390 scene: waits until they are done. */
+async function openingMovesDone(page: Page, canvas: string): Promise<void> {
+  await page.waitForTimeout(2500);
+  const masked = async () =>
+    (await sceneNodes(page, canvas)).some((n) => n.kind === 'MyRect' && n.touchable && n.pageBox.width >= 843 && n.pageBox.height >= 389);
+  await expect.poll(masked, { timeout: 10_000 }).toBe(false);
+}
+
 describe('the canvas game host', () => {
   it('opened from a book\'s learning map: plays the three games by touch, marks and saves each page, and shows them finished when reopened', async () => {
     j = await campPupil({ timeout: 10_000 });
@@ -317,11 +325,7 @@ describe('the canvas game host', () => {
       if (drawsPictures) await expect.poll(async () => (await pictures()).length, { timeout: 10_000 }).toBeGreaterThan(0);
       for (const n of await pictures()) expect(n.content!.startsWith(content), `${pageName}: ${n.content}`).toBe(true);
       await expect.poll(async () => (await pictures()).every((n) => n.pageBox.width > 0 && answered.get(n.content!) === 200), { timeout: 10_000 }).toBe(true);
-      // The game's opening moves run under a mask over the whole scene: the sweep comes after them.
-      await page.waitForTimeout(2500);
-      const masked = async () =>
-        (await sceneNodes(page, canvas)).some((n) => n.kind === 'MyRect' && n.touchable && n.pageBox.width >= 843 && n.pageBox.height >= 389);
-      await expect.poll(masked, { timeout: 10_000 }).toBe(false);
+      await openingMovesDone(page, canvas);
       await sweepControls(page, `stand-alone ${canvas} game`);
       // A speaker plays its sample sound from there too.
       const sound = (n: ListedNode) => String(n.properties.audio_url ?? n.properties.soundUrl ?? '');
@@ -468,7 +472,7 @@ describe('the canvas game host', () => {
       await page.evaluate((r) => void (window.__lorvik as any).openAppRoute(r), route);
       await page.locator(`[data-page="${pageName}"]`).waitFor();
       await expect.poll(async () => (await sceneNodes(page, canvas)).length, { timeout: 10_000 }).toBeGreaterThan(0);
-      await page.waitForTimeout(2500);
+      await openingMovesDone(page, canvas);
       const within = (n: ListedNode, w: number, h: number) =>
         n.pageBox.left >= -0.5 && n.pageBox.top >= -0.5 && n.pageBox.left + n.pageBox.width <= w + 0.5 && n.pageBox.top + n.pageBox.height <= h + 0.5;
       const first = await sceneNodes(page, canvas);

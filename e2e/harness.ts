@@ -64,6 +64,7 @@ export async function startJourney(
     }, seeded);
   }
   const page = await context.newPage();
+  touchesWaitForRest(page);
   const errors: string[] = [];
   // Every console line of every journey is checked for secrets when the journey closes.
   const consoleLines: string[] = [];
@@ -90,6 +91,56 @@ export async function startJourney(
       if (leaks.length > 0) throw new Error(`secrets outside the login entries:\n${leaks.join('\n')}`);
     },
   };
+}
+
+/**
+ * Waits until no page of the stack is opening or closing. Meanwhile the app takes no touch (a clear
+ * layer over the document takes it, as on a device a page in motion does), so a finger that
+ * touches then is lost; the journeys' fingers wait, as a child waits for the page to come to rest.
+ * When the stack never rests the touch goes ahead and what it misses fails the journey.
+ */
+export async function stackAtRest(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => !document.querySelector('[data-testid="page-transition-guard"]'), undefined, { timeout: 5000 })
+    .catch(() => undefined);
+}
+
+const untimedTouch = new WeakMap<Page, (x: number, y: number) => Promise<void>>();
+
+/** Touches by coordinates (the mouse's press, click and wheel, the touchscreen's tap) wait for `stackAtRest`. */
+function touchesWaitForRest(page: Page): void {
+  const { mouse, touchscreen } = page;
+  const tap = touchscreen.tap.bind(touchscreen);
+  const down = mouse.down.bind(mouse);
+  const click = mouse.click.bind(mouse);
+  const dblclick = mouse.dblclick.bind(mouse);
+  const wheel = mouse.wheel.bind(mouse);
+  untimedTouch.set(page, tap);
+  touchscreen.tap = async (x, y) => {
+    await stackAtRest(page);
+    return tap(x, y);
+  };
+  mouse.down = async (options) => {
+    await stackAtRest(page);
+    return down(options);
+  };
+  mouse.click = async (x, y, options) => {
+    await stackAtRest(page);
+    return click(x, y, options);
+  };
+  mouse.dblclick = async (x, y, options) => {
+    await stackAtRest(page);
+    return dblclick(x, y, options);
+  };
+  mouse.wheel = async (dx, dy) => {
+    await stackAtRest(page);
+    return wheel(dx, dy);
+  };
+}
+
+/** A tap that does not wait for the stack to rest: for the journeys of taps made while a page moves. */
+export async function tapWhileMoving(page: Page, x: number, y: number): Promise<void> {
+  await (untimedTouch.get(page) ?? page.touchscreen.tap.bind(page.touchscreen))(x, y);
 }
 
 /** Loads the app and waits until the root page is on screen. */

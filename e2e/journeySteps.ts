@@ -1,6 +1,8 @@
 import { afterEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, startJourney, storedValues, type Journey } from './harness';
+import { openApp, stackAtRest, startJourney, storedValues, type Journey } from './harness';
+
+export { stackAtRest };
 
 // The set-up steps the journeys share: who logs in, the demo server's steering and its record of
 // requests, the test hook, and what the stack and the sounds look like.
@@ -72,13 +74,6 @@ export async function stackAtHome(page: Page): Promise<boolean> {
     return JSON.stringify(h.locations()) === '["/"]' && h.nestedPages().length === 0;
   });
 }
-
-/**
- * Waits until no page is sliding in or out. The stack takes no touch meanwhile (as a finger finds
- * on a device), so a journey that touches by coordinates right after opening or closing a page
- * waits for this first; a locator's click would wait by itself.
- */
-export const stackAtRest = (page: Page) => page.getByTestId('page-transition-guard').waitFor({ state: 'detached' });
 
 /** The stack entry on top: its layer is the one entry layer marked top. */
 const topEntry = (page: Page) =>
@@ -227,6 +222,7 @@ export async function tapCampItem(page: Page, name: string): Promise<void> {
  * carries the finger's speed, and lifts.
  */
 export async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6, pace = 16): Promise<void> {
+  await stackAtRest(page);
   const cdp = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });

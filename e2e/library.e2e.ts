@@ -212,6 +212,7 @@ describe('the electronic library', () => {
       await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { left: inset, leftMax: inset } } as never);
       await openApp(page, journey.origin);
       await openLibrary(page);
+      await pagesStill(page);
       const column = (await page.getByTestId('library-level-column').boundingBox())!;
       const level = (await page.getByTestId('library-level').first().boundingBox())!;
       await sweepControls(page, `the library at a left inset of ${inset}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import { startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
 import { closeAfterEach, locations, openExerciseReady, PUPIL, steer } from './journeySteps';
 
 // A double tap on a back button, the taps 150–250 ms apart: the first closes the page, and the
@@ -39,7 +39,7 @@ async function doubleTap(page: Page, control: Locator, gapMs: number) {
   const at = await restingCentre(control);
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(at.x, at.y);
+  await tapWhileMoving(page, at.x, at.y);
 }
 
 /** The word map open from the home screen, its guide seen, its first two units finished. */
