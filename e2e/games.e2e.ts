@@ -61,6 +61,16 @@ async function choiceOptions(page: Page): Promise<ListedNode[]> {
 /** Where a finger taps an option: inside its left part, on its text. */
 const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
 
+/** The six stand-alone game pages: route, page name and canvas name. */
+const STAND_ALONE_GAMES: readonly [string, string, string][] = [
+  ['/zq_game_card_page', 'ZqGameCardPage', 'card'],
+  ['/zq_game_choice_page', 'ZqGameChoicePage', 'choice'],
+  ['/zq_game_link_page', 'ZqGameLinkPage', 'link'],
+  ['/zq_game_sort_page', 'ZqGameSortPage', 'sort'],
+  ['/zq_game_sort_image_page', 'ZqGameSortImagePage', 'sortImage'],
+  ['/zq_game_sort_word_page', 'ZqGameSortWordPage', 'sortWord'],
+];
+
 /** The game's opening moves run under a mask over the whole 844 × 390 scene: waits until they are done. */
 async function openingMovesDone(page: Page, canvas: string): Promise<void> {
   await page.waitForTimeout(2500);
@@ -343,14 +353,7 @@ describe('the canvas game host', () => {
   it('no picture of a stand-alone game covers a word, a picture or a control it lies beside, on any page', async () => {
     j = await startJourney();
     const { page } = j;
-    const games: [string, string, string][] = [
-      ['/zq_game_card_page', 'ZqGameCardPage', 'card'],
-      ['/zq_game_choice_page', 'ZqGameChoicePage', 'choice'],
-      ['/zq_game_link_page', 'ZqGameLinkPage', 'link'],
-      ['/zq_game_sort_page', 'ZqGameSortPage', 'sort'],
-      ['/zq_game_sort_image_page', 'ZqGameSortImagePage', 'sortImage'],
-      ['/zq_game_sort_word_page', 'ZqGameSortWordPage', 'sortWord'],
-    ];
+    const games = STAND_ALONE_GAMES;
     // Every game's every page is looked at before the verdict, so one run names every fault.
     const faults: string[] = [];
     for (const [route, pageName, canvas] of games) {
@@ -455,14 +458,7 @@ describe('the canvas game host', () => {
   it('the six stand-alone games follow a narrower window: each keeps its scene, fitted into the new box, every control on screen and reachable', async () => {
     j = await startJourney();
     const { page } = j;
-    const games: [string, string, string][] = [
-      ['/zq_game_card_page', 'ZqGameCardPage', 'card'],
-      ['/zq_game_choice_page', 'ZqGameChoicePage', 'choice'],
-      ['/zq_game_link_page', 'ZqGameLinkPage', 'link'],
-      ['/zq_game_sort_page', 'ZqGameSortPage', 'sort'],
-      ['/zq_game_sort_image_page', 'ZqGameSortImagePage', 'sortImage'],
-      ['/zq_game_sort_word_page', 'ZqGameSortWordPage', 'sortWord'],
-    ];
+    const games = STAND_ALONE_GAMES;
     const scene = (name: string) => page.evaluate((n) => {
       const s = (window.__lorvik as any).canvas?.scenes().find((c: { name: string }) => c.name === n);
       return s ? { width: s.width as number, height: s.height as number, scale: s.scale as number } : null;

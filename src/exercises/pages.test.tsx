@@ -10,6 +10,7 @@ import {
   ClozeAudioDropDownPage, ClozePage, CompositonTemplatePage, DropDownPage, ListenWritePage, ReadBookPage, ReadingComprehensionPage, WritingPage,
   exercisePageFor, exercisePageObject,
 } from '.';
+import { expectDrawnMenuThumb } from './frame/menuTestSteps';
 
 vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy: () => undefined }) } }));
 
@@ -53,17 +54,6 @@ const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const page = () => document.querySelector('[data-page]') as HTMLElement;
 const submit = () => screen.getByTestId('submit-button');
 const submitPicture = () => submit().querySelector('img')?.getAttribute('src');
-
-/** A menu longer than it may be: its list draws the thumb itself, the platform's scrollbar off. */
-async function expectDrawnMenuThumb() {
-  const menu = screen.getByRole('listbox');
-  expect(menu.className).toBe('exercise-scroll');
-  Object.defineProperty(menu, 'clientHeight', { configurable: true, value: 100 });
-  Object.defineProperty(menu, 'scrollHeight', { configurable: true, value: 300 });
-  act(() => void fireEvent.scroll(menu));
-  const thumb = within(menu.closest('[data-thumb-scroll]') as HTMLElement).getByTestId('scroll-thumb');
-  expect(parseFloat(thumb.style.height)).toBeCloseTo(100 / 3);
-}
 
 const cloze = {
   title: 'Read <b>and</b> write',

@@ -4,6 +4,7 @@ import { HomeWorkReport } from '../../homework';
 import { NetworkResponse, NetworkService } from '../../net';
 import { SoundUtil, UiHost } from '../../ui';
 import { ReadingComprehensionPage } from './ReadingPage';
+import { expectDrawnMenuThumb } from '../frame/menuTestSteps';
 
 vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy: () => undefined }) } }));
 
@@ -29,17 +30,6 @@ afterEach(() => {
 const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const page = () => document.querySelector('[data-page="ReadingComprehensionPage"]') as HTMLElement;
 const submitImage = () => screen.getByTestId('submit-button').dataset.image;
-
-/** A menu longer than it may be: its list draws the thumb itself, the platform's scrollbar off. */
-async function expectDrawnMenuThumb() {
-  const menu = screen.getByRole('listbox');
-  expect(menu.className).toBe('exercise-scroll');
-  Object.defineProperty(menu, 'clientHeight', { configurable: true, value: 100 });
-  Object.defineProperty(menu, 'scrollHeight', { configurable: true, value: 300 });
-  act(() => void fireEvent.scroll(menu));
-  const thumb = within(menu.closest('[data-thumb-scroll]') as HTMLElement).getByTestId('scroll-thumb');
-  expect(parseFloat(thumb.style.height)).toBeCloseTo(100 / 3);
-}
 
 const passage = {
   title: 'Tom <b>Day</b>',
