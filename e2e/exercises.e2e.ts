@@ -319,8 +319,10 @@ describe('a homework report refused at the last submission', () => {
     const exercise = await openFromClassWork(j, item, 'DropDownPage');
     const { page } = j;
     await refuseReports(j);
-    // the retry at leaving is accepted, 9 s later (under the client's 10 s limit)
-    await steer(j, { method: 'POST', path: `${CLASS_WORK_REPORT}/*`, delayMs: 9000, times: 1 });
+    // the retry at leaving is accepted 15 s later: the clients' limits are raised to 30 s, so the
+    // backs below are all taken while it is on its way, however slowly the machine runs them
+    await page.evaluate(() => (window.__lorvik as any).net.setTimeouts({ dio: 30_000, networkService: 30_000 }));
+    await steer(j, { method: 'POST', path: `${CLASS_WORK_REPORT}/*`, delayMs: 15_000, times: 1 });
 
     await dropDownFirstWrongThenRight(page, exercise);
     await dropDownRest(page, exercise);
@@ -345,13 +347,13 @@ describe('a homework report refused at the last submission', () => {
     await overlay.waitFor({ timeout: 500 });
 
     // accepted: the page closes without asking, and only then the list checks the item
-    await exercise.waitFor({ state: 'detached', timeout: 4000 });
+    await exercise.waitFor({ state: 'detached', timeout: 12_000 });
     await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
     await page.locator(`[data-testid="item-card"][data-name="${item.name}"][data-finished="true"]`).waitFor();
     const [, retried] = await reports(j);
     const checks = await requests(j, '/v1/class-work/check-finish/');
     expect(checks.map((r) => r.path)).toEqual([`/v1/class-work/check-finish/1001/${item.workDetailId}`]);
-    expect(checks[0].at).toBeGreaterThanOrEqual(retried.at + 9000);
+    expect(checks[0].at).toBeGreaterThanOrEqual(retried.at + 15_000);
     await expect(overlay.count()).resolves.toBe(0);
     expect(await reports(j)).toHaveLength(2);
   }, JOURNEY_MS);
