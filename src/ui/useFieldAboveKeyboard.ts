@@ -5,10 +5,11 @@ import { scrollAboveKeyboard } from './aboveKeyboard';
 
 /**
  * Keeps the focused field of a scrolling box above the on-screen keyboard, as a toolkit field
- * does: when a field in the box takes the focus, whenever the keyboard opens or changes, and as
- * the typed text grows the field, the box (sized border-box) gains the keyboard's height of room
- * at its end and scrolls the field into the part of the screen the keyboard leaves. `companion`,
- * when given and shown, is the field's button: it is brought into view with the field.
+ * does: when a field in the box takes the focus, whenever the keyboard opens or changes, when the
+ * box or its content is laid out anew, and as the typed text grows the field, the box (sized
+ * border-box) gains the keyboard's height of room at its end and scrolls the field into the part
+ * of the screen the keyboard leaves. `companion`, when given and shown, is the field's button: it
+ * is brought into view with the field.
  */
 export function useFieldAboveKeyboard(box: RefObject<HTMLElement | null>, gap: number, companion?: RefObject<HTMLElement | null>): void {
   useEffect(() => {
@@ -35,10 +36,16 @@ export function useFieldAboveKeyboard(box: RefObject<HTMLElement | null>, gap: n
     // typing may grow the field (a wrapping line, a taller blank) past the keyboard's edge
     el.addEventListener('input', later);
     const off = onWindowMetricsChanged(later);
+    // The page may lay the box out again after the keyboard opened (a card that was centred now
+    // starts at the top): the field is placed again once that layout has come.
+    const resized = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(later) : null;
+    resized?.observe(el);
+    if (el.firstElementChild) resized?.observe(el.firstElementChild);
     return () => {
       el.removeEventListener('focusin', later);
       el.removeEventListener('input', later);
       off();
+      resized?.disconnect();
     };
   });
 }
