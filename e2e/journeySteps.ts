@@ -224,14 +224,21 @@ export async function tapCampItem(page: Page, name: string): Promise<void> {
 export async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6, pace = 16): Promise<void> {
   await stackAtRest(page);
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await send('touchStart', from.x, from.y);
+  // Each touch carries the time a finger at this pace would make it, so a driver slowed by a busy
+  // machine still flicks as fast as asked; the real wait keeps the events apart for the page.
+  const start = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number, step: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      timestamp: start + (step * pace) / 1000,
+    });
+  await send('touchStart', from.x, from.y, 0);
   for (let i = 1; i <= steps; i++) {
     await page.waitForTimeout(pace);
-    await send('touchMove', from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await send('touchMove', from.x + (dx * i) / steps, from.y + (dy * i) / steps, i);
   }
-  await send('touchEnd', from.x + dx, from.y + dy);
+  await send('touchEnd', from.x + dx, from.y + dy, steps + 0.25);
   await cdp.detach();
 }
 

@@ -55,14 +55,14 @@ function useDrags(width: number, count: number, index: number, onChange: (n: num
   const start = useRef<{ x: number; y: number; axis: 'x' | 'y' | null; scroll: number; id: number; tracker: VelocityTracker } | null>(null);
   const down = (e: ReactPointerEvent) => {
     const tracker = new VelocityTracker();
-    tracker.add(e.clientX, e.clientY);
+    tracker.add(e.clientX, e.clientY, e.timeStamp);
     start.current = { x: e.clientX, y: e.clientY, axis: null, scroll: text()?.scrollTop ?? 0, id: e.pointerId, tracker };
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
   };
   const move = (e: ReactPointerEvent) => {
     const s = start.current;
     if (!s || s.id !== e.pointerId) return;
-    s.tracker.add(e.clientX, e.clientY);
+    s.tracker.add(e.clientX, e.clientY, e.timeStamp);
     const mx = e.clientX - s.x;
     const my = e.clientY - s.y;
     if (!s.axis && Math.hypot(mx, my) > 6) s.axis = Math.abs(mx) >= Math.abs(my) ? 'x' : 'y';
@@ -78,11 +78,11 @@ function useDrags(width: number, count: number, index: number, onChange: (n: num
     const s = start.current;
     start.current = null;
     if (!s || s.id !== e.pointerId) return;
-    s.tracker.add(e.clientX, e.clientY);
+    s.tracker.add(e.clientX, e.clientY, e.timeStamp);
     const mx = e.clientX - s.x;
     setDx(0);
     if (s.axis !== 'x') return;
-    const next = pagerTarget(index, count, width, mx, s.tracker.velocity().x, MIN_FLING_VELOCITY);
+    const next = pagerTarget(index, count, width, mx, s.tracker.velocity(e.timeStamp).x, MIN_FLING_VELOCITY);
     if (next !== index) onChange(next);
   };
   const wheel = (e: WheelEvent) => {

@@ -113,14 +113,14 @@ export function BookSpreadView({ pages, controller, onPageChanged }: BookSpreadV
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button > 0 || gesture.current || controller.isBusy) return;
     const tracker = new VelocityTracker();
-    tracker.add(e.clientX, e.clientY);
+    tracker.add(e.clientX, e.clientY, e.timeStamp);
     gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: e.clientX, dragging: false, tracker };
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
-    g.tracker.add(e.clientX, e.clientY);
+    g.tracker.add(e.clientX, e.clientY, e.timeStamp);
     if (!g.dragging) {
       const dx = e.clientX - g.x;
       const dy = e.clientY - g.y;
@@ -141,7 +141,7 @@ export function BookSpreadView({ pages, controller, onPageChanged }: BookSpreadV
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
     if (!g.dragging) return;
-    engine.dragEnd(cancelled ? 0 : g.tracker.velocity().x);
+    engine.dragEnd(cancelled ? 0 : g.tracker.velocity(e.timeStamp).x);
   };
 
   if (pages.length === 0) return <div data-testid="book-spread" />;

@@ -116,6 +116,16 @@ describe('PageIndicator', () => {
     expect(controller.isExpanded).toBe(expanded);
   });
 
+  it('a quick swipe that the page handles late still opens the strip: its speed is read from the touches’ own times', () => {
+    const { controller } = show({ isExpanded: false });
+    drag(screen.getByTestId('page-indicator'), [[10, 20], [10, 40], [10, 60]], {
+      advance: (ms) => vi.advanceTimersByTime(ms),
+      msPerStep: 300,
+      stamps: [1000, 1016, 1032],
+    });
+    expect(controller.isExpanded).toBe(true);
+  });
+
   it('a vertical drag that rests before the release leaves the strip as it is', () => {
     const { controller } = show();
     const el = screen.getByTestId('page-indicator');

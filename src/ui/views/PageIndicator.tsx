@@ -140,13 +140,13 @@ export function PageIndicator(props: PageIndicatorProps) {
   const onPointerDown = (e: PointerEvent) => {
     if (e.button > 0) return;
     const tracker = new VelocityTracker();
-    tracker.add(e.clientX, e.clientY);
+    tracker.add(e.clientX, e.clientY, e.timeStamp);
     swipe.current = { id: e.pointerId, x: e.clientX, y: e.clientY, vertical: false, tracker };
   };
   const onPointerMove = (e: PointerEvent) => {
     const s = swipe.current;
     if (!s || s.id !== e.pointerId) return;
-    s.tracker.add(e.clientX, e.clientY);
+    s.tracker.add(e.clientX, e.clientY, e.timeStamp);
     const dy = e.clientY - s.y;
     if (!s.vertical && Math.abs(dy) > TAP_SLOP && Math.abs(dy) > Math.abs(e.clientX - s.x)) s.vertical = true;
   };
@@ -154,7 +154,7 @@ export function PageIndicator(props: PageIndicatorProps) {
     const s = swipe.current;
     swipe.current = null;
     if (!s || s.id !== e.pointerId || !s.vertical) return;
-    let v = s.tracker.velocity().y;
+    let v = s.tracker.velocity(e.timeStamp).y;
     if (Math.abs(v) < MIN_FLING_VELOCITY) v = 0;
     if (v > 0) controller.setIsExpanded(true);
     else if (v < 0) controller.setIsExpanded(false);

@@ -10,6 +10,8 @@ const now = (): number => (typeof performance !== 'undefined' ? performance.now(
 /**
  * Estimates the speed of a pointer from its recent positions: the movement over the last 100 ms
  * before the release, in pixels per second. A pointer that rested before it lifted has speed 0.
+ * Callers pass the events' own time stamps: a busy page handles input in bunches, and the times
+ * it handles them at would read a quick flick that ends in such a bunch as a rest.
  */
 export class VelocityTracker {
   private samples: Array<{ t: number; x: number; y: number }> = [];

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, createEvent, fireEvent } from '@testing-library/react';
 
 /**
  * jsdom has no PointerEvent: this stands one in (a mouse event with the pointer fields), so
@@ -50,26 +50,28 @@ export function tap(el: Element, x = 0, y = 0): void {
 
 /**
  * A drag through the given points, one pointer move per point; `msPerStep` of (fake) time pass
- * between the moves when an `advance` function is given, which sets the release speed.
+ * between the moves when an `advance` function is given, which sets the release speed. `stamps`
+ * gives each point's event its own time stamp (the release takes the last point's), as a device
+ * stamps touches when they happen however late the page handles them.
  */
 export function drag(
   el: Element,
   points: Array<[number, number]>,
-  opts: { advance?: (ms: number) => void; msPerStep?: number; release?: boolean } = {},
+  opts: { advance?: (ms: number) => void; msPerStep?: number; release?: boolean; stamps?: number[] } = {},
 ): void {
-  const [first, ...rest] = points;
-  act(() => {
-    fireEvent.pointerDown(el, point(first[0], first[1]));
-  });
-  for (const [x, y] of rest) {
-    if (opts.advance) opts.advance(opts.msPerStep ?? 16);
+  const send = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', [x, y]: [number, number], i: number) => {
+    const event = createEvent[type](el, point(x, y));
+    const stamp = opts.stamps?.[Math.min(i, opts.stamps.length - 1)];
+    if (stamp !== undefined) Object.defineProperty(event, 'timeStamp', { value: stamp });
     act(() => {
-      fireEvent.pointerMove(el, point(x, y));
+      fireEvent(el, event);
     });
+  };
+  send('pointerDown', points[0], 0);
+  for (let i = 1; i < points.length; i++) {
+    if (opts.advance) opts.advance(opts.msPerStep ?? 16);
+    send('pointerMove', points[i], i);
   }
   if (opts.release === false) return;
-  const last = points[points.length - 1];
-  act(() => {
-    fireEvent.pointerUp(el, point(last[0], last[1]));
-  });
+  send('pointerUp', points[points.length - 1], points.length - 1);
 }
