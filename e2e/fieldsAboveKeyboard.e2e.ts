@@ -198,9 +198,8 @@ describe('fields above the keyboard', () => {
     for (const inset of INSETS) {
       const name = setup.getByLabel('姓名');
       await name.fill('');
-      // Below the back row a 260 px keyboard leaves 62 px: the field, not the save button two rows under it.
       const save = setup.getByRole('button', { name: '保存' });
-      await typeAboveKeyboard(page, 'the settings page', inset, name, ['小', '明明'], () => (inset === 190 ? [save] : []));
+      await typeAboveKeyboard(page, 'the settings page', inset, name, ['小', '明明'], () => [save]);
       await hideKeyboard(page);
       await name.evaluate((el) => (el as HTMLInputElement).blur());
     }

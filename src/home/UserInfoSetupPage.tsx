@@ -12,6 +12,8 @@ import {
 } from './userInfoSetup';
 import { fu, u } from './units';
 
+const CARD_WIDTH = 457;
+
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A state that starts from `key` and starts again whenever `key` changes (one holder per value). */
@@ -124,16 +126,20 @@ function SetupCard({ account, onLeave, savedRef, leaveRef }: SetupCardProps) {
         ref={scroller}
         data-testid="setup-scroll"
         style={{
-          position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'safe center', justifyContent: 'safe center', overflow: 'auto',
+          position: 'absolute', bottom: 0, display: 'flex', alignItems: 'safe center', justifyContent: 'safe center', overflow: 'auto',
           boxSizing: 'border-box',
-          // over the keyboard the card scrolls below the back row (28 + 40 from the top), never under it
-          ...(keyboardUp ? { top: u(68) } : { top: 0, paddingTop: u(30) }),
+          // Over the keyboard the name field and the save button two rows below it need the whole
+          // height the keyboard leaves: the card then scrolls up to the screen's top, over the back
+          // row's free middle, in a box only as wide as the card, so the back button stays uncovered.
+          ...(keyboardUp
+            ? { top: 0, left: `calc(50% - ${u(CARD_WIDTH / 2)})`, width: u(CARD_WIDTH), zIndex: 1 }
+            : { top: 0, left: 0, right: 0, paddingTop: u(30) }),
         }}
       >
         <div
           data-testid="setup-card"
           style={{
-            width: u(457), minHeight: u(265), backgroundImage: 'url("assets/images/user/card_setup.png")', backgroundSize: '100% 100%',
+            width: u(CARD_WIDTH), minHeight: u(265), backgroundImage: 'url("assets/images/user/card_setup.png")', backgroundSize: '100% 100%',
             boxSizing: 'border-box', padding: `${u(24)} ${u(30)} ${u(12)}`, display: 'flex', flexDirection: 'column',
           }}
         >
