@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Journey } from './harness';
+import { tapWhileMoving, type Journey } from './harness';
 import { loggedIn } from './journeySteps';
 
 // Fifty quick taps on a home-screen button: the taps that come while a page slides in go to
@@ -27,10 +27,21 @@ describe('fifty quick taps on the home screen', () => {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
     const button = page.locator('[data-page="HomePage"]').getByRole('button', { name: label }).first();
     const box = (await button.boundingBox())!;
-    for (let i = 0; i < 50; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The page records how many pages stood above the home screen at most: a later tap may reach
+    // the back button of the page the first one opened and close it again.
+    await page.evaluate(() => {
+      const h = window.__lorvik as any;
+      const w = window as any;
+      w.mostOpen = 0;
+      const count = () => (w.mostOpen = Math.max(w.mostOpen, h.locations().length - 1 + h.nestedPages().length));
+      w.countOpen = setInterval(count, 10);
+    });
+    // Fifty taps as quick as a finger makes them, never waiting for a page to come to rest.
+    for (let i = 0; i < 50; i++) await tapWhileMoving(page, box.x + box.width / 2, box.y + box.height / 2);
     // At least the first tap opened a page above the home screen (its code may still be arriving
     // on a busy machine).
-    await expect.poll(async () => { const opened = await stack(j!); return opened.routes.length - 1 + opened.pages.length; }, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => (window as any).mostOpen as number), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.evaluate(() => clearInterval((window as any).countOpen));
     await page.waitForTimeout(500);
     for (let i = 0; i < 60; i++) {
       const now = await stack(j);
