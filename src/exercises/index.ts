@@ -41,5 +41,3 @@ export { GradingSession, checkRecordingFile, readGradedRecording, RECORDING_TOAS
 export type { FileCheckDeps, GradeVoiceDoor } from './frame/grading';
 export { Draggable, isPointInSquare } from './frame/drag';
 export type { Point, Rect } from './frame/drag';
-export { useKeyboardInset } from './frame/useKeyboardInset';
-export { useFieldAboveKeyboard } from './frame/useFieldAboveKeyboard';

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { AppText, JellyButton, LoadingWidget } from '../../ui';
+import { AppText, JellyButton, LoadingWidget, useFieldAboveKeyboard } from '../../ui';
 import { AudioBtn } from '../audio/AudioBtn';
 import { openAnswerDialog } from './AnswerDialog';
 import { breakWord } from './blankMarkup';
@@ -11,7 +11,6 @@ import { BACK_IMAGE, LOOK_ANSWER_IMAGE, NAVIGATION_IMAGES, getPageImage, submitI
 import { lineMeasure } from './StemLine';
 import { TrackBar } from './TrackBar';
 import { useLeftInset } from './useLeftInset';
-import { useFieldAboveKeyboard } from './useFieldAboveKeyboard';
 import './exercises.css';
 import { FailedScreen } from './FailedScreen';
 

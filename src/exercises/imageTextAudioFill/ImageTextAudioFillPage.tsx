@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { AppText, JellyButton, LoadingWidget } from '../../ui';
+import { AppText, JellyButton, LoadingWidget, useFieldAboveKeyboard } from '../../ui';
 import { openAnswerDialog } from '../frame/AnswerDialog';
 import { getKeyIndex } from '../frame/blankMarkup';
 import { DRAG_BLANK_IMAGES, DragBlankView, PoolChip, findDropTargetIn, placeChip, rectOf, tapBlank, targetCorner, type Point } from '../frame/drag';
@@ -12,7 +12,6 @@ import { StemLine } from '../frame/StemLine';
 import { TypedBlankField } from '../frame/TypedBlankField';
 import { TrackBar } from '../frame/TrackBar';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
-import { useFieldAboveKeyboard } from '../frame/useFieldAboveKeyboard';
 import { useLeftInset } from '../frame/useLeftInset';
 import '../frame/exercises.css';
 import {

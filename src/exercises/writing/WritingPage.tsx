@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { AppText, JellyButton, LoadingWidget, SoundUtil } from '../../ui';
+import { AppText, JellyButton, LoadingWidget, SoundUtil, scrollAboveKeyboard, useKeyboardInset } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import { FeedbackOverlay } from '../frame/FeedbackOverlay';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { ImageTap } from '../frame/ImageTap';
 import { BACK_IMAGE } from '../frame/screenImages';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
-import { useKeyboardInset } from '../frame/useKeyboardInset';
 import { keyboardBottomInset } from '../frame/keyboard';
-import { scrollAboveKeyboard } from '../frame/aboveKeyboard';
 import { answerFieldMaxHeight, canLookAnswer, writingDefinition } from './writing';
 import '../frame/exercises.css';
 import { FailedScreen } from '../frame/FailedScreen';

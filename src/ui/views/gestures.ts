@@ -5,8 +5,6 @@ export const TAP_SLOP = 10;
 /** Below this speed (pixels per second) a released drag counts as no fling: velocity 0. */
 export const MIN_FLING_VELOCITY = 50;
 
-const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-
 /**
  * Estimates the speed of a pointer from its recent positions: the movement over the last 100 ms
  * before the release, in pixels per second. A pointer that rested before it lifted has speed 0.
@@ -16,7 +14,7 @@ const now = (): number => (typeof performance !== 'undefined' ? performance.now(
 export class VelocityTracker {
   private samples: Array<{ t: number; x: number; y: number }> = [];
 
-  add(x: number, y: number, t: number = now()): void {
+  add(x: number, y: number, t: number): void {
     this.samples.push({ t, x, y });
     while (this.samples.length > 20) this.samples.shift();
   }
@@ -25,7 +23,7 @@ export class VelocityTracker {
     this.samples = [];
   }
 
-  velocity(t: number = now()): { x: number; y: number } {
+  velocity(t: number): { x: number; y: number } {
     const recent = this.samples.filter((s) => t - s.t <= 100);
     if (recent.length < 2) return { x: 0, y: 0 };
     const first = recent[0];

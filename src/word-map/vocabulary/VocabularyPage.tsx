@@ -1,8 +1,7 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { useKeyboardInset } from '../../exercises';
 import { useBackHandler, usePage } from '../../navigation';
-import { LoadingWidget, cssColor, leftInsetOrMargin, systemInsets, useController, useObservable } from '../../ui';
+import { LoadingWidget, cssColor, leftInsetOrMargin, systemInsets, useController, useKeyboardInset, useObservable } from '../../ui';
 import { BackButton, Picture, TapArea } from '../common';
 import { AnswerSheet, DictationCard, DragGame, ListenInputGame, SelectGame, WordRecordGame } from './games';
 import { VocabularyPageState } from './vocabularyState';

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { debugLog, type DesignMetrics } from '../../core';
-import { Draggable, isPointInSquare, useFieldAboveKeyboard, type Point } from '../../exercises';
-import { CachedImage, ColorsUtil, cssColor } from '../../ui';
+import { Draggable, isPointInSquare, type Point } from '../../exercises';
+import { CachedImage, ColorsUtil, cssColor, useFieldAboveKeyboard } from '../../ui';
 import { FitText, Picture, TapArea } from '../common';
 import { dragMeasures, getSelectTitle, getWordByDragText, type Question } from './vocabularyLogic';
 import type { VocabularyPageState } from './vocabularyState';

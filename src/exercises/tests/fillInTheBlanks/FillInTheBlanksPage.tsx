@@ -3,11 +3,10 @@ import { debugLog, useDesign, wu as wuPx } from '../../../core';
 import type { PageModel } from '../../../courseware';
 import type { PageEnterModel } from '../../../homework';
 import {
-  BaseBackButtonPageWrapper, calculateTextWidth, cssColor, useSafeArea,
+  BaseBackButtonPageWrapper, calculateTextWidth, cssColor, useFieldAboveKeyboard, useSafeArea,
 } from '../../../ui';
 import { Draggable, isPointInSquare, type Point } from '../../frame/drag';
 import { keyboardBottomInset, onWindowMetricsChanged } from '../../frame/keyboard';
-import { useFieldAboveKeyboard } from '../../frame/useFieldAboveKeyboard';
 import { TestPageShell, testEntryOf } from '../TestPageShell';
 import type { TestAudioPlayer } from '../testAudio';
 import {

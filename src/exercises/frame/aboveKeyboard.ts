@@ -1,1 +1,0 @@
-export { scrollAboveKeyboard } from '../../ui';

@@ -1,1 +1,0 @@
-export { useFieldAboveKeyboard } from '../../ui';

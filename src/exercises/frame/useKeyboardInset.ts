@@ -1,1 +1,0 @@
-export { useKeyboardInset } from '../../ui';
