@@ -27,7 +27,12 @@ function withTable(table: unknown): void {
   document.head.appendChild(el);
 }
 
-const preloads = () => [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => [(l as HTMLLinkElement).as, new URL((l as HTMLLinkElement).href).pathname]);
+/** The preloads in the document: what each fetches ("script" for a module) and its path. */
+const preloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"]')].map((l) => [
+    l.rel === 'modulepreload' ? 'script' : l.as,
+    new URL(l.href).pathname,
+  ]);
 
 afterEach(() => {
   document.head.innerHTML = '';

@@ -29,9 +29,12 @@ export function prefetchPageCode(name: string, doc: Document = document): void {
     if (fetching.has(href)) continue;
     fetching.add(href);
     const link = doc.createElement('link');
-    link.rel = 'preload';
-    link.as = file.endsWith('.css') ? 'style' : 'script';
-    // Module scripts are fetched in CORS mode: the preload must match it to be used.
+    // A chunk is a module: a module preload fetches it as the import will, and parses it early.
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
+    // Modules and the build's style sheets are fetched in CORS mode: the preload must match it to be used.
     link.crossOrigin = '';
     link.href = href;
     link.onerror = () => {

@@ -316,6 +316,24 @@ describe('the word map page state', () => {
     expect(queue.unansweredRecord(1)).toBeUndefined();
   });
 
+  it('a record on its way when the unit\'s request leaves wins over the server\'s older answer, though the record is answered first', async () => {
+    const queue = new UnitRecords();
+    const onItsWay = later();
+    void queue.post(() => onItsWay.reply, { coursewareId: 1, detail: 'left-at-4' });
+    const { state, page, result, replies } = await setup([], '1', queue);
+    const serverReply = later();
+    replies.set('courseware/game/detail/7/1', serverReply.reply);
+    result.value = new GameResultModel();
+    const opening = state.tapUnit(0);
+    await settle();
+    onItsWay.answer(ok(null));
+    await settle();
+    expect(queue.unansweredRecord(1)).toBeUndefined();
+    serverReply.answer(ok({ detail: 'older' }));
+    await opening;
+    expect(page.handed).toEqual([['left-at-4', 'left-at-4']]);
+  });
+
   it.each([
     {
       name: 'a later stage choice',

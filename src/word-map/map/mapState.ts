@@ -179,12 +179,15 @@ export class ZQ41MapPageState extends ChangeNotifier {
     const recordMap = newRecordMap(this.stageIndex, unit);
     this.recordMap = recordMap;
     try {
+      // A record still on its way when the request leaves is newer than anything it can answer,
+      // though that record's own answer may come first.
+      const unansweredBefore = this.records.unansweredRecord(unit.id)?.detail;
       const reply = await this.net.get(Urls.getGameRecordInfo(userNumber(), unit.id));
       if (!reply || this.isClosed) return;
       // The unit opens from its newest record: what its page saved during this visit (which may
       // still be on its way to the server, or have failed to reach it), else a record of an
       // earlier visit still on its way, else the server's.
-      const unanswered = this.records.unansweredRecord(unit.id)?.detail;
+      const unanswered = this.records.unansweredRecord(unit.id)?.detail ?? unansweredBefore;
       const newest = this.savedThisVisit.get(unit.id) ?? (typeof unanswered === 'string' ? unanswered : savedDetailOf(reply.text));
       recordMap.detail = newest;
       result = await this.deps.openVocabulary({ id: unit.id, detail: unit.unlockNext === 1 ? '' : newest, postMap: recordMap });
