@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { stackAtRest } from '../e2e/harness';
 
 // One round through four subsystems from the home screen, by finger, each page left by the
 // system back: the library, a book's introduction and its reading page; the video course, its
@@ -17,6 +18,8 @@ const topPage = (page: Page, name: string, extra = '') => page.locator(`[data-to
 
 /** The system back, once `name` is on top and idle; waits until that page has gone. */
 async function systemBack(page: Page, name: string): Promise<void> {
+  // a page still sliding in is left only once it is in
+  await stackAtRest(page);
   await page.goBack();
   await page.locator(`[data-page="${name}"]`).waitFor({ state: 'detached' });
 }

@@ -251,15 +251,20 @@ export interface Rect {
 }
 
 /**
- * Where a picture is drawn: its element's box, narrowed as its object-fit draws it ("contain" and
- * "scale-down" centre the scaled picture; "fill" and "cover" fill the element).
+ * Waits until no page layer is moving: a page's boxes are measured where its way in ends. A page
+ * held while its code arrives has not started its way in yet: the stack rests first.
  */
-/** Waits until no page layer is moving: a page's boxes are measured where its way in ends. */
 export async function pagesStill(page: Page): Promise<void> {
+  await stackAtRest(page);
   await page.waitForFunction(() =>
     [...document.querySelectorAll('.page-layer')].every((l) => l.getAnimations().every((a) => a.playState !== 'running')),
   );
 }
+
+/**
+ * Where a picture is drawn: its element's box, narrowed as its object-fit draws it ("contain" and
+ * "scale-down" centre the scaled picture; "fill" and "cover" fill the element).
+ */
 
 export async function drawnPicture(img: Locator): Promise<Rect> {
   await img.evaluate((el: HTMLImageElement) => el.decode().catch(() => undefined));

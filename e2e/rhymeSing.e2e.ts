@@ -199,6 +199,7 @@ describe('a share report made after the page was left', () => {
     await intro.getByRole('button', { name: '返回' }).click();
     await intro.waitFor({ state: 'detached' });
     await openBook(page, 3001);
+    await expect.poll(async () => (await requests(j!, GENERATE)).length).toBeGreaterThan(0);
     const [made] = await requests(j, GENERATE);
     await page.waitForTimeout(made!.at + LATE_MS + 1000 - Date.now());
     expect(await page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/library_introduction_page']);
