@@ -21,16 +21,18 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export default function CampModuleEntry({ pictureBookId, pageEnterModel }: CampModuleEntryProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const { close } = usePage();
+  const { close, isOpen } = usePage();
   const [data] = useState(() => new CampEntryData(putPictureBookController()));
   const loadingLayer = useRef<LoadingPageState | null>(null);
   const mounted = useRef(true);
+  // A reply that lands while the page slides out (the child went back) opens and says nothing.
+  const alive = () => mounted.current && isOpen();
   const closeRef = useRef(close);
   closeRef.current = close;
 
   const setProgress = (progress: number) => {
     const layer = loadingLayer.current;
-    if (!layer || !mounted.current) return;
+    if (!layer || !alive()) return;
     layer.progress = progress;
     rebuild();
   };
@@ -41,7 +43,7 @@ export default function CampModuleEntry({ pictureBookId, pageEnterModel }: CampM
     const requests = moduleRequests(module, pictureBookId);
     let handled = false;
     const onReplies = async (results: Parameters<CampEntryData['applyResults']>[0]) => {
-      if (handled || !mounted.current) return;
+      if (handled || !alive()) return;
       handled = true;
       const failure = data.applyResults(results);
       if (failure) {
@@ -52,14 +54,14 @@ export default function CampModuleEntry({ pictureBookId, pageEnterModel }: CampM
         return;
       }
       for (const step of progressSteps(module, requests.length)) {
-        if (!mounted.current) return;
+        if (!alive()) return;
         setProgress(step.progress);
         if (step.waitMs > 0) await sleep(step.waitMs);
       }
-      if (!mounted.current) return;
+      if (!alive()) return;
       const target = moduleTarget(module, pictureBookId, pageEnterModel, data);
       if (target) await openAppRoute(target.path, { extra: target.extra });
-      if (mounted.current) closeRef.current();
+      if (alive()) closeRef.current();
     };
     void CacheManager.instance.performRequests(requests, () => {}, () => {}, { onResult: (r) => void onReplies(r) });
     return () => {
