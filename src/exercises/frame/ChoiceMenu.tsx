@@ -1,4 +1,5 @@
 import { InPageLayer, AppText } from '../../ui';
+import { MENU_ITEM_HEIGHT } from './blanks';
 import { ThumbScroll } from './ThumbScroll';
 
 export interface MenuItemLook {
@@ -6,9 +7,6 @@ export interface MenuItemLook {
   align: 'left' | 'center';
   maxLines?: number;
 }
-
-/** Height of one entry of a blank's menu, in pixels. */
-export const MENU_ITEM_HEIGHT = 40;
 
 /**
  * The menu of a drop-down blank: a layer of its own over the whole screen (the back, like a tap

@@ -1,9 +1,8 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { useDesign } from '../../core';
 import { AppText } from '../../ui';
-import { ChoiceMenu, MENU_ITEM_HEIGHT, type MenuItemLook } from './ChoiceMenu';
-export type { MenuItemLook } from './ChoiceMenu';
-import { menuChoices, type MenuLine } from './blanks';
+import { ChoiceMenu, type MenuItemLook } from './ChoiceMenu';
+import { menuChoices, menuPlacement, type MenuLine } from './blanks';
 import { blankBackground } from './screenImages';
 
 
@@ -11,8 +10,6 @@ import { blankBackground } from './screenImages';
 export const DROP_DOWN_ITEMS: MenuItemLook = { size: 14, align: 'left', maxLines: 2 };
 /** The listening drop-down page's menu items: 15 font units, centred, one line. */
 export const LISTENING_ITEMS: MenuItemLook = { size: 15, align: 'center', maxLines: 1 };
-
-const ITEM_HEIGHT = MENU_ITEM_HEIGHT;
 
 function DownArrow({ size }: { size: number }) {
   return (
@@ -54,17 +51,10 @@ export function DropDownBlank({
   const status = line.statusList[statusIndex];
 
   const menuWidth = 180 * m.wu;
-  const menuHeight = Math.min(choices.length * ITEM_HEIGHT, 300 * m.hu);
 
   const open = () => {
     if (choices.length === 0 || !face.current) return;
-    const r = face.current.getBoundingClientRect();
-    const viewportHeight = typeof window !== 'undefined' ? window.innerHeight : m.height;
-    const viewportWidth = typeof window !== 'undefined' ? window.innerWidth : m.width;
-    // Right under the button, kept on the screen.
-    const top = Math.max(0, Math.min(r.bottom, viewportHeight - menuHeight));
-    const left = Math.max(0, Math.min(r.left, viewportWidth - menuWidth));
-    setPlacement({ left, top });
+    setPlacement(menuPlacement(face.current.getBoundingClientRect(), choices.length, menuWidth, 300 * m.hu, { width: window.innerWidth, height: window.innerHeight }));
   };
 
   const box: CSSProperties = {

@@ -1,5 +1,6 @@
 import { chooseInBlank, lineStatusIndex, type BlankQuestion, type MenuLine } from './blanks';
-import { DropDownBlank, type MenuItemLook } from './DropDownBlank';
+import type { MenuItemLook } from './ChoiceMenu';
+import { DropDownBlank } from './DropDownBlank';
 import { StemLine } from './StemLine';
 
 /** A line whose blanks are drop-down menus; a choice is stored and the page rebuilt. */

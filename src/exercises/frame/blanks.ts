@@ -135,3 +135,24 @@ export function chooseInBlank(question: BlankQuestion, lineIndex: number, t: num
 export function menuChoices(line: MenuLine, statusIndex: number): readonly MenuChoice[] {
   return line.statusList[statusIndex] === 1 ? [] : line.subOptArr;
 }
+
+/** The height of one entry of a blank's menu of choices. */
+export const MENU_ITEM_HEIGHT = 40;
+
+/**
+ * Where a blank's menu of `count` choices opens: right under the blank's face, kept on the
+ * screen, the menu `width` wide and at most `maxHeight` high.
+ */
+export function menuPlacement(
+  face: { left: number; bottom: number },
+  count: number,
+  width: number,
+  maxHeight: number,
+  screen: { width: number; height: number },
+): { left: number; top: number } {
+  const height = Math.min(count * MENU_ITEM_HEIGHT, maxHeight);
+  return {
+    left: Math.max(0, Math.min(face.left, screen.width - width)),
+    top: Math.max(0, Math.min(face.bottom, screen.height - height)),
+  };
+}

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type CSSProperties, type ReactNode, type
 import { createPortal } from 'react-dom';
 import { debugLog } from '../../core';
 import { AppText, SoundUtil, calculateTextWidth } from '../../ui';
+import { menuPlacement } from '../frame/blanks';
 import { ChoiceMenu } from '../frame/ChoiceMenu';
 import { useFloatingDrag } from './floatingDrag';
 import {
@@ -399,12 +400,7 @@ function DropDownBlank({ option, m, onPick }: { option: ReadingOption; m: Readin
 
   const open = () => {
     if (choices.length === 0 || !face.current) return;
-    const r = face.current.getBoundingClientRect();
-    const height = Math.min(choices.length * 40, 300 * m.hu);
-    setPlace({
-      left: Math.max(0, Math.min(r.left, window.innerWidth - width)),
-      top: Math.max(0, Math.min(r.bottom, window.innerHeight - height)),
-    });
+    setPlace(menuPlacement(face.current.getBoundingClientRect(), choices.length, width, 300 * m.hu, { width: window.innerWidth, height: window.innerHeight }));
   };
 
   return (
