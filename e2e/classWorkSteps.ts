@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
-import { PUPIL, clearSounds, requests } from './journeySteps';
+import { PUPIL, clearSounds, pagesStill, requests } from './journeySteps';
 import { sweepControls } from './sweep';
 
 // The steps of the journeys that open exercise pages as homework from today's class work: the
@@ -53,6 +53,8 @@ export async function openFromClassWork(journey: Journey, item: WorkItem, pageNa
   await card.click();
   const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
   await exercise.waitFor();
+  // ready may come while the page still slides in: its boxes are read where it comes to rest
+  await pagesStill(page);
   if (opts.sweep) await sweepControls(page, `${pageName} opened from the class work`);
   expect((await requests(journey, `/v1/courseware/syllabusId/${item.syllabusId}`)).length).toBe(1);
   await clearSounds(page);

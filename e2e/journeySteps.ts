@@ -242,6 +242,15 @@ export async function touchSwipe(page: Page, from: { x: number; y: number }, dx:
   await cdp.detach();
 }
 
+/**
+ * Waits until the demo server has answered a request it received at `receivedAt` (its clock) and
+ * answers `delayMs` late, and `margin` more for the app to take the reply.
+ */
+export async function pastLateReply(page: Page, receivedAt: number, delayMs: number, margin = 500): Promise<void> {
+  const left = receivedAt + delayMs + margin - Date.now();
+  if (left > 0) await page.waitForTimeout(left);
+}
+
 /** A box on the page in CSS pixels. */
 export interface Rect {
   x: number;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, pagesStill, requests, setGrade, steer, tapCampItem, type Rect } from './journeySteps';
+import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, pagesStill, pastLateReply, requests, setGrade, steer, tapCampItem, type Rect } from './journeySteps';
 import { CAMP_ENTRY, RHYME_BOOK, openBook, openRhymePage } from './bookSteps';
 
 let j: Journey | undefined;
@@ -301,8 +301,7 @@ describe('a book left while its replies are on their way', () => {
   async function waitPast(journey: Journey, path: string, ms: number) {
     await expect.poll(async () => (await requests(journey, path)).length, { timeout: 10_000 }).toBeGreaterThan(0);
     const [first] = await requests(journey, path);
-    const left = first.at + ms - Date.now();
-    if (left > 0) await journey.page.waitForTimeout(left);
+    await pastLateReply(journey.page, first.at, ms, 0);
   }
 
   /** Waits until the app has asked the content network for nothing new for a second. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { campPupil, centre, closeAfterEach, locations, requests, setGrade, soundsPlayed, steer, touchSwipe } from './journeySteps';
+import { campPupil, centre, closeAfterEach, locations, pastLateReply, requests, setGrade, soundsPlayed, steer, touchSwipe } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 
 let j: Journey | undefined;
@@ -491,7 +491,7 @@ describe('earlier readings that arrive late', () => {
     await expect.poll(async () => (await requests(j!, RECORDS)).length).toBe(asked + 1);
     const late = (await requests(j, RECORDS))[asked];
     expect(Date.now(), 'read before the earlier readings came').toBeLessThan(late.at + LATE_MS);
-    await page.waitForTimeout(late.at + LATE_MS + 500 - Date.now());
+    await pastLateReply(page, late.at, LATE_MS);
     await expect(firstCell.getAttribute('data-state')).resolves.toBe('3');
     // The server holds both readings of page 1, the newer last.
     const res = await fetch(`${j.origin}${RECORDS}`, { headers: { authorization: 'Bearer demo-token-1002' } });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { CAMP_ENTRY, RHYME_BOOK as RHYME, openBook, openRhymePage } from './bookSteps';
-import { campPupil, closeAfterEach, requests, steer, type RecordedRequest } from './journeySteps';
+import { campPupil, closeAfterEach, pastLateReply, requests, steer, type RecordedRequest } from './journeySteps';
 import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
@@ -169,7 +169,7 @@ describe('an earlier sung result that arrives late', () => {
     await expect.poll(async () => (await requests(j!, RECORDS)).length).toBe(asked + 1);
     const late = (await requests(j, RECORDS))[asked]!;
     expect(Date.now(), 'sung before the earlier results came').toBeLessThan(late.at + LATE_MS);
-    await page.waitForTimeout(late.at + LATE_MS + 500 - Date.now());
+    await pastLateReply(page, late.at, LATE_MS);
     await expect(sing.getByTestId('rhyme-star').getAttribute('data-score')).resolves.toBe('threeStar');
     // The server holds both songs.
     expect((await stored(j)).data.singingRhyme.map((r) => r.reportOverall)).toEqual([50, 85]);
@@ -201,7 +201,7 @@ describe('a share report made after the page was left', () => {
     await openBook(page, 3001);
     await expect.poll(async () => (await requests(j!, GENERATE)).length).toBeGreaterThan(0);
     const [made] = await requests(j, GENERATE);
-    await page.waitForTimeout(made!.at + LATE_MS + 1000 - Date.now());
+    await pastLateReply(page, made!.at, LATE_MS, 1000);
     expect(await page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/library_introduction_page']);
     await expect(page.locator('[data-page="MyPictureBookWorksPage"]').count()).resolves.toBe(0);
     await expect(page.getByTestId('book-name').textContent()).resolves.toBe('The Cat and the Hat');

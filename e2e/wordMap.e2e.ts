@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, expectFittedPicture, PUPIL, requests, setGrade, soundsPlayed, steer, touchSwipe } from './journeySteps';
+import { clearSounds, closeAfterEach, expectFittedPicture, pastLateReply, PUPIL, requests, setGrade, soundsPlayed, steer, touchSwipe } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -560,9 +560,6 @@ describe('the word map, late replies', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
   };
-  /** Waits until the demo server has answered a request it received `delayMs` late, and a little more. */
-  const pastDelay = async (page: Page, receivedAt: number, delayMs: number) =>
-    page.waitForTimeout(Math.max(0, receivedAt + delayMs + 1500 - Date.now()));
 
   it('keeps a finished unit\'s dialog and re-post to that unit while its check-in is late', async () => {
     j = await begin({ zq41_status: '1' });
@@ -633,7 +630,7 @@ describe('the word map, late replies', () => {
     await page.getByRole('button', { name: '奶牛', exact: true }).click();
     await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
     await leaveUnit(page);
-    await pastDelay(page, late.at, 7000);
+    await pastLateReply(page, late.at, 7000, 1500);
 
     // The server ends with the newest record, and every later one reached it after the late one was answered.
     await expect.poll(async () => (await storedProgress(9102))?.currentPage).toBe(3);
@@ -670,7 +667,7 @@ describe('the word map, late replies', () => {
     await page.getByRole('button', { name: 'On the farm' }).click();
     await questionShown(page, 3, 'select');
     await leaveUnit(page);
-    await pastDelay(page, late.at, 5000);
+    await pastLateReply(page, late.at, 5000, 1500);
     await expect.poll(async () => (await storedProgress(9102))?.currentPage).toBe(3);
     await expect(posted()).resolves.toHaveLength(2);
   }, JOURNEY_MS);
@@ -691,7 +688,7 @@ describe('the word map, late replies', () => {
     await choose('Stage 1 Animals');
     await expect.poll(async () => (await requests(j!, `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`)).length).toBe(2);
     const [late] = await requests(j, stage2);
-    await pastDelay(page, late.at, 3000);
+    await pastLateReply(page, late.at, 3000, 1500);
 
     await expect(page.getByTestId('stage-name').textContent()).resolves.toBe('Stage 1 Animals');
     await expect(looks(page)).resolves.toEqual(['finished', 'current', 'locked', 'locked']);
