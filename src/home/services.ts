@@ -1,4 +1,4 @@
-import { ConnectivityManager, openCocos } from '../platform';
+import { ConnectivityManager, openCocos, openExternalUrl } from '../platform';
 import type * as Downloads from '../downloads';
 import { homePageStateProvider } from './homePageState';
 
@@ -81,13 +81,11 @@ export const homeServices = {
   setConnectionRestored: (callback: (() => void) | undefined): void => {
     ConnectivityManager.instance.onConnectionRestored = callback;
   },
-  /** Hands a web address to the platform's browser; false when it cannot be opened. */
-  openUrl: async (url: string): Promise<boolean> => {
-    if (typeof window === 'undefined') return false;
-    // With "noopener" the browser hands back no window, so there is nothing to test for success.
-    window.open(url, '_blank', 'noopener');
-    return true;
-  },
+  /**
+   * Hands a web address to the platform's browser; false when it may not or cannot be opened
+   * (on the device only https and the store's own scheme go out).
+   */
+  openUrl: (url: string): Promise<boolean> => openExternalUrl(url),
   /** Picks one picture; null when the user cancelled. */
   pickImage: (source: ImageSource): Promise<PickedImage | null> => pickWithFileInput(source),
 };
