@@ -44,8 +44,22 @@ describe('the Android manifest', () => {
     expect(read('capacitor.config.ts')).toMatch(/Keyboard: \{ resizeOnFullScreen: false \}/);
   });
 
-  it('keeps the app data, which holds the login token, out of device backups', () => {
-    expect(attr(manifest.querySelector('application'), 'allowBackup')).toBe('false');
+  it('keeps the app data, which holds the login token, out of backups and device-to-device transfers', () => {
+    const app = manifest.querySelector('application');
+    // Android 6 to 11 read allowBackup; from Android 12 on it stops cloud backups only, and the
+    // data-extraction rules must also bar the transfer to a new device.
+    expect(attr(app, 'allowBackup')).toBe('false');
+    expect(attr(app, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = new DOMParser().parseFromString(read(`${main}/res/xml/data_extraction_rules.xml`), 'application/xml');
+    expect(rules.querySelector('parsererror')).toBeNull();
+    expect(rules.documentElement.tagName).toBe('data-extraction-rules');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.querySelector(kind);
+      expect(section, kind).not.toBeNull();
+      expect(section!.querySelectorAll('include'), kind).toHaveLength(0);
+      const excluded = [...section!.querySelectorAll('exclude')].filter((e) => e.getAttribute('path') === '.').map((e) => e.getAttribute('domain'));
+      expect(excluded.sort(), kind).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+    }
   });
 });
 
