@@ -26,6 +26,9 @@ function preloadStartupPlugins(): Plugin {
   };
 }
 
+// The Android build is made with LORVIK_TEST_HOOK=0: no test hook, no test-only code, no source maps.
+const withTestHook = process.env.LORVIK_TEST_HOOK !== '0';
+
 // One config for the app build and the unit suite. Pages are split by React.lazy in the route
 // table, so each becomes its own chunk without manual chunking here.
 export default defineConfig({
@@ -35,11 +38,13 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: '_app',
     target: 'es2022',
-    sourcemap: true,
+    // The web build keeps its maps for debugging; the Android build (made without the test hook)
+    // carries none, so the APK does not hold the original source.
+    sourcemap: withTestHook,
   },
   define: {
     // The Android build sets this to false so the test hook is left out of the bundle.
-    __TEST_HOOK__: JSON.stringify(process.env.LORVIK_TEST_HOOK !== '0'),
+    __TEST_HOOK__: JSON.stringify(withTestHook),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },
   test: {

@@ -31,7 +31,11 @@ export const downloadTestHooks = {
       return false;
     }
   },
-  seedDownloads: (rows: unknown) => import('./testSeed').then((m) => m.seedDownloads(rows as never)),
-  downloadFileExists: (name: string) => import('./testSeed').then((m) => m.downloadFileExists(name)),
-  downloadFileDigest: (name: string) => import('./testSeed').then((m) => m.downloadFileDigest(name)),
+  seedDownloads: (rows: unknown) => testSeed().then((m) => m.seedDownloads(rows as never)),
+  downloadFileExists: (name: string) => testSeed().then((m) => m.downloadFileExists(name)),
+  downloadFileDigest: (name: string) => testSeed().then((m) => m.downloadFileDigest(name)),
 };
+
+// Behind the build flag, so the Android build drops the import and ships no seeding chunk.
+const testSeed = (): Promise<typeof import('./testSeed')> =>
+  __TEST_HOOK__ ? import('./testSeed') : Promise.reject(new Error('This build has no test hook.'));
