@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoServer } from '../server/listen';
-import { leakedSecrets } from './secrets';
+import { leakedPhoneNumbers, leakedSecrets } from './secrets';
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH. */
 export function chromiumPath(): string {
@@ -29,6 +29,8 @@ export interface Journey {
   server: Awaited<ReturnType<typeof startDemoServer>>;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** Every console line seen so far, in order. */
+  consoleLines: string[];
   close: () => Promise<void>;
 }
 
@@ -66,7 +68,7 @@ export async function startJourney(
   const page = await context.newPage();
   touchesWaitForRest(page);
   const errors: string[] = [];
-  // Every console line of every journey is checked for secrets when the journey closes.
+  // Every console line of every journey is checked for secrets and phone numbers when the journey closes.
   const consoleLines: string[] = [];
   page.on('console', (m) => {
     consoleLines.push(m.text());
@@ -81,14 +83,15 @@ export async function startJourney(
     browser,
     server,
     errors,
+    consoleLines,
     close: async () => {
       const stored = await page
         .evaluate(() => Object.fromEntries(Object.entries(localStorage)) as Record<string, string>)
         .catch(() => ({}) as Record<string, string>);
-      const leaks = leakedSecrets(consoleLines, stored);
+      const leaks = [...leakedSecrets(consoleLines, stored), ...leakedPhoneNumbers(consoleLines)];
       await browser.close();
       await server.close();
-      if (leaks.length > 0) throw new Error(`secrets outside the login entries:\n${leaks.join('\n')}`);
+      if (leaks.length > 0) throw new Error(`secrets or personal data outside the login entries:\n${leaks.join("\n")}`);
     },
   };
 }

@@ -44,6 +44,12 @@ export function leakedSecrets(consoleLines: readonly string[], stored: Record<st
   return found;
 }
 
+/** Console lines that hold a demo account's phone number in full (a log line masks its middle). */
+export function leakedPhoneNumbers(consoleLines: readonly string[]): string[] {
+  const phones = SAMPLE_ACCOUNTS.map((a) => a.phone).filter((p) => p !== '');
+  return consoleLines.filter((line) => phones.some((p) => line.includes(p))).map((line) => `console, a phone number: ${line.slice(0, 160)}`);
+}
+
 /** The built files under `dir` that hold a demo placeholder or a token. */
 export function secretsInBuild(dir: string): string[] {
   const found: string[] = [];

@@ -1,4 +1,4 @@
-import { debugLog } from '../core';
+import { debugLog, maskText } from '../core';
 import { SttModel, type AiLevelRows, type AiTopicRows } from '../courseware';
 import { Observable } from '../ui';
 import { MessageItem, PLAY_MESSAGE, PLAY_NONE, PLAY_TRANSLATION } from './messageItem';
@@ -549,7 +549,7 @@ export class AiChat {
       item.optimize = reply.includes('"') ? reply.replaceAll('"', '') : NO_OPTIMIZE;
       this.optimizeText = item.optimize;
       this.changed();
-      debugLog('润色: ' + reply);
+      debugLog('润色: ' + maskText(reply));
     } else this.optimizeText = item.optimize;
     this.optimizeFluency = toInt(item.fluency);
     this.optimizeIntegrity = toInt(item.integrity);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugLog, useDesign } from '../core';
+import { debugLog, maskText, useDesign } from '../core';
 import { pushBackHandler, usePage } from '../navigation';
 import { NetworkService } from '../net';
 import { kv, KvKeys } from '../storage';
@@ -197,7 +197,8 @@ export default function ZQ42Page() {
     setIsCorrecting(true);
     const answer = await NetworkService.post('ai-evaluator/correct', body);
     if (!mounted.current) return;
-    if (answer) debugLog('gtp data: ' + answer.text);
+    // The correction quotes the child's composition.
+    if (answer) debugLog('gtp data: ' + maskText(answer.text));
     const outcome = readCorrection(answer?.text);
     setIsCorrecting(false);
     if (outcome.kind === 'noAnswer') ToastUtil.showToastCenter(TOAST_POOR_NETWORK);

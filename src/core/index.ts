@@ -1,4 +1,4 @@
-export { debugLog, stringTools } from './log';
+export { debugLog, maskPhoneNumbers, maskText, stringTools } from './log';
 export { settings, applySettings, loadSettings, defaultSettings } from './settings';
 export type { AppSettings } from './settings';
 export { registry } from './registry';

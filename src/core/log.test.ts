@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugLog } from './log';
+import { debugLog, maskPhoneNumbers, maskText, stringTools } from './log';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -32,5 +32,37 @@ describe('the debug log', () => {
     debugLog('rows: ', rows);
     rows.push({ word: 'hat' });
     expect(log.mock.calls[0][1]).toBe('[{"word":"cat"}]');
+  });
+});
+
+describe('personal data in log lines', () => {
+  it.each([
+    ['a phone number in a record', '{"phone":"13800000001","id":1001}', '{"phone":"138****0001","id":1001}'],
+    ['two numbers in a line', 'from 13912345678 to 18600001111', 'from 139****5678 to 186****1111'],
+    ['a time in milliseconds stays', 'at 1767000000000', 'at 1767000000000'],
+    ['a longer run of digits stays', 'id 138000000012', 'id 138000000012'],
+    ['ten digits stay', '1380000000', '1380000000'],
+    ['a number not starting 13–19 stays', '12800000001', '12800000001'],
+  ])('hides the middle of %s', (_name, text, masked) => {
+    expect(maskPhoneNumbers(text)).toBe(masked);
+  });
+
+  it('masks what every log call prints, long lines too', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    debugLog('account ', { phone: '13800000001' });
+    stringTools.loooooongPrint('x'.repeat(995) + '13800000002');
+    const printed = log.mock.calls.flat().join('');
+    expect(printed).not.toMatch(/13800000001|13800000002/);
+    expect(printed).toContain('138****0002');
+    expect(printed).toContain('{"phone":"138****0001"}');
+  });
+
+  it.each([
+    ['小明', '小*'],
+    ['apple', 'a****'],
+    ['', ''],
+    ['😀x', '😀*'],
+  ])('masks the text %j as %j', (text, masked) => {
+    expect(maskText(text)).toBe(masked);
   });
 });

@@ -3,7 +3,7 @@ import { debugLog, mainScopeContainer } from '../core';
 import { kv, KvKeys, getUserId, logoutHooks } from '../storage';
 import { DioUtil, DioResponse, Api } from '../net';
 import { withLoading } from '../ui';
-import { AccountModel } from './accountModel';
+import { AccountModel, accountForLog } from './accountModel';
 import { isJsonMap, type JsonMap } from '../homework';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -20,7 +20,7 @@ const stateAtom = atom<AccountModel | null | Unread>(new Unread());
 function readStoredAccount(): AccountModel | null {
   const stored = kv.getMap(KvKeys.accountInfo);
   if (!stored) return null;
-  debugLog('account-info >>>>>> ' + JSON.stringify(stored));
+  debugLog('account-info >>>>>> ' + accountForLog(stored));
   try {
     return AccountModel.fromJson(stored);
   } catch (e) {

@@ -158,3 +158,12 @@ export class AccountModel {
 
 /** The record used while nobody is logged in. */
 export const defaultAccount = (): AccountModel => new AccountModel();
+
+/**
+ * How a log line names an account: by its id alone. Its phone number, nickname and student
+ * record stay out of the log (the record's own text form keeps them, for whoever prints it).
+ */
+export function accountForLog(account: { id?: unknown } | null | undefined): string {
+  const id = account?.id;
+  return typeof id === 'number' || typeof id === 'string' ? `account ${id}` : 'no account';
+}

@@ -4,7 +4,7 @@ import { kv, KvKeys } from '../storage';
 import { DioUtil, DioResponse, Api } from '../net';
 import { withLoading } from '../ui';
 import { AppconfigModel } from './appConfig';
-import { AccountModel, defaultAccount } from './accountModel';
+import { AccountModel, accountForLog, defaultAccount } from './accountModel';
 import { accountInfoProvider } from './accountInfo';
 import { isJsonMap } from '../homework';
 
@@ -55,7 +55,7 @@ export class HomePageState {
     const text = id === undefined || id === null ? '' : String(id);
     if (text === '') return defaultAccount();
     const res = await DioUtil.request(Api.userInfo(text));
-    debugLog('getAccountInfo >>>>>> ' + String(res));
+    debugLog('getAccountInfo >>>>>> ' + (res instanceof DioResponse ? `statusCode ${res.statusCode}, ${accountForLog(isJsonMap(res.data) ? res.data : null)}` : 'no answer'));
     const data = envelopeData(res, 'account');
     if (!isJsonMap(data)) throw new TypeError('account answer has no account object');
     const model = AccountModel.fromJson(data);

@@ -4,6 +4,7 @@ import { openAppRoute, appNavigator, type PageObject } from '../navigation';
 import { DEFAULT_REJECT_TOAST, NetworkService, VideoCDNManager } from '../net';
 import { ToastUtil, type CounterController } from '../ui';
 import { accountInfoProvider } from './accountInfo';
+import { accountForLog } from './accountModel';
 import { homePageStateProvider, type HomePageData } from './homePageState';
 import { AppUpdateManager, type AppUpdateModel } from './appUpdate';
 import { PrivacyState, type PrivacyDialogActions } from './privacy';
@@ -59,7 +60,7 @@ export class HomeScreen {
   /** Each value of the holder: log it and resolve the content network's addresses again. */
   onData(data: HomePageData): void {
     debugLog('home appConfig >>>>>> ' + data.appConfig.toString());
-    debugLog('home accountInfo >>>>>> ' + data.accountInfo.toString());
+    debugLog('home accountInfo >>>>>> ' + accountForLog(data.accountInfo));
     void this.getAppConfig(data.appConfig.cdnDomain);
   }
 

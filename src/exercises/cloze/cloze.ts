@@ -1,4 +1,4 @@
-import { debugLog } from '../../core';
+import { debugLog, maskText } from '../../core';
 import { ClozeModel, type ClozeDataCoursewareData, type ClozeDataCoursewareDataQuesArr } from '../../courseware';
 import { displayTokens, getKeyIndex, getStatusIndex } from '../frame/blankMarkup';
 import { isTypedQuestionReady, judgeBlanks, loadLineBlanks, typedBlankRule } from '../frame/blanks';
@@ -54,7 +54,7 @@ export function clozeKeyIndex(question: ClozeQuestion, lineIndex: number, t: num
 export function typeInBlank(question: ClozeQuestion, controllers: string[], lineIndex: number, t: number, text: string): void {
   const line = question.optionArr[lineIndex];
   if (!line) return;
-  debugLog('change ' + text);
+  debugLog('change ' + maskText(text));
   const statusIndex = clozeStatusIndex(question, lineIndex, t);
   debugLog(`输入第${lineIndex}个 ${statusIndex}`);
   controllers[clozeKeyIndex(question, lineIndex, t)] = text;

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core';
+import { debugLog, maskText } from '../../core';
 import { ClozeAudioModel, type ClozeAudioDataCoursewareData } from '../../courseware';
 import { BLANK_PLACEHOLDER, displayTokens, getKeyIndex, getStatusIndex } from '../frame/blankMarkup';
 import { judgeBlanks, loadLineBlanks, type BlankLine, type BlankRule } from '../frame/blanks';
@@ -70,7 +70,7 @@ export function typeInListeningBlank(question: ClozeAudioQuestion, controllers: 
   const line = question.optionArr[lineIndex];
   if (!line) return;
   const k = statusIndexOf(question, lineIndex, t);
-  debugLog('change ' + text);
+  debugLog('change ' + maskText(text));
   debugLog(`输入第${lineIndex}个 ${k}`);
   controllers[keyIndexOf(question, lineIndex, t)] = text;
   line.userDragDownAnswerList[k] = text;

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core';
+import { debugLog, maskText } from '../../core';
 import { ClozeAudioDataCoursewareData, ClozeAudioDataCoursewareDataOptionArr, ClozeAudioModel } from '../../courseware';
 import { newChip, newSlot } from '../clozeAudioDrag/clozeAudioDrag';
 import { BLANK_PLACEHOLDER, displayTokens } from '../frame/blankMarkup';
@@ -87,7 +87,7 @@ export function typeInBlank(loaded: LoadedImageTextAudioFill, q: number, k: numb
   const question = loaded.questions[q];
   const typed = loaded.typed[q];
   if (!question || !typed || k < 0 || k >= typed.length) return;
-  debugLog('change ' + text);
+  debugLog('change ' + maskText(text));
   typed[k] = text;
   if (question.submitStatus !== 2) question.submitStatus = typed.every((t) => t !== '') ? 1 : 0;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { debugLog, useDesign } from '../../core';
+import { debugLog, maskText, useDesign } from '../../core';
 import { AppText, JellyButton, LoadingWidget, SoundUtil, scrollAboveKeyboard, useKeyboardInset } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import { FeedbackOverlay } from '../frame/FeedbackOverlay';
@@ -274,7 +274,7 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
                 onChange={(e) => {
                   if (!item) return;
                   item.text = e.currentTarget.value;
-                  debugLog('change ' + item.text);
+                  debugLog('change ' + maskText(item.text));
                   frame.notify();
                 }}
                 onKeyDown={(e) => {
