@@ -370,6 +370,25 @@ describe('update prompt', () => {
     await prompt(page).waitFor({ state: 'detached' });
   });
 
+  // The browser itself opens no file: or intent: window from a page; the unit table of the
+  // address rule covers those, and the device's rule.
+  it.each(['javascript:alert(1)'])(
+    'an optional update whose store address is %s: "立即更新" opens nothing and closes the prompt',
+    async (address) => {
+      j = await start({ before: (jj) => steer(jj, { method: 'GET', path: '/v1/application/check-version/*', body: offer(0, address) }) });
+      const { page, context } = j;
+      await prompt(page).waitFor();
+      const opened: string[] = [];
+      context.on('page', (p) => opened.push(p.url()));
+      await prompt(page).getByRole('button', { name: '立即更新' }).click();
+      await prompt(page).waitFor({ state: 'detached' });
+      // give a window the browser might still be opening the time to show up
+      await page.waitForTimeout(300);
+      expect(opened).toEqual([]);
+      expect(context.pages()).toHaveLength(1);
+    },
+  );
+
   it('a forced update: "版本更新" with its line, taps beside it are ignored and the prompt stays', async () => {
     j = await withOffer(1);
     const { page, context } = j;
@@ -659,5 +678,23 @@ describe('settings page', () => {
     await expect.poll(() => toasts(page)).toContain(BANNED);
     expect(await requests(j, '/v1/account/login')).toEqual([]);
     await expect(page.getByTestId('login-sheet').count()).resolves.toBe(1);
+  });
+});
+
+describe('the log', () => {
+  it("names the child's account by its id: no phone number, nickname or student record", async () => {
+    j = await start({ localStorage: storedValues({ 'user-info': PUPIL_LOGIN }) });
+    const { page } = j;
+    await homeReady(page, '小明');
+    // the account was stored at the first start, so a second start reads it back as well
+    await page.reload();
+    await homeReady(page, '小明');
+    const lines = j.consoleLines.join('\n');
+    expect(lines).toContain('getAccountInfo >>>>>> statusCode 200, account 1001');
+    expect(lines).toContain('home accountInfo >>>>>> account 1001');
+    expect(lines).toContain('account-info >>>>>> account 1001');
+    for (const personal of ['13800000001', '小明', '"student"', 'classId', 'avatar/1001.png']) {
+      expect(lines, personal).not.toContain(personal);
+    }
   });
 });

@@ -7,7 +7,9 @@ import { recordAnalyticsCall, recordShare } from './webNative';
  * messaging platform's application id and secret, and the universal link) belong to the signed
  * package: the native side reads them from its own build configuration and adds them to the
  * "initUMConfigure" ("appkey") and "initPlatformConfig" ("appId", "appSecret", "universalLink")
- * calls. None of them is in this bundle, where anyone could read them.
+ * calls. None of them is in this JavaScript bundle (web or Android). They are in the APK,
+ * though: the kits read them on the device, so the build compiles them into `BuildConfig` strings
+ * that anyone holding the APK can read, and a real app secret supplied to a build ships with it.
  */
 
 type JsonMap = Record<string, unknown>;
