@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { PUPIL, openSingAlongSource, requests, steer } from './journeySteps';
+import { PUPIL, openSingAlongSource, pastLateReply, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -393,13 +393,95 @@ describe('the level video page', () => {
     await sweepControls(page, "the level video page's chooser");
     await page.getByTestId('level-chooser').getByText('Level B').click();
     await page.getByTestId('level-chooser').waitFor({ state: 'detached' });
-    await expect(player.getByTestId('level-label').textContent()).resolves.toBe('Level B');
+    // The label names the level once its list has come.
+    await expect.poll(() => player.getByTestId('level-label').textContent()).toBe('Level B');
     await currentIs(page, '示例课程');
     await page.waitForFunction(() => (document.querySelector('[data-testid="video-element"]') as HTMLVideoElement).currentSrc.includes('story1_h.mp4'));
     await player.getByRole('button', { name: '返回' }).first().click();
     await player.waitFor({ state: 'detached' });
     expect(j.errors).toEqual([]);
   });
+});
+
+/** Chooses a level in the level chooser by touching its row. */
+async function chooseLevel(page: Page, player: Locator, name: string) {
+  await player.getByTestId('level-label').click();
+  await page.getByTestId('level-chooser').waitFor();
+  await page.getByTestId('level-chooser').getByTestId('level-row').filter({ hasText: name }).click();
+  await page.getByTestId('level-chooser').waitFor({ state: 'detached' });
+}
+
+/** The cards' titles, without the watched mark's "✓". */
+const titlesOf = async (cards: Locator) => (await cards.allTextContents()).map((t) => t.replace('✓', '').trim());
+const cardTitles = (player: Locator) => titlesOf(items(player));
+const watchedCards = (player: Locator) => titlesOf(player.locator('[data-testid="video-item"][data-played="true"]'));
+const HISTORY = (level: number) => `/v1/courseware/watch/record/${PUPIL.id}/${level}/2`;
+
+describe('the level video page keeps the level, its cards, its marks and its records together', () => {
+  it("another level whose list fails: the label, the cards and the watch record stay the level's shown, and the other level's history marks nothing", async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await steer(j, { path: '/v1/courseware/av/306/video', status: 500, times: 0 });
+    // Level B's history names both of Level A's songs: were it applied, they would show ✓.
+    await steer(j, { path: HISTORY(306), body: { statusCode: 200, data: { list: ['video/course/song1', 'video/course/song2'] }, message: '' }, times: 0 });
+    const player = await openLevelVideos(page);
+    await expect(cardTitles(player)).resolves.toEqual(['Song 1', 'Song 2']);
+    await chooseLevel(page, player, 'Level B');
+    await expect.poll(async () => (await requests(j!, HISTORY(306))).length).toBe(1);
+    await expect.poll(async () => (await requests(j!, '/v1/courseware/av/306/video')).length).toBe(1);
+    await page.getByText('暂无课程').waitFor();
+    // Nothing of Level A had been watched before the switch: no mark is Level A's own.
+    expect(await requests(j, '/v1/courseware/video/watch')).toEqual([]);
+    await page.waitForTimeout(500);
+    await expect(player.getByTestId('level-label').textContent()).resolves.toBe('Level A');
+    await expect(cardTitles(player)).resolves.toEqual(['Song 1', 'Song 2']);
+    await expect(watchedCards(player)).resolves.toEqual([]);
+    await sweepControls(page, 'the level video page after another level failed');
+
+    // Song 1 watched to its end is Level A's.
+    await items(player).first().click();
+    await expect.poll(async () => (await requests(j!, '/v1/courseware/video/watch')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    const watch = await requests(j, '/v1/courseware/video/watch');
+    expect(watch[0].body).toEqual({ coursewareId: '305', name: `${j.origin}/cdn/video/course/song1_h.mp4`, status: 2 });
+    expect(watch.every((r) => r.body.coursewareId === '305')).toBe(true);
+    await expect.poll(() => watchedCards(player)).toEqual(['Song 1']);
+    await expect(player.getByTestId('level-label').textContent()).resolves.toBe('Level A');
+
+    // A download started now is kept under the level shown.
+    await page.waitForFunction(() => (window.__lorvik as any).downloadsReady());
+    await player.getByRole('button', { name: '下载', exact: true }).click();
+    const song1 = page.getByTestId('video-download-list').getByTestId('video-card').filter({ hasText: 'Song 1' });
+    await song1.click();
+    await expect.poll(() => song1.getAttribute('data-status'), { timeout: 15_000 }).toBe('2');
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/download_video_page'));
+    const downloads = page.locator('[data-page="DownloadVideoPage"]');
+    await downloads.getByTestId('download-row').first().waitFor();
+    await expect(downloads.getByTestId('download-row').allTextContents()).resolves.toEqual([expect.stringContaining('Song 1音视频专区/Level A')]);
+    expect(j.errors.filter((e) => !e.includes('500'))).toEqual([]);
+  }, 40_000);
+
+  it("a late history of the level just left never takes the marks of the level come back to", async () => {
+    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
+    const { page } = j;
+    await steer(j, { path: HISTORY(305), body: { statusCode: 200, data: { list: ['video/course/song1'] }, message: '' }, times: 0 });
+    // The videos are not watched to their end here: no record changes what the histories hold.
+    await refuseWatchRecords(j);
+    const LATE = 3000;
+    await steer(j, { path: HISTORY(306), delayMs: LATE });
+    const player = await openLevelVideos(page);
+    await expect.poll(() => watchedCards(player)).toEqual(['Song 1']);
+    await chooseLevel(page, player, 'Level B');
+    await expect.poll(() => player.getByTestId('level-label').textContent()).toBe('Level B');
+    await chooseLevel(page, player, 'Level A');
+    await expect.poll(() => player.getByTestId('level-label').textContent()).toBe('Level A');
+    await expect.poll(() => watchedCards(player)).toEqual(['Song 1']);
+    const [late] = await requests(j, HISTORY(306));
+    await pastLateReply(page, late.at, LATE);
+    await expect(cardTitles(player)).resolves.toEqual(['Song 1', 'Song 2']);
+    await expect(watchedCards(player)).resolves.toEqual(['Song 1']);
+    await sweepControls(page, 'the level video page back on its first level');
+    expect(j.errors).toEqual([]);
+  }, 40_000);
 });
 
 describe('the level video page, speed and label', () => {

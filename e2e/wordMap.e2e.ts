@@ -698,4 +698,39 @@ describe('the word map, late replies', () => {
     await page.getByRole('button', { name: 'On the farm' }).click();
     await questionShown(page, 2, 'drag');
   }, JOURNEY_MS);
+
+  it('left while it loads, asks for nothing more when the late reply lands, and leaves no spinner over the home screen', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    const LATE = 5000;
+    const STAGES = `/v1/syllabus/game/user/${PUPIL.id}/${MAP}`;
+    const RECORDS = `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`;
+    await steer(j, { method: 'GET', path: STAGES, delayMs: LATE });
+    await steer(j, { method: 'GET', path: RECORDS, delayMs: LATE });
+    const home = page.locator('[data-page="HomePage"]');
+    await home.getByRole('button', { name: '词汇' }).click();
+    const tapped = Date.now();
+    await page.locator('[data-page="ZQ41MapPage"][data-phase="loading"]').waitFor();
+    await page.waitForTimeout(Math.max(0, tapped + 900 - Date.now()));
+    await page.goBack();
+    await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => (window.__lorvik as any).nestedPages())).toEqual([]);
+
+    const [late] = await requests(j, STAGES);
+    await pastLateReply(page, late.at, LATE, 0);
+    // Watched for two seconds after the reply lands: no spinner over the home screen.
+    const spinnerSeen = await page.evaluate(async () => {
+      const until = Date.now() + 2000;
+      while (Date.now() < until) {
+        if (document.querySelector('[data-testid="loading-overlay"]')) return true;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return false;
+    });
+    expect(spinnerSeen).toBe(false);
+    expect(await requests(j, '/v1/courseware/game/record/')).toEqual([]);
+    await home.getByRole('button', { name: '词汇' }).waitFor();
+    await sweepControls(page, 'the home screen after the map was left while it loaded');
+    expect(j.errors).toEqual([]);
+  }, JOURNEY_MS);
 });

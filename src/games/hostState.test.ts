@@ -59,6 +59,19 @@ describe('the canvas game host', () => {
   });
 
   it.each([
+    ['answered', { statusCode: 200, data: { practiceWords: [] } }],
+    ['failed', new Error('offline')],
+  ])('a host closed while its saved results were on their way asks for no items once they have %s', async (_n, reply) => {
+    let close = () => {};
+    const { st, calls, toasts } = host({ [SAVED]: () => (close(), reply), [LIST]: { statusCode: 200, data: items(2) } });
+    close = () => st.dispose();
+    await st.initState();
+    expect(calls.map((c) => c.path)).toEqual(['library-exercise/report/2/1001/practiceWords']);
+    expect(st.coursewareItems).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
     ['a reply without the practice type', { statusCode: 200, data: { other: [] } }],
     ['a key that is not a number', { statusCode: 200, data: { practiceWords: [{ report: '{"a":{}}' }] } }],
     ['a transport failure', new Error('offline')],

@@ -146,6 +146,8 @@ export class MyMiddleLayerState implements GameHost {
         this.deps.log('loadReportData error: ........ ' + String(e));
         this.reportMap = new Map();
       }
+      // The items are asked for after the saved results: a host closed meanwhile asks for nothing more.
+      if (this.disposed) return;
     }
     await this.getData();
   }

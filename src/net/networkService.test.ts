@@ -70,6 +70,12 @@ describe('NetworkService', () => {
     expect(vi.mocked(withLoading).mock.calls[0][1]).toEqual({ followSwitch: true, endsWithPage: true });
   });
 
+  it("get hands the page that asked to the overlay, which then is that page's", async () => {
+    const page = { isOpen: () => true };
+    await NetworkService.get('application/config/android/lorvik', { page });
+    expect(vi.mocked(withLoading).mock.calls[0][1]).toEqual({ followSwitch: true, endsWithPage: page });
+  });
+
   it.each([
     { needToken: false, authorization: '' },
     { needToken: true, authorization: `Bearer ${TOKEN}` },

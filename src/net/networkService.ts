@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { debugLog, settings } from '../core';
+import { debugLog, settings, type PageLife } from '../core';
 import { getToken, kv, KvKeys, loginOut } from '../storage';
 import { ToastUtil, withLoading } from '../ui';
 import { readPackageInfo } from '../platform';
@@ -61,6 +61,12 @@ function onError(error: unknown): Promise<never> {
   return Promise.reject(error);
 }
 
+export interface GetOptions {
+  needToken?: boolean;
+  /** The page that asked: the loading overlay is its own and goes when it closes. */
+  page?: PageLife;
+}
+
 /** The older HTTP client: raw responses, never throws, and the server environment. */
 export class NetworkService {
   private static current: NetworkService | undefined;
@@ -100,7 +106,7 @@ export class NetworkService {
     NetworkService.contentRootUrl = '';
   }
 
-  static get(path: string, options: { needToken?: boolean } = {}): Promise<NetworkResponse | undefined> {
+  static get(path: string, options: GetOptions = {}): Promise<NetworkResponse | undefined> {
     return NetworkService.instance().get(path, options);
   }
 
@@ -122,11 +128,11 @@ export class NetworkService {
   static getServerIp = getServerIp;
   static getCDNIp = getCDNIp;
 
-  async get(path: string, { needToken = false }: { needToken?: boolean } = {}): Promise<NetworkResponse | undefined> {
+  async get(path: string, { needToken = false, page }: GetOptions = {}): Promise<NetworkResponse | undefined> {
     try {
       const version = await NetworkService.getVersion();
       // The overlay is shown per call and hidden when that call settles, whichever way, or when
-      // the page it was shown over closes first. It keeps the touch switch as it is, so once the
+      // the page that asked (the page on top, unless the caller names it) closes first. It keeps the touch switch as it is, so once the
       // home screen's first load has ended a slow request never holds the child in the page; the
       // back action always passes.
       return await withLoading(async () => {
@@ -139,7 +145,7 @@ export class NetworkService {
         };
         const response = await this.client.get(path, { headers });
         return new NetworkResponse(response.status, response.data);
-      }, { followSwitch: true, endsWithPage: true });
+      }, { followSwitch: true, endsWithPage: page ?? true });
     } catch (e) {
       debugLog('GET请求异常: ' + errorText(e));
       return undefined;

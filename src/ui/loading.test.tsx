@@ -189,6 +189,31 @@ describe('an overlay that ends with its page', () => {
     expect(isLoadingShowing()).toBe(true);
   });
 
+  it('given the page that asked, goes when that page closes, whichever page is on top', async () => {
+    const asker = page('Asker');
+    act(() => stacks.push(asker, false));
+    act(() => stacks.push(page('Above'), false));
+    let finish!: () => void;
+    const work = withLoading(() => new Promise<void>((r) => (finish = r)), { followSwitch: true, endsWithPage: { isOpen: () => stacks.isOpen(asker) } });
+    expect(isLoadingShowing()).toBe(true);
+    act(() => stacks.close(asker, undefined));
+    expect(isLoadingShowing()).toBe(false);
+    finish();
+    await act(() => work);
+  });
+
+  it('shows nothing for a page that closed before it asked, and the work still runs', async () => {
+    const gone = page('Gone');
+    act(() => stacks.push(gone, false));
+    act(() => stacks.close(gone, undefined));
+    act(() => stacks.push(page('Home'), false));
+    let shown = false;
+    const value = await withLoading(() => ((shown = isLoadingShowing()), 7), { followSwitch: true, endsWithPage: { isOpen: () => stacks.isOpen(gone) } });
+    expect(value).toBe(7);
+    expect(shown).toBe(false);
+    expect(isLoadingShowing()).toBe(false);
+  });
+
   it('stays over a page that stays open until the work ends', async () => {
     act(() => stacks.push(page('Stays'), false));
     act(() => stacks.push(page('Above'), false));

@@ -1,3 +1,4 @@
+import type { PageLife } from '../core';
 import { pushBackHandler, stacks } from '../navigation';
 import { Observable } from './observable';
 
@@ -19,10 +20,12 @@ export interface LoadingOptions {
    */
   followSwitch?: boolean;
   /**
-   * The overlay belongs to the page on top when it is shown and ends when that page closes, even
-   * if the work under it goes on (`withLoading` only): a request's spinner never outlives its page.
+   * The overlay belongs to a page and ends when that page closes, even if the work under it goes
+   * on (`withLoading` only): a request's spinner never outlives its page. Given a page, it is that
+   * page's (the page that asked), and none shows once that page has closed; `true` takes the page
+   * on top when it is shown.
    */
-  endsWithPage?: boolean;
+  endsWithPage?: boolean | PageLife;
 }
 
 export interface LoadingState {
@@ -133,8 +136,11 @@ export function isLoadingShowing(): boolean {
  * meanwhile belongs to that call and is left alone.
  */
 export async function withLoading<T>(op: () => Promise<T> | T, opts?: LoadingOptions): Promise<T> {
+  const ends = opts?.endsWithPage;
+  const owner = ends === true ? topPage() : ends === false ? undefined : ends;
+  if (owner && !owner.isOpen()) return op();
   const id = show(opts);
-  const release = opts?.endsWithPage ? endWithTopPage(id) : undefined;
+  const release = owner ? endWithPage(id, owner) : undefined;
   try {
     return await op();
   } finally {
@@ -143,12 +149,16 @@ export async function withLoading<T>(op: () => Promise<T> | T, opts?: LoadingOpt
   }
 }
 
-/** Hides overlay `id` once the page on top now starts to close; returns the function that stops watching. */
-function endWithTopPage(id: number): () => void {
-  const owner = stacks.top();
-  if (!owner) return () => {};
+/** The page on top now, or undefined outside the stacks. */
+function topPage(): PageLife | undefined {
+  const top = stacks.top();
+  return top && { isOpen: () => stacks.isOpen(top) };
+}
+
+/** Hides overlay `id` once its page starts to close; returns the function that stops watching. */
+function endWithPage(id: number, owner: PageLife): () => void {
   const stop = stacks.subscribe(() => {
-    if (stacks.isOpen(owner)) return;
+    if (owner.isOpen()) return;
     stop();
     if (loadingState.get()?.id === id) void hideLoading();
   });

@@ -69,7 +69,8 @@ export class CategoryFilterState extends ChangeNotifier {
       this.getsDefaultFilterButton(categories, 0);
       this.rebuild();
     } else if (reply.status === 401) {
-      if (await this.retry.onExpired()) await this.getCategoryList(id);
+      // Logging out takes a while: a page left meanwhile asks for nothing more.
+      if ((await this.retry.onExpired()) && !this.disposed) await this.getCategoryList(id);
     }
   }
 

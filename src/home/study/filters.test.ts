@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv, KvKeys } from '../../storage';
-import { ButtonStatusController } from '../../ui';
+import { ButtonStatusController, ToastUtil } from '../../ui';
 import { VideoFilterState, getSelectFilterName } from './videoFilter';
 import { CategoryFilterState } from './categoryFilter';
 import { EXPIRED_TOAST } from './catalogRequests';
@@ -270,5 +270,24 @@ describe('the category filter page', () => {
     expect(paths().slice(0, 2)).toEqual(['syllabus/game/user/1001/401', 'syllabus/game/401']);
     expect(state.rows.length).toBeGreaterThan(0);
     expect(EXPIRED_TOAST).toBe('登录过期，请重新登录~');
+  });
+});
+
+describe('a filter page left while an expired login is logged out', () => {
+  it.each([
+    ['the video filter', 'syllabus/user/1001/301', (get: never) => new VideoFilterState(301, '视频课程', new ButtonStatusController(), get)],
+    ['the category filter', 'syllabus/game/user/1001/401', (get: never) => new CategoryFilterState(401, ['T'], new ButtonStatusController(), get)],
+  ])('%s asks the public path no more', async (_name, userPath, make) => {
+    kv.resetForTest({ [KvKeys.userInfo]: { id: 1001, token: 't' } });
+    const fake = fakeGet({ [userPath]: { status: 401 } });
+    const state = make(fake.get as never);
+    // The page goes while the log-out runs: its toast is the last step before asking again.
+    const toast = vi.spyOn(ToastUtil, 'showToastCenter').mockImplementation(() => state.dispose());
+    state.start();
+    await settle();
+    await settle();
+    expect(toast).toHaveBeenCalledWith(EXPIRED_TOAST);
+    expect(fake.paths()).toEqual([userPath]);
+    toast.mockRestore();
   });
 });

@@ -23,6 +23,7 @@ export default function MediaPlayerPage({ id, pageEnterModel, coursePathList, is
     const report = new HomeWorkReport();
     report.recordStarTime();
     return {
+      level: id,
       listPath: () =>
         isGame ? Urls.getGameMediaPlayerList(id) : Urls.getMediaPlayerList(checkingLoginStatus() ? `${getUserId()}/${id}` : id),
       readList: (body, downloads) => readCourseList(body, downloads, index),

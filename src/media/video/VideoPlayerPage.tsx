@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { usePage } from '../../navigation';
 import { Api, Urls } from '../../net';
 import { checkingLoginStatus, getUserId } from '../../storage';
@@ -22,15 +21,14 @@ const LABEL_COLOUR = '#6A99E1';
 /** The videos of one level of a book of the audio and video section, with a chooser of its other video levels. */
 export default function VideoPlayerPage({ currentModel, selectLevelModelList = [] }: VideoPlayerPageProps) {
   const page = usePage();
-  const [level, setLevel] = useState(() => currentModel ?? new SelectSourceLevelModel());
-  const levelRef = useRef(level);
-  levelRef.current = level;
+  // The level shown is the course's: it changes only once the chosen level's list has come.
   const { player, course } = useVideoCourse(() => ({
-    listPath: () => Api.audioVideoSource(String(levelRef.current.id), 'video'),
+    level: currentModel ?? new SelectSourceLevelModel(),
+    listPath: (l: SelectSourceLevelModel) => Api.audioVideoSource(String(l.id), 'video'),
     readList: (body, downloads) => readLevelList(body, downloads),
-    historyPath: () => (getUserId() ? Urls.getMediaPlayFinishHistory(getUserId(), levelRef.current.id) : undefined),
+    historyPath: (l: SelectSourceLevelModel) => (getUserId() ? Urls.getMediaPlayFinishHistory(getUserId(), l.id) : undefined),
     loggedIn: checkingLoginStatus,
-    coursewareId: () => String(levelRef.current.id),
+    coursewareId: (l: SelectSourceLevelModel) => String(l.id),
     httpToAddresses: false,
     startWhenPrepared: true,
     keepResumePosition: false,
@@ -38,13 +36,10 @@ export default function VideoPlayerPage({ currentModel, selectLevelModelList = [
   }));
 
   const chooseLevel = () =>
-    openLevelChooser(videoLevelRows(selectLevelModelList), level, LABEL_COLOUR, (l) => {
-      levelRef.current = l;
-      setLevel(l);
-      void course.switchList();
-    });
+    openLevelChooser(videoLevelRows(selectLevelModelList), course.level, LABEL_COLOUR, (l) => void course.switchList(l));
 
   const back = () => page.close();
+  const level = course.level;
   const content =
     course.list.length === 0 ? (
       <RetryText onRetry={() => void course.getMediaPlayerList()} />

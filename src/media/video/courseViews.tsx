@@ -11,7 +11,7 @@ import { VideoCourse, type CourseOptions } from './videoCourse';
  * The player and the course of a video page, made once: the course starts when the page opens,
  * and both go when it closes.
  */
-export function useVideoCourse(options: () => CourseOptions): { player: VideoPlayer; course: VideoCourse } {
+export function useVideoCourse<L>(options: () => CourseOptions<L>): { player: VideoPlayer; course: VideoCourse<L> } {
   const [player] = useState(() => createVideoPlayer());
   const [course] = useState(() => new VideoCourse(player, options()));
   useController(course);
@@ -29,7 +29,7 @@ export function useVideoCourse(options: () => CourseOptions): { player: VideoPla
 const noop = () => {};
 
 /** The course's video with its panel; the panel's back is the page's. */
-export function CourseVideo({ player, course, onBack }: { player: VideoPlayer; course: VideoCourse; onBack: () => void }) {
+export function CourseVideo<L>({ player, course, onBack }: { player: VideoPlayer; course: VideoCourse<L>; onBack: () => void }) {
   return (
     <VideoView
       player={player}
@@ -52,7 +52,7 @@ export function CourseVideo({ player, course, onBack }: { player: VideoPlayer; c
 }
 
 /** The download button of the course's videos, kept under the given folders. */
-export function CourseDownload({ course, coursePathList }: { course: VideoCourse; coursePathList: string[] }) {
+export function CourseDownload<L>({ course, coursePathList }: { course: VideoCourse<L>; coursePathList: string[] }) {
   return (
     <VideoDownload
       label="下载"
@@ -65,6 +65,6 @@ export function CourseDownload({ course, coursePathList }: { course: VideoCourse
 }
 
 /** The strip of the course's video cards; a tap plays that video. */
-export function CourseCards({ course }: { course: VideoCourse }) {
+export function CourseCards<L>({ course }: { course: VideoCourse<L> }) {
   return <VideoCards list={course.list} currentIndex={course.currentIndex} isPlayed={(u) => course.checkIsPlayedVideo(u)} onPick={(i) => void course.pickCard(i)} />;
 }

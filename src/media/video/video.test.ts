@@ -236,7 +236,7 @@ class FakePlayer implements CoursePlayer {
   }
 }
 
-function setUp(over: Partial<CourseOptions> = {}, list = listBody(3), addresses: string[] = []) {
+function setUp(over: Partial<CourseOptions<string>> = {}, list = listBody(3), addresses: string[] = []) {
   const player = new FakePlayer();
   const posts: Record<string, unknown>[] = [];
   const services: CourseServices = {
@@ -253,6 +253,7 @@ function setUp(over: Partial<CourseOptions> = {}, list = listBody(3), addresses:
   const course = new VideoCourse(
     player,
     {
+      level: '7101',
       listPath: () => 'list',
       readList: (body, d) => readCourseList(body, d),
       historyPath: () => 'history',
@@ -442,9 +443,169 @@ it('a level chosen while the previous list still loads shows only the chosen lev
   vi.mocked(services.get).mockImplementationOnce(() => new Promise((r) => (release = r)));
   course.start();
   await settle();
-  await course.switchList();
+  await course.switchList('7102');
   expect(course.list.map((r) => r.title)).toEqual(['L1', 'L2', 'L3']);
   release(JSON.stringify(listBody(1)));
   await settle();
   expect(course.list).toHaveLength(3);
+});
+
+/**
+ * Two levels whose replies the test hands out one by one: level "A" lists a1 and a2, "B" lists
+ * b1; each history marks the level's first video.
+ */
+function levels() {
+  const player = new FakePlayer();
+  const posts: Record<string, unknown>[] = [];
+  const waiting: { path: string; answer: (text: string | undefined) => void }[] = [];
+  const lists: Record<string, string[]> = { A: ['a1', 'a2'], B: ['b1'] };
+  const listOf = (l: string) => ({ statusCode: 200, data: { data: { dataArr: lists[l].map((n) => ({ ...item(1), title: n, video_url: `http://h/cdn/${n}_h.mp4` })) } } });
+  let held: ((text: string) => void) | undefined;
+  let holdNext = false;
+  const services: CourseServices = {
+    get: (path) => new Promise((answer) => waiting.push({ path, answer })),
+    post: async (_path: string, body: Record<string, unknown>) => {
+      posts.push(body);
+      if (!holdNext) return JSON.stringify({ statusCode: 200, data: null });
+      holdNext = false;
+      return new Promise<string>((r) => (held = r));
+    },
+    finishedDownloads: async () => [],
+    runningDownloads: () => [],
+    addresses: () => [],
+    cdnDomain: () => '',
+  };
+  const toasts: string[] = [];
+  const course = new VideoCourse<string>(
+    player,
+    {
+      level: 'A',
+      listPath: (l) => `list/${l}`,
+      readList: (body, d) => readCourseList(body, d),
+      historyPath: (l) => `history/${l}`,
+      loggedIn: () => true,
+      coursewareId: (l) => (l === 'A' ? '305' : '306'),
+      httpToAddresses: false,
+      startWhenPrepared: true,
+      keepResumePosition: false,
+      onListFailed: () => toasts.push('暂无课程'),
+    },
+    services,
+  );
+  /** Answers the oldest request to `path`: the level's list or history, or a failure. */
+  const answer = async (path: string, how: 'ok' | 'fail' = 'ok') => {
+    const i = waiting.findIndex((w) => w.path === path);
+    if (i < 0) throw new Error(`nothing asked for ${path}; waiting: ${waiting.map((w) => w.path).join(', ')}`);
+    const [w] = waiting.splice(i, 1);
+    const [kind, l] = path.split('/');
+    const body = kind === 'list' ? listOf(l) : { statusCode: 200, data: { list: [lists[l][0]] } };
+    w.answer(how === 'ok' ? JSON.stringify(body) : JSON.stringify({ statusCode: 500, data: null }));
+    await settle();
+  };
+  const shown = () => ({
+    level: course.level,
+    cards: course.list.map((r) => r.title),
+    watched: course.list.filter((r) => course.checkIsPlayedVideo(r.videoUrl)).map((r) => r.title),
+  });
+  /** The next watch record waits until `acceptHeld`. */
+  const holdNextPost = () => (holdNext = true);
+  const acceptHeld = async () => {
+    held?.(JSON.stringify({ statusCode: 200, data: null }));
+    await settle();
+  };
+  return { course, player, posts, toasts, answer, shown, waiting, holdNextPost, acceptHeld };
+}
+
+describe('the level shown, its list, its history and its records stay in step', () => {
+  it.each([
+    ['before', ['history/B', 'list/B']],
+    ['after', ['list/B', 'history/B']],
+  ])('another level whose list fails: the page stays on its level, and that level\'s history (come %s the list) marks nothing', async (_when, order) => {
+    const { course, posts, toasts, answer, shown } = levels();
+    course.start();
+    await answer('history/A');
+    await answer('list/A');
+    expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: ['a1'] });
+    void course.switchList('B');
+    await settle();
+    for (const path of order) await answer(path, path === 'list/B' ? 'fail' : 'ok');
+    expect(toasts).toEqual(['暂无课程']);
+    expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: ['a1'] });
+    // A video of the level shown, watched to its end, is filed under that level.
+    course.onComplete();
+    await settle();
+    expect(posts).toEqual([{ coursewareId: '305', name: 'http://h/cdn/a1_h.mp4', status: 2 }]);
+    await answer('history/A');
+    expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: ['a1'] });
+    expect(course.currentTitle).toBe('a2');
+  });
+
+  it('the level changes when its list comes, with its own history whichever comes first', async () => {
+    const { course, answer, shown } = levels();
+    course.start();
+    await answer('list/A');
+    await answer('history/A');
+    void course.switchList('B');
+    await settle();
+    await answer('history/B');
+    // Until its list comes the page shows the level it shows.
+    expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: ['a1'] });
+    await answer('list/B');
+    expect(shown()).toEqual({ level: 'B', cards: ['b1'], watched: ['b1'] });
+  });
+
+  it("a level left before its history came: that history never lands on the next level's cards", async () => {
+    const { course, answer, shown } = levels();
+    course.start();
+    await answer('list/A');
+    await answer('history/A');
+    void course.switchList('B');
+    await settle();
+    await answer('list/B');
+    void course.switchList('A');
+    await settle();
+    await answer('history/A');
+    await answer('list/A');
+    expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: ['a1'] });
+    // B's history, late, and answered as the server holds it for A's cards too.
+    await answer('history/B');
+    expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: ['a1'] });
+  });
+
+  it('a newer history of the level is never overwritten by an older one', async () => {
+    const { course, answer, shown, waiting } = levels();
+    course.start();
+    await answer('list/A');
+    // The watch record's history refresh goes out while the first history still waits.
+    course.onComplete();
+    await settle();
+    expect(waiting.map((w) => w.path)).toEqual(['history/A', 'history/A']);
+    const [older, newer] = waiting.splice(0, 2);
+    newer.answer(JSON.stringify({ statusCode: 200, data: { list: ['a1', 'a2'] } }));
+    await settle();
+    older.answer(JSON.stringify({ statusCode: 200, data: { list: [] } }));
+    await settle();
+    expect(shown().watched).toEqual(['a1', 'a2']);
+  });
+
+  it("a watch record answered after another level's list came moves nothing on that list", async () => {
+    const { course, player, posts, answer, shown, holdNextPost, acceptHeld } = levels();
+    course.start();
+    await answer('list/A');
+    await answer('history/A');
+    const sources = () => player.sources.map((s) => s.source);
+    expect(sources()).toEqual(['http://h/cdn/a1_h.mp4']);
+    holdNextPost();
+    course.onComplete();
+    await settle();
+    void course.switchList('B');
+    await settle();
+    await answer('list/B');
+    await answer('history/B');
+    await acceptHeld();
+    expect(posts).toEqual([{ coursewareId: '305', name: 'http://h/cdn/a1_h.mp4', status: 2 }]);
+    expect(shown()).toEqual({ level: 'B', cards: ['b1'], watched: ['b1'] });
+    expect(sources()).toEqual(['http://h/cdn/a1_h.mp4', 'http://h/cdn/b1_h.mp4']);
+    expect(course.currentIndex).toBe(0);
+  });
 });

@@ -44,15 +44,17 @@ export const appCourseServices: CourseServices = {
   cdnDomain: () => (registry.tryFind(CounterController) ?? registry.put(CounterController, new CounterController(''))).cdnDomain,
 };
 
-export interface CourseOptions {
-  /** The list's path and how its reply is read; undefined when it cannot be fetched. */
-  listPath: () => string;
+export interface CourseOptions<L> {
+  /** The level (or course) shown first; the level page's selector replaces it. */
+  level: L;
+  /** The level's list path (it throws when the list cannot be fetched) and how its reply is read. */
+  listPath: (level: L) => string;
   readList: (body: Record<string, unknown>, downloads: readonly FinishedDownload[]) => MediaPlayerModel[];
-  /** The watch history's path, or undefined while nobody is logged in. */
-  historyPath: () => string | undefined;
+  /** The level's watch history path, or undefined while nobody is logged in. */
+  historyPath: (level: L) => string | undefined;
   loggedIn: () => boolean;
-  /** The courseware id of the watch record, as text. */
-  coursewareId: () => string;
+  /** The courseware id, as text, that a watch record of the level's videos is filed under. */
+  coursewareId: (level: L) => string;
   /** The homework report of this visit: whether it has succeeded (the course video page only). */
   report?: () => Promise<boolean>;
   /** The course video page reaches the content-network addresses over plain HTTP. */
@@ -72,7 +74,13 @@ export const WATCH_PATH = 'courseware/video/watch';
  * an error, the watch history and record, the move to the next card and the following of the
  * download queue. Views watch it and draw `list`, `currentIndex` and `currentTitle`.
  */
-export class VideoCourse extends ChangeNotifier {
+export class VideoCourse<L = unknown> extends ChangeNotifier {
+  /**
+   * The level whose list is shown. It changes only when another level's list has come, so the
+   * label, the cards, their watched marks, the watch records and the downloads' folder always
+   * name the same level.
+   */
+  level: L;
   list: MediaPlayerModel[] = [];
   currentIndex = 0;
   currentTitle = '';
@@ -90,18 +98,33 @@ export class VideoCourse extends ChangeNotifier {
   private disposed = false;
   /** Bumped by each load of the list: only the latest load's answer is shown. */
   private listGeneration = 0;
+  /** Each level asked for gets a new ticket. */
+  private nextTicket = 0;
+  /**
+   * The ticket of the level asked for last, or of the shown level again when that one could not
+   * be had: a list or history reply applies only while its ticket is this one.
+   */
+  private askedTicket = 0;
+  /** The ticket of the level shown. */
+  private shownTicket = 0;
+  /** Bumped by each history request: an older history never overwrites a newer one. */
+  private historySeq = 0;
+  /** The history of the level asked for, come before its list; applied when that list comes. */
+  private pendingHistory: { ticket: number; list: string[] } | undefined;
 
   constructor(
     readonly player: CoursePlayer,
-    private readonly options: CourseOptions,
+    private readonly options: CourseOptions<L>,
     private readonly services: CourseServices = appCourseServices,
   ) {
     super();
+    this.level = options.level;
   }
 
   start(): void {
-    if (this.options.loggedIn()) void this.getMediaPlayerHistory();
-    void this.getMediaPlayerList();
+    const ticket = (this.askedTicket = this.shownTicket = ++this.nextTicket);
+    if (this.options.loggedIn()) void this.getMediaPlayerHistory(this.level, ticket);
+    void this.loadList(this.level, ticket);
     this.listenDownloadQueue();
     this.player.addListener(this.playerValueChanged);
   }
@@ -114,23 +137,51 @@ export class VideoCourse extends ChangeNotifier {
     if (this.followTimer !== undefined) clearTimeout(this.followTimer);
   }
 
-  /** Loads the list (again); the first video becomes current and plays. */
-  async getMediaPlayerList(): Promise<void> {
+  /** Loads the shown level's list again (the retry text); the first video becomes current and plays. */
+  getMediaPlayerList(): Promise<void> {
+    // The last ask wins: another level still loading is given up for the one shown.
+    this.askedTicket = this.shownTicket;
+    return this.loadList(this.level, this.shownTicket);
+  }
+
+  /**
+   * Replaces the list with another level's (the level video page's selector). The level shown
+   * changes when its list comes; when that list cannot be had, the page stays on the level it
+   * shows, and the other level's history, asked for with it, is dropped.
+   */
+  async switchList(level: L): Promise<void> {
+    const ticket = (this.askedTicket = ++this.nextTicket);
+    await this.player.stop();
+    if (ticket !== this.askedTicket) return;
+    if (this.options.loggedIn()) void this.getMediaPlayerHistory(level, ticket);
+    await this.loadList(level, ticket);
+  }
+
+  private async loadList(level: L, ticket: number): Promise<void> {
     const generation = ++this.listGeneration;
-    const current = () => !this.disposed && generation === this.listGeneration;
+    const current = () => !this.disposed && generation === this.listGeneration && ticket === this.askedTicket;
+    const failed = (toast: boolean) => {
+      if (!current()) return;
+      // Another level's list that cannot be had leaves the page as it is, and its history with it.
+      if (ticket !== this.shownTicket) {
+        this.askedTicket = this.shownTicket;
+        this.pendingHistory = undefined;
+      }
+      if (toast) this.options.onListFailed?.();
+    };
     let path: string;
     try {
-      path = this.options.listPath();
+      path = this.options.listPath(level);
     } catch (e) {
       debugLog('video list path: ' + String(e));
+      failed(false);
       return;
     }
     const text = await this.services.get(path, this.options.loggedIn());
     if (!current()) return;
     const body = okReply(text);
     if (!body) {
-      if (text !== undefined && !isJsonObject(text)) return;
-      this.options.onListFailed?.();
+      failed(text === undefined || isJsonObject(text));
       return;
     }
     const downloads = await this.services.finishedDownloads();
@@ -139,9 +190,17 @@ export class VideoCourse extends ChangeNotifier {
       records = this.options.readList(body, downloads);
     } catch (e) {
       debugLog('video list unreadable: ' + (e instanceof Error ? e.message : String(e)));
+      failed(false);
       return;
     }
     if (!current()) return;
+    if (ticket !== this.shownTicket) {
+      this.level = level;
+      this.shownTicket = ticket;
+      // The marks are those of the level shown: its own history, or none until it comes.
+      this.playedList = this.pendingHistory?.ticket === ticket ? this.pendingHistory.list : [];
+      this.pendingHistory = undefined;
+    }
     this.list = records;
     this.currentIndex = 0;
     if (records.length === 0) {
@@ -154,20 +213,23 @@ export class VideoCourse extends ChangeNotifier {
     await this.playVideoWithUrl(this.currentUrl, { localVideoPath: records[0].localVideoPath });
   }
 
-  /** Replaces the list with another level's (the level video page's selector). */
-  async switchList(): Promise<void> {
-    await this.player.stop();
-    if (this.options.loggedIn()) void this.getMediaPlayerHistory();
-    await this.getMediaPlayerList();
-  }
-
-  async getMediaPlayerHistory(): Promise<void> {
-    const path = this.options.historyPath();
+  /**
+   * Fetches a level's watch history (the shown level's unless told). The reply applies only while
+   * that level is still the one asked for last and no newer history was asked for; it waits for
+   * the level's list when it comes first.
+   */
+  async getMediaPlayerHistory(level: L = this.level, ticket: number = this.shownTicket): Promise<void> {
+    const path = this.options.historyPath(level);
     if (path === undefined) return;
+    const seq = ++this.historySeq;
     const body = okReply(await this.services.get(path, true));
-    if (!body || this.disposed) return;
+    if (!body || this.disposed || ticket !== this.askedTicket || seq !== this.historySeq) return;
     const list = readHistory(body);
     if (!list) return;
+    if (ticket !== this.shownTicket) {
+      this.pendingHistory = { ticket, list };
+      return;
+    }
     this.playedList = list;
     debugLog('获取播放历史成功');
     this.notify();
@@ -254,10 +316,13 @@ export class VideoCourse extends ChangeNotifier {
   }
 
   async postMediaPlayerFinish(name: string): Promise<void> {
-    const body = okReply(await this.services.post(WATCH_PATH, { coursewareId: this.options.coursewareId(), name, status: 2 }));
-    if (!body || this.disposed) return;
+    // Filed under the level whose video it is; what follows belongs to that level's list only.
+    const { level, shownTicket: ticket, listGeneration: generation } = this;
+    const body = okReply(await this.services.post(WATCH_PATH, { coursewareId: this.options.coursewareId(level), name, status: 2 }));
+    const sameList = ticket === this.shownTicket && ticket === this.askedTicket && generation === this.listGeneration;
+    if (!body || this.disposed || !sameList) return;
     debugLog('提交播放历史成功');
-    void this.getMediaPlayerHistory();
+    void this.getMediaPlayerHistory(level, ticket);
     if (this.currentIndex + 1 >= this.list.length) return;
     this.currentIndex += 1;
     const card = this.list[this.currentIndex];

@@ -276,6 +276,7 @@ export default function ZQ41MapPage({ id }: { id: number; flag?: boolean }) {
     () => new ZQ41MapPageState(id, {
       step: () => offsetStep(m.height, m.wu, m.hu),
       openVocabulary: (args) => appNavigator.push(namedPageObject('VocabularyPage', { ...args })),
+      page,
     }),
     // The stages and offsets are loaded once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -26,7 +26,7 @@ interface Setup {
 
 const ok = (data: unknown) => new NetworkResponse(200, { statusCode: 200, data });
 
-async function setup(records: Json[] = [], guide: string | null = '1', queue: UnitRecords = new UnitRecords()): Promise<Setup> {
+async function setup(records: Json[] = [], guide: string | null = '1', queue: UnitRecords = new UnitRecords(), life?: MapDeps['page']): Promise<Setup> {
   const gets: string[] = [];
   const posts: [string, Json][] = [];
   const opened: VocabularyArgs[] = [];
@@ -59,6 +59,7 @@ async function setup(records: Json[] = [], guide: string | null = '1', queue: Un
     readGuideFlag: () => guide ?? undefined,
     writeGuideFlag: vi.fn(),
     records: queue,
+    page: life,
   };
   const state = new ZQ41MapPageState(99987, deps);
   await state.start();
@@ -268,6 +269,26 @@ describe('the word map page state', () => {
     expect(opened.map((o) => o.id)).toEqual([1, 2]);
   });
 
+  it.each([
+    ["the unit's saved detail", 'courseware/game/detail/7/3', 0],
+    ['the check-in after the last unit of the stage', 'check-in', 1],
+  ])('a map whose page starts to close while %s is on its way asks for nothing more and opens nothing', async (_n, key, opens) => {
+    const page = { open: true };
+    const { state, opened, gets, replies, result } = await setup([{ coursewareId: 1, unlockNext: 1 }, { coursewareId: 2, unlockNext: 1 }], '1', new UnitRecords(), { isOpen: () => page.open });
+    const waiting = later();
+    replies.set(key, waiting.reply);
+    result.value = finished();
+    const tapped = state.tapUnit(2);
+    await settle();
+    const asked = gets.length;
+    page.open = false;
+    waiting.answer(key === 'check-in' ? ok({ days: 4 }) : ok({ detail: 'd3' }));
+    await tapped;
+    expect(opened).toHaveLength(opens);
+    expect(gets.slice(asked)).toEqual([]);
+    expect(state.dialogVisible).toBe(false);
+  });
+
   it('frees the map when the check-in after a finished unit fails', async () => {
     const { state, opened, replies, result } = await setup();
     const checkIn = later();
@@ -364,5 +385,39 @@ describe('the word map page state', () => {
     expect(state.guideStep).toBe(1);
     state.endGuide();
     expect(state.showGuide).toBe(false);
+  });
+});
+
+describe('a map left while it loads', () => {
+  it.each([
+    ['its page starts to close', (_state: ZQ41MapPageState, page: { open: boolean }) => void (page.open = false)],
+    ['its view lets it go', (state: ZQ41MapPageState) => state.close()],
+  ])('asks for nothing more and changes nothing once %s while a reply is on its way', async (_name, leave) => {
+    const gets: string[] = [];
+    const page = { open: true };
+    const waiting: ((r: NetworkResponse) => void)[] = [];
+    const state = new ZQ41MapPageState(99987, {
+      net: {
+        get: (p) => {
+          gets.push(p);
+          return new Promise((r) => waiting.push(r));
+        },
+        post: vi.fn(),
+      },
+      openVocabulary: vi.fn(),
+      step: () => 10,
+      readGuideFlag: () => '1',
+      page: { isOpen: () => page.open },
+    });
+    const changes = vi.fn();
+    state.subscribe(changes);
+    const loaded = state.start();
+    leave(state, page);
+    waiting[0](ok(STAGES));
+    await loaded;
+    expect(gets).toEqual(['syllabus/game/user/7/99987']);
+    expect(state.phase).toBe('loading');
+    expect(state.stageList).toEqual([]);
+    expect(changes).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core';
+import { debugLog, isPageClosed, whileOpen, type PageLife } from '../../core';
 import { GameResultModel, MapDetailModel, SignModel, Zq41MapModel, applyMapProgress, type Zq41MapData } from '../../courseware';
 import { NetworkService, Urls, type NetworkResponse } from '../../net';
 import { getUserId, kv, KvKeys } from '../../storage';
@@ -27,6 +27,8 @@ export interface MapDeps {
   writeGuideFlag?: () => void;
   /** The order the units' records go out in (the app's one queue unless told). */
   records?: UnitRecords;
+  /** The map's page: its load stops, and its spinner goes, when that page closes. */
+  page?: PageLife;
 }
 
 type JsonMap = Record<string, unknown>;
@@ -78,9 +80,12 @@ export class ZQ41MapPageState extends ChangeNotifier {
 
   constructor(readonly syllabusId: number, private readonly deps: MapDeps) {
     super();
-    this.net = deps.net ?? { get: (p) => NetworkService.get(p, { needToken: true }), post: (p, b) => NetworkService.post(p, b) };
+    this.net = deps.net ?? { get: (p) => NetworkService.get(p, { needToken: true, page: deps.page }), post: (p, b) => NetworkService.post(p, b) };
     this.records = deps.records ?? unitRecords;
   }
+
+  /** Open until its page starts to close, or until the view lets it go. */
+  private readonly life: PageLife = { isOpen: () => !this.isClosed && (this.deps.page?.isOpen() ?? true) };
 
   private update(fn?: () => void): void {
     if (this.isClosed) return;
@@ -98,20 +103,26 @@ export class ZQ41MapPageState extends ChangeNotifier {
     return this.getData().then(
       () => this.update(() => (this.phase = 'ready')),
       (e: unknown) => {
+        if (isPageClosed(e)) return;
         debugLog('word map load failed: ' + describe(e));
         this.update(() => (this.phase = 'failed'));
       },
     );
   }
 
-  /** The load: stages, unit offsets, the first stage's records, the guide flag. */
+  /**
+   * The load: stages, unit offsets, the first stage's records, the guide flag. Each reply that
+   * comes after the map closed stops it there: nothing more is asked and nothing changes.
+   */
   async getData(): Promise<Zq41MapModel> {
-    const model = Zq41MapModel.fromJson(decode(await this.net.get(Urls.getUserCategoryList(getUserId(), this.syllabusId)), 'stages'));
+    const stages = await whileOpen(this.life, this.net.get(Urls.getUserCategoryList(getUserId(), this.syllabusId)));
+    const model = Zq41MapModel.fromJson(decode(stages, 'stages'));
     this.stageList = model.data;
     if (this.stageList.length === 0) throw new Error('the word map has no stage');
     this.stageName = this.stageList[0].name;
     layOutUnits(this.stageList, this.deps.step());
-    const records = MapDetailModel.fromJson(decode(await this.net.get(Urls.getGameRecord(1, userNumber(), this.syllabusId)), 'records'));
+    const reply = await whileOpen(this.life, this.net.get(Urls.getGameRecord(1, userNumber(), this.syllabusId)));
+    const records = MapDetailModel.fromJson(decode(reply, 'records'));
     applyMapProgress(this.stageList, records.data);
     this.setUnlock();
     const flag = (this.deps.readGuideFlag ?? (() => kv.getString(KvKeys.zq41Status)))();
@@ -182,8 +193,8 @@ export class ZQ41MapPageState extends ChangeNotifier {
       // A record still on its way when the request leaves is newer than anything it can answer,
       // though that record's own answer may come first.
       const unansweredBefore = this.records.unansweredRecord(unit.id)?.detail;
-      const reply = await this.net.get(Urls.getGameRecordInfo(userNumber(), unit.id));
-      if (!reply || this.isClosed) return;
+      const reply = await whileOpen(this.life, this.net.get(Urls.getGameRecordInfo(userNumber(), unit.id)));
+      if (!reply) return;
       // The unit opens from its newest record: what its page saved during this visit (which may
       // still be on its way to the server, or have failed to reach it), else a record of an
       // earlier visit still on its way, else the server's.
@@ -193,10 +204,10 @@ export class ZQ41MapPageState extends ChangeNotifier {
       result = await this.deps.openVocabulary({ id: unit.id, detail: unit.unlockNext === 1 ? '' : newest, postMap: recordMap });
       this.savedThisVisit.set(unit.id, typeof recordMap.detail === 'string' ? recordMap.detail : '');
     } catch (e) {
-      debugLog('unit open failed: ' + describe(e));
+      if (!isPageClosed(e)) debugLog('unit open failed: ' + describe(e));
       return;
     }
-    if (this.isClosed || !isGameResult(result)) return;
+    if (!this.life.isOpen() || !isGameResult(result)) return;
     this.gameResult = result;
     if (!result.isUnLock) return;
     this.update(() => {
@@ -205,11 +216,11 @@ export class ZQ41MapPageState extends ChangeNotifier {
       this.finishedCount = countAfterFinish(stage.child, i, this.finishedCount);
     });
     try {
-      const signed = decode(await this.net.post('check-in', { type: '0', businessId: stage.id }), 'check-in');
+      const signed = decode(await whileOpen(this.life, this.net.post('check-in', { type: '0', businessId: stage.id })), 'check-in');
       if (!isMap(signed.data)) throw new TypeError('check-in: no data');
       this.signData = SignModel.fromJson(signed.data);
       if (i === stage.child.length - 1) {
-        const stats = decode(await this.net.get(Urls.getStatistic(userNumber(), String(recordMap.type))), 'statistics');
+        const stats = decode(await whileOpen(this.life, this.net.get(Urls.getStatistic(userNumber(), String(recordMap.type)))), 'statistics');
         if (!isMap(stats.data)) throw new TypeError('statistics: no data');
         this.gameResult = GameResultModel.fromJson(stats.data);
         this.update(() => (this.stageFinished = true));
@@ -217,10 +228,9 @@ export class ZQ41MapPageState extends ChangeNotifier {
         this.update(() => (this.stageFinished = false));
       }
     } catch (e) {
-      debugLog('after a finished unit: ' + describe(e));
+      if (!isPageClosed(e)) debugLog('after a finished unit: ' + describe(e));
       return;
     }
-    if (this.isClosed) return;
     this.dialogRecord = recordMap;
     this.update(() => (this.dialogVisible = true));
   }
