@@ -632,6 +632,26 @@ describe('settings page', () => {
     await expect(dialog(page).textContent()).resolves.toContain('信息还未保存，是否要退出？');
   });
 
+  it('a second save tapped while the first is slow reaches the server after it, so the server ends with the newer profile', async () => {
+    j = await onSettings();
+    const { page, origin } = j;
+    await steer(j, { method: 'PUT', path: '/v1/account/profile', delayMs: 3000 });
+    await page.getByRole('button', { name: '女孩' }).click();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await requests(j!, '/v1/account/profile', 'PUT')).length).toBe(1);
+    // The overlay lets the finger through: the child renames and saves again at once.
+    await page.getByLabel('姓名').fill('小红');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await requests(j!, '/v1/account/profile', 'PUT')).length, { timeout: 6000 }).toBe(2);
+    const [first, second] = await requests(j, '/v1/account/profile', 'PUT');
+    expect([first.body, second.body]).toMatchObject([{ nickname: '小明', sex: 'F' }, { nickname: '小红', sex: 'F' }]);
+    expect(second.at, 'the second save waits for the first one\'s answer').toBeGreaterThanOrEqual(first.at + 3000);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    const held = await (await fetch(`${origin}/v1/account/${PUPIL_LOGIN.id}`, { headers: { authorization: `Bearer ${PUPIL_LOGIN.token}` } })).json() as { data: { nickname: string } };
+    expect(held.data.nickname).toBe('小红');
+    await expect.poll(() => storedJson(j!, 'account-info')).toMatchObject({ nickname: '小红', sex: 'F' });
+  });
+
   it('logs out: both account entries go and only the home screen remains, logged out', async () => {
     j = await onSettings();
     const { page } = j;

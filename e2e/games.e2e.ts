@@ -61,6 +61,22 @@ async function choiceOptions(page: Page): Promise<ListedNode[]> {
 /** Where a finger taps an option: inside its left part, on its text. */
 const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
 
+/** Leaves the host by its back button. */
+async function leaveHost(page: Page): Promise<void> {
+  await page.locator('[data-page="MyMiddleLayer"]').getByRole('button', { name: '返回' }).click();
+  await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
+}
+
+/** A fast flick to the left over the pager, as a finger makes it: the host turns to the next page. */
+async function swipeLeft(page: Page): Promise<void> {
+  await page.mouse.move(800, 200);
+  await page.mouse.down();
+  // A quick flick of 750 px. The host judges the speed of the drag's last 100 ms, so long strides
+  // keep it well above the threshold on a busy machine too.
+  await page.mouse.move(50, 200, { steps: 5 });
+  await page.mouse.up();
+}
+
 /** The six stand-alone game pages: route, page name and canvas name. */
 const STAND_ALONE_GAMES: readonly [string, string, string][] = [
   ['/zq_game_card_page', 'ZqGameCardPage', 'card'],
@@ -296,6 +312,74 @@ describe('the canvas game host', () => {
     expect(accepted[0].practiceData.report).toMatch(/^\{"0":\{"pageIndex":0,"isCorrect":true,[^}]*\},"1":\{"pageIndex":1,"isCorrect":true,"saveDataString":"0"\}\}$/);
     const tried = await requests(j, '/insights/v1/library-exercise/report');
     expect(tried.filter((r) => r.method === 'POST')).toHaveLength(3);
+  }, 60_000);
+
+  it('a visit whose saved results could not be read keeps the finished game when its own answer is saved', async () => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page } = j;
+    await openBook(page, BOOK, CAMP_ENTRY);
+    await openHostFromMap(page);
+    await playCardPairs(page);
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(1);
+    await leaveHost(page);
+
+    // The second visit's read of the saved results fails: the strip starts empty.
+    await steer(j, { method: 'GET', path: '/insights/v1/library-exercise/report/*', status: 500, body: { message: '服务繁忙' } });
+    await openHostFromMap(page);
+    expect(await strip(page)).toEqual(['0', '0', '0']);
+    await sweepControls(page, 'canvas game host after a failed read of its saved results');
+    await swipeLeft(page);
+    await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    const [apple] = await choiceOptions(page);
+    await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
+    // The save read the results again first and posted them with the new answer; the strip now
+    // marks the game saved in the first visit too.
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(2);
+    expect(Object.keys(JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report) as object)).toEqual(['0', '1']);
+    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '5', '0']);
+    await leaveHost(page);
+
+    // A third visit finds both.
+    await openHostFromMap(page);
+    expect(await strip(page)).toEqual(['5', '5', '0']);
+    expect((await cards(page, 'card-0')).every((c) => c.properties.isRight === true)).toBe(true);
+  }, 60_000);
+
+  it('a visit opened while the last visit\'s save is still on its way shows that game finished, and the server ends holding both visits\' answers', async () => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page } = j;
+    await openBook(page, BOOK, CAMP_ENTRY);
+    await openHostFromMap(page);
+    const readsOf = async () => (await requests(j!, '/insights/v1/library-exercise/report/', 'GET')).length;
+    expect(await readsOf()).toBe(1);
+    await steer(j, { method: 'POST', path: '/insights/v1/library-exercise/report', delayMs: 6000 });
+    await playCardPairs(page);
+    const saved = Date.now();
+    await leaveHost(page);
+
+    // Reopened at once: the save has not landed, and the page opens from it without a read.
+    await page.getByTestId('map-item-practiceWords').click();
+    await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();
+    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '0', '0']);
+    expect(Date.now() - saved, 'the save should still be on its way').toBeLessThan(6000);
+    expect(await canvasReports(j)).toEqual([]);
+    expect(await readsOf()).toBe(1);
+    await expect.poll(async () => (await cards(page, 'card-0')).length, { timeout: 10_000 }).toBe(4);
+    await expect.poll(async () => (await cards(page, 'card-0')).every((c) => c.properties.isRight === true)).toBe(true);
+
+    await page.waitForTimeout(2200);
+    await swipeLeft(page);
+    await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    const [apple] = await choiceOptions(page);
+    await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
+    // The new visit's save goes out after the late one has landed, carrying both pages.
+    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 10_000 }).toBe(2);
+    const [first, second] = await canvasReports(j);
+    expect(Object.keys(JSON.parse(first.practiceData.report) as object)).toEqual(['0']);
+    expect(Object.keys(JSON.parse(second.practiceData.report) as object)).toEqual(['0', '1']);
+    await leaveHost(page);
+    await openHostFromMap(page);
+    expect(await strip(page)).toEqual(['5', '5', '0']);
   }, 60_000);
 
   it('shows the page with its back button and a toast when the item list cannot be read', async () => {

@@ -647,6 +647,31 @@ describe('the word map, late replies', () => {
     await questionShown(page, 3, 'select');
   }, JOURNEY_MS);
 
+  it('a unit whose saved progress is answered with an error stays shut, and opens where the child left it at the next tap', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+    const before = await storedProgress(9102);
+    expect(before?.currentPage).toBe(2);
+    await steer(j, { method: 'GET', path: `/v1/courseware/game/detail/${PUPIL.id}/9102`, body: { statusCode: 500, data: null, message: '服务繁忙' } });
+    const detailReads = async () => (await requests(j!, `/v1/courseware/game/detail/${PUPIL.id}/9102`)).length;
+    const asked = await detailReads();
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await expect.poll(detailReads).toBe(asked + 1);
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-page="VocabularyPage"]').count()).toBe(0);
+    await sweepControls(page, 'the word map after a unit\'s progress could not be read');
+
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 2, 'drag');
+    await leaveUnit(page);
+    await expect.poll(async () => (await posted()).length).toBe(1);
+    // The leave record carries the progress the server held: where the child was, with the answers given.
+    const after = await storedProgress(9102);
+    expect(after?.currentPage).toBe(2);
+    expect(after?.data[1]).toMatchObject({ type: 'listen', userAnswer: 'pik' });
+  }, JOURNEY_MS);
+
   it('opens a unit from its leave record still on its way when the map is opened again', async () => {
     j = await begin({ zq41_status: '1' });
     const { page } = j;

@@ -14,3 +14,4 @@ export { isValidPhoneNumber, convertToHttps, getSpeakTestTypeInfo, SpeakTestResu
 export { loadOnce, lazyComponent, forgetFailedLoads } from './loadOnce';
 export { whileOpen, isPageClosed, PageClosedError } from './pageLife';
 export type { PageLife } from './pageLife';
+export { SendQueue, type SendOptions } from './sendQueue';

@@ -3,13 +3,17 @@ import { DioException } from '../net';
 import { HomeWorkReport, PageEnterModel, PageEntryType } from '../homework';
 import { IndicatorState } from '../ui';
 import { MyMiddleLayerState, NETWORK_ERROR_TOAST, readPageEnterModel, type HostDeps } from './hostState';
+import { SavedResults } from './savedResults';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, templateName: 'ZQ_Game_Card', data: {} }));
 const entry = new PageEnterModel({ entryType: PageEntryType.interactiveZone, reportId: 3, listId: 9, isSubModule: true });
 
 interface Call { path: string; options: Record<string, unknown> }
 
-function host(replies: Record<string, unknown | ((o: Record<string, unknown>) => unknown)>, { pem = entry as PageEnterModel | null, practiceType = 'practiceWords' } = {}) {
+function host(
+  replies: Record<string, unknown | ((o: Record<string, unknown>) => unknown)>,
+  { pem = entry as PageEnterModel | null, practiceType = 'practiceWords', savedResults = new SavedResults() } = {},
+) {
   const calls: Call[] = [];
   const toasts: string[] = [];
   const report = new HomeWorkReport();
@@ -27,6 +31,7 @@ function host(replies: Record<string, unknown | ((o: Record<string, unknown>) =>
     toast: (t) => toasts.push(t),
     log: () => {},
     homeWorkReport: report,
+    savedResults,
   };
   const st = new MyMiddleLayerState({ syllabusId: '7001', pictureBookId: 2, practiceType, pageEnterModel: pem }, deps);
   const pages: number[] = [];
@@ -135,6 +140,80 @@ describe('the canvas game host', () => {
     st.updateAnswer(true, { index: 1 });
     expect(st.isAllFinished()).toBe(true);
     expect(reportSubModule).toHaveBeenCalledWith('readingPictureBook', 2, entry);
+  });
+
+  describe('visits of one practice, one after another', () => {
+    /** A server holding the practice's record; reads and posts take the outcomes queued for them. */
+    function server() {
+      let held: string | null = null;
+      const reads: (Error | undefined)[] = [];
+      const postDelays: number[] = [];
+      const replies = {
+        [SAVED]: () => reads.shift() ?? { statusCode: 200, data: held === null ? {} : { practiceWords: [{ report: held }] } },
+        'library-exercise/report': (o: Record<string, unknown>) =>
+          new Promise((resolve) => setTimeout(() => {
+            held = ((o.data as Record<string, unknown>).practiceData as { report: string }).report;
+            resolve({ statusCode: 200 });
+          }, postDelays.shift() ?? 10)),
+        [LIST]: { statusCode: 200, data: items(3) },
+      };
+      return { replies, reads, postDelays, held: () => (held === null ? [] : Object.keys(JSON.parse(held) as object)) };
+    }
+    const run = async <T,>(p: Promise<T>) => (await Promise.all([p, vi.runAllTimersAsync()]))[0];
+
+    it('a visit whose saved results could not be read keeps the pages saved earlier when it saves', async () => {
+      const srv = server();
+      const savedResults = new SavedResults();
+      const first = host(srv.replies, { savedResults });
+      await run(first.st.initState());
+      await run(first.st.saveReportData(0, true, '[[0, 1]]'));
+      first.st.dispose();
+
+      srv.reads.push(new Error('envelope code 500'));
+      const second = host(srv.replies, { savedResults });
+      await run(second.st.initState());
+      expect(second.st.reportMap.size).toBe(0);
+      await run(second.st.saveReportData(1, true, '0'));
+      expect(srv.held()).toEqual(['0', '1']);
+      // The read made again found page 0: the strip marks it at the next build.
+      expect(second.st.reportMap.get(0)?.saveDataString).toBe('[[0, 1]]');
+    });
+
+    it('a visit whose reads all fail posts nothing', async () => {
+      const srv = server();
+      const savedResults = new SavedResults();
+      const first = host(srv.replies, { savedResults });
+      await run(first.st.initState());
+      await run(first.st.saveReportData(0, true, '[[0, 1]]'));
+      srv.reads.push(new Error('offline'), new Error('offline'));
+      const second = host(srv.replies, { savedResults });
+      await run(second.st.initState());
+      await run(second.st.saveReportData(1, true, '0'));
+      expect(second.calls.filter((c) => c.options.method !== undefined)).toEqual([]);
+      expect(srv.held()).toEqual(['0']);
+    });
+
+    it('a visit opened while the last visit\'s save is on its way shows that page, and its own save follows that one', async () => {
+      const srv = server();
+      const savedResults = new SavedResults();
+      const first = host(srv.replies, { savedResults });
+      await run(first.st.initState());
+      srv.postDelays.push(6000);
+      void first.st.saveReportData(0, true, '[[0, 1]]');
+      await vi.advanceTimersByTimeAsync(100);
+      first.st.dispose();
+
+      const second = host(srv.replies, { savedResults });
+      const opened = second.st.initState();
+      await vi.advanceTimersByTimeAsync(10);
+      await opened;
+      expect(second.st.reportMap.get(0)?.saveDataString).toBe('[[0, 1]]');
+      void second.st.saveReportData(1, true, '0');
+      await vi.runAllTimersAsync();
+      expect(srv.held()).toEqual(['0', '1']);
+      const posts = [...first.calls, ...second.calls].filter((c) => c.options.method !== undefined);
+      expect(posts.map((c) => Object.keys(JSON.parse(((c.options.data as Record<string, unknown>).practiceData as { report: string }).report) as object))).toEqual([['0'], ['0', '1']]);
+    });
   });
 
   it.each([

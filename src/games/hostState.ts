@@ -3,8 +3,8 @@ import { Api, DioMethod, DioService, DioUtil, ELibraryApi, type DioRequestOption
 import { getUserId } from '../storage';
 import { HomeWorkReport, PageEnterModel, PageEntryType, mappedValue } from '../homework';
 import { IndicatorState, IndicatorType, PageIndicatorController, ToastUtil } from '../ui';
-import { SaveQueue } from './saveQueue';
-import { decodeReportMap, encodeReportMap, savedReportText, type CanvasReportData } from './savedState';
+import { savedResults as appSavedResults, type ResultMap, type ResultsVisit, type SavedResults } from './savedResults';
+import { decodeReportMap, savedReportText, type CanvasReportData } from './savedState';
 
 /** One canvas item of a syllabus: the game by its template name and its data, handed on unchanged. */
 export interface CoursewareItem {
@@ -38,6 +38,8 @@ export interface HostDeps {
   log: (line: string) => void;
   setTimeout: (fn: () => void, ms: number) => unknown;
   homeWorkReport: HomeWorkReport;
+  /** The lines of the saved-result records (the app's one set unless told). */
+  savedResults: SavedResults;
 }
 
 const defaultDeps = (): HostDeps => ({
@@ -47,6 +49,7 @@ const defaultDeps = (): HostDeps => ({
   log: (l) => debugLog(l),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   homeWorkReport: new HomeWorkReport(),
+  savedResults: appSavedResults,
 });
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -91,7 +94,6 @@ export class MyMiddleLayerState implements GameHost {
   isIndicatorJump = false;
   isCanvasItemDragging = false;
   isShowMask = false;
-  reportMap = new Map<number, CanvasReportData>();
   readonly piController = new PageIndicatorController();
   readonly homeWorkReport: HomeWorkReport;
   /** Set by the view: animates the pager; `done` runs when the animation has finished. */
@@ -99,14 +101,35 @@ export class MyMiddleLayerState implements GameHost {
   /** Set by the view: the state changed, build again. */
   onChange: (() => void) | null = null;
   private readonly deps: HostDeps;
-  private readonly saves: SaveQueue;
+  /** The saved results of this visit; none without an entry record (nothing is read or saved). */
+  private readonly results: ResultsVisit | null;
   private disposed = false;
 
   constructor(readonly args: HostArgs, deps: Partial<HostDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
     this.homeWorkReport = this.deps.homeWorkReport;
-    this.saves = new SaveQueue((report) => this.postReport(report), this.deps.log);
     this.piController.onPageTap = (p) => this.onIndicatorTap(p);
+    const pem = args.pageEnterModel;
+    // One record per account, entry and practice: the key the server files the results under.
+    const owner = this.deps.userId();
+    this.results = pem
+      ? this.deps.savedResults.visit(
+        [owner, mappedValue(pem.entryType), pem.listId, args.pictureBookId, args.practiceType].join('/'),
+        {
+          read: () => this.readReport(),
+          // A record that waited while the child logged out goes nowhere.
+          post: (report) => (this.deps.userId() === owner ? this.postReport(report) : Promise.resolve(false)),
+          log: (line) => this.deps.log(line),
+        },
+        // A read made again before a save found pages saved earlier: the strip marks them.
+        () => this.rebuild(),
+      )
+      : null;
+  }
+
+  /** The saved pages: the record this visit opened from, with its own answers over it. */
+  get reportMap(): ReadonlyMap<number, CanvasReportData> {
+    return this.results?.shown ?? new Map();
   }
 
   private get dataSource(): string {
@@ -130,26 +153,36 @@ export class MyMiddleLayerState implements GameHost {
   }
 
   async loadReportData(): Promise<void> {
-    const pem = this.args.pageEnterModel;
-    if (pem) {
-      try {
-        const path = ELibraryApi.getLastShareRecord(this.args.pictureBookId, this.args.practiceType, parseInt(this.deps.userId(), 10) || 0);
-        const reply = await this.deps.request(path, {
-          service: DioService.insights,
-          params: { dataSource: this.dataSource, externalId: pem.listId },
-        });
-        this.deps.log('exerciseType: ........ ' + this.args.practiceType);
-        const text = statusOf(reply) === 200 ? savedReportText((reply as { data?: unknown }).data, this.args.practiceType) : null;
-        if (text === null) this.deps.log('reportData == null');
-        else this.reportMap = decodeReportMap(text);
-      } catch (e) {
-        this.deps.log('loadReportData error: ........ ' + String(e));
-        this.reportMap = new Map();
-      }
-      // The items are asked for after the saved results: a host closed meanwhile asks for nothing more.
-      if (this.disposed) return;
-    }
+    await this.results?.open();
+    // The items are asked for after the saved results: a host closed meanwhile asks for nothing more.
+    if (this.disposed) return;
     await this.getData();
+  }
+
+  /**
+   * The server's record of this practice. A reply that is not a success throws: the visit then
+   * does not know what the server holds, and must not save over it. A record that cannot be
+   * decoded counts as none (no visit could ever restore it).
+   */
+  private async readReport(): Promise<ResultMap> {
+    const path = ELibraryApi.getLastShareRecord(this.args.pictureBookId, this.args.practiceType, parseInt(this.deps.userId(), 10) || 0);
+    const reply = await this.deps.request(path, {
+      service: DioService.insights,
+      params: { dataSource: this.dataSource, externalId: this.args.pageEnterModel!.listId },
+    });
+    this.deps.log('exerciseType: ........ ' + this.args.practiceType);
+    if (statusOf(reply) !== 200) throw new Error('saved results answered ' + String(statusOf(reply)));
+    const text = savedReportText((reply as { data?: unknown }).data, this.args.practiceType);
+    if (text === null) {
+      this.deps.log('reportData == null');
+      return new Map();
+    }
+    try {
+      return decodeReportMap(text);
+    } catch (e) {
+      this.deps.log('reportData unreadable: ........ ' + String(e));
+      return new Map();
+    }
   }
 
   async getData(): Promise<void> {
@@ -205,11 +238,7 @@ export class MyMiddleLayerState implements GameHost {
   }
 
   saveReportData(pageIndex: number, isCorrect: boolean, saveDataString: string): Promise<void> {
-    if (!this.args.pageEnterModel) return Promise.resolve();
-    this.reportMap.set(pageIndex, { pageIndex, isCorrect, saveDataString });
-    const report = encodeReportMap(this.reportMap);
-    this.deps.log('jsonString: ........ ' + report);
-    return this.saves.save(report);
+    return this.results?.save({ pageIndex, isCorrect, saveDataString }) ?? Promise.resolve();
   }
 
   private async postReport(report: string): Promise<boolean> {

@@ -1,7 +1,7 @@
-import { debugLog } from '../core';
+import { SendQueue, debugLog } from '../core';
 import { kv, KvKeys, loginOut } from '../storage';
 import { openAppRoute } from '../navigation';
-import { DioUtil, DioMethod, DioResponse, Api, ImageSignatureModel, AliOSSDioUtil, buildUploadForm, md5Hex } from '../net';
+import { DioUtil, DioMethod, DioResponse, Api, type DioResult, ImageSignatureModel, AliOSSDioUtil, buildUploadForm, md5Hex } from '../net';
 import { ToastUtil, hideLoading, showLoading, withLoading } from '../ui';
 import { DEFAULT_NICKNAME, type AccountModel } from './accountModel';
 import { accountInfoProvider } from './accountInfo';
@@ -47,13 +47,20 @@ export function savedAccountMap(account: AccountModel, body: ProfileDraft): Reco
   };
 }
 
+/**
+ * The profile saves of the app run. Each sends the whole profile and the server keeps the last one
+ * it receives, so two saves of one account on the wire at once (a second tap while the first is
+ * slow, or a save from the page opened again) go one at a time, in the order they were made.
+ */
+const profileSaves = new SendQueue<DioResult>();
+
 /** Saves the profile; true when the server accepted it. A failed request says "保存失败". */
 export async function saveProfile(account: AccountModel, draft: ProfileDraft): Promise<boolean> {
   const body = profileBody(draft);
   let accepted = false;
   try {
     const res = await withLoading(
-      () => DioUtil.request('account/profile', { method: DioMethod.put, data: body }),
+      () => profileSaves.send(account.id, () => DioUtil.request('account/profile', { method: DioMethod.put, data: body })),
       { userInteractions: true },
     );
     accepted = res instanceof DioResponse && res.statusCode === 200;
@@ -65,8 +72,13 @@ export async function saveProfile(account: AccountModel, draft: ProfileDraft): P
     return false;
   }
   ToastUtil.showToastCenter(SAVE_OK_TOAST);
+  // The account kept is the one held now, which may have been read again while the save was on
+  // its way: built from the copy the page started with, it would put older fields back. A save
+  // answered after its account logged out, or another logged in, stores nothing.
+  const current = accountInfoProvider.notifier.state;
+  if (!current || current.id !== account.id) return true;
   try {
-    await accountInfoProvider.notifier.updateUserInfo(savedAccountMap(account, body));
+    await accountInfoProvider.notifier.updateUserInfo(savedAccountMap(current, body));
   } catch (e) {
     debugLog('updateUserInfo failed >>>>>> ' + describe(e));
   }

@@ -1,6 +1,6 @@
+import { SendQueue, type SendOptions } from '../core';
 import type { NetworkResponse } from '../net';
 import { getUserId } from '../storage';
-import { SendQueue, type SendOptions } from './sendQueue';
 
 export const RECORD_PATH = 'courseware/game/record';
 

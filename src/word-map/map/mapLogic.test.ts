@@ -44,9 +44,11 @@ describe('the word map', () => {
     [{ statusCode: '200', data: { detail: 5 } }, '5'],
     [{ statusCode: 200, data: null }, ''],
     [{ statusCode: 200, data: {} }, ''],
-    [{ statusCode: 403, data: { detail: 'x' } }, ''],
+    [{ statusCode: 403, data: { detail: 'x' } }, null],
+    [{ statusCode: 500, data: null, message: '服务繁忙' }, null],
+    ['<html>bad gateway</html>', null],
   ])('reads the saved detail of %j as %j', (reply, detail) => {
-    expect(savedDetailOf(JSON.stringify(reply))).toBe(detail);
+    expect(savedDetailOf(typeof reply === 'string' ? reply : JSON.stringify(reply))).toBe(detail);
   });
 
   it.each([[0, 0], [60, 1], [61, 2], [3599, 60]])('%i seconds show as %i minutes', (s, min) => {

@@ -62,17 +62,19 @@ export function newRecordMap(stageIndex: number, unit: Zq41MapDataChild): Record
 
 /**
  * The saved detail of a unit from its reply text: "data"."detail" as text when the reply says
- * "200" and carries one, else "".
+ * "200" and carries one, "" when it says "200" with none, and null when the reply is not a success
+ * (another code, or not an envelope at all). A unit opened as if it had no detail saves its empty
+ * progress over the server's at its first record, so a failed read must not pass for "none".
  */
-export function savedDetailOf(replyText: string): string {
+export function savedDetailOf(replyText: string): string | null {
   try {
     const reply = JSON.parse(replyText) as Record<string, unknown> | null;
-    if (!reply || typeof reply !== 'object' || String(reply.statusCode) !== '200') return '';
+    if (!reply || typeof reply !== 'object' || String(reply.statusCode) !== '200') return null;
     const data = reply.data as Record<string, unknown> | null | undefined;
     if (!data || typeof data !== 'object' || data.detail === undefined || data.detail === null) return '';
     return typeof data.detail === 'string' ? data.detail : JSON.stringify(data.detail);
   } catch {
-    return '';
+    return null;
   }
 }
 

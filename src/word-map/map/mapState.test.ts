@@ -216,11 +216,31 @@ describe('the word map page state', () => {
     expect(opened.map((o) => o.id)).toEqual([2, 1]);
   });
 
-  it('a failed saved-detail request keeps the unit closed', async () => {
-    const { state, replies, opened } = await setup();
-    replies.set('courseware/game/detail/7/1', undefined);
+  it.each([
+    ['no reply', undefined],
+    ['another envelope code', new NetworkResponse(200, { statusCode: 500, data: null, message: '服务繁忙' })],
+    ['a body that is no envelope', new NetworkResponse(502, '<html>bad gateway</html>')],
+  ])('a saved-detail request answered with %s keeps the unit closed, so nothing is saved over its progress', async (_n, reply) => {
+    const { state, replies, opened, posts } = await setup();
+    replies.set('courseware/game/detail/7/1', reply);
     await state.tapUnit(0);
     expect(opened).toEqual([]);
+    expect(posts).toEqual([]);
+    // The next tap, answered, opens it from the server's detail.
+    replies.set('courseware/game/detail/7/1', ok({ detail: 'kept' }));
+    await state.tapUnit(0);
+    expect(opened.map((o) => o.detail)).toEqual(['kept']);
+  });
+
+  it('a unit whose saved-detail request failed still opens from its record on its way', async () => {
+    const queue = new UnitRecords();
+    const onItsWay = later();
+    void queue.post(() => onItsWay.reply, { coursewareId: 1, detail: 'left-at-4' });
+    const { state, page, result, replies } = await setup([], '1', queue);
+    replies.set('courseware/game/detail/7/1', new NetworkResponse(200, { statusCode: 500, data: null }));
+    result.value = new GameResultModel();
+    await state.tapUnit(0);
+    expect(page.handed).toEqual([['left-at-4', 'left-at-4']]);
   });
 
   it('changes stage by position, and a failed record request keeps the stage shown', async () => {

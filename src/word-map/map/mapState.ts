@@ -200,6 +200,12 @@ export class ZQ41MapPageState extends ChangeNotifier {
       // earlier visit still on its way, else the server's.
       const unanswered = this.records.unansweredRecord(unit.id)?.detail ?? unansweredBefore;
       const newest = this.savedThisVisit.get(unit.id) ?? (typeof unanswered === 'string' ? unanswered : savedDetailOf(reply.text));
+      // The server's detail could not be read and nothing newer is known here: the unit stays
+      // shut, as when no reply came, rather than open empty and save that over its progress.
+      if (newest === null) {
+        debugLog('unit detail not read: ' + reply.text);
+        return;
+      }
       recordMap.detail = newest;
       result = await this.deps.openVocabulary({ id: unit.id, detail: unit.unlockNext === 1 ? '' : newest, postMap: recordMap });
       this.savedThisVisit.set(unit.id, typeof recordMap.detail === 'string' ? recordMap.detail : '');

@@ -52,6 +52,11 @@ describe('the send queue', () => {
       left: ['a', 'final'], arrived: ['a', 'final'], held: 'final',
     },
     {
+      name: 'a send that replaces nothing waits behind a waiting record, and is not replaced',
+      sends: [{ at: 0, c: 'a', d: 3000 }, { at: 100, c: 'b', d: 10 }, { at: 200, c: 'read', d: 10, keep: true, replaces: false }, { at: 300, c: 'c', d: 10 }],
+      left: ['a', 'b', 'read', 'c'], arrived: ['a', 'b', 'read', 'c'], held: 'c',
+    },
+    {
       name: 'a failed record lets the next one go',
       sends: [{ at: 0, c: 'a', d: 2000, fails: true }, { at: 100, c: 'b', d: 10 }],
       left: ['a', 'b'], arrived: ['a', 'b'], held: 'b',
@@ -69,7 +74,7 @@ describe('the send queue', () => {
     for (const s of sends) {
       await vi.advanceTimersByTimeAsync(s.at - now);
       now = s.at;
-      settled.push(queue.send('unit', server.sender('unit', s.c, s.d, 'fails' in s && s.fails), { keep: 'keep' in s && s.keep }).catch(() => 'failed'));
+      settled.push(queue.send('unit', server.sender('unit', s.c, s.d, 'fails' in s && s.fails), { keep: 'keep' in s && s.keep, replaces: !('replaces' in s) || s.replaces !== false }).catch(() => 'failed'));
     }
     await vi.runAllTimersAsync();
     await Promise.all(settled);

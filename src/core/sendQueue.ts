@@ -1,9 +1,11 @@
-// The order in which a unit's records reach the server. Each record is a whole snapshot of the
-// unit's progress and the server keeps the last one it receives, so two records of one unit on
-// the wire at once could land in either order and leave the older one standing. Records of one
-// key therefore go out one at a time, in the order they were made: a new one waits for the one on
-// its way, and replaces one that is still waiting (it carries everything the waiting one did).
-// The queue outlives the pages that fill it, so the order holds across visits of a unit.
+// The order in which whole records reach the server (a word-map unit's progress, a game page's
+// saved results). Each record is a whole snapshot and the server keeps the last one it receives,
+// so two records of one key on the wire at once could land in either order and leave the older
+// one standing. Records of one key therefore go out one at a time, in the order they were made: a
+// new one waits for the one on its way, and replaces one that is still waiting (it carries
+// everything the waiting one did). A read of the record can wait in the same line, so it answers
+// only after the records made before it. The queue outlives the pages that fill it, so the order
+// holds across visits.
 
 export interface SendOptions {
   /**
@@ -11,6 +13,11 @@ export interface SendOptions {
    * result) is never replaced while it waits; later records wait behind it.
    */
   keep?: boolean;
+  /**
+   * Whether this send carries everything a waiting, unkept one does, and so takes its place (true
+   * unless told). A read of the record carries nothing: it waits behind the record instead.
+   */
+  replaces?: boolean;
 }
 
 interface Waiting<R> {
@@ -44,7 +51,7 @@ export class SendQueue<R> {
         return;
       }
       const last = lane.waiting.at(-1);
-      if (last && !last.keep) {
+      if (last && !last.keep && options.replaces !== false) {
         lane.waiting.pop();
         entry.settle.unshift(...last.settle);
       }

@@ -1,0 +1,213 @@
+// The saved results of a canvas game practice are one record on the server, and every save sends
+// the whole record. A save built from a read that failed, or from a read that answered before an
+// earlier visit's save landed, would send only what this visit knows and erase the rest. So the
+// records go through one line per record for the whole app run (the reads too), a visit opens from
+// the record still on its way when there is one, and a visit that could not read posts nothing
+// until a read has succeeded.
+
+import { SendQueue } from '../core';
+import { encodeReportMap, type CanvasReportData } from './savedState';
+
+export type ResultMap = Map<number, CanvasReportData>;
+
+/** What one visit does with the server. */
+export interface ResultsIo {
+  /** The server's record (empty when it holds none); throws when the read failed. */
+  read(): Promise<ResultMap>;
+  /** Posts the whole record's text; true when the server accepted it. */
+  post(report: string): Promise<boolean>;
+  log(line: string): void;
+}
+
+const same = (a: CanvasReportData | undefined, b: CanvasReportData | undefined) =>
+  a !== undefined && b !== undefined && a.isCorrect === b.isCorrect && a.saveDataString === b.saveDataString && a.pageIndex === b.pageIndex;
+
+/** `over` laid on `under`: pages of `under` keep their place, pages new in `over` follow. */
+function layered(under: ReadonlyMap<number, CanvasReportData>, over: ReadonlyMap<number, CanvasReportData>): ResultMap {
+  const map = new Map(under);
+  for (const [k, v] of over) map.set(k, v);
+  return map;
+}
+
+/** The lines of the saved-result records, one per record key, for the whole app run. */
+export class SavedResults {
+  readonly queue = new SendQueue<void>();
+  /** The newest record of each key that is on its way or waiting. */
+  private readonly unanswered = new Map<string, ResultMap>();
+  /** Answers that no accepted post carries yet: their visit could not read, or its post failed. */
+  private readonly unsaved = new Map<string, ResultMap>();
+  /** The text the server accepted last, while more records of the key are on their way. */
+  private readonly accepted = new Map<string, string>();
+
+  visit(key: string, io: ResultsIo, onShownChange: () => void = () => {}): ResultsVisit {
+    return new ResultsVisit(this, key, io, onShownChange);
+  }
+
+  /** @internal the visit's bookkeeping */
+  onItsWay(key: string): ResultMap | undefined {
+    const r = this.unanswered.get(key);
+    return r && new Map(r);
+  }
+
+  /** @internal */
+  waitingAnswers(key: string): ReadonlyMap<number, CanvasReportData> {
+    return this.unsaved.get(key) ?? new Map();
+  }
+
+  /** Whether a record of `key` is on its way, waiting, or being read. */
+  busy(key: string): boolean {
+    return this.queue.busy(key);
+  }
+
+  /** @internal */
+  made(key: string, record: ResultMap): void {
+    this.unanswered.set(key, new Map(record));
+  }
+
+  /** @internal */
+  acceptedText(key: string): string | undefined {
+    return this.accepted.get(key);
+  }
+
+  /** @internal a post was answered: what it carried is saved, or its answers wait for a later one. */
+  answered(key: string, text: string, record: ResultMap, answers: ReadonlyMap<number, CanvasReportData>, ok: boolean): void {
+    if (ok) {
+      this.accepted.set(key, text);
+      const waiting = this.unsaved.get(key);
+      if (!waiting) return;
+      for (const [k, v] of waiting) if (same(record.get(k), v)) waiting.delete(k);
+      if (waiting.size === 0) this.unsaved.delete(key);
+    } else {
+      this.accepted.delete(key);
+      this.keep(key, answers);
+    }
+  }
+
+  /** @internal answers that could not be posted wait for a visit that can. */
+  keep(key: string, answers: ReadonlyMap<number, CanvasReportData>): void {
+    if (answers.size > 0) this.unsaved.set(key, layered(this.unsaved.get(key) ?? new Map(), answers));
+  }
+
+  /** @internal */
+  settled(key: string): void {
+    if (this.queue.busy(key)) return;
+    this.unanswered.delete(key);
+    this.accepted.delete(key);
+  }
+}
+
+/**
+ * One visit of a practice's saved results: what its pages show, and its saves. The record a save
+ * sends is the record the visit opened from (a read that succeeded, or the record on its way)
+ * with this visit's answers laid over it.
+ */
+export class ResultsVisit {
+  /** What the pages show and restore from. */
+  readonly shown: ResultMap = new Map();
+  /** The server's record as this visit knows it; null while no read has succeeded. */
+  private base: ResultMap | null = null;
+  /** This visit's answers, in the order their pages were first saved. */
+  private readonly answers: ResultMap = new Map();
+  private made = 0;
+  private sent = 0;
+  private reading: Promise<void> | null = null;
+
+  constructor(
+    private readonly records: SavedResults,
+    readonly key: string,
+    private readonly io: ResultsIo,
+    private readonly onShownChange: () => void,
+  ) {}
+
+  /** Whether the visit knows what the server holds, so that it may save. */
+  get known(): boolean {
+    return this.base !== null;
+  }
+
+  /**
+   * Opens from the record on its way, else reads after every record of the key before it.
+   * Answers an earlier visit could not save go out at once, now that the record is known.
+   */
+  async open(): Promise<void> {
+    const onItsWay = this.records.onItsWay(this.key);
+    if (onItsWay) this.take(onItsWay);
+    else await this.queued(() => this.read());
+    if (this.base && this.carriesWaiting()) await this.post();
+  }
+
+  save(page: CanvasReportData): Promise<void> {
+    this.answers.set(page.pageIndex, page);
+    this.shown.set(page.pageIndex, page);
+    this.made += 1;
+    if (this.base) return this.post();
+    // Unknown yet: read again first, one read for every save made meanwhile, and post from it.
+    this.reading ??= this.queued(async () => {
+      await this.read();
+      if (this.base) await this.send(this.record());
+      else this.records.keep(this.key, this.answers);
+    }).finally(() => (this.reading = null));
+    return this.reading.then(() => (this.base && this.made > this.sent ? this.post() : undefined));
+  }
+
+  private queued(run: () => Promise<void>): Promise<void> {
+    const done = this.records.queue.send(this.key, run, { keep: true, replaces: false });
+    const settled = () => this.records.settled(this.key);
+    return done.then(settled, settled);
+  }
+
+  private async read(): Promise<void> {
+    try {
+      this.take(await this.io.read());
+    } catch (e) {
+      this.io.log('loadReportData error: ........ ' + String(e));
+    }
+  }
+
+  private take(record: ResultMap): void {
+    this.base = layered(record, this.records.waitingAnswers(this.key));
+    let grew = false;
+    for (const [k, v] of this.base) {
+      if (this.answers.has(k)) continue;
+      this.shown.set(k, v);
+      grew = true;
+    }
+    if (grew) this.onShownChange();
+  }
+
+  private carriesWaiting(): boolean {
+    return this.records.waitingAnswers(this.key).size > 0;
+  }
+
+  private record(): ResultMap {
+    this.sent = this.made;
+    const record = layered(this.base!, this.answers);
+    this.records.made(this.key, record);
+    return record;
+  }
+
+  private post(): Promise<void> {
+    const record = this.record();
+    const done = this.records.queue.send(this.key, () => this.send(record));
+    const settled = () => this.records.settled(this.key);
+    return done.then(settled, settled);
+  }
+
+  private async send(record: ResultMap): Promise<void> {
+    const text = encodeReportMap(record);
+    this.io.log('jsonString: ........ ' + text);
+    // The server already holds this text: a second post would change nothing.
+    if (text === this.records.acceptedText(this.key)) return;
+    const answers = new Map(this.answers);
+    let ok = false;
+    try {
+      ok = await this.io.post(text);
+    } catch (e) {
+      this.io.log('save error: ' + String(e));
+    }
+    this.io.log(ok ? '上传成功' : '上传失败');
+    this.records.answered(this.key, text, record, answers, ok);
+  }
+}
+
+/** The one set of lines of the app run: every visit of every practice shares it. */
+export const savedResults = new SavedResults();

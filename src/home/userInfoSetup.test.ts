@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kv, KvKeys } from '../storage';
+import { DioResponse, DioUtil } from '../net';
+import { ToastUtil, hideLoading } from '../ui';
+import { accountInfoProvider } from './accountInfo';
+import { saveProfile } from './userInfoSetup';
+
+const holder = accountInfoProvider.notifier;
+const stored = { id: 1001, phone: '13800000001', avatar: '', sex: 'M', nickname: '小明', learningCamp: false, student: { id: 501 } };
+
+/** A server holding one profile; each PUT lands when the test answers it. */
+function profileServer() {
+  let held: Record<string, unknown> | null = null;
+  const puts: { body: Record<string, unknown>; answer: () => void }[] = [];
+  vi.spyOn(DioUtil, 'request').mockImplementation((_path, options) => new Promise((resolve) => {
+    const body = options?.data as Record<string, unknown>;
+    puts.push({ body, answer: () => {
+      held = body;
+      resolve(new DioResponse({ statusCode: 200 }));
+    } });
+  }));
+  return { puts, held: () => held };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('saving the profile', () => {
+  beforeEach(async () => {
+    kv.resetForTest({ [KvKeys.accountInfo]: stored });
+    holder.resetForTest();
+    vi.spyOn(ToastUtil, 'showToastCenter').mockImplementation(() => {});
+    await hideLoading();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sends a second save only after the first has been answered, so the server ends with the newer one', async () => {
+    const server = profileServer();
+    const account = holder.state!;
+    const first = saveProfile(account, { nickname: '小明', avatar: '', sex: 'F' });
+    const second = saveProfile(account, { nickname: '明明', avatar: '', sex: 'F' });
+    await settle();
+    expect(server.puts.map((p) => p.body.nickname)).toEqual(['小明']);
+    server.puts[0].answer();
+    await settle();
+    expect(server.puts.map((p) => p.body.nickname)).toEqual(['小明', '明明']);
+    server.puts[1].answer();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(server.held()).toEqual({ nickname: '明明', avatar: '', sex: 'F' });
+    expect(holder.state?.nickname).toBe('明明');
+  });
+
+  it('keeps the account read again while the save was on its way, with the values just sent', async () => {
+    const server = profileServer();
+    const account = holder.state!;
+    const saving = saveProfile(account, { nickname: '小明', avatar: '', sex: 'F' });
+    await settle();
+    await holder.updateUserInfo({ ...stored, learningCamp: true, student: { id: 777 } });
+    server.puts[0].answer();
+    await expect(saving).resolves.toBe(true);
+    expect(holder.state?.toStoredJson()).toMatchObject({ learningCamp: true, sex: 'F', nickname: '小明', student: { id: 777 } });
+    expect(kv.getMap(KvKeys.accountInfo)).toMatchObject({ learningCamp: true, sex: 'F', student: { id: 777 } });
+  });
+
+  it('stores nothing when the account logged out while its save was on its way', async () => {
+    const server = profileServer();
+    const saving = saveProfile(holder.state!, { nickname: '小明', avatar: '', sex: 'F' });
+    await settle();
+    await holder.clearUserInfo();
+    server.puts[0].answer();
+    await expect(saving).resolves.toBe(true);
+    expect(holder.state).toBeNull();
+    expect(kv.getMap(KvKeys.accountInfo)).toBeUndefined();
+  });
+});
