@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
-import { CAMP_ENTRY, RHYME_BOOK as RHYME, openBook, openRhymePage } from './bookSteps';
+import { CAMP_ENTRY, RHYME_BOOK as RHYME, openRhymePage } from './bookSteps';
 import { campPupil, closeAfterEach, pastLateReply, requests, steer, type RecordedRequest } from './journeySteps';
 import { sweepControls } from './sweep';
 
@@ -176,10 +176,10 @@ describe('an earlier sung result that arrives late', () => {
   }, JOURNEY_MS);
 });
 
-// "生成报告" waits for the server to make the share report; a child who leaves the page meanwhile
-// must not have the works report open over whatever page is there by then.
-describe('a share report made after the page was left', () => {
-  it('opens no works report over the next book', async () => {
+// "生成报告" waits for the server to make the share report. Meanwhile the child sees it working, a
+// tap on "完成" opens no second popup and the back waits, so one works report opens.
+describe('a share report that the server makes slowly', () => {
+  it('shows the loading overlay, keeps the back and a tap on 完成, and opens one works report', async () => {
     j = await begin();
     const { page } = j;
     await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 85, delayMs: 200 }));
@@ -189,24 +189,29 @@ describe('a share report made after the page was left', () => {
     const GENERATE = `/e-library/v1/picture-book-share/genShareReport/0/singingRhyme/${RHYME}`;
     const LATE_MS = 4000;
     await steer(j, { method: 'POST', path: GENERATE, delayMs: LATE_MS });
-    await sing.getByTestId('complete-button').click();
+    const done = sing.getByTestId('complete-button');
+    const at = (await done.boundingBox())!;
+    await done.click();
     await page.getByTestId('complete-action').click();
     await page.getByTestId('complete-popup').waitFor({ state: 'detached' });
-    // The child leaves the song and its book, and opens another book.
+    await page.getByTestId('loading-overlay').waitFor();
+    // The child taps 完成 again, where it stands, and then the back.
+    await page.waitForTimeout(400);
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('complete-popup').count()).resolves.toBe(0);
     await page.goBack();
-    await sing.waitFor({ state: 'detached' });
-    const intro = page.locator('[data-page="LibraryIntroductionPage"]');
-    await intro.getByRole('button', { name: '返回' }).click();
-    await intro.waitFor({ state: 'detached' });
-    await openBook(page, 3001);
-    await expect.poll(async () => (await requests(j!, GENERATE)).length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/library_introduction_page', '/practice_rhyme_picture_book']);
+    await expect.poll(async () => (await requests(j!, GENERATE)).length).toBe(1);
     const [made] = await requests(j, GENERATE);
     await pastLateReply(page, made!.at, LATE_MS, 1000);
-    expect(await page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/library_introduction_page']);
-    await expect(page.locator('[data-page="MyPictureBookWorksPage"]').count()).resolves.toBe(0);
-    await expect(page.getByTestId('book-name').textContent()).resolves.toBe('The Cat and the Hat');
-    // The server made the report all the same; nothing asked for it afterwards.
+    const works = page.locator('[data-page="MyPictureBookWorksPage"]');
+    await works.waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window.__lorvik as any).locations())).toEqual(['/', '/library_introduction_page', '/practice_rhyme_picture_book', '/my_picture_book_works']);
+    await expect(works.count()).resolves.toBe(1);
     expect((await requests(j, GENERATE)).length).toBe(1);
-    expect(await requests(j, '/e-library/v1/picture-book-share/getLastShareReport/')).toEqual([]);
+    await sweepControls(page, 'the works report after a slow share report');
   }, JOURNEY_MS);
 });

@@ -611,6 +611,39 @@ describe('the word map, late replies', () => {
     await questionShown(page, 1, 'listen');
   }, JOURNEY_MS);
 
+  it('opens no stage menu while a finished unit\'s check-in is late; once its dialog is closed the menu opens', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 2, 'drag');
+    for (let i = 3; i <= 7; i++) {
+      await page.getByTestId('next-arrow').click();
+      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
+    }
+    await page.getByTestId('dictation-check').click();
+    await page.getByTestId('answer-sheet').waitFor();
+    await steer(j, { method: 'POST', path: '/v1/check-in', delayMs: 3000 });
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('dictation-card').waitFor();
+    await leaveUnit(page);
+    const stageRecords = async () => (await requests(j!, '/v1/courseware/game/record/')).filter((r) => r.method === 'GET').length;
+    const before = await stageRecords();
+    await page.getByTestId('stage-selector').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('stage-menu').count()).resolves.toBe(0);
+    const dialog = page.getByTestId('result-dialog');
+    await dialog.waitFor();
+    await expect(page.getByTestId('dialog-unit-name').textContent()).resolves.toBe('On the farm');
+    await page.getByTestId('dialog-done').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await stageRecords()).toBe(before);
+    await page.waitForTimeout(400);
+    await page.getByTestId('stage-selector').click();
+    await page.getByTestId('stage-menu').waitFor();
+    await sweepControls(page, 'the stage menu after a finished unit');
+  }, JOURNEY_MS);
+
   it('keeps a unit\'s records in the order they were made when a leave record is late, across visits of the unit', async () => {
     j = await begin({ zq41_status: '1' });
     const { page } = j;

@@ -3,7 +3,7 @@ import { debugLog, maskText, useDesign } from '../core';
 import { pushBackHandler, usePage } from '../navigation';
 import { NetworkService } from '../net';
 import { kv, KvKeys } from '../storage';
-import { ColorsUtil, InPageLayer, JellyButton, LottieView, ToastUtil, cssColor, hideLoading, openDialog, showLoading } from '../ui';
+import { ColorsUtil, InPageLayer, JellyButton, LottieView, ToastUtil, cssColor, hideLoading, openDialog, showLoading, useOneAtATime } from '../ui';
 import { cropImage, keyboardBottomInset, onWindowMetricsChanged, pickImage, requestCameraPermission, requestStoragePermission } from '../platform';
 import { Zq42Data, type Embellish } from '../courseware';
 import { pickFromCamera, prefetchCamera } from '../camera';
@@ -192,7 +192,10 @@ export default function ZQ42Page() {
     if (cropped && mounted.current) await loadImageText(cropped);
   };
 
-  const submit = async () => {
+  // One correction at a time: a second confirmation while one is on its way sends nothing.
+  const correcting = useOneAtATime();
+  const submit = () => correcting.run(correct);
+  const correct = async () => {
     const body = correctionBody(content, selectedLevel, levels);
     setIsCorrecting(true);
     const answer = await NetworkService.post('ai-evaluator/correct', body);
@@ -224,6 +227,7 @@ export default function ZQ42Page() {
   };
 
   const onCorrection = () => {
+    if (correcting.busy) return;
     const tap = correctionTap(content, selectedLevel);
     if (tap === 'chooseLevel') ToastUtil.showToastCenter(TOAST_CHOOSE_LEVEL);
     else if (tap === 'confirm') showAlert();

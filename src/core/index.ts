@@ -15,3 +15,4 @@ export { loadOnce, lazyComponent, forgetFailedLoads } from './loadOnce';
 export { whileOpen, isPageClosed, PageClosedError } from './pageLife';
 export type { PageLife } from './pageLife';
 export { SendQueue, type SendOptions } from './sendQueue';
+export { OneAtATime, oneAtATimeOf } from './oneAtATime';

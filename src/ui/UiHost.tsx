@@ -8,6 +8,7 @@ import { textToast } from './toast';
 import { closeAllDialogs, dialogStack } from './dialogs';
 import { refreshSystemInsets } from './insets';
 import { armAudioUnlock } from './sounds';
+import { pageCodeWaitShown, watchPageCodeWaits } from './pageCodeWait';
 
 function OverlayLayer() {
   const manager = OverlayManager.instance;
@@ -81,6 +82,24 @@ function LoadingLayer() {
   );
 }
 
+/**
+ * The loading animation over the page the child is on while the next page's code is slow. It takes
+ * no tap (the stack's own guard takes them while a page waits to come in) and no back: the back
+ * closes the waiting page, and the animation goes with it.
+ */
+function PageCodeWaitLayer() {
+  useEffect(watchPageCodeWaits, []);
+  const shown = useObservable(pageCodeWaitShown);
+  if (!shown) return null;
+  return (
+    <div className="ui-layer ui-loading-layer ui-page-code-wait" role="status" aria-label="loading" data-testid="page-code-wait">
+      <div className="ui-loading-box">
+        <div className="ui-spinner" />
+      </div>
+    </div>
+  );
+}
+
 function ToastLayer() {
   const toast = useObservable(textToast);
   if (!toast) return null;
@@ -108,6 +127,7 @@ export function UiHost() {
       <PopupLayer />
       <DialogLayer />
       <LoadingLayer />
+      <PageCodeWaitLayer />
       <ToastLayer />
     </>
   );

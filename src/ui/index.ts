@@ -101,3 +101,4 @@ export { w as wUnits } from './views/units';
 export { useKeyboardInset } from './useKeyboardInset';
 export { scrollAboveKeyboard } from './aboveKeyboard';
 export { useFieldAboveKeyboard } from './useFieldAboveKeyboard';
+export { useOneAtATime } from './useOneAtATime';

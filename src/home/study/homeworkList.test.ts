@@ -95,6 +95,39 @@ describe('today\'s class work', () => {
     expect((await recorded(server, `/v1/class-work/check-finish/1001/${item.workDetailId}`)).length).toBe(1);
   });
 
+  it('while an item\'s page code is on its way, taps on it or another item open nothing and are not remembered', async () => {
+    const { deps, open } = fakeDeps();
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    deps.exercisePages = async () => {
+      await code;
+      return {};
+    };
+    const state = new TodayWorkState(deps);
+    await loadAll(state);
+    const cloze = byTemplate(state, 'ZQ28');
+    const other = byTemplate(state, 'ZQ13');
+    expect(other.finished).toBe(false);
+    const first = state.openTemplatePage(cloze);
+    await state.openTemplatePage(cloze);
+    await state.openTemplatePage(other);
+    const remembered = state.completion.current;
+    expect(remembered).not.toBe(other);
+    arrive();
+    await until(() => open.length === 1);
+    await settle();
+    expect(open.map((p) => p.name)).toEqual(['ClozePage']);
+    // Once pushed, the list opens again.
+    const next = state.openTemplatePage(other);
+    await until(() => open.length === 2);
+    expect(state.completion.current).toBe(other);
+    // Closed unchecked: the checks of a later test count only their own.
+    state.dispose();
+    open[1].close();
+    open[0].close();
+    await Promise.all([first, next]);
+  });
+
   it('a finished item opens for practice and the remembered one is asked about afterwards', async () => {
     const { deps, open } = fakeDeps();
     const state = new TodayWorkState(deps);

@@ -9,7 +9,7 @@ import { HomeworkModel, RunCampModel, TodayWorkModel, TodayWorkCourseware } from
 import {
   decideRunCampItem, decideTodayWorkItem, runCampRecord, todayWorkRecord, type Decision,
 } from './dispatch';
-import { appOpenDeps, runDecision, type OpenDeps } from './openTarget';
+import { appOpenDeps, beginOpen, runDecision, type OpenDeps } from './openTarget';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -127,6 +127,13 @@ export abstract class HomeworkListState<R, I> extends ChangeNotifier {
       debugLog('openTemplatePage: item not opened >>>>>> ' + describe(e));
       return;
     }
+    // Refused before the item is remembered: a tap while another item's page is on its way must
+    // not make this item the one checked when that page closes.
+    const opened = beginOpen();
+    if (!opened) {
+      debugLog('openTemplatePage: another item is opening >>>>>> refused');
+      return;
+    }
     if (this.isOpen(item)) this.completion.remember(item);
     try {
       await runDecision(
@@ -136,9 +143,12 @@ export abstract class HomeworkListState<R, I> extends ChangeNotifier {
           refresh: () => this.fetchUnawaited({ isRefresh: true }),
         },
         this.deps,
+        opened,
       );
     } catch (e) {
       debugLog('openTemplatePage failed >>>>>> ' + describe(e));
+    } finally {
+      opened();
     }
   }
 

@@ -52,6 +52,26 @@ describe('opening a target', () => {
     expect(done).toBe(true);
   });
 
+  it("a second open while the first page's code is on its way opens nothing; once pushed, the next opens", async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    const { d, pushed } = deps({
+      exercisePages: async () => {
+        await code;
+        return { ClozePage: ClozeStandIn };
+      },
+    });
+    const first = openTarget({ kind: 'page', page: 'ClozePage', args: { id: 9128 } }, d);
+    await openTarget({ kind: 'page', page: 'ClozePage', args: { id: 9128 } }, d);
+    await openTarget({ kind: 'route', path: '/fill_in_the_blanks', extra: { id: 9021 } }, d);
+    expect(d.openRoute).not.toHaveBeenCalled();
+    arrive();
+    await first;
+    expect(pushed.map((p) => p.name)).toEqual(['ClozePage']);
+    await openTarget({ kind: 'route', path: '/fill_in_the_blanks', extra: { id: 9021 } }, d);
+    expect(d.openRoute).toHaveBeenCalledTimes(1);
+  });
+
   it('the game-bundle player is not awaited and its failure is caught', async () => {
     const { d } = deps({ openCocos: vi.fn(() => Promise.reject(new Error('no template'))) });
     await expect(openTarget({ kind: 'cocos', courseId: 5, options: { isRunCamp: true } }, d)).resolves.toBeUndefined();

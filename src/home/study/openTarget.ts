@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { debugLog } from '../../core';
+import { debugLog, oneAtATimeOf } from '../../core';
 import { appNavigator, appRouter, namedPageObject, openAppRoute, pageObject, stacks, type PageObject } from '../../navigation';
 import { openCocos, type OpenCocosOptions } from '../../platform';
 import { DEFAULT_REJECT_TOAST } from '../../net';
@@ -72,11 +72,42 @@ export async function resolvePage(name: string, args: Record<string, unknown>, d
   return deps.otherPage(name, args);
 }
 
+/** The owner of the opens started while no page is on the stack (tests without a stack). */
+const NO_PAGE = {};
+
+/**
+ * Starts an open from the page on top: answers the function that ends it once the target is
+ * pushed, or null while another open from that page is on its way (its page's code still
+ * arriving), so a second tap on the list, on the same item or another, does nothing.
+ */
+export function beginOpen(): (() => void) | null {
+  return oneAtATimeOf(stacks.top() ?? NO_PAGE).begin();
+}
+
 /**
  * Opens a target. Pages and routes resolve when they close; the game-bundle player is started and
  * not awaited. A player that cannot start is logged and told to the child, never left unhandled.
+ * An open already begun by the caller (`beginOpen`) is handed its end in `opened`; otherwise the
+ * open begins here and is refused while another from the same page is on its way.
  */
-export async function openTarget(target: OpenTarget, deps: OpenDeps = appOpenDeps): Promise<void> {
+export async function openTarget(target: OpenTarget, deps: OpenDeps = appOpenDeps, opened?: () => void): Promise<void> {
+  const end = opened ?? beginOpen();
+  if (!end) {
+    debugLog('open refused, another is on its way >>>>>> ' + describeTarget(target));
+    return;
+  }
+  try {
+    await openNow(target, deps, end);
+  } finally {
+    end();
+  }
+}
+
+function describeTarget(target: OpenTarget): string {
+  return target.kind === 'page' ? target.page : target.kind === 'route' ? target.path : 'openCocos';
+}
+
+async function openNow(target: OpenTarget, deps: OpenDeps, pushed: () => void): Promise<void> {
   switch (target.kind) {
     case 'page': {
       // The page's code may take a while to arrive; a child who has left the page the tap was on
@@ -87,13 +118,20 @@ export async function openTarget(target: OpenTarget, deps: OpenDeps = appOpenDep
         debugLog(`page not opened, its opener has closed >>>>>> ${target.page}`);
         return;
       }
-      await deps.push(page);
+      // Once pushed, the stack's own guard takes the taps while it slides in.
+      const closed = deps.push(page);
+      pushed();
+      await closed;
       return;
     }
-    case 'route':
-      await deps.openRoute(target.path, target.extra);
+    case 'route': {
+      const closed = deps.openRoute(target.path, target.extra);
+      pushed();
+      await closed;
       return;
+    }
     case 'cocos':
+      pushed();
       deps.openCocos(target.courseId, target.options).catch((e) => {
         debugLog('openCocos failed >>>>>> ' + describe(e));
         ToastUtil.showToastCenter(DEFAULT_REJECT_TOAST);
@@ -106,9 +144,14 @@ export async function openTarget(target: OpenTarget, deps: OpenDeps = appOpenDep
  * Runs a decision of a homework list: opens the target and, once it has closed, the follow-up
  * (after the game-bundle player, none: the return to the foreground catches its completion).
  */
-export async function runDecision(decision: Decision, followUp: { check: () => void; refresh: () => void }, deps: OpenDeps = appOpenDeps): Promise<void> {
-  debugLog(`template dispatch >>>>>> ${decision.rule} → ${decision.target.kind === 'page' ? decision.target.page : decision.target.kind === 'route' ? decision.target.path : 'openCocos'}`);
-  await openTarget(decision.target, deps);
+export async function runDecision(
+  decision: Decision,
+  followUp: { check: () => void; refresh: () => void },
+  deps: OpenDeps = appOpenDeps,
+  opened?: () => void,
+): Promise<void> {
+  debugLog(`template dispatch >>>>>> ${decision.rule} → ${describeTarget(decision.target)}`);
+  await openTarget(decision.target, deps, opened);
   if (decision.after === 'check') followUp.check();
   else if (decision.after === 'refresh') followUp.refresh();
 }

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { PageEnterModel } from '../../homework';
 import { appRouter, openAppRoute, usePage } from '../../navigation';
-import { LottieView, PopupContainer, SoundsType, SoundsUtil, cssColor } from '../../ui';
+import type { OneAtATime } from '../../core';
+import { LottieView, PopupContainer, SoundsType, SoundsUtil, cssColor, useOneAtATime, withLoading } from '../../ui';
 import type { LearnPictureBooksSource } from '../model/learnTypes';
 import type { Level } from '../model/level';
 import { RECORD_RING } from '../reading/SoundRecording';
@@ -41,9 +42,12 @@ export function CompleteBtn(props: CompleteBtnProps) {
   const { level, isCompact } = props;
   const look = completeLook(level);
   const page = usePage();
+  const generating = useOneAtATime();
   const open = () => {
+    // The report is being made: a second popup would make and open it a second time.
+    if (generating.busy) return;
     void SoundsUtil.play(SoundsType.soundAllFinish);
-    PopupContainer.show(<CompletePopup {...props} pageIsOpen={page.isOpen} />, { closeOnTapOutside: false });
+    PopupContainer.show(<CompletePopup {...props} pageIsOpen={page.isOpen} generating={generating} />, { closeOnTapOutside: false });
   };
   const pillWidth = isCompact ? 77 : 97;
   return (
@@ -77,12 +81,22 @@ export function CompleteBtn(props: CompleteBtnProps) {
   );
 }
 
-function CompletePopup({ level, isShare, source, pictureBookId, business, onComplete, practiceType, pageIsOpen }: CompleteBtnProps & { pageIsOpen: () => boolean }) {
+function CompletePopup({
+  level, isShare, source, pictureBookId, business, onComplete, practiceType, pageIsOpen, generating,
+}: CompleteBtnProps & { pageIsOpen: () => boolean; generating: OneAtATime }) {
   const look = completeLook(level);
   const act = async () => {
-    PopupContainer.close();
     if (isShare) {
-      const generated = await generatePictureBookReport(business, practiceType, pictureBookId);
+      const end = generating.begin();
+      if (!end) return;
+      PopupContainer.close();
+      let generated: boolean;
+      try {
+        // A write on its way: the overlay shows it working and keeps the back until it answers.
+        generated = await withLoading(() => generatePictureBookReport(business, practiceType, pictureBookId));
+      } finally {
+        end();
+      }
       // Generated after the child left the book's page: the works report would open over another
       // page, perhaps another book's.
       if (!generated || !pageIsOpen()) return;
@@ -90,6 +104,7 @@ function CompletePopup({ level, isShare, source, pictureBookId, business, onComp
       onComplete?.();
       return;
     }
+    PopupContainer.close();
     for (let i = 0; i < pagesToClose(source); i++) appRouter.pop();
   };
   return (

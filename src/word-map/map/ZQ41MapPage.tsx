@@ -254,7 +254,10 @@ function MapScreen({ state, m, onBack }: { state: ZQ41MapPageState; m: DesignMet
             border: `2px solid ${hex(0xe0e5ea)}`, borderRadius: 5 * m.wu,
           })}
         >
-          <TapArea label="选择阶段" testId="stage-selector" onTap={() => setMenuOpen(true)} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <TapArea label="选择阶段" testId="stage-selector" onTap={() => {
+            // A stage chosen now would be dropped: the map keeps the stage of the unit opening or finishing.
+            if (state.canChangeStage) setMenuOpen(true);
+          }} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <span data-testid="stage-name" style={{ marginLeft: 15 * m.wu, fontSize: 20 * m.fu, fontWeight: 500, color: hex(0x3c88fe), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {state.stageName}
             </span>

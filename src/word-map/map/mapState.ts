@@ -134,6 +134,11 @@ export class ZQ41MapPageState extends ChangeNotifier {
     this.update(() => (this.finishedCount = countFinished(this.stage?.child ?? [])));
   }
 
+  /** Whether the stage selector opens: not while a unit opens, plays or finishes. */
+  get canChangeStage(): boolean {
+    return !this.isClosed && !this.opening;
+  }
+
   /**
    * The stage selector chose the stage whose id is `value`. Its records apply only while no later
    * choice and no unit tap came after it (a late reply never takes the map back to an older
