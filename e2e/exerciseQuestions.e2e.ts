@@ -59,33 +59,43 @@ const samples = (template: string) =>
     .filter((f) => f.templateCode === template)
     .map((f) => ({ id: f.syllabusId, screens: screensOf(template, (f.reply as any).data.courseware.data as Record<string, unknown>) }));
 
+/** A clip's position and length: they tick while it plays, or arrive with the clip, on one question. */
+const CLOCK = /\b\d{1,2}:\d{2}(?::\d{2})?\b/g;
+
 /**
- * What tells one question's screen from the next: its text, its pictures (a current dot among
- * them) and its index; not what blinks or plays on one question (a hint's corners, a speaker).
+ * What tells one question's screen from the next: its number where the page gives it, its text
+ * and its pictures (a current dot among them); not what changes by itself on one question (a
+ * playing clip's position, a hint's corners, a speaker).
  */
 const look = (exercise: Locator) =>
   exercise.evaluate(
-    (el) =>
-      `${el.getAttribute('data-index') ?? ''}|${el.getAttribute('data-screen') ?? ''}|${el.getAttribute('data-composition-page') ?? ''}|` +
-      `${(el as HTMLElement).innerText}|` +
+    (el, clock) =>
+      ['data-question', 'data-index', 'data-screen', 'data-composition-page'].map((a) => el.getAttribute(a) ?? '').join('|') +
+      `|${(el as HTMLElement).innerText.replace(new RegExp(clock, 'g'), '')}|` +
       Array.from(el.querySelectorAll('img, [data-testid="page-dot"]'), (d) => d.getAttribute('src') ?? d.getAttribute('data-image'))
         .filter((src) => src && !/icon_choice_top_|play|voice|horn|speaker/i.test(src))
         .join(','),
+    CLOCK.source,
   );
 
-/** Goes on to the next question; false when there is none (nothing changes). */
-async function goOn(page: Page, exercise: Locator, how: GoOn): Promise<boolean> {
+/**
+ * Goes on to the next question and answers the look of its screen; undefined when there is none
+ * (nothing changes). `shown` is the look of the screen as it was reached: it must not have changed
+ * since by itself, or a next arrow that does nothing would count a screen.
+ */
+async function goOn(page: Page, exercise: Locator, how: GoOn, shown: string, where: string): Promise<string | undefined> {
   const before = await look(exercise);
+  expect(before, `${where}: the screen changed by itself`).toBe(shown);
   if (how === 'swipe') {
     await touchSwipe(page, { x: 620, y: 150 }, -480, 0, 8);
   } else if ('button' in how) {
     const next = exercise.getByRole('button', { name: how.button, exact: true });
-    if ((await next.count()) === 0) return false;
+    if ((await next.count()) === 0) return undefined;
     await next.click();
   } else {
     let next: Locator | undefined;
     for (const id of how.next) if (!next && (await exercise.getByTestId(id).count()) > 0) next = exercise.getByTestId(id);
-    if (!next) return false;
+    if (!next) return undefined;
     await next.click();
   }
   const until = Date.now() + 1500;
@@ -94,10 +104,10 @@ async function goOn(page: Page, exercise: Locator, how: GoOn): Promise<boolean> 
     if ((await look(exercise)) !== before) {
       // let the question's entry settle (a pager's slide) before it is swept
       await page.waitForTimeout(300);
-      return true;
+      return look(exercise);
     }
   }
-  return false;
+  return undefined;
 }
 
 describe('every question of every demo courseware, swept', () => {
@@ -112,12 +122,16 @@ describe('every question of every demo courseware, swept', () => {
       const exercise = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
       await exercise.waitFor();
       let seen = 1;
+      let shown = await look(exercise);
       await sweepControls(page, `${pageName} ${id}, question 1`);
-      while (seen < screens + 2 && (await goOn(page, exercise, how))) {
+      while (seen < screens + 2) {
+        const next = await goOn(page, exercise, how, shown, `${pageName} ${id}, question ${seen}`);
+        if (next === undefined) break;
+        shown = next;
         seen += 1;
         await sweepControls(page, `${pageName} ${id}, question ${seen}`);
       }
-      expect(seen, `${pageName} ${id}: the screens stepped through`).toBeGreaterThanOrEqual(screens);
+      expect(seen, `${pageName} ${id}: the screens stepped through`).toBe(screens);
       await page.getByRole('button', { name: '返回' }).first().click();
       await exercise.waitFor({ state: 'detached' });
     }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
-import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, requests, sceneNodes, steer, type Box, type ListedNode } from './journeySteps';
+import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, requests, sceneNodes, steer, touchSwipe, type Box, type ListedNode } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 import { coverFaults, expectNothingCovered } from './sceneCover';
 
@@ -572,4 +572,88 @@ describe('the canvas game host', () => {
       await page.locator(`[data-page="${pageName}"]`).waitFor({ state: 'detached' });
     }
   }, 120_000);
+});
+
+describe("the link game's enlarged picture belongs to the host's item that shows it", () => {
+  const LINK = 'link-2';
+  const linkOptions = async (page: Page) => (await sceneNodes(page, LINK)).filter((n) => typeof n.properties.pairKey === 'string');
+  const veils = async (page: Page) => (await sceneNodes(page, LINK)).filter((n) => typeof n.properties.bigPicture === 'string').length;
+  const tap = (page: Page, n: ListedNode) => page.touchscreen.tap(centre(n.pageBox).x, centre(n.pageBox).y);
+  /** A finger at the centre of a control of the page. */
+  const touch = async (page: Page, control: Locator) => {
+    const b = (await control.boundingBox())!;
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  };
+  const itemShown = (page: Page, n: number) =>
+    expect.poll(async () => (await page.locator(`[data-game-page="${n}"]`).boundingBox())?.x, { timeout: 8000 }).toBe(0);
+  const onTopView = (page: Page) =>
+    page.evaluate(() => document.querySelector('.page-layer[data-top="true"][data-page-entry] [data-page]')?.getAttribute('data-page') ?? null);
+
+  /** Two quick swipes to the left bring the third item, the link game, unanswered and at rest. */
+  async function toLinkGame(page: Page): Promise<void> {
+    for (const n of [1, 2]) {
+      await touchSwipe(page, { x: 800, y: 370 }, -600, 0, 4, 8);
+      await itemShown(page, n);
+    }
+    await expect.poll(async () => (await linkOptions(page)).length, { timeout: 10_000 }).toBe(4);
+    await page.waitForTimeout(1500);
+  }
+
+  const enlargeIcon = async (page: Page) => (await sceneNodes(page, LINK)).find((n) => typeof n.properties.enlarge === 'string' && n.visible)!;
+
+  it('enlarged on the link page, then the strip\'s tab and its first cell: the card game shows, the picture has closed, and the first system back leaves the host', async () => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page } = j;
+    await openBook(page, BOOK, CAMP_ENTRY);
+    await openHostFromMap(page);
+    await toLinkGame(page);
+    await tap(page, await enlargeIcon(page));
+    await expect.poll(() => veils(page)).toBe(1);
+
+    const host = page.locator('[data-page="MyMiddleLayer"]');
+    await touch(page, host.getByTestId('indicator-tab'));
+    await page.waitForTimeout(400);
+    await touch(page, host.getByTestId('indicator-cell').first());
+    await itemShown(page, 0);
+    await expect.poll(() => veils(page)).toBe(0);
+
+    await page.goBack();
+    await host.waitFor({ state: 'detached', timeout: 3000 });
+    await expect.poll(() => onTopView(page)).toBe('LibraryIntroductionPage');
+  }, 90_000);
+
+  it('enlarged during the last link\'s flight: the host moves on to the next item without it, and the first system back leaves the host', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7002', pictureBookId: 2, practiceType: 'practiceWords' } }));
+    const host = page.locator('[data-page="MyMiddleLayer"]:not([data-phase])');
+    await host.waitFor();
+    await expect.poll(async () => (await host.boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await toLinkGame(page);
+
+    const all = await linkOptions(page);
+    const pics = all.filter((n) => n.properties.kind === 'pic');
+    const partner = (pic: ListedNode) => all.find((n) => n.properties.kind === 'text' && n.properties.pairKey === pic.properties.pairKey)!;
+    const linked = async (pic: ListedNode) => (await linkOptions(page)).find((n) => n.properties.kind === 'pic' && n.properties.pairKey === pic.properties.pairKey)?.properties.isRight;
+    await tap(page, pics[0]);
+    await page.waitForTimeout(200);
+    await tap(page, partner(pics[0]));
+    await expect.poll(() => linked(pics[0]), { timeout: 5000 }).toBe(true);
+    await page.waitForTimeout(300);
+
+    // The last pair: while its spaceship flies (1 s), a finger on the enlarge icon.
+    const icon = await enlargeIcon(page);
+    await tap(page, pics[1]);
+    await page.waitForTimeout(200);
+    await tap(page, partner(pics[1]));
+    await tap(page, icon);
+    await expect.poll(() => veils(page), { timeout: 900, interval: 50 }).toBe(1);
+
+    await itemShown(page, 3);
+    await expect.poll(() => veils(page)).toBe(0);
+    await page.goBack();
+    await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached', timeout: 3000 });
+    await expect.poll(() => onTopView(page)).toBe('HomePage');
+  }, 90_000);
 });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { loggedIn, centre, type ListedNode, sceneNodes, setGrade } from './journeySteps';
+import { campPupil, loggedIn, centre, openedPage, requests, type ListedNode, sceneNodes, setGrade } from './journeySteps';
+import { openBook } from './bookSteps';
 import { expectNothingCovered } from './sceneCover';
 
 let j: Journey | undefined;
@@ -144,6 +145,27 @@ describe('the parent-and-child role-play', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="ParentChildPage"]').waitFor({ state: 'detached' });
   }, 90_000);
+
+  it("opened from a book's 亲子游戏: the book's own script, read from its first line", async () => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page } = j;
+    await setGrade(page, { overall: 90, delayMs: 200 });
+    await openBook(page, 3001);
+    const button = (await page.getByTestId('parent-child-button').boundingBox())!;
+    const rolePlay = await openedPage(page, 'ParentChildPage', () => page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2));
+    // The book's interactive syllabus is the one asked for, and it holds a script to play.
+    expect((await requests(j, '/v1/courseware/list/syllabusId/')).map((r) => r.path)).toEqual(['/v1/courseware/list/syllabusId/19004']);
+    await expect.poll(async () => labelShown(page, '1 / 4'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await nodes(page)).some((n) => n.properties.opened === true), { timeout: 10_000 }).toBe(true);
+    expect(await labelShown(page, 'Look, Mum! The cat has a hat!')).toBe(true);
+    await role(page, 'kid');
+    await role(page, 'dad');
+    await sweepControls(page, "role-play from a book's 亲子游戏");
+    await readLine(page, 'kid', 3, '2 / 4');
+    await rolePlay.getByRole('button', { name: '返回' }).click();
+    await rolePlay.waitFor({ state: 'detached' });
+    await page.locator('[data-page="LibraryIntroductionPage"]').waitFor();
+  }, 60_000);
 
   it('opens a one-line script onto an empty scene that can be left', async () => {
     j = await loggedIn();

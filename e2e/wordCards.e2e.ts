@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, collectWord, pagesStill, requests, steer } from './journeySteps';
+import { CAMP, closeAfterEach, collectWord, pagesStill, requests, stackAtRest, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -241,5 +241,64 @@ describe('the word cards', () => {
     await cards.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: '退出' }).click();
     await cards.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+});
+
+/** The view of the page whose layer is on top of the stack. */
+const topPageName = (page: Page) =>
+  page.evaluate(() => document.querySelector('.page-layer[data-top="true"][data-page-entry] [data-page]')?.getAttribute('data-page') ?? null);
+
+describe('a page waiting for the words collected, with the server 40 s late', () => {
+  const LATE_MS = 40_000;
+  // The spinner stands for content the page waits for: it blocks touches, but the system back
+  // goes to the page's own rule, which (opened from free practice) leaves at once, and the
+  // spinner goes with the page.
+  const rows: [string, string, string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the word cards, opened from a book\'s study words',
+      '/e-library/v1/picture-book-vocabulary-notes/picture-book/3003/*',
+      'WordCardsPage',
+      'LibraryIntroductionPage',
+      async (page) => {
+        await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/library_introduction_page', { extra: { pictureBookId: 3003, pageEnterModel: null } }));
+        await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+        await pagesStill(page);
+        const item = (await page.getByTestId('map-item-studyWords').boundingBox())!;
+        await page.touchscreen.tap(item.x + item.width / 2, item.y + item.height / 2);
+      },
+    ],
+    [
+      'the collected words, opened from the library',
+      `/e-library/v1/picture-book-vocabulary-notes/${CAMP.id}/10/1`,
+      'WordCollectedPage',
+      'ElectronicLibraryPage',
+      async (page) => {
+        await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
+        await page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-type"]').first().waitFor();
+        await pagesStill(page);
+        const button = (await page.getByRole('button', { name: '我的收藏' }).boundingBox())!;
+        await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+      },
+    ],
+  ];
+
+  it.each(rows)('%s: the first system back leaves at once and takes the spinner with it', async (_, path, name, beneath, open) => {
+    j = await startJourney({
+      localStorage: storedValues({ 'user-info': CAMP, [`library_introduction_show_case${CAMP.id}`]: false, [`electronic_library_show_case${CAMP.id}`]: false }),
+    });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await steer(j, { method: 'GET', path, delayMs: LATE_MS });
+    await open(page);
+    await expect.poll(() => topPageName(page)).toBe(name);
+    await expect.poll(async () => (await requests(j!, path.replace(/\*$/, ''))).length).toBe(1);
+    await page.getByTestId('loading-overlay').waitFor();
+    await stackAtRest(page);
+
+    // Held, the page would stay until the client gives up at its 10 s limit.
+    await page.goBack();
+    await expect.poll(() => topPageName(page), { timeout: 1500 }).toBe(beneath);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 1500 });
+    await page.locator(`[data-page="${name}"]`).waitFor({ state: 'detached', timeout: 1500 });
   }, JOURNEY_MS);
 });

@@ -38,6 +38,13 @@ describe('canvas items', () => {
     expect((three.data as unknown[]).length).toBe(3);
   });
 
+  it("gives book 3001's interactive syllabus a role-play script with lines to read", async () => {
+    const { app } = createDemoServer();
+    const items = (await call(app, 'GET', '/v1/courseware/list/syllabusId/19004')).data as { templateName: string; data: { quesArr: { optionArr: { text: string }[] }[] } }[];
+    expect(items.map((i) => i.templateName)).toEqual(['ZQ_Parent_Child']);
+    expect(items[0].data.quesArr[0].optionArr.length).toBeGreaterThanOrEqual(2);
+  });
+
   it('gives an unknown syllabus no items and refuses an id that is not a number', async () => {
     const { app } = createDemoServer();
     expect((await call(app, 'GET', '/v1/courseware/list/syllabusId/123')).data).toEqual([]);

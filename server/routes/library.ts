@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { AccountStore, requireAccount } from './account';
 import type { HomeworkState } from './homework';
 import { CATALOG, catalogCategories, catalogLevels, catalogTypes, filterCatalog, templateOf, type CatalogBook } from '../fixtures/libraryCatalog';
-import { CANVAS_SYLLABUS_ID } from '../fixtures/canvasGames';
+import { BOOK_PARENT_CHILD_SYLLABUS_ID, CANVAS_SYLLABUS_ID } from '../fixtures/canvasGames';
 
 /**
  * The picture books of the library family: each book's information, pages (one audio each, with
@@ -56,8 +56,8 @@ const BOOKS: Book[] = [
     ],
     questions: [{ page: 1, type: 'single_choice' }, { page: 3, type: 'speaking' }],
     words: [['Cat', 'n.', '猫'], ['cat', 'v.', '悄悄走'], ['ice cream', 'n.', '冰淇淋'], ['hat', 'n.', '帽子']],
-    // Its word practice is the syllabus of the card, choice and link games.
-    exercises: [[1, CANVAS_SYLLABUS_ID], [4, 19004]],
+    // Its word practice is the syllabus of the card, choice and link games; its 亲子游戏 a role-play.
+    exercises: [[1, CANVAS_SYLLABUS_ID], [4, BOOK_PARENT_CHILD_SYLLABUS_ID]],
   },
   {
     id: 3002, name: 'A Day at the Park', description: 'Outdoors|Family', level: 'intermediate', guide: false, backgroundSound: false,

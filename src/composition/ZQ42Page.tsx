@@ -3,7 +3,7 @@ import { debugLog, maskText, useDesign } from '../core';
 import { pushBackHandler, usePage } from '../navigation';
 import { NetworkService } from '../net';
 import { kv, KvKeys } from '../storage';
-import { ColorsUtil, InPageLayer, JellyButton, LottieView, ToastUtil, cssColor, hideLoading, openDialog, showLoading, useOneAtATime } from '../ui';
+import { ColorsUtil, InPageLayer, JellyButton, LottieView, ToastUtil, cssColor, openDialog, showLoading, useOneAtATime } from '../ui';
 import { cropImage, keyboardBottomInset, onWindowMetricsChanged, pickImage, requestCameraPermission, requestStoragePermission } from '../platform';
 import { Zq42Data, type Embellish } from '../courseware';
 import { pickFromCamera, prefetchCamera } from '../camera';
@@ -140,10 +140,14 @@ export default function ZQ42Page() {
   };
 
   const loadImageText = async (path: string) => {
+    // Recognition writes nothing: the back goes to the page, and a late answer hides only its own overlay.
+    let hideOwn = () => {};
     const text = await recognizeImage(path, {
       post: (p, body) => NetworkService.post(p, body),
-      showLoading: (t) => showLoading({ text: t }),
-      hideLoading: () => void hideLoading(),
+      showLoading: (t) => {
+        hideOwn = showLoading({ text: t, guards: 'content' });
+      },
+      hideLoading: () => hideOwn(),
       toast: (t) => ToastUtil.showToastCenter(t),
     });
     if (text !== undefined && mounted.current) setContent(text);

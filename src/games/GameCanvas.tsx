@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MyCanvasView, type MyCanvasState } from '../canvas';
 import { useInPageLayer } from '../ui';
 import type { GameHost } from './hostState';
@@ -22,15 +22,23 @@ export const GAME_TEMPLATES: Record<string, { name: string; make: Maker; drag: b
   ZQ_Game_Sort_Word: { name: 'sortWord', make: (w, h, a) => new ZqGameSortWordCanvasState(w, h, a) as MiniGameState<unknown>, drag: true },
 };
 
-/** One game canvas: hosted with its item's data, or stand-alone with the game's own sample. */
+/**
+ * One game canvas: hosted with its item's data, or stand-alone with the game's own sample.
+ * `shown` is false while the host shows another of its items.
+ */
 export function GameCanvas({
-  templateName, width, height, data, host, index,
-}: { templateName: string; width: number; height: number; data?: unknown; host?: GameHost; index?: number }) {
+  templateName, width, height, data, host, index, shown = true,
+}: { templateName: string; width: number; height: number; data?: unknown; host?: GameHost; index?: number; shown?: boolean }) {
   const game = GAME_TEMPLATES[templateName];
-  // The link game's enlarged picture lies over the game: the back takes it away alone.
+  // The link game's enlarged picture lies over the game: the back takes it away alone. It belongs
+  // to the item that showed it: once the host moves to another item (a strip tab, a finished last
+  // link) it closes, so the back goes to what the child sees, never to a picture off screen.
   const link = useRef<ZqGameLinkCanvasState | null>(null);
   const [bigPicOpen, setBigPicOpen] = useState(false);
-  useInPageLayer(bigPicOpen, () => link.current?.closeBigPic());
+  useInPageLayer(bigPicOpen && shown, () => link.current?.closeBigPic());
+  useEffect(() => {
+    if (!shown && bigPicOpen) link.current?.closeBigPic();
+  }, [shown, bigPicOpen]);
   const onState = (st: MyCanvasState | null) => {
     if (link.current) link.current.onBigPicChanged = null;
     link.current = st instanceof ZqGameLinkCanvasState ? st : null;

@@ -117,7 +117,7 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
             data-game-page={index}
             style={{ position: 'absolute', top: 0, left: 0, width, height, transform: `translateX(${(index - position) * width}px)` }}
           >
-            {mounted.has(index) && <GameCanvas templateName={item.templateName} width={width} height={height} data={item.data} host={host} index={index} />}
+            {mounted.has(index) && <GameCanvas templateName={item.templateName} width={width} height={height} data={item.data} host={host} index={index} shown={index === host.currentPage} />}
           </div>
         ))}
       </div>

@@ -50,7 +50,7 @@ export class AccountInfo {
   async refreshUserInfo(): Promise<void> {
     const id = getUserId();
     try {
-      const res = await withLoading(() => DioUtil.request(Api.userInfo(id)));
+      const res = await withLoading(() => DioUtil.request(Api.userInfo(id)), { guards: 'content' });
       const data = res instanceof DioResponse ? res.data : undefined;
       if (!isJsonMap(data)) throw new TypeError('account answer has no account object');
       this.updateUserInfo(data).catch((e) => debugLog('updateUserInfo failed >>>>>> ' + describe(e)));

@@ -71,7 +71,7 @@ export class HomePageState {
       const appConfig = await this.getAppConfig();
       const accountInfo = await this.getAccountInfo();
       return { appConfig, accountInfo };
-    });
+    }, { guards: 'content' });
   }
 
   /** Puts the holder back into loading and builds it again; settles with the new state. */

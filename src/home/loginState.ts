@@ -75,7 +75,7 @@ export class SendSmsSeconds {
     this.sending = true;
     let sent = false;
     try {
-      const res = await withLoading(() => DioUtil.request('account/sms-code', { method: DioMethod.post, data: { phone } }));
+      const res = await withLoading(() => DioUtil.request('account/sms-code', { method: DioMethod.post, data: { phone } }), { guards: 'write' });
       sent = res instanceof DioResponse && res.statusCode === 200;
     } catch (e) {
       debugLog('sms-code failed >>>>>> ' + describe(e));
@@ -131,7 +131,7 @@ export async function registerLogin(phone: string, code: string): Promise<boolea
   }
   let res: unknown;
   try {
-    res = await withLoading(() => DioUtil.request('account/login', { method: DioMethod.post, data: { phone, code } }));
+    res = await withLoading(() => DioUtil.request('account/login', { method: DioMethod.post, data: { phone, code } }), { guards: 'write' });
   } catch (e) {
     // The client has already said what went wrong where it could; the sheet stays as it was.
     debugLog('login failed >>>>>> ' + describe(e));

@@ -167,7 +167,7 @@ export class HomeWorkReport {
     try {
       const res = await withLoading(
         () => DioUtil.request(path, { method: DioMethod.post, data: body }),
-        { dismissSeconds: REPORT_LOADING_SECONDS },
+        { dismissSeconds: REPORT_LOADING_SECONDS, guards: 'write' },
       );
       if (res instanceof DioResponse && res.statusCode === 200) this.reported = true;
     } catch (e) {
@@ -205,7 +205,7 @@ export class HomeWorkReport {
   showReportUnderWay(pageEnterModel: PageEnterModel | null | undefined): boolean {
     const underWay = pageEnterModel?.isSubModule ? this.subModuleInFlight : this.testInFlight;
     if (!underWay) return false;
-    void withLoading(() => underWay.catch(() => undefined), { dismissSeconds: REPORT_LOADING_SECONDS });
+    void withLoading(() => underWay.catch(() => undefined), { dismissSeconds: REPORT_LOADING_SECONDS, guards: 'write' });
     return true;
   }
 
@@ -236,7 +236,7 @@ export class HomeWorkReport {
     try {
       const res = await withLoading(
         () => DioUtil.request('library-exercise/finish', { method: DioMethod.post, data: body, service: DioService.insights }),
-        { dismissSeconds: REPORT_LOADING_SECONDS },
+        { dismissSeconds: REPORT_LOADING_SECONDS, guards: 'write' },
       );
       if (res instanceof DioResponse && res.statusCode === 200) {
         this.subModuleReported = true;

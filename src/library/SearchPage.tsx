@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { usePage } from '../navigation';
 import { LibrarySearchHistoryTable } from '../storage';
-import { JellyButton, RefreshList, hideLoading, showLoading } from '../ui';
+import { JellyButton, RefreshList, showLoading } from '../ui';
 import { ShelfBook, openBook } from './BookShelfList';
 import { fetchBookPage } from './libraryApi';
 import { bookRows } from './libraryState';
@@ -108,15 +108,21 @@ export default function SearchPage() {
   const page = usePage();
   const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
-  const [model] = useState(
-    () =>
-      new SearchModel(
-        () => new LibrarySearchHistoryTable(),
-        (page, name) => fetchBookPage(page, { name }),
-        { show: () => showLoading(), hide: () => void hideLoading() },
-        redraw,
-      ),
-  );
+  const [model] = useState(() => {
+    // A late answer hides only the overlay its own search put up, never a later page's.
+    let hideOwn = () => {};
+    return new SearchModel(
+      () => new LibrarySearchHistoryTable(),
+      (page, name) => fetchBookPage(page, { name }),
+      {
+        show: () => {
+          hideOwn = showLoading({ guards: 'content' });
+        },
+        hide: () => hideOwn(),
+      },
+      redraw,
+    );
+  });
   useEffect(() => {
     void model.open();
     return () => model.close();

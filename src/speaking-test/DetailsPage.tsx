@@ -141,7 +141,7 @@ export default function SpeakTestDetailsPage({ passId }: { passId: string }) {
       startStt: (name, ms, mode) => GradeVoice.startSTT(name, ms, { coreType: mode }),
       stopStt: () => GradeVoice.stopSTT(),
       toast: (t) => ToastUtil.showToastCenter(t),
-      showLoading: () => showLoading(),
+      showLoading: () => showLoading({ guards: 'write' }),
       hideLoading: () => void hideLoading(),
       queue: RequestQueue.instance(),
       evaluate: (entry) => getAIExamScores(passId, entry, holders.aiTestResults),

@@ -5,7 +5,7 @@ export { ToastUtil, SHORT_TOAST_MS } from './toast';
 export {
   showLoading, hideLoading, isLoadingShowing, withLoading, addLoadingStatusListener, DEFAULT_DISMISS_SECONDS, showLoadingError,
 } from './loading';
-export type { LoadingOptions, LoadingStatus } from './loading';
+export type { LoadingGuard, LoadingOptions, LoadingStatus } from './loading';
 export { showConfirmDialog, showCustomToast, CUSTOM_TOAST_MS } from './utilsUi';
 export type { ConfirmDialogOptions } from './utilsUi';
 export { ConfirmDialog } from './ConfirmDialog';

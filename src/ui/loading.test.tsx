@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBack, stacks } from '../navigation';
+import { dispatchBack, pushBackHandler, stacks } from '../navigation';
 import { UiHost } from './UiHost';
 import {
-  STATUS_DISPLAY_MS, addLoadingStatusListener, hideLoading, isLoadingShowing, loadingUserInteractions, showLoading, showLoadingError, withLoading,
+  STATUS_DISPLAY_MS, addLoadingStatusListener, type LoadingOptions, hideLoading, isLoadingShowing, loadingUserInteractions, showLoading, showLoadingError, withLoading,
 } from './loading';
 
 beforeEach(() => {
@@ -19,7 +19,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('showLoading', () => {
   it('shows its text and blocks touches until hidden', async () => {
-    act(() => showLoading({ text: '加载中...' }));
+    act(() => showLoading({ text: '加载中...', guards: 'write' }));
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('加载中...');
     expect(loadingUserInteractions.get()).toBe(false);
     await act(() => hideLoading());
@@ -34,7 +34,7 @@ describe('showLoading', () => {
   });
 
   it('dismisses itself after 60 s by default', () => {
-    act(() => showLoading());
+    act(() => showLoading({ guards: 'write' }));
     advance(59_999);
     expect(isLoadingShowing()).toBe(true);
     advance(1);
@@ -42,11 +42,11 @@ describe('showLoading', () => {
   });
 
   it('follows only its own time: 3 s, then a later overlay stays up to 60 s', () => {
-    act(() => showLoading({ dismissSeconds: 3 }));
+    act(() => showLoading({ dismissSeconds: 3, guards: 'write' }));
     advance(3000);
     expect(isLoadingShowing()).toBe(false);
 
-    act(() => showLoading());
+    act(() => showLoading({ guards: 'write' }));
     advance(10_000);
     expect(isLoadingShowing()).toBe(true);
     advance(50_000);
@@ -54,10 +54,10 @@ describe('showLoading', () => {
   });
 
   it('cancels the timer of an overlay hidden early, so it cannot close a later one', async () => {
-    act(() => showLoading({ dismissSeconds: 3 }));
+    act(() => showLoading({ dismissSeconds: 3, guards: 'write' }));
     advance(1000);
     await act(() => hideLoading());
-    act(() => showLoading({ dismissSeconds: 10 }));
+    act(() => showLoading({ dismissSeconds: 10, guards: 'write' }));
     advance(2500); // the first call's 3 s would have ended here
     expect(isLoadingShowing()).toBe(true);
     advance(7500);
@@ -67,9 +67,9 @@ describe('showLoading', () => {
   it('replaces the overlay on screen, dropping the old timer', () => {
     const statuses: string[] = [];
     const stop = addLoadingStatusListener((s) => statuses.push(s));
-    act(() => showLoading({ text: 'A', dismissSeconds: 3 }));
+    act(() => showLoading({ text: 'A', dismissSeconds: 3, guards: 'write' }));
     advance(2000);
-    act(() => showLoading({ text: 'B', dismissSeconds: 5 }));
+    act(() => showLoading({ text: 'B', dismissSeconds: 5, guards: 'write' }));
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('B');
     advance(2000);
     expect(isLoadingShowing()).toBe(true);
@@ -80,7 +80,7 @@ describe('showLoading', () => {
   });
 
   it('holds the back action while it blocks touches, and only then', async () => {
-    act(() => showLoading());
+    act(() => showLoading({ guards: 'write' }));
     expect(dispatchBack()).toBe(true);
     expect(isLoadingShowing()).toBe(true);
     await act(() => hideLoading());
@@ -93,7 +93,7 @@ describe('an overlay that follows the touch switch', () => {
   const blocker = () => screen.getByTestId('loading-overlay').querySelector('.ui-loading-blocker');
 
   it('lets touches and the back through once a blocking overlay has been hidden', async () => {
-    act(() => showLoading());
+    act(() => showLoading({ guards: 'write' }));
     await act(() => hideLoading());
     act(() => showLoading({ followSwitch: true }));
     expect(blocker()).toBeNull();
@@ -103,7 +103,7 @@ describe('an overlay that follows the touch switch', () => {
   });
 
   it('still blocks touches while a blocking overlay left the switch off, but never takes the back', async () => {
-    act(() => showLoading());
+    act(() => showLoading({ guards: 'write' }));
     act(() => showLoading({ followSwitch: true }));
     expect(blocker()).not.toBeNull();
     expect(dispatchBack()).toBe(false);
@@ -114,7 +114,7 @@ describe('an overlay that follows the touch switch', () => {
 
 describe('showLoadingError', () => {
   it('shows the message with the error mark for 2 s, letting touches and the back action through', () => {
-    act(() => showLoading()); // a blocking overlay it replaces
+    act(() => showLoading({ guards: 'write' })); // a blocking overlay it replaces
     act(() => showLoadingError('未安装微信,无法分享'));
     const overlay = screen.getByTestId('loading-overlay');
     expect(overlay).toHaveTextContent('未安装微信,无法分享');
@@ -133,7 +133,7 @@ describe('showLoadingError', () => {
   it('leaves an overlay shown after it to that overlay\'s own time', () => {
     act(() => showLoadingError('失败'));
     advance(1000);
-    act(() => showLoading({ text: 'next', dismissSeconds: 5 }));
+    act(() => showLoading({ text: 'next', dismissSeconds: 5, guards: 'write' }));
     advance(1500); // the message's 2 s end here
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('next');
     expect(screen.getByTestId('loading-overlay').querySelector('.ui-spinner')).not.toBeNull();
@@ -147,21 +147,21 @@ describe('withLoading', () => {
     const failing = withLoading(async () => {
       expect(isLoadingShowing()).toBe(true);
       throw new Error('network down');
-    });
+    }, { guards: 'content' });
     await expect(failing).rejects.toThrow('network down');
     expect(isLoadingShowing()).toBe(false);
     expect(loadingUserInteractions.get()).toBe(true);
   });
 
   it('hides the overlay when the operation succeeds and yields its value', async () => {
-    await expect(withLoading(async () => 42, { text: '提交中' })).resolves.toBe(42);
+    await expect(withLoading(async () => 42, { text: '提交中', guards: 'write' })).resolves.toBe(42);
     expect(isLoadingShowing()).toBe(false);
   });
 
   it('leaves an overlay that a later call put up', async () => {
     let finish!: () => void;
-    const op = withLoading(() => new Promise<void>((r) => (finish = r)));
-    act(() => showLoading({ text: 'later' }));
+    const op = withLoading(() => new Promise<void>((r) => (finish = r)), { guards: 'content' });
+    act(() => showLoading({ text: 'later', guards: 'write' }));
     finish();
     await act(() => op);
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('later');
@@ -218,11 +218,70 @@ describe('an overlay that ends with its page', () => {
     act(() => stacks.push(page('Stays'), false));
     act(() => stacks.push(page('Above'), false));
     let finish!: () => void;
-    const work = withLoading(() => new Promise<void>((r) => (finish = r)), { endsWithPage: true });
+    const work = withLoading(() => new Promise<void>((r) => (finish = r)), { guards: 'write', endsWithPage: true });
     act(() => stacks.push(page('Later'), false));
     expect(isLoadingShowing()).toBe(true);
     finish();
     await act(() => work);
     expect(isLoadingShowing()).toBe(false);
+  });
+});
+
+describe('where the system back goes under a blocking overlay', () => {
+  const page = (name: string) => stacks.newEntry('nested', { name, render: () => <div /> }).entry;
+  const blocker = () => screen.queryByTestId('loading-overlay')?.querySelector('.ui-loading-blocker') ?? null;
+  afterEach(() => stacks.resetForTest());
+
+  // What the page beneath sees of one back pressed while the overlay shows.
+  it.each<[string, LoadingOptions, { taken: boolean; pageOpen: boolean; overlay: boolean }]>([
+    ['a wait for content: the page\'s own back closes it, and the overlay goes with it', { guards: 'content' }, { taken: true, pageOpen: false, overlay: false }],
+    ['a write on its way: the overlay keeps the back, the page stays', { guards: 'write' }, { taken: true, pageOpen: true, overlay: true }],
+    ['a write that ends with its page: it still keeps the back', { guards: 'write', endsWithPage: true }, { taken: true, pageOpen: true, overlay: true }],
+  ])('%s', (_, opts, expected) => {
+    const below = page('Below');
+    act(() => stacks.push(below, false));
+    act(() => void showLoading(opts));
+    expect(blocker()).not.toBeNull();
+    expect(loadingUserInteractions.get()).toBe(false);
+    let taken = false;
+    act(() => void (taken = dispatchBack()));
+    expect({ taken, pageOpen: stacks.isOpen(below), overlay: isLoadingShowing() }).toEqual(expected);
+  });
+
+  it('hands a content overlay\'s back to the page\'s own handler (a leave confirmation) and leaves the overlay to it', () => {
+    const below = page('Asks');
+    act(() => stacks.push(below, false));
+    const asked: string[] = [];
+    const release = pushBackHandler(() => (asked.push('confirm'), true), 'page', below.id);
+    act(() => void showLoading({ guards: 'content' }));
+    act(() => void dispatchBack());
+    expect([asked, stacks.isOpen(below), isLoadingShowing()]).toEqual([['confirm'], true, true]);
+    release();
+  });
+
+  it.each<[string, LoadingOptions, boolean]>([
+    ['a wait for content goes with the page it was shown over', { guards: 'content' }, false],
+    ['a write ends with its page when asked to', { guards: 'write', endsWithPage: true }, false],
+    ['a write stays up over the page beneath otherwise', { guards: 'write' }, true],
+  ])('%s, closed by other means', (_, opts, stays) => {
+    const under = page('Under');
+    const over = page('Over');
+    act(() => stacks.push(under, false));
+    act(() => stacks.push(over, false));
+    act(() => void showLoading(opts));
+    act(() => stacks.close(over, undefined));
+    expect(isLoadingShowing()).toBe(stays);
+    expect(stacks.isOpen(under)).toBe(true);
+  });
+
+  it('a late hide of a closed page\'s overlay leaves the overlay shown after it', () => {
+    const first = page('First');
+    act(() => stacks.push(first, false));
+    let hideFirst = () => {};
+    act(() => void (hideFirst = showLoading({ guards: 'content' })));
+    act(() => void dispatchBack());
+    act(() => void showLoading({ text: 'next page', guards: 'content' }));
+    act(() => hideFirst());
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('next page');
   });
 });

@@ -7,26 +7,53 @@ import { Observable } from './observable';
  * The overlay service reports its showing and dismissal to listeners; each `showLoading` call arms
  * its own automatic dismissal from those reports, so a timer never outlives its own overlay.
  */
-export interface LoadingOptions {
+/**
+ * What a blocking overlay stands for, which decides where the system back goes while it shows.
+ * - `content`: the page waits for its content, or for an answer that writes nothing. The overlay
+ *   blocks touches only: the back goes to the page's own rule (it may leave at once), and the
+ *   overlay goes when the page it was shown over closes, as `endsWithPage` gives.
+ * - `write`: a write is on its way (a report, a collect, a login, a delete). The overlay keeps the
+ *   back as well, so nothing beneath closes while the write could still land.
+ */
+export type LoadingGuard = 'content' | 'write';
+
+interface CommonLoadingOptions {
   text?: string;
-  /** When true, touches pass through the overlay to the page below. */
-  userInteractions?: boolean;
   /** Seconds until the overlay dismisses itself; 60 when absent. */
   dismissSeconds?: number;
   /**
-   * Leaves the service's touch switch as the last overlay left it instead of setting it, so the
-   * overlay blocks touches only while a blocking overlay has the switch off. Such an overlay never
-   * takes the back action: it marks a request, not a step the child must wait for.
-   */
-  followSwitch?: boolean;
-  /**
    * The overlay belongs to a page and ends when that page closes, even if the work under it goes
-   * on (`withLoading` only): a request's spinner never outlives its page. Given a page, it is that
-   * page's (the page that asked), and none shows once that page has closed; `true` takes the page
-   * on top when it is shown.
+   * on: a request's spinner never outlives its page. Given a page, it is that page's (the page
+   * that asked), and `withLoading` shows none once that page has closed; `true` takes the page on
+   * top when it is shown. Always so for a `content` overlay.
    */
   endsWithPage?: boolean | PageLife;
 }
+
+/**
+ * Every blocking overlay says what it guards (`guards`), so a new call cannot take the back by
+ * default. An overlay that lets touches through, or follows the touch switch, never takes it.
+ */
+export type LoadingOptions = CommonLoadingOptions &
+  (
+    | {
+        /** Touches pass through the overlay to the page below. */
+        userInteractions: true;
+        followSwitch?: boolean;
+        guards?: undefined;
+      }
+    | {
+        /**
+         * Leaves the service's touch switch as the last overlay left it instead of setting it, so
+         * the overlay blocks touches only while a blocking overlay has the switch off. Such an
+         * overlay never takes the back action: it marks a request, not a step the child must wait for.
+         */
+        followSwitch: true;
+        userInteractions?: boolean;
+        guards?: undefined;
+      }
+    | { guards: LoadingGuard; userInteractions?: false; followSwitch?: false }
+  );
 
 export interface LoadingState {
   id: number;
@@ -69,13 +96,22 @@ export function addLoadingStatusListener(listener: (status: LoadingStatus) => vo
   };
 }
 
-function show(opts: LoadingOptions = {}): number {
+/** The page an overlay belongs to, if it goes with one. */
+function ownerOf(opts: LoadingOptions): PageLife | undefined {
+  const ends = opts.endsWithPage;
+  if (typeof ends === 'object') return ends;
+  return ends === true || opts.guards === 'content' ? topPage() : undefined;
+}
+
+function show(opts: LoadingOptions, owner: PageLife | undefined = ownerOf(opts)): number {
   const follows = opts.followSwitch ?? false;
   if (!follows) loadingUserInteractions.set(opts.userInteractions ?? false);
   // Replacing an overlay dismisses the old one first, which also cancels its timer.
   dismissOverlay();
 
+  const id = ++seq;
   const seconds = opts.dismissSeconds ?? DEFAULT_DISMISS_SECONDS;
+  const stopWatchingPage = owner ? endWithPage(id, owner) : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = addLoadingStatusListener((status) => {
     if (status === 'show') {
@@ -87,21 +123,25 @@ function show(opts: LoadingOptions = {}): number {
     } else {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
+      stopWatchingPage?.();
       stop();
     }
   });
 
-  const id = ++seq;
   loadingState.set({ id, text: opts.text });
-  // A blocking overlay is modal: the back action must not reach the page below it. One that lets
-  // touches through leaves the page's own back button working.
-  if (!follows && !(opts.userInteractions ?? false)) releaseBack = pushBackHandler(() => true, 'popup');
+  // An overlay over a write on its way is modal: the back action must not reach the page below
+  // it. One over a wait for content leaves the back to the page's own rule.
+  if (opts.guards === 'write') releaseBack = pushBackHandler(() => true, 'popup');
   emit('show');
   return id;
 }
 
-export function showLoading(opts?: LoadingOptions): void {
-  show(opts);
+/** Shows the overlay; returns the function that hides it if it is still the one on screen. */
+export function showLoading(opts: LoadingOptions): () => void {
+  const id = show(opts);
+  return () => {
+    if (loadingState.get()?.id === id) void hideLoading();
+  };
 }
 
 /** Lets touches through again, then dismisses the overlay. */
@@ -135,16 +175,13 @@ export function isLoadingShowing(): boolean {
  * or failed, so a failed request never leaves a spinner up. An overlay that a later call put up
  * meanwhile belongs to that call and is left alone.
  */
-export async function withLoading<T>(op: () => Promise<T> | T, opts?: LoadingOptions): Promise<T> {
-  const ends = opts?.endsWithPage;
-  const owner = ends === true ? topPage() : ends === false ? undefined : ends;
+export async function withLoading<T>(op: () => Promise<T> | T, opts: LoadingOptions): Promise<T> {
+  const owner = ownerOf(opts);
   if (owner && !owner.isOpen()) return op();
-  const id = show(opts);
-  const release = owner ? endWithPage(id, owner) : undefined;
+  const id = show(opts, owner);
   try {
     return await op();
   } finally {
-    release?.();
     if (loadingState.get()?.id === id) await hideLoading();
   }
 }

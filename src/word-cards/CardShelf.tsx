@@ -41,7 +41,7 @@ function shelfServices(bookId: number, pageEnterModel: PageEnterModel | null): S
     request: (path, o) => DioUtil.request(path, o) as Promise<{ statusCode?: unknown; data?: unknown }>,
     upload: (path) => new AudioAliOSSUtil().upload(path),
     toast: (t) => ToastUtil.showToastCenter(t),
-    showLoading: () => showLoading(),
+    showLoading: () => showLoading({ guards: 'write' }),
     hideLoading: () => void hideLoading(),
     celebrate: (overall) => {
       void SoundsUtil.play(starSound(overall));

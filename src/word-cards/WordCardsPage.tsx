@@ -5,7 +5,7 @@ import { DioMethod, DioService, DioUtil, ELibraryApi } from '../net';
 import { useBackHandler, usePage } from '../navigation';
 import { requestMicrophonePermission } from '../platform';
 import { getUserId } from '../storage';
-import { BaseBackButtonPageWrapper, ToastUtil, hideLoading, showConfirmDialog, showLoading } from '../ui';
+import { BaseBackButtonPageWrapper, ToastUtil, showConfirmDialog, showLoading } from '../ui';
 import { CardShelf } from './CardShelf';
 import { BACKGROUNDS, backNeedsConfirm, pageTypeOf, readCards } from './pageType';
 import { WordCollectedModel } from './records';
@@ -34,7 +34,9 @@ export default function WordCardsPage({ pictureBookId, level, info, pageEnterMod
     void requestMicrophonePermission().then((ok) => {
       if (!ok && alive) ToastUtil.showToastCenter(MIC_PERMISSION_TOAST);
     });
-    showLoading();
+    // The collected words are content the page waits for: the back still leaves at once, and a
+    // reply that comes after the page closed hides no later overlay.
+    const hide = showLoading({ guards: 'content' });
     void (async () => {
       try {
         const reply = (await DioUtil.request(ELibraryApi.getWordCollectList(pictureBookId, getUserId()), { method: DioMethod.get, service: DioService.library })) as { statusCode?: unknown; data?: unknown };
@@ -44,7 +46,7 @@ export default function WordCardsPage({ pictureBookId, level, info, pageEnterMod
       } catch (e) {
         debugLog('collected words failed: ' + (e instanceof Error ? e.message : String(e)));
       } finally {
-        void hideLoading();
+        hide();
       }
     })();
     return () => {

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { DioMethod, DioService, DioUtil } from '../net';
 import { getUserId } from '../storage';
 import { CacheManager } from '../resource-cache';
-import { BaseBackButtonPageWrapper, CachedImage, RefreshList, ToastUtil, hideLoading, showLoading, useInPageLayer } from '../ui';
+import { BaseBackButtonPageWrapper, CachedImage, RefreshList, ToastUtil, showLoading, useInPageLayer } from '../ui';
 import { PlayerAnimation } from './cardParts';
 import { CollectedWords } from './collected';
 import { speakerAnimation } from './pageType';
@@ -89,20 +89,23 @@ function Row({ entry, playing, duration, selected, onPlay, onTap }: { entry: Wor
 export default function WordCollectedPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [player] = useState(() => new WordPlayer(redraw));
-  const [list] = useState(
-    () =>
-      new CollectedWords(
+  const [list] = useState(() => {
+    // A late reply hides only the overlay its own request put up, never a later page's.
+    let hideOwn = () => {};
+    return new CollectedWords(
         {
           get: (path) => DioUtil.request(path, { method: DioMethod.get, service: DioService.library }) as Promise<Envelope>,
           delete: (path) => DioUtil.request(path, { method: DioMethod.delete, service: DioService.library }) as Promise<Envelope>,
           userId: getUserId,
-          showLoading: () => showLoading(),
-          hideLoading: () => void hideLoading(),
+          showLoading: (guards) => {
+            hideOwn = showLoading({ guards });
+          },
+          hideLoading: () => hideOwn(),
           info: (t) => ToastUtil.showToastCenter(t),
         },
         redraw,
-      ),
-  );
+      );
+  });
   const [playingRow, setPlayingRow] = useState(0);
   const [examplePlaying, setExamplePlaying] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);

@@ -6,7 +6,7 @@ const note = (id: number, wordCardId = id) => ({ id, pictureBookId: 3001, pageNu
 function rig(pages: Record<number, unknown[] | Error>, del: (path: string) => unknown = () => ({ statusCode: 200 })) {
   const asked: string[] = [];
   const info: string[] = [];
-  const loading = { visible: false };
+  const loading = { visible: false, guards: [] as string[] };
   const services: CollectedServices = {
     get: async (path) => {
       asked.push(path);
@@ -22,7 +22,10 @@ function rig(pages: Record<number, unknown[] | Error>, del: (path: string) => un
       return r as { statusCode: number };
     },
     userId: () => '1002',
-    showLoading: () => (loading.visible = true),
+    showLoading: (guards) => {
+      loading.visible = true;
+      loading.guards.push(guards);
+    },
     hideLoading: () => (loading.visible = false),
     info: (t) => info.push(t),
   };
@@ -88,5 +91,13 @@ describe('the collected words', () => {
     pages[1] = new Error('offline');
     await r.list.refresh();
     expect(r.list.entries).toEqual([]);
+  });
+
+  it('a page of the list waits under an overlay that leaves the back to the page; a removal keeps it', async () => {
+    const r = rig({ 1: [note(1)] });
+    await r.list.getCollectedWords();
+    await r.list.refresh();
+    await r.list.unCollect(0);
+    expect(r.loading.guards).toEqual(['content', 'content', 'write']);
   });
 });

@@ -1,5 +1,6 @@
 import { debugLog } from '../core';
 import { ELibraryApi } from '../net';
+import type { LoadingGuard } from '../ui';
 import { WordCollectedModel } from './records';
 
 export const NO_MORE_TOAST = '没有更多数据';
@@ -9,7 +10,8 @@ export interface CollectedServices {
   get(path: string): Promise<{ statusCode?: unknown; data?: unknown }>;
   delete(path: string): Promise<{ statusCode?: unknown; data?: unknown }>;
   userId(): string;
-  showLoading(): void;
+  /** The overlay of a page of the list waits for content; the one of a removal guards a write. */
+  showLoading(guards: LoadingGuard): void;
   hideLoading(): void;
   info(text: string): void;
 }
@@ -49,7 +51,7 @@ export class CollectedWords {
 
   /** One page; true when it was answered (with rows or empty), false when it failed. */
   async getCollectedWords(): Promise<boolean> {
-    this.services.showLoading();
+    this.services.showLoading('content');
     let reply: { statusCode?: unknown; data?: unknown } | null = null;
     try {
       reply = await this.services.get(ELibraryApi.getCollectedWords(this.services.userId(), this.pageNumber));
@@ -119,7 +121,7 @@ export class CollectedWords {
   async unCollect(index: number): Promise<void> {
     const entry = this.entries[index];
     if (!entry) return;
-    this.services.showLoading();
+    this.services.showLoading('write');
     let reply: { statusCode?: unknown } | null = null;
     try {
       reply = await this.services.delete(ELibraryApi.unCollectWordId(entry.id));

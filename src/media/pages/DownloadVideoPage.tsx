@@ -120,7 +120,7 @@ export default function DownloadVideoPage() {
   }, [getDownloadVideos]);
 
   const handleDelete = async () => {
-    showLoading({ text: '删除中...' });
+    showLoading({ text: '删除中...', guards: 'write', endsWithPage: true });
     try {
       const names = selected.map((i) => videos[i]?.videoName).filter((n): n is string => n !== undefined);
       const ok = await DownloadManager.instance.removeByVideoNames(names);

@@ -93,7 +93,7 @@ function CompletePopup({
       let generated: boolean;
       try {
         // A write on its way: the overlay shows it working and keeps the back until it answers.
-        generated = await withLoading(() => generatePictureBookReport(business, practiceType, pictureBookId));
+        generated = await withLoading(() => generatePictureBookReport(business, practiceType, pictureBookId), { guards: 'write' });
       } finally {
         end();
       }

@@ -22,7 +22,7 @@ export interface ReportDeps {
 export const liveReportDeps: ReportDeps = {
   upload: (path) => new AudioAliOSSUtil().upload(path),
   post: (body) => DioUtil.request('library-exercise/report', { method: DioMethod.post, service: DioService.insights, data: body }),
-  showLoading: () => showLoading(),
+  showLoading: () => showLoading({ guards: 'write' }),
   hideLoading: () => void hideLoading(),
   toast: (text) => ToastUtil.showToastCenter(text),
 };

@@ -35,7 +35,7 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
         },
         {
           player,
-          showLoading: (text) => showLoading({ text }),
+          showLoading: (text) => showLoading({ text, guards: 'write' }),
           hideLoading: () => void hideLoading(),
           mix: (input) => synthesizeAudio(input),
           report: (input) => uploadRhymeReport(input),

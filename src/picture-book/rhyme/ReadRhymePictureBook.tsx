@@ -34,7 +34,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
         fetchRecords: () => fetchEarlierRecords(pictureBookId, practiceType, pageEnterModel, () => ToastUtil.showToastCenter(RECORDS_FAILED)),
         reportModule: () => visit.reportModule(practiceType, pictureBookId, pageEnterModel),
         toast: (t) => ToastUtil.showToastCenter(t),
-        showLoading: () => showLoading(),
+        showLoading: () => showLoading({ guards: 'write' }),
         report: (input) => uploadRhymeReport(input),
         starFeedback: (overall, getResult) => void showRhymeStars(overall, getResult),
         scrollToCurrent: () => {
