@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { CAMP, closeAfterEach, expectInside, locations, pagesStill, requests } from './journeySteps';
+import { CAMP, closeAfterEach, drawnPicture, expectInside, locations, pagesStill, requests } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -38,6 +38,22 @@ async function scrollShelfToEnd(page: Page) {
   await page.mouse.wheel(0, 5000);
 }
 
+/**
+ * Each book's edge shade lies along its cover's left edge, no wider than a strip of it: the covers
+ * are 100 wide, and a shade as wide as the cover would grey it all.
+ */
+async function expectShadesOnEdges(page: Page, scope: string) {
+  const books = await page.locator(`${scope} [data-testid="shelf-book"]`).all();
+  expect(books.length).toBeGreaterThan(0);
+  for (const book of books.slice(0, 5)) {
+    const cover = await drawnPicture(book.locator('img').nth(1));
+    const shade = await drawnPicture(book.locator('img[src="assets/electronic_library_page/book_left_shadow.png"]'));
+    expect(cover.width).toBeCloseTo(100, 0);
+    expect(Math.abs(shade.x - cover.x), `the shade ${JSON.stringify(shade)} at the cover's left edge ${JSON.stringify(cover)}`).toBeLessThan(1);
+    expect(shade.width, `the shade ${JSON.stringify(shade)} a strip of the cover ${JSON.stringify(cover)}`).toBeLessThanOrEqual(cover.width * 0.15);
+  }
+}
+
 describe('the electronic library', () => {
   it('opens from the home screen; type, topic and level filters narrow the shelf, which pages to its end', async () => {
     j = await begin();
@@ -48,6 +64,7 @@ describe('the electronic library', () => {
     expect(await locations(page)).toEqual(['/', '/electronic_library']);
     expect((await listQueries(j))[0]).toBe('1/20');
     await sweepControls(page, 'the library');
+    await expectShadesOnEdges(page, '[data-page="ElectronicLibraryPage"]');
     // The level buttons line up: a group without a Chinese name (ATOS) keeps its blank second line.
     const levels = page.getByTestId('library-level');
     const heights = async (l: typeof levels) => Promise.all((await l.all()).map(async (b) => (await b.boundingBox())!.height));
@@ -136,6 +153,7 @@ describe('the electronic library', () => {
     // The chips are not reloaded by a search.
     await expect(page.getByTestId('search-history').count()).resolves.toBe(0);
     await sweepControls(page, 'the search results');
+    await expectShadesOnEdges(page, '[data-page="SearchPage"]');
     await page.screenshot({ path: 'test-results/library-search.png' });
 
     await page.reload();
