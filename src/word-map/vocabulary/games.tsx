@@ -348,8 +348,9 @@ export function SelectGame({ state, q, m }: GameProps) {
       >
         <div className="wm-scroll-y" data-testid="select-title-scroller" style={{ position: 'absolute', inset: 20 * m.wu, display: 'flex', flexDirection: 'column' }}>
           {/* Auto margins centre the prompt while it fits and fall to 0 when it does not, so a
-              long prompt starts at the top and scrolls instead of overflowing out of reach above. */}
-          <span data-testid="select-title-text" style={{ marginBlock: 'auto', fontSize: 19 * m.fu, color: cssColor(0xff303030), fontFamily: 'AlimamaFangYuanTiVF', textAlign: 'center' }}>{getSelectTitle(q)}</span>
+              long prompt starts at the top and scrolls instead of overflowing out of reach above.
+              The box scrolls only down: a word wider than the card breaks over lines. */}
+          <span data-testid="select-title-text" style={{ marginBlock: 'auto', fontSize: 19 * m.fu, color: cssColor(0xff303030), fontFamily: 'AlimamaFangYuanTiVF', textAlign: 'center', overflowWrap: 'anywhere' }}>{getSelectTitle(q)}</span>
         </div>
       </TapArea>
       <div style={abs({ right: 100 * m.wu, top: (H - (card + 10 * m.wu)) / 2 + 10 * m.wu, width: panel, height: card + 10 * m.wu, display: 'grid', gridTemplateColumns: `${cellWidth}px ${cellWidth}px`, gridAutoRows: cellWidth / 2, columnGap: 20 * m.wu, rowGap: 15 * m.wu })}>
