@@ -12,3 +12,4 @@ export { exposeTestHook } from './testHook';
 export type { TestHook } from './testHook';
 export { isValidPhoneNumber, convertToHttps, getSpeakTestTypeInfo, SpeakTestResultType, AppChannelConfig, functionDisabled, type SpeakTestTypeInfo } from './utils';
 export { loadOnce, lazyComponent, forgetFailedLoads } from './loadOnce';
+export { keepOnScreen } from './placement';
