@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { CAMP, closeAfterEach, expectInside, locations, pagesStill, requests } from './journeySteps';
+import { CAMP, closeAfterEach, drawnPicture, expectInside, locations, pagesStill, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -38,6 +38,22 @@ async function scrollShelfToEnd(page: Page) {
   await page.mouse.wheel(0, 5000);
 }
 
+/**
+ * Each book's edge shade lies along its cover's left edge, no wider than a strip of it: the covers
+ * are 100 wide, and a shade as wide as the cover would grey it all.
+ */
+async function expectShadesOnEdges(page: Page, scope: string) {
+  const books = await page.locator(`${scope} [data-testid="shelf-book"]`).all();
+  expect(books.length).toBeGreaterThan(0);
+  for (const book of books.slice(0, 5)) {
+    const cover = await drawnPicture(book.locator('img').nth(1));
+    const shade = await drawnPicture(book.locator('img[src="assets/electronic_library_page/book_left_shadow.png"]'));
+    expect(cover.width).toBeCloseTo(100, 0);
+    expect(Math.abs(shade.x - cover.x), `the shade ${JSON.stringify(shade)} at the cover's left edge ${JSON.stringify(cover)}`).toBeLessThan(1);
+    expect(shade.width, `the shade ${JSON.stringify(shade)} a strip of the cover ${JSON.stringify(cover)}`).toBeLessThanOrEqual(cover.width * 0.15);
+  }
+}
+
 describe('the electronic library', () => {
   it('opens from the home screen; type, topic and level filters narrow the shelf, which pages to its end', async () => {
     j = await begin();
@@ -48,6 +64,7 @@ describe('the electronic library', () => {
     expect(await locations(page)).toEqual(['/', '/electronic_library']);
     expect((await listQueries(j))[0]).toBe('1/20');
     await sweepControls(page, 'the library');
+    await expectShadesOnEdges(page, '[data-page="ElectronicLibraryPage"]');
     // The level buttons line up: a group without a Chinese name (ATOS) keeps its blank second line.
     const levels = page.getByTestId('library-level');
     const heights = async (l: typeof levels) => Promise.all((await l.all()).map(async (b) => (await b.boundingBox())!.height));
@@ -105,6 +122,58 @@ describe('the electronic library', () => {
     await sweepControls(page, 'the library with two topic rows');
   }, JOURNEY_MS);
 
+  it('a long Chinese level name shrinks to its button; the fourth group\'s popup lies wholly on screen, draws its thumb and takes a tap on its last row', async () => {
+    j = await begin();
+    const { page } = j;
+    const levels = ((await (await fetch(`${j.origin}/e-library/v1/picture-book-category/levels`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: { cnName: string; type: string; children: Record<string, unknown>[] }[] }).data;
+    const many = Array.from({ length: 16 }, (_, i) => ({ ...levels[3].children[0], id: 900 + i, name: `${(i + 1) * 100}L`, value: `${(i + 1) * 100}L`, sort: i + 1 }));
+    const steered = levels.map((g, i) => (i === 0 ? { ...g, cnName: '欧洲语言共同参考框架' } : i === 3 ? { ...g, children: many } : g));
+    await steer(j, { method: 'GET', path: '/e-library/v1/picture-book-category/levels', body: { statusCode: 200, data: steered }, times: 0 });
+    await openLibrary(page);
+    await pagesStill(page);
+
+    // The whole name is drawn inside its button, scaled down rather than cut.
+    const button = (await page.getByTestId('library-level').first().boundingBox())!;
+    const cn = page.getByTestId('library-level-cn').first();
+    await expect(cn.textContent()).resolves.toBe('欧洲语言共同参考框架');
+    const drawn = await cn.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      const b = r.getBoundingClientRect();
+      return { x: b.left, y: b.top, width: b.width, height: b.height };
+    });
+    expectInside(drawn, button, 'the Chinese name in its level button');
+    expect(Number(await cn.getAttribute('data-scale'))).toBeLessThan(1);
+
+    // The fourth group stands low in the column: its popup is moved up to end on the screen.
+    const fourth = (await page.getByTestId('library-level').nth(3).boundingBox())!;
+    await page.touchscreen.tap(fourth.x + fourth.width / 2, fourth.y + fourth.height / 2);
+    const popup = page.getByTestId('library-popup');
+    await popup.waitFor();
+    await pagesStill(page);
+    const panel = (await popup.boundingBox())!;
+    expectInside(panel, { x: 0, y: 0, width: 844, height: 390 }, 'the fourth group\'s popup on the screen');
+    expect(panel.y, 'moved up no further than it must').toBeCloseTo(Math.min(fourth.y, 390 - panel.height), 0);
+    const thumb = (await popup.getByTestId('scroll-thumb').boundingBox())!;
+    expectInside(thumb, panel, 'the popup\'s thumb');
+    expect(thumb.width).toBeCloseTo(5, 0);
+    expect(thumb.height).toBeGreaterThan(10);
+    await sweepControls(page, 'the fourth group\'s popup');
+
+    // Scrolled to its end, the last row lies inside the panel and takes a finger.
+    const list = popup.getByTestId('library-popup-list');
+    const listBox = (await list.boundingBox())!;
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    const last = popup.getByRole('button', { name: '1600L', exact: true });
+    const row = (await last.boundingBox())!;
+    expectInside(row, listBox, 'the last row in the list');
+    await page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2);
+    await expect.poll(() => last.getAttribute('data-chosen')).toBe('yes');
+    await waitQuery(j, '1/20?lexile=1600L');
+  }, JOURNEY_MS);
+
   it('a book opens its introduction; a book not open yet shows the alert', async () => {
     j = await begin();
     const { page } = j;
@@ -136,6 +205,7 @@ describe('the electronic library', () => {
     // The chips are not reloaded by a search.
     await expect(page.getByTestId('search-history').count()).resolves.toBe(0);
     await sweepControls(page, 'the search results');
+    await expectShadesOnEdges(page, '[data-page="SearchPage"]');
     await page.screenshot({ path: 'test-results/library-search.png' });
 
     await page.reload();

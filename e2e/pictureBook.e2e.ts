@@ -65,6 +65,15 @@ describe('the book introduction', () => {
     await expect(page.getByTestId('work-title').textContent()).resolves.toBe('《The Cat and the Hat》');
     await expect(page.getByTestId('work-text').textContent()).resolves.toBe('The Cat sat.');
     await expect(page.getByTestId('count-value').allTextContents()).resolves.toEqual(['12', '92', '4']);
+    // The decoration over the chart card ends above the counts: every value and label shows whole.
+    const star = await drawnPicture(page.locator('img[src="assets/my_picture_book_works/right_star.png"]'));
+    const counts = [page.getByTestId('count-value'), ...['新学核心词汇', '跟读最高分', '录音时长'].map((l) => page.getByText(l, { exact: true }))];
+    for (const count of counts) {
+      for (const box of await Promise.all((await count.all()).map(async (c) => (await c.boundingBox())!))) {
+        const apart = star.y + star.height <= box.y || box.y + box.height <= star.y || star.x + star.width <= box.x || box.x + box.width <= star.x;
+        expect(apart, `the star ${JSON.stringify(star)} clear of the count ${JSON.stringify(box)}`).toBe(true);
+      }
+    }
     await sweepControls(page, 'the works report');
     await page.screenshot({ path: 'test-results/picture-book-works.png' });
     await page.getByTestId('work-play').click();

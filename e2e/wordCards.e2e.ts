@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, collectWord, pagesStill, requests, stackAtRest, steer } from './journeySteps';
+import { CAMP, closeAfterEach, collectWord, expectInside, pagesStill, requests, stackAtRest, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -241,6 +241,35 @@ describe('the word cards', () => {
     await cards.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: '退出' }).click();
     await cards.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+
+  it.each([['hippopotamus'], ['ice cream cone']])('a long word, "%s", is shown whole in its row between the two players, shrunk and not cut', async (word) => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const info = ((await (await fetch(`${j.origin}/e-library/v1/word-exercise-cards/3001/3?pictureBookId=3001&displayType=3`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: { word: string }[] }).data;
+    const cards = [{ ...info[0], word }, ...info.slice(1)];
+    await page.evaluate((info) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3001, level: 0, info, isSubFinish: false, pageEnterModel: null } }), cards);
+    await page.locator('[data-page="WordCardsPage"]').getByTestId('card-shelf').waitFor();
+    await pagesStill(page);
+    const line = frontSlot(page).getByTestId('card-word');
+    await expect(line.textContent()).resolves.toBe(word);
+    const lineBox = (await line.boundingBox())!;
+    const drawn = await line.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.left, y: r.top, width: r.width, height: r.height };
+    });
+    const slow = (await frontSlot(page).getByRole('button', { name: '慢速播放' }).boundingBox())!;
+    const normal = (await frontSlot(page).getByRole('button', { name: '播放单词' }).boundingBox())!;
+    // The whole word is drawn inside its line, which ends before the slow player.
+    expectInside(drawn, lineBox, `"${word}" in its line`);
+    expect(drawn.width, `"${word}" filling its line ${JSON.stringify(lineBox)}`).toBeGreaterThan(lineBox.width - 1);
+    expect(lineBox.x).toBeGreaterThanOrEqual(normal.x + normal.width - 0.5);
+    expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(slow.x + 0.5);
+    expect(Number(await line.getAttribute('data-scale'))).toBeLessThan(1);
+    await sweepControls(page, `the word card of "${word}"`);
   }, JOURNEY_MS);
 });
 

@@ -500,18 +500,20 @@ describe('the word map, a unit opened again', () => {
     await expectSounds(page, ['right-1']);
   }, JOURNEY_MS);
 
-  it('the choice prompt stands centred in its card while it fits, and a longer one starts at its top and scrolls to its end', async () => {
+  it('the choice prompt stands centred in its card while it fits, and a longer one, or a word longer than the card, wraps, starts at its top and scrolls to its end', async () => {
     j = await begin();
     const { page } = j;
     const long = '这是一道很长很长的题目，'.repeat(12) + '最后一句';
     const select = (zh: string) => ({ type: 'select', selectType: 'cn', word: 'tiger', zh_cn: zh, title: 'Choose the word', optionArr: [{ text: 'tiger' }, { text: 'lion' }] });
+    const word = 'pneumonoultramicroscopicsilicovolcanoconiosis';
+    const longWord = { type: 'select', selectType: 'en', word, pos: 'n.', zh_cn: '尘肺病', title: 'Choose the meaning', optionArr: [{ text: '尘肺病' }, { text: '感冒' }] };
     await steer(j, {
       method: 'GET',
       path: '/v1/courseware/syllabusId/7781',
       body: {
         statusCode: 200,
         data: {
-          courseware: { id: 7781, uuid: 'u', name: 'n', description: '', template: { id: 1, name: '' }, data: { quesArr: [select('老虎'), select(long)] } },
+          courseware: { id: 7781, uuid: 'u', name: 'n', description: '', template: { id: 1, name: '' }, data: { quesArr: [select('老虎'), select(long), longWord] } },
           domain: '',
         },
       },
@@ -540,6 +542,25 @@ describe('the word map, a unit opened again', () => {
       const now = await boxes();
       return Math.round(now.text.y + now.text.height - (now.scroller.y + now.scroller.height));
     }).toBeLessThanOrEqual(0);
+    await page.getByRole('button', { name: 'tiger', exact: true }).click();
+    await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
+    await page.getByTestId('bar-button').click();
+
+    // A word wider than the card breaks across lines: nothing runs out sideways, out of reach.
+    await questionShown(page, 2, 'select');
+    await expect(page.getByTestId('select-title-text').textContent()).resolves.toBe(`${word} (n.)`);
+    const scroller = await box(page.getByTestId('select-title-scroller'));
+    const lines = await page.getByTestId('select-title-text').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [...range.getClientRects()].map((r) => ({ left: r.left, right: r.right }));
+    });
+    expect(lines.length, 'the word breaks over lines').toBeGreaterThan(2);
+    for (const line of lines) {
+      expect(line.left, JSON.stringify({ line, scroller })).toBeGreaterThanOrEqual(scroller.x - 0.5);
+      expect(line.right, JSON.stringify({ line, scroller })).toBeLessThanOrEqual(scroller.x + scroller.width + 0.5);
+    }
+    await sweepControls(page, 'the choice game with a long word');
   }, JOURNEY_MS);
 });
 

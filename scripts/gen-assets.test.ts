@@ -20,7 +20,7 @@ import {
   renderPlaceholderPng,
   scanAssetPaths,
   spinePagePath,
-  unsizedScenePictures,
+  unsizedPictures,
   wrapLabel,
 } from './gen-assets';
 import { AtlasAttachmentLoader, SkeletonJson, TextureAtlas } from '@esotericsoftware/spine-canvas';
@@ -391,19 +391,36 @@ describe('generateAssets', () => {
     ]);
   });
 
-  it('names the pictures of the canvas scenes that have no listed size: the scene code\'s and the run-time names of their folders', () => {
+  it('names every picture the code or the hand-kept list names that has no listed size, leaving sounds, animations and atlas pages out', () => {
     root = mkdtempSync(join(tmpdir(), 'gen-assets-'));
     put('src/games/sort/game.ts', "new MySprite({ resName: 'assets/images/g/foot.png' }); new MyRive(['run'], 'assets/images/g/run.riv'); playAudio('assets/images/g/ye.mp3'); new MyLottie('assets/images/g/body.json');");
     put('src/role-play/scene.ts', "new MySprite({ resName: 'assets/images/r/panel.png' });");
-    put('src/canvas/celebrations.ts', "const sizedElsewhere = 'assets/images/c/spark.png';");
-    put('src/home/Home.tsx', '<img src="assets/home/unsized_but_not_drawn_by_the_canvas.png" />');
+    put('src/home/Home.tsx', '<img src="assets/home/star.png" /><img src="assets/home/logo.svg" />');
+    put('src/library/Shelf.tsx', "const shade = 'assets/library/shade.png'; spine('assets/spine/kid.atlas');");
     put('scripts/assets/extra.txt', 'assets/images/g/particle/item_1.png\nassets/images/g/particle/sound.mp3\nassets/word_cards/bg_card.png\n');
-    put('scripts/assets/sizes.txt', 'assets/images/r/panel.png 900x560\nassets/images/c/spark.png 40x40\n');
-    expect(unsizedScenePictures(root)).toEqual(['assets/images/g/foot.png', 'assets/images/g/particle/item_1.png', 'assets/images/g/run.riv']);
+    put('scripts/assets/sizes.txt', 'assets/images/r/panel.png 900x560\nassets/library/shade.png 12x280\n');
+    expect(unsizedPictures(root)).toEqual([
+      'assets/home/logo.svg',
+      'assets/home/star.png',
+      'assets/images/g/foot.png',
+      'assets/images/g/particle/item_1.png',
+      'assets/images/g/run.riv',
+      'assets/word_cards/bg_card.png',
+    ]);
   });
 
-  it('leaves no picture of the real canvas scenes to a guessed size', () => {
-    expect(unsizedScenePictures(join(dirname(new URL(import.meta.url).pathname), '..'))).toEqual([]);
+  it('makes a Spine texture page at the size its atlas gives, listed or not', () => {
+    root = mkdtempSync(join(tmpdir(), 'gen-assets-'));
+    put('src/canvas/kid.ts', "spine('assets/spine/kid.atlas', 'assets/spine/kid.json');");
+    generateAssets({ root, log: () => {} });
+    const page = decodePng(readFileSync(join(root, 'public/assets/spine/kid.png')));
+    const atlas = readFileSync(join(root, 'public/assets/spine/kid.atlas'), 'utf8');
+    expect(atlas).toContain(`size:${page.width},${page.height}`);
+    expect([page.width, page.height]).toEqual([96, 96]);
+  });
+
+  it('leaves no picture the app names to a guessed size', () => {
+    expect(unsizedPictures(join(dirname(new URL(import.meta.url).pathname), '..'))).toEqual([]);
   });
 
   it('makes every .json the canvas code or the Lottie list names a Lottie, except Spine skeletons, and adds atlas pages', () => {

@@ -2,10 +2,9 @@
 // each page loads without 404s and every pictured button is visible and labelled. public/assets
 // belongs to this step (it is git-ignored): a file whose bytes differ from its placeholder is
 // rewritten, one that matches is left alone, and files no path names are never deleted. Pictures
-// drawn at their own size inside a box, and pictures and Rive stand-ins scaled to the screen's
-// width, take their size from scripts/assets/sizes.txt; the others get one guessed from their name.
-// Every picture of the canvas scenes (src/canvas, src/games, src/role-play) must be listed there:
-// the run fails, naming them, when one is not.
+// and Rive stand-ins take their size from scripts/assets/sizes.txt (a Spine texture page from its
+// atlas). Every picture the code or the hand-kept lists name must be listed there: the run fails,
+// naming them, when one is not, since a guessed size is drawn as it is and can cover a page.
 //
 // Usage: `npm run assets` (also run by `npm run build`).
 
@@ -52,9 +51,9 @@ export function parseExtraList(text: string): { paths: string[]; rejected: strin
 }
 
 /**
- * Sizes from the hand-kept list of pictures a page draws at their own size inside a box: one
- * "path WIDTHxHEIGHT" per line (pixels, one design unit to the pixel at 844 x 390), blank lines and
- * "#" comments ignored. Their placeholders are made at that size, so none spills over its box.
+ * Sizes from the hand-kept list of every named picture: one "path WIDTHxHEIGHT" per line (pixels,
+ * one design unit to the pixel at 844 x 390; a path may hold a space), blank lines and "#"
+ * comments ignored. Their placeholders are made at that size, so none spills over its box.
  */
 export function parseSizeList(text: string): { sizes: Map<string, Size>; rejected: string[] } {
   const sizes = new Map<string, Size>();
@@ -62,7 +61,7 @@ export function parseSizeList(text: string): { sizes: Map<string, Size>; rejecte
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();
     if (line === '' || line.startsWith('#')) continue;
-    const match = /^(\S+)\s+(\d+)\s*[xX×]\s*(\d+)$/.exec(line);
+    const match = /^(\S.*?)\s+(\d+)\s*[xX×]\s*(\d+)$/.exec(line);
     const width = match ? Number(match[2]) : 0;
     const height = match ? Number(match[3]) : 0;
     if (!match || !isSafeAssetPath(match[1]) || width < 1 || height < 1 || width > 4096 || height > 4096) {
@@ -629,39 +628,28 @@ export function collectNamedAssets(root: string, log: (line: string) => void = (
   return { paths: [...paths].sort(), lottie };
 }
 
-/** Source folders whose pictures the canvas draws at their own size or proportions. */
-const SCENE_SOURCE = /[\\/]src[\\/](canvas|games|role-play)[\\/]/;
-
 /** A picture the generator makes at some size: images, SVG, and Rive stand-ins (an artboard size). */
 export function isPicturePath(path: string): boolean {
   const ext = extensionOf(path);
   return IMAGE.has(ext) || ext === 'svg' || ext === 'riv';
 }
 
-/**
- * The pictures the canvas scenes name: those the canvas, game and role-play code names, and those
- * of the hand-kept list (names built at run time) that lie in a folder of one of them. A guessed
- * size for one of these is drawn as it is and can cover the scene, so each needs a listed size.
- */
-export function scenePictures(root: string, log: (line: string) => void = () => {}): string[] {
-  const named = new Set<string>();
-  const srcDir = join(root, 'src');
-  if (existsSync(srcDir)) {
-    for (const file of sourceFiles(srcDir)) {
-      if (!SCENE_SOURCE.test(file)) continue;
-      for (const path of scanAssetPaths(readFileSync(file, 'utf8'))) if (isPicturePath(path)) named.add(path);
-    }
-  }
-  const folders = [...named].map((path) => path.slice(0, path.lastIndexOf('/') + 1));
-  for (const path of readList(root, 'extra.txt', log)) {
-    if (isPicturePath(path) && folders.some((folder) => path.startsWith(folder))) named.add(path);
-  }
-  return [...named].sort();
+/** The texture pages of the named Spine atlases: each is made at the size its atlas gives. */
+function spinePages(paths: readonly string[]): Map<string, Size> {
+  const pages = new Map<string, Size>();
+  for (const path of paths) if (extensionOf(path) === 'atlas') pages.set(spinePagePath(path), { width: SPINE_SIZE, height: SPINE_SIZE });
+  return pages;
 }
 
-/** The scene pictures (see scenePictures) that scripts/assets/sizes.txt gives no size. */
-export function unsizedScenePictures(root: string, sizes: ReadonlyMap<string, Size> = collectAssetSizes(root)): string[] {
-  return scenePictures(root).filter((path) => !sizes.has(path));
+/**
+ * The pictures the app names (the code under src/ and the hand-kept lists) that scripts/assets/sizes.txt
+ * gives no size. A guessed size is drawn as it is, or sets the height of a picture a page draws at
+ * a width, and can cover what lies beside it; a Spine texture page is sized by its atlas.
+ */
+export function unsizedPictures(root: string, sizes: ReadonlyMap<string, Size> = collectAssetSizes(root)): string[] {
+  const paths = collectNamedAssets(root).paths;
+  const pages = spinePages(paths);
+  return paths.filter((path) => isPicturePath(path) && !sizes.has(path) && !pages.has(path));
 }
 
 export function collectAssetPaths(root: string, log: (line: string) => void = () => {}): string[] {
@@ -683,6 +671,7 @@ export function generateAssets({ root, log = console.log }: AssetOptions): Asset
   const { paths, lottie } = collectNamedAssets(root, log);
   const named = new Set(paths);
   const sizes = collectAssetSizes(root, log);
+  const pages = spinePages(paths);
   for (const path of sizes.keys()) {
     if (!paths.includes(path)) log(`assets: ${path} has a size in sizes.txt but nothing names it`);
   }
@@ -690,7 +679,7 @@ export function generateAssets({ root, log = console.log }: AssetOptions): Asset
   for (const path of paths) {
     const target = resolve(publicDir, path);
     if (!target.startsWith(publicDir + sep)) continue;
-    const bytes = placeholderFor(path, { lottie: lottie.has(path) && !isSpineSkeletonPath(path, named), named, size: sizes.get(path) });
+    const bytes = placeholderFor(path, { lottie: lottie.has(path) && !isSpineSkeletonPath(path, named), named, size: pages.get(path) ?? sizes.get(path) });
     if (!bytes) {
       run.skipped.push(path);
       log(`assets: skipped ${path} (no placeholder for video)`);
@@ -717,9 +706,9 @@ const invokedDirectly = process.argv[1] !== undefined && import.meta.url === pat
 if (invokedDirectly) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const started = performance.now();
-  const unsized = unsizedScenePictures(root);
+  const unsized = unsizedPictures(root);
   if (unsized.length > 0) {
-    console.error(`assets: ${unsized.length} picture(s) of the canvas scenes have no size in scripts/assets/sizes.txt (a guessed size would be drawn as it is):`);
+    console.error(`assets: ${unsized.length} named picture(s) have no size in scripts/assets/sizes.txt (a guessed size would be drawn as it is):`);
     for (const path of unsized) console.error(`  ${path}`);
     process.exit(1);
   }

@@ -16,3 +16,4 @@ export { whileOpen, isPageClosed, PageClosedError } from './pageLife';
 export type { PageLife } from './pageLife';
 export { SendQueue, type SendOptions } from './sendQueue';
 export { OneAtATime, oneAtATimeOf } from './oneAtATime';
+export { keepOnScreen } from './placement';

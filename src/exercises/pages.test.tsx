@@ -134,7 +134,7 @@ describe('the frame states', () => {
     expect(within(dialog).getAllByTestId('answer-row').map((r) => r.textContent)).toEqual(['1am', '2good student', '3X']);
     // the list draws its own thumb and scrolls without the overscroll glow
     const list = within(dialog).getByTestId('answer-list');
-    expect([list.className, list.style.overscrollBehavior]).toEqual(['exercise-scroll', 'none']);
+    expect([list.className, list.style.overscrollBehavior]).toEqual(['ui-thumb-scroll', 'none']);
     expect(list.closest('[data-thumb-scroll]')).not.toBeNull();
     fireEvent.click(within(dialog).getByTestId('answer-close'));
     expect(screen.queryByTestId('answer-dialog')).toBeNull();

@@ -57,6 +57,21 @@ describe('the update prompt', () => {
     expect(screen.queryByTestId('app-update-prompt')).toBeNull();
   });
 
+  it('draws the change log\'s thumb, always shown while the log runs longer than its box, the platform\'s scrollbar off', () => {
+    vi.useFakeTimers();
+    try {
+      show({ changeLog: Array.from({ length: 30 }, (_, i) => `${i + 1}. 修复了一些问题`).join('\n') });
+      const log = screen.getByTestId('app-update-log');
+      Object.defineProperty(log, 'clientHeight', { configurable: true, value: 100 });
+      Object.defineProperty(log, 'scrollHeight', { configurable: true, value: 400 });
+      act(() => void vi.advanceTimersByTime(20));
+      expect(log.className).toBe('ui-thumb-scroll');
+      expect(screen.getByTestId('scroll-thumb').style.height).toBe('25%');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens the store from a forced prompt and keeps it up', () => {
     const open = vi.spyOn(homeServices, 'openUrl').mockResolvedValue(true);
     show({ forceUpdate: 1, storeUrl: 'https://store.example/app' });

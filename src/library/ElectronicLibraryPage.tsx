@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../core';
 import { openAppRoute, usePage } from '../navigation';
 import { getUserId } from '../storage';
-import { BasePage, JellyButton, setCustomShowcase, useSafeArea, useShowCaseWidget } from '../ui';
+import { BasePage, FitLine, JellyButton, setCustomShowcase, useSafeArea, useShowCaseWidget } from '../ui';
 import { BookShelfList, type BookShelfHandle } from './BookShelfList';
 import { guideLayers } from './GuideLayers';
 import { GUIDE_KEYS, GUIDE_SOUNDS, GuidePlayer, LibraryGuide, guideStillToShow, markGuideShown } from './guide';
@@ -347,8 +347,9 @@ function LevelButton({ group, choice, onOpen }: { group: BookCategoryLevel; choi
         <span style={{ flex: 1 }} />
         <img src={'assets/electronic_library_page/arrow.png'} alt="" style={{ width: w(8), display: 'block' }} />
       </span>
-      {/* The blank of a group without a Chinese name is kept, at the line height of a Chinese name. */}
-      <span data-testid="library-level-cn" style={{ display: 'block', color: 'rgba(255,255,255,0.7)', fontSize: f(11), lineHeight: f(16), whiteSpace: 'pre', overflow: 'hidden' }}>{group.cnName === '' ? ' ' : group.cnName}</span>
+      {/* The blank of a group without a Chinese name is kept, at the line height of a Chinese name;
+          a long name is scaled down to the button's width. */}
+      <FitLine testId="library-level-cn" text={group.cnName === '' ? ' ' : group.cnName} style={{ color: 'rgba(255,255,255,0.7)', fontSize: f(11), lineHeight: f(16) }} />
       <span style={{ display: 'block', marginTop: w(2) }}>
         {chosen.map((e) => (
           <span key={e.value} data-testid="library-level-chosen" style={{ display: 'block', color: '#0771C3', fontSize: f(13), lineHeight: 1.5 }}>{e.name}</span>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { InPageLayer } from '../ui';
-import { toggleLevelEntry, type LevelChoice } from './libraryState';
+import { useDesign } from '../core';
+import { InPageLayer, ThumbScroll } from '../ui';
+import { LEVEL_POPUP_HEIGHT, levelPopupTop, toggleLevelEntry, type LevelChoice } from './libraryState';
 import { f, w } from './units';
 
 export interface LibraryPopupItem {
@@ -19,11 +20,13 @@ export interface LibraryPopupProps {
 }
 
 /**
- * The choice panel of one level group, beside its button, over a transparent layer that closes it
- * when tapped outside the panel. Every tap hands the whole new choice back at once.
+ * The choice panel of one level group, beside its button (moved up when it would run past the
+ * screen's foot), over a transparent layer that closes it when tapped outside the panel. Every tap
+ * hands the whole new choice back at once.
  */
 export function LibraryPopup({ onClose, position, items, onChanged, initialStates }: LibraryPopupProps) {
   const [filterStates, setFilterStates] = useState<LevelChoice>(() => new Map(initialStates));
+  const design = useDesign();
 
   const tap = (value: string) => {
     const next = toggleLevelEntry(filterStates, value);
@@ -37,12 +40,12 @@ export function LibraryPopup({ onClose, position, items, onChanged, initialState
       <div
         data-testid="library-popup"
         style={{
-          position: 'absolute', left: `calc(${position.x}px + ${w(5)})`, top: position.y, width: w(256), height: w(143),
+          position: 'absolute', left: `calc(${position.x}px + ${w(5)})`, top: levelPopupTop(position.y, design.wu, design.height), width: w(256), height: w(LEVEL_POPUP_HEIGHT),
           backgroundImage: 'url("assets/electronic_library_page/pop_panel.png")', backgroundSize: '100% 100%',
           padding: `${w(1.2)} ${w(7.5)} ${w(8)} ${w(23)}`, boxSizing: 'border-box',
         }}
       >
-        <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', columnGap: w(8), scrollbarWidth: 'thin' }}>
+        <ThumbScroll testId="library-popup-list" thickness={w(5)} boxStyle={{ height: '100%' }} style={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', columnGap: w(8) }}>
           {items.map((item) => {
             const chosen = filterStates.get(item.value) === true;
             return (
@@ -62,7 +65,7 @@ export function LibraryPopup({ onClose, position, items, onChanged, initialState
               </button>
             );
           })}
-        </div>
+        </ThumbScroll>
       </div>
     </InPageLayer>
   );

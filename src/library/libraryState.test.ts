@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_KEY, BookPaging, LibraryFilters, bookRows, levelColumnLayout, nearEnd, toggleLevelEntry, type LevelChoice } from './libraryState';
+import { ALL_KEY, BookPaging, LibraryFilters, bookRows, levelColumnLayout, levelPopupTop, nearEnd, toggleLevelEntry, type LevelChoice } from './libraryState';
 import { BookCategoryLevel, BookCategoryModel, LibraryBookModel } from './records';
 
 const cat = (id: number, name: string, children: unknown[] = [], categoryIds = '') => ({ id, name, icon: '', categoryIds, children });
@@ -99,6 +99,16 @@ describe('the level popup choice', () => {
   it('keeps keys in place and appends a new one', () => {
     const s = choose(start, 'A2', 'A1', 'B1', 'A1', 'A1');
     expect([...s.keys()]).toEqual(['-1', '11', 'A2', 'B1', 'A1']);
+  });
+});
+
+describe('the level popup\'s place', () => {
+  it.each([
+    ['the first group stays level with its button', 60, 1, 390, 60],
+    ['the fourth group, whose panel would end 12 below the screen, moves up by 12', 259, 1, 390, 247],
+    ['on a larger screen the panel grows with the units', 400, 1.5, 585, 585 - 143 * 1.5],
+  ])('%s', (_case, buttonTop, wu, screen, top) => {
+    expect(levelPopupTop(buttonTop, wu, screen)).toBeCloseTo(top, 6);
   });
 });
 

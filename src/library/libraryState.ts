@@ -1,4 +1,4 @@
-import { debugLog } from '../core';
+import { debugLog, keepOnScreen } from '../core';
 import { isJsonMap } from '../homework';
 import {
   ALL_ID, BookCategoryLevel, BookCategoryModel, allCategory, readReplyList, type LibraryBookModel,
@@ -10,6 +10,17 @@ export const UPPER_TOPIC_ROW = 24;
 export const TOPIC_ROW = 38;
 export const LOWER_TOPIC_BOX = 52;
 export const LEVEL_COLUMN_WIDTH = 153;
+/** The level popup's height in design units. */
+export const LEVEL_POPUP_HEIGHT = 143;
+
+/**
+ * The level popup's top, in pixels, for its button's top: level with the button, moved up just
+ * enough to lie wholly on a screen `screenHeight` high (the lower groups' buttons stand too low
+ * for the whole panel beneath their tops).
+ */
+export function levelPopupTop(buttonTop: number, wu: number, screenHeight: number): number {
+  return keepOnScreen(buttonTop, LEVEL_POPUP_HEIGHT * wu, screenHeight);
+}
 
 export interface LevelColumnLayout {
   /** The column's width in design units: 10 wider past a 47-pixel cut-out. */

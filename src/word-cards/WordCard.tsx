@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CardModel } from '../picture-book';
-import { CachedImage, LottieView } from '../ui';
+import { CachedImage, FitLine, LottieView } from '../ui';
 import { ImageButton, PlayerButton } from './cardParts';
 import { WordCardsPageType, type WordCardsCarrier } from './pageType';
 import { f, w } from './units';
@@ -42,7 +42,8 @@ export function WordCard({ pageType, card, index, total, carrier, onDispose, onR
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
           <PlayerButton label="播放单词" path={`assets/lottie/word_card/word_player_${colour}.json`} playing={carrier.isWordPlaying} duration={carrier.duration} onTap={onWordPlay} />
-          <span data-testid="card-word" style={{ fontSize: f(32), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{card.word}</span>
+          {/* The word keeps the row with its two players: a long one is scaled down, never cut. */}
+          <FitLine testId="card-word" text={card.word} style={{ fontSize: f(32), fontWeight: 700 }} />
           <PlayerButton label="慢速播放" path={`assets/lottie/word_card/slow_${beginner ? 'yellow' : 'blue'}.json`} playing={carrier.isSlowPlaying} duration={carrier.duration} onTap={onSlowPlay} />
         </div>
         <ImageButton testId="card-translate" label={showTranslation ? '收起释义' : '显示释义'} onTap={() => setShowTranslation((v) => !v)} style={{ width: w(80), height: w(24) }}

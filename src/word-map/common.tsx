@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { useDesign } from '../core';
 import { JellyButton } from '../ui';
 import './wordMap.css';
@@ -40,22 +40,3 @@ export function BackButton({ onTap, left, top }: { onTap: () => void; left: numb
   );
 }
 
-/** One line of text at `size` pixels, made smaller when it would not fit in `maxWidth`. */
-export function FitText({ text, size, maxWidth, style, testId }: { text: string; size: number; maxWidth: number; style?: CSSProperties; testId?: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [fontSize, setFontSize] = useState(size);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.fontSize = `${size}px`;
-    const natural = el.scrollWidth;
-    const fitted = natural > maxWidth && natural > 0 ? (size * maxWidth) / natural : size;
-    el.style.fontSize = `${fitted}px`;
-    setFontSize(fitted);
-  }, [text, size, maxWidth]);
-  return (
-    <div ref={ref} data-testid={testId} style={{ ...style, fontSize, whiteSpace: 'nowrap', width: 'max-content', maxWidth }}>
-      {text}
-    </div>
-  );
-}

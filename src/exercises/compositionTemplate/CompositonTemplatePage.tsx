@@ -1,14 +1,13 @@
 import { useState, type CSSProperties } from 'react';
 import { useDesign } from '../../core';
 import type { CompositionTemplateModel, PartArr } from '../../courseware';
-import { BasePage } from '../../ui';
+import { BasePage, ThumbScroll } from '../../ui';
 import { AudioBtn } from '../audio/AudioBtn';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { useExerciseFrame } from '../frame/useExerciseFrame';
 import { EXAMPLE_PAGE, HOME_PAGE, WORDS_PAGE, compositionDefinition, nextImage, picRowWidth, previousImage, turnPage } from './compositionTemplate';
 import '../frame/exercises.css';
 import { FailedScreen } from '../frame/FailedScreen';
-import { ThumbScroll } from '../frame/ThumbScroll';
 
 const BACKGROUND = 'assets/home_page/home_img_bg.jpg';
 

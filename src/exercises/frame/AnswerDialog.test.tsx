@@ -56,7 +56,7 @@ describe('the answer sheet of a page', () => {
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 100 });
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 400 });
     act(() => void vi.advanceTimersByTime(20));
-    expect(list.className).toBe('exercise-scroll');
+    expect(list.className).toBe(thumb ? 'ui-thumb-scroll' : 'exercise-scroll');
     const drawn = within(screen.getByTestId('answer-dialog')).queryByTestId('scroll-thumb');
     expect(drawn !== null).toBe(thumb);
     if (thumb) {

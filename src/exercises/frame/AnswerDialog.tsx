@@ -1,7 +1,7 @@
 import { designMetrics } from '../../core';
-import { AppText, buildText, getMyCustomWidget, openDialog, type DialogHandle } from '../../ui';
+import { AppText, ThumbScroll, buildText, getMyCustomWidget, openDialog, type DialogHandle } from '../../ui';
+import './exercises.css';
 import type { AnswerSheetSettings } from './settings';
-import { ThumbScroll } from './ThumbScroll';
 
 const u = (n: number) => `calc(${n} * var(--wu))`;
 const f = (n: number) => `calc(${n} * var(--fu))`;

@@ -1,6 +1,5 @@
-import { InPageLayer, AppText } from '../../ui';
+import { InPageLayer, AppText, ThumbScroll } from '../../ui';
 import { MENU_ITEM_HEIGHT } from './blanks';
-import { ThumbScroll } from './ThumbScroll';
 
 export interface MenuItemLook {
   size: number;

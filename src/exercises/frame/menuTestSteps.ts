@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 /** A blank's open menu longer than it may be: its list draws the thumb itself, the platform's scrollbar off. */
 export async function expectDrawnMenuThumb(): Promise<void> {
   const menu = screen.getByRole('listbox');
-  expect(menu.className).toBe('exercise-scroll');
+  expect(menu.className).toBe('ui-thumb-scroll');
   Object.defineProperty(menu, 'clientHeight', { configurable: true, value: 100 });
   Object.defineProperty(menu, 'scrollHeight', { configurable: true, value: 300 });
   act(() => void fireEvent.scroll(menu));

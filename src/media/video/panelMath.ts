@@ -1,4 +1,5 @@
 /** Pure rules of the video control panel: times, seeking, the speed menu and the download-speed estimate. */
+import { keepOnScreen } from '../../core';
 
 /** "05:09", "1:05:09", "25:00:00"; a negative duration reads "00:00". */
 export function durationText(ms: number): string {
@@ -73,8 +74,8 @@ export function speedMenuPlace(
   const height = SPEED_ENTRY_UNITS * SPEEDS.length * wu;
   const width = SPEED_MENU_WIDTH_UNITS * wu;
   const wanted = button.top - (SPEED_MENU_GAP_UNITS * wu + height);
-  const top = Math.max(0, Math.min(wanted, viewport.height - height));
-  const left = Math.max(0, Math.min(button.left + button.width - width, viewport.width - width));
+  const top = keepOnScreen(wanted, height, viewport.height);
+  const left = keepOnScreen(button.left + button.width - width, width, viewport.width);
   return { top, left, width, height };
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { CacheManager } from '../../resource-cache';
-import { PopupDirection, cssColor, type PopupDirectionResult } from '../../ui';
+import { FitLine, PopupDirection, cssColor, type PopupDirectionResult } from '../../ui';
 import { Level } from '../model/level';
 import { CustomAudioPlayer } from '../players/CustomAudioPlayer';
 import { AudioPlayerSize } from '../players/customAudioPlayer';
@@ -72,12 +72,9 @@ export function TranslatePopup(props: TranslatePopupProps) {
   );
 }
 
+/** The word on one line, scaled down to the width left beside the speaker or the picture. */
 function Word({ text }: { text: string }) {
-  return (
-    <div data-testid="popup-word" style={{ fontSize: f(20), fontWeight: 700, color: '#303030', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip', textAlign: 'left' }}>
-      {text}
-    </div>
-  );
+  return <FitLine testId="popup-word" text={text} style={{ fontSize: f(20), fontWeight: 700, color: '#303030' }} />;
 }
 
 function Spinner() {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { debugLog, useDesign, type DesignMetrics } from '../../core';
 import { appNavigator, namedPageObject, usePage } from '../../navigation';
-import { AppText, ColorsUtil, InPageLayer, LoadingWidget, cssColor, useController, useInPageLayer } from '../../ui';
+import { AppText, ColorsUtil, InPageLayer, LoadingWidget, ThumbScroll, cssColor, useController, useInPageLayer } from '../../ui';
 import { BackButton, Picture, TapArea } from '../common';
 import { UNIT_IMAGES, UNIT_SIZE, minutesOf, offsetStep, unitLook } from './mapLogic';
 import { ZQ41MapPageState } from './mapState';
@@ -197,11 +197,13 @@ function StageMenu({ state, m, onClose }: { state: ZQ41MapPageState; m: DesignMe
   return (
     // The back, like a tap beside the menu, closes the menu alone; the map stays.
     <InPageLayer onClose={onClose} zIndex={15} style={{ position: 'absolute' }} testId="stage-menu-layer" barrierLabel="关闭">
-      <div
+      {/* The thumb is drawn, 6 wide, and shows whenever the stages run longer than the menu. */}
+      <ThumbScroll
         role="listbox"
-        data-testid="stage-menu"
-        className="wm-menu"
-        style={abs({ left: 120 * m.wu, top: 10 * m.hu, width: 200 * m.wu, maxHeight: 300 * m.hu, background: '#fff', borderRadius: 14, boxShadow: '0 2px 8px rgba(0,0,0,0.25)' })}
+        testId="stage-menu"
+        thickness={6}
+        boxStyle={abs({ left: 120 * m.wu, top: 10 * m.hu, width: 200 * m.wu, background: '#fff', borderRadius: 14, boxShadow: '0 2px 8px rgba(0,0,0,0.25)' })}
+        style={{ maxHeight: 300 * m.hu }}
       >
         {state.stageList.map((stage) => (
           <TapArea
@@ -217,7 +219,7 @@ function StageMenu({ state, m, onClose }: { state: ZQ41MapPageState; m: DesignMe
             <span style={{ color: '#808080', fontSize: 20 * m.fu, fontWeight: 400, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{stage.name}</span>
           </TapArea>
         ))}
-      </div>
+      </ThumbScroll>
     </InPageLayer>
   );
 }

@@ -1,8 +1,8 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { debugLog, type DesignMetrics } from '../../core';
 import { Draggable, isPointInSquare, type Point } from '../../exercises';
-import { CachedImage, ColorsUtil, cssColor, useFieldAboveKeyboard } from '../../ui';
-import { FitText, Picture, TapArea } from '../common';
+import { CachedImage, ColorsUtil, FitLine, cssColor, useFieldAboveKeyboard } from '../../ui';
+import { Picture, TapArea } from '../common';
 import { dragMeasures, getSelectTitle, getWordByDragText, type Question } from './vocabularyLogic';
 import type { VocabularyPageState } from './vocabularyState';
 
@@ -99,7 +99,7 @@ export function WordRecordGame({ state, q, m }: GameProps) {
         })}
       >
         <div style={{ width: columnWidth, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: align, flex: 'none' }}>
-          <FitText testId="word-text" text={q.word} size={27 * m.fu} maxWidth={columnWidth - 40 * m.wu} style={{ margin: `0 ${20 * m.wu}px`, color: '#000' }} />
+          <FitLine testId="word-text" text={q.word} style={{ fontSize: 27 * m.fu, color: '#000' }} boxStyle={{ maxWidth: columnWidth - 40 * m.wu, margin: `0 ${20 * m.wu}px` }} />
           <TapArea label="发音" testId="sound-row" onTap={() => void state.playAudio(state.audioUrlOf(q))} style={{ margin: `${10 * m.wu}px ${20 * m.wu}px 0`, display: 'flex' }}>
             <span style={{ height: 30 * m.wu, background: cssColor(0xffebf3ff), borderRadius: `${5 * m.wu}px 0 0 ${5 * m.wu}px`, paddingLeft: 15 * m.wu, display: 'flex', alignItems: 'center', fontSize: 15 * m.fu, color: cssColor(0xff999999) }}>{q.ipa}</span>
             <span style={{ width: 35 * m.wu, height: 30 * m.wu, background: cssColor(0xffebf3ff), borderRadius: `0 ${5 * m.wu}px ${5 * m.wu}px 0`, boxSizing: 'border-box', padding: `${4 * m.wu}px ${15 * m.wu}px ${4 * m.wu}px ${5 * m.wu}px`, display: 'flex' }}>
@@ -348,8 +348,9 @@ export function SelectGame({ state, q, m }: GameProps) {
       >
         <div className="wm-scroll-y" data-testid="select-title-scroller" style={{ position: 'absolute', inset: 20 * m.wu, display: 'flex', flexDirection: 'column' }}>
           {/* Auto margins centre the prompt while it fits and fall to 0 when it does not, so a
-              long prompt starts at the top and scrolls instead of overflowing out of reach above. */}
-          <span data-testid="select-title-text" style={{ marginBlock: 'auto', fontSize: 19 * m.fu, color: cssColor(0xff303030), fontFamily: 'AlimamaFangYuanTiVF', textAlign: 'center' }}>{getSelectTitle(q)}</span>
+              long prompt starts at the top and scrolls instead of overflowing out of reach above.
+              The box scrolls only down: a word wider than the card breaks over lines. */}
+          <span data-testid="select-title-text" style={{ marginBlock: 'auto', fontSize: 19 * m.fu, color: cssColor(0xff303030), fontFamily: 'AlimamaFangYuanTiVF', textAlign: 'center', overflowWrap: 'anywhere' }}>{getSelectTitle(q)}</span>
         </div>
       </TapArea>
       <div style={abs({ right: 100 * m.wu, top: (H - (card + 10 * m.wu)) / 2 + 10 * m.wu, width: panel, height: card + 10 * m.wu, display: 'grid', gridTemplateColumns: `${cellWidth}px ${cellWidth}px`, gridAutoRows: cellWidth / 2, columnGap: 20 * m.wu, rowGap: 15 * m.wu })}>

@@ -1,14 +1,16 @@
 import { useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
-import { CustomScrollIndicator, ScrollController } from '../../ui';
-import './exercises.css';
+import { CustomScrollIndicator } from './CustomScrollIndicator';
+import { ScrollController } from './scrollIndicator';
+import type { Length } from './units';
+import '../ui.css';
 
 export interface ThumbScrollProps extends Omit<HTMLAttributes<HTMLDivElement>, 'style' | 'children'> {
   /** Place, size and look of the box the list scrolls in (its thumb is drawn along its right edge). */
   boxStyle?: CSSProperties;
   /** Style of the scrolling element itself: padding, or a maximum height for a box that fits its content. */
   style?: CSSProperties;
-  /** Thickness of the thumb in pixels. */
-  thickness?: number;
+  /** Thickness of the thumb (a number is CSS pixels). */
+  thickness?: Length;
   testId?: string;
   children: ReactNode;
 }
@@ -27,7 +29,7 @@ export function ThumbScroll({ boxStyle, style, thickness = 6, testId, children, 
           {...rest}
           ref={scroller.attach}
           data-testid={testId}
-          className={className ? `exercise-scroll ${className}` : 'exercise-scroll'}
+          className={className ? `ui-thumb-scroll ${className}` : 'ui-thumb-scroll'}
           style={{ height: style?.maxHeight === undefined ? '100%' : undefined, boxSizing: 'border-box', ...style }}
         >
           {children}
