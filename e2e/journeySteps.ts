@@ -1,8 +1,8 @@
 import { afterEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, stackAtRest, startJourney, storedValues, type Journey } from './harness';
+import { layersAtRest, openApp, stackAtRest, startJourney, storedValues, type Journey } from './harness';
 
-export { stackAtRest };
+export { stackAtRest, layersAtRest };
 
 // The set-up steps the journeys share: who logs in, the demo server's steering and its record of
 // requests, the test hook, and what the stack and the sounds look like.
@@ -223,6 +223,7 @@ export async function tapCampItem(page: Page, name: string): Promise<void> {
  */
 export async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6, pace = 16): Promise<void> {
   await stackAtRest(page);
+  await layersAtRest(page);
   const cdp = await page.context().newCDPSession(page);
   // Each touch carries the time a finger at this pace would make it, so a driver slowed by a busy
   // machine still flicks as fast as asked; the real wait keeps the events apart for the page.

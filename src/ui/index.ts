@@ -13,6 +13,8 @@ export type { ConfirmDialogProps } from './ConfirmDialog';
 export { openDialog } from './dialogs';
 export type { DialogHandle, DialogOptions } from './dialogs';
 export { OverlayManager, TIMED_OVERLAY_MS } from './overlay';
+export type { OverlayOptions } from './overlay';
+export { layerGuard, LAYER_GUARD_MS } from './layerGuard';
 export { PopupContainer } from './popup';
 export { leftSafeArea, rightSafeArea, leftInsetOrMargin, contentWidth, setSystemInsets, refreshSystemInsets, useSafeArea, systemInsets } from './insets';
 export type { SideInsets } from './insets';

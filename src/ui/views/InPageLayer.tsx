@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackHandler, usePage, usePageLayer } from '../../navigation';
+import { layerGuard } from '../layerGuard';
 import { useTap } from './gestures';
 
 export interface InPageLayerOptions {
@@ -20,6 +21,14 @@ export interface InPageLayerOptions {
  */
 export function useInPageLayer(open: boolean, close: () => void, options: InPageLayerOptions = {}): void {
   const page = usePage();
+  // The layers' one guard: the layer refuses taps for its first 300 ms, and when a tap closes it
+  // (its barrier, an entry, a button of its own), the taps that follow are refused, so a second
+  // tap does not reach what the closed layer uncovered.
+  useLayoutEffect(() => {
+    if (!open) return;
+    layerGuard.appeared();
+    return () => layerGuard.closed();
+  }, [open]);
   const isTop = useRef(true);
   isTop.current = page.isTop;
   const keepBack = options.keepBack ?? false;
