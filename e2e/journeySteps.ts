@@ -243,6 +243,18 @@ export async function touchSwipe(page: Page, from: { x: number; y: number }, dx:
   await cdp.detach();
 }
 
+/** The centre of a control once its page has come to rest (its box the same two looks apart). */
+export async function restingCentre(control: Locator): Promise<{ x: number; y: number }> {
+  let last = await control.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await control.page().waitForTimeout(60);
+    const now = await control.boundingBox();
+    if (now && last && Math.abs(now.x - last.x) < 0.1 && Math.abs(now.y - last.y) < 0.1) return { x: now.x + now.width / 2, y: now.y + now.height / 2 };
+    last = now;
+  }
+  throw new Error('the control never came to rest');
+}
+
 /**
  * Waits until the demo server has answered a request it received at `receivedAt` (its clock) and
  * answers `delayMs` late, and `margin` more for the app to take the reply.

@@ -9,6 +9,8 @@ import { LAYER_GUARD_MS, layerGuard, noteTapEvent, resetLayerGuard } from './lay
 import { OverlayManager } from './overlay';
 import { PopupContainer } from './popup';
 import { showCustomToast } from './utilsUi';
+import { JellyButton } from './JellyButton';
+import { JELLY_MS } from './jellyMotion';
 import { InPageLayer, useInPageLayer } from './views/InPageLayer';
 import { SlideDrawer } from './views/SlideDrawer';
 import { setCustomShowCaseWidget, setCustomShowcase, useShowCaseWidget, type ShowCaseHandle } from './views/ShowCase';
@@ -61,9 +63,9 @@ function BareLayer() {
 }
 
 let tour: ShowCaseHandle | undefined;
-function Tour() {
+function Tour({ onHandle }: { onHandle: (h: ShowCaseHandle) => void }) {
   const handle = useShowCaseWidget();
-  tour = handle;
+  onHandle(handle);
   return <div>{setCustomShowcase(<button>tile</button>, 'tile', <button onClick={() => handle.dismiss()}>跳过</button>)}</div>;
 }
 
@@ -178,7 +180,7 @@ const rows: [string, Row][] = [
     "a guide's step, by its skip",
     {
       open: () => {
-        render(<>{setCustomShowCaseWidget(<Tour />)}</>);
+        render(<>{setCustomShowCaseWidget(<Tour onHandle={(h) => (tour = h)} />)}</>);
         act(() => tour!.startShowCase(['tile']));
         return screen.getByRole('button', { name: '跳过' });
       },
@@ -218,6 +220,48 @@ describe('the layers’ guard', () => {
     advance((row.appearMs ?? LAYER_GUARD_MS) - 1);
     expect(guardUp()).toBe(true);
     advance(1);
+    expect(guardUp()).toBe(false);
+  });
+
+  it.each([
+    [
+      'a dialog',
+      () => act(() => void openDialog((close) => <JellyButton label="关闭" onTap={close} />)),
+    ],
+    [
+      'a layer of the bare hook, whose going is a render of its page',
+      () => {
+        function Result() {
+          const [open, setOpen] = useState(true);
+          useInPageLayer(open, () => setOpen(false));
+          return open ? <JellyButton label="关闭" onTap={() => setOpen(false)} /> : null;
+        }
+        render(<Result />);
+      },
+    ],
+  ])('%s closed by a button that springs back before it acts counts as closed by the tap', (_, open) => {
+    open();
+    pastAppearing();
+    const button = screen.getByRole('button', { name: '关闭' });
+    // a press held a moment, so the button springs back for a while after the lift
+    act(() => {
+      noteTapEvent({ type: 'pointerdown', isTrusted: true });
+      fireEvent.pointerDown(button, { pointerId: 1, button: 0 });
+    });
+    advance(JELLY_MS);
+    act(() => {
+      noteTapEvent({ type: 'pointerup', isTrusted: true });
+      fireEvent.pointerUp(button, { pointerId: 1, button: 0 });
+      noteTapEvent({ type: 'click', isTrusted: true });
+      fireEvent.click(button);
+    });
+    // the tap's own events are over when the button acts
+    advance(1);
+    expect(screen.queryByRole('button', { name: '关闭' })).not.toBeNull();
+    advance(JELLY_MS);
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    expect(guardUp()).toBe(true);
+    advance(LAYER_GUARD_MS);
     expect(guardUp()).toBe(false);
   });
 

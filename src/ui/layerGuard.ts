@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { REVERSE_MS } from '../navigation';
 import { Observable } from './observable';
 
@@ -65,6 +66,23 @@ export function noteTapEvent(e: TapEventLike): void {
       waitingForTapEnd = false;
       tapsRefused.set(true);
     }, 50);
+  }
+}
+
+const DEFERRED_TAP: TapEventLike = { type: 'click', isTrusted: true };
+
+/**
+ * Runs the action of a tap that a control takes after the tap's own events (a button that springs
+ * back before it acts): a layer it closes, and the layers its renders take away, count as closed by
+ * that tap. The renders are made at once, while the action still counts as the tap's.
+ */
+export function runAsTap(action: () => void): void {
+  const before = tapUnderWay;
+  tapUnderWay = DEFERRED_TAP;
+  try {
+    flushSync(action);
+  } finally {
+    tapUnderWay = before;
   }
 }
 
