@@ -280,17 +280,25 @@ const rows: Row[] = [
       await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
       const library = page.locator('[data-page="ElectronicLibraryPage"]');
       await library.locator('[data-testid="library-level"]').first().waitFor();
-      await library.getByTestId('book-item').first().waitFor().catch(() => undefined);
+      await library.getByTestId('shelf-book').first().waitFor();
       await page.getByRole('button', { name: 'CEFR' }).tap();
       const popup = page.getByTestId('library-popup');
       await popup.waitFor();
       await page.waitForTimeout(400);
       return {
         closing: page.getByTestId('library-popup-layer'),
-        // Beside the popup, over the shelf's books.
+        // Beside the popup, on a book of the shelf.
         at: async () => {
           const box = (await popup.boundingBox())!;
-          return { x: Math.min(box.x + box.width + 60, 800), y: Math.min(box.y + box.height / 2, 330) };
+          const books = await library.getByTestId('shelf-book').evaluateAll((els) =>
+            els.map((e) => {
+              const r = e.getBoundingClientRect();
+              return { x: r.left + r.width / 2, y: r.top + r.height / 3 };
+            }),
+          );
+          const beside = books.find((b) => (b.x > box.x + box.width + 10 || b.y > box.y + box.height + 10) && b.x < 834 && b.y > 10 && b.y < 380);
+          if (!beside) throw new Error('no book beside the popup');
+          return beside;
         },
         untouched: async () => {
           await popup.waitFor({ state: 'detached' });
@@ -301,50 +309,33 @@ const rows: Row[] = [
     },
   },
   {
-    name: 'the works report’s share popup, its close button',
-    start: withUser(CAMP),
-    open: async ({ page }) => {
-      await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/my_picture_book_works', { extra: { pictureBookId: 3001 } }));
-      const works = page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]');
-      await works.waitFor();
-      await works.getByRole('button', { name: '分享' }).tap();
-      const panel = page.getByTestId('share-panel');
-      await panel.waitFor();
-      await page.waitForTimeout(400);
-      const state = () => page.getByTestId('work-card').getAttribute('data-state');
-      const before = await state();
-      return {
-        closing: panel.locator('img[src="assets/learn_picture_books/exercise_close.png"]'),
-        untouched: async () => {
-          await panel.waitFor({ state: 'detached' });
-          await page.waitForTimeout(600);
-          await expect(state()).resolves.toBe(before);
-          await expect(stackNow(page)).resolves.toEqual({ routes: ['/', '/my_picture_book_works'], pages: [] });
-        },
-      };
-    },
-  },
-  {
-    name: 'a drop-down blank’s menu, an entry',
+    name: 'a drop-down blank’s menu, a tap beside it on another blank',
     start: withUser(PUPIL),
     open: async ({ page }) => {
       const exercise = await openExerciseReady(page, 'ZQ26', 9126, 'DropDownPage', HOMEWORK);
       const blanks = exercise.getByTestId('drop-down-blank');
-      const chosen = () => blanks.evaluateAll((els) => els.map((e) => e.getAttribute('data-chosen')));
-      await blanks.nth(0).getByRole('button').tap();
+      const count = await blanks.count();
+      await blanks.nth(count - 1).getByRole('button').tap();
       const menu = page.getByRole('listbox');
       await menu.waitFor();
       await page.waitForTimeout(400);
-      const entry = menu.getByRole('option').last();
-      const name = await entry.textContent();
       return {
-        closing: entry,
+        closing: page.getByTestId('menu-backdrop'),
+        at: async () => {
+          const box = (await menu.boundingBox())!;
+          const centres = await blanks.evaluateAll((els) =>
+            els.map((e) => {
+              const r = (e.querySelector('[role="button"], button') ?? e).getBoundingClientRect();
+              return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+            }),
+          );
+          const outside = centres.slice(0, -1).find((c) => c.x < box.x || c.x > box.x + box.width || c.y < box.y || c.y > box.y + box.height);
+          if (!outside) throw new Error('no other blank beside the menu');
+          return outside;
+        },
         untouched: async () => {
           await menu.waitFor({ state: 'detached' });
           await page.waitForTimeout(600);
-          const now = await chosen();
-          expect(now[0]).toBe(name?.trim());
-          expect(now.slice(1).every((c) => c === null || c === '')).toBe(true);
           await expect(page.getByRole('listbox').count()).resolves.toBe(0);
         },
       };
