@@ -59,7 +59,7 @@ export type { VerticalTextProps } from './views/VerticalText';
 export { ImagePreview } from './views/ImagePreview';
 export { ZoomView, preloadZoomView } from './views/ZoomView';
 export { endTapGesture, useStillTap } from './views/gestures';
-export { InPageLayer, useInPageLayer } from './views/InPageLayer';
+export { InPageLayer, useInPageLayer, useLayerGuard } from './views/InPageLayer';
 export type { InPageLayerProps, InPageLayerOptions } from './views/InPageLayer';
 export type { ImagePreviewProps } from './views/ImagePreview';
 export { CachedImage, setCustomCacheImage } from './views/CachedImage';

@@ -6,12 +6,13 @@ import { dispatchBack } from '../navigation';
 import { UiHost } from './UiHost';
 import { closeAllDialogs, openDialog } from './dialogs';
 import { LAYER_GUARD_MS, layerGuard, noteTapEvent, resetLayerGuard } from './layerGuard';
+import { Observable, useObservable } from './observable';
 import { OverlayManager } from './overlay';
 import { PopupContainer } from './popup';
 import { showCustomToast } from './utilsUi';
 import { JellyButton } from './JellyButton';
 import { JELLY_MS } from './jellyMotion';
-import { InPageLayer, useInPageLayer } from './views/InPageLayer';
+import { InPageLayer, useInPageLayer, useLayerGuard } from './views/InPageLayer';
 import { SlideDrawer } from './views/SlideDrawer';
 import { setCustomShowCaseWidget, setCustomShowcase, useShowCaseWidget, type ShowCaseHandle } from './views/ShowCase';
 
@@ -60,6 +61,17 @@ function BareLayer() {
   const [open, setOpen] = useState(true);
   useInPageLayer(open, () => setOpen(false));
   return open ? <div data-testid="own-barrier" onClick={() => setOpen(false)} /> : null;
+}
+
+/** A first-use guide drawn in place of its page, on the guard alone; the app may also end it itself. */
+const guideShown = new Observable(true);
+function GuideInPlace() {
+  const shown = useObservable(guideShown);
+  return shown ? <Guide onSkip={() => guideShown.set(false)} /> : <p>page</p>;
+}
+function Guide({ onSkip }: { onSkip: () => void }) {
+  useLayerGuard(true);
+  return <button onClick={onSkip}>跳过引导</button>;
 }
 
 let tour: ShowCaseHandle | undefined;
@@ -174,6 +186,18 @@ const rows: [string, Row][] = [
       },
       otherwise: () => act(() => void dispatchBack()),
       closed: () => screen.queryByTestId('own-barrier') === null,
+    },
+  ],
+  [
+    'a guide drawn in place of its page, by its skip',
+    {
+      open: () => {
+        guideShown.set(true);
+        render(<GuideInPlace />);
+        return screen.getByRole('button', { name: '跳过引导' });
+      },
+      otherwise: () => act(() => guideShown.set(false)),
+      closed: () => screen.queryByRole('button', { name: '跳过引导' }) === null,
     },
   ],
   [
