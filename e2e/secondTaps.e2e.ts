@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
 import {
-  CAMP, PUPIL, closeAfterEach, openExerciseReady, openSingAlongSource, requests, restingCentre, stackAtRest, steer,
+  CAMP, PUPIL, campPupil, closeAfterEach, openExerciseReady, openSingAlongSource, requests, restingCentre, stackAtRest, steer,
 } from './journeySteps';
 import { LEAVE_TITLE } from './classWorkSteps';
+import { CAMP_ENTRY, openBook } from './bookSteps';
 
 // A double tap on a layer that closes at the first tap: the second tap, 150–250 ms later at the
 // same place, must end at the layers' guard and never act on what the closed layer uncovered (a
@@ -304,6 +305,36 @@ const rows: Row[] = [
           await popup.waitFor({ state: 'detached' });
           await page.waitForTimeout(600);
           await expect(stackNow(page)).resolves.toEqual({ routes: ['/', '/electronic_library'], pages: [] });
+        },
+      };
+    },
+  },
+  {
+    name: 'the book’s exercise popup, a tap beside it on the exercise button',
+    start: () => campPupil({ timeout: 15_000 }),
+    open: async ({ page }) => {
+      await openBook(page, 3001, CAMP_ENTRY);
+      await page.getByTestId('map-item-readingPictureBook').click();
+      const reading = page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]');
+      await reading.waitFor();
+      const button = reading.getByTestId('exercise-button');
+      await button.click();
+      const popup = page.getByTestId('exercise-popup');
+      await popup.waitFor();
+      await page.waitForTimeout(400);
+      return {
+        closing: page.getByTestId('popup-backdrop'),
+        at: async () => {
+          const b = (await button.boundingBox())!;
+          const p = (await popup.getByTestId('exercise-head').boundingBox())!;
+          const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+          if (at.x >= p.x && at.x <= p.x + p.width && at.y >= p.y) throw new Error('the exercise button lies under the popup');
+          return at;
+        },
+        untouched: async () => {
+          await popup.waitFor({ state: 'detached' });
+          await page.waitForTimeout(600);
+          await expect(popup.count()).resolves.toBe(0);
         },
       };
     },
