@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
-import { closeAfterEach, hook, openSingAlongSource, PUPIL, requests } from './journeySteps';
+import { openApp, startJourney, storedValues, type Journey } from './harness';
+import { closeAfterEach, hook, locations, openSingAlongSource, PUPIL, requests, steer } from './journeySteps';
 import { classWorkItem, LEAVE_TITLE, openFromClassWork, reports } from './classWorkSteps';
 
 // The system back over a dialog or a menu closes it as its cancel does, and nothing else: the
@@ -150,5 +150,47 @@ describe('the system back over a dialog or a menu', () => {
     await page.waitForTimeout(500);
     await onTop(page, opened.pageName).waitFor({ timeout: 1000 });
     await opened.unchanged();
+  }, JOURNEY_MS);
+});
+
+describe('the system back over the update prompt', () => {
+  /** Starts with an update offer of that kind, the prompt shown over the home screen. */
+  async function withOffer(forceUpdate: number): Promise<Journey> {
+    const journey = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }), open: false });
+    await steer(journey, {
+      method: 'GET',
+      path: '/v1/application/check-version/*',
+      body: { statusCode: 200, data: { changeLog: '1. 新增绘本', version: '9.9.9', storeList: ['com.android.vending'], storeUrl: `${journey.origin}/store/lorvik`, forceUpdate } },
+    });
+    await openApp(journey.page, journey.origin);
+    journey.page.setDefaultTimeout(10_000);
+    await journey.page.getByTestId('app-update-prompt').waitFor();
+    return journey;
+  }
+
+  it.each([
+    ['an optional update: the back closes the prompt as a tap beside it does', 0, false],
+    ['a forced update: the prompt keeps the back', 1, true],
+  ])('%s, and the page beneath stays', async (_, forceUpdate, stays) => {
+    j = await withOffer(forceUpdate);
+    const { page } = j;
+    const prompt = page.getByTestId('app-update-prompt');
+    // A page opened beneath the prompt, as the library is when an offer comes while it shows.
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/user_center'));
+    await page.locator('[data-page="UserInfoPage"]').waitFor();
+    await expect(prompt.count()).resolves.toBe(1);
+    await page.goBack();
+    if (!stays) await prompt.waitFor({ state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(600);
+    await expect(prompt.count()).resolves.toBe(stays ? 1 : 0);
+    await expect(locations(page)).resolves.toEqual(['/', '/user_center']);
+    await onTop(page, 'UserInfoPage').waitFor({ timeout: 1000 });
+    if (stays) {
+      // A second back is kept too: nothing beneath ever receives it.
+      await page.goBack();
+      await page.waitForTimeout(600);
+      await expect(locations(page)).resolves.toEqual(['/', '/user_center']);
+      await expect(prompt.count()).resolves.toBe(1);
+    }
   }, JOURNEY_MS);
 });

@@ -108,9 +108,24 @@ export async function stackAtRest(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/**
+ * Waits until the app takes taps again: no page moving (`stackAtRest`) and no layer's guard up
+ * (for 300 ms after a tap closed a dialog, sheet, drawer, popup, menu or guide, and while a layer
+ * that has just appeared refuses taps). A child's next deliberate tap comes after that; only the
+ * journeys of second taps tap into it (`tapWhileMoving`).
+ */
+export async function layersAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-tap-guard]'), undefined, { timeout: 5000 }).catch(() => undefined);
+}
+
 const untimedTouch = new WeakMap<Page, (x: number, y: number) => Promise<void>>();
 
-/** Touches by coordinates (the mouse's press, click and wheel, the touchscreen's tap) wait for `stackAtRest`. */
+async function fingerMayTouch(page: Page): Promise<void> {
+  await stackAtRest(page);
+  await layersAtRest(page);
+}
+
+/** Touches by coordinates (the mouse's press, click and wheel, the touchscreen's tap) wait until the app takes taps (`layersAtRest`). */
 function touchesWaitForRest(page: Page): void {
   const { mouse, touchscreen } = page;
   const tap = touchscreen.tap.bind(touchscreen);
@@ -120,28 +135,28 @@ function touchesWaitForRest(page: Page): void {
   const wheel = mouse.wheel.bind(mouse);
   untimedTouch.set(page, tap);
   touchscreen.tap = async (x, y) => {
-    await stackAtRest(page);
+    await fingerMayTouch(page);
     return tap(x, y);
   };
   mouse.down = async (options) => {
-    await stackAtRest(page);
+    await fingerMayTouch(page);
     return down(options);
   };
   mouse.click = async (x, y, options) => {
-    await stackAtRest(page);
+    await fingerMayTouch(page);
     return click(x, y, options);
   };
   mouse.dblclick = async (x, y, options) => {
-    await stackAtRest(page);
+    await fingerMayTouch(page);
     return dblclick(x, y, options);
   };
   mouse.wheel = async (dx, dy) => {
-    await stackAtRest(page);
+    await fingerMayTouch(page);
     return wheel(dx, dy);
   };
 }
 
-/** A tap that does not wait for the stack to rest: for the journeys of taps made while a page moves. */
+/** A tap that does not wait for the stack or the layers to rest: for the journeys of taps made while a page moves or a layer has just closed. */
 export async function tapWhileMoving(page: Page, x: number, y: number): Promise<void> {
   await (untimedTouch.get(page) ?? page.touchscreen.tap.bind(page.touchscreen))(x, y);
 }

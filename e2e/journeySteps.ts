@@ -1,8 +1,8 @@
 import { afterEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, stackAtRest, startJourney, storedValues, type Journey } from './harness';
+import { layersAtRest, openApp, stackAtRest, startJourney, storedValues, type Journey } from './harness';
 
-export { stackAtRest };
+export { stackAtRest, layersAtRest };
 
 // The set-up steps the journeys share: who logs in, the demo server's steering and its record of
 // requests, the test hook, and what the stack and the sounds look like.
@@ -223,6 +223,7 @@ export async function tapCampItem(page: Page, name: string): Promise<void> {
  */
 export async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6, pace = 16): Promise<void> {
   await stackAtRest(page);
+  await layersAtRest(page);
   const cdp = await page.context().newCDPSession(page);
   // Each touch carries the time a finger at this pace would make it, so a driver slowed by a busy
   // machine still flicks as fast as asked; the real wait keeps the events apart for the page.
@@ -240,6 +241,18 @@ export async function touchSwipe(page: Page, from: { x: number; y: number }, dx:
   }
   await send('touchEnd', from.x + dx, from.y + dy, steps + 0.25);
   await cdp.detach();
+}
+
+/** The centre of a control once its page has come to rest (its box the same two looks apart). */
+export async function restingCentre(control: Locator): Promise<{ x: number; y: number }> {
+  let last = await control.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await control.page().waitForTimeout(60);
+    const now = await control.boundingBox();
+    if (now && last && Math.abs(now.x - last.x) < 0.1 && Math.abs(now.y - last.y) < 0.1) return { x: now.x + now.width / 2, y: now.y + now.height / 2 };
+    last = now;
+  }
+  throw new Error('the control never came to rest');
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { PUPIL, steer } from './journeySteps';
+import { layersAtRest, PUPIL, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -47,6 +47,8 @@ describe('the privacy dialog while the first requests run', () => {
     await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.agreedToPrivacy'))).resolves.toBe('true');
     // The home screen itself stays held until its first load ends.
     expect(await overlay(page).isVisible()).toBe(true);
+    // Past the 300 ms a closing tap refuses taps for, what holds the home screen is the overlay.
+    await layersAtRest(page);
     expect(await layerAtCentreOf(page, '[data-page="HomePage"] [aria-label="头像"]')).toBe('loading-overlay');
     await overlay(page).waitFor({ state: 'detached', timeout: 8000 });
     await sweepControls(page, 'home screen');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
-import { closeAfterEach, locations, openExerciseReady, PUPIL, steer } from './journeySteps';
+import { closeAfterEach, locations, openExerciseReady, PUPIL, restingCentre, steer } from './journeySteps';
 
 // A double tap on a back button, the taps 150–250 ms apart: the first closes the page, and the
 // second must not reach the page uncovered beneath while the closed one is still sliding away
@@ -21,18 +21,6 @@ const stackNow = (page: Page) =>
 
 const map = (page: Page) => page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]');
 const vocabulary = (page: Page) => page.locator('[data-page="VocabularyPage"][data-phase="ready"]');
-
-/** The centre of a control once its page has come to rest (its box the same two looks apart). */
-async function restingCentre(control: Locator): Promise<{ x: number; y: number }> {
-  let last = await control.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await control.page().waitForTimeout(60);
-    const now = await control.boundingBox();
-    if (now && last && Math.abs(now.x - last.x) < 0.1 && Math.abs(now.y - last.y) < 0.1) return { x: now.x + now.width / 2, y: now.y + now.height / 2 };
-    last = now;
-  }
-  throw new Error('the control never came to rest');
-}
 
 /** Two finger taps on the same place, `gapMs` apart. */
 async function doubleTap(page: Page, control: Locator, gapMs: number) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { PUPIL, openSingAlongSource, pastLateReply, requests, steer } from './journeySteps';
+import { PUPIL, layersAtRest, openSingAlongSource, pastLateReply, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -242,6 +242,8 @@ async function openSpeedMenu(page: Page, where: string) {
   await button.click();
   const menu = page.getByTestId('speed-menu');
   await menu.waitFor();
+  // A menu refuses taps for its first 300 ms: what takes a finger is read once it takes them.
+  await layersAtRest(page);
   const wu = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--wu')));
   const b = (await button.boundingBox())!;
   const m = (await menu.boundingBox())!;

@@ -1,5 +1,5 @@
 import { useDesign } from '../core';
-import { JellyButton } from '../ui';
+import { JellyButton, useLayerGuard } from '../ui';
 
 const PICTURES = [
   'assets/images/ai_composition_one.jpg',
@@ -13,6 +13,9 @@ const NEXT = ['assets/images/btn_composition_looknext.png', 'assets/images/btn_c
 /** The five pictures shown on the first visit; skipping or finishing ends the guide for good. */
 export function GuideView({ step, onNext, onSkip }: { step: number; onNext: () => void; onSkip: () => void }) {
   const m = useDesign();
+  // The guide covers the page as a layer does: the tap that ends it refuses the taps that follow,
+  // which would reach the writing page beneath.
+  useLayerGuard(true);
   const w = (n: number) => n * m.wu;
   const next = step === 0 ? NEXT[0] : step === 4 ? NEXT[2] : NEXT[1];
   const label = step === 0 ? '看下一步' : step === 4 ? '开始' : '下一步';

@@ -59,5 +59,7 @@ export function AppUpdatePrompt({ model }: { model: AppUpdateModel }) {
 }
 
 export function showUpdateApp(model: AppUpdateModel): void {
-  OverlayManager.showOverlay(<AppUpdatePrompt model={model} />);
+  // The back closes an optional update's prompt as a tap beside it does; a forced one keeps the
+  // back, so nothing beneath receives it (on Android a back nothing takes would end the app).
+  OverlayManager.showOverlay(<AppUpdatePrompt model={model} />, { back: model.isForced ? 'keep' : 'close' });
 }

@@ -117,9 +117,17 @@ function coveredFlags(list: PageEntry[]): boolean[] {
  */
 const GUARD: CSSProperties = { position: 'fixed', inset: 0, zIndex: 2147483000, background: 'transparent', touchAction: 'none' };
 
-function TransitionGuard(): ReactNode {
+/**
+ * The clear layer that refuses every tap while it is there: the stacks' own while a page moves,
+ * and the layers' guard (src/ui) after a tap closed a layer or while one has just appeared.
+ */
+export function TapGuard({ name }: { name: 'page-transition-guard' | 'layer-tap-guard' }): ReactNode {
   if (typeof document === 'undefined') return null;
-  return createPortal(<div className="page-transition-guard" data-testid="page-transition-guard" aria-hidden="true" style={GUARD} />, document.body);
+  return createPortal(<div className={name} data-testid={name} data-tap-guard="" aria-hidden="true" style={GUARD} />, document.body);
+}
+
+function TransitionGuard(): ReactNode {
+  return <TapGuard name="page-transition-guard" />;
 }
 
 /** The routed stack: pages opened by path, above everything RootPage shows. */

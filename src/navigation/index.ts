@@ -7,5 +7,5 @@ export { routes, matchRoute, configureRoot, configureShowCaseHost, providePage, 
 export type { RouteDef, Extra, PageLoader } from './routes';
 export { usePage, useBackHandler, usePageLayer } from './PageContext';
 export type { PageHandle } from './PageContext';
-export { RouteStackView, NestedStackView } from './StackView';
+export { RouteStackView, NestedStackView, TapGuard } from './StackView';
 export { setPageFailureHandler } from './PageFailure';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { JELLY_MS, JELLY_OPACITY, JELLY_SCALE, runTowards, type JellyRun } from './jellyMotion';
+import { runAsTap } from './layerGuard';
 
 export interface JellyButtonProps {
   children?: ReactNode;
@@ -48,7 +49,8 @@ export function JellyButton({ children, onTap, duration = JELLY_MS, className, s
     if (!withAction) return;
     pending.current = setTimeout(() => {
       pending.current = undefined;
-      onTapRef.current?.();
+      // The tap acts now: a layer it closes counts as closed by that tap (the layers' guard).
+      runAsTap(() => onTapRef.current?.());
     }, back.duration);
   };
 

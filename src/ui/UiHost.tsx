@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { TapGuard } from '../navigation';
 import './ui.css';
+import { tapsRefused } from './layerGuard';
 import { useObservable } from './observable';
 import { OverlayManager } from './overlay';
 import { PopupContainer, popupHostMounted, popupSlot } from './popup';
@@ -100,6 +102,12 @@ function PageCodeWaitLayer() {
   );
 }
 
+/** The layers' guard: while taps are refused, one clear layer over the document takes them. */
+function LayerTapGuard() {
+  const refused = useObservable(tapsRefused);
+  return refused ? <TapGuard name="layer-tap-guard" /> : null;
+}
+
 function ToastLayer() {
   const toast = useObservable(textToast);
   if (!toast) return null;
@@ -129,6 +137,7 @@ export function UiHost() {
       <LoadingLayer />
       <PageCodeWaitLayer />
       <ToastLayer />
+      <LayerTapGuard />
     </>
   );
 }

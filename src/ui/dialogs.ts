@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { pushBackHandler } from '../navigation';
+import { layerGuard, LAYER_GUARD_MS } from './layerGuard';
 import { Observable } from './observable';
 
 /**
@@ -21,6 +22,11 @@ export interface DialogOptions {
    * dialog that must be answered before anything else (the privacy consent at the first start).
    */
   aboveLoading?: boolean;
+  /**
+   * How long after it appears the dialog refuses taps (300 ms by default; a drawer its slide; 0
+   * for a toast, which takes no taps meant for it).
+   */
+  appearGuardMs?: number;
 }
 
 export interface DialogEntry {
@@ -30,10 +36,13 @@ export interface DialogEntry {
   barrierDismissible: boolean;
   aboveLoading: boolean;
   close: () => void;
+  dismiss: () => void;
 }
 
 export interface DialogHandle {
   close(): void;
+  /** Closes the dialog for the app's own reasons (the next drawer replacing it): refuses no tap. */
+  dismiss(): void;
   /** Settles when the dialog has closed, however it closed. */
   closed: Promise<void>;
   isOpen(): boolean;
@@ -47,15 +56,20 @@ export function openDialog(content: ReactNode | ((close: () => void) => ReactNod
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((r) => (resolveClosed = r));
-  const close = () => {
-    if (!open) return;
+  const remove = () => {
+    if (!open) return false;
     open = false;
     releaseBack();
     dialogStack.set(dialogStack.get().filter((d) => d.id !== id));
     resolveClosed();
+    return true;
+  };
+  // A close made by a tap (its barrier, one of its buttons) refuses the taps that follow it.
+  const close = () => {
+    if (remove()) layerGuard.closed();
   };
   const releaseBack = pushBackHandler(() => {
-    if (opts.closeOnBack) close();
+    if (opts.closeOnBack) remove();
     return true;
   }, 'popup');
   const entry: DialogEntry = {
@@ -65,12 +79,14 @@ export function openDialog(content: ReactNode | ((close: () => void) => ReactNod
     barrierDismissible: opts.barrierDismissible ?? false,
     aboveLoading: opts.aboveLoading ?? false,
     close,
+    dismiss: () => void remove(),
   };
   dialogStack.set([...dialogStack.get(), entry]);
-  return { close, closed, isOpen: () => open };
+  layerGuard.appeared(opts.appearGuardMs ?? LAYER_GUARD_MS);
+  return { close, dismiss: () => void remove(), closed, isOpen: () => open };
 }
 
 /** Closes every open dialog (the UI host does this when it goes away). */
 export function closeAllDialogs(): void {
-  for (const d of [...dialogStack.get()].reverse()) d.close();
+  for (const d of [...dialogStack.get()].reverse()) d.dismiss();
 }

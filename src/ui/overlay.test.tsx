@@ -57,6 +57,40 @@ describe('OverlayManager', () => {
   });
 });
 
+describe('the back over the overlay layer', () => {
+  it.each([
+    ["a view closed by the back as by a tap beside it (an optional update)", 'close' as const, false],
+    ['a view that keeps the back (a forced update)', 'keep' as const, true],
+  ])('%s: the page beneath never receives it', (_, back, stays) => {
+    render(<UiHost />);
+    const page = vi.fn(() => true);
+    const release = pushBackHandler(page, 'page');
+    act(() => OverlayManager.showOverlay(<p>更新</p>, { back }));
+    let taken = false;
+    act(() => void (taken = dispatchBack()));
+    expect(taken).toBe(true);
+    expect(page).not.toHaveBeenCalled();
+    expect(screen.queryByText('更新') !== null).toBe(stays);
+    release();
+  });
+
+  it('a timed overlay, a feedback view, and a view gone leave the back to the page', () => {
+    render(<UiHost />);
+    const page = vi.fn(() => true);
+    const release = pushBackHandler(page, 'page');
+    act(() => OverlayManager.showTimedOverlay(<p>星星</p>));
+    act(() => void dispatchBack());
+    act(() => OverlayManager.showOverlay(<p>反馈</p>));
+    act(() => void dispatchBack());
+    act(() => OverlayManager.showOverlay(<p>更新</p>, { back: 'keep' }));
+    act(() => OverlayManager.showOverlay(<p>反馈</p>));
+    act(() => void dispatchBack());
+    expect(page).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('反馈')).toBeInTheDocument();
+    release();
+  });
+});
+
 describe('PopupContainer', () => {
   it('shows nothing without a host to show it in', () => {
     act(() => PopupContainer.show(<p>panel</p>));

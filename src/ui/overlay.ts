@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../core';
+import { pushBackHandler } from '../navigation';
+import { layerGuard } from './layerGuard';
 import { Observable } from './observable';
 
 export const TIMED_OVERLAY_MS = 3000;
@@ -7,6 +9,17 @@ export const TIMED_OVERLAY_MS = 3000;
 interface OverlayView {
   id: number;
   view: ReactNode;
+}
+
+export interface OverlayOptions {
+  /**
+   * The view is a layer the child answers (the update prompt, an enlarged picture): it takes the
+   * system back, which closes it as a tap beside it does ('close') or is kept by it so that
+   * nothing beneath receives it ('keep'); it refuses taps for its first 300 ms, and a tap that
+   * closes it refuses the taps that follow. Left out (feedback animations, the reading star),
+   * the back goes to the page and the view refuses nothing.
+   */
+  back?: 'close' | 'keep';
 }
 
 let instance: OverlayManager | undefined;
@@ -22,6 +35,8 @@ export class OverlayManager {
   /** True once the host layer is in place (`init`); before that nothing is shown. */
   readonly attached = new Observable<boolean>(false);
   private seq = 0;
+  /** The view shown is one the child answers: its back registration. */
+  private modal: { id: number; releaseBack: () => void } | undefined;
 
   constructor() {
     // A single instance for the process: every construction yields the same manager.
@@ -48,8 +63,19 @@ export class OverlayManager {
     this.attached.set(false);
   }
 
-  showOverlay(view: ReactNode): void {
+  showOverlay(view: ReactNode, options: OverlayOptions = {}): void {
     this.show(view);
+    const back = options.back;
+    if (back === undefined) return;
+    const id = this.seq;
+    this.modal = {
+      id,
+      releaseBack: pushBackHandler(() => {
+        if (back === 'close' && this.current.get()?.id === id) this.remove();
+        return true;
+      }, 'popup'),
+    };
+    layerGuard.appeared();
   }
 
   /**
@@ -58,22 +84,37 @@ export class OverlayManager {
    */
   showTimedOverlay(view: ReactNode): void {
     this.show(view);
-    setTimeout(() => this.dismiss(), TIMED_OVERLAY_MS);
+    setTimeout(() => this.remove(), TIMED_OVERLAY_MS);
   }
 
+  /** Takes the view away; when a tap on a view the child answers closed it, the taps that follow are refused. */
   dismiss(): void {
+    const modal = this.modal;
+    this.remove();
+    if (modal) layerGuard.closed();
+  }
+
+  private remove(): void {
+    this.releaseModal();
     this.current.set(null);
   }
 
+  private releaseModal(): void {
+    this.modal?.releaseBack();
+    this.modal = undefined;
+  }
+
   private show(view: ReactNode): void {
+    // The next view replaces the one shown, and with it its back.
+    this.releaseModal();
     this.current.set({ id: ++this.seq, view });
   }
 
   static init(): void {
     OverlayManager.instance.init();
   }
-  static showOverlay(view: ReactNode): void {
-    OverlayManager.instance.showOverlay(view);
+  static showOverlay(view: ReactNode, options?: OverlayOptions): void {
+    OverlayManager.instance.showOverlay(view, options);
   }
   static showTimedOverlay(view: ReactNode): void {
     OverlayManager.instance.showTimedOverlay(view);

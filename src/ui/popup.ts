@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../core';
 import { pushBackHandler } from '../navigation';
+import { layerGuard } from './layerGuard';
 import { Observable } from './observable';
 
 export interface PopupEntry {
@@ -16,6 +17,14 @@ export const popupSlot = new Observable<PopupEntry | null>(null);
 let seq = 0;
 let releaseBack: (() => void) | undefined;
 
+function remove(): boolean {
+  releaseBack?.();
+  releaseBack = undefined;
+  if (!popupSlot.get()) return false;
+  popupSlot.set(null);
+  return true;
+}
+
 /**
  * One modal popup at a time over a screen dimmed to black 54%. A second `show` replaces the first.
  * While a popup is open the back action never reaches the page: it closes the popup when a tap
@@ -23,7 +32,8 @@ let releaseBack: (() => void) | undefined;
  */
 export const PopupContainer = {
   show(child: ReactNode, opts: { closeOnTapOutside?: boolean } = {}): void {
-    PopupContainer.close();
+    // The next popup replaces the one shown: no tap closed that one.
+    remove();
     if (!popupHostMounted.get()) {
       debugLog('PopupContainer >>>>>> no overlay found in the context; popup not shown');
       return;
@@ -31,16 +41,16 @@ export const PopupContainer = {
     const closeOnTapOutside = opts.closeOnTapOutside ?? true;
     const entry: PopupEntry = { id: ++seq, child, closeOnTapOutside };
     popupSlot.set(entry);
+    layerGuard.appeared();
     releaseBack = pushBackHandler(() => {
-      if (closeOnTapOutside && popupSlot.get()?.id === entry.id) PopupContainer.close();
+      if (closeOnTapOutside && popupSlot.get()?.id === entry.id) remove();
       return true;
     }, 'popup');
   },
 
+  /** Closes the popup; a tap that closed it (one of its buttons) refuses the taps that follow it. */
   close(): void {
-    releaseBack?.();
-    releaseBack = undefined;
-    if (popupSlot.get()) popupSlot.set(null);
+    if (remove()) layerGuard.closed();
   },
 
   /** A tap on the backdrop. */

@@ -56,7 +56,8 @@ export function showCustomToast(): void {
     <div className="ui-dialog-center" data-testid="custom-toast">
       <img src="assets/electronic_library_page/toast_alert.png" alt="" style={{ width: 'calc(125 * var(--wu, 1px))' }} />
     </div>,
-    { barrierColor: 'transparent', barrierDismissible: true, closeOnBack: true },
+    // A toast asks for no tap: it refuses none while it appears, and its timer refuses none.
+    { barrierColor: 'transparent', barrierDismissible: true, closeOnBack: true, appearGuardMs: 0 },
   );
-  setTimeout(() => dialog.close(), CUSTOM_TOAST_MS);
+  setTimeout(() => dialog.dismiss(), CUSTOM_TOAST_MS);
 }

@@ -9,7 +9,7 @@ import { createAudioPlayer, recordingFiles, type AudioPlayer, type AudioPlayerSt
 import { getUserId } from '../storage';
 import {
   IndicatorType, LottieView, OverlayManager, PageIndicator, PageIndicatorController, PopupContainer,
-  SoundsType, SoundsUtil, ToastUtil, ZoomView, cssColor, hideLoading, preloadZoomView, showLoading, useInPageLayer, useStillTap,
+  SoundsType, SoundsUtil, ToastUtil, ZoomView, cssColor, hideLoading, preloadZoomView, showLoading, useStillTap,
 } from '../ui';
 import { ImageButton } from './cardParts';
 import { CardShelfModel, type RecordedCard, type ShelfServices } from './cardShelf';
@@ -65,8 +65,6 @@ export const BIG_PIC_MAX_SCALE = 10;
  */
 function BigPic({ url }: { url: string }) {
   const tap = useStillTap(() => OverlayManager.dismiss());
-  // The system back closes the picture alone, as a tap does; the cards stay.
-  useInPageLayer(true, () => OverlayManager.dismiss());
   return (
     <div data-testid="big-picture" role="button" aria-label="关闭大图" {...tap}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', animation: 'wc-fade 300ms', touchAction: 'none', overflow: 'hidden' }}>
@@ -81,7 +79,8 @@ function BigPic({ url }: { url: string }) {
 
 /** The enlarged picture over everything; a tap on it closes it. */
 export function showBigPic(url: string): void {
-  OverlayManager.showOverlay(<BigPic url={url} />);
+  // The system back closes the picture alone, as a tap does; the cards stay.
+  OverlayManager.showOverlay(<BigPic url={url} />, { back: 'close' });
 }
 
 /** The complete tab of the cards, in the level's colours. */

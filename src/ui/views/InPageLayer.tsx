@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackHandler, usePage, usePageLayer } from '../../navigation';
+import { layerGuard } from '../layerGuard';
 import { useTap } from './gestures';
 
 export interface InPageLayerOptions {
@@ -12,6 +13,21 @@ export interface InPageLayerOptions {
 }
 
 /**
+ * Puts a layer on the layers' one guard while `open`: it refuses taps for its first 300 ms, and
+ * when a tap closes it (its barrier, an entry, a button of its own), the taps that follow are
+ * refused, so a second tap does not reach what the closed layer uncovered. Every in-page layer has
+ * it; a view that covers its page without being a layer of the back (a first-use guide drawn in
+ * place of the page) takes it alone.
+ */
+export function useLayerGuard(open: boolean): void {
+  useLayoutEffect(() => {
+    if (!open) return;
+    layerGuard.appeared();
+    return () => layerGuard.closed();
+  }, [open]);
+}
+
+/**
  * Registers an in-page layer (a menu, a drop-down, a chooser, a panel, a preview, an enlarged
  * picture, a full-screen view) with the back dispatcher while `open`: the system back goes to the
  * newest open layer first and closes it alone (`close`), never the page. A layer of a page that
@@ -20,6 +36,7 @@ export interface InPageLayerOptions {
  */
 export function useInPageLayer(open: boolean, close: () => void, options: InPageLayerOptions = {}): void {
   const page = usePage();
+  useLayerGuard(open);
   const isTop = useRef(true);
   isTop.current = page.isTop;
   const keepBack = options.keepBack ?? false;

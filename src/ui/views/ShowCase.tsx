@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import { debugLog, useDesign } from '../../core';
 import { useController } from '../controllers';
 import { argbValue, cssColor, type Color } from '../color';
+import { layerGuard } from '../layerGuard';
 import { useTap } from './gestures';
 import { ShowCaseController, TooltipPosition, spotlightClipPath, tooltipPlacement, type Rect, type ShowcaseKey } from './showcase';
 
@@ -102,6 +103,12 @@ function StepLayer({
     const width = tip.current?.offsetWidth ?? 0;
     if (width !== tipWidth) setTipWidth(width);
   }, [tooltip, W, H, tipWidth]);
+  // A step is a layer like any other: it refuses taps for its first 300 ms, and the tap that ends
+  // it (its target, the tour's skip) refuses the taps that follow, which would reach the page.
+  useLayoutEffect(() => {
+    layerGuard.appeared();
+    return () => layerGuard.closed();
+  }, []);
   const barrierTap = useTap(() => debugLog('onBarrierClick>>>>'));
   const targetTap = useTap(() => {
     debugLog('onTargetClick>>>>');

@@ -72,7 +72,10 @@ export const SlideDrawer: {
   defaultConfig: { duration: 250, color: 'rgba(0, 0, 0, 0.54)', distance: 300 },
 
   show(panel: ReactNode, config: SlideDrawerConfig = SlideDrawer.defaultConfig): void {
-    SlideDrawer.close();
+    // The next drawer replaces the one shown: no tap closed it, so no tap is refused for it.
+    const shown = open;
+    open = null;
+    shown?.dismiss();
     if (!popupHostMounted.get()) {
       debugLog('SlideDrawer >>>>>> no overlay found in the context; drawer not shown');
       return;
@@ -81,6 +84,8 @@ export const SlideDrawer: {
       barrierColor: 'transparent',
       barrierDismissible: false,
       closeOnBack: true,
+      // The panel takes no tap while it slides in.
+      appearGuardMs: config.duration,
     });
     open = handle;
     void handle.closed.then(() => {

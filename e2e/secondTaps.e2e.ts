@@ -1,0 +1,429 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
+import {
+  CAMP, PUPIL, campPupil, closeAfterEach, openExerciseReady, openSingAlongSource, requests, restingCentre, stackAtRest, steer,
+} from './journeySteps';
+import { LEAVE_TITLE } from './classWorkSteps';
+import { CAMP_ENTRY, openBook } from './bookSteps';
+
+// A double tap on a layer that closes at the first tap: the second tap, 150–250 ms later at the
+// same place, must end at the layers' guard and never act on what the closed layer uncovered (a
+// button of the page, a card, a tile, a book). A tap 400 ms after the close is a deliberate one
+// and reaches the page.
+
+let j: Journey | undefined;
+closeAfterEach(() => j, () => (j = undefined));
+
+const JOURNEY_MS = 90_000;
+const HOMEWORK = { entryType: 'todyClassWork', reportId: 5, listId: 9 };
+const MAP = 99987;
+
+const stackNow = (page: Page) =>
+  page.evaluate(() => {
+    const h = window.__lorvik as any;
+    return { routes: h.locations() as string[], pages: h.nestedPages() as string[] };
+  });
+
+/** No layer is left open: no dialog, popup, sheet, menu or guide's step. */
+async function noLayerOpen(page: Page) {
+  const open = await page.evaluate(() =>
+    ['dialog-barrier', 'popup-backdrop', 'dropdown-overlay', 'menu-backdrop', 'library-popup-layer', 'showcase-step', 'login-sheet', 'result-dialog']
+      .filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
+  );
+  expect(open).toEqual([]);
+}
+
+interface Opened {
+  /** The control whose tap closes the layer. */
+  closing: Locator;
+  /** Where the finger taps: the control's centre, or a point beside the layer. */
+  at?: () => Promise<{ x: number; y: number }>;
+  /** Checks that the layer is gone and that the page beneath did nothing. */
+  untouched: (journey: Journey) => Promise<void>;
+  /** For the tap 400 ms later: checks that it reached the page. */
+  reached?: (journey: Journey) => Promise<void>;
+}
+
+interface Row {
+  name: string;
+  start: () => Promise<Journey>;
+  open: (journey: Journey) => Promise<Opened>;
+}
+
+const withUser = (user: { id: number; token: string }, extra: Record<string, unknown> = {}) => async () => {
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': user, ...extra }) });
+  journey.page.setDefaultTimeout(10_000);
+  await journey.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  return journey;
+};
+
+/** Taps the closing control, and again `gapMs` later at the same place without waiting for anything. */
+async function doubleTap(page: Page, opened: Opened, gapMs: number) {
+  const at = opened.at ? await opened.at() : await restingCentre(opened.closing);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(gapMs);
+  await tapWhileMoving(page, at.x, at.y);
+}
+
+const rows: Row[] = [
+  {
+    name: 'the settings page’s leave dialog, 取消 over 保存',
+    start: withUser(PUPIL),
+    open: async ({ page }) => {
+      await page.getByRole('button', { name: '头像' }).click();
+      await page.locator('[data-page="UserInfoPage"]').waitFor();
+      await page.getByRole('button', { name: '设置' }).click();
+      await page.locator('[data-page="UserInfoSetupPage"]').waitFor();
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await page.getByLabel('姓名').fill('小明明');
+      await page.getByRole('button', { name: '返回' }).click();
+      const dialog = page.getByRole('dialog', { name: '提示' });
+      await dialog.waitFor();
+      return {
+        closing: dialog.getByRole('button', { name: '取消' }),
+        untouched: async (journey) => {
+          await page.waitForTimeout(600);
+          expect(await requests(journey, '/v1/account/profile', 'PUT')).toEqual([]);
+          await expect(page.getByText('保存成功').count()).resolves.toBe(0);
+          await expect(stackNow(page)).resolves.toMatchObject({ routes: ['/', '/user_center', '/user_info_setup'] });
+        },
+        reached: async (journey) => {
+          await expect.poll(async () => (await requests(journey, '/v1/account/profile', 'PUT')).length).toBe(1);
+        },
+      };
+    },
+  },
+  {
+    name: 'the leave confirmation of unfinished homework, 取消, on the simple choice page',
+    start: withUser(PUPIL),
+    open: async ({ page }) => {
+      const exercise = await openExerciseReady(page, 'ZQ14', 9114, 'SimpleChoicePage', HOMEWORK);
+      const frames = () => exercise.getByTestId('option-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-image')));
+      const before = await frames();
+      await exercise.getByRole('button', { name: '返回' }).click();
+      await page.getByText(LEAVE_TITLE).waitFor();
+      return {
+        closing: page.getByRole('button', { name: '取消' }),
+        untouched: async () => {
+          await page.getByText(LEAVE_TITLE).waitFor({ state: 'detached' });
+          await page.waitForTimeout(400);
+          await expect(frames()).resolves.toEqual(before);
+        },
+        reached: async () => {
+          await expect.poll(frames).not.toEqual(before);
+        },
+      };
+    },
+  },
+  {
+    name: 'the video filter’s drop-down, the entry 第二单元',
+    start: withUser(PUPIL),
+    open: async ({ page }) => {
+      await page.getByRole('button', { name: '英语课程' }).tap();
+      await page.locator('[data-page="VideoCoursePage"] [data-testid="video-book"][data-id="301"]').tap();
+      const filter = page.locator('[data-page="VideoFilterPage"]');
+      await filter.locator('[data-testid="unit-card"][data-title="第一单元 视频"]').waitFor();
+      await filter.getByTestId('dropdown-button').nth(2).tap();
+      await page.getByTestId('dropdown-overlay').waitFor();
+      return {
+        closing: page.getByRole('option', { name: '第二单元', exact: true }),
+        untouched: async () => {
+          await filter.locator('[data-testid="unit-card"][data-title="第二单元 视频"]').waitFor();
+          await page.waitForTimeout(600);
+          await expect(stackNow(page)).resolves.toEqual({ routes: ['/'], pages: ['VideoCoursePage', 'VideoFilterPage'] });
+        },
+        reached: async () => {
+          await expect.poll(async () => (await stackNow(page)).routes.length).toBe(2);
+        },
+      };
+    },
+  },
+  {
+    name: 'the library’s first-use guide, 跳过',
+    start: withUser(CAMP),
+    open: async ({ page }) => {
+      await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
+      const step = page.getByTestId('guide-step');
+      await step.waitFor();
+      await page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-level"]').first().waitFor();
+      await stackAtRest(page);
+      return {
+        closing: step.getByRole('button', { name: '跳过' }),
+        untouched: async () => {
+          await step.waitFor({ state: 'detached' });
+          await page.waitForTimeout(600);
+          await expect(stackNow(page)).resolves.toEqual({ routes: ['/', '/electronic_library'], pages: [] });
+        },
+      };
+    },
+  },
+  {
+    name: 'the privacy consent, 同意',
+    start: async () => {
+      const journey = await startJourney({ agreedToPrivacy: false });
+      journey.page.setDefaultTimeout(10_000);
+      await journey.page.getByTestId('privacy-dialog').waitFor();
+      await journey.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      return journey;
+    },
+    open: async ({ page }) => {
+      const dialog = page.getByTestId('privacy-dialog');
+      return {
+        closing: dialog.getByRole('button', { name: '同意' }),
+        untouched: async () => {
+          await dialog.waitFor({ state: 'detached' });
+          await page.waitForTimeout(600);
+          await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
+          await expect(stackNow(page)).resolves.toEqual({ routes: ['/'], pages: [] });
+        },
+      };
+    },
+  },
+  {
+    name: 'the login sheet, 关闭',
+    start: async () => {
+      const journey = await startJourney();
+      journey.page.setDefaultTimeout(10_000);
+      await journey.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      return journey;
+    },
+    open: async ({ page }) => {
+      await page.getByRole('button', { name: '英语课程' }).click();
+      await page.getByText('手机号登录').waitFor();
+      await page.waitForTimeout(400);
+      return {
+        closing: page.getByRole('button', { name: '关闭' }),
+        untouched: async () => {
+          await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+          await page.waitForTimeout(600);
+          await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
+        },
+      };
+    },
+  },
+  {
+    name: 'the download drawer, a tap beside it',
+    start: withUser(PUPIL),
+    open: async (journey) => {
+      const { page } = journey;
+      await steer(journey, { method: 'POST', path: '/v1/courseware/video/watch', body: { statusCode: 500, data: null, message: '' }, times: 0 });
+      await openSingAlongSource(page, 'Level B', '视频');
+      const host = page.locator('[data-page="VideoPlayerPage"]');
+      await host.getByTestId('video-item').nth(2).waitFor();
+      const current = () => host.getByTestId('video-item').evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-current') === 'true'));
+      const before = await current();
+      await host.getByRole('button', { name: '下载', exact: true }).click();
+      await page.getByTestId('video-download-list').getByText('本地下载').waitFor();
+      await page.waitForTimeout(400);
+      const panel = page.getByTestId('slide-drawer-panel');
+      return {
+        closing: page.getByTestId('slide-drawer-backdrop'),
+        // Beside the drawer, on a video of the page's list that is not the one playing.
+        at: async () => {
+          const left = (await panel.boundingBox())!.x;
+          const items = await host.getByTestId('video-item').evaluateAll((els) =>
+            els.map((e) => {
+              const r = e.getBoundingClientRect();
+              return { x: r.left + r.width / 2, y: r.top + r.height / 2, current: e.getAttribute('data-current') === 'true' };
+            }),
+          );
+          const other = items.find((i) => !i.current && i.x < left && i.y > 0 && i.y < 390);
+          return other ?? { x: left / 2, y: 200 };
+        },
+        untouched: async () => {
+          await page.getByTestId('slide-drawer').waitFor({ state: 'detached' });
+          await page.waitForTimeout(600);
+          await expect(current()).resolves.toBe(before);
+        },
+      };
+    },
+  },
+  {
+    name: 'the word map’s result dialog, its back over the map’s back',
+    start: async () => {
+      const journey = await withUser(PUPIL, { zq41_status: '1' })();
+      await steer(journey, {
+        method: 'GET',
+        path: `/v1/courseware/game/record/1/${PUPIL.id}/${MAP}`,
+        body: { statusCode: 200, data: [9101, 9102].map((id) => ({ coursewareId: id, name: '', detail: '', status: 1, unlockNext: 1 })) },
+        times: 0,
+      });
+      return journey;
+    },
+    open: async ({ page }) => {
+      await page.getByRole('button', { name: '词汇' }).tap();
+      const map = page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]');
+      await map.waitFor();
+      await finishUnit(page);
+      await page.getByRole('button', { name: '返回' }).tap();
+      const dialog = page.getByTestId('result-dialog');
+      await dialog.waitFor();
+      await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+      await page.waitForTimeout(400);
+      return {
+        closing: dialog.getByRole('button', { name: '返回' }),
+        untouched: async () => {
+          await dialog.waitFor({ state: 'detached' });
+          await page.waitForTimeout(600);
+          await expect(stackNow(page)).resolves.toEqual({ routes: ['/'], pages: ['ZQ41MapPage'] });
+        },
+        reached: async () => {
+          await expect.poll(async () => (await stackNow(page)).pages).toEqual([]);
+        },
+      };
+    },
+  },
+  {
+    name: 'the library’s level popup, a tap beside it',
+    start: withUser(CAMP, { [`electronic_library_show_case${CAMP.id}`]: false }),
+    open: async ({ page }) => {
+      await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
+      const library = page.locator('[data-page="ElectronicLibraryPage"]');
+      await library.locator('[data-testid="library-level"]').first().waitFor();
+      await library.getByTestId('shelf-book').first().waitFor();
+      await page.getByRole('button', { name: 'CEFR' }).tap();
+      const popup = page.getByTestId('library-popup');
+      await popup.waitFor();
+      await page.waitForTimeout(400);
+      return {
+        closing: page.getByTestId('library-popup-layer'),
+        // Beside the popup, on a book of the shelf.
+        at: async () => {
+          const box = (await popup.boundingBox())!;
+          const books = await library.getByTestId('shelf-book').evaluateAll((els) =>
+            els.map((e) => {
+              const r = e.getBoundingClientRect();
+              return { x: r.left + r.width / 2, y: r.top + r.height / 3 };
+            }),
+          );
+          const beside = books.find((b) => (b.x > box.x + box.width + 10 || b.y > box.y + box.height + 10) && b.x < 834 && b.y > 10 && b.y < 380);
+          if (!beside) throw new Error('no book beside the popup');
+          return beside;
+        },
+        untouched: async () => {
+          await popup.waitFor({ state: 'detached' });
+          await page.waitForTimeout(600);
+          await expect(stackNow(page)).resolves.toEqual({ routes: ['/', '/electronic_library'], pages: [] });
+        },
+      };
+    },
+  },
+  {
+    name: 'the book’s exercise popup, a tap beside it on the exercise button',
+    start: () => campPupil({ timeout: 15_000 }),
+    open: async ({ page }) => {
+      await openBook(page, 3001, CAMP_ENTRY);
+      await page.getByTestId('map-item-readingPictureBook').click();
+      const reading = page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]');
+      await reading.waitFor();
+      const button = reading.getByTestId('exercise-button');
+      await button.click();
+      const popup = page.getByTestId('exercise-popup');
+      await popup.waitFor();
+      await page.waitForTimeout(400);
+      return {
+        closing: page.getByTestId('popup-backdrop'),
+        at: async () => {
+          const b = (await button.boundingBox())!;
+          const p = (await popup.getByTestId('exercise-head').boundingBox())!;
+          const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+          if (at.x >= p.x && at.x <= p.x + p.width && at.y >= p.y) throw new Error('the exercise button lies under the popup');
+          return at;
+        },
+        untouched: async () => {
+          await popup.waitFor({ state: 'detached' });
+          await page.waitForTimeout(600);
+          await expect(popup.count()).resolves.toBe(0);
+        },
+      };
+    },
+  },
+  {
+    name: 'a drop-down blank’s menu, a tap beside it on another blank',
+    start: withUser(PUPIL),
+    open: async ({ page }) => {
+      const exercise = await openExerciseReady(page, 'ZQ26', 9126, 'DropDownPage', HOMEWORK);
+      const blanks = exercise.getByTestId('drop-down-blank');
+      const count = await blanks.count();
+      await blanks.nth(count - 1).getByRole('button').tap();
+      const menu = page.getByRole('listbox');
+      await menu.waitFor();
+      await page.waitForTimeout(400);
+      return {
+        closing: page.getByTestId('menu-backdrop'),
+        at: async () => {
+          const box = (await menu.boundingBox())!;
+          const centres = await blanks.evaluateAll((els) =>
+            els.map((e) => {
+              const r = (e.querySelector('[role="button"], button') ?? e).getBoundingClientRect();
+              return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+            }),
+          );
+          const outside = centres.slice(0, -1).find((c) => c.x < box.x || c.x > box.x + box.width || c.y < box.y || c.y > box.y + box.height);
+          if (!outside) throw new Error('no other blank beside the menu');
+          return outside;
+        },
+        untouched: async () => {
+          await menu.waitFor({ state: 'detached' });
+          await page.waitForTimeout(600);
+          await expect(page.getByRole('listbox').count()).resolves.toBe(0);
+        },
+      };
+    },
+  },
+];
+
+/** The current unit of the word map played through to its end, back on its dictation card. */
+async function finishUnit(page: Page) {
+  await page.getByRole('button', { name: 'At the zoo' }).tap();
+  await page.locator('[data-page="VocabularyPage"][data-question="0"]').waitFor();
+  for (let i = 1; i <= 7; i++) {
+    await page.getByTestId('next-arrow').tap();
+    await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
+  }
+  await page.getByTestId('dictation-check').tap();
+  await page.getByTestId('answer-sheet').waitFor();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByTestId('dictation-card').waitFor();
+}
+
+const table = rows.flatMap((row) => [150, 250].map((gap) => [row.name, gap, row] as const));
+
+describe('a double tap on a layer that closes at the first tap', () => {
+  it.each(table)('%s (taps %i ms apart): the second tap reaches nothing beneath', async (_, gapMs, row) => {
+    j = await row.start();
+    const opened = await row.open(j);
+    await doubleTap(j.page, opened, gapMs);
+    await opened.untouched(j);
+    await noLayerOpen(j.page);
+    expect(j.errors).toEqual([]);
+  }, JOURNEY_MS);
+
+  it.each(rows.filter((r) => r.name.startsWith('the settings') || r.name.startsWith('the word map')).map((r) => [r.name, r] as const))(
+    '%s: a tap 400 ms after the close reaches the page',
+    async (_, row) => {
+      j = await row.start();
+      const opened = await row.open(j);
+      await doubleTap(j.page, opened, 400);
+      await opened.reached!(j);
+    },
+    JOURNEY_MS,
+  );
+});
+
+describe('a layer that appears under a finger', () => {
+  it('after a finished unit, a double tap on the vocabulary page’s back 300 ms apart leaves the result dialog shown', async () => {
+    j = await rows.find((r) => r.name.startsWith('the word map'))!.start();
+    const { page } = j;
+    await page.getByRole('button', { name: '词汇' }).tap();
+    await page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]').waitFor();
+    await finishUnit(page);
+    const back = page.locator('[data-page="VocabularyPage"]').getByRole('button', { name: '返回' });
+    await doubleTap(page, { closing: back, untouched: async () => undefined }, 300);
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('result-dialog').getAttribute('data-kind')).resolves.toBe('unit');
+    await expect(stackNow(page)).resolves.toEqual({ routes: ['/'], pages: ['ZQ41MapPage'] });
+  }, JOURNEY_MS);
+});

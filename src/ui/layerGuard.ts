@@ -1,0 +1,132 @@
+import { flushSync } from 'react-dom';
+import { REVERSE_MS } from '../navigation';
+import { Observable } from './observable';
+
+/**
+ * How long taps are refused after a tap closed a layer, and after a layer that takes taps
+ * appeared: as long as a page's slide back, the time the stack refuses taps for a closed page.
+ */
+export const LAYER_GUARD_MS = REVERSE_MS;
+
+/**
+ * True while taps are refused: the UI host then lays one clear layer over the whole document, as
+ * the page stacks do while a page moves, so the second tap of a double tap ends there and never
+ * reaches what the closed layer uncovered (or the layer that has just appeared under the finger).
+ */
+export const tapsRefused = new Observable<boolean>(false);
+
+let refusedUntil = 0;
+let lift: ReturnType<typeof setTimeout> | undefined;
+/** A close made at a press: the clear layer waits for the end of that tap (see `closedByTap`). */
+let waitingForTapEnd = false;
+
+function refuseFor(ms: number, afterThisTap: boolean): void {
+  const until = Date.now() + ms;
+  if (until > refusedUntil) {
+    refusedUntil = until;
+    if (lift !== undefined) clearTimeout(lift);
+    lift = setTimeout(() => {
+      lift = undefined;
+      refusedUntil = 0;
+      waitingForTapEnd = false;
+      tapsRefused.set(false);
+    }, ms);
+  }
+  if (afterThisTap && !tapsRefused.get()) waitingForTapEnd = true;
+  else {
+    waitingForTapEnd = false;
+    tapsRefused.set(true);
+  }
+}
+
+// The tap the browser is delivering now. A layer closes inside the handlers of that tap's
+// events (or in the renders they cause, which React runs before the task ends): a close seen
+// while one of them is under way was made by that tap; a timer, a reply, the system back or a
+// page that closes the layer itself runs in a task of its own.
+type TapEventLike = { type: string; isTrusted: boolean };
+let tapUnderWay: TapEventLike | null = null;
+const PRESSES = new Set(['pointerdown', 'touchstart', 'mousedown']);
+const TAP_EVENTS = ['pointerdown', 'pointerup', 'pointercancel', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click'];
+
+/** Told of every event of a tap, before anything else sees it (the window's capture listener). */
+export function noteTapEvent(e: TapEventLike): void {
+  if (!e.isTrusted) return;
+  tapUnderWay = e;
+  setTimeout(() => {
+    if (tapUnderWay === e) tapUnderWay = null;
+  }, 0);
+  // A layer closed at the press of a tap that goes on to what lay beneath (a word's popup closed by
+  // a tap elsewhere) lets that tap finish; the refusal covers the taps that come after it.
+  if (waitingForTapEnd && (e.type === 'click' || e.type === 'pointercancel')) {
+    waitingForTapEnd = false;
+    tapsRefused.set(true);
+  } else if (waitingForTapEnd && e.type === 'pointerup') {
+    setTimeout(() => {
+      if (!waitingForTapEnd) return;
+      waitingForTapEnd = false;
+      tapsRefused.set(true);
+    }, 50);
+  }
+}
+
+const DEFERRED_TAP: TapEventLike = { type: 'click', isTrusted: true };
+
+/**
+ * Runs the action of a tap that a control takes after the tap's own events (a button that springs
+ * back before it acts): a layer it closes, and the layers its renders take away, count as closed by
+ * that tap. The renders are made at once, while the action still counts as the tap's.
+ */
+export function runAsTap(action: () => void): void {
+  const before = tapUnderWay;
+  tapUnderWay = DEFERRED_TAP;
+  try {
+    flushSync(action);
+  } finally {
+    tapUnderWay = before;
+  }
+}
+
+if (typeof window !== 'undefined') {
+  for (const type of TAP_EVENTS) window.addEventListener(type, noteTapEvent, true);
+}
+
+/**
+ * The one guard of every layer over the pages (dialogs, sheets, drawers, popups, the overlay
+ * manager's views, in-page layers, menus, drop-downs and the guides' steps). Where a layer is made
+ * it tells the guard when the layer appears and when it closes; the guard alone decides whether
+ * taps are refused.
+ */
+export const layerGuard = {
+  /**
+   * A layer that takes taps has appeared: it and what it covers refuse taps for `ms` (its first
+   * 300 ms; a drawer its slide), so a tap meant for what was there does not act on it.
+   */
+  appeared(ms: number = LAYER_GUARD_MS): void {
+    if (ms > 0) refuseFor(ms, false);
+  },
+
+  /**
+   * A layer has closed. When a tap closed it, taps are refused for 300 ms from now; a close made by
+   * anything else (a timer, a reply, the system back, the next show) refuses nothing.
+   */
+  closed(): void {
+    const tap = tapUnderWay;
+    if (!tap) return;
+    refuseFor(LAYER_GUARD_MS, PRESSES.has(tap.type));
+  },
+
+  /** True while taps are refused. */
+  refusing(): boolean {
+    return tapsRefused.get();
+  },
+};
+
+/** For tests: no tap under way and nothing refused. */
+export function resetLayerGuard(): void {
+  if (lift !== undefined) clearTimeout(lift);
+  lift = undefined;
+  refusedUntil = 0;
+  waitingForTapEnd = false;
+  tapUnderWay = null;
+  tapsRefused.set(false);
+}
