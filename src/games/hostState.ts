@@ -1,7 +1,7 @@
 import { debugLog } from '../core';
 import { Api, DioMethod, DioService, DioUtil, ELibraryApi, type DioRequestOptions, type DioResult } from '../net';
 import { getUserId } from '../storage';
-import { HomeWorkReport, PageEnterModel, PageEntryType, mappedValue } from '../homework';
+import { HomeWorkReport, PageEnterModel, PageEntryType, ReportGate, mappedValue } from '../homework';
 import { IndicatorState, IndicatorType, PageIndicatorController, ToastUtil } from '../ui';
 import { SaveQueue } from './saveQueue';
 import { decodeReportMap, encodeReportMap, savedReportText, type CanvasReportData } from './savedState';
@@ -101,10 +101,17 @@ export class MyMiddleLayerState implements GameHost {
   private readonly deps: HostDeps;
   private readonly saves: SaveQueue;
   private disposed = false;
+  // The module report's leave rule: a back while it is on its way waits for it.
+  private readonly reportGate: ReportGate;
 
   constructor(readonly args: HostArgs, deps: Partial<HostDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
     this.homeWorkReport = this.deps.homeWorkReport;
+    this.reportGate = new ReportGate({
+      report: this.homeWorkReport,
+      pageEnterModel: args.pageEnterModel,
+      send: () => this.homeWorkReport.reportSubModule(args.practiceType, args.pictureBookId, args.pageEnterModel),
+    });
     this.saves = new SaveQueue((report) => this.postReport(report), this.deps.log);
     this.piController.onPageTap = (p) => this.onIndicatorTap(p);
   }
@@ -123,8 +130,19 @@ export class MyMiddleLayerState implements GameHost {
     return loaded;
   }
 
+  /** The back button: closes the page, after a module report on its way has settled. */
+  leave(close: () => void): void {
+    if (!this.reportGate.systemBack(close)) close();
+  }
+
+  /** The system back, which closes the page: true when it is taken to wait for the module report first. */
+  systemBack(close: () => void): boolean {
+    return this.reportGate.systemBack(close);
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.reportGate.dispose();
     this.onChange = null;
     this.pager = null;
   }
@@ -197,7 +215,7 @@ export class MyMiddleLayerState implements GameHost {
     const finished = this.answers.size >= this.coursewareItems.length;
     if (finished) {
       this.deps.log('send report .......');
-      if (this.args.pageEnterModel) void this.homeWorkReport.reportSubModule(this.args.practiceType, this.args.pictureBookId, this.args.pageEnterModel);
+      if (this.args.pageEnterModel) void this.reportGate.ask();
     }
     return finished;
   }
