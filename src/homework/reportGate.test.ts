@@ -19,8 +19,8 @@ function slowServer() {
   return { request, answer: (i: number, r: DioResponse) => answers[i](r) };
 }
 
-function gate(model: PageEnterModel | null, report = new HomeWorkReport()) {
-  return new ReportGate({ report, pageEnterModel: model, send: () => report.reportTest(model) });
+function gate(model: PageEnterModel | null, report = new HomeWorkReport(), retryWhenLeaving = true) {
+  return new ReportGate({ report, pageEnterModel: model, send: () => report.reportTest(model), retryWhenLeaving });
 }
 
 function subModuleGate(model: PageEnterModel, report = new HomeWorkReport()) {
@@ -90,12 +90,26 @@ describe('ReportGate', () => {
     expect([leave.mock.calls.length, confirm.mock.calls.length]).toEqual([left, asked]);
   });
 
+  it('without the retry at leaving, a back after a refused report applies the rule at once and sends nothing', async () => {
+    const { request, answer } = slowServer();
+    const g = gate(homework(), new HomeWorkReport(), false);
+    const first = g.ask();
+    answer(0, refused());
+    await first;
+    const leave = vi.fn();
+    const confirm = vi.fn();
+    g.backPage(leave, confirm);
+    expect([leave.mock.calls.length, confirm.mock.calls.length]).toEqual([0, 1]);
+    expect(g.systemBack(leave)).toBe(false);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['accepted: leaves once, without asking', ok, 1, 0],
     ['refused: asks once', refused, 0, 1],
   ])('backs while the report is on its way past its overlay show the overlay again and wait for it; %s', async (_n, reply, left, asked) => {
     const { request, answer } = slowServer();
-    const g = gate(homework());
+    const g = gate(homework(), new HomeWorkReport(), false);
     void g.ask();
     await vi.advanceTimersByTimeAsync(3300);
     expect(isLoadingShowing()).toBe(false);

@@ -7,17 +7,24 @@ export interface ReportGateOptions {
   pageEnterModel: PageEnterModel | null;
   /** The page's report: the whole item's (`reportTest`) or its module's (`reportSubModule`). */
   send: () => Promise<boolean>;
+  /**
+   * A report that was refused or failed is tried once more when the child leaves (the exercise
+   * pages, whose last check may have been the last chance to have the work counted). Without
+   * it a back waits only for a report still on its way; one refused goes out at the page's next
+   * chance.
+   */
+  retryWhenLeaving?: boolean;
 }
 
 /**
  * The leave rule of a page that reports homework. The page sends its report through `ask`; from
  * then on the report is due until the server accepts it. A back taken while it is due waits for
- * it: one that failed is tried once more (under its own overlay), one still on its way shows the
- * report's overlay again (the first one lets go after 3 s while the request may take up to 10 s),
+ * it: one still on its way shows the report's overlay again (the first one lets go after 3 s while the request may take up to 10 s),
  * and the leave runs only once every report of the visit has settled. Leaving earlier would let
  * what follows (the list's completion check, the book's status refresh) go out ahead of a report
  * the server then accepts, and the child would be asked to confirm losing work that is in fact
- * counted. Every further back during that wait shows the overlay again and waits for the same
+ * counted. With `retryWhenLeaving`, a report that failed is tried once more (under its own
+ * overlay) and the back waits for that try the same way. Every further back during that wait shows the overlay again and waits for the same
  * report; the leave runs once.
  */
 export class ReportGate {
@@ -98,8 +105,10 @@ export class ReportGate {
       return true;
     }
     if (!this.isDue) return false;
+    const onItsWay = this.options.report.showReportUnderWay(this.options.pageEnterModel);
+    if (!onItsWay && !this.options.retryWhenLeaving) return false;
     this.waiting = true;
-    this.options.report.showReportUnderWay(this.options.pageEnterModel);
+    // On its way, `ask` joins that report (one of a kind at a time); otherwise it sends again.
     void this.ask()
       .then(() => reportsSettled())
       .then(() => {

@@ -189,6 +189,7 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
       report: this.homeWorkReport,
       pageEnterModel: this.pageEnterModel,
       send: () => this.homeWorkReport.reportTest(this.pageEnterModel),
+      retryWhenLeaving: true,
     });
     this.lastSubmitTime = this.now();
     this.nowQuesIndex = this.settings.indexBeforeLoad ?? 0;

@@ -38,7 +38,7 @@ export abstract class TestController<M> extends ChangeNotifier {
     super();
     const report = deps.report ?? new HomeWorkReport();
     report.recordStarTime();
-    this.testReport = new ReportGate({ report, pageEnterModel, send: () => report.reportTest(pageEnterModel) });
+    this.testReport = new ReportGate({ report, pageEnterModel, send: () => report.reportTest(pageEnterModel), retryWhenLeaving: true });
     this.load = deps.load ?? defaultLoad;
     this.feedback = deps.feedback ?? (() => Promise.resolve());
   }
