@@ -135,11 +135,6 @@ export class MyMiddleLayerState implements GameHost {
     if (!this.reportGate.systemBack(close)) close();
   }
 
-  /** The system back, which closes the page: true when it is taken to wait for the module report first. */
-  systemBack(close: () => void): boolean {
-    return this.reportGate.systemBack(close);
-  }
-
   dispose(): void {
     this.disposed = true;
     this.reportGate.dispose();
