@@ -207,6 +207,39 @@ describe('the listening drop-down page', () => {
     await expectLeavesAtOnce(page, exercise);
   }, JOURNEY_MS);
 
+  // The page does not guard the system back; still, one stray back gesture must not throw away
+  // homework without the question its back button asks.
+  it.each([
+    ['homework: it asks as the back button does, "取消" keeps the answer, "退出" leaves', HOMEWORK],
+    ['free practice: it leaves at once', undefined],
+  ])('with one answer chosen, the system back for %s', async (_name, entry) => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await open(page, 'ZQ32', 9132, entry);
+    await choose(page, 0, 'likes');
+    const chosen = () => page.getByTestId('drop-down-blank').nth(0).getByRole('button').textContent();
+    await expect(chosen()).resolves.toContain('likes');
+
+    await page.goBack();
+    const title = page.getByText('作业尚未完成，确定要退出吗？');
+    if (entry) {
+      await title.waitFor();
+      await expect(page.getByText('退出后要重新开始哦～').count()).resolves.toBe(1);
+      await sweepControls(page, 'the leave question of the listening drop-down page, asked by the system back');
+      await page.getByText('取消', { exact: true }).click();
+      await title.waitFor({ state: 'detached' });
+      await expect(exercise.count()).resolves.toBe(1);
+      await expect(chosen()).resolves.toContain('likes');
+      await page.waitForTimeout(400);
+      await page.goBack();
+      await title.waitFor();
+      await page.getByText('退出', { exact: true }).click();
+    }
+    await exercise.waitFor({ state: 'detached' });
+    await expect(title.count()).resolves.toBe(0);
+    expect(await reports(j)).toHaveLength(0);
+  }, JOURNEY_MS);
+
   it('plays its recording from the track bar', async () => {
     j = await loggedIn();
     const { page } = j;

@@ -220,8 +220,10 @@ describe('the listen-and-repeat page', () => {
     await record(page).click();
     await expect.poll(() => recording(page)).toBe('true');
     await page.waitForTimeout(500);
-    // the system back closes this page at once
+    // the system back asks as the back button does before homework is lost; "退出" closes the page
     await page.goBack();
+    await page.getByText('作业尚未完成，确定要退出吗？').waitFor();
+    await page.getByText('退出', { exact: true }).click();
     await exercise.waitFor({ state: 'detached' });
     await expect.poll(() => bridgeIdle(page)).toBe(true);
 

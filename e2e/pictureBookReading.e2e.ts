@@ -499,3 +499,48 @@ describe('earlier readings that arrive late', () => {
     expect(stored.map((r) => [r.pageNumber, r.reportOverall])).toEqual([[1, 60], [1, 90]]);
   }, JOURNEY_MS);
 });
+
+// A module report answered late, inside the client's limit: its overlay lets go after 3 s while
+// the report is still on its way. A back then waits for it under the overlay shown again, and the
+// book's introduction asks its statuses only once the report has been accepted.
+describe('a book module report answered late', () => {
+  const FINISH = '/insights/v1/library-exercise/finish';
+  const STATUS = '/insights/v1/library-exercise/3002';
+  const LATE_MS = 7000;
+  const LEAVE_QUESTION = '作业尚未完成，确定要退出吗？';
+
+  it('the back while it is on its way shows the overlay again and asks nothing; the map then shows the module done', async () => {
+    j = await begin();
+    const { page } = j;
+    await steer(j, { method: 'POST', path: FINISH, delayMs: LATE_MS });
+    await openBook(page, 3002, CAMP_ENTRY);
+    await page.getByTestId('map-item-listenPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="listen"][data-layout]').waitFor();
+    await expect.poll(async () => (await requests(j!, FINISH)).length, { timeout: 30_000 }).toBe(1);
+    const [sent] = await requests(j, FINISH);
+    await pastLateReply(page, sent.at, 3000, 300);
+    await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
+    await reading(page).getByTestId('complete-button').waitFor();
+
+    // The back button shows again after a tap on the page where no control lies.
+    await page.mouse.click(422, 380);
+    await reading(page).getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('loading-overlay').waitFor();
+    await expect(page.getByText(LEAVE_QUESTION).count()).resolves.toBe(0);
+    expect(Date.now()).toBeLessThan(sent.at + LATE_MS);
+    await expect(reading(page).count()).resolves.toBe(1);
+
+    await reading(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(Date.now()).toBeGreaterThanOrEqual(sent.at + LATE_MS);
+    await page.getByTestId('finish-badge-listenPictureBook').waitFor();
+    await page.getByTestId('done-animation-listenPictureBook').waitFor();
+    await expect(page.getByText(LEAVE_QUESTION).count()).resolves.toBe(0);
+    const statuses = await requests(j, STATUS);
+    expect(statuses.length).toBe(2);
+    expect(statuses[1].at).toBeGreaterThanOrEqual(sent.at + LATE_MS);
+    const accepted = ((await (await fetch(`${j.origin}/v1/__demo/homework-reports`)).json()) as { kind: string; itemId: number; body: Record<string, unknown> }[])
+      .filter((r) => r.kind === 'library-exercise')
+      .map((r) => [r.itemId, r.body.bookId, r.body.type]);
+    expect(accepted).toEqual([[555, 3002, 'listenPictureBook']]);
+  }, JOURNEY_MS);
+});

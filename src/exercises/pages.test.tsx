@@ -250,8 +250,12 @@ describe('the system back', () => {
 
   it.each([
     ['guarded: the cloze page asks first', () => <ClozePage id={9006} pageEnterModel={homework()} />, cloze, true],
-    ['unguarded: the listening page closes at once', () => (
+    // Without the guard the back still asks while homework could be lost.
+    ['unguarded: the listening page as homework asks first too', () => (
       <ClozeAudioDropDownPage id={9008} pageEnterModel={homework()} frameDeps={{ createPlayer: silentPlayer }} />
+    ), listening, true],
+    ['unguarded: the listening page in free practice closes at once', () => (
+      <ClozeAudioDropDownPage id={9008} frameDeps={{ createPlayer: silentPlayer }} />
     ), listening, false],
   ])('%s', async (_name, view, data, asks) => {
     serve(data);

@@ -137,7 +137,7 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
         />
       </div>
       <div style={{ position: 'absolute', left: w(20), top: w(18), width: w(50), height: w(40) }}>
-        <JellyButton label="返回" duration={100} onTap={() => page.close()}>
+        <JellyButton label="返回" duration={100} onTap={() => host.leave(() => page.close())}>
           <img src="assets/common/common_icon_return.png" alt="返回" style={{ display: 'block', width: w(50), height: w(40), objectFit: 'contain' }} />
         </JellyButton>
       </div>

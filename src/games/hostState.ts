@@ -1,7 +1,7 @@
 import { debugLog } from '../core';
 import { Api, DioMethod, DioService, DioUtil, ELibraryApi, type DioRequestOptions, type DioResult } from '../net';
 import { getUserId } from '../storage';
-import { HomeWorkReport, PageEnterModel, PageEntryType, mappedValue } from '../homework';
+import { HomeWorkReport, PageEnterModel, PageEntryType, ReportGate, mappedValue } from '../homework';
 import { IndicatorState, IndicatorType, PageIndicatorController, ToastUtil } from '../ui';
 import { savedResults as appSavedResults, type ResultMap, type ResultsVisit, type SavedResults } from './savedResults';
 import { decodeReportMap, savedReportText, type CanvasReportData } from './savedState';
@@ -104,10 +104,17 @@ export class MyMiddleLayerState implements GameHost {
   /** The saved results of this visit; none without an entry record (nothing is read or saved). */
   private readonly results: ResultsVisit | null;
   private disposed = false;
+  // The module report's leave rule: a back while it is on its way waits for it.
+  private readonly reportGate: ReportGate;
 
   constructor(readonly args: HostArgs, deps: Partial<HostDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
     this.homeWorkReport = this.deps.homeWorkReport;
+    this.reportGate = new ReportGate({
+      report: this.homeWorkReport,
+      pageEnterModel: args.pageEnterModel,
+      send: () => this.homeWorkReport.reportSubModule(args.practiceType, args.pictureBookId, args.pageEnterModel),
+    });
     this.piController.onPageTap = (p) => this.onIndicatorTap(p);
     const pem = args.pageEnterModel;
     // One record per account, entry and practice: the key the server files the results under.
@@ -146,8 +153,14 @@ export class MyMiddleLayerState implements GameHost {
     return loaded;
   }
 
+  /** The back button: closes the page, after a module report on its way has settled. */
+  leave(close: () => void): void {
+    if (!this.reportGate.systemBack(close)) close();
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.reportGate.dispose();
     this.onChange = null;
     this.pager = null;
   }
@@ -232,7 +245,7 @@ export class MyMiddleLayerState implements GameHost {
     const finished = this.answers.size >= this.coursewareItems.length;
     if (finished) {
       this.deps.log('send report .......');
-      if (this.args.pageEnterModel) void this.homeWorkReport.reportSubModule(this.args.practiceType, this.args.pictureBookId, this.args.pageEnterModel);
+      if (this.args.pageEnterModel) void this.reportGate.ask();
     }
     return finished;
   }

@@ -120,8 +120,9 @@ describe('homework report', () => {
       const sent = report.reportTest(camp());
       await vi.advanceTimersByTimeAsync(3000);
       expect(isLoadingShowing()).toBe(false);
-      // the other kind of report is not on its way
-      expect(report.showReportUnderWay(camp({ isSubModule: true }))).toBe(false);
+      // a module's entry counts its whole item's report, which the last module sends
+      expect(report.showReportUnderWay(camp({ isSubModule: true }))).toBe(true);
+      await vi.advanceTimersByTimeAsync(3000);
       expect(isLoadingShowing()).toBe(false);
       for (let ask = 0; ask < 2; ask++) {
         expect(report.showReportUnderWay(camp())).toBe(true);

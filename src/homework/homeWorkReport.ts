@@ -110,6 +110,24 @@ export const homeWorkReportHooks = {
 /** How long the report's loading overlay may stay up on its own. */
 export const REPORT_LOADING_SECONDS = 3;
 
+// Every report of any visit still on its way, so that what a closed page's opener does next (a
+// status refresh) can wait for the report the page left behind.
+const reportsUnderWay = new Set<Promise<unknown>>();
+
+function trackUnderWay<T>(run: Promise<T>): Promise<T> {
+  reportsUnderWay.add(run);
+  void run.finally(() => reportsUnderWay.delete(run)).catch(() => undefined);
+  return run;
+}
+
+/**
+ * Resolves once no report is on its way, also one started while waiting (a module's acceptance
+ * that sends its whole item). Never rejects.
+ */
+export async function reportsSettled(): Promise<void> {
+  while (reportsUnderWay.size > 0) await Promise.allSettled([...reportsUnderWay]);
+}
+
 /** Whole seconds between two instants, the remainder dropped. */
 export function wholeSecondsBetween(start: Date | null, now: Date): number {
   if (!start) return 0;
@@ -147,7 +165,7 @@ export class HomeWorkReport {
       this.testInFlight = undefined;
     });
     this.testInFlight = run;
-    return run;
+    return trackUnderWay(run);
   }
 
   private async sendTest(model: PageEnterModel, renewTime: number | undefined): Promise<boolean> {
@@ -193,7 +211,7 @@ export class HomeWorkReport {
       this.subModuleInFlight = undefined;
     });
     this.subModuleInFlight = run;
-    return run;
+    return trackUnderWay(run);
   }
 
   /**
@@ -203,7 +221,8 @@ export class HomeWorkReport {
    * False, and nothing shown, when no report is on its way.
    */
   showReportUnderWay(pageEnterModel: PageEnterModel | null | undefined): boolean {
-    const underWay = pageEnterModel?.isSubModule ? this.subModuleInFlight : this.testInFlight;
+    // A module's report that went through may have sent its whole item's: that one counts too.
+    const underWay = pageEnterModel?.isSubModule ? this.subModuleInFlight ?? this.testInFlight : this.testInFlight;
     if (!underWay) return false;
     void withLoading(() => underWay.catch(() => undefined), { dismissSeconds: REPORT_LOADING_SECONDS, guards: 'write' });
     return true;

@@ -1,8 +1,10 @@
 // How a page was opened (the entry record) and how a finished piece of homework is reported and
 // checked. Home and every page folder build on it; it imports no page folder.
 export {
-  PageEntryType, mappedValue, pageEntryTypeText, NO_ENTRY_DATA_SOURCE, PageEnterModel, HomeWorkReport, homeWorkReportHooks,
+  PageEntryType, mappedValue, pageEntryTypeText, NO_ENTRY_DATA_SOURCE, PageEnterModel, HomeWorkReport, homeWorkReportHooks, reportsSettled,
 } from './homeWorkReport';
+export { ReportGate } from './reportGate';
+export type { ReportGateOptions } from './reportGate';
 export type { PictureBookProgress } from './homeWorkReport';
 export { CompletionCheck, FORGET_DELAY_MS } from './completionCheck';
 // The readers of the server's JSON records, shared by the records of home and the pages.

@@ -33,7 +33,7 @@ const starAsset = (overall: number) => `assets/lottie/star/star_${overall >= 81 
 const starSound = (overall: number) => (overall >= 81 ? SoundsType.soundExcellent : overall >= 61 ? SoundsType.soundGreat : SoundsType.soundTryAgain);
 
 /** The shelf's default services: the grading component, the app's requests, the audio upload and the overlays. */
-function shelfServices(bookId: number, pageEnterModel: PageEnterModel | null): ShelfServices {
+function shelfServices(bookId: number, pageEnterModel: PageEnterModel | null, reportModule?: () => Promise<unknown>): ShelfServices {
   const report = new HomeWorkReport();
   report.recordStarTime();
   return {
@@ -51,7 +51,7 @@ function shelfServices(bookId: number, pageEnterModel: PageEnterModel | null): S
         </div>,
       );
     },
-    reportSubModule: () => report.reportSubModule('studyWords', bookId, pageEnterModel),
+    reportSubModule: reportModule ?? (() => report.reportSubModule('studyWords', bookId, pageEnterModel)),
     userId: getUserId,
   };
 }
@@ -178,17 +178,19 @@ export interface CardShelfProps {
   collected: WordCollectedModel[];
   onComplete: () => void;
   onLeave: () => void;
+  /** Sends the module report through the page's leave rule (instead of a report of the shelf's own). */
+  reportModule?: () => Promise<unknown>;
   /** Replaces the default services (tests). */
   services?: ShelfServices;
 }
 
 /** The working area of the cards page: the deck on its floor, the page buttons, recording, the star strip and completion. */
-export function CardShelf({ cards, pageType, pictureBookId, pageEnterModel, isSubFinish, collected, onComplete, onLeave, services }: CardShelfProps) {
+export function CardShelf({ cards, pageType, pictureBookId, pageEnterModel, isSubFinish, collected, onComplete, onLeave, reportModule, services }: CardShelfProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const skin = SKINS[pageType];
   const onCompleteRef = useRef(onComplete);
   onCompleteRef.current = onComplete;
-  const [model] = useState(() => new CardShelfModel(cards, pictureBookId, pageEnterModel, isSubFinish, collected, services ?? shelfServices(pictureBookId, pageEnterModel), redraw, () => onCompleteRef.current()));
+  const [model] = useState(() => new CardShelfModel(cards, pictureBookId, pageEnterModel, isSubFinish, collected, services ?? shelfServices(pictureBookId, pageEnterModel, reportModule), redraw, () => onCompleteRef.current()));
   const [player] = useState(() => new ShelfPlayer(createAudioPlayer(), redraw));
   const [swiper] = useState(() => new SwiperController());
   const [indicator] = useState(() => new PageIndicatorController());

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { debugLog } from '../core';
-import { isJsonMap, type PageEnterModel } from '../homework';
+import { HomeWorkReport, ReportGate, isJsonMap, type PageEnterModel } from '../homework';
 import { DioMethod, DioService, DioUtil, ELibraryApi } from '../net';
 import { useBackHandler, usePage } from '../navigation';
 import { requestMicrophonePermission } from '../platform';
@@ -28,6 +28,13 @@ export default function WordCardsPage({ pictureBookId, level, info, pageEnterMod
   const [collected] = useState<WordCollectedModel[]>(() => []);
   const [state] = useState({ isComplete: false });
   const pageType = pageTypeOf(level);
+  // The module report's leave rule: a back while it is on its way waits for it.
+  const [gate] = useState(() => {
+    const report = new HomeWorkReport();
+    report.recordStarTime();
+    return new ReportGate({ report, pageEnterModel, send: () => report.reportSubModule('studyWords', pictureBookId, pageEnterModel) });
+  });
+  useEffect(() => () => gate.dispose(), [gate]);
 
   useEffect(() => {
     let alive = true;
@@ -54,13 +61,12 @@ export default function WordCardsPage({ pictureBookId, level, info, pageEnterMod
     };
   }, [pictureBookId, collected]);
 
-  const backPage = () => {
-    if (!backNeedsConfirm(pageEnterModel !== null, state.isComplete, isSubFinish)) {
-      page.close();
-      return;
-    }
-    void showConfirmDialog({ content: '', onConfirm: () => page.close() });
-  };
+  const backPage = () =>
+    gate.backPage(
+      () => page.close(),
+      () => void showConfirmDialog({ content: '', onConfirm: () => page.close() }),
+      () => !backNeedsConfirm(pageEnterModel !== null, state.isComplete || gate.accepted, isSubFinish),
+    );
   useBackHandler(() => {
     backPage();
     return true;
@@ -74,7 +80,8 @@ export default function WordCardsPage({ pictureBookId, level, info, pageEnterMod
           <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
             <img src={BACKGROUNDS[pageType]} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
             <CardShelf cards={cards} pageType={pageType} pictureBookId={pictureBookId} pageEnterModel={pageEnterModel} isSubFinish={isSubFinish}
-              collected={collected} onComplete={() => { state.isComplete = true; }} onLeave={() => page.close()} />
+              collected={collected} onComplete={() => { state.isComplete = true; }} onLeave={() => page.close()}
+              reportModule={() => gate.ask()} />
           </div>
         }
       />

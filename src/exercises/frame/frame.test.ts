@@ -522,6 +522,22 @@ describe('leaving with a report that was not accepted', () => {
     });
 
     it.each([
+      ['free practice', null, false, 'close'],
+      ['homework finished before this visit', homework({ isFinish: true }), false, 'close'],
+      ['homework whose report went through', homework(), true, 'close'],
+      ['homework with an answer chosen and nothing reported', homework(), false, 'ask'],
+    ])('the system back (systemBack) for %s: %s', async (_name, entry, reported, want) => {
+      const { frame, closeRoute } = await started(clozeAudioDropDownDefinition, listening, { entry, deps: { createPlayer: player } });
+      expect(frame.settings.backGuard).toBe(false);
+      chooseInBlank(frame.current!, 0, 2, 'likes');
+      frame.isReported = reported;
+      const taken = frame.systemBack();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([taken, asks(), frame.isClosed]).toEqual(want === 'ask' ? [true, 1, false] : [false, 0, true]);
+      expect(closeRoute).not.toHaveBeenCalled(); // a back that is not taken is closed by the navigator
+    });
+
+    it.each([
       ['practice', null],
       ['homework with nothing due yet', homework()],
     ])('lets the back close the page at once for %s', async (_name, entry) => {

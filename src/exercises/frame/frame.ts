@@ -1,6 +1,6 @@
 import { debugLog } from '../../core';
 import { AnswerStatisticsModel } from '../../courseware';
-import { HomeWorkReport, type PageEnterModel } from '../../homework';
+import { HomeWorkReport, ReportGate, type PageEnterModel } from '../../homework';
 import { ChangeNotifier, SoundUtil, ToastUtil, showConfirmDialog } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import type { BlankQuestion, Judgement } from './blanks';
@@ -154,7 +154,6 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
   feedbackAnimation: FeedbackAnimation | '' = '';
   isKeyboardShow = false;
   hasSubmitted = false;
-  isReported = false;
   /** The page's verdict that the exercise is finished ("whenDone" report timing). */
   exerciseDone = false;
   /** One entry per judged question, the latest judgement (a record, or right/wrong on some pages). */
@@ -170,10 +169,9 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
   private shown = true;
   private offMetrics: (() => void) | undefined;
   private closeRoute: () => void = () => undefined;
-  private reportAsked = false;
   private readonly closeSteps: (() => void)[] = [];
-  // A back is waiting for a report's retry to settle.
-  private leaveWaits = false;
+  // The report's leave rule, shared with every page that reports homework.
+  private readonly reportGate: ReportGate;
 
   constructor(
     private readonly definition: ExerciseDefinition<Q, L>,
@@ -187,6 +185,12 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
     this.now = deps.now ?? (() => Date.now());
     this.afterNextFrame = deps.afterNextFrame ?? defaultAfterNextFrame;
     this.homeWorkReport = deps.homeWorkReport ?? new HomeWorkReport();
+    this.reportGate = new ReportGate({
+      report: this.homeWorkReport,
+      pageEnterModel: this.pageEnterModel,
+      send: () => this.homeWorkReport.reportTest(this.pageEnterModel),
+      retryWhenLeaving: true,
+    });
     this.lastSubmitTime = this.now();
     this.nowQuesIndex = this.settings.indexBeforeLoad ?? 0;
     if (this.settings.trackBar) {
@@ -197,6 +201,15 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
         () => this.notify(),
       );
     }
+  }
+
+  /** True once the server accepted this visit's homework report. */
+  get isReported(): boolean {
+    return this.reportGate.accepted;
+  }
+
+  set isReported(value: boolean) {
+    this.reportGate.accepted = value;
   }
 
   get quesArr(): Q[] {
@@ -425,13 +438,7 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
    * the page is left (`retryUnsentReport`). The report keeps its own single flight.
    */
   async askForReport(): Promise<void> {
-    this.reportAsked = true;
-    try {
-      const accepted = await this.homeWorkReport.reportTest(this.pageEnterModel);
-      if (!this.closed) this.isReported = accepted;
-    } catch (e) {
-      debugLog('作业上报 failed: ' + describe(e));
-    }
+    await this.reportGate.ask();
   }
 
   /** Whether the look-answer button shows for the question on screen. */
@@ -466,7 +473,7 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
    * one already finished (for which nothing is ever sent).
    */
   get hasUnsentReport(): boolean {
-    return this.reportAsked && !this.isReported && this.pageEnterModel !== null && !this.pageEnterModel.isFinish;
+    return this.reportGate.isDue;
   }
 
   /**
@@ -485,42 +492,37 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
    */
   backPage(): void {
     if (this.closed) return;
-    const leaveRule = () => {
-      if (!this.pageEnterModel || this.isReported) this.close();
-      else void showConfirmDialog({ onConfirm: () => this.close() });
-    };
-    if (!this.afterReportRetry(leaveRule)) leaveRule();
+    this.reportGate.backPage(
+      () => this.close(),
+      () => void showConfirmDialog({ onConfirm: () => this.close() }),
+    );
   }
 
   /**
-   * The system back of a page without the back guard, which closes the page at once. With an
-   * unsent report due, the back is taken (true) and the page closes once the report has been
-   * tried again, whatever its answer. Otherwise the page releases what it owns and the back
-   * closes it (false).
+   * The system back; true when the page takes it. A page with the back guard runs its leave rule.
+   * So does one without it while homework could be lost (an entry not finished before and not
+   * reported): on the device the back gesture is how a child usually goes back, and one stray
+   * gesture must not throw the work away without the question the back button asks. Where
+   * nothing can be lost the page closes at once (`closeBySystemBack`).
    */
-  closeBySystemBack(): boolean {
-    if (!this.closed && this.afterReportRetry(() => this.close())) return true;
-    this.dispose();
-    return false;
-  }
-
-  // Runs `leave` once an unsent report has been tried again; false when there is nothing to
-  // wait for. A back while that retry is still under way (its overlay lets go after 3 s, the
-  // request may take longer) waits for the same retry: leaving before it settled would let the
-  // list's completion check go out ahead of a report the server then accepts. That back shows the
-  // report's overlay again under the same limit, so it is seen to be taken.
-  private afterReportRetry(leave: () => void): boolean {
-    if (this.leaveWaits) {
-      this.homeWorkReport.showReportUnderWay(this.pageEnterModel);
+  systemBack(): boolean {
+    const model = this.pageEnterModel;
+    if (this.settings.backGuard || (model !== null && !model.isFinish && !this.isReported)) {
+      this.backPage();
       return true;
     }
-    if (!this.hasUnsentReport) return false;
-    this.leaveWaits = true;
-    void this.retryUnsentReport().then(() => {
-      this.leaveWaits = false;
-      if (!this.closed) leave();
-    });
-    return true;
+    return this.closeBySystemBack();
+  }
+
+  /**
+   * The system back that closes the page at once. With a report due, the back is taken (true) and
+   * the page closes once the report has settled, whatever its answer. Otherwise the page releases
+   * what it owns and the back closes it (false).
+   */
+  closeBySystemBack(): boolean {
+    if (!this.closed && this.reportGate.systemBack(() => this.close())) return true;
+    this.dispose();
+    return false;
   }
 
   /** Releases the page's resources and closes its route. */
@@ -534,6 +536,7 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.reportGate.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const interval of this.intervals) clearInterval(interval);

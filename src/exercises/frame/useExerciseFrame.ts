@@ -26,14 +26,7 @@ export function useExerciseFrame<Q extends object, L extends LoadedExercise<Q>>(
     return () => frame.dispose();
   }, [frame]);
 
-  useBackHandler(() => {
-    if (frame.settings.backGuard) {
-      frame.backPage();
-      return true;
-    }
-    // No guard: the back action closes the page at once (after one more try of an unsent report).
-    return frame.closeBySystemBack();
-  });
+  useBackHandler(() => frame.systemBack());
 
   return frame;
 }

@@ -1,7 +1,6 @@
 import { debugLog } from '../../core';
-import { HomeWorkReport, type PageEnterModel } from '../../homework';
+import { HomeWorkReport, ReportGate, type PageEnterModel } from '../../homework';
 import { ChangeNotifier } from '../../ui';
-import { TestReport } from './testReport';
 
 export type TestPhase = 'loading' | 'error' | 'ready';
 
@@ -20,7 +19,8 @@ export interface TestControllerDeps<M> {
 export abstract class TestController<M> extends ChangeNotifier {
   phase: TestPhase = 'loading';
   model: M | null = null;
-  readonly testReport: TestReport;
+  /** The report of the visit: the first check asks for it, and leaving waits for it. */
+  readonly testReport: ReportGate;
   protected closed = false;
   protected checking = false;
   private loadRun = 0;
@@ -38,7 +38,7 @@ export abstract class TestController<M> extends ChangeNotifier {
     super();
     const report = deps.report ?? new HomeWorkReport();
     report.recordStarTime();
-    this.testReport = new TestReport(report, pageEnterModel);
+    this.testReport = new ReportGate({ report, pageEnterModel, send: () => report.reportTest(pageEnterModel), retryWhenLeaving: true });
     this.load = deps.load ?? defaultLoad;
     this.feedback = deps.feedback ?? (() => Promise.resolve());
   }

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { HomeWorkReport, type PageEnterModel } from '../../homework';
+import { useEffect, useState } from 'react';
+import { HomeWorkReport, ReportGate, type PageEnterModel } from '../../homework';
 import { usePage, useBackHandler } from '../../navigation';
 import { BaseBackButtonPageWrapper, showConfirmDialog } from '../../ui';
 import { AudioPlayerType, audioPlayerStateProvider } from '../state/audioPlayerState';
@@ -24,23 +24,25 @@ export default function AudioPlayerPage({ type, id, pageEnterModel, playerIndex 
     playerIndex: typeof playerIndex === 'number' ? playerIndex : null,
   });
   const state = useAsyncHolder(holder);
-  const [homeWorkReport] = useState(() => {
+  // The report's leave rule: a back while it is on its way waits for it.
+  const [gate] = useState(() => {
     const r = new HomeWorkReport();
     r.recordStarTime();
-    return r;
+    const entry = pageEnterModel ?? null;
+    return new ReportGate({ report: r, pageEnterModel: entry, send: () => r.reportTest(entry) });
   });
+  useEffect(() => () => gate.dispose(), [gate]);
   const { controller, scrollRef } = usePlayback(
     () => (holder.value.status === 'data' ? holder.value.value.mediaList : []),
-    () => homeWorkReport.reportTest(pageEnterModel),
+    () => gate.ask(),
   );
 
-  const backPage = () => {
-    if (!pageEnterModel || controller.reported) {
-      page.close();
-      return;
-    }
-    void showConfirmDialog({ onConfirm: () => page.close() });
-  };
+  const backPage = () =>
+    gate.backPage(
+      () => page.close(),
+      () => void showConfirmDialog({ onConfirm: () => page.close() }),
+      () => !pageEnterModel || controller.reported || gate.accepted,
+    );
   useBackHandler(() => {
     backPage();
     return true;

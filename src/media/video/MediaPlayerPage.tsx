@@ -1,5 +1,6 @@
-import { HomeWorkReport, type PageEnterModel } from '../../homework';
-import { usePage } from '../../navigation';
+import { useEffect, useState } from 'react';
+import { HomeWorkReport, ReportGate, type PageEnterModel } from '../../homework';
+import { useBackHandler, usePage } from '../../navigation';
 import { Urls } from '../../net';
 import { checkingLoginStatus, getUserId } from '../../storage';
 import { BasePage, showConfirmDialog } from '../../ui';
@@ -19,9 +20,15 @@ export interface MediaPlayerPageProps {
 /** The videos of one courseware item of the study lists, with homework reported at the first finished video. */
 export default function MediaPlayerPage({ id, pageEnterModel, coursePathList, isGame = false, index }: MediaPlayerPageProps) {
   const page = usePage();
-  const { player, course } = useVideoCourse(() => {
+  // The report's leave rule: a back while it is on its way waits for it.
+  const [gate] = useState(() => {
     const report = new HomeWorkReport();
     report.recordStarTime();
+    const entry = pageEnterModel ?? null;
+    return new ReportGate({ report, pageEnterModel: entry, send: () => report.reportTest(entry) });
+  });
+  useEffect(() => () => gate.dispose(), [gate]);
+  const { player, course } = useVideoCourse(() => {
     return {
       level: id,
       listPath: () =>
@@ -30,20 +37,20 @@ export default function MediaPlayerPage({ id, pageEnterModel, coursePathList, is
       historyPath: () => (getUserId() ? Urls.getMediaPlayFinishHistory(getUserId(), id) : undefined),
       loggedIn: checkingLoginStatus,
       coursewareId: () => String(id),
-      report: () => report.reportTest(pageEnterModel ?? undefined),
+      report: () => gate.ask(),
       httpToAddresses: true,
       startWhenPrepared: false,
       keepResumePosition: true,
     };
   });
 
-  const backPage = () => {
-    if (!course.needsLeaveConfirmation(!!pageEnterModel)) {
-      page.close();
-      return;
-    }
-    void showConfirmDialog({ onConfirm: () => page.close() });
-  };
+  const backPage = () =>
+    gate.backPage(
+      () => page.close(),
+      () => void showConfirmDialog({ onConfirm: () => page.close() }),
+      () => !course.needsLeaveConfirmation(!!pageEnterModel) || gate.accepted,
+    );
+  useBackHandler(() => gate.systemBack(() => page.close()));
 
   const sf = sizeFactor();
   const content =

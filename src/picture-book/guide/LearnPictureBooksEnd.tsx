@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { designMetrics } from '../../core';
 import { CacheManager } from '../../resource-cache';
-import type { HomeWorkReport, PageEnterModel } from '../../homework';
+import { ReportGate, type HomeWorkReport, type PageEnterModel } from '../../homework';
 import { usePage, useBackHandler } from '../../navigation';
 import { SoundsUtil } from '../../ui';
 import { CompleteBtn } from '../complete/CompleteBtn';
@@ -39,15 +39,25 @@ export function LearnPictureBooksEnd({ level, homeWorkReport = null, pageEnterMo
   const guide = info?.guideQuestion ?? null;
   const bookId = info?.id ?? 0;
   const options = guide?.answer ?? [];
-  const back = () => close(isAnswered);
+  const [gate] = useState(() =>
+    homeWorkReport
+      ? new ReportGate({ report: homeWorkReport, pageEnterModel, send: () => homeWorkReport.reportSubModule('listenPictureBook', bookId, pageEnterModel) })
+      : null,
+  );
+  useEffect(() => () => gate?.dispose(), [gate]);
+  // A back while the module report is on its way waits for it: the reading page beneath and the
+  // book's statuses after it should see it settled.
+  const back = () => {
+    if (!gate?.systemBack(() => close(isAnswered))) close(isAnswered);
+  };
   useBackHandler(() => {
     back();
     return true;
   }, { enabled: !placeholder });
 
   const report = () => {
-    if (isSubFinish || !homeWorkReport) return;
-    void homeWorkReport.reportSubModule('listenPictureBook', bookId, pageEnterModel).catch(() => undefined);
+    if (isSubFinish || !gate) return;
+    void gate.ask();
   };
   const choose = (i: number) => {
     const right = options[i]?.isCorrect ?? false;

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { debugLog } from '../../core';
 import { CacheManager, type ResourceRequest, type ResourceResult } from '../../resource-cache';
-import { isJsonMap, mappedValue, type JsonMap, type PageEnterModel } from '../../homework';
+import { isJsonMap, mappedValue, reportsSettled, type JsonMap, type PageEnterModel } from '../../homework';
 import { openAppRoute, usePage } from '../../navigation';
 import { DioMethod, DioService, DioUtil } from '../../net';
 import { LoadingPage, LottieView, ToastUtil, setCustomShowcase, showCustomToast, useShowCaseWidget, type LoadingPageState } from '../../ui';
@@ -157,9 +157,13 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
         getCacheData(studyWordsRetry(pictureBookId));
         return;
       case 'open':
-        void openAppRoute(action.path, { extra: action.extra }).then(() => {
-          if (action.refresh && mounted.current) void getPracticeFinishStatus();
-        });
+        // The statuses are asked for once the module's report has settled: a report still on
+        // its way when the page closed would otherwise be read as a module not done.
+        void openAppRoute(action.path, { extra: action.extra })
+          .then(() => reportsSettled())
+          .then(() => {
+            if (action.refresh && mounted.current) void getPracticeFinishStatus();
+          });
         return;
       case 'none':
         return;

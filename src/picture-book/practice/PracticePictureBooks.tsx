@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useDesign } from '../../core';
 import { HomeWorkReport, type PageEnterModel } from '../../homework';
-import { usePage } from '../../navigation';
+import { useBackHandler, usePage } from '../../navigation';
 import {
   BookSpreadController, BookSpreadView, ImagePreview, PageIndicatorController, TranslatableTextController, cssColor, showConfirmDialog,
 } from '../../ui';
@@ -146,13 +146,8 @@ export default function PracticePictureBooks(props: PracticePictureBooksProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [picture, half.width, half.height]);
 
-  const backPage = () => {
-    if (session.mayLeave) {
-      close();
-      return;
-    }
-    void showConfirmDialog({ content: '', onConfirm: () => close() });
-  };
+  const backPage = () => session.backPage(close, () => void showConfirmDialog({ content: '', onConfirm: () => close() }));
+  useBackHandler(() => session.systemBack(close));
 
   const i = session.currentPage;
   const page = session.pages[i];

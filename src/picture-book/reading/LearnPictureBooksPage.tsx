@@ -2,7 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } f
 import { debugLog } from '../../core';
 import { CacheManager } from '../../resource-cache';
 import { HomeWorkReport, type PageEnterModel } from '../../homework';
-import { openAppRoute, usePage } from '../../navigation';
+import { openAppRoute, useBackHandler, usePage } from '../../navigation';
 import { requestMicrophonePermission } from '../../platform';
 import {
   ImagePreview, LottieView, OverlayManager, PageIndicatorController, SoundsType, SoundsUtil, ToastUtil, cssColor, showConfirmDialog,
@@ -148,13 +148,8 @@ export default function LearnPictureBooksPage(props: LearnPictureBooksPageProps)
     };
   }, [session, audio, indicator]);
 
-  const backPage = () => {
-    if (session.mayLeave) {
-      close();
-      return;
-    }
-    void showConfirmDialog({ content: '', onConfirm: () => close() });
-  };
+  const backPage = () => session.backPage(close, () => void showConfirmDialog({ content: '', onConfirm: () => close() }));
+  useBackHandler(() => session.systemBack(close));
 
   const withPlaceholder = source === LearnPictureBooksSource.guidePage && session.pageCount > 0;
   const slots = session.pageCount + (withPlaceholder ? 1 : 0);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomeWorkReport, PageEntryType, PageEnterModel } from '../../homework';
+import { HomeWorkReport, PageEntryType, PageEnterModel, homeWorkReportHooks } from '../../homework';
+import { DioResponse, DioUtil } from '../../net';
+import { KvKeys, kv } from '../../storage';
 import { GradeResult, GradeState, GradeVoiceModel } from '../../platform';
-import { IndicatorState, PageIndicatorController } from '../../ui';
+import { IndicatorState, PageIndicatorController, hideLoading, isLoadingShowing } from '../../ui';
 import { PictureBookModel } from '../model/bookPage';
 import { LearnPictureBooksSource, LearnPictureBooksType } from '../model/learnTypes';
 import { SAMPLE_PAGES } from '../model/sampleBook';
@@ -150,6 +152,41 @@ describe('listening', () => {
     await hearLastPageAgain();
     expect(reportSubModule).toHaveBeenCalledTimes(3);
     expect(reportSubModule.mock.calls.every((c) => c[0] === 'readingPictureBook' && c[1] === 3001 && c[2] === entry)).toBe(true);
+  });
+
+  it.each([
+    ['accepted: it leaves without asking', 200, 1, 0],
+    ['refused: it asks', 400, 0, 1],
+  ])('a back while the module report is on its way waits for it under the overlay; %s', async (_n, status, left, asked) => {
+    vi.useFakeTimers();
+    kv.resetForTest({ [KvKeys.userInfo]: { id: 1002, token: 'demo-token-1002' } });
+    vi.spyOn(homeWorkReportHooks, 'findPictureBookController').mockImplementation(() => ({ practiceStatus: {}, moduleCount: 6 }));
+    let answer!: (r: DioResponse) => void;
+    vi.spyOn(DioUtil, 'request').mockImplementation(() => new Promise((r) => (answer = r as (r: DioResponse) => void)));
+    const entry = new PageEnterModel({ entryType: PageEntryType.camp, reportId: 1, listId: 2, isSubModule: true });
+    const { session, fake } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.pictureBookDetail, { entry });
+    session.start();
+    for (const [k, end] of [[0, 1400], [1, 2600], [2, 1000]] as const) {
+      if (k > 0) await vi.advanceTimersByTimeAsync(PAGE_END_MS);
+      await flush();
+      fake.at(end);
+      await flush();
+    }
+    expect(DioUtil.request).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3300);
+    expect(isLoadingShowing()).toBe(false);
+    const close = vi.fn();
+    const confirm = vi.fn();
+    session.backPage(close, confirm);
+    expect(isLoadingShowing()).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([close.mock.calls.length, confirm.mock.calls.length]).toEqual([0, 0]);
+    answer(new DioResponse({ statusCode: status }));
+    await flush();
+    expect([close.mock.calls.length, confirm.mock.calls.length]).toEqual([left, asked]);
+    expect(DioUtil.request).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+    await hideLoading();
   });
 
   it('an already finished module is never reported, however often the book is heard', async () => {

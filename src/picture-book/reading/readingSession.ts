@@ -1,5 +1,4 @@
-import { debugLog } from '../../core';
-import type { HomeWorkReport, PageEnterModel } from '../../homework';
+import { ReportGate, type HomeWorkReport, type PageEnterModel } from '../../homework';
 import type { GradeVoiceModel } from '../../platform';
 import { ChangeNotifier, IndicatorState, type PageIndicatorController } from '../../ui';
 import type { PictureBookModel } from '../model/bookPage';
@@ -72,6 +71,8 @@ export class ReadingSession extends ChangeNotifier {
   private pageEndTimer: ReturnType<typeof setTimeout> | null = null;
   private hideControlsTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  // The module report's leave rule: a back while it is on its way waits for it.
+  private readonly gate: ReportGate;
 
   constructor(
     readonly args: ReadingArgs,
@@ -83,6 +84,11 @@ export class ReadingSession extends ChangeNotifier {
     this.cuts = pages.map(paragraphCuts);
     this.showEnglish = pages.map(() => true);
     this.autoPlay = args.type === LearnPictureBooksType.listen;
+    this.gate = new ReportGate({
+      report: deps.report,
+      pageEnterModel: args.pageEnterModel,
+      send: () => deps.report.reportSubModule(args.practiceType, args.pictureBookId, args.pageEnterModel),
+    });
   }
 
   get pageCount(): number {
@@ -151,8 +157,10 @@ export class ReadingSession extends ChangeNotifier {
       if (this.closed || answered !== true) return;
       this.isFinished = true;
       this.notify();
-      // The end page reported the module without waiting: what counts is whether it went through.
-      const reported = await this.deps.report.settledReport(this.args.pageEnterModel);
+      // The end page reported the module without waiting: what counts is whether it went through,
+      // and a back meanwhile waits for it as for a report of this page.
+      if (this.args.isSubFinish) return;
+      const reported = await this.gate.follow();
       if (this.closed) return;
       this.isModuleReported = reported;
       this.notify();
@@ -219,13 +227,11 @@ export class ReadingSession extends ChangeNotifier {
 
   private reportModule(): void {
     if (this.args.isSubFinish) return;
-    void this.deps.report
-      .reportSubModule(this.args.practiceType, this.args.pictureBookId, this.args.pageEnterModel)
-      .then((reported) => {
-        if (this.closed) return;
-        this.isModuleReported = reported;
-        this.notify();
-      }, (e: unknown) => debugLog('module report failed: ' + String(e)));
+    void this.gate.ask().then((reported) => {
+      if (this.closed) return;
+      this.isModuleReported = reported;
+      this.notify();
+    });
   }
 
   cancelPageEnd(): void {
@@ -362,7 +368,20 @@ export class ReadingSession extends ChangeNotifier {
 
   /** Whether the back button may close at once. */
   get mayLeave(): boolean {
-    return !this.args.pageEnterModel || this.isModuleReported || this.args.isSubFinish;
+    return !this.args.pageEnterModel || this.isModuleReported || this.gate.accepted || this.args.isSubFinish;
+  }
+
+  /**
+   * The back button: once a module report on its way has settled, closes at once (`mayLeave`) or
+   * asks first (`confirm`).
+   */
+  backPage(close: () => void, confirm: () => void): void {
+    this.gate.backPage(close, confirm, () => this.mayLeave);
+  }
+
+  /** The system back, which closes the page: true when it is taken to wait for the module report first. */
+  systemBack(close: () => void): boolean {
+    return this.gate.systemBack(close);
   }
 
   imageOf(i: number): string {
@@ -371,6 +390,7 @@ export class ReadingSession extends ChangeNotifier {
 
   dispose(): void {
     this.closed = true;
+    this.gate.dispose();
     this.cancelPageEnd();
     if (this.hideControlsTimer !== null) clearTimeout(this.hideControlsTimer);
     this.hideControlsTimer = null;

@@ -6,9 +6,9 @@ import { TranslateButton } from '../reading/StoryText';
 import { w } from '../units';
 import { RhymeBackground } from './RhymeBackground';
 import { RhymePlayer } from './RhymePlayer';
-import { RhymeVisit, backPage } from './rhymeBase';
+import { RhymeVisit } from './rhymeBase';
 import { rhymeSkinOf, rhymeThemeOf } from './rhymeTheme';
-import { RhymeCompleteBtn, useDesignScreen } from './rhymePage';
+import { RhymeCompleteBtn, useDesignScreen, useRhymeLeave } from './rhymePage';
 
 export interface RhymePageProps {
   pictureBookId: number;
@@ -28,6 +28,7 @@ export default function ListenRhymePictureBook({ pictureBookId, level, practiceT
   const [showCompleteBtn, setShowCompleteBtn] = useState(false);
   const [isReported, setIsReported] = useState(false);
   const screen = useDesignScreen();
+  useRhymeLeave(visit, close);
   const onComplete = async () => {
     setShowCompleteBtn(true);
     if (!isSubFinish) {
@@ -38,7 +39,7 @@ export default function ListenRhymePictureBook({ pictureBookId, level, practiceT
 
   return (
     <div data-page="ListenRhymePictureBook" data-complete={showCompleteBtn ? 'yes' : 'no'} data-reported={isReported ? 'yes' : 'no'} style={{ position: 'absolute', inset: 0 }}>
-      <RhymeBackground skin={skin} onBack={() => backPage(close, isReported, isSubFinish, pageEnterModel)}>
+      <RhymeBackground skin={skin} onBack={() => visit.backPage(close, isReported, isSubFinish, pageEnterModel)}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}>
           <RhymePlayer
             data={visit.pictureBookList}

@@ -10,8 +10,7 @@ import { RhymeBackground } from './RhymeBackground';
 import { RhymePlayer } from './RhymePlayer';
 import { showRhymeStars } from './RhymeStars';
 import { TextContentArea } from './TextContentArea';
-import { backPage } from './rhymeBase';
-import { RHYME_TEXT_STYLE, RhymeCompleteBtn, SIDE_PLAYER_LOOK, animateScrollTop, scrollAreaToCentre, useDesignScreen, useRhymeVisit } from './rhymePage';
+import { RHYME_TEXT_STYLE, RhymeCompleteBtn, SIDE_PLAYER_LOOK, animateScrollTop, scrollAreaToCentre, useDesignScreen, useRhymeLeave, useRhymeVisit } from './rhymePage';
 import { synthesizeAudio } from './rhymeMixing';
 import { RhymePlayerController } from './rhymePlayerController';
 import { uploadRhymeReport } from './rhymeReport';
@@ -49,6 +48,7 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
   const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
   const screen = useDesignScreen();
+  useRhymeLeave(visit, close);
 
   useEffect(() => {
     let live = true;
@@ -94,7 +94,7 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
       data-max-duration={session.maxDuration}
       style={{ position: 'absolute', inset: 0 }}
     >
-      <RhymeBackground skin={skin} onBack={() => backPage(close, session.isReported, isSubFinish, pageEnterModel)}>
+      <RhymeBackground skin={skin} onBack={() => visit.backPage(close, session.isReported, isSubFinish, pageEnterModel)}>
         <div style={{ position: 'absolute', left: w(36), top: 0 }}>
           <RhymePlayer
             data={visit.pictureBookList}

@@ -9,8 +9,7 @@ import { RECORDS_FAILED, ReadRhymeSession } from './readRhyme';
 import { RhymeBackground } from './RhymeBackground';
 import { RhymePlayer } from './RhymePlayer';
 import { RhymePlayerController } from './rhymePlayerController';
-import { backPage } from './rhymeBase';
-import { RHYME_TEXT_STYLE, RhymeCompleteBtn, SIDE_PLAYER_LOOK, scrollAreaToCentre, useDesignScreen, useRhymeVisit } from './rhymePage';
+import { RHYME_TEXT_STYLE, RhymeCompleteBtn, SIDE_PLAYER_LOOK, scrollAreaToCentre, useDesignScreen, useRhymeLeave, useRhymeVisit } from './rhymePage';
 import { uploadRhymeReport } from './rhymeReport';
 import { showRhymeStars } from './RhymeStars';
 import { TextContentArea } from './TextContentArea';
@@ -47,6 +46,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
   );
 
   const screen = useDesignScreen();
+  useRhymeLeave(visit, close);
   useEffect(() => {
     const off = session.subscribe(rebuild);
     session.open();
@@ -76,7 +76,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
       data-reported={session.isReported ? 'yes' : 'no'}
       style={{ position: 'absolute', inset: 0 }}
     >
-      <RhymeBackground skin={skin} onBack={() => backPage(close, session.isReported, isSubFinish, pageEnterModel)}>
+      <RhymeBackground skin={skin} onBack={() => visit.backPage(close, session.isReported, isSubFinish, pageEnterModel)}>
         <div style={{ position: 'absolute', left: w(36), top: 0 }}>
           <RhymePlayer
             data={pages}

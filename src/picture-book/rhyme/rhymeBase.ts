@@ -1,7 +1,6 @@
 // What the three rhyme pages share: the book's pages, the module report of the visit and the
 // leave rule.
-import { debugLog } from '../../core';
-import { HomeWorkReport, type PageEnterModel } from '../../homework';
+import { HomeWorkReport, ReportGate, type PageEnterModel } from '../../homework';
 import { showConfirmDialog } from '../../ui';
 import type { PictureBookModel } from '../model/bookPage';
 import { putPictureBookController } from '../registration';
@@ -16,6 +15,10 @@ export class RhymeVisit {
   readonly controller = putPictureBookController();
   readonly homeWorkReport = new HomeWorkReport();
   readonly pictureBookList: PictureBookModel[];
+  // The module report's leave rule, made with the first report: a back while it is on its way
+  // waits for it.
+  private gate: ReportGate | null = null;
+  private closed = false;
 
   constructor() {
     this.homeWorkReport.recordStarTime();
@@ -23,26 +26,40 @@ export class RhymeVisit {
   }
 
   /** Reports the module; a failed report counts as not reported (leaving then asks). */
-  async reportModule(practiceType: string, bookId: number, pageEnterModel: PageEnterModel | null | undefined): Promise<boolean> {
-    try {
-      return await this.homeWorkReport.reportSubModule(practiceType, bookId, pageEnterModel);
-    } catch (e) {
-      debugLog('rhyme: the module report failed: ' + (e instanceof Error ? e.message : String(e)));
-      return false;
+  reportModule(practiceType: string, bookId: number, pageEnterModel: PageEnterModel | null | undefined): Promise<boolean> {
+    if (!this.gate) {
+      const report = this.homeWorkReport;
+      this.gate = new ReportGate({ report, pageEnterModel: pageEnterModel ?? null, send: () => report.reportSubModule(practiceType, bookId, pageEnterModel) });
+      if (this.closed) this.gate.dispose();
     }
+    return this.gate.ask();
+  }
+
+  /**
+   * The back button: once a module report on its way has settled, closes at once or after the
+   * leave confirmation for unfinished homework.
+   */
+  backPage(close: () => void, isReported: boolean, isSubFinish: boolean | null | undefined, pageEnterModel: PageEnterModel | null | undefined): void {
+    const gate = this.gate;
+    const mayLeave = () => !mustConfirmLeave(isReported || (gate?.accepted ?? false), isSubFinish, pageEnterModel);
+    const confirm = () => void showConfirmDialog({ content: '', onConfirm: () => close() });
+    if (gate) gate.backPage(close, confirm, mayLeave);
+    else if (mayLeave()) close();
+    else confirm();
+  }
+
+  /** The system back, which closes the page: true when it is taken to wait for the module report first. */
+  systemBack(close: () => void): boolean {
+    return this.gate?.systemBack(close) ?? false;
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.gate?.dispose();
   }
 }
 
 /** Whether leaving needs the child's confirmation first. */
 export function mustConfirmLeave(isReported: boolean, isSubFinish: boolean | null | undefined, pageEnterModel: PageEnterModel | null | undefined): boolean {
   return !!pageEnterModel && !isReported && !isSubFinish;
-}
-
-/** The back button: closes at once, or after the leave confirmation for unfinished homework. */
-export function backPage(close: () => void, isReported: boolean, isSubFinish: boolean | null | undefined, pageEnterModel: PageEnterModel | null | undefined): void {
-  if (!mustConfirmLeave(isReported, isSubFinish, pageEnterModel)) {
-    close();
-    return;
-  }
-  void showConfirmDialog({ content: '', onConfirm: () => close() });
 }

@@ -2,6 +2,7 @@
 // units, the column's eased scroll and the completion button.
 import { useEffect, useState } from 'react';
 import type { PageEnterModel } from '../../homework';
+import { useBackHandler } from '../../navigation';
 import { PageCompleteBtn } from '../complete/CompleteBtn';
 import { LearnPictureBooksSource } from '../model/learnTypes';
 import { LevelThemeData, type Level } from '../model/level';
@@ -28,6 +29,15 @@ export const SIDE_PLAYER_LOOK = {
   showTranslation: false,
   showSubtitle: false,
 } as const;
+
+/**
+ * The system back of a rhyme page: it closes the page, after a module report on its way has
+ * settled; the visit is released when the page goes.
+ */
+export function useRhymeLeave(visit: RhymeVisit, close: () => void): void {
+  useBackHandler(() => visit.systemBack(close));
+  useEffect(() => () => visit.dispose(), [visit]);
+}
 
 /** The book of this visit and the looks of its level, made once with the page. */
 export function useRhymeVisit(level: Level, practiceType: string) {

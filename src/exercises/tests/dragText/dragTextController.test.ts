@@ -65,7 +65,7 @@ describe('DragTextForImageController', () => {
     await c.check();
     expect(reportTest).toHaveBeenCalledTimes(2);
     expect(feedback).toHaveBeenCalledTimes(2);
-    expect(c.testReport.hasUnsent).toBe(true);
+    expect(c.testReport.isDue).toBe(true);
   });
 
   it('shows the error view when the load fails', async () => {

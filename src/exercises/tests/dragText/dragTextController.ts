@@ -56,7 +56,7 @@ export class DragTextForImageController extends TestController<DragTextForImageM
     if (this.closed || this.checking || !this.model) return;
     this.checking = true;
     try {
-      if (!this.testReport.reported) await this.testReport.ask();
+      if (!this.testReport.accepted) await this.testReport.ask();
       if (this.closed) return;
       const right = isRight(this.judgeAll());
       this.showAnswer = true;

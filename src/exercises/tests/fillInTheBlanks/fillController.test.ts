@@ -55,7 +55,7 @@ describe('FillInTheBlanksController', () => {
     await c.check();
     expect(feedback).toHaveBeenLastCalledWith(true);
     expect(reportTest).toHaveBeenCalledTimes(1);
-    expect(c.testReport.reported).toBe(true);
+    expect(c.testReport.accepted).toBe(true);
   });
 
   it('reports at every check while the report is refused, and judges all the same', async () => {
@@ -134,6 +134,6 @@ describe('FillInTheBlanksController', () => {
     answer(true);
     await run;
     expect(feedback).not.toHaveBeenCalled();
-    expect(c.testReport.reported).toBe(false);
+    expect(c.testReport.accepted).toBe(false);
   });
 });

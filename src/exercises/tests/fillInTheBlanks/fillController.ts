@@ -113,7 +113,7 @@ export class FillInTheBlanksController extends TestController<FillInTheBlanksMod
     if (!page) return;
     this.checking = true;
     try {
-      if (!this.testReport.reported) await this.testReport.ask();
+      if (!this.testReport.accepted) await this.testReport.ask();
       if (this.closed || !this.checkFlag(p)) return;
       const { results, right } = judgePage(page, p, this.texts, this.blankStates);
       this.blankStates = { ...this.blankStates, ...results };
