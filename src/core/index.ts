@@ -12,3 +12,5 @@ export { exposeTestHook } from './testHook';
 export type { TestHook } from './testHook';
 export { isValidPhoneNumber, convertToHttps, getSpeakTestTypeInfo, SpeakTestResultType, AppChannelConfig, functionDisabled, type SpeakTestTypeInfo } from './utils';
 export { loadOnce, lazyComponent, forgetFailedLoads } from './loadOnce';
+export { Http, HttpClient, HttpError } from './http';
+export type { HttpClientOptions, HttpErrorKind, HttpMethod, HttpRequest, HttpRequestInit, HttpResponse } from './http';

@@ -1,6 +1,5 @@
-import axios from 'axios';
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { debugLog, settings } from '../core';
+import { Http, debugLog, settings } from '../core';
 import { recordCocosLaunch } from './webNative';
 
 type JsonMap = Record<string, unknown>;
@@ -111,9 +110,9 @@ function requireObject(value: unknown, what: string): JsonMap {
   return value as JsonMap;
 }
 
-/** The template configuration at the content network, fetched with a fresh client of default settings. */
+/** The template configuration at the content network, fetched with a fresh client of default settings (no time limit). */
 export async function getCocosConfig(path: string): Promise<JsonMap> {
-  const response = await axios.create().get<unknown>(contentAddress(path), { responseType: 'text' });
+  const response = await Http.create().get<unknown>(contentAddress(path), { responseType: 'text' });
   const body = response.data;
   return typeof body === 'string' ? decodeObject(body, 'the template configuration') : requireObject(body, 'the template configuration');
 }

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Http } from '../core';
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 const PORT = /^\d{1,5}$/;
@@ -88,7 +88,7 @@ export async function plainHttpGet(url: string, { params, timeoutMs }: PlainHttp
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status} from ${url}`);
     return { status: res.status, data: decoded(res.data) };
   }
-  const res = await axios.create({ timeout: timeoutMs }).get<unknown>(url, { params });
+  const res = await Http.create({ timeout: timeoutMs }).get<unknown>(url, { params });
   return { status: res.status, data: res.data };
 }
 
