@@ -14,3 +14,5 @@ export { isValidPhoneNumber, convertToHttps, getSpeakTestTypeInfo, SpeakTestResu
 export { loadOnce, lazyComponent, forgetFailedLoads } from './loadOnce';
 export { Http, HttpClient, HttpError } from './http';
 export type { HttpClientOptions, HttpErrorKind, HttpMethod, HttpRequest, HttpRequestInit, HttpResponse } from './http';
+export { isJsonMap, asJsonMap, readText, readNumber, readInt, readBool, readTextList, recordText, hashValues } from './json';
+export type { JsonMap } from './json';

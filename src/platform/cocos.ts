@@ -1,6 +1,7 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { Http, debugLog, settings } from '../core';
 import { recordCocosLaunch } from './webNative';
+import { COCOS_TEMPLATE_PATH, cocosLauncherSource, setCocosLauncherSource, type CocosLauncherSource } from './cocosSource';
 
 type JsonMap = Record<string, unknown>;
 
@@ -37,23 +38,8 @@ export class OrbelinPackageCocosWrapper {
   }
 }
 
-/**
- * What the launcher needs from the layers above this one: the older HTTP client (which never
- * throws and yields nothing on failure) and the stored "user-info" map. The app hands them over
- * at start-up, because those layers import this one.
- */
-export interface CocosLauncherSource {
-  get(path: string): Promise<{ text: string } | undefined>;
-  userInfo(): JsonMap | null | undefined;
-}
-
-let source: CocosLauncherSource | undefined;
-
-export function setCocosLauncherSource(next: CocosLauncherSource | undefined): void {
-  source = next;
-}
-
-export const COCOS_TEMPLATE_PATH = 'template/middleLayer_for_ZQ_F';
+export { setCocosLauncherSource, COCOS_TEMPLATE_PATH };
+export type { CocosLauncherSource };
 const RULE = '---------------';
 
 /**
@@ -135,6 +121,7 @@ export async function openCocos(
   courseId: number,
   { coursewareId = 0, homeworkId, isRunCamp = false, isTodayWork = false, syllabusId, userId }: OpenCocosOptions = {},
 ): Promise<void> {
+  const source = cocosLauncherSource();
   if (!source) throw new Error('openCocos: no template source was set at start-up');
   const course: JsonMap = { course_id: courseId };
   if (coursewareId !== 0) course.coursewareId = coursewareId;
