@@ -6,10 +6,15 @@ import { pageChunksPlugin } from './scripts/pageChunks';
 // The web sides of the platform plugins that start-up calls, one after another, before the home
 // screen: each is a small chunk the plugin fetches at its first call.
 const STARTUP_PLUGIN_WEB = /node_modules\/@capacitor(-community)?\/(preferences|keep-awake|network|screen-orientation)\/dist\/esm\/web\.js$/;
+// The speech-grading engine's web side, which initApp starts once the user has agreed. On a device
+// the native plugin answers and this chunk is never fetched, so only the web build preloads it.
+const STARTUP_GRADING_WEB = /\/src\/platform\/gradeVoice\.web\.ts$/;
+const WEB_BUILD = process.env.LORVIK_TEST_HOOK !== '0';
 
 /**
- * Preloads those chunks with the page, so they arrive alongside the main chunk instead of one
- * round trip after another during start-up; they still run only when start-up calls them.
+ * Preloads those chunks (and the chunks they import) with the page, so they arrive alongside the
+ * main chunk instead of one round trip after another during start-up; they still run only when
+ * start-up calls them.
  */
 function preloadStartupPlugins(): Plugin {
   return {
@@ -18,9 +23,20 @@ function preloadStartupPlugins(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        return Object.values(ctx.bundle ?? {})
-          .filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && STARTUP_PLUGIN_WEB.test(c.facadeModuleId))
-          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` }, injectTo: 'head' as const }));
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          const c = byFile.get(fileName);
+          if (!c || c.isEntry || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          c.imports.forEach(add);
+        };
+        for (const c of chunks) {
+          const id = c.facadeModuleId;
+          if (id !== null && (STARTUP_PLUGIN_WEB.test(id) || (WEB_BUILD && STARTUP_GRADING_WEB.test(id)))) add(c.fileName);
+        }
+        return [...wanted].map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` }, injectTo: 'head' as const }));
       },
     },
   };

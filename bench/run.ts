@@ -277,7 +277,7 @@ const PLACES: { what: string; match: (source: string) => boolean; expect: 'start
   { what: 'database engine (sql.js)', match: (s) => s.includes('node_modules/sql.js/') || s.endsWith('sql-wasm.wasm'), expect: 'after' },
   { what: 'download manager (src/downloads/downloadManager.ts)', match: (s) => s === 'src/downloads/downloadManager.ts', expect: 'after' },
   { what: 'login sheet (src/home/LoginSheet.tsx)', match: (s) => s === 'src/home/LoginSheet.tsx', expect: 'after' },
-  { what: 'HTTP client (axios)', match: (s) => s.includes('node_modules/axios/'), expect: 'start-up' },
+  { what: 'HTTP client (ky)', match: (s) => s.includes('node_modules/ky/'), expect: 'start-up' },
 ];
 
 async function chunkTable(browser: Browser, app: Server): Promise<void> {

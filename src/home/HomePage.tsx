@@ -11,7 +11,7 @@ import {
 import { homePageObject } from './HomePlaceholderPage';
 import { loginBottomSheet, preloadLoginSheet } from './loginSheetLoader';
 import { showPrivacyDialog } from './PrivacyDialog';
-import { showUpdateApp } from './AppUpdatePrompt';
+import { preloadDeferredCode, showUpdateApp } from './deferredCode';
 import { AvatarImage } from './AvatarImage';
 import { fu, u } from './units';
 
@@ -63,6 +63,7 @@ export function HomePage() {
   useEffect(() => {
     screen.start();
     preloadLoginSheet();
+    preloadDeferredCode();
     return () => screen.stop();
   }, [screen]);
   useEffect(() => homePageStateProvider.notifier.watch(), []);

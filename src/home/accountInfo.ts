@@ -1,10 +1,9 @@
 import { atom, useAtomValue } from 'jotai';
-import { debugLog, mainScopeContainer } from '../core';
+import { debugLog, mainScopeContainer, isJsonMap, type JsonMap } from '../core';
 import { kv, KvKeys, getUserId, logoutHooks } from '../storage';
 import { DioUtil, DioResponse, Api } from '../net';
 import { withLoading } from '../ui';
 import { AccountModel, accountForLog } from './accountModel';
-import { isJsonMap, type JsonMap } from '../homework';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -1,4 +1,4 @@
-import { asJsonMap, hashValues, readBool, readNumber, readText, recordText, type JsonMap } from '../homework';
+import { asJsonMap, hashValues, readBool, readNumber, readText, recordText, type JsonMap } from '../core';
 
 /** The account's pupil record: present when the account is a pupil of a school class. */
 export class Student {

@@ -1,4 +1,4 @@
-import { asJsonMap, hashValues, readText, recordText } from '../homework';
+import { asJsonMap, hashValues, readText, recordText } from '../core';
 
 /** The application configuration the home screen loads first. */
 export class AppconfigModel {

@@ -1,7 +1,6 @@
-import { debugLog } from '../core';
+import { debugLog, asJsonMap, hashValues, isJsonMap, readInt, readText, readTextList, recordText } from '../core';
 import { DioUtil, DioResponse, Api } from '../net';
 import { readPackageInfo } from '../platform';
-import { asJsonMap, hashValues, isJsonMap, readInt, readText, readTextList, recordText } from '../homework';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -1,3 +1,6 @@
+// @vitest-environment node
+// The avatar form goes out through the runtime's own fetch, which reads only its own FormData and
+// File: jsdom's would arrive without the file name.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv, KvKeys } from '../storage';
 import { ToastUtil, hideLoading, isLoadingShowing } from '../ui';

@@ -1,12 +1,11 @@
 import { atom, useAtomValue } from 'jotai';
-import { debugLog, mainScopeContainer } from '../core';
+import { debugLog, mainScopeContainer, isJsonMap } from '../core';
 import { kv, KvKeys } from '../storage';
 import { DioUtil, DioResponse, Api } from '../net';
 import { withLoading } from '../ui';
 import { AppconfigModel } from './appConfig';
 import { AccountModel, accountForLog, defaultAccount } from './accountModel';
 import { accountInfoProvider } from './accountInfo';
-import { isJsonMap } from '../homework';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -1,4 +1,4 @@
-import { debugLog, settings } from '../core';
+import { debugLog, loadOnce, settings } from '../core';
 import { checkingLoginStatus, getUserId } from '../storage';
 import { openAppRoute, appNavigator, type PageObject } from '../navigation';
 import { DEFAULT_REJECT_TOAST, NetworkService, VideoCDNManager } from '../net';
@@ -6,12 +6,16 @@ import { ToastUtil, type CounterController } from '../ui';
 import { accountInfoProvider } from './accountInfo';
 import { accountForLog } from './accountModel';
 import { homePageStateProvider, type HomePageData } from './homePageState';
-import { AppUpdateManager, type AppUpdateModel } from './appUpdate';
+import type { AppUpdateModel } from './appUpdate';
 import { PrivacyState, type PrivacyDialogActions } from './privacy';
 import type { HomeAction } from './homeTargets';
 import { homeServices } from './services';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+// The update check is not part of the first screen: its code comes with its first run, beside the
+// home screen's own requests. A fetch that failed (offline) is not kept: the next check fetches it again.
+const updateCheck = loadOnce(() => import('./appUpdate'));
 
 export const NETWORK_RESTORED_LOG = '网络已恢复，可以在这里执行需要的操作';
 
@@ -45,7 +49,9 @@ export class HomeScreen {
 
   /** The update check and the download manager for the current user; neither is awaited. */
   initData(): void {
-    void new AppUpdateManager(this.deps.showUpdateApp).checkForUpdate();
+    updateCheck()
+      .then((m) => new m.AppUpdateManager(this.deps.showUpdateApp).checkForUpdate())
+      .catch((e) => debugLog('checkForUpdate failed >>>>>> ' + describe(e)));
     void this.initializeDownloadTasks();
   }
 

@@ -1,5 +1,5 @@
 import { lazyComponent } from '../core';
-import { pages as studyPages } from './study';
+import { pages as studyPages } from './study/pages';
 import './home.css';
 
 export { HomePage, useLoginStatus } from './HomePage';
@@ -18,8 +18,7 @@ export const LoginInWidget = lazyComponent(() => import('./LoginSheet').then((m)
 export {
   SendSmsSeconds, sendSmsSecondsProvider, isAgreeProvider, TextFieldType, registerLogin, loginCheck, codeButtonDecision,
 } from './loginState';
-export { AppUpdateModel, AppUpdateManager } from './appUpdate';
-export { showUpdateApp } from './AppUpdatePrompt';
+export { showUpdateApp } from './deferredCode';
 export { homeServices } from './services';
 export type { PickedImage, ImageSource } from './services';
 export { provideHomePage, homePageObject } from './HomePlaceholderPage';
@@ -30,10 +29,3 @@ export const pages = {
   UserInfoSetupPage: () => import('./UserInfoSetupPage'),
   ...studyPages,
 };
-
-// Study lists, catalogues and the template-code dispatch (loading it registers their pages).
-export {
-  runCampPageObject, videoCoursePageObject, videoFilterPageObject, categoryFilterPageObject, commonListPageObject,
-  decideCourseListItem, decideTodayWorkItem, decideRunCampItem, openTarget, TEMPLATE_CHAIN,
-} from './study';
-export type { StudyList, OpenTarget, AfterClose, Decision } from './study';

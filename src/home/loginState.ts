@@ -1,9 +1,8 @@
 import { atom, useAtomValue } from 'jotai';
-import { debugLog, isValidPhoneNumber, mainScopeContainer } from '../core';
+import { debugLog, isValidPhoneNumber, mainScopeContainer, isJsonMap } from '../core';
 import { kv, KvKeys } from '../storage';
 import { DioUtil, DioMethod, DioResponse } from '../net';
 import { ToastUtil, withLoading } from '../ui';
-import { isJsonMap } from '../homework';
 import { homeServices } from './services';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));

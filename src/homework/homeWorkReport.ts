@@ -1,8 +1,7 @@
-import { debugLog } from '../core';
+import { debugLog, hashValues, recordText } from '../core';
 import { getUserId } from '../storage';
 import { DioUtil, DioMethod, DioResponse, DioService, Api } from '../net';
 import { withLoading } from '../ui';
-import { hashValues, recordText } from './json';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

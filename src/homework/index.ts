@@ -7,8 +7,9 @@ export { ReportGate } from './reportGate';
 export type { ReportGateOptions } from './reportGate';
 export type { PictureBookProgress } from './homeWorkReport';
 export { CompletionCheck, FORGET_DELAY_MS } from './completionCheck';
-// The readers of the server's JSON records, shared by the records of home and the pages.
+// The readers of the server's JSON records live with the leaf helpers, so the home screen reads its
+// records without this folder; pages reach them here as before.
 export {
   isJsonMap, asJsonMap, readText, readNumber, readInt, readBool, readTextList, recordText, hashValues,
-} from './json';
-export type { JsonMap } from './json';
+} from '../core';
+export type { JsonMap } from '../core';

@@ -226,7 +226,7 @@ describe('transport failures never leave a request waiting', () => {
     setClientTimeouts({ dio: 100 });
     await expect(DioUtil.request('probe/slow')).rejects.toMatchObject({ type: 'timeout' });
     setClientTimeouts({});
-    expect(DioUtil.instance().client.defaults.timeout).toBe(DIO_TIMEOUT_MS);
+    expect(DioUtil.instance().client.timeout).toBe(DIO_TIMEOUT_MS);
   });
 
 

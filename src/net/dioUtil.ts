@@ -1,10 +1,4 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { debugLog, settings } from '../core';
+import { Http, debugLog, settings, type HttpClient, type HttpRequest, type HttpResponse } from '../core';
 import { kv, KvKeys, checkingLoginStatus, loginOut } from '../storage';
 import { openAppRoute } from '../navigation';
 import { ToastUtil, hideLoading, isLoadingShowing } from '../ui';
@@ -12,7 +6,7 @@ import { APP_CHANNEL } from './channel';
 import { CancelToken } from './cancelToken';
 import { DioException } from './dioException';
 import { DioResponse } from './dioResponse';
-import { describeResponse, errorResponse, toDioException } from './axiosErrors';
+import { describeResponse, errorResponse, toDioException } from './httpErrors';
 
 /** The API family of a request: it selects the path prefix. */
 export enum DioService {
@@ -50,7 +44,7 @@ export const dioMethodNames: Record<DioMethod, 'get' | 'post' | 'put' | 'delete'
 export const EXPIRED_LOGIN_TOAST = '账号已过期或在其他设备上登录，请重新登录';
 export const DEFAULT_REJECT_TOAST = '网络错误，请重新尝试。';
 const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';
-/** axios has one limit for the whole exchange; it stands for both the connect and the receive limit. */
+/** One limit for the whole exchange: it stands for both the connect and the receive limit. */
 export const DIO_TIMEOUT_MS = 10_000;
 
 /** 200 and 400 yield the envelope; 401 yields the raw decoded body. */
@@ -93,25 +87,27 @@ async function expireLogin(): Promise<void> {
   return loggingOut;
 }
 
-function badEnvelope(response: AxiosResponse, message: string): DioException {
+function badEnvelope(response: HttpResponse, message: string): DioException {
   return new DioException({ type: 'badResponse', message, response: errorResponse(response) });
 }
 
 /** The interceptor of the main client: the four headers out, the envelope check in. */
 export class DioInterceptors {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set('Content-Type', JSON_CONTENT_TYPE);
+  onRequest(request: HttpRequest): HttpRequest {
     const appInfo = kv.getMap(KvKeys.appInfo) ?? {};
     const userInfo = kv.getMap(KvKeys.userInfo) ?? {};
-    headers.set('Authorization', `Bearer ${textOrNull(userInfo.token)}`);
-    headers.set('appVersion', textOrNull(appInfo.version));
-    headers.set('channel', APP_CHANNEL);
-    config.headers = headers;
-    return config;
+    request.headers = {
+      ...request.headers,
+      // On requests without a body too: the server expects it on every request of this client.
+      'Content-Type': JSON_CONTENT_TYPE,
+      Authorization: `Bearer ${textOrNull(userInfo.token)}`,
+      appVersion: textOrNull(appInfo.version),
+      channel: APP_CHANNEL,
+    };
+    return request;
   }
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  async onResponse(response: HttpResponse): Promise<HttpResponse> {
     const body: unknown = response.data;
     if (!isPlainMap(body)) throw badEnvelope(response, 'response data is not Map');
     if (typeof response.status !== 'number' || response.status < 200 || response.status > 299) {
@@ -157,7 +153,7 @@ export class DioInterceptors {
   }
 }
 
-function readEnvelope(response: AxiosResponse, body: Record<string, unknown>): DioResponse {
+function readEnvelope(response: HttpResponse, body: Record<string, unknown>): DioResponse {
   try {
     return DioResponse.fromJson(body);
   } catch (e) {
@@ -166,36 +162,23 @@ function readEnvelope(response: AxiosResponse, body: Record<string, unknown>): D
   }
 }
 
-/**
- * Keeps "Content-Type" on requests without a body: axios drops it when the body is undefined, and
- * the server expects the header on every request of this client.
- */
-function keepEmptyBody(data: unknown): unknown {
-  return data === undefined ? '' : data;
-}
-
 export class DioUtil {
   private static current: DioUtil | undefined;
 
   /** Shared by every request that brings no token of its own; never cancelled. */
   readonly cancelToken = new CancelToken();
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly interceptors = new DioInterceptors();
 
   private constructor() {
-    this.client = axios.create({
-      baseURL: settings().apiRoot,
+    // A list in the query is written as the key repeated once per element ("categoryId=3&categoryId=7"), the form the server reads.
+    this.client = Http.create({
+      baseUrl: settings().apiRoot,
       timeout: DIO_TIMEOUT_MS,
-      transformRequest: [...toArray(axios.defaults.transformRequest), keepEmptyBody],
-      // A list is written as the key repeated once per element ("categoryId=3&categoryId=7"), the
-      // form the server reads; axios would otherwise write "categoryId[]=3".
-      paramsSerializer: { indexes: null },
+      onRequest: (r) => this.interceptors.onRequest(r),
+      onResponse: (r) => this.interceptors.onResponse(r),
+      onError: (e) => this.interceptors.onError(e),
     });
-    this.client.interceptors.request.use((c) => this.interceptors.onRequest(c));
-    this.client.interceptors.response.use(
-      (r) => this.interceptors.onResponse(r),
-      (e) => this.interceptors.onError(e),
-    );
   }
 
   /** The one instance; the client reads the API root from the settings when it is created. */
@@ -219,8 +202,7 @@ export class DioUtil {
     const finalPath = dioServicePrefix[service] + path;
     debugLog('finalReqPath >>>>>>>' + finalPath);
     try {
-      const response = await this.client.request({
-        url: finalPath,
+      const response = await this.client.request(finalPath, {
         method: dioMethodNames[method],
         data,
         params,
@@ -234,8 +216,4 @@ export class DioUtil {
       throw dio;
     }
   }
-}
-
-function toArray<T>(v: T | T[] | undefined): T[] {
-  return v === undefined ? [] : Array.isArray(v) ? v : [v];
 }

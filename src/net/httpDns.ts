@@ -1,6 +1,6 @@
 import { debugLog, settings } from '../core';
 import { isIpLiteral, plainHttpGet } from '../platform';
-import { toDioException } from './axiosErrors';
+import { toDioException } from './httpErrors';
 
 /**
  * HTTP-DNS lookups of the content network's addresses. The service answers over plain HTTP, so

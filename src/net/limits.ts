@@ -6,6 +6,6 @@ import { NetworkService, NETWORK_SERVICE_TIMEOUT_MS } from './networkService';
  * call this: a journey that meets a time-out should not wait the second client's full minute.
  */
 export function setClientTimeouts(limits: { dio?: number; networkService?: number }): void {
-  DioUtil.instance().client.defaults.timeout = limits.dio ?? DIO_TIMEOUT_MS;
-  NetworkService.instance().client.defaults.timeout = limits.networkService ?? NETWORK_SERVICE_TIMEOUT_MS;
+  DioUtil.instance().client.timeout = limits.dio ?? DIO_TIMEOUT_MS;
+  NetworkService.instance().client.timeout = limits.networkService ?? NETWORK_SERVICE_TIMEOUT_MS;
 }

@@ -1,14 +1,13 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { debugLog, settings, type PageLife } from '../core';
+import { Http, debugLog, settings, type HttpClient, type HttpResponse, type PageLife } from '../core';
 import { getToken, kv, KvKeys, loginOut } from '../storage';
 import { ToastUtil, withLoading } from '../ui';
 import { readPackageInfo } from '../platform';
 import { APP_CHANNEL } from './channel';
 import { EXPIRED_LOGIN_TOAST } from './dioUtil';
-import { describeResponse, toDioException } from './axiosErrors';
+import { describeResponse, toDioException } from './httpErrors';
 import { getCDNIp, getServerIp } from './httpDns';
 
-/** axios has one limit per exchange: the receive limit (the longer one) stands for both. */
+/** One limit per exchange: the receive limit (the longer one) stands for both. */
 export const NETWORK_SERVICE_TIMEOUT_MS = 60_000;
 
 /**
@@ -39,7 +38,7 @@ const errorText = (e: unknown): string => {
   return dio ? dio.toString() : e instanceof Error ? e.message : String(e);
 };
 
-async function onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+async function onResponse(response: HttpResponse): Promise<HttpResponse> {
   const body: unknown = response.data;
   if (!isPlainMap(body)) throw new TypeError('response data is not a JSON object');
   // Both keys are checked on their own: a body with both set to 401 logs out twice.
@@ -78,12 +77,11 @@ export class NetworkService {
   /** The root of the content network, with a trailing slash. */
   static contentRootUrl = '';
 
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   private constructor() {
     if (!NetworkService.apiBaseUrl) NetworkService.setEnvironment();
-    this.client = axios.create({ baseURL: NetworkService.apiBaseUrl, timeout: NETWORK_SERVICE_TIMEOUT_MS });
-    this.client.interceptors.response.use(onResponse, onError);
+    this.client = Http.create({ baseUrl: NetworkService.apiBaseUrl, timeout: NETWORK_SERVICE_TIMEOUT_MS, onResponse, onError });
   }
 
   static setEnvironment(): void {
@@ -170,7 +168,7 @@ export class NetworkService {
         'Content-Type': 'application/json;charset=UTF-8',
         appVersion: version,
       };
-      debugLog(this.client.defaults.baseURL);
+      debugLog(this.client.baseUrl);
       const response = await this.client.post(path, body, { headers });
       return new NetworkResponse(response.status, response.data);
     } catch (e) {

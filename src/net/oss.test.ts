@@ -1,7 +1,9 @@
+// @vitest-environment node
+// The form goes out through the runtime's own fetch, which reads only its own FormData and File:
+// jsdom's would arrive without the file name.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import axios from 'axios';
 import { createHash } from 'node:crypto';
-import { applySettings } from '../core';
+import { Http, applySettings } from '../core';
 import { kv, KvKeys } from '../storage';
 import { startDemoServer } from '../../server/listen';
 import {
@@ -187,7 +189,7 @@ describe('object keys and addresses', () => {
     DioUtil.instance();
     await steer({ path: '/resource/v1/storage/credentials/upload/file/default', body: { statusCode: 200, data: sig } });
     const post = vi.fn(async (_url: string, _form: FormData) => ({ status: 200, data: '' }));
-    vi.spyOn(axios, 'create').mockReturnValue({ post } as never);
+    vi.spyOn(Http, 'create').mockReturnValue({ post } as never);
     const bytes = new Uint8Array([1, 2, 3, 4]);
     files.set('/dir.v2/take.mp3', bytes);
     const address = await new AudioAliOSSUtil().upload('/dir.v2/take.mp3');

@@ -1,8 +1,7 @@
 import type SparkMD5 from 'spark-md5';
-import axios, { AxiosHeaders, type AxiosInstance, type RawAxiosResponseHeaders, type AxiosResponseHeaders } from 'axios';
-import { debugLog, loadOnce } from '../core';
+import { Http, debugLog, loadOnce, type HttpClient } from '../core';
 import { CancelToken } from './cancelToken';
-import { toDioException } from './axiosErrors';
+import { toDioException } from './httpErrors';
 import { DioMethod, DioService, DioUtil } from './dioUtil';
 import { DioResponse } from './dioResponse';
 import { textSegment } from './paths';
@@ -202,8 +201,8 @@ export abstract class BaseAliOSSUtil {
         file: bytes,
         fileName: objectFileName,
       });
-      // A client of its own: nothing of the app's (headers, token) goes to the storage service.
-      const res = await axios.create().post(sig.uploadUrl, form);
+      // A client of its own, with no time limit: nothing of the app's (headers, token) goes to the storage service.
+      const res = await Http.create().post(sig.uploadUrl, form);
       if (res.status !== 200) return null;
       const address = `${sig.domain}/${key}`;
       debugLog('Upload success: ' + address);
@@ -261,8 +260,8 @@ export interface StorageResponse {
 }
 
 const HIDDEN_HEADER = /auth|cookie|token|secret/i;
-function loggableHeaders(headers: AxiosHeaders | RawAxiosResponseHeaders | AxiosResponseHeaders | undefined): string {
-  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : (headers ?? {});
+function loggableHeaders(headers: Record<string, string> | undefined): string {
+  const plain = headers ?? {};
   return JSON.stringify(Object.fromEntries(Object.entries(plain).filter(([k]) => !HIDDEN_HEADER.test(k))));
 }
 
@@ -270,25 +269,25 @@ function loggableHeaders(headers: AxiosHeaders | RawAxiosResponseHeaders | Axios
 export class AliOSSDioUtil {
   private static current: AliOSSDioUtil | undefined;
   readonly cancelToken = new CancelToken();
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   private constructor() {
-    this.client = axios.create({ timeout: 10_000 });
     // Request line and headers, response headers and errors; never the bodies (the form carries the signature).
-    this.client.interceptors.request.use((config) => {
-      debugLog(`*** Request *** ${(config.method ?? 'post').toUpperCase()} ${config.url ?? ''}`, loggableHeaders(config.headers));
-      return config;
-    });
-    this.client.interceptors.response.use(
-      (response) => {
+    this.client = Http.create({
+      timeout: 10_000,
+      onRequest: (request) => {
+        debugLog(`*** Request *** ${request.method.toUpperCase()} ${request.url}`, loggableHeaders(request.headers));
+        return request;
+      },
+      onResponse: (response) => {
         debugLog(`*** Response *** ${response.status}`, loggableHeaders(response.headers));
         return response;
       },
-      (error: unknown) => {
+      onError: (error: unknown) => {
         debugLog('*** DioException ***', errorText(error));
         return Promise.reject(error);
       },
-    );
+    });
   }
 
   static instance(): AliOSSDioUtil {
@@ -303,8 +302,7 @@ export class AliOSSDioUtil {
   async request(url: string, formData: FormData): Promise<StorageResponse> {
     try {
       const res = await this.client.post(url, formData, { signal: this.cancelToken.signal });
-      const headers = Object.fromEntries(Object.entries(AxiosHeaders.from(res.headers as AxiosHeaders).toJSON()).map(([k, v]) => [k, String(v)]));
-      return { statusCode: res.status, headers, data: res.data };
+      return { statusCode: res.status, headers: { ...res.headers }, data: res.data };
     } catch (e) {
       throw toDioException(e) ?? e;
     }

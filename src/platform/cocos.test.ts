@@ -1,6 +1,5 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '../core';
+import { Http, applySettings } from '../core';
 import {
   CocosAddressError, COCOS_TEMPLATE_PATH, contentAddress, getCocosConfig, isPlainName, openCocos, setCocosLauncherSource,
   type CocosLauncherSource,
@@ -28,7 +27,7 @@ beforeEach(() => {
   };
   setCocosLauncherSource(source);
   configGet = vi.fn(async () => ({ status: 200, data: JSON.stringify(config) }));
-  vi.spyOn(axios, 'create').mockReturnValue({ get: configGet } as never);
+  vi.spyOn(Http, 'create').mockReturnValue({ get: configGet } as never);
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...p: unknown[]) => void logs.push(p.join(' ')));
 });

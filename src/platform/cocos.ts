@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { debugLog, settings } from '../core';
+import { Http, debugLog, settings } from '../core';
 import { recordCocosLaunch } from './webNative';
+import { COCOS_TEMPLATE_PATH, cocosLauncherSource, setCocosLauncherSource, type CocosLauncherSource } from './cocosSource';
 
 type JsonMap = Record<string, unknown>;
 
@@ -38,23 +38,8 @@ export class OrbelinPackageCocosWrapper {
   }
 }
 
-/**
- * What the launcher needs from the layers above this one: the older HTTP client (which never
- * throws and yields nothing on failure) and the stored "user-info" map. The app hands them over
- * at start-up, because those layers import this one.
- */
-export interface CocosLauncherSource {
-  get(path: string): Promise<{ text: string } | undefined>;
-  userInfo(): JsonMap | null | undefined;
-}
-
-let source: CocosLauncherSource | undefined;
-
-export function setCocosLauncherSource(next: CocosLauncherSource | undefined): void {
-  source = next;
-}
-
-export const COCOS_TEMPLATE_PATH = 'template/middleLayer_for_ZQ_F';
+export { setCocosLauncherSource, COCOS_TEMPLATE_PATH };
+export type { CocosLauncherSource };
 const RULE = '---------------';
 
 /**
@@ -111,9 +96,9 @@ function requireObject(value: unknown, what: string): JsonMap {
   return value as JsonMap;
 }
 
-/** The template configuration at the content network, fetched with a fresh client of default settings. */
+/** The template configuration at the content network, fetched with a fresh client of default settings (no time limit). */
 export async function getCocosConfig(path: string): Promise<JsonMap> {
-  const response = await axios.create().get<unknown>(contentAddress(path), { responseType: 'text' });
+  const response = await Http.create().get<unknown>(contentAddress(path), { responseType: 'text' });
   const body = response.data;
   return typeof body === 'string' ? decodeObject(body, 'the template configuration') : requireObject(body, 'the template configuration');
 }
@@ -136,6 +121,7 @@ export async function openCocos(
   courseId: number,
   { coursewareId = 0, homeworkId, isRunCamp = false, isTodayWork = false, syllabusId, userId }: OpenCocosOptions = {},
 ): Promise<void> {
+  const source = cocosLauncherSource();
   if (!source) throw new Error('openCocos: no template source was set at start-up');
   const course: JsonMap = { course_id: courseId };
   if (coursewareId !== 0) course.coursewareId = coursewareId;

@@ -20,12 +20,16 @@ export type { RecordingFileStat } from './recordingFiles';
 export { TextToVoice, TtsState, ttsStateText } from './textToVoice';
 export { TtsEngine } from './ttsEngine';
 export type { TtsVoice } from './ttsEngine';
-export { PluginUmeng, UMengShare, UMSharePlatform, umSharePlatformText, SHARE_DESCRIPTION } from './umeng';
+export { UMSharePlatform, umSharePlatformText, SHARE_DESCRIPTION } from './shareTypes';
+// The game-bundle launcher, the plain-HTTP requests and the analytics and share components load at
+// their first call; start-up only hands the launcher its source.
 export {
-  openCocos, getCocosConfig, setCocosLauncherSource, OrbelinPackageCocosWrapper, CocosAddressError, COCOS_TEMPLATE_PATH,
-} from './cocos';
-export type { CocosLauncherSource, CocosPlayerArgs, OpenCocosOptions } from './cocos';
-export { plainHttpGet, plainHttpPostJson, isIpLiteral } from './plainHttp';
+  PluginUmeng, UMengShare, openCocos, getCocosConfig, plainHttpGet, plainHttpPostJson, preloadDeferredPlatform,
+} from './deferred';
+export { setCocosLauncherSource, COCOS_TEMPLATE_PATH } from './cocosSource';
+export type { CocosLauncherSource } from './cocosSource';
+export type { CocosPlayerArgs, OpenCocosOptions } from './cocos';
+export { isIpLiteral } from './ipLiteral';
 export { OnDeviceTranslator, WEB_TRANSLATION_MARK } from './translator';
 export type { PlainHttpAnswer, PlainHttpOptions } from './plainHttp';
 export { webNative, WEB_NATIVE_KEY } from './webNative';

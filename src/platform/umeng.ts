@@ -1,6 +1,10 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { debugLog } from '../core';
 import { recordAnalyticsCall, recordShare } from './webNative';
+import { SHARE_APPLICATION_ID, SHARE_DESCRIPTION, SHARE_TYPE_LINK, UMSharePlatform } from './shareTypes';
+
+export { SHARE_APPLICATION_ID, SHARE_DESCRIPTION, SHARE_TYPE_LINK, UMSharePlatform };
+export { umSharePlatformText } from './shareTypes';
 
 /*
  * The usage-analytics and share components. Their registration data (the application key, the
@@ -65,18 +69,6 @@ class UmengUshareWeb extends WebPlugin implements UmengUsharePlugin {
 
 const pluginUmengChannel = registerPlugin<PluginUmengPlugin>('PluginUmeng', { web: () => new PluginUmengWeb() });
 const umengUshareChannel = registerPlugin<UmengUsharePlugin>('UmengUsharePlugin', { web: () => new UmengUshareWeb() });
-
-export const SHARE_APPLICATION_ID = 'lorvik_share';
-export const SHARE_DESCRIPTION = '原汁原味的原版绘本';
-/** Shares go out as links. */
-export const SHARE_TYPE_LINK = 2;
-
-export enum UMSharePlatform {
-  WechatSession = 1,
-  WechatTimeLine = 2,
-}
-
-export const umSharePlatformText = (p: UMSharePlatform): string => `UMSharePlatform.${UMSharePlatform[p]}`;
 
 const requireMap = (answer: unknown, method: string): JsonMap => {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {

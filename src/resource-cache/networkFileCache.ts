@@ -1,3 +1,5 @@
+import { kv, KvKeys } from '../storage';
+
 /**
  * The platform's cache of downloaded network files, as the resource cache uses it: a file is
  * taken as a stream of progress events that ends with the cached file, whose path a picture or
@@ -75,6 +77,9 @@ class CacheStorageFileCache implements NetworkFileCache {
     const type = response.headers.get('Content-Type') ?? '';
     const bytes = yield* readWithProgress(response);
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+    // Noted before the file goes in, so a file is never left in the cache without the note that
+    // makes the next start-up empty it.
+    if (kv.getBool(KvKeys.resourceCacheStored) !== true) void kv.set(KvKeys.resourceCacheStored, true);
     await cache.put(url, new Response(blob, { headers: { 'Content-Type': type } }));
     yield { kind: 'file', path: this.pathFor(url, blob) };
   }
@@ -82,7 +87,11 @@ class CacheStorageFileCache implements NetworkFileCache {
   async emptyCache(): Promise<void> {
     for (const path of this.objectUrls.values()) URL.revokeObjectURL(path);
     this.objectUrls.clear();
+    // Start-up waits for this: while no file has gone in since the last emptying there is nothing
+    // to delete, and opening the platform's cache only to delete it costs start-up its time.
+    if (kv.getBool(KvKeys.resourceCacheStored) !== true) return;
     await caches.delete(CACHE_NAME);
+    void kv.remove(KvKeys.resourceCacheStored);
   }
 }
 

@@ -15,6 +15,8 @@ import { debugLog } from '../core';
  * - "zq41_status", "zq42_status" (text "1"; word map, composition page)
  * - "speak_test_select_level_show_case", "speak_test_details_show_case", "speak_test_result_show_case" (bool)
  * - "electronic_library_show_case" + user id, "library_introduction_show_case" + user id (bool)
+ * - "resource_cache_stored" (bool true, or absent: no file stored since the cache was last emptied;
+ *   resource file cache → its emptying at start-up, which skips the delete while it is absent)
  */
 export type KvValue = string | boolean | number | null | KvValue[] | { [k: string]: KvValue | undefined };
 
@@ -31,6 +33,7 @@ export const KvKeys = {
   speakTestResultShowCase: 'speak_test_result_show_case',
   electronicLibraryShowCase: (userId: string) => `electronic_library_show_case${userId}`,
   libraryIntroductionShowCase: (userId: string) => `library_introduction_show_case${userId}`,
+  resourceCacheStored: 'resource_cache_stored',
 } as const;
 
 type Listener = (key: string) => void;

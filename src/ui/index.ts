@@ -37,6 +37,7 @@ export {
 export type { BasePageProps } from './scaffolds';
 export { WaveDotsLoading } from './WaveDotsLoading';
 export { SoundUtil, SoundsUtil, SoundsType, preloadFeedbackSounds, playAssetSound } from './sounds';
+export { preloadDeferredUi } from './deferred';
 export { Observable, useObservable } from './observable';
 export { BookSpreadView } from './views/BookSpreadView';
 export type { BookSpreadViewProps } from './views/BookSpreadView';

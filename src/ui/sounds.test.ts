@@ -169,3 +169,23 @@ describe('one player per utility', () => {
     expect(vi.mocked(fetch)).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the first touch', () => {
+  it('resumes the audio context inside the touch, before the players have loaded, then decodes the sounds', async () => {
+    const audio = fakeWebAudio();
+    const resumes: string[] = [];
+    class SuspendedContext extends (globalThis.AudioContext as unknown as new () => { state: string; resume: () => Promise<void> }) {
+      state = 'suspended';
+      resume = vi.fn(async () => void resumes.push('resume'));
+    }
+    vi.stubGlobal('AudioContext', SuspendedContext);
+    const { armAudioUnlock } = await freshSounds();
+    armAudioUnlock();
+    document.dispatchEvent(new Event('pointerdown'));
+    expect(resumes).toEqual(['resume']);
+    await audio.decode('assets/sound/sound_click.mp3');
+    await audio.decode('assets/sounds/allfinish.mp3');
+    document.dispatchEvent(new Event('pointerdown'));
+    expect(resumes).toEqual(['resume']);
+  });
+});

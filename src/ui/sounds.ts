@@ -1,4 +1,4 @@
-import { exposeTestHook } from '../core';
+import { exposeTestHook, loadOnce } from '../core';
 
 /**
  * Feedback sounds. Each utility has exactly one player: a new sound cuts off the one it was
@@ -11,7 +11,7 @@ import { exposeTestHook } from '../core';
 
 // Asset paths are relative to "assets/"; the literals keep the whole path so the asset build
 // finds them.
-const SOUND_TABLE: ReadonlyArray<readonly [string, string]> = [
+export const SOUND_TABLE: ReadonlyArray<readonly [string, string]> = [
   ['点击', 'assets/sound/sound_click.mp3'],
   ['正确', 'assets/sound/sound_right.mp3'],
   ['错误', 'assets/sound/sound_wrong.mp3'],
@@ -32,7 +32,7 @@ export enum SoundsType {
   soundAllFinish = 5,
 }
 
-const SOUNDS_TYPE_ASSETS: Record<SoundsType, string> = {
+export const SOUNDS_TYPE_ASSETS: Record<SoundsType, string> = {
   [SoundsType.soundTryAgain]: 'assets/sounds/try_again.mp3',
   [SoundsType.soundExcellent]: 'assets/sounds/excellent.mp3',
   [SoundsType.soundGreat]: 'assets/sounds/great.mp3',
@@ -40,12 +40,12 @@ const SOUNDS_TYPE_ASSETS: Record<SoundsType, string> = {
   [SoundsType.soundAllFinish]: 'assets/sounds/allfinish.mp3',
 };
 
-const ASSET_PREFIX = 'assets/';
+export const ASSET_PREFIX = 'assets/';
 
 // ---------------------------------------------------------------------------------------------
 // What was played, for the end-to-end suites
 
-const played: string[] = [];
+export const played: string[] = [];
 export const soundLog = {
   played,
   clear(): void {
@@ -55,7 +55,7 @@ export const soundLog = {
 exposeTestHook('sounds', soundLog);
 
 // ---------------------------------------------------------------------------------------------
-// The audio context and the decoded buffers
+// The audio context: made here, so the first touch can resume it before the players' code is there
 
 type AudioContextCtor = typeof AudioContext;
 
@@ -65,9 +65,7 @@ function audioContextCtor(): AudioContextCtor | undefined {
 }
 
 let context: AudioContext | null | undefined;
-const buffers = new Map<string, Promise<AudioBuffer | null>>();
-
-function audioContext(): AudioContext | null {
+export function audioContext(): AudioContext | null {
   if (context === undefined) {
     const Ctor = audioContextCtor();
     try {
@@ -79,30 +77,21 @@ function audioContext(): AudioContext | null {
   return context;
 }
 
-function decoded(url: string): Promise<AudioBuffer | null> {
-  let p = buffers.get(url);
-  if (!p) {
-    const ctx = audioContext();
-    p = !ctx
-      ? Promise.resolve(null)
-      : fetch(url)
-          .then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error(`HTTP ${r.status}`))))
-          .then((data) => ctx.decodeAudioData(data))
-          .catch(() => null);
-    // A failed fetch may succeed later (the file was still being cached): do not keep the failure.
-    p.then((b) => {
-      if (!b) buffers.delete(url);
-    });
-    buffers.set(url, p);
-  }
-  return p;
-}
+// The players, the decoding and the fetching come in their own chunk at the first sound (or once the
+// home screen is up): the first screen plays nothing. A fetch that failed (offline) is not kept.
+const players = loadOnce(() => import('./soundPlayer'));
 
 /** Decodes every feedback sound ahead of its first use. */
 export function preloadFeedbackSounds(): void {
   if (!audioContext()) return;
-  for (const [, url] of SOUND_TABLE) void decoded(url);
-  for (const url of Object.values(SOUNDS_TYPE_ASSETS)) void decoded(url);
+  players()
+    .then((m) => m.preloadFeedbackSounds())
+    .catch(() => undefined);
+}
+
+/** Fetches the players' code once the home screen is up, so the first sound waits for nothing. */
+export function preloadSoundPlayers(): void {
+  players().catch(() => undefined);
 }
 
 let unlockArmed = false;
@@ -128,77 +117,8 @@ export function armAudioUnlock(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// A single player
-
-function canPlayMedia(): boolean {
-  if (typeof Audio === 'undefined') return false;
-  try {
-    return new Audio().canPlayType('audio/mpeg') !== '';
-  } catch {
-    return false;
-  }
-}
-
-/** One player: the last call wins, a new source stops the old one. */
-export class FeedbackPlayer {
-  private source: AudioBufferSourceNode | null = null;
-  private element: HTMLAudioElement | null = null;
-  private token = 0;
-
-  stop(): void {
-    this.token++;
-    this.stopCurrent();
-  }
-
-  private stopCurrent(): void {
-    if (this.source) {
-      try {
-        this.source.stop();
-      } catch {
-        // already ended
-      }
-      this.source.disconnect();
-      this.source = null;
-    }
-    if (this.element) {
-      this.element.pause();
-      this.element = null;
-    }
-  }
-
-  /** Plays `url` from the start; resolves once playback has started (or could not start). */
-  async play(url: string): Promise<void> {
-    const token = ++this.token;
-    this.stopCurrent();
-    if (!url) return;
-    try {
-      const ctx = audioContext();
-      const buffer = ctx ? await decoded(url) : null;
-      if (token !== this.token) return; // a later call took the player meanwhile
-      if (ctx && buffer) {
-        if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
-        const node = ctx.createBufferSource();
-        node.buffer = buffer;
-        node.connect(ctx.destination);
-        node.onended = () => {
-          if (this.source === node) this.source = null;
-        };
-        this.source = node;
-        node.start();
-        return;
-      }
-      if (!canPlayMedia()) return;
-      const el = new Audio(url);
-      this.element = el;
-      await el.play();
-    } catch {
-      // A missing or unplayable file is silence; the page is not told.
-    }
-  }
-}
-
-const soundUtilPlayer = new FeedbackPlayer();
-const soundsUtilPlayer = new FeedbackPlayer();
+// The utilities: what was played is logged at the call, in call order; the sound follows once the
+// players are there. A player that cannot be loaded is silence, as an unplayable file is.
 
 export const SoundUtil = {
   /** The asset path of a named sound, relative to "assets/"; "" for a name outside the table. */
@@ -211,7 +131,9 @@ export const SoundUtil = {
   play(name: string): Promise<void> {
     const path = SoundUtil.getSoundName(name);
     if (path) played.push(name);
-    return soundUtilPlayer.play(path ? ASSET_PREFIX + path : '');
+    return players()
+      .then((m) => m.soundUtilPlayer.play(path ? ASSET_PREFIX + path : ''))
+      .catch(() => undefined);
   },
 };
 
@@ -223,7 +145,9 @@ export const SoundsUtil = {
   play(type: SoundsType): Promise<void> {
     const url = SoundsUtil.assetOf(type);
     if (url) played.push(SoundsType[type]);
-    return soundsUtilPlayer.play(url);
+    return players()
+      .then((m) => m.soundsUtilPlayer.play(url))
+      .catch(() => undefined);
   },
 };
 
@@ -235,30 +159,7 @@ export const SoundsUtil = {
 export async function playAssetSound(assetPath: string, volume = 1): Promise<void> {
   if (!assetPath) return;
   played.push(assetPath);
-  const url = ASSET_PREFIX + assetPath;
-  try {
-    const ctx = audioContext();
-    const buffer = ctx ? await decoded(url) : null;
-    if (ctx && buffer) {
-      if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
-      const node = ctx.createBufferSource();
-      node.buffer = buffer;
-      const gain = ctx.createGain();
-      gain.gain.value = volume;
-      node.connect(gain);
-      gain.connect(ctx.destination);
-      node.onended = () => {
-        node.disconnect();
-        gain.disconnect();
-      };
-      node.start();
-      return;
-    }
-    if (!canPlayMedia()) return;
-    const el = new Audio(url);
-    el.volume = Math.max(0, Math.min(1, volume));
-    await el.play();
-  } catch {
-    // A missing or unplayable file is silence.
-  }
+  await players()
+    .then((m) => m.playAssetUrl(ASSET_PREFIX + assetPath, volume))
+    .catch(() => undefined);
 }

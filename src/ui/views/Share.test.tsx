@@ -1,7 +1,7 @@
 import './testing/jsdom';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { UMSharePlatform } from '../../platform';
+import { UMSharePlatform, UMengShare } from '../../platform';
 import { UiHost } from '../UiHost';
 import { hideLoading } from '../loading';
 import { PopupContainer } from '../popup';
@@ -20,6 +20,10 @@ function fakeDeps(over: Partial<ShareDeps> = {}) {
   };
   return deps;
 }
+
+// The share component's code comes at its first call; here it is there before the first share, as
+// it is on a device once the home screen is up (the panel's tests run under fake timers).
+beforeAll(() => UMengShare.checkInstall());
 
 const book = { title: 'The Very Hungry Caterpillar', thumb: 'http://cdn.example/cover.jpg', link: 'https://h5.example/report/7' };
 

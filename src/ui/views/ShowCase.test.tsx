@@ -1,10 +1,14 @@
 import './testing/jsdom';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { setScreenSize } from '../../core';
-import { setCustomShowCaseWidget, setCustomShowcase, useShowCaseWidget, type ShowCaseHandle } from './ShowCase';
-import { ShowCaseController, TooltipPosition, spotlightClipPath, tooltipPlacement } from './showcase';
+import { preloadShowCaseSteps, setCustomShowCaseWidget, setCustomShowcase, useShowCaseWidget, type ShowCaseHandle } from './ShowCase';
+import { ShowCaseController, TooltipPosition } from './showcase';
+import { spotlightClipPath, tooltipPlacement } from './ShowCaseStep';
 import { tap } from './testing/jsdom';
+
+// The steps' layer comes in a chunk of its own; here it is there before the first tour, as on a device.
+beforeAll(() => preloadShowCaseSteps());
 
 let log: { mock: { calls: unknown[][] } };
 beforeEach(() => {

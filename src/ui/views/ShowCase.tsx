@@ -1,13 +1,10 @@
-import {
-  createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { debugLog, useDesign } from '../../core';
+import { loadOnce } from '../../core';
 import { useController } from '../controllers';
-import { argbValue, cssColor, type Color } from '../color';
-import { layerGuard } from '../layerGuard';
-import { useTap } from './gestures';
-import { ShowCaseController, TooltipPosition, spotlightClipPath, tooltipPlacement, type Rect, type ShowcaseKey } from './showcase';
+import type { Color } from '../color';
+import { ShowCaseController, TooltipPosition, type Rect, type ShowcaseKey } from './showcase';
+import type { StepLayerProps } from './ShowCaseStep';
 
 interface HostValue {
   controller: ShowCaseController;
@@ -80,79 +77,23 @@ const ZERO: Rect = { left: 0, top: 0, width: 0, height: 0 };
 /** Watched by steps outside any host, which never show. */
 const fallbackController = new ShowCaseController();
 
-function overlayCss(color: Color, opacity: number): string {
-  const argb = argbValue(color);
-  if (argb === undefined) return cssColor(color);
-  const rgb = argb & 0xffffff;
-  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${opacity})`;
+// A step's layer is drawn only once a page starts its tour: its code comes then (or once the home
+// screen is up), and a step asked for before it has arrived shows when it does. A fetch that failed
+// is not kept: the next step fetches it again.
+let stepModule: typeof import('./ShowCaseStep') | undefined;
+const stepCode = loadOnce(() => import('./ShowCaseStep').then((m) => (stepModule = m)));
+
+/** Fetches the steps' code ahead of the first tour. */
+export function preloadShowCaseSteps(): Promise<unknown> {
+  return stepCode().catch(() => undefined);
 }
 
-function StepLayer({
-  target,
-  tooltip,
-  blurValue,
-  overlayColor,
-  overlayOpacity,
-  tooltipPosition,
-  onTarget,
-}: Required<ShowcaseOptions> & { target: Rect; tooltip: ReactNode; onTarget: () => void }) {
-  const { width: W, height: H, ru } = useDesign();
-  const tip = useRef<HTMLDivElement>(null);
-  const [tipWidth, setTipWidth] = useState(0);
-  useLayoutEffect(() => {
-    const width = tip.current?.offsetWidth ?? 0;
-    if (width !== tipWidth) setTipWidth(width);
-  }, [tooltip, W, H, tipWidth]);
-  // A step is a layer like any other: it refuses taps for its first 300 ms, and the tap that ends
-  // it (its target, the tour's skip) refuses the taps that follow, which would reach the page.
-  useLayoutEffect(() => {
-    layerGuard.appeared();
-    return () => layerGuard.closed();
+function StepLayerWhenLoaded(props: StepLayerProps) {
+  const [, setLoaded] = useState(stepModule !== undefined);
+  useEffect(() => {
+    if (!stepModule) stepCode().then(() => setLoaded(true), () => undefined);
   }, []);
-  const barrierTap = useTap(() => debugLog('onBarrierClick>>>>'));
-  const targetTap = useTap(() => {
-    debugLog('onTargetClick>>>>');
-    onTarget();
-  });
-  const blur = blurValue > 0 ? `blur(${blurValue}px)` : undefined;
-  const place = tooltipPlacement(target, tipWidth, W, H, tooltipPosition);
-  const fill: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'auto' };
-  return (
-    <div data-testid="showcase-step" style={{ position: 'absolute', inset: 0 }}>
-      <div
-        data-testid="showcase-barrier"
-        style={{
-          ...fill,
-          background: overlayCss(overlayColor, overlayOpacity),
-          backdropFilter: blur,
-          WebkitBackdropFilter: blur,
-          clipPath: spotlightClipPath(W, H, target, 32 * ru),
-        }}
-        {...barrierTap}
-      />
-      <div
-        data-testid="showcase-target"
-        style={{
-          position: 'absolute',
-          left: target.left,
-          top: target.top,
-          width: target.width,
-          height: target.height,
-          borderRadius: 32 * ru,
-          pointerEvents: 'auto',
-          cursor: 'pointer',
-        }}
-        {...targetTap}
-      />
-      <div
-        ref={tip}
-        data-testid="showcase-tooltip"
-        style={{ position: 'absolute', maxWidth: W, maxHeight: H, pointerEvents: 'auto', ...place }}
-      >
-        {tooltip}
-      </div>
-    </div>
-  );
+  return stepModule ? <stepModule.StepLayer {...props} /> : null;
 }
 
 /**
@@ -196,7 +137,7 @@ export function CustomShowcase({
       {active &&
         host?.layer &&
         createPortal(
-          <StepLayer
+          <StepLayerWhenLoaded
             target={target}
             tooltip={tooltip}
             blurValue={blurValue}

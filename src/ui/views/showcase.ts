@@ -60,38 +60,3 @@ export interface Rect {
   width: number;
   height: number;
 }
-
-const n = (v: number) => Number(v.toFixed(2));
-
-/**
- * The dimmed area as a clip path: the whole screen less a rounded rectangle over the target
- * (the even-odd rule cuts the hole).
- */
-export function spotlightClipPath(screenWidth: number, screenHeight: number, target: Rect, radius: number): string {
-  const { left: x, top: y, width: w, height: h } = target;
-  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
-  const outer = `M0 0 H${n(screenWidth)} V${n(screenHeight)} H0 Z`;
-  const hole =
-    `M${n(x + r)} ${n(y)} H${n(x + w - r)} A${n(r)} ${n(r)} 0 0 1 ${n(x + w)} ${n(y + r)} ` +
-    `V${n(y + h - r)} A${n(r)} ${n(r)} 0 0 1 ${n(x + w - r)} ${n(y + h)} ` +
-    `H${n(x + r)} A${n(r)} ${n(r)} 0 0 1 ${n(x)} ${n(y + h - r)} ` +
-    `V${n(y + r)} A${n(r)} ${n(r)} 0 0 1 ${n(x + r)} ${n(y)} Z`;
-  return `path(evenodd, "${outer} ${hole}")`;
-}
-
-/**
- * Where a step's own view goes: its bottom edge on the target's top edge (above) or its top edge
- * on the target's bottom edge (below), centred on the target and kept on the screen sideways.
- */
-export function tooltipPlacement(
-  target: Rect,
-  tooltipWidth: number,
-  screenWidth: number,
-  screenHeight: number,
-  position: TooltipPosition,
-): { left: number; top?: number; bottom?: number } {
-  const centre = target.left + target.width / 2;
-  const left = Math.min(Math.max(centre - tooltipWidth / 2, 0), Math.max(0, screenWidth - tooltipWidth));
-  if (position === TooltipPosition.bottom) return { left, top: target.top + target.height };
-  return { left, bottom: screenHeight - target.top };
-}
