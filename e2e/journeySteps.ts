@@ -390,3 +390,17 @@ export async function openSingAlongSource(page: Page, level: string, source: '�
   }
   await select.getByRole('button', { name: source }).click();
 }
+
+/** The current unit of the word map played through to its end, back on its dictation card. */
+export async function finishUnit(page: Page) {
+  await page.getByRole('button', { name: 'At the zoo' }).tap();
+  await page.locator('[data-page="VocabularyPage"][data-question="0"]').waitFor();
+  for (let i = 1; i <= 7; i++) {
+    await page.getByTestId('next-arrow').tap();
+    await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
+  }
+  await page.getByTestId('dictation-check').tap();
+  await page.getByTestId('answer-sheet').waitFor();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByTestId('dictation-card').waitFor();
+}

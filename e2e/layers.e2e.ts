@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
 import {
-  CAMP, PUPIL, campPupil, centre, closeAfterEach, collectWord, loggedIn, openExerciseReady, openSingAlongSource, requests, sceneNodes, steer, touchSwipe,
+  CAMP, PUPIL, campPupil, centre, closeAfterEach, collectWord, finishUnit, loggedIn, openExerciseReady, openSingAlongSource, requests, sceneNodes, steer, touchSwipe,
   type ListedNode,
 } from './journeySteps';
 import { LEAVE_TITLE } from './classWorkSteps';
@@ -365,17 +365,7 @@ const rows: Row[] = [
     page: mapPage,
     open: (page) => openMap(page),
     layer: async (page) => {
-      // The current unit played straight to its dictation check.
-      await page.getByRole('button', { name: 'At the zoo' }).tap();
-      await page.locator('[data-page="VocabularyPage"][data-question="0"]').waitFor();
-      for (let i = 1; i <= 7; i++) {
-        await page.getByTestId('next-arrow').tap();
-        await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
-      }
-      await page.getByTestId('dictation-check').tap();
-      await page.getByTestId('answer-sheet').waitFor();
-      await page.getByRole('button', { name: '返回' }).tap();
-      await page.getByTestId('dictation-card').waitFor();
+      await finishUnit(page);
       await page.getByRole('button', { name: '返回' }).tap();
       const dialog = page.getByTestId('result-dialog');
       await dialog.waitFor();

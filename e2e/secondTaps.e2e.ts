@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
 import {
-  CAMP, PUPIL, campPupil, closeAfterEach, openExerciseReady, openSingAlongSource, requests, restingCentre, stackAtRest, steer,
+  CAMP, PUPIL, campPupil, closeAfterEach, finishUnit, openExerciseReady, openSingAlongSource, requests, restingCentre, stackAtRest, steer,
 } from './journeySteps';
 import { LEAVE_TITLE } from './classWorkSteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
@@ -373,20 +373,6 @@ const rows: Row[] = [
     },
   },
 ];
-
-/** The current unit of the word map played through to its end, back on its dictation card. */
-async function finishUnit(page: Page) {
-  await page.getByRole('button', { name: 'At the zoo' }).tap();
-  await page.locator('[data-page="VocabularyPage"][data-question="0"]').waitFor();
-  for (let i = 1; i <= 7; i++) {
-    await page.getByTestId('next-arrow').tap();
-    await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
-  }
-  await page.getByTestId('dictation-check').tap();
-  await page.getByTestId('answer-sheet').waitFor();
-  await page.getByRole('button', { name: '返回' }).tap();
-  await page.getByTestId('dictation-card').waitFor();
-}
 
 const table = rows.flatMap((row) => [150, 250].map((gap) => [row.name, gap, row] as const));
 

@@ -582,11 +582,9 @@ describe('the word map, late replies', () => {
     await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
   };
 
-  it('keeps a finished unit\'s dialog and re-post to that unit while its check-in is late', async () => {
-    j = await begin({ zq41_status: '1' });
-    const { page } = j;
+  /** The seeded half-done unit played on to its dictation check and left, its check-in 3 s late. */
+  const finishFarmWithLateCheckIn = async (journey: Journey, page: Page) => {
     await openMapFromHome(page);
-    // The seeded half-done unit, played on to its dictation check.
     await page.getByRole('button', { name: 'On the farm' }).click();
     await questionShown(page, 2, 'drag');
     for (let i = 3; i <= 7; i++) {
@@ -595,10 +593,16 @@ describe('the word map, late replies', () => {
     }
     await page.getByTestId('dictation-check').click();
     await page.getByTestId('answer-sheet').waitFor();
-    await steer(j, { method: 'POST', path: '/v1/check-in', delayMs: 3000 });
+    await steer(journey, { method: 'POST', path: '/v1/check-in', delayMs: 3000 });
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('dictation-card').waitFor();
     await leaveUnit(page);
+  };
+
+  it('keeps a finished unit\'s dialog and re-post to that unit while its check-in is late', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await finishFarmWithLateCheckIn(j, page);
 
     // The next unit shows as open at once, but a tap on it waits for the finished unit's dialog.
     await expect.poll(() => looks(page)).toEqual(['finished', 'finished', 'current', 'locked']);
@@ -635,19 +639,7 @@ describe('the word map, late replies', () => {
   it('opens no stage menu while a finished unit\'s check-in is late; once its dialog is closed the menu opens', async () => {
     j = await begin({ zq41_status: '1' });
     const { page } = j;
-    await openMapFromHome(page);
-    await page.getByRole('button', { name: 'On the farm' }).click();
-    await questionShown(page, 2, 'drag');
-    for (let i = 3; i <= 7; i++) {
-      await page.getByTestId('next-arrow').click();
-      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
-    }
-    await page.getByTestId('dictation-check').click();
-    await page.getByTestId('answer-sheet').waitFor();
-    await steer(j, { method: 'POST', path: '/v1/check-in', delayMs: 3000 });
-    await page.getByRole('button', { name: '返回' }).click();
-    await page.getByTestId('dictation-card').waitFor();
-    await leaveUnit(page);
+    await finishFarmWithLateCheckIn(j, page);
     const stageRecords = async () => (await requests(j!, '/v1/courseware/game/record/')).filter((r) => r.method === 'GET').length;
     const before = await stageRecords();
     await page.getByTestId('stage-selector').click();
