@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { closeAfterEach, requests } from './journeySteps';
+import { closeAfterEach, requests, restingCentre, steer } from './journeySteps';
 
 // The composition correction as a child does it: the first-use guide, a composition photographed
 // with Chromium's fake camera (focus, shutter, review, confirm, crop), recognised, corrected at a
@@ -16,6 +16,13 @@ const USER = { 'user-info': { id: 1001, token: 'demo-token-1001' } };
 
 async function tapAt(page: Page, x: number, y: number) {
   await page.touchscreen.tap(x, y);
+}
+
+/** A finger on the middle of a control once it has come to rest. */
+async function tapOn(control: Locator): Promise<{ x: number; y: number }> {
+  const at = await restingCentre(control);
+  await control.page().touchscreen.tap(at.x, at.y);
+  return at;
 }
 
 /** The composition page past its guide, with a typed composition in its field. */
@@ -205,5 +212,39 @@ describe('composition correction', () => {
     expect(await field.inputValue()).toBe('My weekend.');
     expect(await page.getByTestId('image-cropper').count()).toBe(0);
     expect(await requests(j, '/v1/ai/ocr/text')).toHaveLength(0);
+  }, JOURNEY_MS);
+
+  it('a second confirmation while the correction is on its way sends no second request: one result shows', async () => {
+    j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
+    const { page } = j;
+    await openWithText(page);
+    await tapOn(page.getByTestId('level-chooser'));
+    await tapOn(page.getByRole('option', { name: '初中' }));
+    // The correction answers 3 s late, as on a slow network.
+    await steer(j, { method: 'POST', path: '/v1/ai-evaluator/correct', delayMs: 3000, times: 1 });
+    const correction = page.getByTestId('correction-button');
+    const asking = page.getByText('点击确认开始写作批改');
+    await tapOn(correction);
+    await asking.waitFor();
+    const confirmed = await tapOn(page.getByRole('button', { name: '确认', exact: true }));
+    // The second tap of a double tap on 确认, then deliberate taps on Correction and where 确认 stood:
+    // the working veil over the page and the page's one-correction-at-a-time rule each refuse them.
+    await page.waitForTimeout(200);
+    await tapWhileMoving(page, confirmed.x, confirmed.y);
+    await page.waitForTimeout(400);
+    await tapOn(correction);
+    await page.waitForTimeout(400);
+    expect(await asking.count()).toBe(0);
+    await page.touchscreen.tap(confirmed.x, confirmed.y);
+    const corrections = async () => (await requests(j!, '/v1/ai-evaluator/correct')).filter((r) => r.method === 'POST');
+    expect(await corrections()).toHaveLength(1);
+
+    const results = page.getByTestId('composition-result');
+    await results.waitFor();
+    await page.waitForTimeout(1000);
+    expect(await results.count()).toBe(1);
+    expect(await corrections()).toHaveLength(1);
+    expect(await page.getByTestId('correcting-veil').count()).toBe(0);
+    await sweepControls(page, 'composition analysis after one correction');
   }, JOURNEY_MS);
 });

@@ -27,7 +27,7 @@ async function holdChunk(page: Page, file: RegExp): Promise<{ release: () => voi
 }
 
 describe("an open whose page's code is on its way", () => {
-  it('a second tap on the class work, on the same item or another, opens nothing: one cloze page, its courseware fetched once', async () => {
+  it('a second tap on the class work, on the same item or another, opens nothing: past half a second the loading animation shows until the cloze page is on top; one cloze page, its courseware fetched once', async () => {
     j = await loggedIn();
     const { page } = j;
     page.setDefaultTimeout(10_000);
@@ -39,17 +39,26 @@ describe("an open whose page's code is on its way", () => {
     await cloze.waitFor();
     await reading.waitFor();
     await sweepControls(page, "today's class work");
+    await watchIndicator(page);
+    await markNow(page);
     await cloze.click();
     await expect.poll(code.asked).toBeGreaterThan(0);
     await page.waitForTimeout(300);
+    // The list looks busy past half a second of waiting, not before.
+    expect(await seen(page)).toEqual([]);
     await cloze.click();
     await page.waitForTimeout(300);
     await reading.click();
     // The exercises' code comes 4 s after the first tap, as on a slow network.
     await page.waitForTimeout(3400);
     expect(await locations(page)).toEqual(['/', '/today_work_page']);
+    const first = (await seen(page))[0];
+    expect(first).toBeGreaterThanOrEqual(450);
+    expect(first).toBeLessThan(1500);
+    await expect(indicator(page).isVisible()).resolves.toBe(true);
     code.release();
     await page.locator('[data-page="ClozePage"][data-phase="ready"]').waitFor();
+    await expect(indicator(page).count()).resolves.toBe(0);
     await page.waitForTimeout(1500);
     expect(await locations(page)).toEqual(['/', '/today_work_page', 'ClozePage']);
     expect(await requests(j, '/v1/courseware/syllabusId/9128')).toHaveLength(1);

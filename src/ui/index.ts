@@ -15,6 +15,7 @@ export type { DialogHandle, DialogOptions } from './dialogs';
 export { OverlayManager, TIMED_OVERLAY_MS } from './overlay';
 export type { OverlayOptions } from './overlay';
 export { layerGuard, LAYER_GUARD_MS } from './layerGuard';
+export { whileCodeLoads, watchPageCodeWaits, pageCodeWaitShown, PAGE_CODE_WAIT_MS } from './pageCodeWait';
 export { PopupContainer } from './popup';
 export { leftSafeArea, rightSafeArea, leftInsetOrMargin, contentWidth, setSystemInsets, refreshSystemInsets, useSafeArea, systemInsets } from './insets';
 export type { SideInsets } from './insets';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { stacks, type PageEntry } from '../navigation';
-import { PAGE_CODE_WAIT_MS, pageCodeWaitShown, watchPageCodeWaits } from './pageCodeWait';
+import { PAGE_CODE_WAIT_MS, pageCodeWaitShown, watchPageCodeWaits, whileCodeLoads } from './pageCodeWait';
 
 let stop: () => void;
 beforeEach(() => {
@@ -64,6 +64,62 @@ describe("the indicator of a page whose code is slow", () => {
     const { entry } = stacks.newEntry('route', { name: 'HomePage', render: () => createElement('div') });
     stacks.push(entry);
     vi.advanceTimersByTime(PAGE_CODE_WAIT_MS * 2);
+    expect(shown()).toBe(false);
+  });
+});
+
+/** Code awaited before its page is pushed, settled by hand. */
+function codeOnItsWay(): { code: Promise<string>; arrive: () => void; fail: () => void } {
+  let arrive!: () => void;
+  let fail!: () => void;
+  const code = new Promise<string>((resolve, reject) => {
+    arrive = () => resolve('page');
+    fail = () => reject(new Error('offline'));
+  });
+  return { code, arrive, fail };
+}
+
+describe('code awaited before its page is pushed', () => {
+  it.each([
+    ['arrives', 'arrive'],
+    ['fails', 'fail'],
+  ] as const)('counts as a wait until it %s: the indicator shows after the short wait, then goes', async (_, end) => {
+    const load = codeOnItsWay();
+    const waited = whileCodeLoads(load.code).catch(() => 'failed');
+    vi.advanceTimersByTime(PAGE_CODE_WAIT_MS - 1);
+    expect(shown()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toBe(true);
+    load[end]();
+    const outcome = await waited;
+    // The caller goes on with the indicator already gone, and with what the code answered.
+    expect(shown()).toBe(false);
+    expect(outcome).toBe(end === 'arrive' ? 'page' : 'failed');
+  });
+
+  it('code that comes within the short wait shows nothing', async () => {
+    const load = codeOnItsWay();
+    const waited = whileCodeLoads(load.code);
+    vi.advanceTimersByTime(PAGE_CODE_WAIT_MS - 1);
+    load.arrive();
+    await waited;
+    vi.advanceTimersByTime(PAGE_CODE_WAIT_MS);
+    expect(shown()).toBe(false);
+  });
+
+  it('goes when the back closes the page the tap was on, though the code still comes', async () => {
+    const list = stacks.newEntry('route', { name: '/today_work_page', render: () => createElement('div') }).entry;
+    stacks.push(list, false);
+    const load = codeOnItsWay();
+    const waited = whileCodeLoads(load.code, list);
+    vi.advanceTimersByTime(PAGE_CODE_WAIT_MS);
+    expect(shown()).toBe(true);
+    stacks.close(list, undefined);
+    expect(shown()).toBe(false);
+    vi.advanceTimersByTime(PAGE_CODE_WAIT_MS * 2);
+    expect(shown()).toBe(false);
+    load.arrive();
+    await waited;
     expect(shown()).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { namedPageObject, type PageObject } from '../../navigation';
 import { openTarget, resolvePage, runDecision, type OpenDeps } from './openTarget';
 import type { Decision } from './dispatch';
+import { PAGE_CODE_WAIT_MS, pageCodeWaitShown, watchPageCodeWaits } from '../../ui';
 
 function ClozeStandIn() {
   return null;
@@ -70,6 +71,42 @@ describe('opening a target', () => {
     expect(pushed.map((p) => p.name)).toEqual(['ClozePage']);
     await openTarget({ kind: 'route', path: '/fill_in_the_blanks', extra: { id: 9021 } }, d);
     expect(d.openRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it("past the short wait for the page's code the loading animation shows, and it has gone when the page is pushed", async () => {
+    vi.useFakeTimers();
+    const stop = watchPageCodeWaits();
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    let open: Promise<void> | undefined;
+    try {
+      const shownAtPush: boolean[] = [];
+      const { d, pushed } = deps({
+        exercisePages: async () => {
+          await code;
+          return { ClozePage: ClozeStandIn };
+        },
+        push: vi.fn(async (p: PageObject) => {
+          shownAtPush.push(pageCodeWaitShown.get());
+          pushed.push(p);
+        }),
+      });
+      open = openTarget({ kind: 'page', page: 'ClozePage', args: { id: 9128 } }, d);
+      await vi.advanceTimersByTimeAsync(PAGE_CODE_WAIT_MS - 1);
+      expect(pageCodeWaitShown.get()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pageCodeWaitShown.get()).toBe(true);
+      arrive();
+      await open;
+      expect(pushed.map((p) => p.name)).toEqual(['ClozePage']);
+      expect(shownAtPush).toEqual([false]);
+    } finally {
+      // The open ends whatever was seen, so the next open from the same place is not refused.
+      arrive();
+      await open;
+      stop();
+      vi.useRealTimers();
+    }
   });
 
   it('the game-bundle player is not awaited and its failure is caught', async () => {

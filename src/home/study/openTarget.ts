@@ -3,7 +3,7 @@ import { debugLog, oneAtATimeOf } from '../../core';
 import { appNavigator, appRouter, namedPageObject, openAppRoute, pageObject, stacks, type PageObject } from '../../navigation';
 import { openCocos, type OpenCocosOptions } from '../../platform';
 import { DEFAULT_REJECT_TOAST } from '../../net';
-import { ToastUtil } from '../../ui';
+import { ToastUtil, whileCodeLoads } from '../../ui';
 import { EXERCISE_PAGE_CLASSES, type Decision, type OpenTarget } from './dispatch';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -110,10 +110,11 @@ function describeTarget(target: OpenTarget): string {
 async function openNow(target: OpenTarget, deps: OpenDeps, pushed: () => void): Promise<void> {
   switch (target.kind) {
     case 'page': {
-      // The page's code may take a while to arrive; a child who has left the page the tap was on
-      // meanwhile must not find the exercise pushed over wherever they went.
+      // The page's code may take a while to arrive: past a short wait the child sees it coming. A
+      // child who has left the page the tap was on meanwhile must not find the exercise pushed
+      // over wherever they went.
       const opener = stacks.top();
-      const page = await resolvePage(target.page, target.args, deps);
+      const page = await whileCodeLoads(resolvePage(target.page, target.args, deps), opener);
       if (opener && !stacks.isOpen(opener)) {
         debugLog(`page not opened, its opener has closed >>>>>> ${target.page}`);
         return;
