@@ -652,6 +652,34 @@ describe('settings page', () => {
     await expect.poll(() => storedJson(j!, 'account-info')).toMatchObject({ nickname: '小红', sex: 'F' });
   });
 
+  it('opened again while a save is on its way, the page starts from that save, so its own save keeps the new name', async () => {
+    j = await onSettings();
+    const { page, origin } = j;
+    const puts = async () => (await requests(j!, '/v1/account/profile', 'PUT')).map((r) => r.body);
+    await steer(j, { method: 'PUT', path: '/v1/account/profile', delayMs: 5000 });
+    await page.getByLabel('姓名').fill('小红');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await puts()).length).toBe(1);
+    // The overlay lets the finger through; not yet answered, the save is not yet counted, so the
+    // page asks, and "确认" leaves at once while the save is still on its way.
+    await back(page);
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => locations(page)).toEqual(['/', '/user_center']);
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.locator('[data-page="UserInfoSetupPage"]').waitFor();
+    await expect(page.getByLabel('姓名').inputValue()).resolves.toBe('小红');
+    await page.getByRole('button', { name: '女孩' }).click();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await puts()).length, { timeout: 8000 }).toBe(2);
+    expect(await puts()).toMatchObject([{ nickname: '小红', sex: 'M' }, { nickname: '小红', sex: 'F' }]);
+    await expect.poll(() => toasts(page)).toEqual(['保存成功', '保存成功']);
+    const held = await (await fetch(`${origin}/v1/account/${PUPIL_LOGIN.id}`, { headers: { authorization: `Bearer ${PUPIL_LOGIN.token}` } })).json() as { data: { nickname: string; sex: string } };
+    expect(held.data).toMatchObject({ nickname: '小红', sex: 'F' });
+    await expect.poll(() => storedJson(j!, 'account-info')).toMatchObject({ nickname: '小红', sex: 'F' });
+    await expect(page.getByLabel('姓名').inputValue()).resolves.toBe('小红');
+    expect(j.errors).toEqual([]);
+  });
+
   it('logs out: both account entries go and only the home screen remains, logged out', async () => {
     j = await onSettings();
     const { page } = j;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, designMetrics, settings } from '../core';
 import { useBackHandler, usePage } from '../navigation';
 import { BaseBackButtonPageWrapper, JellyButton, useFieldAboveKeyboard, useKeyboardInset } from '../ui';
@@ -8,7 +8,8 @@ import { AvatarImage } from './AvatarImage';
 import { chooseImageSource, confirmPrompt } from './PromptDialog';
 import { homeServices } from './services';
 import {
-  NICKNAME_MAX, changeAvatar, deregister, leaveDecision, logOutToHome, saveProfile,
+  NICKNAME_MAX, changeAvatar, deregister, leaveDecision, logOutToHome, pageAccount, pageStart, saveProfile,
+  useProfileOnItsWay,
 } from './userInfoSetup';
 import { fu, u } from './units';
 
@@ -205,7 +206,10 @@ function SetupCard({ account, onLeave, savedRef, leaveRef }: SetupCardProps) {
 
 /** The account settings page; leaving yields true when the profile was saved during the visit. */
 export function UserInfoSetupPage() {
-  const account = useAccountInfo();
+  const held = useAccountInfo();
+  const [start] = useState(() => pageStart(held));
+  const stillOnItsWay = useProfileOnItsWay(held?.id) !== undefined;
+  const account = useMemo(() => pageAccount(held, start, stillOnItsWay), [held, start, stillOnItsWay]);
   const page = usePage();
   const savedRef = useRef(false);
   const leaveRef = useRef<(() => void) | undefined>(undefined);

@@ -1,4 +1,5 @@
-import { SendQueue, debugLog } from '../core';
+import { atom, useAtomValue } from 'jotai';
+import { SendQueue, debugLog, mainScopeContainer } from '../core';
 import { kv, KvKeys, loginOut } from '../storage';
 import { openAppRoute } from '../navigation';
 import { DioUtil, DioMethod, DioResponse, Api, type DioResult, ImageSignatureModel, AliOSSDioUtil, buildUploadForm, md5Hex } from '../net';
@@ -54,9 +55,68 @@ export function savedAccountMap(account: AccountModel, body: ProfileDraft): Reco
  */
 const profileSaves = new SendQueue<DioResult>();
 
+/**
+ * The newest profile of each account (by id) that is on its way or waiting, until its account's
+ * line is empty. The holder gets these values only when the save is answered, so a page opened
+ * before then starts from this record: started from the holder, its next save would send the
+ * older values of the fields the child did not touch, and go out last.
+ */
+const onItsWayAtom = atom<ReadonlyMap<number, ProfileDraft>>(new Map());
+
+function markOnItsWay(id: number, body: ProfileDraft | undefined): void {
+  const next = new Map(mainScopeContainer.get(onItsWayAtom));
+  if (body) next.set(id, body);
+  else next.delete(id);
+  mainScopeContainer.set(onItsWayAtom, next);
+}
+
+/** The newest profile of the account still on its way or waiting, if any. */
+export function profileOnItsWay(id: number): ProfileDraft | undefined {
+  return mainScopeContainer.get(onItsWayAtom).get(id);
+}
+
+/** `profileOnItsWay`, watched: the view builds again when a save starts or its line empties. */
+export function useProfileOnItsWay(id: number | undefined): ProfileDraft | undefined {
+  const all = useAtomValue(onItsWayAtom, { store: mainScopeContainer });
+  return id === undefined ? undefined : all.get(id);
+}
+
+/** What a settings page saw when it opened: the account held and the profile then on its way. */
+export interface PageStart {
+  held: AccountModel | null;
+  onItsWay: ProfileDraft | undefined;
+}
+
+export function pageStart(held: AccountModel | null): PageStart {
+  return { held, onItsWay: held ? profileOnItsWay(held.id) : undefined };
+}
+
+/**
+ * The account a settings page shows and compares with. A page opened while a save was on its way
+ * starts from that save's values and keeps them until the holder changes (the save was answered,
+ * and the holder now has those values, or the account was read again) or nothing is on its way
+ * any more (the save failed: the page then shows what the server holds). A page's own saves never
+ * change it: a refused one leaves the child's choices on the page, still unsaved.
+ */
+export function pageAccount(held: AccountModel | null, start: PageStart, stillOnItsWay: boolean): AccountModel | null {
+  if (!held || !start.onItsWay || held !== start.held || !stillOnItsWay) return held;
+  return held.copyWith(start.onItsWay);
+}
+
 /** Saves the profile; true when the server accepted it. A failed request says "保存失败". */
 export async function saveProfile(account: AccountModel, draft: ProfileDraft): Promise<boolean> {
   const body = profileBody(draft);
+  markOnItsWay(account.id, body);
+  try {
+    return await sendProfile(account, body);
+  } finally {
+    // Cleared only once the holder has this save's values (or the save failed), and only when no
+    // later save of the account is waiting: that one is then the newest on its way.
+    if (!profileSaves.busy(account.id)) markOnItsWay(account.id, undefined);
+  }
+}
+
+async function sendProfile(account: AccountModel, body: ProfileDraft): Promise<boolean> {
   let accepted = false;
   try {
     const res = await withLoading(
