@@ -1,7 +1,7 @@
 import './views/testing/jsdom';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBack } from '../navigation';
 import { UiHost } from './UiHost';
 import { closeAllDialogs, openDialog } from './dialogs';
@@ -14,7 +14,7 @@ import { JellyButton } from './JellyButton';
 import { JELLY_MS } from './jellyMotion';
 import { InPageLayer, useInPageLayer, useLayerGuard } from './views/InPageLayer';
 import { SlideDrawer } from './views/SlideDrawer';
-import { setCustomShowCaseWidget, setCustomShowcase, useShowCaseWidget, type ShowCaseHandle } from './views/ShowCase';
+import { preloadShowCaseSteps, setCustomShowCaseWidget, setCustomShowcase, useShowCaseWidget, type ShowCaseHandle } from './views/ShowCase';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -213,6 +213,9 @@ const rows: [string, Row][] = [
     },
   ],
 ];
+
+// A guide's step is drawn by code that loads at the first tour.
+beforeAll(() => preloadShowCaseSteps());
 
 describe('the layers’ guard', () => {
   beforeEach(() => void render(<UiHost />));
