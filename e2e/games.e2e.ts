@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
-import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, requests, sceneNodes, steer, touchSwipe, type Box, type ListedNode } from './journeySteps';
+import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, pastLateReply, requests, sceneNodes, steer, touchSwipe, type Box, type ListedNode } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 import { coverFaults, expectNothingCovered } from './sceneCover';
 
@@ -655,5 +655,72 @@ describe("the link game's enlarged picture belongs to the host's item that shows
     await page.goBack();
     await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached', timeout: 3000 });
     await expect.poll(() => onTopView(page)).toBe('HomePage');
+  }, 90_000);
+});
+
+// The host's module report answered late, inside the client's limit: its overlay lets go after
+// 3 s while the report is still on its way. The system back then waits for it under the overlay
+// shown again, as the back button does, and the host leaves once, after the report has landed.
+describe("the game host's module report answered late", () => {
+  const FINISH = '/insights/v1/library-exercise/finish';
+  const LATE_MS = 6000;
+  const host = (page: Page) => page.locator('[data-page="MyMiddleLayer"]');
+  const onTopView = (page: Page) =>
+    page.evaluate(() => document.querySelector('.page-layer[data-top="true"][data-page-entry] [data-page]')?.getAttribute('data-page') ?? null);
+
+  it('a system back while it is on its way shows the overlay again and leaves only once it has landed', async () => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page } = j;
+    // The word practice holds one choice page: its right answer finishes the item and reports the module.
+    const item = {
+      id: 950,
+      templateName: 'ZQ_GAME_Choice',
+      data: {
+        title: 'Pick one.',
+        quesArr: [{
+          quesTypeText: true, quesTypeAudio: false, quesTypePic: false, optionTypeText: true, optionTypeAudio: false, optionTypePic: false,
+          optionCount: 2, text: 'Which one is red?', optionArr: [{ answer: 'isRight', text: 'apple' }, { answer: 'isWrong', text: 'sky' }],
+        }],
+      },
+    };
+    await steer(j, { method: 'GET', path: '/v1/courseware/list/syllabusId/*', body: { statusCode: 200, message: 'ok', data: [item] } });
+    await steer(j, { method: 'POST', path: FINISH, delayMs: LATE_MS });
+    await openBook(page, BOOK, CAMP_ENTRY);
+    await page.getByTestId('map-item-practiceWords').click();
+    await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();
+    await expect.poll(async () => (await host(page).boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    const options = async () => (await sceneNodes(page, 'choice-0')).filter((n) => typeof n.properties.letter === 'string');
+    await expect.poll(async () => (await options()).length, { timeout: 10_000 }).toBe(2);
+    await page.waitForTimeout(1500);
+    const right = (await options()).find((n) => n.properties.index === 0)!;
+    await page.touchscreen.tap(at(right.pageBox).x, at(right.pageBox).y);
+    await expect.poll(() => strip(page)).toEqual(['5']);
+
+    await expect.poll(async () => (await requests(j!, FINISH)).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await requests(j, FINISH);
+    expect(sent.body).toMatchObject({ externalId: 555, dataSource: 'learningCamp', bookId: BOOK, type: 'practiceWords' });
+    await pastLateReply(page, sent.at, 3000, 300);
+    await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
+
+    // The system back, twice: the overlay shows again and the host stays while the report is on its way.
+    await page.goBack();
+    await page.getByTestId('loading-overlay').waitFor({ timeout: 1000 });
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(Date.now()).toBeLessThan(sent.at + LATE_MS);
+    await expect(host(page).count()).resolves.toBe(1);
+
+    // It lands: the host leaves once, to the book's map, which marks the word practice finished.
+    await host(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(Date.now()).toBeGreaterThanOrEqual(sent.at + LATE_MS);
+    await expect.poll(() => onTopView(page)).toBe('LibraryIntroductionPage');
+    await page.getByTestId('finish-badge-practiceWords').waitFor();
+    await page.waitForTimeout(500);
+    expect(await onTopView(page)).toBe('LibraryIntroductionPage');
+    const accepted = ((await (await fetch(`${j.origin}/v1/__demo/homework-reports`)).json()) as { kind: string; itemId: number; body: Record<string, unknown> }[])
+      .filter((r) => r.kind === 'library-exercise')
+      .map((r) => [r.itemId, r.body.bookId, r.body.type]);
+    expect(accepted).toEqual([[555, BOOK, 'practiceWords']]);
   }, 90_000);
 });

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { usePage } from '../navigation';
+import { useBackHandler, usePage } from '../navigation';
 import { IndicatorType, JellyButton, PageIndicator, WaveDotsLoading, wUnits as w } from '../ui';
 import { GameCanvas } from './GameCanvas';
 import { MyMiddleLayerState, PAGE_ANIMATION_MS, readPageEnterModel } from './hostState';
@@ -26,6 +26,8 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
         pageEnterModel: readPageEnterModel(pageEnterModel),
       }),
   );
+  // The system back leaves by the same rule as the back button: after a report on its way.
+  useBackHandler(() => host.systemBack(() => page.close()));
   const width = typeof window === 'undefined' ? 844 : window.innerWidth;
   const height = typeof window === 'undefined' ? 390 : window.innerHeight;
   // The pages follow the window; each game keeps its scene and is fitted into its page.

@@ -155,7 +155,15 @@ export class MyMiddleLayerState implements GameHost {
 
   /** The back button: closes the page, after a module report on its way has settled. */
   leave(close: () => void): void {
-    if (!this.reportGate.systemBack(close)) close();
+    if (!this.systemBack(close)) close();
+  }
+
+  /**
+   * The system back, which closes the page: true when it is taken to wait for the module report
+   * on its way (its overlay shows again, and `close` runs once it has settled).
+   */
+  systemBack(close: () => void): boolean {
+    return this.reportGate.systemBack(close);
   }
 
   dispose(): void {
