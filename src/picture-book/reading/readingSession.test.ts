@@ -62,6 +62,16 @@ function setUp(type: LearnPictureBooksType, source: LearnPictureBooksSource, opt
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+/** The three pages of the sample book heard to their ends, each turned 2 s after it ends. */
+async function listenThrough(fake: ReturnType<typeof setUp>['fake']): Promise<void> {
+  for (const [k, end] of [[0, 1400], [1, 2600], [2, 1000]] as const) {
+    if (k > 0) await vi.advanceTimersByTimeAsync(PAGE_END_MS);
+    await flush();
+    fake.at(end);
+    await flush();
+  }
+}
+
 describe('listening', () => {
   it('plays page 1 on entry, skips the gap between paragraphs, and turns the page 2 s after the page ends', async () => {
     vi.useFakeTimers();
@@ -103,12 +113,7 @@ describe('listening', () => {
     const entry = new PageEnterModel({ entryType: PageEntryType.camp, reportId: 1, listId: 2, isSubModule: true });
     const { session, fake } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.pictureBookDetail, { entry, report });
     session.start();
-    for (const [k, end] of [[0, 1400], [1, 2600], [2, 1000]] as const) {
-      if (k > 0) await vi.advanceTimersByTimeAsync(PAGE_END_MS);
-      await flush();
-      fake.at(end);
-      await flush();
-    }
+    await listenThrough(fake);
     expect(session.isFinished).toBe(true);
     expect(reportSubModule).toHaveBeenCalledWith('readingPictureBook', 3001, entry);
     expect(session.isModuleReported).toBe(true);
@@ -122,12 +127,7 @@ describe('listening', () => {
     const entry = new PageEnterModel({ entryType: PageEntryType.camp, reportId: 1, listId: 2, isSubModule: true });
     const { session, fake, deps } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.pictureBookDetail, { entry, report });
     session.start();
-    for (const [k, end] of [[0, 1400], [1, 2600], [2, 1000]] as const) {
-      if (k > 0) await vi.advanceTimersByTimeAsync(PAGE_END_MS);
-      await flush();
-      fake.at(end);
-      await flush();
-    }
+    await listenThrough(fake);
     expect(reportSubModule).toHaveBeenCalledTimes(1);
     expect(session.isModuleReported).toBe(false);
     expect(session.mayLeave).toBe(false);
@@ -166,12 +166,7 @@ describe('listening', () => {
     const entry = new PageEnterModel({ entryType: PageEntryType.camp, reportId: 1, listId: 2, isSubModule: true });
     const { session, fake } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.pictureBookDetail, { entry });
     session.start();
-    for (const [k, end] of [[0, 1400], [1, 2600], [2, 1000]] as const) {
-      if (k > 0) await vi.advanceTimersByTimeAsync(PAGE_END_MS);
-      await flush();
-      fake.at(end);
-      await flush();
-    }
+    await listenThrough(fake);
     expect(DioUtil.request).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(3300);
     expect(isLoadingShowing()).toBe(false);
