@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadStatus } from '../../downloads';
+import { SendQueue } from '../../core';
 import type { VideoPlayerValue } from '../../platform';
 import { MediaPlayerModel } from '../model/videoItemModel';
 import {
@@ -249,6 +250,7 @@ function setUp(over: Partial<CourseOptions<string>> = {}, list = listBody(3), ad
     runningDownloads: () => [],
     addresses: () => addresses,
     cdnDomain: () => '',
+    watchLine: new SendQueue(),
   };
   const course = new VideoCourse(
     player,
@@ -474,11 +476,10 @@ function levels() {
     runningDownloads: () => [],
     addresses: () => [],
     cdnDomain: () => '',
+    watchLine: new SendQueue(),
   };
   const toasts: string[] = [];
-  const course = new VideoCourse<string>(
-    player,
-    {
+  const options: CourseOptions<string> = {
       level: 'A',
       listPath: (l) => `list/${l}`,
       readList: (body, d) => readCourseList(body, d),
@@ -489,9 +490,10 @@ function levels() {
       startWhenPrepared: true,
       keepResumePosition: false,
       onListFailed: () => toasts.push('暂无课程'),
-    },
-    services,
-  );
+  };
+  const course = new VideoCourse<string>(player, options, services);
+  /** Another visit of the page, on the same server and the same app-wide line. */
+  const revisit = () => new VideoCourse<string>(new FakePlayer(), options, services);
   /** Answers the oldest request to `path`: the level's list or history, or a failure. */
   const answer = async (path: string, how: 'ok' | 'fail' = 'ok') => {
     const i = waiting.findIndex((w) => w.path === path);
@@ -513,7 +515,7 @@ function levels() {
     held?.(JSON.stringify({ statusCode: 200, data: null }));
     await settle();
   };
-  return { course, player, posts, toasts, answer, shown, waiting, holdNextPost, acceptHeld };
+  return { course, revisit, player, posts, toasts, answer, shown, waiting, holdNextPost, acceptHeld };
 }
 
 describe('the level shown, its list, its history and its records stay in step', () => {
@@ -572,20 +574,65 @@ describe('the level shown, its list, its history and its records stay in step', 
     expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: ['a1'] });
   });
 
-  it('a newer history of the level is never overwritten by an older one', async () => {
-    const { course, answer, shown, waiting } = levels();
+  it("a level's own history, late, still marks it after another level's list failed", async () => {
+    const { course, answer, shown } = levels();
     course.start();
     await answer('list/A');
-    // The watch record's history refresh goes out while the first history still waits.
+    void course.switchList('B');
+    await settle();
+    await answer('history/B');
+    await answer('list/B', 'fail');
+    expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: [] });
+    // B's requests came and went; A's history was asked for A and A is still shown.
+    await answer('history/A');
+    expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: ['a1'] });
+  });
+
+  it("a level's own history applies while another level's list is awaited", async () => {
+    const { course, answer, shown } = levels();
+    course.start();
+    await answer('list/A');
+    void course.switchList('B');
+    await settle();
+    await answer('history/A');
+    expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: ['a1'] });
+    await answer('list/B');
+    await answer('history/B');
+    expect(shown()).toEqual({ level: 'B', cards: ['b1'], watched: ['b1'] });
+  });
+
+  it("a history read waits behind its list's watch records on their way, also a record of an earlier visit", async () => {
+    const { course, revisit, answer, waiting, holdNextPost, acceptHeld } = levels();
+    course.start();
+    await answer('list/A');
+    await answer('history/A');
+    holdNextPost();
     course.onComplete();
     await settle();
-    expect(waiting.map((w) => w.path)).toEqual(['history/A', 'history/A']);
-    const [older, newer] = waiting.splice(0, 2);
-    newer.answer(JSON.stringify({ statusCode: 200, data: { list: ['a1', 'a2'] } }));
+    course.dispose();
+    const again = revisit();
+    again.start();
     await settle();
-    older.answer(JSON.stringify({ statusCode: 200, data: { list: [] } }));
+    // The new visit's list goes out at once; its history only once the record has been answered.
+    expect(waiting.map((w) => w.path)).toEqual(['list/A']);
+    await acceptHeld();
+    expect(waiting.map((w) => w.path)).toEqual(['list/A', 'history/A']);
+    await answer('list/A');
+    await answer('history/A');
+    expect(again.list.filter((r) => again.checkIsPlayedVideo(r.videoUrl)).map((r) => r.title)).toEqual(['a1']);
+  });
+
+  it("another level's records and reads do not wait in this list's line", async () => {
+    const { course, answer, waiting, holdNextPost } = levels();
+    course.start();
+    await answer('list/A');
+    await answer('history/A');
+    holdNextPost();
+    course.onComplete();
     await settle();
-    expect(shown().watched).toEqual(['a1', 'a2']);
+    void course.switchList('B');
+    await settle();
+    expect(waiting.map((w) => w.path).sort()).toEqual(['history/B', 'list/B']);
   });
 
   it("a watch record answered after another level's list came moves nothing on that list", async () => {

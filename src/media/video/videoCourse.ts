@@ -1,4 +1,4 @@
-import { debugLog, registry } from '../../core';
+import { SendQueue, debugLog, registry } from '../../core';
 import { DownloadManager, DownloadStatus, type DownloadVideo, type Subscription } from '../../downloads';
 import { NetworkService, VideoCDNManager } from '../../net';
 import { FORMAT_OPTION, PLAYER_OPTION, runsInNativeShell, type VideoPlayer } from '../../platform';
@@ -21,6 +21,13 @@ export interface CourseServices {
   runningDownloads(): DownloadVideo[];
   addresses(): readonly string[];
   cdnDomain(): string;
+  /**
+   * The watch records and history reads of each list, one line per courseware id: a visit can
+   * open while the record an earlier visit sent at a video's end is still on its way, and a
+   * history read sent before that record lands would answer without it. Nothing in it is a whole
+   * snapshot, so nothing takes another's place: every record and read goes out in its turn.
+   */
+  watchLine: SendQueue<string | undefined>;
 }
 
 export const appCourseServices: CourseServices = {
@@ -42,6 +49,8 @@ export const appCourseServices: CourseServices = {
   },
   addresses: () => chainAddresses(VideoCDNManager.instance().cdnIps, runsInNativeShell()),
   cdnDomain: () => (registry.tryFind(CounterController) ?? registry.put(CounterController, new CounterController(''))).cdnDomain,
+  // App-wide: it outlives the pages, so a new visit's reads wait for an earlier visit's records.
+  watchLine: new SendQueue(),
 };
 
 export interface CourseOptions<L> {
@@ -107,8 +116,12 @@ export class VideoCourse<L = unknown> extends ChangeNotifier {
   private askedTicket = 0;
   /** The ticket of the level shown. */
   private shownTicket = 0;
-  /** Bumped by each history request: an older history never overwrites a newer one. */
-  private historySeq = 0;
+  /**
+   * Per level (by its history path), bumped by each history request of that level: an older
+   * history never overwrites a newer one of the same level, and a request of another level
+   * leaves it alone.
+   */
+  private readonly historySeq = new Map<string, number>();
   /** The history of the level asked for, come before its list; applied when that list comes. */
   private pendingHistory: { ticket: number; list: string[] } | undefined;
 
@@ -221,9 +234,13 @@ export class VideoCourse<L = unknown> extends ChangeNotifier {
   async getMediaPlayerHistory(level: L = this.level, ticket: number = this.shownTicket): Promise<void> {
     const path = this.options.historyPath(level);
     if (path === undefined) return;
-    const seq = ++this.historySeq;
-    const body = okReply(await this.services.get(path, true));
-    if (!body || this.disposed || ticket !== this.askedTicket || seq !== this.historySeq) return;
+    const seq = (this.historySeq.get(path) ?? 0) + 1;
+    this.historySeq.set(path, seq);
+    const text = await this.services.watchLine.send(this.options.coursewareId(level), () => this.services.get(path, true), { replaces: false });
+    const body = okReply(text);
+    // It belongs to the level shown, or to the one whose list is awaited; any other ask has moved on.
+    const wanted = ticket === this.shownTicket || ticket === this.askedTicket;
+    if (!body || this.disposed || !wanted || seq !== this.historySeq.get(path)) return;
     const list = readHistory(body);
     if (!list) return;
     if (ticket !== this.shownTicket) {
@@ -318,7 +335,9 @@ export class VideoCourse<L = unknown> extends ChangeNotifier {
   async postMediaPlayerFinish(name: string): Promise<void> {
     // Filed under the level whose video it is; what follows belongs to that level's list only.
     const { level, shownTicket: ticket, listGeneration: generation } = this;
-    const body = okReply(await this.services.post(WATCH_PATH, { coursewareId: this.options.coursewareId(level), name, status: 2 }));
+    const coursewareId = this.options.coursewareId(level);
+    const sent = () => this.services.post(WATCH_PATH, { coursewareId, name, status: 2 });
+    const body = okReply(await this.services.watchLine.send(coursewareId, sent, { replaces: false }));
     const sameList = ticket === this.shownTicket && ticket === this.askedTicket && generation === this.listGeneration;
     if (!body || this.disposed || !sameList) return;
     debugLog('提交播放历史成功');
