@@ -178,7 +178,7 @@ describe('the word cards', () => {
     // The enlarged picture zooms (up to ten times) and a finger on the place of the back button
     // closes it without leaving the page.
     const back = await cards.getByRole('button', { name: '返回' }).first().boundingBox();
-    // The stars of the recording leave the overlay layer first (their timer clears whatever it shows).
+    // The stars of the recording leave the overlay layer first (the picture would replace them).
     await page.getByTestId('ui-overlay-layer').waitFor({ state: 'detached' });
     await frontSlot(page).getByRole('button', { name: '放大图片' }).tap();
     const big = page.getByTestId('big-picture');
