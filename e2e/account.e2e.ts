@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, steer, locations } from './journeySteps';
+import { pastLateReply, requests, steer, locations } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -616,6 +616,53 @@ describe('settings page', () => {
     expect(refused).toBe(2);
     expect(await toasts(page)).toEqual(['修改错误']);
     expect(j.errors.filter((e) => !/Failed to load resource|net::ERR_FAILED|dynamically imported module/.test(e))).toEqual([]);
+  });
+
+  describe('left while an avatar change is slow and then refused', () => {
+    const LATE_MS = 4000;
+    // Each row: the request answered late with a refusal, and whether the spinner is still up
+    // while it waits (it lets the finger through, so the child can leave meanwhile).
+    it.each([
+      { what: 'the signing request', method: 'POST', path: '/v1/resource/credentials/avatar/1001', spinner: true },
+      { what: 'the upload itself', method: 'POST', path: '/oss/upload', spinner: false },
+    ])('$what: nothing of it stays over the user centre, neither its spinner nor "修改错误"', async ({ method, path, spinner }) => {
+      j = await onSettings();
+      const { page } = j;
+      await steer(j, { method, path, status: 500, body: {}, delayMs: LATE_MS });
+      await pickFromLibrary(page, await picture(j));
+      await expect.poll(async () => (await requests(j!, path)).length).toBe(1);
+      const [asked] = await requests(j, path);
+      await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(spinner ? 1 : 0);
+      await back(page);
+      await expect.poll(() => locations(page)).toEqual(['/', '/user_center']);
+      await page.locator('[data-page="UserInfoSetupPage"]').waitFor({ state: 'detached' });
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 1000 });
+      await pastLateReply(page, asked.at, LATE_MS, 1500);
+      expect(await toasts(page)).toEqual([]);
+      await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
+      await sweepControls(page, 'the user centre after the settings page left a slow avatar change');
+    });
+  });
+
+  it('left while a save is slow: the spinner goes with the page, and the save still says "保存成功"', async () => {
+    j = await onSettings();
+    const { page } = j;
+    const LATE_MS = 4000;
+    await steer(j, { method: 'PUT', path: '/v1/account/profile', delayMs: LATE_MS });
+    await page.getByRole('button', { name: '女孩' }).click();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await requests(j!, '/v1/account/profile', 'PUT')).length).toBe(1);
+    const [asked] = await requests(j, '/v1/account/profile', 'PUT');
+    await page.getByTestId('loading-overlay').waitFor();
+    // Not yet answered, the save is not yet counted: the page asks, and "确认" leaves at once.
+    await back(page);
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => locations(page)).toEqual(['/', '/user_center']);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 1000 });
+    await pastLateReply(page, asked.at, LATE_MS);
+    // The save is the account's, not the page's: it is kept, and says so wherever the child is.
+    await expect.poll(() => toasts(page)).toEqual(['保存成功']);
+    await expect.poll(() => storedJson(j!, 'account-info')).toMatchObject({ sex: 'F' });
   });
 
   it('a refused save says "保存失败" and still asks before leaving', async () => {

@@ -178,7 +178,7 @@ describe('the word cards', () => {
     // The enlarged picture zooms (up to ten times) and a finger on the place of the back button
     // closes it without leaving the page.
     const back = await cards.getByRole('button', { name: '返回' }).first().boundingBox();
-    // The stars of the recording leave the overlay layer first (their timer clears whatever it shows).
+    // The stars of the recording leave the overlay layer first (the picture would replace them).
     await page.getByTestId('ui-overlay-layer').waitFor({ state: 'detached' });
     await frontSlot(page).getByRole('button', { name: '放大图片' }).tap();
     const big = page.getByTestId('big-picture');
@@ -329,5 +329,43 @@ describe('a page waiting for the words collected, with the server 40 s late', ()
     await expect.poll(() => topPageName(page), { timeout: 1500 }).toBe(beneath);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 1500 });
     await page.locator(`[data-page="${name}"]`).waitFor({ state: 'detached', timeout: 1500 });
+  }, JOURNEY_MS);
+});
+
+describe('the word cards as homework, with the collected words 40 s late', () => {
+  it('the system back asks over the content spinner: a tap on 取消 stays under it, a tap on 退出 leaves at once', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const path = '/e-library/v1/picture-book-vocabulary-notes/picture-book/3002/';
+    await steer(j, { method: 'GET', path: `${path}*`, delayMs: 40_000 });
+    const info = ((await (await fetch(`${j.origin}/e-library/v1/word-exercise-cards/3002/3?pictureBookId=3002&displayType=3`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: unknown[] }).data;
+    const pageEnterModel = { entryType: 2, reportId: 55, listId: 8802, isSubModule: true, isFinish: false };
+    await page.evaluate(({ info, pageEnterModel }) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3002, level: 1, info, isSubFinish: false, pageEnterModel } }), { info, pageEnterModel });
+    await expect.poll(() => topPageName(page)).toBe('WordCardsPage');
+    await expect.poll(async () => (await requests(j!, path)).length).toBe(1);
+    const spinner = page.getByTestId('loading-overlay');
+    await spinner.waitFor();
+    await stackAtRest(page);
+    const dialog = page.getByRole('dialog');
+    /** The system back, then a finger on one of the confirmation's answers. */
+    const askAndAnswer = async (answer: string) => {
+      await page.goBack();
+      await dialog.waitFor();
+      await expect(dialog.textContent()).resolves.toContain('作业尚未完成，确定要退出吗？');
+      await expect(spinner.count()).resolves.toBe(1);
+      await sweepControls(page, 'the leave confirmation over the content spinner');
+      const button = (await dialog.getByRole('button', { name: answer }).boundingBox())!;
+      await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    };
+
+    // Unfinished homework: the system back asks, and the question lies above the spinner.
+    await askAndAnswer('取消');
+    await dialog.waitFor({ state: 'detached', timeout: 1500 });
+    expect([await topPageName(page), await spinner.count()]).toEqual(['WordCardsPage', 1]);
+    await askAndAnswer('退出');
+    await page.locator('[data-page="WordCardsPage"]').waitFor({ state: 'detached', timeout: 1500 });
+    await spinner.waitFor({ state: 'detached', timeout: 1500 });
+    await expect(dialog.count()).resolves.toBe(0);
   }, JOURNEY_MS);
 });

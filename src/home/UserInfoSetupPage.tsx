@@ -52,6 +52,7 @@ function SetupCard({ account, onLeave, savedRef, leaveRef }: SetupCardProps) {
   const [sex, setSex] = useKeyedState(account.sex);
   const [avatar, setAvatar] = useKeyedState(account.avatar);
   const [nickname, setNickname] = useState(account.nickname);
+  const page = usePage();
   const mounted = useRef(true);
   useEffect(() => () => {
     mounted.current = false;
@@ -84,7 +85,7 @@ function SetupCard({ account, onLeave, savedRef, leaveRef }: SetupCardProps) {
   const pickAvatar = async () => {
     const source = await chooseImageSource();
     if (!source) return;
-    const address = await changeAvatar(source);
+    const address = await changeAvatar(source, page);
     if (address && mounted.current) {
       setAvatar(address);
       refill();
@@ -102,7 +103,7 @@ function SetupCard({ account, onLeave, savedRef, leaveRef }: SetupCardProps) {
   const keyboardUp = useKeyboardInset() > 0;
 
   const save = async () => {
-    if (await saveProfile(account, draft)) savedRef.current = true;
+    if (await saveProfile(account, draft, page)) savedRef.current = true;
   };
 
   const sexChoice = (value: 'M' | 'F', label: string) => (

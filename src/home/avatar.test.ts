@@ -70,11 +70,12 @@ describe('changing the avatar', () => {
   });
 
   const picked = { path: '/photos/me.png', blob: new Blob([new Uint8Array([1, 2, 3])]) };
+  const open = { isOpen: () => true };
 
   it('uploads the compressed picture under its digest with ".jpg" and yields the public address', async () => {
     vi.spyOn(homeServices, 'pickImage').mockResolvedValue(picked);
     const { codec } = fakeCodec([1000]);
-    const address = await changeAvatar('gallery', codec);
+    const address = await changeAvatar('gallery', open, codec);
     const digest = await md5Hex(new Uint8Array(1000));
     expect(address).toBe(`${server.origin}/oss/objects/avatar/1001/${digest}.jpg`);
     const [credential] = await recorded(server, '/v1/resource/credentials/avatar/1001');
@@ -90,7 +91,7 @@ describe('changing the avatar', () => {
   ])('changes nothing when the pick is %s, and the overlay is gone', async (_name, pick, sizes) => {
     vi.spyOn(homeServices, 'pickImage').mockResolvedValue(pick);
     const toast = vi.spyOn(ToastUtil, 'showToastCenter');
-    expect(await changeAvatar('camera', fakeCodec(sizes).codec)).toBeNull();
+    expect(await changeAvatar('camera', open, fakeCodec(sizes).codec)).toBeNull();
     expect(toast).not.toHaveBeenCalled();
     expect(await recorded(server, '/v1/resource/')).toEqual([]);
     expect(isLoadingShowing()).toBe(false);
@@ -100,8 +101,35 @@ describe('changing the avatar', () => {
     vi.spyOn(homeServices, 'pickImage').mockResolvedValue(picked);
     await steer(server, { path: '/oss/upload', status: 403, body: { error: 'AccessDenied' } });
     const toast = vi.spyOn(ToastUtil, 'showToastCenter');
-    expect(await changeAvatar('gallery', fakeCodec([1000]).codec)).toBeNull();
+    expect(await changeAvatar('gallery', open, fakeCodec([1000]).codec)).toBeNull();
     expect(toast).toHaveBeenCalledWith('修改错误');
     expect(isLoadingShowing()).toBe(false);
+  });
+
+  it.each([
+    ['while the picture is picked', null, 'refused'],
+    ['while the signing request is on its way', '/v1/resource/credentials/avatar/1001', 'accepted'],
+    ['while the upload is on its way', '/oss/upload', 'refused'],
+  ])('once its page has closed %s, asks for nothing more and says nothing', async (_name, late, answer) => {
+    let pageOpen = true;
+    const page = { isOpen: () => pageOpen };
+    vi.spyOn(homeServices, 'pickImage').mockImplementation(async () => {
+      if (!late) pageOpen = false;
+      return picked;
+    });
+    if (late) await steer(server, { path: late, delayMs: 300, ...(answer === 'refused' ? { status: 500, body: {} } : {}) });
+    const toast = vi.spyOn(ToastUtil, 'showToastCenter');
+    const uploads = async () => ((await (await fetch(`${server.origin}/oss/uploads`)).json()) as unknown[]).length;
+    const uploadedBefore = await uploads();
+    const changing = changeAvatar('gallery', page, fakeCodec([1000]).codec);
+    if (late) {
+      await vi.waitFor(async () => expect(await recorded(server, late)).toHaveLength(1));
+      pageOpen = false;
+    }
+    expect(await changing).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(isLoadingShowing()).toBe(false);
+    expect(await uploads()).toBe(uploadedBefore);
+    if (!late) expect(await recorded(server, '/v1/resource/')).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { atom, useAtomValue } from 'jotai';
-import { SendQueue, debugLog, mainScopeContainer } from '../core';
+import { SendQueue, debugLog, isPageClosed, mainScopeContainer, whileOpen, type PageLife } from '../core';
 import { kv, KvKeys, loginOut } from '../storage';
 import { openAppRoute } from '../navigation';
 import { DioUtil, DioMethod, DioResponse, Api, type DioResult, ImageSignatureModel, AliOSSDioUtil, buildUploadForm, md5Hex } from '../net';
-import { ToastUtil, hideLoading, showLoading, withLoading } from '../ui';
+import { ToastUtil, showLoading, withLoading } from '../ui';
 import { DEFAULT_NICKNAME, type AccountModel } from './accountModel';
 import { accountInfoProvider } from './accountInfo';
 import { blobBytes, compressPicture, compressionOutputPath, type PictureCodec } from './imageCompress';
@@ -103,12 +103,17 @@ export function pageAccount(held: AccountModel | null, start: PageStart, stillOn
   return held.copyWith(start.onItsWay);
 }
 
-/** Saves the profile; true when the server accepted it. A failed request says "保存失败". */
-export async function saveProfile(account: AccountModel, draft: ProfileDraft): Promise<boolean> {
+/**
+ * Saves the profile from the settings page `page`; true when the server accepted it. A failed
+ * request says "保存失败". The overlay lets touches through and goes with its page; the save
+ * itself is the account's and goes on once the page has closed, so its "保存成功" or "保存失败"
+ * still tells the child whether the change was kept, wherever the child is then.
+ */
+export async function saveProfile(account: AccountModel, draft: ProfileDraft, page?: PageLife): Promise<boolean> {
   const body = profileBody(draft);
   markOnItsWay(account.id, body);
   try {
-    return await sendProfile(account, body);
+    return await sendProfile(account, body, page);
   } finally {
     // Cleared only once the holder has this save's values (or the save failed), and only when no
     // later save of the account is waiting: that one is then the newest on its way.
@@ -116,12 +121,12 @@ export async function saveProfile(account: AccountModel, draft: ProfileDraft): P
   }
 }
 
-async function sendProfile(account: AccountModel, body: ProfileDraft): Promise<boolean> {
+async function sendProfile(account: AccountModel, body: ProfileDraft, page: PageLife | undefined): Promise<boolean> {
   let accepted = false;
   try {
     const res = await withLoading(
       () => profileSaves.send(account.id, () => DioUtil.request('account/profile', { method: DioMethod.put, data: body })),
-      { userInteractions: true },
+      { userInteractions: true, endsWithPage: page ?? true },
     );
     accepted = res instanceof DioResponse && res.statusCode === 200;
   } catch (e) {
@@ -151,33 +156,29 @@ function lastSegment(path: string): string {
 }
 
 /**
- * Picks, compresses and uploads a new avatar; the new public address, or null when nothing
- * changed (cancelled, too large, not logged in, refused). The loading overlay lets touches through
- * and is gone when this settles, however it ended.
+ * Picks, compresses and uploads a new avatar for the settings page `page`; the new public address,
+ * or null when nothing changed (cancelled, too large, not logged in, refused). The loading overlay
+ * lets touches through, so the child may leave meanwhile: it goes with its page, and the chain stops
+ * at the first step that ends after the page closed, asking for nothing more and saying nothing.
  */
-export async function changeAvatar(source: ImageSource, codec?: PictureCodec): Promise<string | null> {
-  showLoading({ userInteractions: true });
-  let overlayUp = true;
-  const hide = () => {
-    if (overlayUp) void hideLoading();
-    overlayUp = false;
-  };
+export async function changeAvatar(source: ImageSource, page: PageLife, codec?: PictureCodec): Promise<string | null> {
+  const hide = showLoading({ userInteractions: true, endsWithPage: page });
   try {
-    const picked = await homeServices.pickImage(source);
+    const picked = await whileOpen(page, homeServices.pickImage(source));
     if (!picked) return null;
     const outputPath = compressionOutputPath(picked.path);
     debugLog('outputPath >>>>>> ' + outputPath);
-    const compressed = await compressPicture(picked.blob, lastSegment(picked.path), codec);
+    const compressed = await whileOpen(page, compressPicture(picked.blob, lastSegment(picked.path), codec));
     debugLog('compressedImage >>>>>> ' + (compressed ? `${compressed.size} bytes` : 'null'));
     if (!compressed) return null;
     const bytes = await blobBytes(compressed);
-    const digest = await md5Hex(bytes);
+    const digest = await whileOpen(page, md5Hex(bytes));
     const id = kv.getMap(KvKeys.userInfo)?.id;
     if (id === undefined || id === null) return null;
-    const res = await DioUtil.request(Api.getAlibabaImageSignature(String(id)), {
+    const res = await whileOpen(page, DioUtil.request(Api.getAlibabaImageSignature(String(id)), {
       method: DioMethod.post,
       data: { key: digest + '.jpg' },
-    });
+    }));
     hide();
     if (!(res instanceof DioResponse) || res.statusCode !== 200) {
       ToastUtil.showToastCenter(AVATAR_FAILED_TOAST);
@@ -192,13 +193,14 @@ export async function changeAvatar(source: ImageSource, codec?: PictureCodec): P
       file: bytes,
       fileName: lastSegment(outputPath),
     });
-    const upload = await AliOSSDioUtil.request(sig.host, form);
+    const upload = await whileOpen(page, AliOSSDioUtil.request(sig.host, form));
     if (upload.statusCode !== 200) {
       ToastUtil.showToastCenter(AVATAR_FAILED_TOAST);
       return null;
     }
     return `${sig.domain}/${sig.fileName}`;
   } catch (e) {
+    if (isPageClosed(e)) return null;
     debugLog('avatar change failed >>>>>> ' + describe(e));
     ToastUtil.showToastCenter(AVATAR_FAILED_TOAST);
     return null;

@@ -132,7 +132,8 @@ export class NetworkService {
       // The overlay is shown per call and hidden when that call settles, whichever way, or when
       // the page that asked (the page on top, unless the caller names it) closes first. It keeps the touch switch as it is, so once the
       // home screen's first load has ended a slow request never holds the child in the page; the
-      // back action always passes.
+      // back action always passes. Guarding no write, it lies beneath the dialogs, so a question
+      // asked meanwhile can be answered.
       return await withLoading(async () => {
         debugLog('object====' + path);
         // Headers go with the request itself, so an overlapping call cannot change them.

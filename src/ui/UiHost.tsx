@@ -73,8 +73,10 @@ function LoadingLayer() {
   const state = useObservable(loadingState);
   const passThrough = useObservable(loadingUserInteractions);
   if (!state) return null;
+  // Only an overlay over a write on its way lies above the dialogs (see ui.css).
+  const layer = state.guards === 'write' ? 'ui-layer ui-loading-layer' : 'ui-layer ui-loading-layer ui-loading-beneath-dialogs';
   return (
-    <div className="ui-layer ui-loading-layer" role="status" aria-label="loading" data-testid="loading-overlay" data-sweep-blocker="loading-overlay">
+    <div className={layer} role="status" aria-label="loading" data-testid="loading-overlay" data-sweep-blocker="loading-overlay">
       {!passThrough && <div className="ui-loading-blocker" />}
       <div className="ui-loading-box">
         {state.status === 'error' ? <div className="ui-loading-error-mark" aria-hidden="true" /> : <div className="ui-spinner" />}

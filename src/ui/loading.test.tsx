@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBack, pushBackHandler, stacks } from '../navigation';
 import { UiHost } from './UiHost';
 import {
-  STATUS_DISPLAY_MS, addLoadingStatusListener, type LoadingOptions, hideLoading, isLoadingShowing, loadingUserInteractions, showLoading, showLoadingError, withLoading,
+  STATUS_DISPLAY_MS, addLoadingStatusListener, type LoadingOptions, type LoadingState, hideLoading, isLoadingShowing, loadingState, loadingUserInteractions, showLoading,
+  showLoadingError, withLoading,
 } from './loading';
 
 beforeEach(() => {
@@ -86,6 +87,25 @@ describe('showLoading', () => {
     await act(() => hideLoading());
     act(() => showLoading({ userInteractions: true }));
     expect(dispatchBack()).toBe(false); // nothing below to take it in this test
+  });
+});
+
+describe('where the overlay lies against the dialogs', () => {
+  const beneath = () => screen.getByTestId('loading-overlay').classList.contains('ui-loading-beneath-dialogs');
+
+  // Each row: the overlays shown one after the other; the last one is on screen.
+  it.each<[string, (() => void)[], LoadingState['guards'], boolean]>([
+    ['a wait for content lies beneath them', [() => showLoading({ guards: 'content' })], 'content', true],
+    ['a write on its way stays above them', [() => showLoading({ guards: 'write' })], 'write', false],
+    ['a request\'s own spinner, which guards neither, lies beneath them', [() => showLoading({ followSwitch: true })], undefined, true],
+    ['so does one that lets touches through', [() => showLoading({ userInteractions: true })], undefined, true],
+    ['so does a message', [() => showLoadingError('失败')], undefined, true],
+    ['a write that replaced a content wait stays above them', [() => showLoading({ guards: 'content' }), () => showLoading({ guards: 'write' })], 'write', false],
+    ['a request\'s spinner that replaced a write, still blocking touches, lies beneath them', [() => showLoading({ guards: 'write' }), () => showLoading({ followSwitch: true })], undefined, true],
+  ])('%s', (_, shows, guards, below) => {
+    for (const showOne of shows) act(() => void showOne());
+    expect(loadingState.get()?.guards).toBe(guards);
+    expect(beneath()).toBe(below);
   });
 });
 

@@ -11,9 +11,13 @@ import { Observable } from './observable';
  * What a blocking overlay stands for, which decides where the system back goes while it shows.
  * - `content`: the page waits for its content, or for an answer that writes nothing. The overlay
  *   blocks touches only: the back goes to the page's own rule (it may leave at once), and the
- *   overlay goes when the page it was shown over closes, as `endsWithPage` gives.
+ *   overlay goes when the page it was shown over closes, as `endsWithPage` gives. It lies beneath
+ *   the dialogs, so the question a back asks meanwhile (a leave confirmation) can be answered.
  * - `write`: a write is on its way (a report, a collect, a login, a delete). The overlay keeps the
- *   back as well, so nothing beneath closes while the write could still land.
+ *   back as well, so nothing beneath closes while the write could still land, and it lies above
+ *   the dialogs.
+ * An overlay that guards neither (a request's own spinner, one that lets touches through, a
+ * message) takes no back and lies beneath the dialogs, as a content overlay does.
  */
 export type LoadingGuard = 'content' | 'write';
 
@@ -58,6 +62,12 @@ export type LoadingOptions = CommonLoadingOptions &
 export interface LoadingState {
   id: number;
   text?: string;
+  /**
+   * What the overlay guards, as it was shown. Only a `write` overlay lies above the dialogs; any
+   * other (a content wait, a request's own spinner, one that lets touches through, a message) lies
+   * beneath them, so a question a page asks while it waits can be answered.
+   */
+  guards?: LoadingGuard;
   /** An error message (`showLoadingError`) in place of the spinner. */
   status?: 'error';
 }
@@ -128,7 +138,7 @@ function show(opts: LoadingOptions, owner: PageLife | undefined = ownerOf(opts))
     }
   });
 
-  loadingState.set({ id, text: opts.text });
+  loadingState.set(opts.guards ? { id, text: opts.text, guards: opts.guards } : { id, text: opts.text });
   // An overlay over a write on its way is modal: the back action must not reach the page below
   // it. One over a wait for content leaves the back to the page's own rule.
   if (opts.guards === 'write') releaseBack = pushBackHandler(() => true, 'popup');

@@ -41,7 +41,7 @@ describe('OverlayManager', () => {
     expect(screen.queryByTestId('ui-overlay-layer')).toBeNull();
   });
 
-  it('gives each timed overlay its own 3 s timer: the first one dismisses a view shown 2 s later', () => {
+  it('gives each timed overlay its own 3 s timer: the first one dismisses a timed view shown 2 s later', () => {
     render(<UiHost />);
     act(() => OverlayManager.showTimedOverlay(<p>A</p>));
     advance(2000);
@@ -52,8 +52,27 @@ describe('OverlayManager', () => {
     expect(screen.queryByText('B')).toBeNull();
 
     act(() => OverlayManager.showOverlay(<p>C</p>));
-    advance(2000); // 3 s after B: its timer dismisses what is shown then
+    advance(2000); // 3 s after B: its timer dismisses a view that takes no back
     expect(screen.queryByText('C')).toBeNull();
+  });
+
+  it.each([
+    ['closes on the back', 'close' as const, false],
+    ['keeps the back', 'keep' as const, true],
+  ])('never lets a timer remove a view the child opened (one that %s), shown 50 ms after a timed one', (_, back, keptByBack) => {
+    render(<UiHost />);
+    const page = vi.fn(() => true);
+    const release = pushBackHandler(page, 'page');
+    act(() => OverlayManager.showTimedOverlay(<p>星星</p>));
+    advance(50);
+    act(() => OverlayManager.showOverlay(<p>大图</p>, { back }));
+    advance(6000); // the star's timer has long fired
+    expect(screen.getByText('大图')).toBeInTheDocument();
+    // Its back is still its own.
+    act(() => void dispatchBack());
+    expect(screen.queryByText('大图') !== null).toBe(keptByBack);
+    expect(page).not.toHaveBeenCalled();
+    release();
   });
 });
 

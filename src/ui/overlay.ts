@@ -80,11 +80,15 @@ export class OverlayManager {
 
   /**
    * Shows the view and dismisses the layer 3 s later. Each call has its own timer, and a timer
-   * dismisses whatever is shown when it fires: a view shown 2 s after another goes after 1 s.
+   * dismisses the view shown when it fires (a timed view shown 2 s after another goes after 1 s),
+   * unless that view is one the child opened (shown with a `back` option): the child closes it, by
+   * a tap or the back, never a timer.
    */
   showTimedOverlay(view: ReactNode): void {
     this.show(view);
-    setTimeout(() => this.remove(), TIMED_OVERLAY_MS);
+    setTimeout(() => {
+      if (!this.modal) this.remove();
+    }, TIMED_OVERLAY_MS);
   }
 
   /** Takes the view away; when a tap on a view the child answers closed it, the taps that follow are refused. */
