@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, expectFittedPicture, pastLateReply, PUPIL, requests, setGrade, soundsPlayed, steer, touchSwipe } from './journeySteps';
+import {
+  clearSounds, closeAfterEach, expectFittedPicture, pastLateReply, PUPIL, requests, restingCentre, setGrade, soundsPlayed, steer, touchSwipe,
+} from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -604,9 +606,12 @@ describe('the word map, late replies', () => {
     const { page } = j;
     await finishFarmWithLateCheckIn(j, page);
 
-    // The next unit shows as open at once, but a tap on it waits for the finished unit's dialog.
+    // The next unit shows as open at once, but the map waits for the finished unit's dialog: a
+    // finger on the next unit meanwhile lands on that wait.
     await expect.poll(() => looks(page)).toEqual(['finished', 'finished', 'current', 'locked']);
-    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(1);
+    const next = await restingCentre(page.getByRole('button', { name: 'At the zoo' }));
+    await page.touchscreen.tap(next.x, next.y);
     const dialog = page.getByTestId('result-dialog');
     await dialog.waitFor();
     await expect(page.locator('[data-page="VocabularyPage"]').count()).resolves.toBe(0);
@@ -642,7 +647,8 @@ describe('the word map, late replies', () => {
     await finishFarmWithLateCheckIn(j, page);
     const stageRecords = async () => (await requests(j!, '/v1/courseware/game/record/')).filter((r) => r.method === 'GET').length;
     const before = await stageRecords();
-    await page.getByTestId('stage-selector').click();
+    const selector = await restingCentre(page.getByTestId('stage-selector'));
+    await page.touchscreen.tap(selector.x, selector.y);
     await page.waitForTimeout(300);
     await expect(page.getByTestId('stage-menu').count()).resolves.toBe(0);
     const dialog = page.getByTestId('result-dialog');
