@@ -323,6 +323,65 @@ describe('the word map', () => {
   }, JOURNEY_MS);
 });
 
+describe('the word map, the system back', () => {
+  it('leaves a unit with no result until its final record is accepted; then closes the answer sheet, then the page with its result, and the map holds the back until the dialog', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await finishUnits(j, 1, [9101, 9102], 0);
+    await openMapFromHome(page);
+    const looks = () => page.getByTestId('unit-look').evaluateAll((els) => els.map((e) => e.getAttribute('data-look')));
+    const vocabularyOpen = () => page.locator('[data-page="VocabularyPage"]').count();
+
+    // Before the final record: the page leaves at once, with nothing for the map.
+    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await questionShown(page, 0, 'dictionary');
+    await page.goBack();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('result-dialog').count()).resolves.toBe(0);
+    await expect(requests(j, '/v1/check-in')).resolves.toEqual([]);
+    await expect(looks()).resolves.toEqual(['finished', 'finished', 'current', 'locked']);
+
+    // Played to the dictation check: the final record is accepted and the answer sheet shows.
+    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await questionShown(page, 0, 'dictionary');
+    for (let i = 1; i <= 7; i++) {
+      await page.getByTestId('next-arrow').click();
+      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
+    }
+    await page.getByTestId('dictation-check').click();
+    await page.getByTestId('answer-sheet').waitFor();
+
+    // The back over the sheet closes the sheet alone.
+    await page.goBack();
+    await page.getByTestId('dictation-card').waitFor();
+    await expect(vocabularyOpen()).resolves.toBe(1);
+    await expect(page.getByTestId('answer-sheet').count()).resolves.toBe(0);
+
+    // The next back closes the page with the unit's result; a back while the check-in is on its
+    // way leaves the map where it is, and the dialog shows.
+    await steer(j, { method: 'POST', path: '/v1/check-in', delayMs: 1500 });
+    await page.goBack();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+    await page.goBack();
+    const dialog = page.getByTestId('result-dialog');
+    await dialog.waitFor();
+    await expect(dialog.getAttribute('data-kind')).resolves.toBe('unit');
+    await expect(page.getByTestId('dialog-unit-name').textContent()).resolves.toBe('At the zoo');
+    await expect(requests(j, '/v1/check-in')).resolves.toMatchObject([{ method: 'POST', body: { type: '0', businessId: 11 } }]);
+    await expect(page.evaluate(() => (window.__lorvik as any).nestedPages())).resolves.toEqual(['ZQ41MapPage']);
+    await sweepControls(page, 'the unit dialog after the system back');
+
+    // The back over the dialog closes it as its buttons do: the record goes again without its detail.
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(looks()).resolves.toEqual(['finished', 'finished', 'finished', 'current']);
+    await expect.poll(async () => (await requests(j!, '/v1/courseware/game/record', 'POST')).at(-1)?.body)
+      .toMatchObject({ coursewareId: 9103, detail: '', status: 0 });
+    await expect(page.evaluate(() => (window.__lorvik as any).nestedPages())).resolves.toEqual(['ZQ41MapPage']);
+  }, JOURNEY_MS);
+});
+
 describe('the word map, the keyboard up', () => {
   it('the listen-and-type field moves above a 260 px keyboard when it takes the focus, and takes the typing', async () => {
     j = await begin({ zq41_status: '1' });
