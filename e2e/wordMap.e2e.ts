@@ -69,6 +69,21 @@ async function openSeededListenGame(page: Page): Promise<Locator> {
   return page.getByTestId('listen-input');
 }
 
+/**
+ * From the map, a unit played straight on to its dictation check from the question it opens at:
+ * its final record is accepted and the answer sheet shows.
+ */
+async function playToAnswerSheet(page: Page, unit: string, opensAt: [number, string] = [0, 'dictionary']) {
+  await page.getByRole('button', { name: unit }).click();
+  await questionShown(page, ...opensAt);
+  for (let i = opensAt[0] + 1; i <= 7; i++) {
+    await page.getByTestId('next-arrow').click();
+    await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
+  }
+  await page.getByTestId('dictation-check').click();
+  await page.getByTestId('answer-sheet').waitFor();
+}
+
 const trayTile = (page: Page, text: string) => page.getByTestId('tray-tile').and(page.getByLabel(text, { exact: true }));
 
 describe('the word map', () => {
@@ -292,14 +307,7 @@ describe('the word map', () => {
     await expect(page.getByTestId('unit-look').evaluateAll((els) => els.map((e) => e.getAttribute('data-look')))).resolves.toEqual(['finished', 'finished', 'current']);
 
     // The last unit of the stage, played straight to the dictation check, ends the stage.
-    await page.getByRole('button', { name: 'Meals' }).click();
-    await questionShown(page, 0, 'dictionary');
-    for (let i = 1; i <= 7; i++) {
-      await page.getByTestId('next-arrow').click();
-      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
-    }
-    await page.getByTestId('dictation-check').click();
-    await page.getByTestId('answer-sheet').waitFor();
+    await playToAnswerSheet(page, 'Meals');
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '返回' }).click();
     const dialog = page.getByTestId('result-dialog');
@@ -343,14 +351,7 @@ describe('the word map, the system back', () => {
     await expect(looks()).resolves.toEqual(['finished', 'finished', 'current', 'locked']);
 
     // Played to the dictation check: the final record is accepted and the answer sheet shows.
-    await page.getByRole('button', { name: 'At the zoo' }).click();
-    await questionShown(page, 0, 'dictionary');
-    for (let i = 1; i <= 7; i++) {
-      await page.getByTestId('next-arrow').click();
-      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
-    }
-    await page.getByTestId('dictation-check').click();
-    await page.getByTestId('answer-sheet').waitFor();
+    await playToAnswerSheet(page, 'At the zoo');
 
     // The back over the sheet closes the sheet alone.
     await page.goBack();
@@ -646,14 +647,7 @@ describe('the word map, late replies', () => {
   /** The seeded half-done unit played on to its dictation check and left, its check-in 3 s late. */
   const finishFarmWithLateCheckIn = async (journey: Journey, page: Page) => {
     await openMapFromHome(page);
-    await page.getByRole('button', { name: 'On the farm' }).click();
-    await questionShown(page, 2, 'drag');
-    for (let i = 3; i <= 7; i++) {
-      await page.getByTestId('next-arrow').click();
-      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
-    }
-    await page.getByTestId('dictation-check').click();
-    await page.getByTestId('answer-sheet').waitFor();
+    await playToAnswerSheet(page, 'On the farm', [2, 'drag']);
     await steer(journey, { method: 'POST', path: '/v1/check-in', delayMs: 3000 });
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('dictation-card').waitFor();
