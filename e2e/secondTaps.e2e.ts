@@ -158,6 +158,43 @@ const rows: Row[] = [
       };
     },
   },
+  ...(['跳过', '开始'] as const).map((button): Row => ({
+    name: `the word map’s first-use guide, ${button}`,
+    start: withUser(PUPIL),
+    open: async ({ page }) => {
+      await page.getByRole('button', { name: '词汇' }).tap();
+      const guide = page.locator('[data-page="ZQ41MapPage"][data-view="guide"]');
+      await guide.waitFor();
+      if (button === '开始') {
+        await page.getByRole('button', { name: '看看' }).tap();
+        for (const step of ['1', '2']) {
+          await page.locator(`[data-testid="guide-step"][data-step="${step}"]`).waitFor();
+          await page.getByRole('button', { name: '下一步' }).tap();
+        }
+        await page.locator('[data-testid="guide-step"][data-step="3"]').waitFor();
+      }
+      await stackAtRest(page);
+      await page.waitForTimeout(400);
+      // Nothing the map draws beneath either button acts on a tap, so what is watched is whether a
+      // tap reaches the map drawn in the guide's place at all.
+      await page.evaluate(() => {
+        const w = window as unknown as { tapsOnMap: number };
+        w.tapsOnMap = 0;
+        window.addEventListener('click', (e) => {
+          if ((e.target as Element | null)?.closest('[data-page="ZQ41MapPage"][data-view="map"]')) w.tapsOnMap += 1;
+        }, true);
+      });
+      return {
+        closing: guide.getByRole('button', { name: button }),
+        untouched: async () => {
+          await page.locator('[data-page="ZQ41MapPage"][data-view="map"]').waitFor();
+          await page.waitForTimeout(600);
+          await expect(page.evaluate(() => (window as unknown as { tapsOnMap: number }).tapsOnMap)).resolves.toBe(0);
+          await expect(stackNow(page)).resolves.toEqual({ routes: ['/'], pages: ['ZQ41MapPage'] });
+        },
+      };
+    },
+  })),
   {
     name: 'the privacy consent, 同意',
     start: async () => {
@@ -386,7 +423,7 @@ describe('a double tap on a layer that closes at the first tap', () => {
     expect(j.errors).toEqual([]);
   }, JOURNEY_MS);
 
-  it.each(rows.filter((r) => r.name.startsWith('the settings') || r.name.startsWith('the word map')).map((r) => [r.name, r] as const))(
+  it.each(rows.filter((r) => r.name.startsWith('the settings') || r.name.startsWith('the word map’s result dialog')).map((r) => [r.name, r] as const))(
     '%s: a tap 400 ms after the close reaches the page',
     async (_, row) => {
       j = await row.start();
@@ -399,17 +436,27 @@ describe('a double tap on a layer that closes at the first tap', () => {
 });
 
 describe('a layer that appears under a finger', () => {
-  it('after a finished unit, a double tap on the vocabulary page’s back 300 ms apart leaves the result dialog shown', async () => {
-    j = await rows.find((r) => r.name.startsWith('the word map'))!.start();
+  // The dialog comes while the closed page still slides away (a quick check-in), or after it has
+  // come to rest (a late one): the second tap closes neither the dialog nor the map.
+  it.each([
+    [300, 0],
+    [400, 0],
+    [500, 1000],
+  ])('after a finished unit, a double tap on the vocabulary page’s back %i ms apart, the check-in %i ms late, leaves the result dialog shown', async (gapMs, lateMs) => {
+    j = await rows.find((r) => r.name.startsWith('the word map’s result dialog'))!.start();
     const { page } = j;
     await page.getByRole('button', { name: '词汇' }).tap();
     await page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]').waitFor();
     await finishUnit(page);
+    if (lateMs > 0) await steer(j, { method: 'POST', path: '/v1/check-in', delayMs: lateMs });
     const back = page.locator('[data-page="VocabularyPage"]').getByRole('button', { name: '返回' });
-    await doubleTap(page, { closing: back, untouched: async () => undefined }, 300);
+    await doubleTap(page, { closing: back, untouched: async () => undefined }, gapMs);
     await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+    const dialog = page.getByTestId('result-dialog');
+    await dialog.waitFor();
     await page.waitForTimeout(800);
-    await expect(page.getByTestId('result-dialog').getAttribute('data-kind')).resolves.toBe('unit');
+    await expect(dialog.getAttribute('data-kind')).resolves.toBe('unit');
     await expect(stackNow(page)).resolves.toEqual({ routes: ['/'], pages: ['ZQ41MapPage'] });
+    await expect(requests(j, '/v1/check-in')).resolves.toHaveLength(1);
   }, JOURNEY_MS);
 });

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, expectFittedPicture, pastLateReply, PUPIL, requests, setGrade, soundsPlayed, steer, touchSwipe } from './journeySteps';
+import {
+  clearSounds, closeAfterEach, expectFittedPicture, pastLateReply, PUPIL, requests, restingCentre, setGrade, soundsPlayed, steer, touchSwipe,
+} from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -65,6 +67,21 @@ async function openSeededListenGame(page: Page): Promise<Locator> {
   await page.getByTestId('previous-arrow').tap();
   await questionShown(page, 1, 'listen');
   return page.getByTestId('listen-input');
+}
+
+/**
+ * From the map, a unit played straight on to its dictation check from the question it opens at:
+ * its final record is accepted and the answer sheet shows.
+ */
+async function playToAnswerSheet(page: Page, unit: string, opensAt: [number, string] = [0, 'dictionary']) {
+  await page.getByRole('button', { name: unit }).click();
+  await questionShown(page, ...opensAt);
+  for (let i = opensAt[0] + 1; i <= 7; i++) {
+    await page.getByTestId('next-arrow').click();
+    await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
+  }
+  await page.getByTestId('dictation-check').click();
+  await page.getByTestId('answer-sheet').waitFor();
 }
 
 const trayTile = (page: Page, text: string) => page.getByTestId('tray-tile').and(page.getByLabel(text, { exact: true }));
@@ -290,14 +307,7 @@ describe('the word map', () => {
     await expect(page.getByTestId('unit-look').evaluateAll((els) => els.map((e) => e.getAttribute('data-look')))).resolves.toEqual(['finished', 'finished', 'current']);
 
     // The last unit of the stage, played straight to the dictation check, ends the stage.
-    await page.getByRole('button', { name: 'Meals' }).click();
-    await questionShown(page, 0, 'dictionary');
-    for (let i = 1; i <= 7; i++) {
-      await page.getByTestId('next-arrow').click();
-      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
-    }
-    await page.getByTestId('dictation-check').click();
-    await page.getByTestId('answer-sheet').waitFor();
+    await playToAnswerSheet(page, 'Meals');
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '返回' }).click();
     const dialog = page.getByTestId('result-dialog');
@@ -318,6 +328,58 @@ describe('the word map', () => {
     await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
     await openMapFromHome(page);
     await expect(page.locator('[data-page="ZQ41MapPage"]').getAttribute('data-view')).resolves.toBe('map');
+  }, JOURNEY_MS);
+});
+
+describe('the word map, the system back', () => {
+  it('leaves a unit with no result until its final record is accepted; then closes the answer sheet, then the page with its result, and the map holds the back until the dialog', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await finishUnits(j, 1, [9101, 9102], 0);
+    await openMapFromHome(page);
+    const looks = () => page.getByTestId('unit-look').evaluateAll((els) => els.map((e) => e.getAttribute('data-look')));
+    const vocabularyOpen = () => page.locator('[data-page="VocabularyPage"]').count();
+
+    // Before the final record: the page leaves at once, with nothing for the map.
+    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await questionShown(page, 0, 'dictionary');
+    await page.goBack();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('result-dialog').count()).resolves.toBe(0);
+    await expect(requests(j, '/v1/check-in')).resolves.toEqual([]);
+    await expect(looks()).resolves.toEqual(['finished', 'finished', 'current', 'locked']);
+
+    // Played to the dictation check: the final record is accepted and the answer sheet shows.
+    await playToAnswerSheet(page, 'At the zoo');
+
+    // The back over the sheet closes the sheet alone.
+    await page.goBack();
+    await page.getByTestId('dictation-card').waitFor();
+    await expect(vocabularyOpen()).resolves.toBe(1);
+    await expect(page.getByTestId('answer-sheet').count()).resolves.toBe(0);
+
+    // The next back closes the page with the unit's result; a back while the check-in is on its
+    // way leaves the map where it is, and the dialog shows.
+    await steer(j, { method: 'POST', path: '/v1/check-in', delayMs: 1500 });
+    await page.goBack();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+    await page.goBack();
+    const dialog = page.getByTestId('result-dialog');
+    await dialog.waitFor();
+    await expect(dialog.getAttribute('data-kind')).resolves.toBe('unit');
+    await expect(page.getByTestId('dialog-unit-name').textContent()).resolves.toBe('At the zoo');
+    await expect(requests(j, '/v1/check-in')).resolves.toMatchObject([{ method: 'POST', body: { type: '0', businessId: 11 } }]);
+    await expect(page.evaluate(() => (window.__lorvik as any).nestedPages())).resolves.toEqual(['ZQ41MapPage']);
+    await sweepControls(page, 'the unit dialog after the system back');
+
+    // The back over the dialog closes it as its buttons do: the record goes again without its detail.
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(looks()).resolves.toEqual(['finished', 'finished', 'finished', 'current']);
+    await expect.poll(async () => (await requests(j!, '/v1/courseware/game/record', 'POST')).at(-1)?.body)
+      .toMatchObject({ coursewareId: 9103, detail: '', status: 0 });
+    await expect(page.evaluate(() => (window.__lorvik as any).nestedPages())).resolves.toEqual(['ZQ41MapPage']);
   }, JOURNEY_MS);
 });
 
@@ -585,14 +647,7 @@ describe('the word map, late replies', () => {
   /** The seeded half-done unit played on to its dictation check and left, its check-in 3 s late. */
   const finishFarmWithLateCheckIn = async (journey: Journey, page: Page) => {
     await openMapFromHome(page);
-    await page.getByRole('button', { name: 'On the farm' }).click();
-    await questionShown(page, 2, 'drag');
-    for (let i = 3; i <= 7; i++) {
-      await page.getByTestId('next-arrow').click();
-      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
-    }
-    await page.getByTestId('dictation-check').click();
-    await page.getByTestId('answer-sheet').waitFor();
+    await playToAnswerSheet(page, 'On the farm', [2, 'drag']);
     await steer(journey, { method: 'POST', path: '/v1/check-in', delayMs: 3000 });
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('dictation-card').waitFor();
@@ -604,9 +659,12 @@ describe('the word map, late replies', () => {
     const { page } = j;
     await finishFarmWithLateCheckIn(j, page);
 
-    // The next unit shows as open at once, but a tap on it waits for the finished unit's dialog.
+    // The next unit shows as open at once, but the map waits for the finished unit's dialog: a
+    // finger on the next unit meanwhile lands on that wait.
     await expect.poll(() => looks(page)).toEqual(['finished', 'finished', 'current', 'locked']);
-    await page.getByRole('button', { name: 'At the zoo' }).click();
+    await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(1);
+    const next = await restingCentre(page.getByRole('button', { name: 'At the zoo' }));
+    await page.touchscreen.tap(next.x, next.y);
     const dialog = page.getByTestId('result-dialog');
     await dialog.waitFor();
     await expect(page.locator('[data-page="VocabularyPage"]').count()).resolves.toBe(0);
@@ -642,7 +700,8 @@ describe('the word map, late replies', () => {
     await finishFarmWithLateCheckIn(j, page);
     const stageRecords = async () => (await requests(j!, '/v1/courseware/game/record/')).filter((r) => r.method === 'GET').length;
     const before = await stageRecords();
-    await page.getByTestId('stage-selector').click();
+    const selector = await restingCentre(page.getByTestId('stage-selector'));
+    await page.touchscreen.tap(selector.x, selector.y);
     await page.waitForTimeout(300);
     await expect(page.getByTestId('stage-menu').count()).resolves.toBe(0);
     const dialog = page.getByTestId('result-dialog');

@@ -76,6 +76,12 @@ describe('NetworkService', () => {
     expect(vi.mocked(withLoading).mock.calls[0][1]).toEqual({ followSwitch: true, endsWithPage: page });
   });
 
+  it('get told to show no overlay leaves the one on screen, and the wait it stands for, alone', async () => {
+    const res = await NetworkService.get('application/config/android/lorvik', { overlay: false });
+    expect(res?.statusCode).toBe(200);
+    expect(withLoading).not.toHaveBeenCalled();
+  });
+
   it.each([
     { needToken: false, authorization: '' },
     { needToken: true, authorization: `Bearer ${TOKEN}` },

@@ -64,6 +64,11 @@ export interface GetOptions {
   needToken?: boolean;
   /** The page that asked: the loading overlay is its own and goes when it closes. */
   page?: PageLife;
+  /**
+   * False: the call shows no overlay, for a caller that holds its own wait over it. One overlay
+   * replaces another, so this call's would take away that wait, and the back it keeps.
+   */
+  overlay?: boolean;
 }
 
 /** The older HTTP client: raw responses, never throws, and the server environment. */
@@ -126,7 +131,7 @@ export class NetworkService {
   static getServerIp = getServerIp;
   static getCDNIp = getCDNIp;
 
-  async get(path: string, { needToken = false, page }: GetOptions = {}): Promise<NetworkResponse | undefined> {
+  async get(path: string, { needToken = false, page, overlay = true }: GetOptions = {}): Promise<NetworkResponse | undefined> {
     try {
       const version = await NetworkService.getVersion();
       // The overlay is shown per call and hidden when that call settles, whichever way, or when
@@ -134,7 +139,7 @@ export class NetworkService {
       // home screen's first load has ended a slow request never holds the child in the page; the
       // back action always passes. Guarding no write, it lies beneath the dialogs, so a question
       // asked meanwhile can be answered.
-      return await withLoading(async () => {
+      const request = async () => {
         debugLog('object====' + path);
         // Headers go with the request itself, so an overlapping call cannot change them.
         const headers = {
@@ -144,7 +149,8 @@ export class NetworkService {
         };
         const response = await this.client.get(path, { headers });
         return new NetworkResponse(response.status, response.data);
-      }, { followSwitch: true, endsWithPage: page ?? true });
+      };
+      return await (overlay ? withLoading(request, { followSwitch: true, endsWithPage: page ?? true }) : request());
     } catch (e) {
       debugLog('GET请求异常: ' + errorText(e));
       return undefined;

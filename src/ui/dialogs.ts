@@ -56,9 +56,12 @@ export function openDialog(content: ReactNode | ((close: () => void) => ReactNod
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((r) => (resolveClosed = r));
+  // Lets the guard forget the dialog's first 300 ms when it goes before they have begun.
+  let gone: () => void = () => undefined;
   const remove = () => {
     if (!open) return false;
     open = false;
+    gone();
     releaseBack();
     dialogStack.set(dialogStack.get().filter((d) => d.id !== id));
     resolveClosed();
@@ -82,7 +85,7 @@ export function openDialog(content: ReactNode | ((close: () => void) => ReactNod
     dismiss: () => void remove(),
   };
   dialogStack.set([...dialogStack.get(), entry]);
-  layerGuard.appeared(opts.appearGuardMs ?? LAYER_GUARD_MS);
+  gone = layerGuard.appeared(opts.appearGuardMs ?? LAYER_GUARD_MS);
   return { close, dismiss: () => void remove(), closed, isOpen: () => open };
 }
 

@@ -2,7 +2,7 @@ import './views/testing/jsdom';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBack } from '../navigation';
+import { dispatchBack, stacks } from '../navigation';
 import { UiHost } from './UiHost';
 import { closeAllDialogs, openDialog } from './dialogs';
 import { LAYER_GUARD_MS, layerGuard, noteTapEvent, resetLayerGuard } from './layerGuard';
@@ -28,6 +28,7 @@ afterEach(() => {
     OverlayManager.dismiss();
   });
   cleanup();
+  stacks.resetForTest();
   resetLayerGuard();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -249,6 +250,39 @@ describe('the layers’ guard', () => {
     advance(1);
     expect(guardUp()).toBe(false);
   });
+
+  /** A page pushed over the layers to come, still sliding in; answers what brings it to rest. */
+  function pageSliding(): () => void {
+    const { entry } = stacks.newEntry('nested', { name: 'Cover', render: () => <p>cover</p> });
+    act(() => stacks.push(entry));
+    expect(stacks.moving()).toBe(true);
+    return () => act(() => stacks.settle(entry));
+  }
+
+  it.each(rows)('%s appearing while a page slides: its first 300 ms start once the stacks have come to rest', (_, row) => {
+    const atRest = pageSliding();
+    row.open();
+    advance(1000);
+    expect(guardUp()).toBe(false);
+    atRest();
+    expect(guardUp()).toBe(true);
+    advance((row.appearMs ?? LAYER_GUARD_MS) - 1);
+    expect(guardUp()).toBe(true);
+    advance(1);
+    expect(guardUp()).toBe(false);
+  });
+
+  it.each(rows.filter(([name]) => !name.startsWith('an overlay view')))(
+    '%s gone before the stacks have come to rest refuses nothing when they do',
+    (_, row) => {
+      const atRest = pageSliding();
+      row.open();
+      row.otherwise();
+      expect(row.closed()).toBe(true);
+      atRest();
+      expect(guardUp()).toBe(false);
+    },
+  );
 
   it.each([
     [

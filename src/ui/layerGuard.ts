@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { REVERSE_MS } from '../navigation';
+import { REVERSE_MS, stacks } from '../navigation';
 import { Observable } from './observable';
 
 /**
@@ -37,6 +37,32 @@ function refuseFor(ms: number, afterThisTap: boolean): void {
     waitingForTapEnd = false;
     tapsRefused.set(true);
   }
+}
+
+/** Layers that appeared while a page moved, each waiting for the stacks to rest. */
+const waitingForRest = new Set<{ ms: number }>();
+let stopWatchingStacks: (() => void) | undefined;
+
+function refuseOnceAtRest(ms: number): () => void {
+  const layer = { ms };
+  waitingForRest.add(layer);
+  stopWatchingStacks ??= stacks.subscribe(() => {
+    if (stacks.moving()) return;
+    const due = [...waitingForRest];
+    stopWaiting();
+    // In the same change that takes the stacks' own guard away, so no tap slips between the two.
+    for (const w of due) refuseFor(w.ms, false);
+  });
+  return () => {
+    waitingForRest.delete(layer);
+    if (waitingForRest.size === 0) stopWaiting();
+  };
+}
+
+function stopWaiting(): void {
+  waitingForRest.clear();
+  stopWatchingStacks?.();
+  stopWatchingStacks = undefined;
 }
 
 // The tap the browser is delivering now. A layer closes inside the handlers of that tap's
@@ -99,10 +125,19 @@ if (typeof window !== 'undefined') {
 export const layerGuard = {
   /**
    * A layer that takes taps has appeared: it and what it covers refuse taps for `ms` (its first
-   * 300 ms; a drawer its slide), so a tap meant for what was there does not act on it.
+   * 300 ms; a drawer its slide), so a tap meant for what was there does not act on it. The time
+   * counts from when the child can see the layer: one that appears while a page slides (a
+   * dialog that a reply shows beneath the page just closed over it) starts it once the stacks
+   * have come to rest, since until then the page's slide hides it. Answers what the maker calls
+   * when the layer goes: a layer gone before the stacks rest refuses nothing.
    */
-  appeared(ms: number = LAYER_GUARD_MS): void {
-    if (ms > 0) refuseFor(ms, false);
+  appeared(ms: number = LAYER_GUARD_MS): () => void {
+    if (ms <= 0) return () => undefined;
+    if (!stacks.moving()) {
+      refuseFor(ms, false);
+      return () => undefined;
+    }
+    return refuseOnceAtRest(ms);
   },
 
   /**
@@ -128,5 +163,6 @@ export function resetLayerGuard(): void {
   refusedUntil = 0;
   waitingForTapEnd = false;
   tapUnderWay = null;
+  stopWaiting();
   tapsRefused.set(false);
 }

@@ -16,10 +16,14 @@ export const popupSlot = new Observable<PopupEntry | null>(null);
 
 let seq = 0;
 let releaseBack: (() => void) | undefined;
+/** Lets the guard forget the popup's first 300 ms when it goes before they have begun. */
+let forgetAppearing: (() => void) | undefined;
 
 function remove(): boolean {
   releaseBack?.();
   releaseBack = undefined;
+  forgetAppearing?.();
+  forgetAppearing = undefined;
   if (!popupSlot.get()) return false;
   popupSlot.set(null);
   return true;
@@ -41,7 +45,7 @@ export const PopupContainer = {
     const closeOnTapOutside = opts.closeOnTapOutside ?? true;
     const entry: PopupEntry = { id: ++seq, child, closeOnTapOutside };
     popupSlot.set(entry);
-    layerGuard.appeared();
+    forgetAppearing = layerGuard.appeared();
     releaseBack = pushBackHandler(() => {
       if (closeOnTapOutside && popupSlot.get()?.id === entry.id) remove();
       return true;

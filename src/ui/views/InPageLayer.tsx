@@ -22,8 +22,11 @@ export interface InPageLayerOptions {
 export function useLayerGuard(open: boolean): void {
   useLayoutEffect(() => {
     if (!open) return;
-    layerGuard.appeared();
-    return () => layerGuard.closed();
+    const gone = layerGuard.appeared();
+    return () => {
+      gone();
+      layerGuard.closed();
+    };
   }, [open]);
 }
 

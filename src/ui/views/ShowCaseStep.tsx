@@ -76,8 +76,11 @@ export function StepLayer({
   // A step is a layer like any other: it refuses taps for its first 300 ms, and the tap that ends
   // it (its target, the tour's skip) refuses the taps that follow, which would reach the page.
   useLayoutEffect(() => {
-    layerGuard.appeared();
-    return () => layerGuard.closed();
+    const gone = layerGuard.appeared();
+    return () => {
+      gone();
+      layerGuard.closed();
+    };
   }, []);
   const barrierTap = useTap(() => debugLog('onBarrierClick>>>>'));
   const targetTap = useTap(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { debugLog, useDesign, type DesignMetrics } from '../../core';
 import { appNavigator, namedPageObject, usePage } from '../../navigation';
-import { AppText, ColorsUtil, InPageLayer, LoadingWidget, ThumbScroll, cssColor, useController, useInPageLayer } from '../../ui';
+import { AppText, ColorsUtil, InPageLayer, LoadingWidget, ThumbScroll, cssColor, useController, useInPageLayer, useLayerGuard } from '../../ui';
 import { BackButton, Picture, TapArea } from '../common';
 import { UNIT_IMAGES, UNIT_SIZE, minutesOf, offsetStep, unitLook } from './mapLogic';
 import { ZQ41MapPageState } from './mapState';
@@ -32,6 +32,9 @@ const hex = (rgb: number) => cssColor(ColorsUtil.hexColor(rgb));
 const abs = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
 
 function Guide({ state, m }: { state: ZQ41MapPageState; m: DesignMetrics }) {
+  // The guide covers the map as a layer does: the tap on 跳过 or 开始 that ends it refuses the taps
+  // that follow, which would reach the map drawn in its place.
+  useLayerGuard(true);
   const W = m.width;
   const panelH = 0.45 * W;
   const button = (src: string, label: string, onTap: () => void, place: CSSProperties, width = 70) => (

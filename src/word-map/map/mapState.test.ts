@@ -22,6 +22,10 @@ interface Setup {
   result: { value: unknown };
   /** What the vocabulary page was handed (its `detail` and its record map's), and what it saves before it closes. */
   page: { handed: [string, unknown][]; saves?: string };
+  /** The map's hold after a finished unit: when it was taken and let go, with whether the dialog showed then. */
+  holds: string[];
+  /** The requests asked to show no overlay of their own. */
+  quiet: string[];
 }
 
 const ok = (data: unknown) => new NetworkResponse(200, { statusCode: 200, data });
@@ -32,6 +36,8 @@ async function setup(records: Json[] = [], guide: string | null = '1', queue: Un
   const opened: VocabularyArgs[] = [];
   const result: { value: unknown } = { value: undefined };
   const page: Setup['page'] = { handed: [] };
+  const holds: string[] = [];
+  const quiet: string[] = [];
   const replies = new Map<string, unknown>([
     ['syllabus/game/user/7/99987', ok(STAGES)],
     ['courseware/game/record/1/7/99987', ok(records)],
@@ -40,8 +46,9 @@ async function setup(records: Json[] = [], guide: string | null = '1', queue: Un
   ]);
   const deps: MapDeps = {
     net: {
-      get: vi.fn(async (p: string) => {
+      get: vi.fn(async (p: string, o?: { overlay?: boolean }) => {
         gets.push(p);
+        if (o?.overlay === false) quiet.push(p);
         return (replies.has(p) ? replies.get(p) : ok({ detail: `saved-${p}` })) as NetworkResponse | undefined;
       }),
       post: vi.fn(async (p: string, body: Json) => {
@@ -60,10 +67,14 @@ async function setup(records: Json[] = [], guide: string | null = '1', queue: Un
     writeGuideFlag: vi.fn(),
     records: queue,
     page: life,
+    holdMap: () => {
+      holds.push('hold');
+      return () => holds.push(`let go, dialog ${state.dialogVisible ? 'shown' : 'not shown'}`);
+    },
   };
   const state = new ZQ41MapPageState(99987, deps);
   await state.start();
-  return { state, gets, posts, opened, replies, result, page };
+  return { state, gets, posts, opened, replies, result, page, holds, quiet };
 }
 
 const finished = (): GameResultModel => {
@@ -322,6 +333,43 @@ describe('the word map page state', () => {
     result.value = new GameResultModel();
     await state.tapUnit(1);
     expect(opened.map((o) => o.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a unit within the stage, its check-in late', 0, 'check-in', ok({ days: 4 }), 'let go, dialog shown'],
+    ['the stage\'s last unit, its statistics late', 2, 'courseware/game/statistic/7/1', ok({ studyTime: 5 }), 'let go, dialog shown'],
+    ['a unit whose check-in fails', 0, 'check-in', undefined, 'let go, dialog not shown'],
+    ['the stage\'s last unit, its statistics failing', 2, 'courseware/game/statistic/7/1', undefined, 'let go, dialog not shown'],
+  ])('holds the map from a finished unit\'s close until its dialog shows or a request fails: %s', async (_n, at, key, reply, end) => {
+    const { state, holds, quiet, replies, result } = await setup([{ coursewareId: 1, unlockNext: 1 }, { coursewareId: 2, unlockNext: 1 }]);
+    const waiting = later();
+    replies.set(key, waiting.reply);
+    result.value = finished();
+    const tapped = state.tapUnit(at);
+    await settle();
+    expect([holds, state.dialogVisible]).toEqual([['hold'], false]);
+    waiting.answer(reply);
+    await tapped;
+    expect(holds).toEqual(['hold', end]);
+    // the statistics' own overlay would take the place of the hold, and the back with it
+    expect(quiet).toEqual(at === 2 ? ['courseware/game/statistic/7/1'] : []);
+  });
+
+  it('takes no hold for a unit left unfinished, and lets go when the map closes during the wait', async () => {
+    const page = { open: true };
+    const { state, holds, replies, result } = await setup([], '1', new UnitRecords(), { isOpen: () => page.open });
+    result.value = new GameResultModel();
+    await state.tapUnit(0);
+    expect(holds).toEqual([]);
+    const checkIn = later();
+    replies.set('check-in', checkIn.reply);
+    result.value = finished();
+    const tapped = state.tapUnit(0);
+    await settle();
+    page.open = false;
+    checkIn.answer(ok({ days: 4 }));
+    await tapped;
+    expect(holds).toEqual(['hold', 'let go, dialog not shown']);
   });
 
   it('re-posts the dialog\'s record after that unit\'s record still on its way', async () => {

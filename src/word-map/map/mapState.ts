@@ -2,12 +2,13 @@ import { debugLog, isPageClosed, whileOpen, type PageLife } from '../../core';
 import { GameResultModel, MapDetailModel, SignModel, Zq41MapModel, applyMapProgress, type Zq41MapData } from '../../courseware';
 import { NetworkService, Urls, type NetworkResponse } from '../../net';
 import { getUserId, kv, KvKeys } from '../../storage';
-import { ChangeNotifier } from '../../ui';
+import { ChangeNotifier, showLoading } from '../../ui';
 import { unitRecords, type UnitRecords } from '../unitRecords';
 import { canOpen, countAfterFinish, countFinished, layOutUnits, newRecordMap, savedDetailOf, stagePosition } from './mapLogic';
 
 export interface MapNet {
-  get(path: string): Promise<NetworkResponse | undefined>;
+  /** `overlay: false`: the request shows no loading overlay of its own (the map holds its own wait). */
+  get(path: string, options?: { overlay?: boolean }): Promise<NetworkResponse | undefined>;
   post(path: string, body: Record<string, unknown>): Promise<NetworkResponse | undefined>;
 }
 
@@ -29,6 +30,11 @@ export interface MapDeps {
   records?: UnitRecords;
   /** The map's page: its load stops, and its spinner goes, when that page closes. */
   page?: PageLife;
+  /**
+   * Holds the map, taps and back alike, while a finished unit's check-in and statistics are on
+   * their way; answers what lets it go. The loading overlay of a write unless told.
+   */
+  holdMap?: () => () => void;
 }
 
 type JsonMap = Record<string, unknown>;
@@ -80,7 +86,10 @@ export class ZQ41MapPageState extends ChangeNotifier {
 
   constructor(readonly syllabusId: number, private readonly deps: MapDeps) {
     super();
-    this.net = deps.net ?? { get: (p) => NetworkService.get(p, { needToken: true, page: deps.page }), post: (p, b) => NetworkService.post(p, b) };
+    this.net = deps.net ?? {
+      get: (p, o) => NetworkService.get(p, { needToken: true, page: deps.page, ...o }),
+      post: (p, b) => NetworkService.post(p, b),
+    };
     this.records = deps.records ?? unitRecords;
   }
 
@@ -221,6 +230,20 @@ export class ZQ41MapPageState extends ChangeNotifier {
     if (!this.life.isOpen() || !isGameResult(result)) return;
     this.gameResult = result;
     if (!result.isUnLock) return;
+    // From the finished unit's close to its dialog the map takes no tap and no back: a second tap
+    // on the closed page's back would otherwise land on the map's own and leave, taking the
+    // unit's result and the dialog's re-post with it. One wait over both requests, until the
+    // dialog shows or a request fails; its overlay lets go by itself after 60 s at the latest.
+    const letGo = (this.deps.holdMap ?? (() => showLoading({ guards: 'write', endsWithPage: this.deps.page ?? true })))();
+    try {
+      await this.showResult(stage, i, unit, recordMap);
+    } finally {
+      letGo();
+    }
+  }
+
+  /** After a finished unit: the next unit opens, the day is checked in, and the dialog shows. */
+  private async showResult(stage: Zq41MapData, i: number, unit: Zq41MapData['child'][number], recordMap: Record<string, unknown>): Promise<void> {
     this.update(() => {
       this.lastUnitIndex = i;
       unit.unlockNext = 1;
@@ -231,7 +254,8 @@ export class ZQ41MapPageState extends ChangeNotifier {
       if (!isMap(signed.data)) throw new TypeError('check-in: no data');
       this.signData = SignModel.fromJson(signed.data);
       if (i === stage.child.length - 1) {
-        const stats = decode(await whileOpen(this.life, this.net.get(Urls.getStatistic(userNumber(), String(recordMap.type)))), 'statistics');
+        const asked = this.net.get(Urls.getStatistic(userNumber(), String(recordMap.type)), { overlay: false });
+        const stats = decode(await whileOpen(this.life, asked), 'statistics');
         if (!isMap(stats.data)) throw new TypeError('statistics: no data');
         this.gameResult = GameResultModel.fromJson(stats.data);
         this.update(() => (this.stageFinished = true));

@@ -39,19 +39,26 @@ export default function VocabularyPage({ id, detail, postMap }: VocabularyPagePr
   }, [page.isTop, state]);
   useEffect(() => state.setKeyboardShown(keyboardInset > 0), [keyboardInset, state]);
 
-  // The system back leaves at once, with no result; a recording under way ends with the page.
-  useBackHandler(() => {
-    state.close();
-    page.close();
-    return true;
-  });
-
   const onBack = () => {
     const result = state.back();
     if (!result) return;
     state.close();
     page.close(result);
   };
+
+  // Once the unit's final record has been accepted the system back is the back button: it closes
+  // the answer sheet, or the page with the unit's result, so the map checks the day in and shows
+  // the dialog (the server holds the unit finished either way). Before that it leaves at once,
+  // with no result; a recording under way ends with the page.
+  useBackHandler(() => {
+    if (state.resultModel.isUnLock) {
+      onBack();
+      return true;
+    }
+    state.close();
+    page.close();
+    return true;
+  });
 
   const root: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' };
   if (state.phase === 'loading') {
