@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { SendQueue, debugLog, mainScopeContainer } from '../core';
-import { kv, KvKeys, loginOut } from '../storage';
+import { kv, KvKeys, loginOut, accountAsked, type AccountAsked } from '../storage';
 import { openAppRoute } from '../navigation';
 import { DioUtil, DioMethod, DioResponse, Api, type DioResult, ImageSignatureModel, AliOSSDioUtil, buildUploadForm, md5Hex } from '../net';
 import { ToastUtil, hideLoading, showLoading, withLoading } from '../ui';
@@ -106,9 +106,10 @@ export function pageAccount(held: AccountModel | null, start: PageStart, stillOn
 /** Saves the profile; true when the server accepted it. A failed request says "保存失败". */
 export async function saveProfile(account: AccountModel, draft: ProfileDraft): Promise<boolean> {
   const body = profileBody(draft);
+  const asked = accountAsked();
   markOnItsWay(account.id, body);
   try {
-    return await sendProfile(account, body);
+    return await sendProfile(account, body, asked);
   } finally {
     // Cleared only once the holder has this save's values (or the save failed), and only when no
     // later save of the account is waiting: that one is then the newest on its way.
@@ -116,7 +117,7 @@ export async function saveProfile(account: AccountModel, draft: ProfileDraft): P
   }
 }
 
-async function sendProfile(account: AccountModel, body: ProfileDraft): Promise<boolean> {
+async function sendProfile(account: AccountModel, body: ProfileDraft, asked: AccountAsked): Promise<boolean> {
   let accepted = false;
   try {
     const res = await withLoading(
@@ -138,7 +139,7 @@ async function sendProfile(account: AccountModel, body: ProfileDraft): Promise<b
   const current = accountInfoProvider.notifier.state;
   if (!current || current.id !== account.id) return true;
   try {
-    await accountInfoProvider.notifier.updateUserInfo(savedAccountMap(current, body));
+    await accountInfoProvider.notifier.updateUserInfo(savedAccountMap(current, body), asked);
   } catch (e) {
     debugLog('updateUserInfo failed >>>>>> ' + describe(e));
   }
