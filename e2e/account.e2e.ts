@@ -776,6 +776,76 @@ describe('settings page', () => {
   });
 });
 
+// A reply about an account changes nothing once that account is no longer the one logged in.
+describe('an account reply that outlives its login', () => {
+  const LATE_MS = 9000;
+
+  it("A's refresh answered after A was logged out and B logged in: B's user centre shows B, and B's save sends B's own name", async () => {
+    j = await start({
+      localStorage: storedValues({ 'user-info': PUPIL_LOGIN }),
+      before: async (j) => {
+        // A's account read fails at start; the next one, the user centre's refresh, is late.
+        await steer(j, { method: 'GET', path: '/v1/account/1001', status: 500, body: { statusCode: 500, message: 'down' } });
+        await steer(j, { method: 'GET', path: '/v1/account/1001', delayMs: LATE_MS });
+      },
+    });
+    const { page } = j;
+    await expect.poll(async () => (await requests(j!, '/v1/account/1001', 'GET')).length).toBe(1);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '头像' }).click();
+    const centre = page.locator('[data-page="UserInfoPage"]');
+    await centre.waitFor();
+    await expect(centre.getByTestId('user-centre-name').textContent()).resolves.toBe('获取用户信息失败');
+    await centre.getByRole('button', { name: '设置' }).click();
+    await expect.poll(async () => (await requests(j!, '/v1/account/1001', 'GET')).length).toBe(2);
+    const late = (await requests(j, '/v1/account/1001', 'GET'))[1];
+    // The refresh's overlay takes the touches, not the system back.
+    await page.goBack();
+    await expect.poll(() => locations(page)).toEqual(['/']);
+
+    // Another request meets an expired login: A is logged out.
+    await steer(j, { method: 'GET', path: '/v1/class-work/*', body: { statusCode: 401 } });
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
+    await expect.poll(() => toasts(page)).toContain(LOGIN_EXPIRED);
+    await expect.poll(() => stored(j!, 'user-info')).toBeNull();
+    await expect.poll(() => locations(page)).toEqual(['/']);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+
+    // B logs in before A's reply lands.
+    await openLoginSheet(page);
+    await page.getByLabel('手机号').fill('13800000002');
+    await page.getByLabel('验证码').fill('123456');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await waitForName(page, '小红');
+    expect(Date.now()).toBeLessThan(late.at + LATE_MS);
+    await expect.poll(async () => (await requests(j!, '/v1/account/1002', 'GET')).length).toBeGreaterThan(0);
+    // A's late reply has been answered.
+    await page.waitForTimeout(Math.max(0, late.at + LATE_MS + 800 - Date.now()));
+
+    await expect(avatarName(page)).resolves.toBe('小红');
+    expect(await storedJson(j, 'account-info')).toMatchObject({ id: 1002, nickname: '小红', phone: '13800000002' });
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '头像' }).click();
+    await centre.waitFor();
+    await expect(centre.getByTestId('user-centre-name').textContent()).resolves.toBe('小红');
+    await expect(centre.getByTestId('user-centre-phone').textContent()).resolves.toBe('账号：13800000002');
+    await centre.getByRole('button', { name: '设置' }).click();
+    const setup = page.locator('[data-page="UserInfoSetupPage"]');
+    await setup.waitFor();
+    await expect(page.getByLabel('姓名').inputValue()).resolves.toBe('小红');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toasts(page)).toContain('保存成功');
+    const puts = await requests(j, '/v1/account/profile', 'PUT');
+    expect(puts.map((r) => r.body)).toEqual([{ nickname: '小红', avatar: `${j.origin}/cdn/avatar/1002.png`, sex: expect.any(String) }]);
+    expect(puts[0].headers.authorization).toBe(`Bearer ${(await storedJson(j, 'user-info'))!.token as string}`);
+    // The browser's own line for the read that failed on purpose aside.
+    expect(j.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
+
 describe('the log', () => {
   it("names the child's account by its id: no phone number, nickname or student record", async () => {
     j = await start({ localStorage: storedValues({ 'user-info': PUPIL_LOGIN }) });

@@ -271,6 +271,46 @@ describe('the electronic library', () => {
     await expect(step.count()).resolves.toBe(0);
   }, JOURNEY_MS);
 
+  it('the guide\'s step code refused: no guide, not marked seen, no voice; the next visit shows and voices it', async () => {
+    const journey = await startJourney({ open: false, localStorage: storedValues({ 'user-info': CAMP }) });
+    j = journey;
+    const { page } = journey;
+    page.setDefaultTimeout(10_000);
+    // Refused at the home screen's preload and at the guide's first use.
+    let refusing = true;
+    let refused = 0;
+    await page.route(/\/_app\/ShowCaseStep-[^/]*\.js$/, (route) => {
+      if (!refusing) return route.continue();
+      refused++;
+      return route.abort();
+    });
+    const voices: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('guide_sound/')) voices.push(r.url().replace(/^.*guide_sound\//, ''));
+    });
+    const seen = () => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), GUIDE_KEY);
+    await openApp(page, journey.origin);
+    await openLibrary(page);
+    await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(1000);
+    const step = page.getByTestId('guide-step');
+    await expect(step.count()).resolves.toBe(0);
+    expect(await seen()).toBeNull();
+    expect(voices).toEqual([]);
+    await sweepControls(page, 'the library without its guide');
+    await page.locator('[data-page="ElectronicLibraryPage"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ElectronicLibraryPage"]').waitFor({ state: 'detached' });
+
+    refusing = false;
+    await open(page, '/electronic_library');
+    await step.waitFor();
+    await expect(step.getAttribute('data-step')).resolves.toBe('1');
+    await expect.poll(() => seen()).toBe('false');
+    await expect.poll(() => voices.includes('index1.mp3')).toBe(true);
+    expect(journey.errors.filter((e) => !/Failed to load resource|net::ERR_FAILED|dynamically imported module/.test(e))).toEqual([]);
+    journey.errors.length = 0;
+  }, JOURNEY_MS);
+
   it('the level column follows the screen\'s left inset: 40 from the edge without one, the inset itself and 10 wider past 47', async () => {
     const measure = async (inset: number) => {
       const journey = await startJourney({ open: false, localStorage: storedValues({ 'user-info': CAMP, [GUIDE_KEY]: false }) });

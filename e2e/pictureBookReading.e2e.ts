@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { campPupil, centre, closeAfterEach, locations, pastLateReply, requests, setGrade, soundsPlayed, steer, touchSwipe } from './journeySteps';
+import { CAMP, campPupil, centre, closeAfterEach, locations, pastLateReply, requests, setGrade, soundsPlayed, steer, tapCampItem, touchSwipe } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 
 let j: Journey | undefined;
@@ -542,5 +542,93 @@ describe('a book module report answered late', () => {
       .filter((r) => r.kind === 'library-exercise')
       .map((r) => [r.itemId, r.body.bookId, r.body.type]);
     expect(accepted).toEqual([[555, 3002, 'listenPictureBook']]);
+  }, JOURNEY_MS);
+});
+
+// The camp's own report of a book item answered late: the page that sent it has closed and the
+// camp list is back on top while it is on its way. The list asks whether the item is done only
+// once it has landed, so the card ends done.
+describe('a camp book report answered late', () => {
+  const CAMP_FINISH = '/v1/learning-camp/finish/';
+  const CHECK = '/v1/learning-camp/check-finish/';
+  const LATE_MS = 7000;
+  const card = (page: Page, name: string) => page.locator(`[data-testid="item-card"][data-name="${name}"]`);
+
+  /** The camp item of that name, read from the camp's pages. */
+  async function campItemId(journey: Journey, name: string): Promise<number> {
+    for (let p = 1; p < 5; p++) {
+      const res = await fetch(`${journey.origin}/v1/learning-camp/${CAMP.id}/${p}`, { headers: { authorization: `Bearer ${CAMP.token}` } });
+      const days = ((await res.json()) as { data: { homeworks: { id: string; name: string }[] }[] }).data;
+      const found = days.flatMap((d) => d.homeworks).find((h) => h.name === name);
+      if (found) return Number(found.id);
+    }
+    throw new Error(`no camp item ${name}`);
+  }
+
+  /** Listens the book through from its guide question and closes the end page with 完成 → 完成. */
+  async function listenThroughAndComplete(page: Page) {
+    const start = page.locator('[data-page="LearnPictureBooksStart"]');
+    await start.getByTestId('open-book').click();
+    const end = page.locator('[data-page="LearnPictureBooksEnd"]');
+    await end.waitFor({ timeout: 30_000 });
+    await end.getByTestId('guide-option').filter({ hasText: 'A hat' }).click();
+    await page.locator('[data-page="LearnPictureBooksEnd"][data-answered="yes"]').waitFor();
+    await end.getByTestId('complete-button').click();
+    await page.getByTestId('complete-action').click();
+  }
+
+  /** The report was answered late; the card turns done, and the check that did it went out after. */
+  async function expectDoneOnceAccepted(journey: Journey, name: string) {
+    const { page } = journey;
+    await expect.poll(async () => (await requests(journey, CAMP_FINISH)).length, { timeout: 30_000 }).toBe(1);
+    const [sent] = await requests(journey, CAMP_FINISH);
+    await card(page, name).waitFor();
+    await page.locator(`[data-testid="item-card"][data-name="${name}"][data-finished="true"]`).waitFor({ timeout: LATE_MS + 5000 });
+    const checks = await requests(journey, CHECK);
+    expect(checks.length).toBeGreaterThan(0);
+    for (const c of checks) expect(c.at).toBeGreaterThanOrEqual(sent.at + LATE_MS);
+  }
+
+  it('a camp module item: the entry closes with 完成 while the report is on its way, and the card ends done', async () => {
+    j = await begin();
+    const { page } = j;
+    await steer(j, { method: 'POST', path: `${CAMP_FINISH}*`, delayMs: LATE_MS });
+    const name = '绘本·e-library-sub-module';
+    await tapCampItem(page, name);
+    await page.locator('[data-page="CampModuleEntry"]').waitFor();
+    await page.locator('[data-page="LearnPictureBooksStart"]').waitFor();
+    await listenThroughAndComplete(page);
+    await page.locator('[data-page="CampModuleEntry"]').waitFor({ state: 'detached' });
+    await page.locator('[data-page="RunCampPage"]').waitFor();
+    await expectDoneOnceAccepted(j, name);
+  }, JOURNEY_MS);
+
+  it('a whole-book item: its last module sends the camp report, the introduction is left at once, and the card ends done', async () => {
+    j = await begin();
+    const { page } = j;
+    const name = '绘本·未完成';
+    const itemId = await campItemId(j, name);
+    // Every module but listening is done already (the word study is, on the server's sample).
+    for (const type of ['readingPictureBook', 'practicePictureBook', 'practiceWords', 'interactive']) {
+      await fetch(`${j.origin}/insights/v1/library-exercise/finish`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${CAMP.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ externalId: itemId, dataSource: 'learningCamp', bookId: 3001, type, useTime: 20, extraData: null }),
+      });
+    }
+    await steer(j, { method: 'POST', path: `${CAMP_FINISH}*`, delayMs: LATE_MS });
+    await tapCampItem(page, name);
+    const intro = page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]');
+    await intro.waitFor();
+    await page.getByTestId('finish-badge-readingPictureBook').waitFor();
+    await page.getByTestId('map-item-listenPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksStart"]').waitFor();
+    await listenThroughAndComplete(page);
+    await page.locator('[data-page="LearnPictureBooksStart"]').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await requests(j!, CAMP_FINISH)).length, { timeout: 10_000 }).toBe(1);
+    expect((await requests(j, CAMP_FINISH))[0].path).toBe(`/v1/learning-camp/finish/${CAMP.id}/${itemId}`);
+    await intro.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="LibraryIntroductionPage"]').waitFor({ state: 'detached' });
+    await expectDoneOnceAccepted(j, name);
   }, JOURNEY_MS);
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { kv, KvKeys, loginOut } from '../storage';
+import { kv, KvKeys, loginOut, accountAsked } from '../storage';
 import { hideLoading, isLoadingShowing } from '../ui';
 import { accountInfoProvider } from './accountInfo';
 import { AccountModel } from './accountModel';
@@ -41,14 +41,14 @@ describe('account holder', () => {
 
   it('stores exactly the object it is given, keys it does not read included', async () => {
     const data = { id: 8, nickname: 'x', vip: true };
-    await holder.updateUserInfo(data);
+    await holder.updateUserInfo(data, accountAsked());
     expect(holder.state?.equals(new AccountModel({ id: 8, nickname: 'x' }))).toBe(true);
     expect(kv.get(KvKeys.accountInfo)).toEqual(data);
   });
 
   it('changes nothing when the record cannot be read', async () => {
-    await holder.updateUserInfo({ id: 8 });
-    await expect(holder.updateUserInfo({ id: 9, learningCamp: 'yes' })).rejects.toThrow(TypeError);
+    await holder.updateUserInfo({ id: 8 }, accountAsked());
+    await expect(holder.updateUserInfo({ id: 9, learningCamp: 'yes' }, accountAsked())).rejects.toThrow(TypeError);
     expect(holder.state?.id).toBe(8);
     expect(kv.get(KvKeys.accountInfo)).toEqual({ id: 8 });
   });

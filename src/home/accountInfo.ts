@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { debugLog, mainScopeContainer, isJsonMap, type JsonMap } from '../core';
-import { kv, KvKeys, getUserId, logoutHooks } from '../storage';
+import { kv, KvKeys, getUserId, logoutHooks, accountAsked, type AccountAsked } from '../storage';
 import { DioUtil, DioResponse, Api } from '../net';
 import { withLoading } from '../ui';
 import { AccountModel, accountForLog } from './accountModel';
@@ -47,19 +47,28 @@ export class AccountInfo {
    * nothing; the loading overlay goes away either way.
    */
   async refreshUserInfo(): Promise<void> {
+    const asked = accountAsked();
     const id = getUserId();
     try {
       const res = await withLoading(() => DioUtil.request(Api.userInfo(id)), { guards: 'content' });
       const data = res instanceof DioResponse ? res.data : undefined;
       if (!isJsonMap(data)) throw new TypeError('account answer has no account object');
-      this.updateUserInfo(data).catch((e) => debugLog('updateUserInfo failed >>>>>> ' + describe(e)));
+      this.updateUserInfo(data, asked).catch((e) => debugLog('updateUserInfo failed >>>>>> ' + describe(e)));
     } catch (e) {
       debugLog('refreshUserInfo failed >>>>>> ' + describe(e));
     }
   }
 
-  /** Makes the record the state at once, then stores the object exactly as given. */
-  async updateUserInfo(data: JsonMap): Promise<void> {
+  /**
+   * Makes the record the state at once, then stores the object exactly as given; nothing when the
+   * account it was asked for is no longer the one logged in (every store of the account goes
+   * through here, so no reply can skip that rule).
+   */
+  async updateUserInfo(data: JsonMap, asked: AccountAsked): Promise<void> {
+    if (!asked.stillLoggedIn()) {
+      debugLog(`account record of ${asked.userId ?? 'nobody'} dropped >>>>>> another login since it was asked`);
+      return;
+    }
     const model = AccountModel.fromJson(data);
     mainScopeContainer.set(accountAtom, model);
     await kv.set(KvKeys.accountInfo, data);

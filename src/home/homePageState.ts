@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { debugLog, mainScopeContainer, isJsonMap } from '../core';
-import { kv, KvKeys } from '../storage';
+import { kv, KvKeys, accountAsked } from '../storage';
 import { DioUtil, DioResponse, Api } from '../net';
 import { withLoading } from '../ui';
 import { AppconfigModel } from './appConfig';
@@ -50,6 +50,7 @@ export class HomePageState {
   }
 
   async getAccountInfo(): Promise<AccountModel> {
+    const asked = accountAsked();
     const id = kv.getMap(KvKeys.userInfo)?.id;
     const text = id === undefined || id === null ? '' : String(id);
     if (text === '') return defaultAccount();
@@ -59,7 +60,7 @@ export class HomePageState {
     if (!isJsonMap(data)) throw new TypeError('account answer has no account object');
     const model = AccountModel.fromJson(data);
     accountInfoProvider.notifier
-      .updateUserInfo(data)
+      .updateUserInfo(data, asked)
       .catch((e) => debugLog('updateUserInfo failed >>>>>> ' + describe(e)));
     return model;
   }

@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { debugLog, isValidPhoneNumber, mainScopeContainer, isJsonMap } from '../core';
-import { kv, KvKeys } from '../storage';
+import { kv, KvKeys, accountAsked } from '../storage';
 import { DioUtil, DioMethod, DioResponse } from '../net';
 import { ToastUtil, withLoading } from '../ui';
 import { homeServices } from './services';
@@ -128,6 +128,7 @@ export async function registerLogin(phone: string, code: string): Promise<boolea
     ToastUtil.showToastCenter(BANNED_TOAST);
     return false;
   }
+  const asked = accountAsked();
   let res: unknown;
   try {
     res = await withLoading(() => DioUtil.request('account/login', { method: DioMethod.post, data: { phone, code } }), { guards: 'write' });
@@ -139,6 +140,12 @@ export async function registerLogin(phone: string, code: string): Promise<boolea
   const data = res instanceof DioResponse ? res.data : undefined;
   if (!(res instanceof DioResponse) || res.statusCode !== 200 || !isJsonMap(data)) {
     ToastUtil.showToastCenter(LOGIN_FAILED_TOAST);
+    return false;
+  }
+  // The login record is account state too: a login answered after another one went through
+  // (or a log-out) must not replace it.
+  if (!asked.stillLoggedIn()) {
+    debugLog('login answered after the login changed >>>>>> not stored');
     return false;
   }
   void kv.set(KvKeys.userInfo, data);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kv, KvKeys } from '../storage';
+import { kv, KvKeys, accountAsked } from '../storage';
 import { DioResponse, DioUtil } from '../net';
 import { ToastUtil, hideLoading } from '../ui';
 import { accountInfoProvider } from './accountInfo';
@@ -60,7 +60,7 @@ describe('saving the profile', () => {
     const account = holder.state!;
     const saving = saveProfile(account, { nickname: '小明', avatar: '', sex: 'F' });
     await settle();
-    await holder.updateUserInfo({ ...stored, learningCamp: true, student: { id: 777 } });
+    await holder.updateUserInfo({ ...stored, learningCamp: true, student: { id: 777 } }, accountAsked());
     server.puts[0].answer();
     await expect(saving).resolves.toBe(true);
     expect(holder.state?.toStoredJson()).toMatchObject({ learningCamp: true, sex: 'F', nickname: '小明', student: { id: 777 } });

@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { SendQueue, debugLog, isPageClosed, mainScopeContainer, whileOpen, type PageLife } from '../core';
-import { kv, KvKeys, loginOut } from '../storage';
+import { kv, KvKeys, loginOut, accountAsked, type AccountAsked } from '../storage';
 import { openAppRoute } from '../navigation';
 import { DioUtil, DioMethod, DioResponse, Api, type DioResult, ImageSignatureModel, AliOSSDioUtil, buildUploadForm, md5Hex } from '../net';
 import { ToastUtil, showLoading, withLoading } from '../ui';
@@ -53,7 +53,7 @@ export function savedAccountMap(account: AccountModel, body: ProfileDraft): Reco
  * it receives, so two saves of one account on the wire at once (a second tap while the first is
  * slow, or a save from the page opened again) go one at a time, in the order they were made.
  */
-const profileSaves = new SendQueue<DioResult>();
+const profileSaves = new SendQueue<DioResult | undefined>();
 
 /**
  * The newest profile of each account (by id) that is on its way or waiting, until its account's
@@ -111,9 +111,10 @@ export function pageAccount(held: AccountModel | null, start: PageStart, stillOn
  */
 export async function saveProfile(account: AccountModel, draft: ProfileDraft, page?: PageLife): Promise<boolean> {
   const body = profileBody(draft);
+  const asked = accountAsked();
   markOnItsWay(account.id, body);
   try {
-    return await sendProfile(account, body, page);
+    return await sendProfile(account, body, asked, page);
   } finally {
     // Cleared only once the holder has this save's values (or the save failed), and only when no
     // later save of the account is waiting: that one is then the newest on its way.
@@ -121,17 +122,21 @@ export async function saveProfile(account: AccountModel, draft: ProfileDraft, pa
   }
 }
 
-async function sendProfile(account: AccountModel, body: ProfileDraft, page: PageLife | undefined): Promise<boolean> {
+async function sendProfile(account: AccountModel, body: ProfileDraft, asked: AccountAsked, page: PageLife | undefined): Promise<boolean> {
   let accepted = false;
   try {
     const res = await withLoading(
-      () => profileSaves.send(account.id, () => DioUtil.request('account/profile', { method: DioMethod.put, data: body })),
+      // A save still waiting when its account logged out is not sent: it would go out with the
+      // next child's token and put this child's name on that account.
+      () => profileSaves.send(account.id, () => (asked.stillLoggedIn() ? DioUtil.request('account/profile', { method: DioMethod.put, data: body }) : Promise.resolve(undefined))),
       { userInteractions: true, endsWithPage: page ?? true },
     );
     accepted = res instanceof DioResponse && res.statusCode === 200;
   } catch (e) {
     debugLog('save profile failed >>>>>> ' + describe(e));
   }
+  // The account it was for is gone: nothing of it concerns the child now in front of the app.
+  if (!asked.stillLoggedIn()) return accepted;
   if (!accepted) {
     ToastUtil.showToastCenter(SAVE_FAILED_TOAST);
     return false;
@@ -143,7 +148,7 @@ async function sendProfile(account: AccountModel, body: ProfileDraft, page: Page
   const current = accountInfoProvider.notifier.state;
   if (!current || current.id !== account.id) return true;
   try {
-    await accountInfoProvider.notifier.updateUserInfo(savedAccountMap(current, body));
+    await accountInfoProvider.notifier.updateUserInfo(savedAccountMap(current, body), asked);
   } catch (e) {
     debugLog('updateUserInfo failed >>>>>> ' + describe(e));
   }

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kv, KvKeys } from '../storage';
+import { DioResponse, DioUtil } from '../net';
+import { hideLoading } from '../ui';
 import { CompletionCheck, FORGET_DELAY_MS } from './completionCheck';
+import { HomeWorkReport, PageEnterModel, PageEntryType, reportsSettled } from './homeWorkReport';
 
 interface Item {
   id: number;
@@ -12,6 +16,9 @@ function setUp(answer: (item: Item) => Promise<boolean>) {
   const c = new CompletionCheck<Item>({ check, markFinished: (i) => (i.done = true), onChange });
   return { c, check, onChange };
 }
+
+/** Lets a check that was asked for reach the server (it first waits for the reports on their way). */
+const asked = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -68,6 +75,7 @@ describe('the completion check', () => {
     c.remember({ id: 1, done: false });
     const a = c.refreshIsFinish();
     const b = c.refreshIsFinish();
+    await asked();
     answer(true);
     await Promise.all([a, b]);
     expect(check).toHaveBeenCalledTimes(1);
@@ -81,6 +89,7 @@ describe('the completion check', () => {
     c.remember(first);
     const run = c.refreshIsFinish();
     c.remember(second);
+    await asked();
     answer(true);
     await run;
     vi.advanceTimersByTime(FORGET_DELAY_MS);
@@ -120,10 +129,58 @@ describe('the completion check', () => {
     const item = { id: 1, done: false };
     c.remember(item);
     const run = c.refreshIsFinish();
+    await asked();
     c.dispose();
     answer(true);
     await run;
     expect(item.done).toBe(false);
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('the completion check and the reports on their way', () => {
+  const camp = () => new PageEnterModel({ entryType: PageEntryType.camp, reportId: 5, listId: 6 });
+  let answerReport: ((r: DioResponse) => void) | undefined;
+
+  beforeEach(async () => {
+    kv.resetForTest({ [KvKeys.userInfo]: { id: 1002, token: 'demo-token-1002' } });
+    await hideLoading();
+    vi.spyOn(DioUtil, 'request').mockImplementation(() => new Promise((r) => (answerReport = r as (r: DioResponse) => void)));
+  });
+  afterEach(async () => {
+    answerReport?.(new DioResponse({ statusCode: 400 }));
+    answerReport = undefined;
+    await reportsSettled();
+    vi.restoreAllMocks();
+  });
+
+  it('asks only once the closed page\'s report has landed, about the item of that chance', async () => {
+    const { c, check } = setUp(async () => true);
+    const closed = { id: 1, done: false };
+    const next = { id: 2, done: false };
+    void new HomeWorkReport().reportTest(camp());
+    c.remember(closed);
+    const run = c.refreshIsFinish();
+    // The child opens the next item while the report is still on its way.
+    c.remember(next);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(check).not.toHaveBeenCalled();
+    answerReport!(new DioResponse({ statusCode: 200 }));
+    await run;
+    expect(check.mock.calls.map(([i]) => i.id)).toEqual([1]);
+    expect(closed.done).toBe(true);
+    expect(next.done).toBe(false);
+    expect(c.current).toBe(next);
+  });
+
+  it('a refused report lets the check go too, and the page closed meanwhile sends none', async () => {
+    const { c, check } = setUp(async () => true);
+    void new HomeWorkReport().reportTest(camp());
+    c.remember({ id: 1, done: false });
+    const run = c.refreshIsFinish();
+    c.dispose();
+    answerReport!(new DioResponse({ statusCode: 500 }));
+    await run;
+    expect(check).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { debugLog } from '../core';
+import { reportsSettled } from './homeWorkReport';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -21,7 +22,10 @@ export interface CompletionCheckOptions<T> {
  * rebuild, so its animation runs on until the next rebuild. A failed or negative answer keeps
  * the item remembered for the next chance. One check runs at a time: a chance for the item whose
  * check is under way joins it; a chance for another item (remembered meanwhile) waits for it and
- * then asks about that item.
+ * then asks about that item. A check asks only once every report on its way has settled: the page
+ * that closed may have left its report behind (a late answer), and a check sent before it lands
+ * would leave the card undone. The item is taken when the chance comes, before that wait, so a
+ * child who opens another item meanwhile does not get that one checked in its place.
  */
 export class CompletionCheck<T> {
   /** `_curHomeWorkData`: the item whose completion the list asks about. */
@@ -59,6 +63,8 @@ export class CompletionCheck<T> {
   }
 
   private async run(item: T): Promise<void> {
+    await reportsSettled();
+    if (this.disposed) return;
     let finished = false;
     try {
       finished = await this.options.check(item);

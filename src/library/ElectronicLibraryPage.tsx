@@ -77,11 +77,16 @@ export default function ElectronicLibraryPage() {
         tour.startShowCase(GUIDE_KEYS);
         guideRef.current = g;
         setGuide(g);
-        guidePlayer.play(GUIDE_SOUNDS.index1);
+        // Seen, and voiced, only once its first step is on screen: a guide whose code could not be
+        // fetched shows at the next visit.
+        void tour.whenDrawn().then((drawn) => {
+          if (!drawn || !mounted.current) return;
+          guidePlayer.play(GUIDE_SOUNDS.index1);
+          void markGuideShown(userId);
+        });
       } catch (e) {
         debugLog('showcase: ' + describe(e));
       }
-      void markGuideShown(userId);
     });
     return () => {
       mounted.current = false;

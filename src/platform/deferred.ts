@@ -11,7 +11,36 @@ import type { UMSharePlatform } from './shareTypes';
  */
 const cocos = loadOnce(() => import('./cocos'));
 const plainHttp = loadOnce(() => import('./plainHttp'));
-const umeng = loadOnce(() => import('./umeng'));
+
+/**
+ * A module's set-up calls (the analytics and share components' start) run once its code is at
+ * hand: at once when this fetch brings it, otherwise when the next fetch that succeeds does,
+ * whoever makes it (a share, the home screen's preload). A start-up call met by a refused chunk is
+ * not lost, and runs once, in the order the calls were made.
+ */
+function withSetUpCalls<M>(load: () => Promise<M>) {
+  const waiting: ((m: M) => void)[] = [];
+  const loaded = () =>
+    load().then((m) => {
+      for (const run of waiting.splice(0)) run(m);
+      return m;
+    });
+  const setUp = <T>(what: string, call: (m: M) => T | Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      waiting.push((m) => {
+        try {
+          resolve(call(m));
+        } catch (e) {
+          reject(e);
+        }
+      });
+      loaded().catch((e: unknown) => debugLog(`${what} waits for its code, not fetched: ` + (e instanceof Error ? e.message : String(e))));
+    });
+  return { load: loaded, setUp };
+}
+
+const umengCode = withSetUpCalls(loadOnce(() => import('./umeng')));
+const umeng = umengCode.load;
 
 type JsonMap = Record<string, unknown>;
 
@@ -38,15 +67,16 @@ export function plainHttpPostJson(url: string, body: unknown, options: { headers
 export const PluginUmeng = {
   /** Starts the analytics component; nobody waits for it, so a failure is only logged. */
   umengInit(): void {
-    umeng()
-      .then((m) => m.PluginUmeng.umengInit())
+    umengCode
+      .setUp('umengInit', (m) => m.PluginUmeng.umengInit())
       .catch((e: unknown) => debugLog('umengInit failed: ' + (e instanceof Error ? e.message : String(e))));
   },
 };
 
 export const UMengShare = {
-  initUMConfigure: (): Promise<JsonMap> => umeng().then((m) => m.UMengShare.initUMConfigure()),
-  initPlatformConfig: (): Promise<JsonMap> => umeng().then((m) => m.UMengShare.initPlatformConfig()),
+  /** Settles once the component has answered: a refused chunk makes it wait for the next fetch. */
+  initUMConfigure: (): Promise<JsonMap> => umengCode.setUp('initUMConfigure', (m) => m.UMengShare.initUMConfigure()),
+  initPlatformConfig: (): Promise<JsonMap> => umengCode.setUp('initPlatformConfig', (m) => m.UMengShare.initPlatformConfig()),
   /** Whether the messaging application is installed. */
   checkInstall: (): Promise<boolean> => umeng().then((m) => m.UMengShare.checkInstall()),
   /** Shares a link; the answer's "um_status" is "ERROR" on failure, with the reason in "um_msg". */

@@ -7,6 +7,32 @@ export function getUserId(): string {
   return id == null ? '0' : String(id);
 }
 
+/** The id of the account logged in now, null when nobody is. */
+function loggedInId(): string | null {
+  const id = kv.getMap(KvKeys.userInfo)?.id;
+  return id == null ? null : String(id);
+}
+
+/** The account a request about the account was asked for: whoever was logged in then. */
+export interface AccountAsked {
+  /** The id of the account logged in when the request was made, null when nobody was. */
+  readonly userId: string | null;
+  /** Whether that account is still the one logged in: nobody has logged out or in since. */
+  stillLoggedIn(): boolean;
+}
+
+/**
+ * Taken when a request about the account is made (a read, a save, a login). A reply about an
+ * account changes nothing once that account is no longer the one logged in: after a log-out, or
+ * with another child logged in, a late reply must not put the earlier account back in front of
+ * the next child, nor into what the next child's saves are built from. Every store of account
+ * state from a reply asks this first.
+ */
+export function accountAsked(): AccountAsked {
+  const userId = loggedInId();
+  return { userId, stillLoggedIn: () => loggedInId() === userId };
+}
+
 export function getToken(): unknown {
   return kv.getMap(KvKeys.userInfo)?.token ?? undefined;
 }

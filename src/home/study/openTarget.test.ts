@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { kv, KvKeys } from '../../storage';
+import { DioResponse, DioUtil } from '../../net';
+import { HomeWorkReport, PageEnterModel, PageEntryType, reportsSettled } from '../../homework';
 import { namedPageObject, type PageObject } from '../../navigation';
 import { openTarget, resolvePage, runDecision, type OpenDeps } from './openTarget';
 import type { Decision } from './dispatch';
@@ -127,5 +130,31 @@ describe('opening a target', () => {
     await runDecision(decision, { check, refresh }, d);
     expect(check).toHaveBeenCalledTimes(checks);
     expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+});
+
+describe('the follow-up after a page that left its report on its way', () => {
+  it('the refresh waits for the report; the check is asked for at once (it waits itself, for its own item)', async () => {
+    kv.resetForTest({ [KvKeys.userInfo]: { id: 1002, token: 'demo-token-1002' } });
+    let answer!: (r: DioResponse) => void;
+    vi.spyOn(DioUtil, 'request').mockImplementation(() => new Promise((r) => (answer = r as (r: DioResponse) => void)));
+    try {
+      void new HomeWorkReport().reportTest(new PageEnterModel({ entryType: PageEntryType.camp, reportId: 5, listId: 6 }));
+      const { d } = deps();
+      const follow = { check: vi.fn(), refresh: vi.fn() };
+      const target = { kind: 'page', page: 'ClozePage', args: { id: 1 } } as const;
+      const refreshed = runDecision({ rule: 'x', target, after: 'refresh' }, follow, d);
+      await runDecision({ rule: 'x', target, after: 'check' }, follow, d);
+      expect(follow.check).toHaveBeenCalledTimes(1);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(follow.refresh).not.toHaveBeenCalled();
+      answer(new DioResponse({ statusCode: 200 }));
+      await refreshed;
+      expect(follow.refresh).toHaveBeenCalledTimes(1);
+    } finally {
+      answer?.(new DioResponse({ statusCode: 400 }));
+      await reportsSettled();
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { debugLog, oneAtATimeOf } from '../../core';
 import { appNavigator, appRouter, namedPageObject, openAppRoute, pageObject, stacks, type PageObject } from '../../navigation';
 import { openCocos, type OpenCocosOptions } from '../../platform';
 import { DEFAULT_REJECT_TOAST } from '../../net';
+import { reportsSettled } from '../../homework';
 import { ToastUtil, whileCodeLoads } from '../../ui';
 import { EXERCISE_PAGE_CLASSES, type Decision, type OpenTarget } from './dispatch';
 
@@ -144,6 +145,10 @@ async function openNow(target: OpenTarget, deps: OpenDeps, pushed: () => void): 
 /**
  * Runs a decision of a homework list: opens the target and, once it has closed, the follow-up
  * (after the game-bundle player, none: the return to the foreground catches its completion).
+ * The check waits for the reports on their way itself; the refresh waits for them here, so the
+ * list reads what the closed page reported. Neither waits before it starts: the check takes the
+ * list's item when it is asked for, and the child may have opened the next item by the time the
+ * reports settle.
  */
 export async function runDecision(
   decision: Decision,
@@ -154,5 +159,8 @@ export async function runDecision(
   debugLog(`template dispatch >>>>>> ${decision.rule} → ${describeTarget(decision.target)}`);
   await openTarget(decision.target, deps, opened);
   if (decision.after === 'check') followUp.check();
-  else if (decision.after === 'refresh') followUp.refresh();
+  else if (decision.after === 'refresh') {
+    await reportsSettled();
+    followUp.refresh();
+  }
 }

@@ -30,6 +30,18 @@ describe('ShowCaseController', () => {
     expect(logged()).toEqual(['onStart: 0, intro', 'onComplete: 0, intro', 'onStart: 1, tile', 'onComplete: 1, tile']);
   });
 
+  it.each([
+    ['drawn', (c: ShowCaseController) => c.stepDrawn('a'), true],
+    ['ended first (its code refused)', (c: ShowCaseController) => c.dismiss(), false],
+    ['drawn for another step only', (c: ShowCaseController) => { c.stepDrawn('b'); c.dismiss(); }, false],
+  ])('a tour counts as drawn only once its step is on screen: %s', async (_name, then, drawn) => {
+    const c = new ShowCaseController();
+    c.startShowCase(['a', 'b']);
+    const seen = c.whenDrawn();
+    then(c);
+    await expect(seen).resolves.toBe(drawn);
+  });
+
   it('dismiss ends the tour at once, without completing the step', () => {
     const c = new ShowCaseController();
     c.startShowCase(['a', 'b']);

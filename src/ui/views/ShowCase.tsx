@@ -42,6 +42,8 @@ export interface ShowCaseHandle {
   dismiss(): void;
   /** The key of the step shown, or null. */
   readonly activeKey: ShowcaseKey | null;
+  /** True once the step shown is on screen; false when the tour ends before (its code refused). */
+  whenDrawn(): Promise<boolean>;
 }
 
 const noHost: ShowCaseHandle = {
@@ -51,6 +53,7 @@ const noHost: ShowCaseHandle = {
   next() {},
   dismiss() {},
   activeKey: null,
+  whenDrawn: () => Promise.resolve(false),
 };
 
 /** The tour host above the calling view. */
@@ -79,7 +82,8 @@ const fallbackController = new ShowCaseController();
 
 // A step's layer is drawn only once a page starts its tour: its code comes then (or once the home
 // screen is up), and a step asked for before it has arrived shows when it does. A fetch that failed
-// is not kept: the next step fetches it again.
+// is not kept: the next tour fetches it again. A tour whose code cannot be fetched ends: nothing
+// was drawn, so nothing counts as seen and the page shows its tour at the next visit.
 let stepModule: typeof import('./ShowCaseStep') | undefined;
 const stepCode = loadOnce(() => import('./ShowCaseStep').then((m) => (stepModule = m)));
 
@@ -88,11 +92,19 @@ export function preloadShowCaseSteps(): Promise<unknown> {
   return stepCode().catch(() => undefined);
 }
 
-function StepLayerWhenLoaded(props: StepLayerProps) {
+function StepLayerWhenLoaded({ onDrawn, onRefused, ...props }: StepLayerProps & { onDrawn: () => void; onRefused: () => void }) {
   const [, setLoaded] = useState(stepModule !== undefined);
+  const drawn = stepModule !== undefined;
   useEffect(() => {
-    if (!stepModule) stepCode().then(() => setLoaded(true), () => undefined);
+    if (!stepModule) stepCode().then(() => setLoaded(true), onRefused);
+    // Once, when the step is asked for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (drawn) onDrawn();
+    // Once, when its layer is first on screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drawn]);
   return stepModule ? <stepModule.StepLayer {...props} /> : null;
 }
 
@@ -145,6 +157,8 @@ export function CustomShowcase({
             overlayOpacity={overlayOpacity}
             tooltipPosition={tooltipPosition}
             onTarget={() => controller.next()}
+            onDrawn={() => controller.stepDrawn(showcaseKey)}
+            onRefused={() => controller.dismiss()}
           />,
           host.layer,
         )}

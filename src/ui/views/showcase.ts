@@ -17,6 +17,9 @@ export type ShowcaseKey = string;
 export class ShowCaseController extends ChangeNotifier {
   private keys: ShowcaseKey[] = [];
   private index = -1;
+  /** The step whose layer is on screen (-1: none yet). */
+  private drawnIndex = -1;
+  private drawnWaiters: ((drawn: boolean) => void)[] = [];
 
   get activeKey(): ShowcaseKey | null {
     return this.index >= 0 && this.index < this.keys.length ? this.keys[this.index] : null;
@@ -30,6 +33,7 @@ export class ShowCaseController extends ChangeNotifier {
   startShowCase(keys: readonly ShowcaseKey[]): void {
     this.keys = [...keys];
     this.index = this.keys.length > 0 ? 0 : -1;
+    this.drawnIndex = -1;
     if (this.activeKey !== null) debugLog(`onStart: ${this.index}, ${this.activeKey}`);
     this.notify();
   }
@@ -41,16 +45,39 @@ export class ShowCaseController extends ChangeNotifier {
     debugLog(`onComplete: ${this.index}, ${key}`);
     this.index++;
     if (this.activeKey !== null) debugLog(`onStart: ${this.index}, ${this.activeKey}`);
-    else this.keys = [];
+    else this.ended();
     this.notify();
   }
 
   /** Ends the tour at once. */
   dismiss(): void {
     if (this.activeKey === null) return;
-    this.keys = [];
+    this.ended();
     this.index = -1;
     this.notify();
+  }
+
+  /** The layer of the step `key` is on screen. */
+  stepDrawn(key: ShowcaseKey): void {
+    if (key !== this.activeKey) return;
+    this.drawnIndex = this.index;
+    for (const w of this.drawnWaiters.splice(0)) w(true);
+  }
+
+  /**
+   * True once the step shown has been drawn; false when the tour ends first (its steps' code
+   * could not be fetched). A page counts its tour as seen, and starts its voice, only then.
+   */
+  whenDrawn(): Promise<boolean> {
+    if (this.activeKey === null) return Promise.resolve(false);
+    if (this.drawnIndex === this.index) return Promise.resolve(true);
+    return new Promise((resolve) => this.drawnWaiters.push(resolve));
+  }
+
+  private ended(): void {
+    this.keys = [];
+    this.drawnIndex = -1;
+    for (const w of this.drawnWaiters.splice(0)) w(false);
   }
 }
 
