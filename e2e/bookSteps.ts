@@ -22,3 +22,48 @@ export async function openRhymePage(page: Page, path: string, extra: Record<stri
   await openBook(page, RHYME_BOOK);
   await page.evaluate(({ path, extra }) => void (window.__lorvik as any).openAppRoute(path, { extra }), { path, extra });
 }
+
+/**
+ * Fails unless every star of a rhyme page's results lies clear of every line of text on that
+ * page (the rhyme's lines, the page labels, the buttons' words): each star as drawn, each line
+ * of text by its glyphs as drawn (the line's box narrowed to the ink of its letters, from the
+ * font's own measures), since a star may reach into the empty top of a label's line.
+ */
+export async function expectStarsClearOfText(page: Page, pageName: string, where: string) {
+  const stars = page.locator(`[data-page="${pageName}"] [data-testid="rhyme-star"]`);
+  await stars.first().waitFor();
+  await stars.evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))));
+  const faults = await page.evaluate((name) => {
+    const root = document.querySelector(`[data-page="${name}"]`)!;
+    const box = (r: DOMRect) => ({ x: Math.round(r.left), y: Math.round(r.top), w: Math.round(r.width), h: Math.round(r.height) });
+    const lines = new Map<string, { text: string; r: DOMRect }>();
+    const pen = document.createElement('canvas').getContext('2d')!;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      if (text === '' || !n.parentElement) continue;
+      // A text's box runs from the font's ascent to its descent; its letters fill less of it.
+      pen.font = getComputedStyle(n.parentElement).font;
+      const m = pen.measureText(text);
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) {
+        if (r.width <= 0 || r.height <= 0) continue;
+        const baseline = r.top + (r.height - m.fontBoundingBoxAscent - m.fontBoundingBoxDescent) / 2 + m.fontBoundingBoxAscent;
+        const ink = new DOMRect(r.left, baseline - m.actualBoundingBoxAscent, r.width, m.actualBoundingBoxAscent + m.actualBoundingBoxDescent);
+        lines.set(`${text} ${r.left} ${r.top}`, { text, r: ink });
+      }
+    }
+    const found: string[] = [];
+    for (const star of root.querySelectorAll('[data-testid="rhyme-star"]')) {
+      const s = star.getBoundingClientRect();
+      if (s.height < 1) found.push(`the star ${star.getAttribute('data-score')} is not drawn`);
+      for (const { text, r } of lines.values()) {
+        const overlap = Math.min(s.right, r.right) - Math.max(s.left, r.left) > 0.5 && Math.min(s.bottom, r.bottom) - Math.max(s.top, r.top) > 0.5;
+        if (overlap) found.push(`the star ${star.getAttribute('data-score')} ${JSON.stringify(box(s))} covers "${text}" ${JSON.stringify(box(r))}`);
+      }
+    }
+    return found;
+  }, pageName);
+  if (faults.length > 0) throw new Error(`${where}: ${faults.join('; ')}`);
+}
