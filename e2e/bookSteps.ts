@@ -27,7 +27,8 @@ export async function openRhymePage(page: Page, path: string, extra: Record<stri
  * Fails unless every star of a rhyme page's results lies clear of every line of text on that
  * page (the rhyme's lines, the page labels, the buttons' words): each star as drawn, each line
  * of text by its glyphs as drawn (the line's box narrowed to the ink of its letters, from the
- * font's own measures), since a star may reach into the empty top of a label's line.
+ * font's own measures, and cut by the columns that clip it), since a star may reach into the
+ * empty top of a label's line or stand below the end of a scrolling column.
  */
 export async function expectStarsClearOfText(page: Page, pageName: string, where: string) {
   const stars = page.locator(`[data-page="${pageName}"] [data-testid="rhyme-star"]`);
@@ -47,11 +48,21 @@ export async function expectStarsClearOfText(page: Page, pageName: string, where
       const m = pen.measureText(text);
       const range = document.createRange();
       range.selectNodeContents(n);
+      // Only what can be seen counts: a line scrolled out of its column is cut by that column.
+      let clip = new DOMRect(-1e6, -1e6, 2e6, 2e6);
+      for (let e: Element | null = n.parentElement; e; e = e.parentElement) {
+        if (getComputedStyle(e).overflow === 'visible') continue;
+        const c = e.getBoundingClientRect();
+        const left = Math.max(clip.left, c.left), top = Math.max(clip.top, c.top);
+        clip = new DOMRect(left, top, Math.min(clip.right, c.right) - left, Math.min(clip.bottom, c.bottom) - top);
+      }
       for (const r of range.getClientRects()) {
         if (r.width <= 0 || r.height <= 0) continue;
         const baseline = r.top + (r.height - m.fontBoundingBoxAscent - m.fontBoundingBoxDescent) / 2 + m.fontBoundingBoxAscent;
-        const ink = new DOMRect(r.left, baseline - m.actualBoundingBoxAscent, r.width, m.actualBoundingBoxAscent + m.actualBoundingBoxDescent);
-        lines.set(`${text} ${r.left} ${r.top}`, { text, r: ink });
+        const top = Math.max(baseline - m.actualBoundingBoxAscent, clip.top), bottom = Math.min(baseline + m.actualBoundingBoxDescent, clip.bottom);
+        const left = Math.max(r.left, clip.left), right = Math.min(r.right, clip.right);
+        if (bottom - top <= 0 || right - left <= 0) continue;
+        lines.set(`${text} ${r.left} ${r.top}`, { text, r: new DOMRect(left, top, right - left, bottom - top) });
       }
     }
     const found: string[] = [];

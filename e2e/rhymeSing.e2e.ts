@@ -137,6 +137,11 @@ describe('the sing-along page\'s stars', () => {
   it('the star of every score covers no text: neither the rhyme\'s line nor the buttons\' words', async () => {
     j = await begin();
     const { page } = j;
+    // A longer rhyme, whose lines fill the text column down to the row of the stars.
+    const pagesPath = `/e-library/v1/picture-book-page/${RHYME}`;
+    const real = (await (await fetch(`${j.origin}${pagesPath}`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: { textArea: { paragraphs: { text: string }[] } }[] };
+    for (const p of real.data) for (const para of p.textArea.paragraphs) para.text += ' Twinkle, twinkle, all the night, shining bright.';
+    await steer(j, { method: 'GET', path: pagesPath, body: real, times: 0 });
     for (const [i, reportOverall] of [90, 65, 40].entries()) {
       await steer(j, {
         method: 'GET', path: `/insights/v1/library-exercise/report/${RHYME}/${CAMP.id}/singingRhyme`,
