@@ -29,6 +29,13 @@ async function expectFitted(box: Locator, what: string) {
   return drawn;
 }
 
+/** The book's works report, opened from its introduction page and loaded. */
+async function openWorksReport(page: Page, bookId: number) {
+  await openBook(page, bookId);
+  await page.getByTestId('works-button').click();
+  await page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]').waitFor();
+}
+
 describe('the book introduction', () => {
   it('opened from the library: the map without statuses, the listen module through the guide question', async () => {
     j = await begin();
@@ -55,9 +62,7 @@ describe('the book introduction', () => {
   it('the works report shows page 1, plays the recordings page after page and offers a restart', async () => {
     j = await begin();
     const { page } = j;
-    await openBook(page, 3001);
-    await page.getByTestId('works-button').click();
-    await page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]').waitFor();
+    await openWorksReport(page, 3001);
     // Opened from the library: business 0, the practice reports.
     expect((await requests(j, '/e-library/v1/picture-book-share/getLastShareReport/')).map((r) => r.path))
       .toEqual(['/e-library/v1/picture-book-share/getLastShareReport/0/practice/3001']);
@@ -89,9 +94,7 @@ describe('the book introduction', () => {
   it('the works report\'s share panel: the picture centred over the two buttons, which keep the panel\'s width between them', async () => {
     j = await begin();
     const { page } = j;
-    await openBook(page, 3001);
-    await page.getByTestId('works-button').click();
-    await page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]').waitFor();
+    await openWorksReport(page, 3001);
     await page.getByTestId('share-button').click();
     const panel = page.getByTestId('share-panel');
     await panel.waitFor();
