@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { testOnlyAssetFolders } from './scripts/android-bundle-check';
 import { pageChunksPlugin } from './scripts/pageChunks';
 
 // The web sides of the platform plugins that start-up calls, one after another, before the home
@@ -42,13 +46,34 @@ function preloadStartupPlugins(): Plugin {
   };
 }
 
-// The Android build is made with LORVIK_TEST_HOOK=0: no test hook, no test-only code, no source maps.
+/**
+ * The files of the test-only pages (the views' and canvas probes, under `testing/` folders) stay
+ * out of the Android build; the web build and its journeys still serve them. public/ is copied
+ * whole into the output, so their folders are removed once the output is written.
+ */
+function leaveOutTestOnlyAssets(): Plugin {
+  let outDir = '';
+  return {
+    name: 'lorvik-leave-out-test-only-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const folder of testOnlyAssetFolders(fileURLToPath(new URL('./src', import.meta.url)))) {
+        rmSync(join(outDir, folder), { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+// The Android build is made with LORVIK_TEST_HOOK=0: no test hook, no test-only code or files, no source maps.
 const withTestHook = process.env.LORVIK_TEST_HOOK !== '0';
 
 // One config for the app build and the unit suite. Pages are split by React.lazy in the route
 // table, so each becomes its own chunk without manual chunking here.
 export default defineConfig({
-  plugins: [react(), preloadStartupPlugins(), pageChunksPlugin()],
+  plugins: [react(), preloadStartupPlugins(), pageChunksPlugin(), ...(withTestHook ? [] : [leaveOutTestOnlyAssets()])],
   base: './',
   build: {
     outDir: 'dist',

@@ -360,6 +360,28 @@ describe('update prompt', () => {
     await page.getByText('手机号登录').waitFor();
   });
 
+  it('a change log with an address longer than a line breaks it within the log, and every line can be scrolled to', async () => {
+    const address = 'https://lorvik.example.com/release-notes/2026/version-9.9.9/whats-new-in-this-version';
+    const changeLog = `1. 新增绘本\n2. 详见 ${address}\n3. 修复已知问题`;
+    j = await start({
+      before: (jj) => steer(jj, { method: 'GET', path: '/v1/application/check-version/*', body: { ...offer(0, storeUrl(jj)), data: { ...offer(0, storeUrl(jj)).data, changeLog } } }),
+    });
+    const { page } = j;
+    await prompt(page).waitFor();
+    const log = page.getByTestId('app-update-log');
+    await expect(log.textContent()).resolves.toBe(changeLog);
+    const fit = await log.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+      return { scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, left: box.left, right: box.right, widest: Math.max(...lines.map((r) => r.right)) };
+    });
+    expect(fit.scrollWidth, 'nothing runs out sideways').toBeLessThanOrEqual(fit.clientWidth);
+    expect(fit.widest, JSON.stringify(fit)).toBeLessThanOrEqual(fit.right + 0.5);
+    await sweepControls(page, 'the update prompt with a long address');
+  });
+
   it('an optional update: "立即更新" opens the store address and closes the prompt', async () => {
     j = await withOffer(0);
     const { page, context } = j;

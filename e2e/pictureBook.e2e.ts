@@ -29,6 +29,13 @@ async function expectFitted(box: Locator, what: string) {
   return drawn;
 }
 
+/** The book's works report, opened from its introduction page and loaded. */
+async function openWorksReport(page: Page, bookId: number) {
+  await openBook(page, bookId);
+  await page.getByTestId('works-button').click();
+  await page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]').waitFor();
+}
+
 describe('the book introduction', () => {
   it('opened from the library: the map without statuses, the listen module through the guide question', async () => {
     j = await begin();
@@ -55,9 +62,7 @@ describe('the book introduction', () => {
   it('the works report shows page 1, plays the recordings page after page and offers a restart', async () => {
     j = await begin();
     const { page } = j;
-    await openBook(page, 3001);
-    await page.getByTestId('works-button').click();
-    await page.locator('[data-page="MyPictureBookWorksPage"][data-loaded="yes"]').waitFor();
+    await openWorksReport(page, 3001);
     // Opened from the library: business 0, the practice reports.
     expect((await requests(j, '/e-library/v1/picture-book-share/getLastShareReport/')).map((r) => r.path))
       .toEqual(['/e-library/v1/picture-book-share/getLastShareReport/0/practice/3001']);
@@ -84,6 +89,27 @@ describe('the book introduction', () => {
     await page.getByTestId('work-play').click();
     await expect(card.getAttribute('data-page-index')).resolves.toBe('0');
     await expect(card.getAttribute('data-state')).resolves.toBe('playing');
+  }, JOURNEY_MS);
+
+  it('the works report\'s share panel: the picture centred over the two buttons, which keep the panel\'s width between them', async () => {
+    j = await begin();
+    const { page } = j;
+    await openWorksReport(page, 3001);
+    await page.getByTestId('share-button').click();
+    const panel = page.getByTestId('share-panel');
+    await panel.waitFor();
+    const frame = (await panel.boundingBox())!;
+    const picture = await drawnPicture(panel.locator('img[src="assets/library_details_page/entrance_page_sharing_img.png"]'));
+    const friends = (await panel.locator('img[src="assets/learn_picture_books/share_friends.png"]').boundingBox())!;
+    const circle = (await panel.locator('img[src="assets/learn_picture_books/share_circle_friends.png"]').boundingBox())!;
+    expect(picture.width).toBeCloseTo(240, 0);
+    // The column stands 2 units inside the panel on each side.
+    expect(picture.x + picture.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
+    expect(friends.x).toBeCloseTo(frame.x + 2, 0);
+    expect(circle.x + circle.width).toBeCloseTo(frame.x + frame.width - 2, 0);
+    await sweepControls(page, 'the works report\'s share panel');
+    await panel.locator('img[src="assets/learn_picture_books/exercise_close.png"]').click();
+    await panel.waitFor({ state: 'detached' });
   }, JOURNEY_MS);
 
   it('a book without a report shows the empty state without the refresh button', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
-import { CAMP_ENTRY, RHYME_BOOK as RHYME, openRhymePage } from './bookSteps';
+import { CAMP_ENTRY, RHYME_BOOK as RHYME, expectStarsClearOfText, openRhymePage } from './bookSteps';
 import { CAMP, campPupil, closeAfterEach, requests, setGrade, steer } from './journeySteps';
 import { sweepControls } from './sweep';
 
@@ -120,4 +120,34 @@ describe('the rhyme read page', () => {
     await read.waitFor({ state: 'detached' });
     expect(await requests(j, '/insights/v1/library-exercise/finish')).toEqual([]);
   }, JOURNEY_MS);
+
+  // The stars sit in the column above each page's label, over the lower corner of the text panel.
+  it('the stars of every score cover no text: neither the rhyme nor the page labels', async () => {
+    j = await begin();
+    const { page } = j;
+    const rows: [number, number][] = [[90, 90], [65, 65], [40, 40]];
+    for (const [i, overalls] of rows.entries()) {
+      await steer(j, {
+        method: 'GET', path: `/insights/v1/library-exercise/report/${RHYME}/${CAMP.id}/${READ}`,
+        body: { statusCode: 200, message: 'ok', data: { readingPictureBook: overalls.map((reportOverall, p) => (
+          { pageNumber: p + 1, paragraphId: 1, reportOverall, audioUrl: `https://cdn.example/earlier${p + 1}.wav` }
+        )) } },
+      });
+      const extra = { level: 0, practiceType: READ, pageEnterModel: null, isSubFinish: false };
+      const read = i === 0 ? await openReadPage(page, extra) : await openReadPageAgain(page, extra);
+      await expect(read.getByTestId('rhyme-recording-player').count()).resolves.toBe(2);
+      await expectStarsClearOfText(page, 'ReadRhymePictureBook', `the read page with ${overalls.join(' and ')}`);
+      await read.getByRole('button', { name: '返回' }).click();
+      await read.waitFor({ state: 'detached' });
+    }
+  }, JOURNEY_MS);
 });
+
+/** The read page opened again over the book's introduction, which the last one closed onto. */
+async function openReadPageAgain(page: Page, extra: Record<string, unknown>) {
+  await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+  await page.evaluate((extra) => void (window.__lorvik as any).openAppRoute('/read_rhyme_picture_book', { extra }), { pictureBookId: RHYME, ...extra });
+  const read = page.locator('[data-page="ReadRhymePictureBook"]');
+  await read.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
+  return read;
+}

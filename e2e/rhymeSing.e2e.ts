@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
-import { CAMP_ENTRY, RHYME_BOOK as RHYME, openRhymePage } from './bookSteps';
-import { campPupil, closeAfterEach, pastLateReply, requests, steer, type RecordedRequest } from './journeySteps';
+import { CAMP_ENTRY, RHYME_BOOK as RHYME, expectStarsClearOfText, openRhymePage } from './bookSteps';
+import { CAMP, campPupil, closeAfterEach, pastLateReply, requests, steer, type RecordedRequest } from './journeySteps';
 import { sweepControls } from './sweep';
 
 let j: Journey | undefined;
@@ -129,6 +129,37 @@ describe('the rhyme sing-along page', () => {
     await sweepControls(page, 'the rhyme sing-along page after a failed mix');
     await sing.getByRole('button', { name: '返回' }).click();
     await sing.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+});
+
+// The star of the last song sits above the recording player, over the lower corner of the text panel.
+describe('the sing-along page\'s stars', () => {
+  it('the star of every score covers no text: neither the rhyme\'s line nor the buttons\' words', async () => {
+    j = await begin();
+    const { page } = j;
+    // A longer rhyme, whose lines fill the text column down to the row of the stars.
+    const pagesPath = `/e-library/v1/picture-book-page/${RHYME}`;
+    const real = (await (await fetch(`${j.origin}${pagesPath}`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: { textArea: { paragraphs: { text: string }[] } }[] };
+    for (const p of real.data) for (const para of p.textArea.paragraphs) para.text += ' Twinkle, twinkle, all the night, shining bright.';
+    await steer(j, { method: 'GET', path: pagesPath, body: real, times: 0 });
+    for (const [i, reportOverall] of [90, 65, 40].entries()) {
+      await steer(j, {
+        method: 'GET', path: `/insights/v1/library-exercise/report/${RHYME}/${CAMP.id}/singingRhyme`,
+        body: { statusCode: 200, message: 'ok', data: { singingRhyme: [{ reportOverall, audioUrl: 'https://cdn.example/earlier.wav' }] } },
+      });
+      const extra = { pictureBookId: RHYME, level: 2, practiceType: 'practicePictureBook', isSubFinish: false, pageEnterModel: null };
+      if (i === 0) await openSingAlong(page, extra);
+      else {
+        await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+        await page.evaluate((extra) => void (window.__lorvik as any).openAppRoute('/practice_rhyme_picture_book', { extra }), extra);
+      }
+      const sing = page.locator('[data-page="PracticeRhymePictureBook"]');
+      await sing.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
+      await sing.getByTestId('rhyme-recording-player').waitFor();
+      await expectStarsClearOfText(page, 'PracticeRhymePictureBook', `the sing-along page with ${reportOverall}`);
+      await sing.getByRole('button', { name: '返回' }).click();
+      await sing.waitFor({ state: 'detached' });
+    }
   }, JOURNEY_MS);
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, collectWord, expectInside, pagesStill, requests, stackAtRest, steer } from './journeySteps';
+import { CAMP, closeAfterEach, collectWord, expectInside, pagesStill, requests, stackAtRest, steer, touchSwipe } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -241,6 +241,43 @@ describe('the word cards', () => {
     await cards.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: '退出' }).click();
     await cards.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+
+  it('a long example sentence on an intermediate card is read whole by scrolling its row, clear of the page number; a sideways swipe on it turns the card', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const info = ((await (await fetch(`${j.origin}/e-library/v1/word-exercise-cards/3002/3?pictureBookId=3002&displayType=3`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: Record<string, unknown>[] }).data;
+    const sentence = 'The little bear walked slowly through the quiet forest, looking for the sweet honey his mother had told him about, ' +
+      'and he did not stop until the sun went down behind the tall green hills at the end of the valley.';
+    const cards = [{ ...info[0], exampleSentence: sentence }, ...info.slice(1)];
+    await page.evaluate((info) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3002, level: 1, info, isSubFinish: false, pageEnterModel: null } }), cards);
+    await page.locator('[data-page="WordCardsPage"]').getByTestId('card-shelf').waitFor();
+    await pagesStill(page);
+    // The row is the element that holds the sentence (after its "例句" mark).
+    const example = frontSlot(page).getByText(sentence);
+    await expect(example.textContent()).resolves.toBe(`例句${sentence}`);
+    const card = (await frontSlot(page).getByTestId('word-card').boundingBox())!;
+    const number = (await frontSlot(page).getByTestId('card-page').boundingBox())!;
+    const row = (await example.boundingBox())!;
+    // The row lies in the card and ends above the page number.
+    expectInside(row, card, 'the example row in its card');
+    expect(row.y + row.height, JSON.stringify({ row, number })).toBeLessThanOrEqual(number.y);
+    const lastLine = () => example.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = [...range.getClientRects()];
+      return rects[rects.length - 1]!.bottom;
+    });
+    expect(await lastLine(), 'the sentence is longer than its row').toBeGreaterThan(row.y + row.height);
+    await sweepControls(page, 'the intermediate card with a long example');
+    // Upward swipes on the row bring its last line in, and the card stays where it is.
+    for (let i = 0; i < 4; i++) await touchSwipe(page, { x: row.x + row.width / 2, y: row.y + row.height - 5 }, 0, -(row.height - 10));
+    await expect.poll(lastLine).toBeLessThanOrEqual(row.y + row.height + 0.5);
+    await expect(frontSlot(page).getByTestId('card-page').textContent()).resolves.toBe(`1/${info.length}`);
+    // A sideways swipe that starts on the row turns the card.
+    await touchSwipe(page, { x: row.x + row.width - 10, y: row.y + row.height / 2 }, -300, 0, 10);
+    await expect.poll(() => frontSlot(page).getByTestId('card-page').textContent()).toBe(`2/${info.length}`);
   }, JOURNEY_MS);
 
   it.each([['hippopotamus'], ['ice cream cone']])('a long word, "%s", is shown whole in its row between the two players, shrunk and not cut', async (word) => {

@@ -624,6 +624,39 @@ describe('the word map, a unit opened again', () => {
     }
     await sweepControls(page, 'the choice game with a long word');
   }, JOURNEY_MS);
+
+  it('a long question title is drawn whole and ends before the counter', async () => {
+    j = await begin();
+    const { page } = j;
+    const title = 'Listen carefully and choose the word that the speaker says at the end of the sentence';
+    const select = (t: string) => ({ type: 'select', selectType: 'cn', word: 'tiger', zh_cn: '老虎', title: t, optionArr: [{ text: 'tiger' }, { text: 'lion' }] });
+    await steer(j, {
+      method: 'GET',
+      path: '/v1/courseware/syllabusId/7782',
+      body: {
+        statusCode: 200,
+        data: { courseware: { id: 7782, uuid: 'u', name: 'n', description: '', template: { id: 1, name: '' }, data: { quesArr: [select(title), select('Choose')] } }, domain: '' },
+      },
+    });
+    await page.evaluate(() => void (window.__lorvik as any).openPage('VocabularyPage', { id: 7782, detail: '', postMap: {} }));
+    await questionShown(page, 0, 'select');
+    await expect(page.getByTestId('question-title').textContent()).resolves.toBe(title);
+    // The text as drawn (a shrunk line is scaled), against the counter's first digit.
+    const drawn = await page.getByTestId('question-title').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      const line = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, lineLeft: line.left, lineRight: line.right };
+    });
+    const count = await box(page.getByTestId('question-counter'));
+    expect(drawn.right, JSON.stringify({ drawn, count })).toBeLessThan(count.x);
+    // Whole: the line holds all of it, nothing cut at either end.
+    expect(drawn.left).toBeGreaterThanOrEqual(drawn.lineLeft - 0.5);
+    expect(drawn.right).toBeLessThanOrEqual(drawn.lineRight + 0.5);
+    await expect(counter(page)).resolves.toBe('1/2');
+    await sweepControls(page, 'the choice game with a long title');
+  }, JOURNEY_MS);
 });
 
 describe('the word map, late replies', () => {

@@ -511,7 +511,8 @@ export class AiChat {
     item.translate = result;
     item.isTranslate = true;
     this.changed();
-    debugLog('翻译: ' + result);
+    // A child's bubble is translated too: its translation carries what the child said.
+    debugLog('翻译: ' + maskText(result));
   }
 
   /** The help button of an AI bubble: a suggested answer, spoken like any answer. */

@@ -37,8 +37,9 @@ export function AppUpdatePrompt({ model }: { model: AppUpdateModel }) {
         >
           <div style={{ textAlign: 'center', fontSize: fu(20), fontWeight: 700, color: '#333' }}>{forced ? '版本更新' : '发现新版本'}</div>
           {forced && <div style={{ textAlign: 'center', fontSize: fu(14), color: '#333', marginTop: u(4) }}>有新版本啦，快来升级吧！</div>}
-          {/* The change log's thumb is drawn, so it stays on screen whatever the WebView does with scrollbars. */}
-          <ThumbScroll testId="app-update-log" thickness={4} boxStyle={{ flex: 1, minHeight: 0, margin: `${u(8)} ${u(50)}` }} style={{ whiteSpace: 'pre-wrap', fontSize: fu(13), color: '#999' }}>
+          {/* The change log's thumb is drawn, so it stays on screen whatever the WebView does with scrollbars;
+              a word longer than a line (an address) breaks inside it rather than running out of sight. */}
+          <ThumbScroll testId="app-update-log" thickness={4} boxStyle={{ flex: 1, minHeight: 0, margin: `${u(8)} ${u(50)}` }} style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: fu(13), color: '#999' }}>
             {model.changeLog}
           </ThumbScroll>
           <button

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CardModel } from '../picture-book';
-import { CachedImage, FitLine, LottieView } from '../ui';
+import { CachedImage, FitLine, LottieView, ThumbScroll } from '../ui';
 import { ImageButton, PlayerButton } from './cardParts';
 import { WordCardsPageType, type WordCardsCarrier } from './pageType';
 import { f, w } from './units';
@@ -49,10 +49,13 @@ export function WordCard({ pageType, card, index, total, carrier, onDispose, onR
         <ImageButton testId="card-translate" label={showTranslation ? '收起释义' : '显示释义'} onTap={() => setShowTranslation((v) => !v)} style={{ width: w(80), height: w(24) }}
           src={`assets/images/word_cards/${showTranslation ? 'close_translate' : 'show_translate'}.png`} />
         {showTranslation && <div data-testid="card-translation" style={{ fontSize: f(16) }}>{`${card.partOfSpeech} ${card.wordTranslation}`}</div>}
+        {/* A long example scrolls within the room left above the page number. It takes only
+            vertical pans (pan-y): a sideways swipe on it still turns the card. */}
         {blue && example !== '' && (
-          <div style={{ fontSize: f(20), textAlign: 'left', overflowWrap: 'anywhere' }}>
+          <ThumbScroll testId="card-example" thickness={3} boxStyle={{ flex: '1 1 0', minHeight: 0, marginBottom: w(24) }}
+            style={{ fontSize: f(20), textAlign: 'left', overflowWrap: 'anywhere', touchAction: 'pan-y', overscrollBehavior: 'contain' }}>
             <span style={{ fontSize: f(12), marginRight: w(6), color: '#2BAAFF' }}>例句</span>{example}
-          </div>
+          </ThumbScroll>
         )}
       </div>
       <div data-testid="card-page" style={{ position: 'absolute', right: w(10), bottom: w(10), color: '#ffffff', background: 'rgba(0,0,0,0.2)', borderRadius: 10, padding: `0 ${w(8)}`, fontSize: f(14) }}>

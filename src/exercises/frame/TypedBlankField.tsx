@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
-import { debugLog, useDesign } from '../../core';
+import { debugLog, maskText, useDesign } from '../../core';
 import { blankBackground } from './screenImages';
 
 export interface TypedBlankFieldProps {
@@ -53,7 +53,7 @@ export function TypedBlankField({
     if (e.key !== 'Enter') return;
     // The keyboard's own submit only closes the keyboard; nothing is judged, no line is added.
     e.preventDefault();
-    debugLog('submit ' + e.currentTarget.value);
+    debugLog('submit ' + maskText(e.currentTarget.value));
     e.currentTarget.blur();
   };
   const field = {

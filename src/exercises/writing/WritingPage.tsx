@@ -281,7 +281,7 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
                   // The action key is "done": it closes the keyboard and judges nothing.
                   if (e.key !== 'Enter') return;
                   e.preventDefault();
-                  debugLog('submit ' + e.currentTarget.value);
+                  debugLog('submit ' + maskText(e.currentTarget.value));
                   e.currentTarget.blur();
                 }}
                 style={{

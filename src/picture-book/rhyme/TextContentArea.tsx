@@ -66,8 +66,11 @@ export function TextContentArea(props: TextContentAreaProps) {
     <div
       data-testid="text-content-area"
       data-active={isActive ? 'yes' : 'no'}
+      // A block of its own (flow-root) holds the panel's bottom margin, as a stack holds its layers'
+      // margins: the bottom row then stands 7 below the panel, and the stars above it stay clear of the text.
       style={{
         position: 'relative',
+        display: 'flow-root',
         marginTop: w(margin.top ?? 0), marginRight: w(margin.right ?? 0), marginBottom: w(margin.bottom ?? 0), marginLeft: w(margin.left ?? 0),
       }}
     >

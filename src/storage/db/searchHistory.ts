@@ -1,4 +1,4 @@
-import { debugLog } from '../../core';
+import { debugLog, maskText } from '../../core';
 import type { SqlDatabase, SqlRow } from '../../platform';
 import { DBManager } from './dbManager';
 import { localIsoNow } from './clock';
@@ -25,6 +25,10 @@ export class SearchHistoryModel {
   }
 }
 
+/** Rows as a log line shows them: each searched text is the child's typing, so it is masked. */
+const maskSearchTexts = (rows: SqlRow[]): SqlRow[] =>
+  rows.map((row) => (typeof row.text === 'string' ? { ...row, text: maskText(row.text) } : row));
+
 /**
  * The texts a user searched for in the electronic library. Every value reaches SQLite as a bound
  * parameter; a searched text never becomes part of a statement.
@@ -41,13 +45,13 @@ export class LibrarySearchHistoryTable {
   /** The ten texts submitted last, latest first. */
   async getTopSearchHistory(): Promise<SearchHistoryModel[]> {
     const rows = await this.db.query(`SELECT * FROM ${TABLE} ORDER BY updated_at DESC, id DESC LIMIT 10`);
-    debugLog('result: ', rows);
+    debugLog('result: ', maskSearchTexts(rows));
     return rows.map(SearchHistoryModel.fromMap);
   }
 
   async getAllData(): Promise<SearchHistoryModel[]> {
     const rows = await this.db.query(`SELECT * FROM ${TABLE}`);
-    debugLog('result-all: ', rows);
+    debugLog('result-all: ', maskSearchTexts(rows));
     return rows.map(SearchHistoryModel.fromMap);
   }
 

@@ -35,10 +35,11 @@ export function Share({ title, thumb, image, link }: ShareProps) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <div data-testid="share-panel" style={{ position: 'relative', width: w(318), pointerEvents: 'auto' }}>
-        <div style={{ padding: `0 ${w(2)}`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        {/* The picture stands centred over the buttons; their row keeps the column's whole width. */}
+        <div style={{ padding: `0 ${w(2)}`, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
           {image}
           <div style={{ height: w(21) }} />
-          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' }}>
             <JellyButton onTap={() => share(UMSharePlatform.WechatSession)}>
               <img src="assets/learn_picture_books/share_friends.png" alt="" draggable={false} style={{ display: 'block', width: w(142) }} />
             </JellyButton>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { debugLog, useDesign } from '../../core';
 import { useBackHandler, usePage } from '../../navigation';
-import { LoadingWidget, cssColor, leftInsetOrMargin, systemInsets, useController, useKeyboardInset, useObservable } from '../../ui';
+import { FitLine, LoadingWidget, cssColor, leftInsetOrMargin, systemInsets, useController, useKeyboardInset, useObservable } from '../../ui';
 import { BackButton, Picture, TapArea } from '../common';
 import { AnswerSheet, DictationCard, DragGame, ListenInputGame, SelectGame, WordRecordGame } from './games';
 import { VocabularyPageState } from './vocabularyState';
@@ -111,10 +111,13 @@ export default function VocabularyPage({ id, detail, postMap }: VocabularyPagePr
           <div data-testid="progress-track" style={{ position: 'absolute', left: 120 * m.wu, top: 10 * m.hu + 8 * m.wu, width: trackWidth, height: 15 * m.wu, borderRadius: 7.5 * m.wu, background: cssColor(0xffecf3fd), overflow: 'hidden' }}>
             <div data-testid="progress-fill" style={{ width: count ? (trackWidth * (state.currentPage + 1)) / count : 0, height: '100%', borderRadius: 7.5 * m.wu, background: cssColor(0xff3c88fe) }} />
           </div>
-          <div data-testid="question-title" style={{ position: 'absolute', left: 120 * m.wu, top: 10 * m.hu + 26 * m.wu, fontSize: 18 * m.fu, color: cssColor(0xff5f5f5f), whiteSpace: 'nowrap' }}>{q?.title ?? ''}</div>
-          <div data-testid="question-counter" style={{ position: 'absolute', right: 120 * m.wu, top: 10 * m.hu + 26 * m.wu, fontSize: 18 * m.fu }}>
-            <span style={{ fontWeight: 700, color: cssColor(0xff5f5f5f) }}>{progress?.current ?? 0}</span>
-            <span style={{ color: cssColor(0xff999999) }}>{`/${progress?.total ?? 0}`}</span>
+          {/* The title and the counter share one row: a long title is shrunk whole to end before the counter. */}
+          <div style={{ position: 'absolute', left: 120 * m.wu, right: 120 * m.wu, top: 10 * m.hu + 26 * m.wu, display: 'flex', alignItems: 'flex-start', gap: 10 * m.wu }}>
+            <FitLine testId="question-title" text={q?.title ?? ''} boxStyle={{ flex: '1 1 0' }} style={{ fontSize: 18 * m.fu, color: cssColor(0xff5f5f5f) }} />
+            <div data-testid="question-counter" style={{ flex: 'none', fontSize: 18 * m.fu }}>
+              <span style={{ fontWeight: 700, color: cssColor(0xff5f5f5f) }}>{progress?.current ?? 0}</span>
+              <span style={{ color: cssColor(0xff999999) }}>{`/${progress?.total ?? 0}`}</span>
+            </div>
           </div>
         </>
       )}

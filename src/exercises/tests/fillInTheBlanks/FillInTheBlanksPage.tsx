@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { debugLog, useDesign, wu as wuPx } from '../../../core';
+import { debugLog, maskText, useDesign, wu as wuPx } from '../../../core';
 import type { PageModel } from '../../../courseware';
 import type { PageEnterModel } from '../../../homework';
 import {
@@ -311,7 +311,7 @@ function DoneBar({ c }: { c: FillInTheBlanksController }) {
         timer = setTimeout(() => {
           if (!shownRef.current || barRef.current !== null) return;
           debugLog('>>>>>>>>>>>>>>>>>>>>>>>>>>>>' + c.keyboardKey);
-          debugLog('_fillTextMap >>>>>>>>>>>>>>>>>>>>>>>>>>>>' + (c.texts[c.keyboardKey] ?? ''));
+          debugLog('_fillTextMap >>>>>>>>>>>>>>>>>>>>>>>>>>>>' + maskText(c.texts[c.keyboardKey] ?? ''));
           setBarKey(c.keyboardKey);
         }, 100);
       } else {
