@@ -314,7 +314,7 @@ describe('the canvas game host', () => {
     expect(tried.filter((r) => r.method === 'POST')).toHaveLength(3);
   }, 60_000);
 
-  it('a visit whose saved results could not be read keeps the finished game when its own answer is saved', async () => {
+  it('a visit whose saved results could not be read keeps the finished game when its own answer is saved, and restores the card game from the result its read made again found', async () => {
     j = await campPupil({ timeout: 10_000 });
     const { page } = j;
     await openBook(page, BOOK, CAMP_ENTRY);
@@ -327,6 +327,7 @@ describe('the canvas game host', () => {
     await steer(j, { method: 'GET', path: '/insights/v1/library-exercise/report/*', status: 500, body: { message: '服务繁忙' } });
     await openHostFromMap(page);
     expect(await strip(page)).toEqual(['0', '0', '0']);
+    expect((await cards(page, 'card-0')).some((c) => c.properties.isRight === true)).toBe(false);
     await sweepControls(page, 'canvas game host after a failed read of its saved results');
     await swipeLeft(page);
     await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
@@ -337,6 +338,23 @@ describe('the canvas game host', () => {
     await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(2);
     expect(Object.keys(JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report) as object)).toEqual(['0', '1']);
     await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '5', '0']);
+
+    // The host moves on to the link game; two flicks to the right bring the card page back, and
+    // its game shows the result the read found.
+    for (const n of [2, 1, 0]) {
+      if (n < 2) await touchSwipe(page, { x: 50, y: 370 }, 600, 0, 4, 8);
+      await expect.poll(async () => (await page.locator(`[data-game-page="${n}"]`).boundingBox())?.x, { timeout: 8000 }).toBe(0);
+      await page.waitForTimeout(n === 2 ? 1500 : 300);
+    }
+    await expect
+      .poll(async () => { const list = await cards(page, 'card-0'); return list.length === 4 && list.every((c) => c.properties.isRight === true && c.properties.isOpen === true); }, { timeout: 5000 })
+      .toBe(true);
+    await sweepControls(page, 'the card game restored from a late read');
+    const p = centre((await cards(page, 'card-0'))[0].pageBox);
+    await page.touchscreen.tap(p.x, p.y);
+    await page.waitForTimeout(800);
+    expect(await canvasReports(j)).toHaveLength(2);
+    expect(await strip(page)).toEqual(['5', '5', '0']);
     await leaveHost(page);
 
     // A third visit finds both.
@@ -379,48 +397,6 @@ describe('the canvas game host', () => {
     expect(Object.keys(JSON.parse(second.practiceData.report) as object)).toEqual(['0', '1']);
     await leaveHost(page);
     await openHostFromMap(page);
-    expect(await strip(page)).toEqual(['5', '5', '0']);
-  }, 60_000);
-
-  it('after a failed first read, a saved result found by the save\'s read restores its page\'s game: the card game shows finished and saves nothing more', async () => {
-    j = await campPupil({ timeout: 10_000 });
-    const { page } = j;
-    await openBook(page, BOOK, CAMP_ENTRY);
-    await openHostFromMap(page);
-    await playCardPairs(page);
-    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(1);
-    await leaveHost(page);
-
-    // The second visit's first read fails: the card game starts face-down.
-    await steer(j, { method: 'GET', path: '/insights/v1/library-exercise/report/*', status: 500, body: { message: '服务繁忙' } });
-    await openHostFromMap(page);
-    expect(await strip(page)).toEqual(['0', '0', '0']);
-    expect((await cards(page, 'card-0')).some((c) => c.properties.isRight === true)).toBe(false);
-    await swipeLeft(page);
-    await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
-    const [apple] = await choiceOptions(page);
-    await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
-    await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(2);
-    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '5', '0']);
-
-    // Back on the card page, by a flick to the right: its game shows the result the read found.
-    for (let back = 0; back < 3 && (await page.locator('[data-game-page="0"]').boundingBox())?.x !== 0; back++) {
-      await page.waitForTimeout(2500);
-      await page.mouse.move(50, 200);
-      await page.mouse.down();
-      await page.mouse.move(800, 200, { steps: 5 });
-      await page.mouse.up();
-      await page.waitForTimeout(600);
-    }
-    await expect.poll(async () => (await page.locator('[data-game-page="0"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
-    await expect
-      .poll(async () => { const list = await cards(page, 'card-0'); return list.length === 4 && list.every((c) => c.properties.isRight === true && c.properties.isOpen === true); }, { timeout: 5000 })
-      .toBe(true);
-    await sweepControls(page, 'the card game restored from a late read');
-    const p = centre((await cards(page, 'card-0'))[0].pageBox);
-    await page.touchscreen.tap(p.x, p.y);
-    await page.waitForTimeout(800);
-    expect(await canvasReports(j)).toHaveLength(2);
     expect(await strip(page)).toEqual(['5', '5', '0']);
   }, 60_000);
 
