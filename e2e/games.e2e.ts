@@ -314,7 +314,7 @@ describe('the canvas game host', () => {
     expect(tried.filter((r) => r.method === 'POST')).toHaveLength(3);
   }, 60_000);
 
-  it('a visit whose saved results could not be read keeps the finished game when its own answer is saved', async () => {
+  it('a visit whose saved results could not be read keeps the finished game when its own answer is saved, and restores the card game from the result its read made again found', async () => {
     j = await campPupil({ timeout: 10_000 });
     const { page } = j;
     await openBook(page, BOOK, CAMP_ENTRY);
@@ -327,6 +327,7 @@ describe('the canvas game host', () => {
     await steer(j, { method: 'GET', path: '/insights/v1/library-exercise/report/*', status: 500, body: { message: '服务繁忙' } });
     await openHostFromMap(page);
     expect(await strip(page)).toEqual(['0', '0', '0']);
+    expect((await cards(page, 'card-0')).some((c) => c.properties.isRight === true)).toBe(false);
     await sweepControls(page, 'canvas game host after a failed read of its saved results');
     await swipeLeft(page);
     await expect.poll(async () => (await page.locator('[data-game-page="1"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
@@ -337,6 +338,23 @@ describe('the canvas game host', () => {
     await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(2);
     expect(Object.keys(JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report) as object)).toEqual(['0', '1']);
     await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '5', '0']);
+
+    // The host moves on to the link game; two flicks to the right bring the card page back, and
+    // its game shows the result the read found.
+    for (const n of [2, 1, 0]) {
+      if (n < 2) await touchSwipe(page, { x: 50, y: 370 }, 600, 0, 4, 8);
+      await expect.poll(async () => (await page.locator(`[data-game-page="${n}"]`).boundingBox())?.x, { timeout: 8000 }).toBe(0);
+      await page.waitForTimeout(n === 2 ? 1500 : 300);
+    }
+    await expect
+      .poll(async () => { const list = await cards(page, 'card-0'); return list.length === 4 && list.every((c) => c.properties.isRight === true && c.properties.isOpen === true); }, { timeout: 5000 })
+      .toBe(true);
+    await sweepControls(page, 'the card game restored from a late read');
+    const p = centre((await cards(page, 'card-0'))[0].pageBox);
+    await page.touchscreen.tap(p.x, p.y);
+    await page.waitForTimeout(800);
+    expect(await canvasReports(j)).toHaveLength(2);
+    expect(await strip(page)).toEqual(['5', '5', '0']);
     await leaveHost(page);
 
     // A third visit finds both.
@@ -381,6 +399,63 @@ describe('the canvas game host', () => {
     await openHostFromMap(page);
     expect(await strip(page)).toEqual(['5', '5', '0']);
   }, 60_000);
+
+  it('a visit whose earlier save was refused shows its games at once while that save goes out late, and the server ends holding it', async () => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page } = j;
+    const SAVE = '/insights/v1/library-exercise/report';
+    await steer(j, { method: 'POST', path: SAVE, status: 500, body: { message: '服务繁忙' } });
+    await openBook(page, BOOK, CAMP_ENTRY);
+    await openHostFromMap(page);
+    await playCardPairs(page);
+    await expect.poll(async () => (await requests(j!, SAVE, 'POST')).length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(500);
+    await leaveHost(page);
+    expect(await canvasReports(j)).toEqual([]);
+
+    // The second visit: the kept save goes out 6 s late, and the games show without waiting for it.
+    await steer(j, { method: 'POST', path: SAVE, delayMs: 6000 });
+    await page.getByTestId('map-item-practiceWords').click();
+    const tapped = Date.now();
+    await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor({ timeout: 3000 });
+    expect(Date.now() - tapped, 'the games should show before the late save lands').toBeLessThan(3000);
+    await expect.poll(async () => (await requests(j!, SAVE, 'POST')).length, { timeout: 3000 }).toBe(2);
+    const [, late] = await requests(j, SAVE, 'POST');
+    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '0', '0']);
+    expect(Date.now(), 'the late save should still be on its way').toBeLessThan(late.at + 6000);
+    await expect.poll(async () => (await cards(page, 'card-0')).every((c) => c.properties.isRight === true), { timeout: 5000 }).toBe(true);
+    await sweepControls(page, 'canvas game host while a kept save is on its way');
+    await pastLateReply(page, late.at, 6000);
+    const held = await canvasReports(j);
+    expect(held).toHaveLength(1);
+    expect(Object.keys(JSON.parse(held[0].practiceData.report) as object)).toEqual(['0']);
+  }, 60_000);
+
+  it('left by the system back while its item list is late, shows no failure of that list over the page beneath', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const LIST = '/v1/courseware/list/syllabusId/*';
+    await steer(j, { method: 'GET', path: LIST, delayMs: 4000, status: 500 });
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7002', pictureBookId: 2, practiceType: 'practiceWords' } }));
+    const opened = Date.now();
+    await page.locator('[data-page="MyMiddleLayer"][data-phase="loading"]').waitFor();
+    await page.waitForTimeout(Math.max(0, opened + 1200 - Date.now()));
+    await page.goBack();
+    await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
+    const [late] = await requests(j, LIST.slice(0, -1));
+    await pastLateReply(page, late.at, 4000, 0);
+    // Watched for two seconds after the failure lands: no toast over the home screen.
+    const toastSeen = await page.evaluate(async () => {
+      const until = Date.now() + 2000;
+      while (Date.now() < until) {
+        if (document.body.innerText.includes('网络错误，请重新尝试。')) return true;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return false;
+    });
+    expect(toastSeen).toBe(false);
+    await page.locator('[data-page="HomePage"]').waitFor();
+  }, 30_000);
 
   it('shows the page with its back button and a toast when the item list cannot be read', async () => {
     j = await loggedIn();

@@ -835,6 +835,37 @@ describe('the word map, late replies', () => {
     await expect(posted()).resolves.toHaveLength(2);
   }, JOURNEY_MS);
 
+  it('keeps the progress it could not send offline: a new visit of the map opens the unit from it and the server ends holding it', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 2, 'drag');
+    await j.context.setOffline(true);
+    for (let i = 3; i <= 5; i++) {
+      await page.getByTestId('next-arrow').click();
+      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
+    }
+    await leaveUnit(page);
+    await page.waitForTimeout(1500);
+    expect(await posted()).toEqual([]);
+    expect((await storedProgress(9102))?.currentPage).toBe(2);
+
+    // The network back, a new visit of the map: the kept record goes out, and the unit opens from it.
+    await j.context.setOffline(false);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
+    await openMapFromHome(page);
+    await expect.poll(async () => (await storedProgress(9102))?.currentPage, { timeout: 5000 }).toBe(5);
+    expect(await posted()).toHaveLength(1);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await page.locator('[data-page="VocabularyPage"][data-question="5"]').waitFor();
+    await sweepControls(page, 'a unit opened from the progress kept offline');
+    // The browser's own line for each request the network refused is all the console holds.
+    expect(j.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+    j.errors.length = 0;
+  }, JOURNEY_MS);
+
   it('shows the stage chosen last when an earlier choice\'s records come late', async () => {
     j = await begin({ zq41_status: '1' });
     const { page } = j;

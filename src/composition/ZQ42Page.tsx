@@ -148,7 +148,10 @@ export default function ZQ42Page() {
         hideOwn = showLoading({ text: t, guards: 'content' });
       },
       hideLoading: () => hideOwn(),
-      toast: (t) => ToastUtil.showToastCenter(t),
+      // A recognition that fails after the child has left shows nothing over the page beneath.
+      toast: (t) => {
+        if (page.isOpen()) ToastUtil.showToastCenter(t);
+      },
     });
     if (text !== undefined && mounted.current) setContent(text);
   };

@@ -24,7 +24,7 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
         pictureBookId: typeof bookId === 'number' ? bookId : Number(bookId) || 0,
         practiceType: typeof exerciseType === 'string' ? exerciseType : 'readingPictureBook',
         pageEnterModel: readPageEnterModel(pageEnterModel),
-      }),
+      }, { page }),
   );
   // The system back leaves by the same rule as the back button: after a report on its way.
   useBackHandler(() => host.systemBack(() => page.close()));
@@ -119,7 +119,7 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
             data-game-page={index}
             style={{ position: 'absolute', top: 0, left: 0, width, height, transform: `translateX(${(index - position) * width}px)` }}
           >
-            {mounted.has(index) && <GameCanvas templateName={item.templateName} width={width} height={height} data={item.data} host={host} index={index} shown={index === host.currentPage} />}
+            {mounted.has(index) && <GameCanvas key={host.gameStart(index)} templateName={item.templateName} width={width} height={height} data={item.data} host={host} index={index} shown={index === host.currentPage} />}
           </div>
         ))}
       </div>

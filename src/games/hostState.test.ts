@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageLife } from '../core';
 import { DioException } from '../net';
 import { HomeWorkReport, PageEnterModel, PageEntryType } from '../homework';
 import { IndicatorState } from '../ui';
@@ -12,7 +13,7 @@ interface Call { path: string; options: Record<string, unknown> }
 
 function host(
   replies: Record<string, unknown | ((o: Record<string, unknown>) => unknown)>,
-  { pem = entry as PageEnterModel | null, practiceType = 'practiceWords', savedResults = new SavedResults() } = {},
+  { pem = entry as PageEnterModel | null, practiceType = 'practiceWords', savedResults = new SavedResults(), page = { isOpen: () => true } as PageLife } = {},
 ) {
   const calls: Call[] = [];
   const toasts: string[] = [];
@@ -32,6 +33,7 @@ function host(
     log: () => {},
     homeWorkReport: report,
     savedResults,
+    page,
   };
   const st = new MyMiddleLayerState({ syllabusId: '7001', pictureBookId: 2, practiceType, pageEnterModel: pem }, deps);
   const pages: number[] = [];
@@ -108,6 +110,24 @@ describe('the canvas game host', () => {
     expect(st.isLoading).toBe(false);
     expect(st.coursewareItems).toEqual([]);
     expect(toasts).toEqual(toasted ? [NETWORK_ERROR_TOAST] : []);
+  });
+
+  it.each([
+    ['fails', 'the host let go', () => Promise.reject(new Error('500'))],
+    ['fails', 'its page closing', () => Promise.reject(new Error('500'))],
+    ['answers', 'its page closing', () => Promise.resolve({ statusCode: 200, data: items(2) })],
+  ])('a host left while its item list was on its way shows nothing when the list %s (%s)', async (_n, how, reply) => {
+    const page = { open: true };
+    const { st, toasts } = host({ [LIST]: () => new Promise((r, j) => setTimeout(() => reply().then(r, j), 4000)) }, { pem: null, page: { isOpen: () => page.open } });
+    let builds = 0;
+    st.onChange = () => (builds += 1);
+    const loaded = st.initState();
+    await vi.advanceTimersByTimeAsync(1200);
+    if (how === 'the host let go') st.dispose();
+    else page.open = false;
+    await vi.advanceTimersByTimeAsync(3000);
+    await loaded;
+    expect([toasts, st.coursewareItems, builds]).toEqual([[], [], 0]);
   });
 
   it.each([[''], ['abc']])('treats the syllabus id %j as a failed list', async (id) => {
@@ -214,6 +234,53 @@ describe('the canvas game host', () => {
       const posts = [...first.calls, ...second.calls].filter((c) => c.options.method !== undefined);
       expect(posts.map((c) => Object.keys(JSON.parse(((c.options.data as Record<string, unknown>).practiceData as { report: string }).report) as object))).toEqual([['0'], ['0', '1']]);
     });
+  });
+
+  it('a visit whose earlier save was refused lists its items once the record is read, while that save is still on its way', async () => {
+    const savedResults = new SavedResults();
+    let refuse = true;
+    const post = () => new Promise((resolve) => setTimeout(() => resolve({ statusCode: refuse ? 500 : 200 }), refuse ? 10 : 6000));
+    const replies = { [SAVED]: { statusCode: 200, data: {} }, 'library-exercise/report': post, [LIST]: { statusCode: 200, data: items(3) } };
+    const first = host(replies, { savedResults });
+    await Promise.all([first.st.initState(), vi.runAllTimersAsync()]);
+    await Promise.all([first.st.saveReportData(0, true, '[[0, 1]]'), vi.runAllTimersAsync()]);
+    first.st.dispose();
+
+    refuse = false;
+    const second = host(replies, { savedResults });
+    const loaded = second.st.initState();
+    await vi.advanceTimersByTimeAsync(100);
+    await loaded;
+    expect(second.st.isLoading).toBe(false);
+    expect(second.calls.map((c) => c.path)).toEqual(['library-exercise/report/2/1001/practiceWords', 'library-exercise/report', 'courseware/list/syllabusId/7001']);
+    expect(second.st.reportMap.get(0)?.saveDataString).toBe('[[0, 1]]');
+    // A save made meanwhile follows the late one in the line.
+    const saved = second.st.saveReportData(1, true, '0');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(second.calls.filter((c) => c.path === 'library-exercise/report')).toHaveLength(1);
+    await Promise.all([saved, vi.runAllTimersAsync()]);
+    expect(second.calls.filter((c) => c.path === 'library-exercise/report')).toHaveLength(2);
+  });
+
+  it('starts a page\'s game again when a read made again finds a saved result for a page not answered in this visit', async () => {
+    const saved = '{"0":{"pageIndex":0,"isCorrect":true,"saveDataString":"[[0, 1]]"},"1":{"pageIndex":1,"isCorrect":false,"saveDataString":"1"}}';
+    let reads = 0;
+    const replies = {
+      [SAVED]: () => (++reads === 1 ? new Error('envelope code 500') : { statusCode: 200, data: { practiceWords: [{ report: saved }] } }),
+      'library-exercise/report': { statusCode: 200 },
+      [LIST]: { statusCode: 200, data: items(3) },
+    };
+    const { st } = host(replies);
+    let builds = 0;
+    st.onChange = () => (builds += 1);
+    await Promise.all([st.initState(), vi.runAllTimersAsync()]);
+    expect([st.gameStart(0), st.gameStart(1), st.gameStart(2)]).toEqual([0, 0, 0]);
+    builds = 0;
+    await Promise.all([st.saveReportData(1, true, '0'), vi.runAllTimersAsync()]);
+    // Page 0 restores from the result found; page 1 keeps the answer the child gave in this visit.
+    expect([st.gameStart(0), st.gameStart(1), st.gameStart(2)]).toEqual([1, 0, 0]);
+    expect(st.reportMap.get(1)?.saveDataString).toBe('0');
+    expect(builds).toBeGreaterThan(0);
   });
 
   it.each([

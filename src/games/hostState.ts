@@ -1,4 +1,4 @@
-import { debugLog } from '../core';
+import { debugLog, isPageClosed, whileOpen, type PageLife } from '../core';
 import { Api, DioMethod, DioService, DioUtil, ELibraryApi, type DioRequestOptions, type DioResult } from '../net';
 import { getUserId } from '../storage';
 import { HomeWorkReport, PageEnterModel, PageEntryType, ReportGate, mappedValue } from '../homework';
@@ -40,6 +40,8 @@ export interface HostDeps {
   homeWorkReport: HomeWorkReport;
   /** The lines of the saved-result records (the app's one set unless told). */
   savedResults: SavedResults;
+  /** The host's page: once it starts to close, a reply (or its failure) changes and shows nothing. */
+  page: PageLife;
 }
 
 const defaultDeps = (): HostDeps => ({
@@ -50,6 +52,7 @@ const defaultDeps = (): HostDeps => ({
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   homeWorkReport: new HomeWorkReport(),
   savedResults: appSavedResults,
+  page: { isOpen: () => true },
 });
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -104,6 +107,10 @@ export class MyMiddleLayerState implements GameHost {
   /** The saved results of this visit; none without an entry record (nothing is read or saved). */
   private readonly results: ResultsVisit | null;
   private disposed = false;
+  /** Open until its page starts to close, or until the view lets the host go. */
+  private readonly life: PageLife = { isOpen: () => !this.disposed && this.deps.page.isOpen() };
+  /** How often each page's game was started again from a saved result that came late. */
+  private readonly restarts = new Map<number, number>();
   // The module report's leave rule: a back while it is on its way waits for it.
   private readonly reportGate: ReportGate;
 
@@ -128,8 +135,12 @@ export class MyMiddleLayerState implements GameHost {
           post: (report) => (this.deps.userId() === owner ? this.postReport(report) : Promise.resolve(false)),
           log: (line) => this.deps.log(line),
         },
-        // A read made again before a save found pages saved earlier: the strip marks them.
-        () => this.rebuild(),
+        // A read made again before a save found pages saved earlier: the strip marks them, and
+        // their games start again from them, as they would have from a read at the start.
+        (pages) => {
+          for (const p of pages) this.restarts.set(p, (this.restarts.get(p) ?? 0) + 1);
+          this.rebuild();
+        },
       )
       : null;
   }
@@ -137,6 +148,14 @@ export class MyMiddleLayerState implements GameHost {
   /** The saved pages: the record this visit opened from, with its own answers over it. */
   get reportMap(): ReadonlyMap<number, CanvasReportData> {
     return this.results?.shown ?? new Map();
+  }
+
+  /**
+   * Which start of its game a page is at: it changes when a saved result of the page came after
+   * its game had started, so the view starts the game again and it restores that result.
+   */
+  gameStart(pageIndex: number): number {
+    return this.restarts.get(pageIndex) ?? 0;
   }
 
   private get dataSource(): string {
@@ -176,7 +195,7 @@ export class MyMiddleLayerState implements GameHost {
   async loadReportData(): Promise<void> {
     await this.results?.open();
     // The items are asked for after the saved results: a host closed meanwhile asks for nothing more.
-    if (this.disposed) return;
+    if (!this.life.isOpen()) return;
     await this.getData();
   }
 
@@ -208,9 +227,9 @@ export class MyMiddleLayerState implements GameHost {
 
   async getData(): Promise<void> {
     try {
-      const reply = await this.deps.request(Api.getTemplateCoursewareList(this.args.syllabusId), {
+      const reply = await whileOpen(this.life, this.deps.request(Api.getTemplateCoursewareList(this.args.syllabusId), {
         data: { syllabusId: this.args.syllabusId },
-      });
+      }));
       if (statusOf(reply) === 200) {
         const data = (reply as { data?: unknown }).data;
         if (!Array.isArray(data)) throw new TypeError('item list: data is not a list');
@@ -223,6 +242,8 @@ export class MyMiddleLayerState implements GameHost {
       }
       // Another status (400: the client has shown its message) leaves the page without games.
     } catch (e) {
+      // The page has closed: its list, and the failure of it, belong to no page now.
+      if (isPageClosed(e)) return;
       this.deps.log('getData error: ' + String(e));
       this.coursewareItems = [];
       this.deps.toast(NETWORK_ERROR_TOAST);

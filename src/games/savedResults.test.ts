@@ -102,6 +102,18 @@ describe('the saved results of a game practice', () => {
     expect([...visit.shown.keys()].sort()).toEqual([0, 1, 2]);
   });
 
+  it('names the pages whose shown result the visit learns late, never one answered in the visit', async () => {
+    const server = fakeServer(encodeReportMap(new Map([[0, page(0)], [1, page(1, 'older')]])));
+    const changes: number[][] = [];
+    const visit = new SavedResults().visit(KEY, server.io, (pages) => changes.push(pages));
+    server.next.read.push({ ms: 10, fail: true });
+    await Promise.all([visit.open(), vi.runAllTimersAsync()]);
+    expect(changes).toEqual([]);
+    await Promise.all([visit.save(page(1, 'mine')), vi.runAllTimersAsync()]);
+    expect(changes).toEqual([[0]]);
+    expect(visit.shown.get(1)?.saveDataString).toBe('mine');
+  });
+
   it('a visit whose reads all fail posts nothing; its answers wait and go out with the next visit that can read', async () => {
     const server = fakeServer(encodeReportMap(new Map([[0, page(0)]])));
     const records = new SavedResults();
@@ -113,8 +125,14 @@ describe('the saved results of a game practice', () => {
     expect(server.posts()).toEqual([]);
     expect(server.held()).toBe('0');
 
+    // The next visit opens once the record is read; the waiting answers go out without holding it.
+    server.next.post.push({ ms: 6000 });
     const second = records.visit(KEY, server.io);
-    await Promise.all([second.open(), vi.runAllTimersAsync()]);
+    let opened = false;
+    void second.open().then(() => (opened = true));
+    await vi.advanceTimersByTimeAsync(100);
+    expect([opened, server.posts(), server.held()]).toEqual([true, ['post 0,1,2'], '0']);
+    await vi.runAllTimersAsync();
     expect(server.posts()).toEqual(['post 0,1,2']);
     expect(second.shown.get(2)?.saveDataString).toBe('changed');
     // Carried once: a third visit reads them back from the server and posts nothing at its opening.

@@ -39,7 +39,7 @@ export class SavedResults {
   /** The text the server accepted last, while more records of the key are on their way. */
   private readonly accepted = new Map<string, string>();
 
-  visit(key: string, io: ResultsIo, onShownChange: () => void = () => {}): ResultsVisit {
+  visit(key: string, io: ResultsIo, onShownChange: (pages: number[]) => void = () => {}): ResultsVisit {
     return new ResultsVisit(this, key, io, onShownChange);
   }
 
@@ -116,7 +116,8 @@ export class ResultsVisit {
     private readonly records: SavedResults,
     readonly key: string,
     private readonly io: ResultsIo,
-    private readonly onShownChange: () => void,
+    /** Pages whose shown result came or changed after the visit opened from what it first knew. */
+    private readonly onShownChange: (pages: number[]) => void,
   ) {}
 
   /** Whether the visit knows what the server holds, so that it may save. */
@@ -125,14 +126,16 @@ export class ResultsVisit {
   }
 
   /**
-   * Opens from the record on its way, else reads after every record of the key before it.
-   * Answers an earlier visit could not save go out at once, now that the record is known.
+   * Opens from the record on its way, else reads after every record of the key before it; it
+   * settles once the record is known (or its read has failed). Answers an earlier visit could not
+   * save go out at once, now that the record is known, without holding the visit's page: a save
+   * made meanwhile follows them in the line.
    */
   async open(): Promise<void> {
     const onItsWay = this.records.onItsWay(this.key);
     if (onItsWay) this.take(onItsWay);
     else await this.queued(() => this.read());
-    if (this.base && this.carriesWaiting()) await this.post();
+    if (this.base && this.carriesWaiting()) void this.post();
   }
 
   save(page: CanvasReportData): Promise<void> {
@@ -163,15 +166,19 @@ export class ResultsVisit {
     }
   }
 
+  /**
+   * The record is known: every page the child has not answered in this visit shows what it
+   * holds. The pages whose result is new to the visit are named, so their games start from it.
+   */
   private take(record: ResultMap): void {
     this.base = layered(record, this.records.waitingAnswers(this.key));
-    let grew = false;
+    const changed: number[] = [];
     for (const [k, v] of this.base) {
-      if (this.answers.has(k)) continue;
+      if (this.answers.has(k) || same(this.shown.get(k), v)) continue;
       this.shown.set(k, v);
-      grew = true;
+      changed.push(k);
     }
-    if (grew) this.onShownChange();
+    if (changed.length > 0) this.onShownChange(changed);
   }
 
   private carriesWaiting(): boolean {

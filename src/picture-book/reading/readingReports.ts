@@ -1,4 +1,4 @@
-import { debugLog } from '../../core';
+import { debugLog, isPageClosed, whileOpen, type PageLife } from '../../core';
 import type { PageEnterModel } from '../../homework';
 import { AudioAliOSSUtil, DioMethod, DioResponse, DioService, DioUtil, ELibraryApi } from '../../net';
 import type { GradeVoiceModel } from '../../platform';
@@ -83,12 +83,16 @@ export async function uploadReport(input: UploadReportInput, deps: ReportDeps = 
  * The earlier records of this book and practice type: the reply's data, or null when there is
  * none. `onFailure` hears of a refused request or one without reply (not of an empty answer).
  */
-export async function fetchEarlierRecords(bookId: number, practiceType: string, entry: PageEnterModel | null | undefined, onFailure?: () => void): Promise<unknown> {
+export async function fetchEarlierRecords(
+  bookId: number, practiceType: string, entry: PageEnterModel | null | undefined, onFailure?: () => void, page: PageLife = { isOpen: () => true },
+): Promise<unknown> {
   try {
     const path = ELibraryApi.getLastShareRecord(bookId, practiceType, Number(getUserId()));
-    const res = await DioUtil.request(path, { method: DioMethod.get, service: DioService.insights, params: recordsQuery(entry) });
+    const res = await whileOpen(page, DioUtil.request(path, { method: DioMethod.get, service: DioService.insights, params: recordsQuery(entry) }));
     if (accepted(res)) return (res as { data?: unknown }).data ?? null;
   } catch (e) {
+    // The page that asked has closed: its records, and their failure, belong to no page now.
+    if (isPageClosed(e)) return null;
     debugLog('earlier records not read: ' + describe(e));
   }
   onFailure?.();

@@ -14,11 +14,12 @@ import { RHYME_TEXT_STYLE, RhymeCompleteBtn, SIDE_PLAYER_LOOK, animateScrollTop,
 import { synthesizeAudio } from './rhymeMixing';
 import { RhymePlayerController } from './rhymePlayerController';
 import { uploadRhymeReport } from './rhymeReport';
-import { SINGING_RHYME, SingAlong, fetchSungRecords, vocalLabel } from './singAlong';
+import { SINGING_RHYME, SingAlong, fetchSungRecords, liveRecordQueryDeps, vocalLabel } from './singAlong';
 
 /** A rhyme book sung along: the whole song with or without its singing, recorded, mixed and reported. */
 export default function PracticeRhymePictureBook({ pictureBookId, level, practiceType, pageEnterModel = null, isSubFinish = false }: RhymePageProps) {
-  const { close } = usePage();
+  const ownPage = usePage();
+  const { close } = ownPage;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { visit, theme, skin, keywordTheme, words, popupBuilder } = useRhymeVisit(level, practiceType);
   const [player] = useState(() => new RhymePlayerController());
@@ -53,7 +54,7 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
   useEffect(() => {
     let live = true;
     const stopAsking = askMicrophoneAfterDraw();
-    void fetchSungRecords(pictureBookId, pageEnterModel).then((data) => {
+    void fetchSungRecords(pictureBookId, pageEnterModel, liveRecordQueryDeps, ownPage).then((data) => {
       if (live) session.seedRecord(data);
     });
     return () => {

@@ -17,7 +17,8 @@ import { usePage } from '../../navigation';
 
 /** A rhyme book read aloud page by page beside the looping song of the chosen page. */
 export default function ReadRhymePictureBook({ pictureBookId, level, practiceType, pageEnterModel = null, isSubFinish = false }: RhymePageProps) {
-  const { close } = usePage();
+  const ownPage = usePage();
+  const { close } = ownPage;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { visit, theme, skin, keywordTheme, words, popupBuilder } = useRhymeVisit(level, practiceType);
   const [playerController] = useState(() => new RhymePlayerController());
@@ -30,7 +31,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
         play: () => void playerController.play(),
         pause: () => void playerController.pause(),
         requestMicrophone: () => requestMicrophonePermission(),
-        fetchRecords: () => fetchEarlierRecords(pictureBookId, practiceType, pageEnterModel, () => ToastUtil.showToastCenter(RECORDS_FAILED)),
+        fetchRecords: () => fetchEarlierRecords(pictureBookId, practiceType, pageEnterModel, () => ToastUtil.showToastCenter(RECORDS_FAILED), ownPage),
         reportModule: () => visit.reportModule(practiceType, pictureBookId, pageEnterModel),
         toast: (t) => ToastUtil.showToastCenter(t),
         showLoading: () => showLoading({ guards: 'write' }),

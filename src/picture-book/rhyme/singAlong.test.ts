@@ -124,6 +124,20 @@ describe('the earlier sung results', () => {
     expect(d.request).toHaveBeenCalledWith('library-exercise/report/3003/1002/singingRhyme', { dataSource: 'library' });
     expect(d.toast).toHaveBeenCalledWith(RECORDS_FAILED);
   });
+
+  it.each([
+    ['refused', async () => new DioResponse({ statusCode: 400, data: null })],
+    ['not answered', async () => { throw new Error('timeout'); }],
+    ['answered', async () => new DioResponse({ statusCode: 200, data: { singingRhyme: [] } })],
+  ])('gives nothing and shows nothing when it is %s after its page closed', async (_, reply) => {
+    const page = { open: true };
+    const d = deps(async () => {
+      page.open = false;
+      return reply();
+    });
+    expect(await fetchSungRecords(3003, null, d, { isOpen: () => page.open })).toBeNull();
+    expect(d.toast).not.toHaveBeenCalled();
+  });
 });
 
 describe('the sing-along result', () => {

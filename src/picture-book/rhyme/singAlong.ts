@@ -1,7 +1,7 @@
 // The sing-along page's rules: which track the switch plays, how long the child may sing, what
 // starting and stopping a recording do to the player, and what happens once the grade is back:
 // the mix, its report as the child's sung work, the stars and the module report.
-import { debugLog } from '../../core';
+import { debugLog, isPageClosed, whileOpen, type PageLife } from '../../core';
 import { isJsonMap, type PageEnterModel } from '../../homework';
 import { DioMethod, DioResponse, DioService, DioUtil, ELibraryApi } from '../../net';
 import type { GradeVoiceModel } from '../../platform';
@@ -61,12 +61,16 @@ export const liveRecordQueryDeps: RecordQueryDeps = {
  * The child's earlier sung results of the book: the reply's data, or null with the toast
  * "获取录音结果失败!" when the server refused or did not answer.
  */
-export async function fetchSungRecords(bookId: number, entry: PageEnterModel | null | undefined, deps: RecordQueryDeps = liveRecordQueryDeps): Promise<unknown> {
+export async function fetchSungRecords(
+  bookId: number, entry: PageEnterModel | null | undefined, deps: RecordQueryDeps = liveRecordQueryDeps, page: PageLife = { isOpen: () => true },
+): Promise<unknown> {
   try {
-    const res = await deps.request(ELibraryApi.getLastShareRecord(bookId, SINGING_RHYME, deps.userId()), recordsQuery(entry));
+    const res = await whileOpen(page, deps.request(ELibraryApi.getLastShareRecord(bookId, SINGING_RHYME, deps.userId()), recordsQuery(entry)));
     const code = res instanceof DioResponse ? res.statusCode : isJsonMap(res) ? res.statusCode : undefined;
     if (code === 200) return res instanceof DioResponse ? res.data : (res as { data?: unknown }).data;
   } catch (e) {
+    // The page that asked has closed: its results, and their failure, belong to no page now.
+    if (isPageClosed(e)) return null;
     debugLog('earlier sung results not read: ' + describe(e));
   }
   deps.toast(RECORDS_FAILED);

@@ -109,6 +109,8 @@ export class ZQ41MapPageState extends ChangeNotifier {
   start(): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
+    // Records an earlier visit could not send go out now, each after its unit's records on their way.
+    this.records.sendKept((p, b) => this.net.post(p, b));
     return this.getData().then(
       () => this.update(() => (this.phase = 'ready')),
       (e: unknown) => {
