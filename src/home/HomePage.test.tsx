@@ -23,6 +23,8 @@ beforeEach(async () => {
   registry.resetForTest();
   stacks.resetForTest();
   accountInfoProvider.notifier.resetForTest();
+  // The screen counts as interactive once its pictures have loaded, which jsdom never does.
+  vi.spyOn(homeServices, 'whenInteractive').mockResolvedValue();
 });
 afterEach(() => act(() => stacks.resetForTest()));
 
