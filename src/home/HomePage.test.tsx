@@ -74,6 +74,25 @@ describe('home screen, logged out', () => {
   });
 });
 
+describe('home screen, its start', () => {
+  it('runs once the first frame is on screen: the privacy dialog and the restore callback come one frame later', async () => {
+    kv.resetForTest({});
+    homeServices.setConnectionRestored(undefined);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    render(<><HomePage /><UiHost /></>);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(connectionRestoredCallback()).toBeUndefined();
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    // The first frame is drawn; the start follows it.
+    act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+    expect(await screen.findByTestId('privacy-dialog')).toHaveTextContent('感谢您对洛维克教育的关注！');
+    expect(connectionRestoredCallback()).toBeTypeOf('function');
+  });
+});
+
 describe('home screen, configuration', () => {
   it('hides the AI banners and keeps the library closed when the configuration lacks both keys', async () => {
     await steer(server, { path: '/v1/application/config/android/lorvik', body: { statusCode: 200, data: { cdnDomain: 'cdn.example' } } });

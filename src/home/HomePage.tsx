@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { registry } from '../core';
+import { afterNextFrame, registry } from '../core';
 import { kv, KvKeys, checkingLoginStatus } from '../storage';
 import { CounterController, JellyButton } from '../ui';
 import { useAccountInfo } from './accountInfo';
@@ -61,10 +61,15 @@ export function HomePage() {
   );
 
   useEffect(() => {
-    screen.start();
+    // The start (the privacy check and its dialog, the restore callback, the update check and the
+    // download manager) draws nothing of the first frame: it runs once that frame is on screen.
+    const cancelStart = afterNextFrame(() => screen.start());
     preloadLoginSheet();
     preloadDeferredCode();
-    return () => screen.stop();
+    return () => {
+      cancelStart();
+      screen.stop();
+    };
   }, [screen]);
   useEffect(() => homePageStateProvider.notifier.watch(), []);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { exposeTestHook, loadOnce } from '../core';
+import { afterNextFrame, exposeTestHook, loadOnce } from '../core';
 
 /**
  * Feedback sounds. Each utility has exactly one player: a new sound cuts off the one it was
@@ -114,8 +114,7 @@ export function armAudioUnlock(): void {
   const released = () => {
     document.removeEventListener('pointerup', released, true);
     document.removeEventListener('keydown', released, true);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(unlock, 0));
-    else setTimeout(unlock, 0);
+    afterNextFrame(unlock);
   };
   document.addEventListener('pointerup', released, true);
   document.addEventListener('keydown', released, true);
