@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { pageChunksPlugin } from './scripts/pageChunks';
+import { preloadPicturesPlugin } from './scripts/preloadPictures';
+import { FIRST_SCREEN_PICTURES } from './src/home/homePictures';
 
 // The web sides of the platform plugins that start-up calls, one after another, before the home
 // screen: each is a small chunk the plugin fetches at its first call.
@@ -48,7 +50,9 @@ const withTestHook = process.env.LORVIK_TEST_HOOK !== '0';
 // One config for the app build and the unit suite. Pages are split by React.lazy in the route
 // table, so each becomes its own chunk without manual chunking here.
 export default defineConfig({
-  plugins: [react(), preloadStartupPlugins(), pageChunksPlugin()],
+  // The home screen's first pictures are asked for with the page, so they arrive while the
+  // start-up chunk runs rather than after the first render.
+  plugins: [react(), preloadStartupPlugins(), pageChunksPlugin(), preloadPicturesPlugin(FIRST_SCREEN_PICTURES)],
   base: './',
   build: {
     outDir: 'dist',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, startJourney, type Journey } from './harness';
 import { clearSounds, openExerciseReady, soundsPlayed } from './journeySteps';
+import { FIRST_SCREEN_PICTURES } from '../src/home/homePictures';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -117,6 +118,16 @@ describe('start-up', () => {
     await expect.poll(async () => (await probe()).states).toEqual(['running']);
     const before = (await probe()).clock[0];
     await expect.poll(async () => (await probe()).clock[0]).toBeGreaterThan(before);
+    expect(j.errors).toEqual([]);
+  });
+
+  it("the home screen's first pictures are asked for with the page, once each, and drawn from that answer", async () => {
+    j = await startJourney();
+    const { page } = j;
+    const seen = await page.evaluate(() => performance.getEntriesByType('resource')
+      .filter((e) => /\.png$/.test(new URL(e.name).pathname))
+      .map((e) => ({ path: new URL(e.name).pathname.slice(1), by: (e as PerformanceResourceTiming).initiatorType })));
+    for (const picture of FIRST_SCREEN_PICTURES) expect(seen.filter((s) => s.path === picture)).toEqual([{ path: picture, by: 'link' }]);
     expect(j.errors).toEqual([]);
   });
 });

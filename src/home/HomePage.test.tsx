@@ -6,6 +6,7 @@ import { stacks } from '../navigation';
 import { CounterController, ToastUtil, UiHost, hideLoading, isLoadingShowing } from '../ui';
 import { accountInfoProvider } from './accountInfo';
 import { HomePage } from './HomePage';
+import { FIRST_SCREEN_PICTURES } from './homePictures';
 import { resetPrivacyForTest } from './privacy';
 import { connectionRestoredCallback, homeServices } from './services';
 import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
@@ -69,6 +70,18 @@ describe('home screen, logged out', () => {
     render(<><HomePage /><UiHost /></>);
     expect(await screen.findByTestId('privacy-dialog')).toHaveTextContent('感谢您对洛维克教育的关注！');
     // The screen goes on loading behind the dialog.
+    await waitFor(async () => expect((await recorded(server, '/v1/application/config')).length).toBe(1));
+    await waitFor(() => expect(isLoadingShowing()).toBe(false));
+  });
+});
+
+describe('home screen, its first pictures', () => {
+  it('the first render asks for exactly the pictures index.html preloads, in order', async () => {
+    kv.resetForTest({ [KvKeys.agreedToPrivacy]: true });
+    const { container } = render(<HomePage />);
+    const asked = Array.from(container.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+    expect(asked).toEqual(FIRST_SCREEN_PICTURES);
+    // Let the first load end before the next test.
     await waitFor(async () => expect((await recorded(server, '/v1/application/config')).length).toBe(1));
     await waitFor(() => expect(isLoadingShowing()).toBe(false));
   });
