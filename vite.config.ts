@@ -49,7 +49,7 @@ const withTestHook = process.env.LORVIK_TEST_HOOK !== '0';
 
 // One config for the app build and the unit suite. Pages are split by React.lazy in the route
 // table, so each becomes its own chunk without manual chunking here.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // The home screen's first pictures are asked for with the page, so they arrive while the
   // start-up chunk runs rather than after the first render.
   plugins: [react(), preloadStartupPlugins(), pageChunksPlugin(), preloadPicturesPlugin(FIRST_SCREEN_PICTURES)],
@@ -65,6 +65,9 @@ export default defineConfig({
   define: {
     // The Android build sets this to false so the test hook is left out of the bundle.
     __TEST_HOOK__: JSON.stringify(withTestHook),
+    // The release build (the Android build in production mode) writes no debug lines; the web
+    // build, the development server and an Android build made in development mode do.
+    __DEBUG_LOG__: JSON.stringify(withTestHook || mode !== 'production'),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },
   test: {
@@ -75,4 +78,4 @@ export default defineConfig({
     // The app logs generously to the debug console; show it only for tests that fail.
     silent: 'passed-only',
   },
-});
+}));
