@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, collectWord, expectInside, pagesStill, requests, stackAtRest, steer } from './journeySteps';
+import { CAMP, closeAfterEach, collectWord, expectInside, openedPage, pagesStill, requests, stackAtRest, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -42,6 +42,33 @@ describe('the collected words', () => {
     await expect.poll(() => collected.getByTestId('collected-details').getAttribute('data-open')).toBe('no');
     const removed = await requests(j, '/e-library/v1/picture-book-vocabulary-notes/');
     expect(removed.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/e-library/v1/picture-book-vocabulary-notes/1']);
+  }, JOURNEY_MS);
+});
+
+describe('the collected words, left while their list is late', () => {
+  it('opened again at once: the new visit shows its words at once, not behind the closed visit\'s read', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`electronic_library_show_case${CAMP.id}`]: false }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await collectWord(j, 3001, 300103, 'ice cream');
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
+    await page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-type"]').first().waitFor();
+    // The first visit's list is answered 40 s late; the next one at once.
+    await steer(j, { method: 'GET', path: `/e-library/v1/picture-book-vocabulary-notes/${CAMP.id}/10/1`, delayMs: 40_000 });
+    const first = await openedPage(page, 'WordCollectedPage', () => page.getByRole('button', { name: '我的收藏' }).click());
+    await page.getByTestId('loading-overlay').waitFor();
+    // The overlay holds the page's touches, not the system back.
+    await page.goBack();
+    await first.waitFor({ state: 'detached' });
+    await stackAtRest(page);
+    const asked = Date.now();
+    const again = await openedPage(page, 'WordCollectedPage', () => page.getByRole('button', { name: '我的收藏' }).click());
+    await again.getByTestId('collected-row').first().waitFor({ timeout: 4000 });
+    expect(Date.now() - asked).toBeLessThan(4000);
+    await expect(again.getByTestId('collected-row').allTextContents()).resolves.toEqual(['ice creamn..冰淇淋']);
+    await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
+    const reads = await requests(j, `/e-library/v1/picture-book-vocabulary-notes/${CAMP.id}/10/1`);
+    expect(reads.map((r) => r.method)).toEqual(['GET', 'GET']);
   }, JOURNEY_MS);
 });
 
