@@ -9,15 +9,20 @@ closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 60_000;
 
+/** The camp pupil on the electronic library (its guide seen), with these words collected. */
+async function libraryWithCollected(words: [bookId: number, wordCardId: number, vocabulary: string][]): Promise<Journey> {
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`electronic_library_show_case${CAMP.id}`]: false }) });
+  journey.page.setDefaultTimeout(10_000);
+  for (const [bookId, wordCardId, vocabulary] of words) await collectWord(journey, bookId, wordCardId, vocabulary);
+  await journey.page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
+  await journey.page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-type"]').first().waitFor();
+  return journey;
+}
+
 describe('the collected words', () => {
   it('opened from the library: lists the collected words, shows one in its details and removes it', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`electronic_library_show_case${CAMP.id}`]: false }) });
+    j = await libraryWithCollected([[3001, 300103, 'ice cream'], [3002, 300201, 'park']]);
     const { page } = j;
-    page.setDefaultTimeout(10_000);
-    await collectWord(j, 3001, 300103, 'ice cream');
-    await collectWord(j, 3002, 300201, 'park');
-    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
-    await page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-type"]').first().waitFor();
     await page.getByRole('button', { name: '我的收藏' }).click();
     const collected = page.locator('[data-page="WordCollectedPage"]');
     await collected.getByTestId('collected-row').first().waitFor();
@@ -47,12 +52,8 @@ describe('the collected words', () => {
 
 describe('the collected words, left while their list is late', () => {
   it('opened again at once: the new visit shows its words at once, not behind the closed visit\'s read', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`electronic_library_show_case${CAMP.id}`]: false }) });
+    j = await libraryWithCollected([[3001, 300103, 'ice cream']]);
     const { page } = j;
-    page.setDefaultTimeout(10_000);
-    await collectWord(j, 3001, 300103, 'ice cream');
-    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
-    await page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-type"]').first().waitFor();
     // The first visit's list is answered 40 s late; the next one at once.
     await steer(j, { method: 'GET', path: `/e-library/v1/picture-book-vocabulary-notes/${CAMP.id}/10/1`, delayMs: 40_000 });
     const first = await openedPage(page, 'WordCollectedPage', () => page.getByRole('button', { name: '我的收藏' }).click());
