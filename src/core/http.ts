@@ -1,9 +1,12 @@
+import ky from 'ky';
+
 /**
- * The one HTTP client the app's request layers are built on: a small wrapper over the platform's
- * `fetch` that keeps the rules those layers were written for. A request runs its client's request
- * step, goes out once (no retry), and its answer runs the answer step when its status is 2xx; any
- * other status, a time-out, a cancel or a failed connection is an `HttpError` handed to the error
- * step. A client's one time limit covers the whole exchange, the body included.
+ * The one HTTP client the app's request layers are built on: a small wrapper over ky that keeps
+ * the rules those layers were written for. A request runs its client's request step, goes out,
+ * and its answer runs the answer step when its status is 2xx; any other status, a time-out, a
+ * cancel or a failed connection is an `HttpError` handed to the error step. ky's retries and its
+ * own time-out are off: a client's limit here covers the whole exchange, the body included, where
+ * ky's would stop at the response headers.
  */
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch' | 'head';
@@ -208,7 +211,7 @@ export class HttpClient {
       }, limit)
       : undefined;
     try {
-      const res = await fetch(href, {
+      const res = await ky(href, {
         method: request.method.toUpperCase(),
         headers,
         body,
@@ -217,9 +220,10 @@ export class HttpClient {
         // second identical read until the first has ended, so a page opened again would wait
         // behind the read of the visit that closed.
         cache: 'no-store',
-        // A streamed body must say so; sent as it is read.
-        ...(typeof ReadableStream !== 'undefined' && body instanceof ReadableStream ? { duplex: 'half' } : {}),
-      } as RequestInit);
+        retry: 0,
+        timeout: false,
+        throwHttpErrors: false,
+      });
       const text = request.method === 'head' ? '' : await res.text();
       const response: HttpResponse = {
         status: res.status,
