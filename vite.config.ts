@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { testOnlyAssetFolders } from './scripts/android-bundle-check';
 import { pageChunksPlugin } from './scripts/pageChunks';
+import { preloadPicturesPlugin } from './scripts/preloadPictures';
+import { FIRST_SCREEN_PICTURES } from './src/home/homePictures';
 
 // The web sides of the platform plugins that start-up calls, one after another, before the home
 // screen: each is a small chunk the plugin fetches at its first call.
@@ -72,8 +74,16 @@ const withTestHook = process.env.LORVIK_TEST_HOOK !== '0';
 
 // One config for the app build and the unit suite. Pages are split by React.lazy in the route
 // table, so each becomes its own chunk without manual chunking here.
-export default defineConfig({
-  plugins: [react(), preloadStartupPlugins(), pageChunksPlugin(), ...(withTestHook ? [] : [leaveOutTestOnlyAssets()])],
+export default defineConfig(({ mode }) => ({
+  // The home screen's first pictures are asked for with the page, so they arrive while the
+  // start-up chunk runs rather than after the first render.
+  plugins: [
+    react(),
+    preloadStartupPlugins(),
+    pageChunksPlugin(),
+    preloadPicturesPlugin(FIRST_SCREEN_PICTURES),
+    ...(withTestHook ? [] : [leaveOutTestOnlyAssets()]),
+  ],
   base: './',
   build: {
     outDir: 'dist',
@@ -86,6 +96,9 @@ export default defineConfig({
   define: {
     // The Android build sets this to false so the test hook is left out of the bundle.
     __TEST_HOOK__: JSON.stringify(withTestHook),
+    // The release build (the Android build in production mode) writes no debug lines; the web
+    // build, the development server and an Android build made in development mode do.
+    __DEBUG_LOG__: JSON.stringify(withTestHook || mode !== 'production'),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },
   test: {
@@ -96,4 +109,4 @@ export default defineConfig({
     // The app logs generously to the debug console; show it only for tests that fail.
     silent: 'passed-only',
   },
-});
+}));

@@ -38,7 +38,14 @@ const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** Starts the demo server over the built app and opens it at 844 × 390 in headless chromium. */
 export async function startJourney(
-  opts: { localStorage?: Record<string, string>; open?: boolean; /** false: a fresh install that has not agreed yet */ agreedToPrivacy?: boolean } = {},
+  opts: {
+    localStorage?: Record<string, string>;
+    open?: boolean;
+    /** false: a fresh install that has not agreed yet */
+    agreedToPrivacy?: boolean;
+    /** true: sound waits for the first touch, as a browser's own policy has it (journeys otherwise let it play at once) */
+    soundAfterTouch?: boolean;
+  } = {},
 ): Promise<Journey> {
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ is missing: run npm run build first');
   const server = await startDemoServer({ staticDir: path.relative(process.cwd(), dist) });
@@ -48,7 +55,7 @@ export async function startJourney(
     args: [
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
+      opts.soundAfterTouch ? '--autoplay-policy=document-user-activation-required' : '--autoplay-policy=no-user-gesture-required',
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',

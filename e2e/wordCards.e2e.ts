@@ -2,22 +2,27 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, collectWord, expectInside, pagesStill, requests, stackAtRest, steer, touchSwipe } from './journeySteps';
+import { CAMP, closeAfterEach, collectWord, expectInside, openedPage, pagesStill, requests, stackAtRest, steer, touchSwipe } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 60_000;
 
+/** The camp pupil on the electronic library (its guide seen), with these words collected. */
+async function libraryWithCollected(words: [bookId: number, wordCardId: number, vocabulary: string][]): Promise<Journey> {
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`electronic_library_show_case${CAMP.id}`]: false }) });
+  journey.page.setDefaultTimeout(10_000);
+  for (const [bookId, wordCardId, vocabulary] of words) await collectWord(journey, bookId, wordCardId, vocabulary);
+  await journey.page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
+  await journey.page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-type"]').first().waitFor();
+  return journey;
+}
+
 describe('the collected words', () => {
   it('opened from the library: lists the collected words, shows one in its details and removes it', async () => {
-    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP, [`electronic_library_show_case${CAMP.id}`]: false }) });
+    j = await libraryWithCollected([[3001, 300103, 'ice cream'], [3002, 300201, 'park']]);
     const { page } = j;
-    page.setDefaultTimeout(10_000);
-    await collectWord(j, 3001, 300103, 'ice cream');
-    await collectWord(j, 3002, 300201, 'park');
-    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/electronic_library'));
-    await page.locator('[data-page="ElectronicLibraryPage"] [data-testid="library-type"]').first().waitFor();
     await page.getByRole('button', { name: '我的收藏' }).click();
     const collected = page.locator('[data-page="WordCollectedPage"]');
     await collected.getByTestId('collected-row').first().waitFor();
@@ -42,6 +47,29 @@ describe('the collected words', () => {
     await expect.poll(() => collected.getByTestId('collected-details').getAttribute('data-open')).toBe('no');
     const removed = await requests(j, '/e-library/v1/picture-book-vocabulary-notes/');
     expect(removed.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/e-library/v1/picture-book-vocabulary-notes/1']);
+  }, JOURNEY_MS);
+});
+
+describe('the collected words, left while their list is late', () => {
+  it('opened again at once: the new visit shows its words at once, not behind the closed visit\'s read', async () => {
+    j = await libraryWithCollected([[3001, 300103, 'ice cream']]);
+    const { page } = j;
+    // The first visit's list is answered 40 s late; the next one at once.
+    await steer(j, { method: 'GET', path: `/e-library/v1/picture-book-vocabulary-notes/${CAMP.id}/10/1`, delayMs: 40_000 });
+    const first = await openedPage(page, 'WordCollectedPage', () => page.getByRole('button', { name: '我的收藏' }).click());
+    await page.getByTestId('loading-overlay').waitFor();
+    // The overlay holds the page's touches, not the system back.
+    await page.goBack();
+    await first.waitFor({ state: 'detached' });
+    await stackAtRest(page);
+    const asked = Date.now();
+    const again = await openedPage(page, 'WordCollectedPage', () => page.getByRole('button', { name: '我的收藏' }).click());
+    await again.getByTestId('collected-row').first().waitFor({ timeout: 4000 });
+    expect(Date.now() - asked).toBeLessThan(4000);
+    await expect(again.getByTestId('collected-row').allTextContents()).resolves.toEqual(['ice creamn..冰淇淋']);
+    await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
+    const reads = await requests(j, `/e-library/v1/picture-book-vocabulary-notes/${CAMP.id}/10/1`);
+    expect(reads.map((r) => r.method)).toEqual(['GET', 'GET']);
   }, JOURNEY_MS);
 });
 

@@ -216,6 +216,10 @@ export class HttpClient {
         headers,
         body,
         signal: controller.signal,
+        // Past the HTTP cache: the app's answers are never cached for it, and the cache holds a
+        // second identical read until the first has ended, so a page opened again would wait
+        // behind the read of the visit that closed.
+        cache: 'no-store',
         retry: 0,
         timeout: false,
         throwHttpErrors: false,

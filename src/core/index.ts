@@ -17,6 +17,7 @@ export type { PageLife } from './pageLife';
 export { SendQueue, type SendOptions } from './sendQueue';
 export { OneAtATime, oneAtATimeOf } from './oneAtATime';
 export { keepOnScreen } from './placement';
+export { afterNextFrame } from './frames';
 export { Http, HttpClient, HttpError } from './http';
 export type { HttpClientOptions, HttpErrorKind, HttpMethod, HttpRequest, HttpRequestInit, HttpResponse } from './http';
 export { isJsonMap, asJsonMap, readText, readNumber, readInt, readBool, readTextList, recordText, hashValues } from './json';

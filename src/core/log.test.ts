@@ -4,6 +4,17 @@ import { debugLog, maskPhoneNumbers, maskText, stringTools } from './log';
 afterEach(() => vi.restoreAllMocks());
 
 describe('the debug log', () => {
+  it.each([
+    ['the web and debug builds write it, masked', true, [['account 138****0001']]],
+    ['the release build writes nothing', false, []],
+  ])('%s', (_name, debugBuild, printed) => {
+    vi.stubGlobal('__DEBUG_LOG__', debugBuild);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    debugLog('account 13800000001');
+    expect(log.mock.calls).toEqual(printed);
+    vi.unstubAllGlobals();
+  });
+
   it.each<[string, unknown[], string[]]>([
     ['texts as they are', ['result: ', 'ok'], ['result: ', 'ok']],
     ['a record as its JSON', ['map: ', { id: 7, words: ['cat', 'hat'] }], ['map: ', '{"id":7,"words":["cat","hat"]}']],

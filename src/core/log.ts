@@ -34,6 +34,9 @@ export function maskText(text: string): string {
  * page that logged them has closed.
  */
 export function debugLog(...parts: unknown[]): void {
+  // The release build writes no debug lines: making and masking each one costs the device time
+  // (start-up logs dozens), and nobody reads them there.
+  if (!__DEBUG_LOG__) return;
   // A debug build's console reaches the device log, and from there crash reports and shared logs.
   console.log(...parts.map((p) => maskPhoneNumbers(logText(p))));
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { u } from './units';
+import { HOME_PICTURES } from './homePictures';
 
-export const FALLBACK_AVATAR = 'assets/account/logout_img_avatar.png';
+export const FALLBACK_AVATAR = HOME_PICTURES.fallbackAvatar;
 
 /** A network picture that falls back to the logged-out avatar when it is missing or fails. */
 export function AvatarImage({ src, size, className }: { src: string | undefined; size: number; className?: string }) {

@@ -6,6 +6,7 @@ import { stacks } from '../navigation';
 import { CounterController, ToastUtil, UiHost, hideLoading, isLoadingShowing } from '../ui';
 import { accountInfoProvider } from './accountInfo';
 import { HomePage } from './HomePage';
+import { FIRST_SCREEN_PICTURES } from './homePictures';
 import { resetPrivacyForTest } from './privacy';
 import { connectionRestoredCallback, homeServices } from './services';
 import { SAMPLE_LOGIN, recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
@@ -23,6 +24,8 @@ beforeEach(async () => {
   registry.resetForTest();
   stacks.resetForTest();
   accountInfoProvider.notifier.resetForTest();
+  // The screen counts as interactive once its pictures have loaded, which jsdom never does.
+  vi.spyOn(homeServices, 'whenInteractive').mockResolvedValue();
 });
 afterEach(() => act(() => stacks.resetForTest()));
 
@@ -69,6 +72,37 @@ describe('home screen, logged out', () => {
     // The screen goes on loading behind the dialog.
     await waitFor(async () => expect((await recorded(server, '/v1/application/config')).length).toBe(1));
     await waitFor(() => expect(isLoadingShowing()).toBe(false));
+  });
+});
+
+describe('home screen, its first pictures', () => {
+  it('the first render asks for exactly the pictures index.html preloads, in order', async () => {
+    kv.resetForTest({ [KvKeys.agreedToPrivacy]: true });
+    const { container } = render(<HomePage />);
+    const asked = Array.from(container.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+    expect(asked).toEqual(FIRST_SCREEN_PICTURES);
+    // Let the first load end before the next test.
+    await waitFor(async () => expect((await recorded(server, '/v1/application/config')).length).toBe(1));
+    await waitFor(() => expect(isLoadingShowing()).toBe(false));
+  });
+});
+
+describe('home screen, its start', () => {
+  it('runs once the first frame is on screen: the privacy dialog and the restore callback come one frame later', async () => {
+    kv.resetForTest({});
+    homeServices.setConnectionRestored(undefined);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    render(<><HomePage /><UiHost /></>);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(connectionRestoredCallback()).toBeUndefined();
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    // The first frame is drawn; the start follows it.
+    act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+    expect(await screen.findByTestId('privacy-dialog')).toHaveTextContent('感谢您对洛维克教育的关注！');
+    expect(connectionRestoredCallback()).toBeTypeOf('function');
   });
 });
 

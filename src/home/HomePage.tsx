@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { registry } from '../core';
+import { afterNextFrame, registry } from '../core';
 import { kv, KvKeys, checkingLoginStatus } from '../storage';
 import { CounterController, JellyButton } from '../ui';
 import { useAccountInfo } from './accountInfo';
@@ -13,6 +13,7 @@ import { loginBottomSheet, preloadLoginSheet } from './loginSheetLoader';
 import { showPrivacyDialog } from './PrivacyDialog';
 import { preloadDeferredCode, showUpdateApp } from './deferredCode';
 import { AvatarImage } from './AvatarImage';
+import { HOME_PICTURES } from './homePictures';
 import { fu, u } from './units';
 
 const isLoggedIn = () => kv.get(KvKeys.userInfo) != null;
@@ -61,10 +62,15 @@ export function HomePage() {
   );
 
   useEffect(() => {
-    screen.start();
+    // The start (the privacy check and its dialog, the restore callback, the update check and the
+    // download manager) draws nothing of the first frame: it runs once that frame is on screen.
+    const cancelStart = afterNextFrame(() => screen.start());
     preloadLoginSheet();
     preloadDeferredCode();
-    return () => screen.stop();
+    return () => {
+      cancelStart();
+      screen.stop();
+    };
   }, [screen]);
   useEffect(() => homePageStateProvider.notifier.watch(), []);
   useEffect(() => {
@@ -95,7 +101,7 @@ export function HomePage() {
     );
   } else {
     rightColumnTop = (
-      <img src="assets/images/home/home_empty_widget.png" alt="" data-testid="home-empty-widget" style={{ width: u(230), height: u(166), display: 'block', objectFit: 'contain' }} />
+      <img src={HOME_PICTURES.emptyWidget} alt="" data-testid="home-empty-widget" style={{ width: u(230), height: u(166), display: 'block', objectFit: 'contain' }} />
     );
   }
 
@@ -105,12 +111,12 @@ export function HomePage() {
       className="home-page"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <img src="assets/images/home/home_img_bg.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', zIndex: 0 }} />
+      <img src={HOME_PICTURES.background} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', zIndex: 0 }} />
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${u(14)} ${u(30)} 0` }}>
         <JellyButton label="头像" onTap={() => screen.run(avatarTapAction(checkingLoginStatus()))}>
           <div data-testid="avatar-box" style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
             <div style={{ position: 'relative', width: u(48), height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <img src="assets/images/home/user_avatar.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+              <img src={HOME_PICTURES.avatarFrame} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
               <div style={{ position: 'relative' }}>
                 <AvatarImage src={account?.avatar} size={40} />
               </div>
@@ -131,20 +137,20 @@ export function HomePage() {
         )}
       </div>
       <div style={{ position: 'relative', flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'flex-end', gap: u(16), paddingBottom: u(50) }}>
-        <Tile label="英语课程" image="assets/images/home/home_btn_Englishlesson.png" width={220} height={250} onTap={() => go(HomeGoPageType.EnglishClass)} />
+        <Tile label="英语课程" image={HOME_PICTURES.englishLesson} width={220} height={250} onTap={() => go(HomeGoPageType.EnglishClass)} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
           <Tile
             label="电子图书馆"
-            image="assets/images/home/home_btn_elelibrary.png"
+            image={HOME_PICTURES.library}
             width={200}
             height={120}
             onTap={run(() => libraryTileAction(config, checkingLoginStatus(), account))}
           />
-          <Tile label="游戏" image="assets/images/home/home_btn_game.png" width={200} height={120} onTap={() => go(HomeGoPageType.Game)} />
+          <Tile label="游戏" image={HOME_PICTURES.game} width={200} height={120} onTap={() => go(HomeGoPageType.Game)} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: u(6) }}>
           {rightColumnTop}
-          <Tile label="音视频" image="assets/images/home/home_btn_audiovideo.png" width={230} height={78} onTap={() => go(HomeGoPageType.AudioVideo)} />
+          <Tile label="音视频" image={HOME_PICTURES.audioVideo} width={230} height={78} onTap={() => go(HomeGoPageType.AudioVideo)} />
         </div>
       </div>
     </div>

@@ -47,13 +47,24 @@ export class HomeScreen {
     this.initData();
   }
 
-  /** The update check and the download manager for the current user; neither is awaited. */
+  /**
+   * The update check and the download manager for the current user; neither is awaited. Both
+   * start once the screen is interactive (the manager waits in its own line for the same moment).
+   */
   initData(): void {
-    updateCheck()
-      .then((m) => new m.AppUpdateManager(this.deps.showUpdateApp).checkForUpdate())
+    const started = homeServices
+      .whenInteractive()
+      .then(updateCheck)
+      .then((m) => ({ checked: new m.AppUpdateManager(this.deps.showUpdateApp).checkForUpdate() }));
+    this.updateCheckStarted = started.then(() => undefined, () => undefined);
+    started
+      .then(({ checked }) => checked)
       .catch((e) => debugLog('checkForUpdate failed >>>>>> ' + describe(e)));
     void this.initializeDownloadTasks();
   }
+
+  /** Settles once the last update check has gone out (or could not): the address lookup follows it, as it always has. */
+  private updateCheckStarted: Promise<void> | undefined;
 
   private async initializeDownloadTasks(): Promise<void> {
     try {
@@ -70,8 +81,13 @@ export class HomeScreen {
     void this.getAppConfig(data.appConfig.cdnDomain);
   }
 
+  /**
+   * Stores the domain at once; its lookup (a chunk and two requests) waits until the screen is
+   * interactive, behind the update check.
+   */
   async getAppConfig(cdnDomain: string): Promise<void> {
     this.counter.cdnDomain = cdnDomain;
+    await (this.updateCheckStarted ?? homeServices.whenInteractive());
     await this.getCdnIpList();
   }
 

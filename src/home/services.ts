@@ -39,6 +39,13 @@ export function afterHomeInteractive(): Promise<void> {
     .then(idle);
 }
 
+let interactive: Promise<void> | undefined;
+/** The first time the home screen is interactive; once it has been, at once. */
+function homeInteractive(): Promise<void> {
+  interactive ??= afterHomeInteractive();
+  return interactive;
+}
+
 let downloadsReady: Promise<void> | undefined;
 let downloadCalls: Promise<unknown> = Promise.resolve();
 
@@ -47,7 +54,7 @@ let downloadCalls: Promise<unknown> = Promise.resolve();
  * is up; the manager's code itself is fetched only then.
  */
 function withDownloads<T>(call: (downloads: typeof Downloads) => T | Promise<T>): Promise<T> {
-  downloadsReady ??= afterHomeInteractive();
+  downloadsReady ??= homeServices.whenInteractive();
   const next = downloadCalls.then(() => downloadsReady).then(() => import('../downloads')).then(call);
   downloadCalls = next.catch(() => undefined);
   return next;
@@ -66,6 +73,12 @@ export interface PickedImage {
 export type ImageSource = 'gallery' | 'camera';
 
 export const homeServices = {
+  /**
+   * Resolves once the home screen has been interactive for the first time (at once afterwards):
+   * the start-up work it does not draw (the update check, the content network's addresses, the
+   * download manager) starts then, so it queues neither ahead of the first screen nor its first taps.
+   */
+  whenInteractive: (): Promise<void> => homeInteractive(),
   /** The game-bundle player for a course (today's study -2, today's work -1). */
   openCocos: (courseId: number): Promise<unknown> => openCocos(courseId),
   /** Binds the per-user download manager to a user ("0" while nobody is logged in). */

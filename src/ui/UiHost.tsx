@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { afterNextFrame } from '../core';
 import { TapGuard } from '../navigation';
 import './ui.css';
 import { tapsRefused } from './layerGuard';
@@ -128,8 +129,10 @@ function ToastLayer() {
  */
 export function UiHost() {
   useEffect(() => {
-    refreshSystemInsets();
     armAudioUnlock();
+    // Reading the insets makes the browser work out its styles, and the first frame draws nothing
+    // from them: they are read once it is on screen.
+    return afterNextFrame(refreshSystemInsets);
   }, []);
   return (
     <>

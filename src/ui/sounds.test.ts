@@ -171,21 +171,45 @@ describe('one player per utility', () => {
 });
 
 describe('the first touch', () => {
-  it('resumes the audio context inside the touch, before the players have loaded, then decodes the sounds', async () => {
+  it('makes and resumes the audio context only after the release and its frame, then decodes the sounds', async () => {
     const audio = fakeWebAudio();
-    const resumes: string[] = [];
+    const events: string[] = [];
     class SuspendedContext extends (globalThis.AudioContext as unknown as new () => { state: string; resume: () => Promise<void> }) {
       state = 'suspended';
-      resume = vi.fn(async () => void resumes.push('resume'));
+      constructor() {
+        super();
+        events.push('made');
+      }
+      resume = vi.fn(async () => void events.push('resume'));
     }
     vi.stubGlobal('AudioContext', SuspendedContext);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     const { armAudioUnlock } = await freshSounds();
     armAudioUnlock();
-    document.dispatchEvent(new Event('pointerdown'));
-    expect(resumes).toEqual(['resume']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // The touch's own answer comes first: nothing of the audio runs inside it.
+      document.dispatchEvent(new Event('pointerdown'));
+      vi.runAllTimers();
+      expect(events).toEqual([]);
+      document.dispatchEvent(new Event('pointerup'));
+      vi.runAllTimers();
+      expect(events).toEqual([]);
+      expect(frames).toHaveLength(1);
+      frames.shift()!(0);
+      expect(events).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect(events).toEqual(['made', 'resume']);
+      // Later touches change nothing.
+      document.dispatchEvent(new Event('pointerup'));
+      vi.runAllTimers();
+      expect(frames).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
     await audio.decode('assets/sound/sound_click.mp3');
     await audio.decode('assets/sounds/allfinish.mp3');
-    document.dispatchEvent(new Event('pointerdown'));
-    expect(resumes).toEqual(['resume']);
+    expect(events).toEqual(['made', 'resume']);
   });
 });

@@ -1,4 +1,4 @@
-import { exposeTestHook, loadOnce } from '../core';
+import { afterNextFrame, exposeTestHook, loadOnce } from '../core';
 
 /**
  * Feedback sounds. Each utility has exactly one player: a new sound cuts off the one it was
@@ -96,24 +96,28 @@ export function preloadSoundPlayers(): void {
 
 let unlockArmed = false;
 /**
- * Resumes the audio context on the first touch: the WebView keeps it suspended until the user
- * has interacted with the page. The sounds are decoded at the same time.
+ * Resumes the audio context after the first touch: the browser keeps it suspended until the user
+ * has interacted with the page. Making and resuming the context takes a while on a slow device,
+ * so it waits for the touch's release (a touch counts as an interaction only then) and for the
+ * frame after it, which has already shown the touch's own answer; the page keeps the interaction,
+ * so a context resumed then runs. The sounds are decoded at the same time. A touch that ends
+ * without a release (a scroll took it) leaves the listeners for the next one.
  */
 export function armAudioUnlock(): void {
   if (unlockArmed || typeof document === 'undefined') return;
   unlockArmed = true;
   const unlock = () => {
-    document.removeEventListener('pointerdown', unlock, true);
-    document.removeEventListener('keydown', unlock, true);
     const ctx = audioContext();
     if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
-    // The resume must happen inside the touch; the fetching and decoding can wait until the
-    // frame that shows the touch's own answer.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(preloadFeedbackSounds, 0));
-    else setTimeout(preloadFeedbackSounds, 0);
+    preloadFeedbackSounds();
   };
-  document.addEventListener('pointerdown', unlock, true);
-  document.addEventListener('keydown', unlock, true);
+  const released = () => {
+    document.removeEventListener('pointerup', released, true);
+    document.removeEventListener('keydown', released, true);
+    afterNextFrame(unlock);
+  };
+  document.addEventListener('pointerup', released, true);
+  document.addEventListener('keydown', released, true);
 }
 
 // ---------------------------------------------------------------------------------------------
