@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { TapGuard } from '../navigation';
 import './ui.css';
 import { tapsRefused } from './layerGuard';
+import { layerExemption, layerMark } from './layerMark';
 import { useObservable } from './observable';
 import { OverlayManager } from './overlay';
 import { PopupContainer, popupHostMounted, popupSlot } from './popup';
@@ -22,7 +23,7 @@ function OverlayLayer() {
   }, [manager]);
   if (!attached || !current) return null;
   return (
-    <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-layer">
+    <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-layer" {...(current.layer ? layerMark('overlay') : layerExemption('feedback'))}>
       {current.view}
     </div>
   );
@@ -39,7 +40,7 @@ function PopupLayer() {
   }, []);
   if (!entry) return null;
   return (
-    <div className="ui-layer ui-popup-layer" key={entry.id}>
+    <div className="ui-layer ui-popup-layer" key={entry.id} {...layerMark('popup')}>
       <div className="ui-popup-backdrop" data-testid="popup-backdrop" onClick={() => PopupContainer.tapOutside()} />
       {entry.child}
     </div>
@@ -53,7 +54,7 @@ function DialogLayer() {
   return (
     <>
       {dialogs.map((d) => (
-        <div className={d.aboveLoading ? 'ui-layer ui-dialog-layer ui-dialog-layer-above-loading' : 'ui-layer ui-dialog-layer'} key={d.id}>
+        <div className={d.aboveLoading ? 'ui-layer ui-dialog-layer ui-dialog-layer-above-loading' : 'ui-layer ui-dialog-layer'} key={d.id} {...layerMark('dialog')}>
           <div
             className="ui-dialog-barrier"
             data-testid="dialog-barrier"
@@ -74,7 +75,7 @@ function LoadingLayer() {
   const passThrough = useObservable(loadingUserInteractions);
   if (!state) return null;
   return (
-    <div className="ui-layer ui-loading-layer" role="status" aria-label="loading" data-testid="loading-overlay" data-sweep-blocker="loading-overlay">
+    <div className="ui-layer ui-loading-layer" role="status" aria-label="loading" data-testid="loading-overlay" data-sweep-blocker="loading-overlay" {...layerExemption('wait')}>
       {!passThrough && <div className="ui-loading-blocker" />}
       <div className="ui-loading-box">
         {state.status === 'error' ? <div className="ui-loading-error-mark" aria-hidden="true" /> : <div className="ui-spinner" />}
@@ -94,7 +95,7 @@ function PageCodeWaitLayer() {
   const shown = useObservable(pageCodeWaitShown);
   if (!shown) return null;
   return (
-    <div className="ui-layer ui-loading-layer ui-page-code-wait" role="status" aria-label="loading" data-testid="page-code-wait">
+    <div className="ui-layer ui-loading-layer ui-page-code-wait" role="status" aria-label="loading" data-testid="page-code-wait" {...layerExemption('wait')}>
       <div className="ui-loading-box">
         <div className="ui-spinner" />
       </div>
