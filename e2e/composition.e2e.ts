@@ -35,6 +35,20 @@ async function openWithText(page: Page) {
   return field;
 }
 
+/** The camera, the shutter, the review's "确认": the cropper opens over the page. */
+async function photographToCropper(page: Page) {
+  await page.getByRole('img', { name: '拍照', exact: true }).click();
+  const preview = page.getByTestId('camera-preview');
+  await preview.waitFor();
+  await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused)).toBe(true);
+  await page.getByTestId('camera-shutter').click();
+  await page.getByTestId('camera-viewer-photo').waitFor();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await page.getByTestId('image-cropper').waitFor();
+  await expect.poll(() => page.getByTestId('camera-picker').count()).toBe(0);
+  await sweepControls(page, 'image cropper');
+}
+
 describe('composition correction', () => {
   it('walks the guide, photographs a composition, corrects it and shows the results', async () => {
     j = await startJourney({ localStorage: storedValues(USER) });
@@ -130,19 +144,7 @@ describe('composition correction', () => {
     const { page } = j;
     const field = await openWithText(page);
 
-    /** The camera, the shutter, the review's "确认": the cropper opens over the page. */
-    const photograph = async () => {
-      await page.getByRole('img', { name: '拍照', exact: true }).click();
-      const preview = page.getByTestId('camera-preview');
-      await preview.waitFor();
-      await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused)).toBe(true);
-      await page.getByTestId('camera-shutter').click();
-      await page.getByTestId('camera-viewer-photo').waitFor();
-      await page.getByRole('button', { name: '确认', exact: true }).click();
-      await page.getByTestId('image-cropper').waitFor();
-      await expect.poll(() => page.getByTestId('camera-picker').count()).toBe(0);
-      await sweepControls(page, 'image cropper');
-    };
+    const photograph = () => photographToCropper(page);
 
     await photograph();
     await page.goBack();
@@ -158,6 +160,27 @@ describe('composition correction', () => {
     await expect.poll(() => field.inputValue()).toContain('goed to the park');
     expect(await requests(j, '/v1/ai/ocr/text')).toHaveLength(1);
     await sweepControls(page, 'composition writing after the crop');
+  }, JOURNEY_MS);
+
+  it.each([150, 250])('a double tap on the cropper’s 取消, %i ms apart: the second tap never reaches the page’s 返回 beneath, and the text stays', async (gapMs) => {
+    j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
+    const { page } = j;
+    const field = await openWithText(page);
+    await photographToCropper(page);
+    const cancel = page.getByTestId('image-cropper').getByRole('button', { name: '取消', exact: true });
+    const at = await restingCentre(cancel);
+    // The point the finger taps twice lies on the page's 返回, which the cropper covers.
+    const back = await page.getByTestId('zq42-page').getByRole('button', { name: '返回' }).boundingBox();
+    expect(back && at.x > back.x && at.x < back.x + back.width && at.y > back.y && at.y < back.y + back.height).toBe(true);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(gapMs);
+    await tapWhileMoving(page, at.x, at.y);
+    await expect.poll(() => page.getByTestId('image-cropper').count()).toBe(0);
+    await page.waitForTimeout(600);
+    await expect(page.locator('[data-page-name="ZQ42Page"]').count()).resolves.toBe(1);
+    await page.getByTestId('composition-writing').waitFor();
+    expect(await field.inputValue()).toBe('My weekend.');
+    await sweepControls(page, 'composition writing after a double tap on the cropper');
   }, JOURNEY_MS);
 
   it("the camera's first open never slides up a blank layer, even when its code comes slowly", async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from './harness';
-import { findCoveredControls, sweepControls } from './sweep';
+import { findCoveredControls, findUnmarkedLayers, sweepControls } from './sweep';
 
 // The sweep itself, on small pages made for it: it must name a covered control and pass over the
 // ones a finger can reach or is meant not to.
@@ -173,5 +173,65 @@ describe('the control sweep', () => {
     await sweepControls(page, 'a fading layer', { settleMs: 1500 });
     await show(`<div data-page="FixturePage"><button class="at" style="left: 20px; top: 20px">开始</button><div class="at" style="inset: 0"></div></div>`);
     await expect(sweepControls(page, 'a layer that stays', { settleMs: 300 })).rejects.toThrow('"开始"');
+  });
+});
+
+describe("the sweep's look for views that none of the layers' makers drew", () => {
+  const PAGE = '<div data-page="FixturePage"><button class="at" style="left: 20px; top: 20px">返回</button><button class="at" style="left: 600px; top: 300px">提交</button></div>';
+
+  it.each([
+    {
+      view: 'a dimmed box over the page, marked only as blocking what it covers',
+      html: '<div class="at" data-testid="answer-box" data-sweep-blocker style="inset: 0; background: rgba(0,0,0,0.5)"></div>',
+    },
+    {
+      view: 'a clear box over the page that takes its taps',
+      html: '<div class="at" data-testid="cropper" style="inset: 0"><button style="margin: 10px">取消</button></div>',
+    },
+    {
+      view: 'a dimmed box that lets touches through',
+      html: '<div class="at" data-testid="veil" style="inset: 0; background: rgba(0,0,0,0.3); pointer-events: none"></div>',
+    },
+    {
+      view: 'a box over most of the screen, not all of it',
+      html: '<div class="at" data-testid="sheet" style="left: 0; top: 0; width: 700px; height: 390px; background: #fff"></div>',
+    },
+  ])('names the screen and $view', async ({ html }) => {
+    await show(PAGE + html);
+    const found = await findUnmarkedLayers(page);
+    expect(found).toHaveLength(1);
+    expect(found[0].screen).toBe('FixturePage');
+    expect(found[0].layer).toMatch(/^<div data-testid="(answer-box|cropper|veil|sheet)">/);
+  });
+
+  it('fails the sweep, naming the screen and the view', async () => {
+    await show(`${PAGE}<div class="at" data-testid="answer-box" style="inset: 0; background: rgba(0,0,0,0.5)"><button class="at" style="left: 380px; top: 170px">关闭</button></div>`);
+    await expect(sweepControls(page, 'the answer box', { settleMs: 0 })).rejects.toThrow(
+      /the answer box: 1 view\(s\) over the page made by none of the layers' makers[^\n]*\n {2}FixturePage: <div data-testid="answer-box"> "关闭"/,
+    );
+  });
+
+  it.each([
+    { passed: "a maker's layer", html: '<div class="at" data-layer-maker="dialog" style="inset: 0"><div class="at" style="inset: 0; background: rgba(0,0,0,0.54)"></div></div>' },
+    { passed: 'a view exempt by name', html: '<div class="at" data-layer-exempt="wait" style="inset: 0; background: rgba(0,0,0,0.3)"></div>' },
+    { passed: 'the clear tap guard', html: '<div class="at" data-tap-guard style="inset: 0"></div>' },
+    { passed: 'a clear view that lets touches through', html: '<div class="at" style="inset: 0; pointer-events: none"><div style="width: 140px; height: 140px; margin: 50px auto; pointer-events: none"></div></div>' },
+    { passed: 'a small box over a control', html: '<div class="at" style="left: 0; top: 0; width: 150px; height: 100px; background: #fff; pointer-events: none"></div>' },
+    {
+      passed: "the page's own background beneath its controls",
+      html: '',
+      page: '<div data-page="FixturePage"><div class="at" style="inset: 0; background: #F7F8FA"></div><div class="at" style="inset: 0"><button class="at" style="left: 20px; top: 20px">返回</button></div></div>',
+    },
+  ])('passes $passed', async ({ html, page: body }) => {
+    await show((body ?? PAGE) + html);
+    await expect(findUnmarkedLayers(page)).resolves.toEqual([]);
+  });
+
+  it('leaves the page as it was after looking at a view that lets touches through', async () => {
+    await show(PAGE + '<div class="at" id="veil" style="inset: 0; background: rgba(0,0,0,0.3); pointer-events: none"></div>');
+    const style = () => page.evaluate(() => document.getElementById('veil')!.style.cssText);
+    const before = await style();
+    await expect(findUnmarkedLayers(page)).resolves.toHaveLength(1);
+    await expect(style()).resolves.toBe(before);
   });
 });

@@ -1,5 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** A view over the page, made by none of the layers' makers, that takes the page's taps or dims it. */
+export interface UnmarkedLayer {
+  /** The screen it lies on: its page, or for a view outside the pages, the page on top (and the layer it sits in). */
+  screen: string;
+  /** The view, named as the sweep names controls. */
+  layer: string;
+}
+
 /** A control whose centre another layer takes. */
 export interface CoveredControl {
   /** Where the control is (the page, and the dialog or layer it sits in) and its label or picture. */
@@ -39,8 +47,24 @@ export async function findCoveredControls(page: Page): Promise<CoveredControl[]>
   return (await inspectControls(page)).covered;
 }
 
-/** The covered controls, and the labels of the controls a finger reaches at their centre. */
-export async function inspectControls(page: Page): Promise<{ covered: CoveredControl[]; reached: string[] }> {
+/**
+ * Views over the page that no maker drew: an element that covers most of the screen, lies over a
+ * control a finger could otherwise reach (one not inside it, of a page or layer that is not inert),
+ * and takes taps or dims the screen (a background that is not transparent, a backdrop filter), with
+ * neither the makers' mark (`data-layer-maker`, set by openDialog, PopupContainer, the overlay
+ * manager's views shown with `back`, InPageLayer and useInPageLayer, the guides' steps, and the
+ * views outside React that `outsideLayer` is handed to) nor an exemption (`data-layer-exempt`,
+ * naming why it is no layer: a wait, a verdict's feedback, a page's own mask) on it or around it.
+ * The stacks' and the layers' clear tap guards (`data-tap-guard`) are exempt: they are the guard.
+ * `data-sweep-blocker` says nothing here: it only tells the sweep that what lies beneath is meant
+ * to be out of reach.
+ */
+export async function findUnmarkedLayers(page: Page): Promise<UnmarkedLayer[]> {
+  return (await inspectControls(page)).unmarked;
+}
+
+/** The covered controls, the labels of the controls a finger reaches at their centre, and the unmarked layers. */
+export async function inspectControls(page: Page): Promise<{ covered: CoveredControl[]; reached: string[]; unmarked: UnmarkedLayer[] }> {
   return page.evaluate(() => {
     const handlerProps = [
       'onClick',
@@ -83,11 +107,14 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       return tag;
     };
     const livePages = () => Array.from(document.querySelectorAll('[data-page]')).filter((p) => !p.closest('[inert]'));
+    /** The name of the stack entry on top, for a page whose view carries no page name of its own. */
+    const topEntryName = () =>
+      Array.from(document.querySelectorAll('[data-page-name]')).filter((p) => !p.closest('[inert]')).at(-1)?.getAttribute('data-page-name') ?? undefined;
     /** The page the element belongs to, or for the layers above the stacks (dialogs, popups), the page on top and the layer. */
     const where = (el: Element): string => {
       const pageEl = el.closest('[data-page]');
       if (pageEl) return pageEl.getAttribute('data-page') ?? '?';
-      const top = livePages().at(-1)?.getAttribute('data-page') ?? 'no page';
+      const top = livePages().at(-1)?.getAttribute('data-page') ?? topEntryName() ?? 'no page';
       const layer = el.parentElement?.closest('[role="dialog"], [data-testid], .ui-layer');
       const layerName = layer
         ? squash(layer.getAttribute('aria-label')) || squash(layer.getAttribute('data-testid')) || squash(String(layer.className))
@@ -163,6 +190,64 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       return holdsControl(found) || found.closest('[data-sweep-blocker]') || found.querySelector('[data-sweep-blocker]') ? found : null;
     };
 
+    // -- Views over the page that no maker drew --------------------------------------------------
+    const MARKED = '[data-layer-maker], [data-layer-exempt], [data-tap-guard]';
+    /** Covers most of the screen: more than half of the viewport's area. */
+    const coversMostOfScreen = (e: Element) => {
+      const b = visibleBox(e);
+      return Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top) > 0.5 * vw * vh;
+    };
+    const alphaOf = (colour: string) => {
+      const m = /rgba?\(([^)]*)\)/.exec(colour);
+      if (!m) return colour === 'transparent' ? 0 : 1;
+      const parts = m[1].split(/[\s,/]+/).filter(Boolean);
+      return parts.length >= 4 ? parseFloat(parts[3]) : 1;
+    };
+    const dims = (s: CSSStyleDeclaration) => alphaOf(s.backgroundColor) > 0 || (s.backdropFilter !== '' && s.backdropFilter !== 'none');
+    const unmarked: { screen: string; layer: string }[] = [];
+    /** A view by where it is, its test id or its tag and class, and the start of its text. */
+    const describeView = (e: Element) => {
+      const id = e.getAttribute('data-testid');
+      const cls = typeof e.className === 'string' && e.className ? ` class="${e.className}"` : '';
+      const tag = `<${e.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : cls}>`;
+      const text = squash(e.getAttribute('aria-label')) || squash(e.textContent, 24);
+      return `${tag}${text ? ` "${text}"` : ''}`;
+    };
+    /** What an element is as a view over the page: 'marked' (itself or a view around it), 'layer' (unmarked), or 'no' (too small, clear and passing touches). */
+    const verdicts = new Map<Element, 'marked' | 'layer' | 'no'>();
+    const verdictOf = (a: Element) => {
+      let v = verdicts.get(a);
+      if (v) return v;
+      const s = getComputedStyle(a);
+      if (a.closest(MARKED)) v = 'marked';
+      else if (s.visibility !== 'visible' || !coversMostOfScreen(a) || (s.pointerEvents === 'none' && !dims(s))) v = 'no';
+      else v = 'layer';
+      verdicts.set(a, v);
+      return v;
+    };
+    const reported = new Set<Element>();
+    const report = (a: Element) => {
+      if (reported.has(a)) return;
+      reported.add(a);
+      unmarked.push({ screen: where(a), layer: describeView(a) });
+    };
+    /**
+     * The elements of the view above a control at its centre: from the element on top down to,
+     * not including, the first one that holds the control. The outermost that covers most of the
+     * screen and takes taps or dims it is reported, unless a mark lies on the way.
+     */
+    const checkAbove = (above: Element, control: Element) => {
+      let layer: Element | undefined;
+      for (let a: Element | null = above; a && !a.contains(control); a = a.parentElement) {
+        if (a === document.body || a === document.documentElement) break;
+        const v = verdictOf(a);
+        if (v === 'marked') return;
+        if (v === 'layer') layer = a;
+      }
+      if (layer) report(layer);
+    };
+    const reachable: { el: Element; x: number; y: number }[] = [];
+
     const covered: { control: string; coveredBy: string }[] = [];
     const reached: string[] = [];
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
@@ -176,6 +261,7 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       const y = r.top + r.height / 2;
       const seen = visibleBox(el);
       if (x < seen.left || x >= seen.right || y < seen.top || y >= seen.bottom) continue;
+      reachable.push({ el, x, y });
       const hit = reaches(el, x, y);
       if (hit === null) continue;
       if (hit === true) {
@@ -207,7 +293,39 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       if (modalLayerOver(hit, el)) continue;
       covered.push({ control: describe(el), coveredBy: describe(hit) });
     }
-    return { covered, reached };
+
+    // A view that takes taps lies, at a control's centre, above it in the hit order.
+    for (const { el, x, y } of reachable) {
+      const order = document.elementsFromPoint(x, y);
+      const at = order.findIndex((e) => e === el || el.contains(e));
+      if (at <= 0) continue;
+      for (const above of order.slice(0, at)) checkAbove(above, el);
+    }
+    // A view that lets touches through but dims the screen is not in the hit order: it is looked
+    // for in the same order with its pointer events let in for the moment of the look.
+    for (const dimmer of Array.from(document.body.querySelectorAll('*'))) {
+      if (dimmer.closest('[inert]') || !(dimmer instanceof HTMLElement)) continue;
+      const s = getComputedStyle(dimmer);
+      if (s.pointerEvents !== 'none' || s.visibility !== 'visible' || !dims(s) || !coversMostOfScreen(dimmer)) continue;
+      if (dimmer.closest(MARKED) || reported.has(dimmer)) continue;
+      const before = dimmer.style.getPropertyValue('pointer-events');
+      const priority = dimmer.style.getPropertyPriority('pointer-events');
+      dimmer.style.setProperty('pointer-events', 'auto', 'important');
+      try {
+        const over = reachable.some(({ el, x, y }) => {
+          if (dimmer.contains(el)) return false;
+          const order = document.elementsFromPoint(x, y);
+          const at = order.findIndex((e) => e === el || el.contains(e));
+          const mine = order.findIndex((e) => e === dimmer);
+          return mine >= 0 && at >= 0 && mine < at;
+        });
+        if (over) report(dimmer);
+      } finally {
+        if (before === '') dimmer.style.removeProperty('pointer-events');
+        else dimmer.style.setProperty('pointer-events', before, priority);
+      }
+    }
+    return { covered, reached, unmarked };
   });
 }
 
@@ -240,13 +358,14 @@ export async function findUnreachableCanvasNodes(page: Page): Promise<Unreachabl
  */
 export async function sweepControls(page: Page, where: string, { settleMs = 1500 }: { settleMs?: number } = {}): Promise<string[]> {
   const until = Date.now() + settleMs;
-  const failing = (r: { covered: CoveredControl[]; reached: string[] }) => r.covered.length > 0 || r.reached.length === 0;
+  const failing = (r: { covered: CoveredControl[]; reached: string[]; unmarked: UnmarkedLayer[] }) =>
+    r.covered.length > 0 || r.reached.length === 0 || r.unmarked.length > 0;
   let result = await inspectControls(page);
   while (failing(result) && Date.now() < until) {
     await page.waitForTimeout(100);
     result = await inspectControls(page);
   }
-  const { covered, reached } = result;
+  const { covered, reached, unmarked } = result;
   const unreachable = await findUnreachableCanvasNodes(page);
   if (unreachable.length > 0) {
     const lines = unreachable.map((n) => `  ${n.canvas}: ${n.node} (the touch reaches ${n.reachedInstead})`).join('\n');
@@ -257,6 +376,10 @@ export async function sweepControls(page: Page, where: string, { settleMs = 1500
     throw new Error(`${where}: ${covered.length} control(s) cannot be touched at their centre:\n${lines}`);
   }
   if (reached.length === 0) throw new Error(`${where}: no control on top can be touched`);
+  if (unmarked.length > 0) {
+    const lines = unmarked.map((u) => `  ${u.screen}: ${u.layer}`).join('\n');
+    throw new Error(`${where}: ${unmarked.length} view(s) over the page made by none of the layers' makers (no data-layer-maker, no data-layer-exempt):\n${lines}`);
+  }
   return reached;
 }
 

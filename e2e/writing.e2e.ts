@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { closeAfterEach, loggedIn, soundsPlayed, touchSwipe, openExerciseReady } from './journeySteps';
+import { closeAfterEach, loggedIn, soundsPlayed, touchSwipe, openExerciseReady, locations, stackAtRest } from './journeySteps';
 import { reports, type WorkItem, workCard, expectOneReport } from './classWorkSteps';
 
 // The writing, listen-and-write, composition and read-aloud pages, opened from today's class work
@@ -136,6 +136,7 @@ describe('the writing page', () => {
     await checkAndSee(page, exercise, 'tryAgain');
     await exercise.getByTestId('writing-look-answer').click();
     await expect(page.getByTestId('writing-answer-text').textContent()).resolves.toBe('It is a cat.||It\'s a cat.');
+    await sweepControls(page, 'WritingPage, the answer dialog');
     await page.getByTestId('writing-answer-close').click();
     // a typographic apostrophe counts as the plain one
     await typeAnswer(page, exercise, 'It\u2019s a cat.');
@@ -158,6 +159,56 @@ describe('the writing page', () => {
     await expect(exercise.getByTestId('writing-next-question').locator('img').getAttribute('src')).resolves.toBe('assets/images/listen_write_no_next.png');
     await sweepControls(page, 'WritingPage');
     await leaveAndExpectDone(j, exercise, item);
+  }, JOURNEY_MS);
+});
+
+describe("the writing page's answer dialog and the system back", () => {
+  const LEAVE = '作业尚未完成，确定要退出吗？';
+  /** The first question judged wrong and its answer dialog open. */
+  async function answerDialogOpen(page: Page, entry?: Record<string, unknown>) {
+    page.setDefaultTimeout(8000);
+    const exercise = await openExerciseReady(page, 'ZQ40', 9020, 'WritingPage', entry);
+    await exercise.getByTestId('writing-next').tap();
+    await typeAnswer(page, exercise, 'no');
+    await checkAndSee(page, exercise, 'tryAgain');
+    await exercise.getByTestId('writing-look-answer').tap();
+    await page.getByTestId('writing-answer-dialog').waitFor();
+    await sweepControls(page, 'WritingPage, the answer dialog');
+    return exercise;
+  }
+  /** The system back closes the dialog alone: the page stays on its question, nothing asks. */
+  async function backClosesTheDialogAlone(page: Page, exercise: Locator) {
+    const before = await locations(page);
+    await page.goBack();
+    await page.getByTestId('writing-answer-dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await expect(exercise.getAttribute('data-screen')).resolves.toBe('question');
+    await expect(exercise.getByTestId('writing-field').inputValue()).resolves.toBe('no');
+    await expect(page.getByText(LEAVE).count()).resolves.toBe(0);
+    await expect(locations(page)).resolves.toEqual(before);
+    await sweepControls(page, 'WritingPage after the answer dialog');
+  }
+
+  it('in free practice: the back closes the dialog alone, and the next back closes the page at once', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await answerDialogOpen(page);
+    await backClosesTheDialogAlone(page, exercise);
+    await page.goBack();
+    await exercise.waitFor({ state: 'detached' });
+    await stackAtRest(page);
+    await expect(page.getByText(LEAVE).count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+
+  it('as homework: the back closes the dialog alone, and the next back asks to leave', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const exercise = await answerDialogOpen(page, { entryType: 'todyClassWork', reportId: 5, listId: 9 });
+    await backClosesTheDialogAlone(page, exercise);
+    await page.goBack();
+    await page.getByText(LEAVE).waitFor();
+    await expect(page.getByTestId('writing-answer-dialog').count()).resolves.toBe(0);
+    await expect(exercise.count()).resolves.toBe(1);
   }, JOURNEY_MS);
 });
 

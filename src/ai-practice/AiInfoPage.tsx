@@ -3,7 +3,7 @@ import { useDesign } from '../core';
 import { usePage } from '../navigation';
 import { GradeVoice, requestMicrophonePermission } from '../platform';
 import { getUserId } from '../storage';
-import { ColorsUtil, InPageLayer, LoadingWidget, ToastUtil, cssColor, leftInsetOrMargin, useObservable, useSafeArea } from '../ui';
+import { ColorsUtil, InPageLayer, LoadingWidget, ToastUtil, cssColor, leftInsetOrMargin, useObservable, useSafeArea, layerExemption } from '../ui';
 import { AiUtil } from './aiUtil';
 import { installSttSlots, makeChatEngine, makeRecordingPlayer, makeTranslator, speakWith } from './bridges';
 import { AiChat, THINK_IMAGES, type ChatDeps } from './chat';
@@ -306,6 +306,7 @@ export default function AiInfoPage() {
         <div
           data-testid="thinking-overlay"
           data-sweep-blocker
+          {...layerExemption('wait')}
           style={{ position: 'absolute', inset: 0, background: DIM, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <img data-testid="think-image" src={THINK_IMAGES[chat.thinkIndex]} alt="思考中" style={{ width: h(80), height: h(100), display: 'block' }} />

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, useDesign } from '../core';
 import { useBackHandler, usePage } from '../navigation';
+import { layerExemption } from '../ui';
 import { mediaFiles, type CapturedFile, type GalleryAsset } from '../platform';
 import { CAMERA_THEME, CameraPickerViewType, Singleton } from './texts';
 import { BackArrowIcon } from './icons';
@@ -14,7 +15,7 @@ function SavingIndicator({ text }: { text: string }) {
   const s = m / 3;
   const r = s / 2 - 2;
   return (
-    <div aria-live="polite" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.38)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div aria-live="polite" {...layerExemption('wait')} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.38)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <div style={{ minWidth: m, padding: m / 5, boxSizing: 'border-box', borderRadius: 10, background: CAMERA_THEME.canvas, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <svg className="camera-spin" width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden="true">
           <defs>

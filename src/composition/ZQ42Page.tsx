@@ -3,7 +3,7 @@ import { debugLog, maskText, useDesign } from '../core';
 import { pushBackHandler, usePage } from '../navigation';
 import { NetworkService } from '../net';
 import { kv, KvKeys } from '../storage';
-import { ColorsUtil, InPageLayer, JellyButton, LottieView, ToastUtil, cssColor, openDialog, showLoading, useOneAtATime } from '../ui';
+import { ColorsUtil, InPageLayer, JellyButton, LottieView, ToastUtil, cssColor, openDialog, outsideLayer, showLoading, useOneAtATime, layerExemption } from '../ui';
 import { cropImage, keyboardBottomInset, onWindowMetricsChanged, pickImage, requestCameraPermission, requestStoragePermission } from '../platform';
 import { Zq42Data, type Embellish } from '../courseware';
 import { pickFromCamera, prefetchCamera } from '../camera';
@@ -191,7 +191,9 @@ export default function ZQ42Page() {
     });
     let cropped: string | undefined;
     try {
-      cropped = await cropImage(path, { title: CROP_TITLE, toolbarColor: '#FF5722', toolbarWidgetColor: '#FFFFFF', signal: crop.signal });
+      // A layer like the others: on the layers' guard from when it shows, and its "取消" and
+      // "完成" refuse the taps that follow, which would reach the page's back.
+      cropped = await cropImage(path, { title: CROP_TITLE, toolbarColor: '#FF5722', toolbarWidgetColor: '#FFFFFF', signal: crop.signal, layer: outsideLayer });
     } finally {
       releaseBack();
       if (cropping.current === crop) cropping.current = undefined;
@@ -318,6 +320,7 @@ export default function ZQ42Page() {
       {isCorrecting && (
         <div
           data-sweep-blocker
+          {...layerExemption('wait')}
           data-testid="correcting-veil"
           style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgba(159, 95, 95, 0.498)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useBackHandler, usePage } from '../navigation';
-import { IndicatorType, JellyButton, PageIndicator, WaveDotsLoading, wUnits as w } from '../ui';
+import { IndicatorType, JellyButton, PageIndicator, WaveDotsLoading, wUnits as w, layerExemption } from '../ui';
 import { GameCanvas } from './GameCanvas';
 import { MyMiddleLayerState, PAGE_ANIMATION_MS, readPageEnterModel } from './hostState';
 
@@ -146,6 +146,7 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
       {host.isShowMask && (
         <div
           data-sweep-blocker="host-mask"
+          {...layerExemption('page-mask')}
           onPointerDown={(e) => e.stopPropagation()}
           onPointerMove={(e) => e.stopPropagation()}
           style={{ position: 'absolute', inset: 0, background: 'transparent' }}

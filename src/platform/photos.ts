@@ -142,6 +142,13 @@ export interface CropOptions {
   toolbarWidgetColor: string;
   /** Aborting it closes the cropper as its "取消" does (the system back while it is shown). */
   signal?: AbortSignal;
+  /**
+   * The cropper is a layer over the page that opened it: told when it is on screen (with its root
+   * element), and at the click of its "取消" or "完成", in that click's own task (the tap that
+   * closes it; "完成" closes only once its picture is encoded). The page hands in the layers'
+   * makers, which this folder cannot reach. A close by `signal` tells nothing.
+   */
+  layer?: { shown(root: HTMLElement): void; tapped(): void };
 }
 
 /**
@@ -202,13 +209,21 @@ export async function cropImage(path: string, options: CropOptions): Promise<str
       root.remove();
       resolve(result);
     };
+    let finishing = false;
     bar.append(
-      button('取消', () => close(undefined)),
+      button('取消', () => {
+        options.layer?.tapped();
+        close(undefined);
+      }),
       title,
       button('旋转', () => { quarterTurns = (quarterTurns + 1) % 4; draw(); }),
       button('原图比例', () => { square = false; draw(); }),
       button('1:1', () => { square = true; draw(); }),
       button('完成', () => {
+        // One encode: a second tap while it is on its way does nothing.
+        if (finishing || closed) return;
+        finishing = true;
+        options.layer?.tapped();
         void encode(canvas, 90).then((out) => close(out ? mediaFiles.write(`cropped/${Date.now()}.jpg`, out) : undefined));
       }),
     );
@@ -220,6 +235,7 @@ export async function cropImage(path: string, options: CropOptions): Promise<str
     }
     options.signal?.addEventListener('abort', onAbort);
     document.body.appendChild(root);
+    options.layer?.shown(root);
   });
 }
 

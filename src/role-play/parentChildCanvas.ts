@@ -6,7 +6,7 @@ import { ZqGameSortModel } from '../courseware';
 import {
   GradeState, GradeVoice, GradeVoiceModel, createAudioPlayer, recordingFiles, requestMicrophonePermission, type AudioPlayer,
 } from '../platform';
-import { PageIndicatorController, SoundsType, SoundsUtil, ToastUtil } from '../ui';
+import { PageIndicatorController, SoundsType, SoundsUtil, ToastUtil, layerExemption } from '../ui';
 import { isPlayableScript, makeEvenLength, pairPoints, progressShare, resultOrder, starsFor, type Role } from './rounds';
 
 /** The built-in script: four lines about a flamingo at the zoo. */
@@ -789,6 +789,7 @@ export class ParentChildCanvasState extends MyCanvasState {
     return createElement('div', {
       key: 'blocker',
       'data-sweep-blocker': 'role-play-mask',
+      ...layerExemption('page-mask'),
       onPointerDown: nothing,
       onPointerMove: nothing,
       onPointerUp: nothing,

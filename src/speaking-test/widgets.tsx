@@ -29,9 +29,10 @@ export function DotWave({ color, size = 25 }: { color: string; size?: number }) 
 export function BigPicture({ url, onClose, maxScale = 4 }: { url: string; onClose: () => void; maxScale?: number }) {
   const tap = useStillTap(onClose);
   // The system back closes the picture alone, as a tap does; the test under it goes on.
-  useInPageLayer(true, onClose);
+  const layer = useInPageLayer(true, onClose);
   return (
     <div
+      {...layer}
       data-testid="big-picture"
       data-sweep-blocker="big-picture"
       role="button"

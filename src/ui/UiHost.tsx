@@ -3,6 +3,7 @@ import { afterNextFrame } from '../core';
 import { TapGuard } from '../navigation';
 import './ui.css';
 import { tapsRefused } from './layerGuard';
+import { layerExemption, layerMark } from './layerMark';
 import { useObservable } from './observable';
 import { OverlayManager } from './overlay';
 import { PopupContainer, popupHostMounted, popupSlot } from './popup';
@@ -23,7 +24,7 @@ function OverlayLayer() {
   }, [manager]);
   if (!attached || !current) return null;
   return (
-    <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-layer">
+    <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-layer" {...(current.layer ? layerMark('overlay') : layerExemption('feedback'))}>
       {current.view}
     </div>
   );
@@ -40,7 +41,7 @@ function PopupLayer() {
   }, []);
   if (!entry) return null;
   return (
-    <div className="ui-layer ui-popup-layer" key={entry.id}>
+    <div className="ui-layer ui-popup-layer" key={entry.id} {...layerMark('popup')}>
       <div className="ui-popup-backdrop" data-testid="popup-backdrop" onClick={() => PopupContainer.tapOutside()} />
       {entry.child}
     </div>
@@ -54,7 +55,7 @@ function DialogLayer() {
   return (
     <>
       {dialogs.map((d) => (
-        <div className={d.aboveLoading ? 'ui-layer ui-dialog-layer ui-dialog-layer-above-loading' : 'ui-layer ui-dialog-layer'} key={d.id}>
+        <div className={d.aboveLoading ? 'ui-layer ui-dialog-layer ui-dialog-layer-above-loading' : 'ui-layer ui-dialog-layer'} key={d.id} {...layerMark('dialog')}>
           <div
             className="ui-dialog-barrier"
             data-testid="dialog-barrier"
@@ -77,7 +78,7 @@ function LoadingLayer() {
   // Only an overlay over a write on its way lies above the dialogs (see ui.css).
   const layer = state.guards === 'write' ? 'ui-layer ui-loading-layer' : 'ui-layer ui-loading-layer ui-loading-beneath-dialogs';
   return (
-    <div className={layer} role="status" aria-label="loading" data-testid="loading-overlay" data-sweep-blocker="loading-overlay">
+    <div className={layer} role="status" aria-label="loading" data-testid="loading-overlay" data-sweep-blocker="loading-overlay" {...layerExemption('wait')}>
       {!passThrough && <div className="ui-loading-blocker" />}
       <div className="ui-loading-box">
         {state.status === 'error' ? <div className="ui-loading-error-mark" aria-hidden="true" /> : <div className="ui-spinner" />}
@@ -97,7 +98,7 @@ function PageCodeWaitLayer() {
   const shown = useObservable(pageCodeWaitShown);
   if (!shown) return null;
   return (
-    <div className="ui-layer ui-loading-layer ui-page-code-wait" role="status" aria-label="loading" data-testid="page-code-wait">
+    <div className="ui-layer ui-loading-layer ui-page-code-wait" role="status" aria-label="loading" data-testid="page-code-wait" {...layerExemption('wait')}>
       <div className="ui-loading-box">
         <div className="ui-spinner" />
       </div>

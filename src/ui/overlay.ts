@@ -9,6 +9,8 @@ export const TIMED_OVERLAY_MS = 3000;
 interface OverlayView {
   id: number;
   view: ReactNode;
+  /** Shown with `back`: a layer the child answers, marked as one; else a view that goes by itself. */
+  layer: boolean;
 }
 
 export interface OverlayOptions {
@@ -64,8 +66,8 @@ export class OverlayManager {
   }
 
   showOverlay(view: ReactNode, options: OverlayOptions = {}): void {
-    this.show(view);
     const back = options.back;
+    this.show(view, back !== undefined);
     if (back === undefined) return;
     const id = this.seq;
     this.modal = {
@@ -85,7 +87,7 @@ export class OverlayManager {
    * a tap or the back, never a timer.
    */
   showTimedOverlay(view: ReactNode): void {
-    this.show(view);
+    this.show(view, false);
     setTimeout(() => {
       if (!this.modal) this.remove();
     }, TIMED_OVERLAY_MS);
@@ -108,10 +110,10 @@ export class OverlayManager {
     this.modal = undefined;
   }
 
-  private show(view: ReactNode): void {
+  private show(view: ReactNode, layer: boolean): void {
     // The next view replaces the one shown, and with it its back.
     this.releaseModal();
-    this.current.set({ id: ++this.seq, view });
+    this.current.set({ id: ++this.seq, view, layer });
   }
 
   static init(): void {

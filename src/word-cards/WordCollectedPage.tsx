@@ -119,7 +119,7 @@ export default function WordCollectedPage() {
   }, [list, player]);
 
   // The details panel lies beside the rows: the back folds it away alone, as its "收起" does.
-  useInPageLayer(list.detailsOpen, () => list.closeDetails());
+  const detailsLayer = useInPageLayer(list.detailsOpen, () => list.closeDetails());
 
   const entry = list.openEntry;
   const card = entry?.wordCard;
@@ -171,6 +171,7 @@ export default function WordCollectedPage() {
             </RefreshList>
             <div
               data-testid="collected-details"
+              {...detailsLayer}
               data-open={list.detailsOpen ? 'yes' : 'no'}
               aria-hidden={!list.detailsOpen}
               style={{

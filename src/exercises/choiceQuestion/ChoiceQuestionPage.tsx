@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDesign } from '../../core';
-import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, useController, useInPageLayer } from '../../ui';
+import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, useController, useInPageLayer, type LayerMarkProps } from '../../ui';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { BACK_IMAGE, getPageImage } from '../frame/screenImages';
 import { dotsOverflow } from '../frame/dotStrip';
@@ -69,6 +69,8 @@ interface LayoutCtx {
   V: number;
   contentWidth: number;
   onOption: (index: number) => void;
+  /** The mark of the full-screen video's layer, drawn by the stem. */
+  fullScreenLayer: LayerMarkProps;
 }
 
 function Grid({ columns, rowGap, columnGap, children, justify }: { columns: number; rowGap: number; columnGap: number; children: ReactNode; justify: 'start' | 'center' }) {
@@ -239,7 +241,7 @@ function ControlBar({ state, hasVideo, M, units }: { state: ChoiceQuestionPageSt
   );
 }
 
-function MediaStemLayout({ state, q, units, V, contentWidth, onOption, isPic, isAudio }: LayoutCtx & { isPic: boolean; isAudio: boolean }) {
+function MediaStemLayout({ state, q, units, V, contentWidth, onOption, fullScreenLayer, isPic, isAudio }: LayoutCtx & { isPic: boolean; isAudio: boolean }) {
   const { wu, hu, W, H } = units;
   const full = state.isFullScreen;
   const n = q.optionArr.length;
@@ -312,7 +314,7 @@ function MediaStemLayout({ state, q, units, V, contentWidth, onOption, isPic, is
             <Oval color={BLUE} width={(W * 4) / 7 / 1.8} height={18 * hu} canvasHeight={25 * hu} style={{ top: V - 5 * hu, left: (M - 40 * wu - (W * 4) / 7 / 1.8) / 2 }} />
           </>
         )}
-        <div data-testid="media-frame" data-full-screen={full ? 'true' : 'false'} data-sweep-blocker={full ? '' : undefined} style={frameStyle}>
+        <div data-testid="media-frame" data-full-screen={full ? 'true' : 'false'} data-sweep-blocker={full ? '' : undefined} {...fullScreenLayer} style={frameStyle}>
           {media}
         </div>
         {!full && q.audioUrl !== '' && (isPic || hasVideo) && (
@@ -370,7 +372,7 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
   useController(state);
   useEffect(() => () => state.dispose(), [state]);
   // The full-screen video covers the page, its back button too: the back leaves full screen alone.
-  useInPageLayer(state.isFullScreen, () => {
+  const fullScreenLayer = useInPageLayer(state.isFullScreen, () => {
     if (state.isFullScreen) state.toggleFullScreen();
   });
   const m = useDesign();
@@ -398,7 +400,7 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
   const dotsScroll = dotsOverflow(frame.quesArr.length, 18 * wu, 10 * wu, W - 100 * wu);
   const full = state.isFullScreen;
   const index = frame.nowQuesIndex;
-  const ctx = q ? { state, q, units, V, contentWidth, onOption: (i: number) => state.tapOption(i) } : null;
+  const ctx = q ? { state, q, units, V, contentWidth, onOption: (i: number) => state.tapOption(i), fullScreenLayer } : null;
 
   return (
     <div data-page={PAGE} data-phase="ready" data-question={q ? index : -1} style={root}>

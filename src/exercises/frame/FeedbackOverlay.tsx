@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { debugLog } from '../../core';
 import { feedbackAnimationPath } from './screenImages';
+import { layerExemption } from '../../ui';
 
 /** lottie-web is loaded only when a page first shows its feedback. */
 const loadLottie = () => import('lottie-web').then((m) => m.default);
@@ -44,6 +45,7 @@ export function FeedbackOverlay({ animation }: { animation: string }) {
     <div
       data-testid="feedback-overlay"
       data-sweep-blocker="feedback-overlay"
+      {...layerExemption('feedback')}
       onClick={swallow}
       onPointerDown={swallow}
       style={{

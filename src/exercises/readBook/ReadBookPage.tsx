@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type WheelEvent } from 'react';
 import { debugLog, useDesign } from '../../core';
 import { usePage } from '../../navigation';
-import { AppText, JellyButton, LoadingWidget, LottieView, MIN_FLING_VELOCITY, VelocityTracker, calculateTextWidth, useController } from '../../ui';
+import { AppText, JellyButton, LoadingWidget, LottieView, MIN_FLING_VELOCITY, VelocityTracker, calculateTextWidth, useController, layerExemption } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import { FeedbackOverlay } from '../frame/FeedbackOverlay';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
@@ -100,6 +100,7 @@ function TapSwallower({ drags, zIndex, children, testId }: { drags: DragHandlers
     <div
       data-testid={testId}
       data-sweep-blocker=""
+      {...layerExemption('page-mask')}
       {...drags}
       onClick={(e) => e.stopPropagation()}
       style={{ position: 'absolute', inset: 0, zIndex, background: 'transparent', touchAction: 'none' }}

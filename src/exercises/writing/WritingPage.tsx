@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugLog, maskText, useDesign } from '../../core';
-import { AppText, JellyButton, LoadingWidget, SoundUtil, scrollAboveKeyboard, useKeyboardInset } from '../../ui';
+import { AppText, InPageLayer, JellyButton, LoadingWidget, SoundUtil, scrollAboveKeyboard, useKeyboardInset } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import { FeedbackOverlay } from '../frame/FeedbackOverlay';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
@@ -31,11 +31,15 @@ const closeKeyboard = () => {
 
 const fill: CSSProperties = { width: '100%', height: '100%', display: 'block', objectFit: 'fill' };
 
-/** The answer dialog: the accepted answers exactly as delivered, "||" included. */
+/**
+ * The answer dialog: the accepted answers exactly as delivered, "||" included, over the screen
+ * dimmed to black 50 %. The dimmed screen takes taps and does nothing; the close icon and the
+ * system back close the dialog alone, and only then does the back reach the page's own rule.
+ */
 function AnswerBox({ answer, onClose }: { answer: string; onClose: () => void }) {
   const m = useDesign();
   return (
-    <div data-testid="writing-answer-dialog" data-sweep-blocker="" style={{ position: 'absolute', inset: 0, zIndex: 60, background: 'rgba(0,0,0,0.5)' }}>
+    <InPageLayer onClose={onClose} barrierCloses={false} zIndex={60} barrierStyle={{ background: 'rgba(0,0,0,0.5)' }} testId="writing-answer-dialog">
       <div
         style={{
           position: 'absolute',
@@ -76,7 +80,7 @@ function AnswerBox({ answer, onClose }: { answer: string; onClose: () => void })
           ×
         </div>
       </div>
-    </div>
+    </InPageLayer>
   );
 }
 

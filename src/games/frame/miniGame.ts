@@ -3,7 +3,7 @@ import {
   Curves, GameCelebrations, MyCanvasState, MyLabel, MyNode, MyPageView, MyRect, MySprite, type CanvasServices, type CelebrationGame,
 } from '../../canvas';
 import { settings } from '../../core';
-import { IndicatorState, IndicatorType, PageIndicator, PageIndicatorController } from '../../ui';
+import { IndicatorState, IndicatorType, PageIndicator, PageIndicatorController, layerExemption } from '../../ui';
 import type { GameHost } from '../hostState';
 import type { CanvasReportData } from '../savedState';
 
@@ -224,6 +224,7 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
     return createElement('div', {
       key: 'blocker',
       'data-sweep-blocker': 'game-mask',
+      ...layerExemption('page-mask'),
       onPointerDown: nothing,
       onPointerMove: nothing,
       onPointerUp: nothing,

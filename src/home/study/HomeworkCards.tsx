@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppText, JellyButton } from '../../ui';
+import { AppText, JellyButton, layerExemption } from '../../ui';
 import { DoneAnimation, NetworkPicture, ProgressRing, hu, ru, wu } from './StudyWidgets';
 
 /** The parts the two homework lists share: the item card, its grid, the end and empty pictures. */
@@ -76,7 +76,7 @@ export function NoData() {
 
 export function LoadingCover() {
   return (
-    <div data-sweep-blocker="list-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3, pointerEvents: 'none' }}>
+    <div data-sweep-blocker="list-loading" {...layerExemption('wait')} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3, pointerEvents: 'none' }}>
       <div style={{ padding: 8 }}>
         <ProgressRing />
       </div>

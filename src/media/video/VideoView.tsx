@@ -40,9 +40,10 @@ export function VideoView({ player, panel }: { player: VideoPlayer; panel: (size
 
   const fullScreen = player.value.fullScreen;
   // In full screen the view covers the page: the system back leaves full screen, not the page.
-  useInPageLayer(fullScreen, () => player.exitFullScreen());
+  const layer = useInPageLayer(fullScreen, () => player.exitFullScreen());
   return (
     <div
+      {...layer}
       ref={box}
       data-testid="video-view"
       data-fullscreen={fullScreen ? 'true' : 'false'}

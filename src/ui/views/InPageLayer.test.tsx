@@ -106,6 +106,7 @@ describe.each([
     open('first');
     const layer = screen.getByTestId('first');
     expect(layer).toHaveAttribute('data-sweep-blocker');
+    expect(layer).toHaveAttribute('data-layer-maker', 'in-page-layer');
     expect(layer.style.position).toBe('fixed');
     expect(layer.parentElement === document.body).toBe(portal);
   });
@@ -132,18 +133,20 @@ describe('a layer that keeps the back', () => {
 describe('useInPageLayer', () => {
   function FullScreen({ onLeave }: { onLeave: () => void }) {
     const [full, setFull] = useState(true);
-    useInPageLayer(full, () => {
+    const mark = useInPageLayer(full, () => {
       setFull(false);
       onLeave();
     });
-    return <div data-testid="view" data-full={full ? 'yes' : 'no'} />;
+    return <div data-testid="view" data-full={full ? 'yes' : 'no'} {...mark} />;
   }
 
-  it('takes the back only while open', () => {
+  it('takes the back only while open, and gives the view the makers\' mark only while open', () => {
     const onLeave = vi.fn();
     render(<FullScreen onLeave={onLeave} />);
+    expect(screen.getByTestId('view')).toHaveAttribute('data-layer-maker', 'in-page-layer');
     expect(back()).toBe(true);
     expect(screen.getByTestId('view')).toHaveAttribute('data-full', 'no');
+    expect(screen.getByTestId('view')).not.toHaveAttribute('data-layer-maker');
     expect(back()).toBe(false);
     expect(onLeave).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { createPortal } from 'react-dom';
 import { useBackHandler, usePage, usePageLayer } from '../../navigation';
 import { layerGuard } from '../layerGuard';
+import { layerMark, type LayerMarkProps } from '../layerMark';
 import { useTap } from './gestures';
 
 export interface InPageLayerOptions {
@@ -36,8 +37,11 @@ export function useLayerGuard(open: boolean): void {
  * newest open layer first and closes it alone (`close`), never the page. A layer of a page that
  * another page covers leaves the back to the page on top, and takes it again, in its old place,
  * once its page is on top again.
+ *
+ * Returns the makers' mark while `open`: a view that draws its own layer spreads it on the
+ * element that covers the page, so the layer is known as one made this way.
  */
-export function useInPageLayer(open: boolean, close: () => void, options: InPageLayerOptions = {}): void {
+export function useInPageLayer(open: boolean, close: () => void, options: InPageLayerOptions = {}): LayerMarkProps {
   const page = usePage();
   useLayerGuard(open);
   const isTop = useRef(true);
@@ -51,7 +55,11 @@ export function useInPageLayer(open: boolean, close: () => void, options: InPage
     },
     { layer: 'popup', enabled: open },
   );
+  return open ? IN_PAGE_LAYER_MARK : NO_MARK;
 }
+
+const IN_PAGE_LAYER_MARK = layerMark('in-page-layer');
+const NO_MARK: LayerMarkProps = {};
 
 export interface InPageLayerProps extends InPageLayerOptions {
   /** What the back and a tap on the barrier do: close the layer. */
@@ -113,7 +121,7 @@ export function InPageLayer({
   barrierLabel,
   children,
 }: InPageLayerProps) {
-  useInPageLayer(true, onClose, { keepBack });
+  const mark = useInPageLayer(true, onClose, { keepBack });
   const barrierTap = useTap(barrierCloses ? () => onClose() : undefined);
   const host = useScreenLayerHost(!portal && (style?.position ?? 'fixed') === 'fixed');
   const layer = (
@@ -122,6 +130,7 @@ export function InPageLayer({
       data-testid={testId}
       data-in-page-layer=""
       data-sweep-blocker=""
+      {...mark}
       style={{ position: 'fixed', inset: 0, zIndex, ...style }}
       {...stopAll}
     >

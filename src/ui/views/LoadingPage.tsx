@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { layerExemption } from '../layerMark';
 import { LottieView } from './LottieView';
 import { LoadingPageState, loadingPercentText } from './loadingPage';
 import { f, w } from './units';
@@ -31,7 +32,7 @@ export function LoadingPage({ onCreated }: LoadingPageProps) {
   if (!state.visible) return null;
   const share = Math.min(1, Math.max(0, state.progress));
   return (
-    <div data-testid="loading-page" data-sweep-blocker="loading-page" style={{ position: 'fixed', inset: 0, zIndex: 800 }}>
+    <div data-testid="loading-page" data-sweep-blocker="loading-page" {...layerExemption('wait')} style={{ position: 'fixed', inset: 0, zIndex: 800 }}>
       {/* The mask takes every touch so the page beneath cannot be used while it loads. */}
       <div
         data-testid="loading-page-mask"

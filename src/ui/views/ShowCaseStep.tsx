@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { debugLog, useDesign } from '../../core';
 import { argbValue, cssColor, type Color } from '../color';
 import { layerGuard } from '../layerGuard';
+import { layerMark } from '../layerMark';
 import { useTap } from './gestures';
 import { TooltipPosition, type Rect } from './showcase';
 
@@ -91,7 +92,7 @@ export function StepLayer({
   const place = tooltipPlacement(target, tipWidth, W, H, tooltipPosition);
   const fill: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'auto' };
   return (
-    <div data-testid="showcase-step" style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="showcase-step" {...layerMark('guide')} style={{ position: 'absolute', inset: 0 }}>
       <div
         data-testid="showcase-barrier"
         style={{

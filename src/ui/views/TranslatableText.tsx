@@ -90,7 +90,7 @@ export function TranslatableText({
   }, [popup]);
 
   // While the popup is shown the system back closes it alone, as it closes any layer over a page.
-  useInPageLayer(popup !== null, close);
+  const popupLayer = useInPageLayer(popup !== null, close);
 
   useEffect(() => () => void (openId.current = 0), []);
 
@@ -179,7 +179,7 @@ export function TranslatableText({
       </div>
       {popup &&
         createPortal(
-          <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 900 }}>
+          <div {...popupLayer} style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 900 }}>
             <div
               ref={popupRef}
               data-testid="word-popup"

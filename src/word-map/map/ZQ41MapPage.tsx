@@ -114,7 +114,7 @@ function ResultDialog({ state, m }: { state: ZQ41MapPageState; m: DesignMetrics 
   const green = hex(0x58cc02);
   const close = () => state.closeDialog();
   // The back closes the dialog as its buttons do, posting the record again; the map stays.
-  useInPageLayer(true, () => {
+  const layer = useInPageLayer(true, () => {
     if (state.dialogVisible) close();
   });
   let content;
@@ -186,7 +186,7 @@ function ResultDialog({ state, m }: { state: ZQ41MapPageState; m: DesignMetrics 
     );
   }
   return (
-    <div data-testid="result-dialog" data-kind={state.stageFinished ? 'stage' : 'unit'} role="dialog" style={abs({ inset: 0, background: '#fff', zIndex: 20 })}>
+    <div data-testid="result-dialog" data-kind={state.stageFinished ? 'stage' : 'unit'} role="dialog" {...layer} style={abs({ inset: 0, background: '#fff', zIndex: 20 })}>
       {content}
       <BackButton onTap={close} left={30 * m.wu} top={10 * m.hu} />
       <TapArea label="完成" testId="dialog-done" onTap={close} style={abs({ right: 30 * m.wu, bottom: 10 * m.hu, width: 80 * m.wu, height: 40 * m.wu })}>
