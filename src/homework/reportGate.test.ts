@@ -56,7 +56,7 @@ describe('ReportGate', () => {
   it.each([
     ['practice', null, 'leave'],
     ['homework never reported', homework(), 'confirm'],
-    ['homework finished before this visit', homework({ isFinish: true }), 'confirm'],
+    ['homework finished before this visit', homework({ isFinish: true }), 'leave'],
   ])('the back for %s: %s at once, nothing sent', async (_n, model, want) => {
     const request = vi.spyOn(DioUtil, 'request');
     const g = gate(model);
