@@ -97,18 +97,10 @@ export class ReportGate {
   }
 
   /**
-   * A back that leaves whatever the report's answer (the system back of a page that does not ask):
-   * true when it is taken to wait for the report, false when the caller leaves now.
-   */
-  systemBack(leave: () => void): boolean {
-    return !this.closed && this.afterReport(leave);
-  }
-
-  /**
    * Runs `leave` once the report has settled; false, and nothing run, when nothing is due. A
    * closed gate takes no back and runs nothing.
    */
-  afterReport(leave: () => void): boolean {
+  private afterReport(leave: () => void): boolean {
     if (this.closed) return false;
     if (this.waiting) {
       this.options.report.showReportUnderWay(this.options.pageEnterModel);
