@@ -347,3 +347,70 @@ describe('the drag-text-onto-picture test', () => {
     expect(await requests(j, CLASS_WORK_REPORT)).toEqual([]);
   }, JOURNEY_MS);
 });
+
+// ---------------------------------------------------------------------------------------------
+// The system back of a test as homework: on the device the gesture is how a child usually goes
+// back, so it follows the back button's rule.
+
+describe('the system back of a test as homework', () => {
+  it('with an answer typed on the fill-in-the-blanks test, asks as the back button does; "取消" keeps the answer, "退出" leaves', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const { test } = await openFromClassWork(j, 'ZQ39_new', 'FillInTheBlanksPage');
+    await typeInBlank(page, test, '0:0:1', 'ten');
+    const typed = () => typedBlank(test, '0:0:1').locator('input').inputValue();
+    await expect(typed()).resolves.toBe('ten');
+
+    await page.goBack();
+    const title = page.getByText('作业尚未完成，确定要退出吗？');
+    await title.waitFor();
+    await sweepControls(page, 'the leave question of the fill-in-the-blanks test, asked by the system back');
+    await page.getByText('取消', { exact: true }).click();
+    await title.waitFor({ state: 'detached' });
+    await expect(test.count()).resolves.toBe(1);
+    await expect(typed()).resolves.toBe('ten');
+    // the on-screen back asks the same
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: '返回' }).click();
+    await title.waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await title.waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await title.waitFor();
+    await page.getByText('退出', { exact: true }).click();
+    await test.waitFor({ state: 'detached' });
+    expect(await requests(j, CLASS_WORK_REPORT)).toHaveLength(0);
+  }, JOURNEY_MS);
+
+  it('on the drag-text test with the report refused at both checks, sends it again and, refused, asks as the back button would', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    // the reports at both checks and the one more try at leaving are refused
+    await steer(j, { method: 'POST', path: `${CLASS_WORK_REPORT}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: 3 });
+    const { item, test } = await openFromClassWork(j, 'ZQ36', 'DragTextForImagePage');
+    const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
+    const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
+    for (const name of ['cat', 'dog', 'bird', 'fish']) await drag(page, chip(name), slot(name));
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, true);
+    await expectReports(j, item, 1);
+    await test.getByTestId('check-button').click();
+    await expectFeedback(page, true);
+    await expectReports(j, item, 2);
+
+    await page.goBack();
+    const title = page.getByText('作业尚未完成，确定要退出吗？');
+    await title.waitFor();
+    await expectReports(j, item, 3);
+    await expect(test.count()).resolves.toBe(1);
+    await page.getByText('取消', { exact: true }).click();
+    await title.waitFor({ state: 'detached' });
+    // the next back tries once more; accepted now, it leaves without asking
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await test.waitFor({ state: 'detached' });
+    await expect(title.count()).resolves.toBe(0);
+    await expectReports(j, item, 4);
+  }, JOURNEY_MS);
+});

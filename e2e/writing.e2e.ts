@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { closeAfterEach, loggedIn, soundsPlayed, touchSwipe, openExerciseReady } from './journeySteps';
+import { closeAfterEach, loggedIn, soundsPlayed, touchSwipe, openExerciseReady, stackAtRest } from './journeySteps';
 import { reports, type WorkItem, workCard, expectOneReport } from './classWorkSteps';
 
 // The writing, listen-and-write, composition and read-aloud pages, opened from today's class work
@@ -359,5 +359,23 @@ describe('the read-aloud page', () => {
     await setGrade(page, { overall: 95, delayMs: 100 });
     await readAloud(page, exercise);
     await expectVerdict(page, exercise, 'assets/lottie/excellent/data.json', 'assets/images/icon_reslut_excellent.png');
+  }, JOURNEY_MS);
+});
+
+describe('the writing page for an entry finished before', () => {
+  it('leaves at once by the back button and by the system back, and reports nothing', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    const finished = { entryType: 'todyClassWork', reportId: 5, listId: 9, isFinish: true };
+    for (const by of ['button', 'system back'] as const) {
+      const exercise = await openExerciseReady(page, 'ZQ40', 9020, 'WritingPage', finished);
+      if (by === 'button') await exercise.getByRole('button', { name: '返回' }).tap();
+      else await page.goBack();
+      await exercise.waitFor({ state: 'detached' });
+      await expect(page.getByText('作业尚未完成，确定要退出吗？').count(), by).resolves.toBe(0);
+      await stackAtRest(page);
+    }
+    expect(await reports(j)).toHaveLength(0);
   }, JOURNEY_MS);
 });
