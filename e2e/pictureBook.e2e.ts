@@ -4,6 +4,7 @@ import type { Journey } from './harness';
 import { sweepControls } from './sweep';
 import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, pagesStill, pastLateReply, requests, setGrade, steer, tapCampItem, type Rect } from './journeySteps';
 import { CAMP_ENTRY, RHYME_BOOK, openBook, openRhymePage } from './bookSteps';
+import { LEAVE_TITLE, expectLeaveConfirmation } from './classWorkSteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -422,7 +423,6 @@ describe('a book left while its replies are on their way', () => {
 // usually goes back, so the system back asks as the back button does, and the progress stays.
 
 describe('the system back of a book page as camp homework not yet reported', () => {
-  const LEAVE = '作业尚未完成，确定要退出吗？';
   const RHYME_EXTRA = { pictureBookId: RHYME_BOOK, level: 0, pageEnterModel: CAMP_ENTRY, isSubFinish: false };
   const ROWS: { name: string; open: (page: Page) => Promise<Locator> }[] = [
     ...(['listenPictureBook', 'readingPictureBook'] as const).map((module) => ({
@@ -464,16 +464,11 @@ describe('the system back of a book page as camp homework not yet reported', () 
     const { page } = j;
     const book = await open(page);
     await page.waitForTimeout(400);
-    await page.goBack();
-    const title = page.getByText(LEAVE);
-    await title.waitFor();
-    await sweepControls(page, `the leave question of ${name}, asked by the system back`);
-    await page.getByText('取消', { exact: true }).click();
-    await title.waitFor({ state: 'detached' });
-    await expect(book.count()).resolves.toBe(1);
+    await expectLeaveConfirmation(page, 'system back', { sweep: true });
+    await expect(book.count(), name).resolves.toBe(1);
     await page.waitForTimeout(400);
     await page.goBack();
-    await title.waitFor();
+    await page.getByText(LEAVE_TITLE).waitFor();
     await page.getByText('退出', { exact: true }).click();
     await book.waitFor({ state: 'detached' });
     expect(await requests(j, '/insights/v1/library-exercise/finish')).toEqual([]);
