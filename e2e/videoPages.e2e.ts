@@ -361,8 +361,10 @@ describe('the speed menu as a layer of its panel', () => {
     await expect(player.count()).resolves.toBe(1);
     await expect(page.locator('.page-layer[data-top="true"] [data-page="MediaPlayerPage"]').count()).resolves.toBe(1);
     expect((await videoState(page)).rate).toBe(1);
-    // The next back is the page's.
+    // The next back is the page's: unreported homework, it asks first.
     await page.goBack();
+    await page.getByText('作业尚未完成，确定要退出吗？').waitFor();
+    await page.getByText('退出', { exact: true }).click();
     await player.waitFor({ state: 'detached' });
   });
 
