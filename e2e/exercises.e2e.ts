@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, steer, loggedIn, soundsPlayed, clearSounds, coloursAcross } from './journeySteps';
+import { requests, steer, loggedIn, soundsPlayed, clearSounds, coloursAcross, stackAtRest } from './journeySteps';
 import { CLASS_WORK_REPORT, reports, type WorkItem, classWorkItem, workCard, openFromClassWork, expectOneReport, expectLeaveConfirmation, expectLeavesAtOnce } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -318,6 +318,31 @@ describe('the pages opened from today\'s class work', () => {
 
     await expectLeavesAtOnce(page, exercise);
     await expectMarkedDone(j, item);
+  }, JOURNEY_MS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// An entry finished before: nothing of it is reported, and nothing is lost by leaving.
+
+describe('an entry finished before', () => {
+  const FINISHED = { ...HOMEWORK, isFinish: true };
+
+  it.each([
+    ['ZQ32', 9132, 'ClozeAudioDropDownPage'],
+    ['ZQ28', 9128, 'ClozePage'],
+  ])('%s leaves at once by the back button and by the system back, and reports nothing', async (template, id, pageName) => {
+    j = await loggedIn();
+    const { page } = j;
+    for (const by of ['button', 'system back'] as const) {
+      const exercise = await open(page, template, id, FINISHED);
+      await expect(exercise.getAttribute('data-page')).resolves.toBe(pageName);
+      if (by === 'button') await page.getByRole('button', { name: '返回' }).click();
+      else await page.goBack();
+      await exercise.waitFor({ state: 'detached' });
+      await expect(page.getByText('作业尚未完成，确定要退出吗？').count(), `${template}, ${by}`).resolves.toBe(0);
+      await stackAtRest(page);
+    }
+    expect(await reports(j)).toHaveLength(0);
   }, JOURNEY_MS);
 });
 

@@ -4,6 +4,7 @@ import type { Journey } from './harness';
 import { sweepControls } from './sweep';
 import { CAMP, campPupil, closeAfterEach, drawnPicture, expectInside, locations, pagesStill, pastLateReply, requests, setGrade, steer, tapCampItem, type Rect } from './journeySteps';
 import { CAMP_ENTRY, RHYME_BOOK, openBook, openRhymePage } from './bookSteps';
+import { LEAVE_TITLE, expectLeaveConfirmation } from './classWorkSteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -441,4 +442,61 @@ describe('a book left while its replies are on their way', () => {
       .map((r) => [r.itemId, r.body.bookId, r.body.type]);
     expect(accepted).toEqual([[555, 3002, 'listenPictureBook']]);
   }, 90_000);
+});
+
+// ---------------------------------------------------------------------------------------------
+// The book pages as camp homework not yet reported: on the device the back gesture is how a child
+// usually goes back, so the system back asks as the back button does, and the progress stays.
+
+describe('the system back of a book page as camp homework not yet reported', () => {
+  const RHYME_EXTRA = { pictureBookId: RHYME_BOOK, level: 0, pageEnterModel: CAMP_ENTRY, isSubFinish: false };
+  const ROWS: { name: string; open: (page: Page) => Promise<Locator> }[] = [
+    ...(['listenPictureBook', 'readingPictureBook'] as const).map((module) => ({
+      name: `the reading page (${module})`,
+      open: async (page: Page) => {
+        await openBook(page, 3002, CAMP_ENTRY);
+        await item(page, module).click();
+        const reading = page.locator('[data-page="LearnPictureBooksPage"]');
+        await page.locator('[data-page="LearnPictureBooksPage"][data-layout]').waitFor();
+        return reading;
+      },
+    })),
+    {
+      name: 'the practice page',
+      open: async (page: Page) => {
+        await openBook(page, 3002, CAMP_ENTRY);
+        await item(page, 'practicePictureBook').click();
+        await page.locator('[data-page="PracticePictureBooks"][data-measured="yes"]').waitFor();
+        return page.locator('[data-page="PracticePictureBooks"]');
+      },
+    },
+    ...([
+      ['/listen_rhyme_picture_book', 'ListenRhymePictureBook', 'listenPictureBook'],
+      ['/read_rhyme_picture_book', 'ReadRhymePictureBook', 'readingPictureBook'],
+      ['/practice_rhyme_picture_book', 'PracticeRhymePictureBook', 'practicePictureBook'],
+    ] as const).map(([path, pageName, practiceType]) => ({
+      name: `the rhyme page ${pageName}`,
+      open: async (page: Page) => {
+        await openRhymePage(page, path, { ...RHYME_EXTRA, practiceType });
+        const rhyme = page.locator(`[data-page="${pageName}"]`);
+        await rhyme.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
+        return rhyme;
+      },
+    })),
+  ];
+
+  it.each(ROWS)('$name: asks; "取消" keeps the child there, "退出" leaves, and nothing is reported', async ({ name, open }) => {
+    j = await begin();
+    const { page } = j;
+    const book = await open(page);
+    await page.waitForTimeout(400);
+    await expectLeaveConfirmation(page, 'system back', { sweep: true });
+    await expect(book.count(), name).resolves.toBe(1);
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.getByText(LEAVE_TITLE).waitFor();
+    await page.getByText('退出', { exact: true }).click();
+    await book.waitFor({ state: 'detached' });
+    expect(await requests(j, '/insights/v1/library-exercise/finish')).toEqual([]);
+  }, JOURNEY_MS);
 });

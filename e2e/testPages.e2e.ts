@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
 import { clearSounds, closeAfterEach, drawnPicture, expectInside, loggedIn, requests, soundsPlayed, steer, wheelListTo } from './journeySteps';
-import { CLASS_WORK_REPORT, type WorkItem, classWorkItem } from './classWorkSteps';
+import { CLASS_WORK_REPORT, LEAVE_TITLE, type WorkItem, classWorkItem, expectLeaveConfirmation } from './classWorkSteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -223,6 +223,26 @@ async function expectPanelThumb(page: Page, test: Locator) {
   await expect.poll(async () => Math.round((await thumb.boundingBox())!.y)).toBe(Math.round(before.y));
 }
 
+/**
+ * The drag-text test from the class work with its first `refused` reports refused: every chip
+ * placed right and checked twice, each check's report refused, judging going on all the same.
+ */
+async function dragTextRefusedAtBothChecks(journey: Journey, refused: number) {
+  const { page } = journey;
+  await steer(journey, { method: 'POST', path: `${CLASS_WORK_REPORT}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: refused });
+  const { item, test } = await openFromClassWork(journey, 'ZQ36', 'DragTextForImagePage');
+  const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
+  const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
+  for (const name of ['cat', 'dog', 'bird', 'fish']) await drag(page, chip(name), slot(name));
+  await test.getByTestId('check-button').click();
+  await expectFeedback(page, true);
+  await expectReports(journey, item, 1);
+  await test.getByTestId('check-button').click();
+  await expectFeedback(page, true);
+  await expectReports(journey, item, 2);
+  return { item, test };
+}
+
 describe('the drag-text-onto-picture test', () => {
   it('takes each chip dragged under a picture, wrong then right, and reports once', async () => {
     j = await loggedIn();
@@ -291,19 +311,7 @@ describe('the drag-text-onto-picture test', () => {
   it('a report refused at the checks goes out again when the child leaves', async () => {
     j = await loggedIn();
     const { page } = j;
-    // the first two reports are refused
-    await steer(j, { method: 'POST', path: `${CLASS_WORK_REPORT}/*`, body: { statusCode: 500, message: '服务繁忙', data: null }, times: 2 });
-    const { item, test } = await openFromClassWork(j, 'ZQ36', 'DragTextForImagePage');
-    const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
-    const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
-    for (const name of ['cat', 'dog', 'bird', 'fish']) await drag(page, chip(name), slot(name));
-    await test.getByTestId('check-button').click();
-    // judging goes on although the report was refused
-    await expectFeedback(page, true);
-    await expectReports(j, item, 1);
-    await test.getByTestId('check-button').click();
-    await expectFeedback(page, true);
-    await expectReports(j, item, 2);
+    const { item, test } = await dragTextRefusedAtBothChecks(j, 2);
     // leaving sends it once more; accepted now, the page closes without asking
     await page.getByRole('button', { name: '返回' }).click();
     await test.waitFor({ state: 'detached' });
@@ -345,5 +353,55 @@ describe('the drag-text-onto-picture test', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await test.waitFor({ state: 'detached' });
     expect(await requests(j, CLASS_WORK_REPORT)).toEqual([]);
+  }, JOURNEY_MS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// The system back of a test as homework: on the device the gesture is how a child usually goes
+// back, so it follows the back button's rule.
+
+describe('the system back of a test as homework', () => {
+  it('with an answer typed on the fill-in-the-blanks test, asks as the back button does; "取消" keeps the answer, "退出" leaves', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    const { test } = await openFromClassWork(j, 'ZQ39_new', 'FillInTheBlanksPage');
+    await typeInBlank(page, test, '0:0:1', 'ten');
+    const typed = () => typedBlank(test, '0:0:1').locator('input').inputValue();
+    await expect(typed()).resolves.toBe('ten');
+
+    await expectLeaveConfirmation(page, 'system back', { sweep: true });
+    await expect(test.count()).resolves.toBe(1);
+    await expect(typed()).resolves.toBe('ten');
+    // the on-screen back asks the same
+    await page.waitForTimeout(400);
+    await expectLeaveConfirmation(page, 'button');
+    await page.waitForTimeout(400);
+    await page.goBack();
+    const title = page.getByText(LEAVE_TITLE);
+    await title.waitFor();
+    await page.getByText('退出', { exact: true }).click();
+    await test.waitFor({ state: 'detached' });
+    expect(await requests(j, CLASS_WORK_REPORT)).toHaveLength(0);
+  }, JOURNEY_MS);
+
+  it('on the drag-text test with the report refused at both checks, sends it again and, refused, asks as the back button would', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    // the reports at both checks and the one more try at leaving are refused
+    const { item, test } = await dragTextRefusedAtBothChecks(j, 3);
+
+    await page.goBack();
+    const title = page.getByText(LEAVE_TITLE);
+    await title.waitFor();
+    await expectReports(j, item, 3);
+    await expect(test.count()).resolves.toBe(1);
+    await page.getByText('取消', { exact: true }).click();
+    await title.waitFor({ state: 'detached' });
+    // the next back tries once more; accepted now, it leaves without asking
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await test.waitFor({ state: 'detached' });
+    await expect(title.count()).resolves.toBe(0);
+    await expectReports(j, item, 4);
   }, JOURNEY_MS);
 });

@@ -102,19 +102,25 @@ describe('the course video page', () => {
     expect(j.errors).toEqual([]);
   }, 40_000);
 
-  it('asks before leaving unreported homework, and stays on "取消"', async () => {
+  // The system back asks as the back button does: a stray back gesture would lose the homework too.
+  it.each(['the back button', 'the system back'] as const)('asks before leaving unreported homework by %s, and stays on "取消"', async (by) => {
     j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
     const { page } = j;
     await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
     await page.locator('[data-testid="item-card"][data-name="课程视频"]').click();
     const player = page.locator('[data-page="MediaPlayerPage"]');
     await items(player).first().waitFor();
-    await player.getByRole('button', { name: '返回' }).first().click();
+    const back = async () => {
+      if (by === 'the back button') await player.getByRole('button', { name: '返回' }).first().click();
+      else await page.goBack();
+    };
+    await back();
     await page.getByText('作业尚未完成，确定要退出吗？').waitFor();
     await sweepControls(page, 'the leave confirmation of the course video page');
     await page.getByText('取消', { exact: true }).click();
     await page.getByText('作业尚未完成，确定要退出吗？').waitFor({ state: 'detached' });
-    await player.getByRole('button', { name: '返回' }).first().click();
+    await page.waitForTimeout(400);
+    await back();
     await page.getByText('退出', { exact: true }).click();
     await player.waitFor({ state: 'detached' });
     expect(j.errors).toEqual([]);
@@ -385,8 +391,10 @@ describe('the speed menu as a layer of its panel', () => {
     await expect(player.count()).resolves.toBe(1);
     await expect(page.locator('.page-layer[data-top="true"] [data-page="MediaPlayerPage"]').count()).resolves.toBe(1);
     expect((await videoState(page)).rate).toBe(1);
-    // The next back is the page's.
+    // The next back is the page's: unreported homework, it asks first.
     await page.goBack();
+    await page.getByText('作业尚未完成，确定要退出吗？').waitFor();
+    await page.getByText('退出', { exact: true }).click();
     await player.waitFor({ state: 'detached' });
   });
 

@@ -412,3 +412,21 @@ describe('the read-aloud page', () => {
     await expectVerdict(page, exercise, 'assets/lottie/excellent/data.json', 'assets/images/icon_reslut_excellent.png');
   }, JOURNEY_MS);
 });
+
+describe('the writing page for an entry finished before', () => {
+  it('leaves at once by the back button and by the system back, and reports nothing', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    const finished = { entryType: 'todyClassWork', reportId: 5, listId: 9, isFinish: true };
+    for (const by of ['button', 'system back'] as const) {
+      const exercise = await openExerciseReady(page, 'ZQ40', 9020, 'WritingPage', finished);
+      if (by === 'button') await exercise.getByRole('button', { name: '返回' }).tap();
+      else await page.goBack();
+      await exercise.waitFor({ state: 'detached' });
+      await expect(page.getByText('作业尚未完成，确定要退出吗？').count(), by).resolves.toBe(0);
+      await stackAtRest(page);
+    }
+    expect(await reports(j)).toHaveLength(0);
+  }, JOURNEY_MS);
+});

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useBackHandler, usePage } from '../navigation';
+import { useReportBacks } from '../homework';
+import { usePage } from '../navigation';
 import { IndicatorType, JellyButton, PageIndicator, WaveDotsLoading, wUnits as w, layerExemption } from '../ui';
 import { GameCanvas } from './GameCanvas';
 import { MyMiddleLayerState, PAGE_ANIMATION_MS, readPageEnterModel } from './hostState';
@@ -26,8 +27,8 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
         pageEnterModel: readPageEnterModel(pageEnterModel),
       }, { page }),
   );
-  // The system back leaves by the same rule as the back button: after a report on its way.
-  useBackHandler(() => host.systemBack(() => page.close()));
+  // Both backs leave, after a module report on its way has settled.
+  const backPage = useReportBacks(host.backs(() => page.close()));
   const width = typeof window === 'undefined' ? 844 : window.innerWidth;
   const height = typeof window === 'undefined' ? 390 : window.innerHeight;
   // The pages follow the window; each game keeps its scene and is fitted into its page.
@@ -139,7 +140,7 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
         />
       </div>
       <div style={{ position: 'absolute', left: w(20), top: w(18), width: w(50), height: w(40) }}>
-        <JellyButton label="返回" duration={100} onTap={() => host.leave(() => page.close())}>
+        <JellyButton label="返回" duration={100} onTap={backPage}>
           <img src="assets/common/common_icon_return.png" alt="返回" style={{ display: 'block', width: w(50), height: w(40), objectFit: 'contain' }} />
         </JellyButton>
       </div>

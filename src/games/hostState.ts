@@ -1,7 +1,7 @@
 import { debugLog, isPageClosed, whileOpen, type PageLife } from '../core';
 import { Api, DioMethod, DioService, DioUtil, ELibraryApi, type DioRequestOptions, type DioResult } from '../net';
 import { getUserId } from '../storage';
-import { HomeWorkReport, PageEnterModel, PageEntryType, ReportGate, mappedValue } from '../homework';
+import { HomeWorkReport, PageEnterModel, PageEntryType, ReportGate, mappedValue, type ReportBacks } from '../homework';
 import { IndicatorState, IndicatorType, PageIndicatorController, ToastUtil } from '../ui';
 import { savedResults as appSavedResults, type ResultMap, type ResultsVisit, type SavedResults } from './savedResults';
 import { decodeReportMap, savedReportText, type CanvasReportData } from './savedState';
@@ -172,17 +172,12 @@ export class MyMiddleLayerState implements GameHost {
     return loaded;
   }
 
-  /** The back button: closes the page, after a module report on its way has settled. */
-  leave(close: () => void): void {
-    if (!this.systemBack(close)) close();
-  }
-
   /**
-   * The system back, which closes the page: true when it is taken to wait for the module report
-   * on its way (its overlay shows again, and `close` runs once it has settled).
+   * The leave rule of both backs (`useReportBacks`): they close the page, after a module report on
+   * its way has settled (its overlay shows again meanwhile).
    */
-  systemBack(close: () => void): boolean {
-    return this.reportGate.systemBack(close);
+  backs(close: () => void): ReportBacks {
+    return { gate: this.reportGate, close, mayLeave: () => true };
   }
 
   dispose(): void {

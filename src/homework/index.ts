@@ -5,6 +5,8 @@ export {
 } from './homeWorkReport';
 export { ReportGate } from './reportGate';
 export type { ReportGateOptions } from './reportGate';
+export { useReportBacks, reportBack } from './reportBacks';
+export type { ReportBacks } from './reportBacks';
 export type { PictureBookProgress } from './homeWorkReport';
 export { CompletionCheck, FORGET_DELAY_MS } from './completionCheck';
 // The readers of the server's JSON records live with the leaf helpers, so the home screen reads its

@@ -56,7 +56,7 @@ describe('ReportGate', () => {
   it.each([
     ['practice', null, 'leave'],
     ['homework never reported', homework(), 'confirm'],
-    ['homework finished before this visit', homework({ isFinish: true }), 'confirm'],
+    ['homework finished before this visit', homework({ isFinish: true }), 'leave'],
   ])('the back for %s: %s at once, nothing sent', async (_n, model, want) => {
     const request = vi.spyOn(DioUtil, 'request');
     const g = gate(model);
@@ -100,7 +100,8 @@ describe('ReportGate', () => {
     const confirm = vi.fn();
     g.backPage(leave, confirm);
     expect([leave.mock.calls.length, confirm.mock.calls.length]).toEqual([0, 1]);
-    expect(g.systemBack(leave)).toBe(false);
+    g.backPage(leave, confirm, () => true);
+    expect([leave.mock.calls.length, confirm.mock.calls.length]).toEqual([1, 1]);
     expect(request).toHaveBeenCalledTimes(1);
   });
 
@@ -135,7 +136,7 @@ describe('ReportGate', () => {
     void g.ask();
     await vi.advanceTimersByTimeAsync(3300);
     const leave = vi.fn();
-    expect(g.systemBack(leave)).toBe(true);
+    g.backPage(leave, vi.fn(), () => true);
     await vi.advanceTimersByTimeAsync(2999);
     expect(isLoadingShowing()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -147,17 +148,19 @@ describe('ReportGate', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
-  it('the system back leaves at once with nothing due, and after the report whatever its answer', async () => {
+  it('a back whose page never asks leaves at once with nothing due, and after the report whatever its answer', async () => {
     const { answer } = slowServer();
-    const g = gate(homework());
+    const g = gate(homework(), new HomeWorkReport(), false);
     const leave = vi.fn();
-    expect(g.systemBack(leave)).toBe(false);
+    g.backPage(leave, vi.fn(), () => true);
+    expect(leave).toHaveBeenCalledTimes(1);
     void g.ask();
-    expect(g.systemBack(leave)).toBe(true);
-    expect(g.systemBack(leave)).toBe(true);
+    g.backPage(leave, vi.fn(), () => true);
+    g.backPage(leave, vi.fn(), () => true);
+    expect(leave).toHaveBeenCalledTimes(1);
     answer(0, refused());
     await vi.advanceTimersByTimeAsync(0);
-    expect(leave).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledTimes(2);
   });
 
   it('waits as well for the whole item that the last module sends once its report is accepted', async () => {
@@ -208,7 +211,8 @@ describe('ReportGate', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(leave).not.toHaveBeenCalled();
     expect(g.accepted).toBe(false);
-    expect(g.systemBack(leave)).toBe(false);
+    g.backPage(leave, vi.fn(), () => true);
+    expect(leave).not.toHaveBeenCalled();
   });
 });
 

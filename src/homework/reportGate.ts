@@ -71,34 +71,36 @@ export class ReportGate {
     return this.asked && !this.accepted && model !== null && !model.isFinish;
   }
 
-  /** Whether the page may close without asking: free practice, or the report went through. */
+  /**
+   * Whether the page may close without asking: free practice, an entry finished before this visit
+   * (nothing of it is reported, and asking would tell the child the work is lost), or the report
+   * went through.
+   */
   get mayLeave(): boolean {
-    return this.options.pageEnterModel === null || this.accepted;
+    return this.options.pageEnterModel === null || this.entryFinished || this.accepted;
+  }
+
+  /** The entry was finished before this visit: nothing is reported for it and nothing is lost. */
+  get entryFinished(): boolean {
+    return this.options.pageEnterModel?.isFinish === true;
   }
 
   /**
-   * The on-screen back: once the report has settled, leaves when `mayLeave` (the page's own rule,
-   * this gate's by default) says so, and asks (`confirm`) otherwise.
+   * The back: once the report has settled, leaves when the entry was finished before or when
+   * `mayLeave` (the page's own rule, this gate's by default) says so, and asks (`confirm`)
+   * otherwise. Pages take it for both their backs through `useReportBacks`.
    */
   backPage(leave: () => void, confirm: () => void, mayLeave: () => boolean = () => this.mayLeave): void {
     if (this.closed) return;
-    const rule = () => (mayLeave() ? leave() : confirm());
+    const rule = () => (this.entryFinished || mayLeave() ? leave() : confirm());
     if (!this.afterReport(rule)) rule();
-  }
-
-  /**
-   * A back that leaves whatever the report's answer (the system back of a page that does not ask):
-   * true when it is taken to wait for the report, false when the caller leaves now.
-   */
-  systemBack(leave: () => void): boolean {
-    return !this.closed && this.afterReport(leave);
   }
 
   /**
    * Runs `leave` once the report has settled; false, and nothing run, when nothing is due. A
    * closed gate takes no back and runs nothing.
    */
-  afterReport(leave: () => void): boolean {
+  private afterReport(leave: () => void): boolean {
     if (this.closed) return false;
     if (this.waiting) {
       this.options.report.showReportUnderWay(this.options.pageEnterModel);

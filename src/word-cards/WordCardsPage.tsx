@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { debugLog } from '../core';
-import { HomeWorkReport, ReportGate, isJsonMap, type PageEnterModel } from '../homework';
+import { HomeWorkReport, ReportGate, isJsonMap, useReportBacks, type PageEnterModel } from '../homework';
 import { DioMethod, DioService, DioUtil, ELibraryApi } from '../net';
-import { useBackHandler, usePage } from '../navigation';
+import { usePage } from '../navigation';
 import { requestMicrophonePermission } from '../platform';
 import { getUserId } from '../storage';
 import { BaseBackButtonPageWrapper, ToastUtil, showConfirmDialog, showLoading } from '../ui';
@@ -61,15 +61,11 @@ export default function WordCardsPage({ pictureBookId, level, info, pageEnterMod
     };
   }, [pictureBookId, collected]);
 
-  const backPage = () =>
-    gate.backPage(
-      () => page.close(),
-      () => void showConfirmDialog({ content: '', onConfirm: () => page.close() }),
-      () => !backNeedsConfirm(pageEnterModel !== null, state.isComplete || gate.accepted, isSubFinish),
-    );
-  useBackHandler(() => {
-    backPage();
-    return true;
+  const backPage = useReportBacks({
+    gate,
+    close: () => page.close(),
+    confirm: () => void showConfirmDialog({ content: '', onConfirm: () => page.close() }),
+    mayLeave: () => !backNeedsConfirm(pageEnterModel !== null, state.isComplete || gate.accepted, isSubFinish),
   });
 
   return (

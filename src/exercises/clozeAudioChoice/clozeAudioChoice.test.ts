@@ -182,6 +182,5 @@ describe('the listening choice page in the frame', () => {
 
   it('has the answer sheet that only "close" closes, 130 units shorter than its card', () => {
     expect(framePageSettings.ZQ30.answerSheet).toMatchObject({ closesOnTapBeside: false, listShorterBy: 130, rowAlign: 'top' });
-    expect(framePageSettings.ZQ30.backGuard).toBe(true);
   });
 });

@@ -400,12 +400,13 @@ describe('leaving with a report that was not accepted', () => {
     expect(closeRoute).toHaveBeenCalledTimes(closed);
   });
 
-  it('tries nothing for an item already finished, nor before the report is due', async () => {
+  it('tries nothing for an item already finished, which leaves at once, nor before the report is due', async () => {
     const finished = await solvedCloze(() => Promise.resolve(false), homework({ isFinish: true }));
     finished.frame.backPage();
     await vi.advanceTimersByTimeAsync(0);
     expect(finished.send).toHaveBeenCalledTimes(1);
-    expect(asks()).toBe(1);
+    expect(asks()).toBe(0);
+    expect(finished.frame.isClosed).toBe(true);
 
     const report = new HomeWorkReport();
     const send = vi.spyOn(report, 'reportTest').mockResolvedValue(true);
@@ -415,7 +416,7 @@ describe('leaving with a report that was not accepted', () => {
     frame.backPage();
     await vi.advanceTimersByTimeAsync(0);
     expect(send).not.toHaveBeenCalled();
-    expect(asks()).toBe(2);
+    expect(asks()).toBe(1);
   });
 
   it.each([
@@ -439,10 +440,8 @@ describe('leaving with a report that was not accepted', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['the on-screen back', (frame: ExerciseFrame<any, any>) => frame.backPage()],
-    ['the system back of a page without the guard', (frame: ExerciseFrame<any, any>) => void frame.closeBySystemBack()],
-  ])('each back taken during a slow retry shows the report overlay again under its 3 s limit (%s)', async (_name, back) => {
+  it('each back taken during a slow retry shows the report overlay again under its 3 s limit', async () => {
+    const back = (frame: ExerciseFrame<any, any>) => frame.backPage();
     kv.resetForTest({ [KvKeys.userInfo]: { id: 1002, token: 'demo-token-1002' } });
     const report = new HomeWorkReport();
     let answer!: (r: DioResponse) => void;
@@ -476,7 +475,7 @@ describe('leaving with a report that was not accepted', () => {
     expect(DioUtil.request).toHaveBeenCalledTimes(2);
   });
 
-  describe('the system back of a page without the guard (listening drop-down)', () => {
+  describe('the back of a listening page (drop-down), which both backs take', () => {
     async function reportFailedAtSubmission() {
       const report = new HomeWorkReport();
       const send = vi.spyOn(report, 'reportTest').mockRejectedValueOnce(new Error('network down'));
@@ -491,29 +490,27 @@ describe('leaving with a report that was not accepted', () => {
     }
 
     it.each([
-      ['accepted', () => Promise.resolve(true)],
-      ['refused', () => Promise.resolve(false)],
-    ])('takes the back, tries the report again and then closes the page (%s)', async (_name, second) => {
+      ['accepted', () => Promise.resolve(true), 'close'],
+      ['refused', () => Promise.resolve(false), 'ask'],
+    ])('tries the report again, then closes or asks (%s)', async (_name, second, want) => {
       const { frame, send, closeRoute } = await reportFailedAtSubmission();
       let answer!: () => void;
       send.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = () => void second().then(r))));
-      expect(frame.closeBySystemBack()).toBe(true);
+      frame.backPage();
       await vi.advanceTimersByTimeAsync(0);
       expect(send).toHaveBeenCalledTimes(2);
       expect(closeRoute).not.toHaveBeenCalled();
       answer();
       await vi.advanceTimersByTimeAsync(0);
-      expect(closeRoute).toHaveBeenCalledTimes(1);
-      expect(frame.isClosed).toBe(true);
-      expect(asks()).toBe(0);
+      expect([closeRoute.mock.calls.length, frame.isClosed, asks()]).toEqual(want === 'close' ? [1, true, 0] : [0, false, 1]);
     });
 
     it('takes a second back while the retry is under way, and closes once, when the report has settled', async () => {
       const { frame, send, closeRoute } = await reportFailedAtSubmission();
       let answer!: (ok: boolean) => void;
       send.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-      expect(frame.closeBySystemBack()).toBe(true);
-      expect(frame.closeBySystemBack()).toBe(true);
+      frame.backPage();
+      frame.backPage();
       expect(frame.isClosed).toBe(false);
       answer(true);
       await vi.advanceTimersByTimeAsync(0);
@@ -526,26 +523,15 @@ describe('leaving with a report that was not accepted', () => {
       ['homework finished before this visit', homework({ isFinish: true }), false, 'close'],
       ['homework whose report went through', homework(), true, 'close'],
       ['homework with an answer chosen and nothing reported', homework(), false, 'ask'],
-    ])('the system back (systemBack) for %s: %s', async (_name, entry, reported, want) => {
-      const { frame, closeRoute } = await started(clozeAudioDropDownDefinition, listening, { entry, deps: { createPlayer: player } });
-      expect(frame.settings.backGuard).toBe(false);
-      chooseInBlank(frame.current!, 0, 2, 'likes');
-      frame.isReported = reported;
-      const taken = frame.systemBack();
-      await vi.advanceTimersByTimeAsync(0);
-      expect([taken, asks(), frame.isClosed]).toEqual(want === 'ask' ? [true, 1, false] : [false, 0, true]);
-      expect(closeRoute).not.toHaveBeenCalled(); // a back that is not taken is closed by the navigator
-    });
-
-    it.each([
-      ['practice', null],
-      ['homework with nothing due yet', homework()],
-    ])('lets the back close the page at once for %s', async (_name, entry) => {
+    ])('the back for %s: %s, nothing sent', async (_name, entry, reported, want) => {
       const report = new HomeWorkReport();
       const send = vi.spyOn(report, 'reportTest');
-      const { frame } = await started(clozeAudioDropDownDefinition, listening, { entry, deps: { homeWorkReport: report, createPlayer: player } });
-      expect(frame.closeBySystemBack()).toBe(false);
-      expect(frame.isClosed).toBe(true);
+      const { frame, closeRoute } = await started(clozeAudioDropDownDefinition, listening, { entry, deps: { homeWorkReport: report, createPlayer: player } });
+      chooseInBlank(frame.current!, 0, 2, 'likes');
+      frame.isReported = reported;
+      frame.backPage();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([asks(), frame.isClosed, closeRoute.mock.calls.length]).toEqual(want === 'ask' ? [1, false, 0] : [0, true, 1]);
       expect(send).not.toHaveBeenCalled();
     });
   });

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core';
 import { AnswerStatisticsModel } from '../../courseware';
-import { HomeWorkReport, ReportGate, type PageEnterModel } from '../../homework';
+import { HomeWorkReport, ReportGate, reportBack, type PageEnterModel, type ReportBacks } from '../../homework';
 import { ChangeNotifier, SoundUtil, ToastUtil, showConfirmDialog } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import type { BlankQuestion, Judgement } from './blanks';
@@ -487,42 +487,22 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
   }
 
   /**
-   * Leaves at once for practice or reported homework; otherwise asks first. An unsent report that
-   * is due is tried again before that rule is applied.
+   * The leave rule of both backs (`useReportBacks`): leaves at once for practice, an entry
+   * finished before or reported homework; otherwise asks first. An unsent report that is due is
+   * tried again before that rule is applied.
    */
+  get backs(): ReportBacks {
+    return {
+      gate: this.reportGate,
+      close: () => this.close(),
+      confirm: () => void showConfirmDialog({ onConfirm: () => this.close() }),
+    };
+  }
+
+  /** The on-screen back, by the rule of `backs`. */
   backPage(): void {
     if (this.closed) return;
-    this.reportGate.backPage(
-      () => this.close(),
-      () => void showConfirmDialog({ onConfirm: () => this.close() }),
-    );
-  }
-
-  /**
-   * The system back; true when the page takes it. A page with the back guard runs its leave rule.
-   * So does one without it while homework could be lost (an entry not finished before and not
-   * reported): on the device the back gesture is how a child usually goes back, and one stray
-   * gesture must not throw the work away without the question the back button asks. Where
-   * nothing can be lost the page closes at once (`closeBySystemBack`).
-   */
-  systemBack(): boolean {
-    const model = this.pageEnterModel;
-    if (this.settings.backGuard || (model !== null && !model.isFinish && !this.isReported)) {
-      this.backPage();
-      return true;
-    }
-    return this.closeBySystemBack();
-  }
-
-  /**
-   * The system back that closes the page at once. With a report due, the back is taken (true) and
-   * the page closes once the report has settled, whatever its answer. Otherwise the page releases
-   * what it owns and the back closes it (false).
-   */
-  closeBySystemBack(): boolean {
-    if (!this.closed && this.reportGate.systemBack(() => this.close())) return true;
-    this.dispose();
-    return false;
+    reportBack(this.backs);
   }
 
   /** Releases the page's resources and closes its route. */

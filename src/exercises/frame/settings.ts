@@ -24,8 +24,6 @@ export interface AnswerSheetSettings {
 export interface FramePageSettings {
   templateCode: string;
   pageName: string;
-  /** The system back runs the page's leave rule instead of closing the page at once. */
-  backGuard: boolean;
   reportTiming: ReportTiming;
   answerSheet: AnswerSheetSettings;
   /** Watch the on-screen keyboard and hide the dots and buttons while it is up. */
@@ -86,7 +84,6 @@ export const framePageSettings = {
   ZQ28: {
     templateCode: 'ZQ28',
     pageName: 'ClozePage',
-    backGuard: true,
     reportTiming: 'whenAllJudged',
     answerSheet: scrollingSheet,
     keyboardObserver: true,
@@ -103,7 +100,6 @@ export const framePageSettings = {
   ZQ26: {
     templateCode: 'ZQ26',
     pageName: 'DropDownPage',
-    backGuard: true,
     reportTiming: 'whenAllJudged',
     answerSheet: { rowAlign: 'center', scrollbar: false, closeBox: [70, 35] },
     keyboardObserver: true,
@@ -120,7 +116,6 @@ export const framePageSettings = {
   ZQ32: {
     templateCode: 'ZQ32',
     pageName: 'ClozeAudioDropDownPage',
-    backGuard: false,
     reportTiming: 'beforeJudging',
     answerSheet: scrollingSheet,
     keyboardObserver: true,
@@ -138,7 +133,6 @@ export const framePageSettings = {
   ZQ19: {
     templateCode: 'ZQ19',
     pageName: 'ChoiceQuestionPage',
-    backGuard: true,
     reportTiming: 'whenAllJudged',
     answerSheet: scrollingSheet,
     keyboardObserver: false,
@@ -158,7 +152,6 @@ export const framePageSettings = {
   ZQ30: {
     templateCode: 'ZQ30',
     pageName: 'ClozeAudioChoicePage',
-    backGuard: true,
     reportTiming: 'whenAllJudged',
     answerSheet: { ...listeningSheet, listShorterBy: 130 },
     keyboardObserver: true,
@@ -176,7 +169,6 @@ export const framePageSettings = {
   ZQ31: {
     templateCode: 'ZQ31',
     pageName: 'ClozeAudioPage',
-    backGuard: false,
     reportTiming: 'beforeJudging',
     answerSheet: listeningSheet,
     keyboardObserver: true,
@@ -193,7 +185,6 @@ export const framePageSettings = {
   ZQ33: {
     templateCode: 'ZQ33',
     pageName: 'ClozeAudioRecordPage',
-    backGuard: false,
     reportTiming: 'whenRecordingStops',
     answerSheet: listeningSheet,
     keyboardObserver: true,
@@ -210,7 +201,6 @@ export const framePageSettings = {
   ZQ23: {
     templateCode: 'ZQ23',
     pageName: 'DragPage',
-    backGuard: true,
     reportTiming: 'whenAllJudged',
     answerSheet: { rowAlign: 'center', scrollbar: false, closeBox: [70, 35] },
     keyboardObserver: false,
@@ -232,7 +222,6 @@ export const framePageSettings = {
   ZQ14: {
     templateCode: 'ZQ14',
     pageName: 'SimpleChoicePage',
-    backGuard: true,
     reportTiming: 'whenAllJudged',
     answerSheet: scrollingSheet,
     keyboardObserver: false,
@@ -253,7 +242,6 @@ export const framePageSettings = {
   ZQ18: {
     templateCode: 'ZQ18',
     pageName: 'MatchingPage',
-    backGuard: true,
     reportTiming: 'whenDone',
     answerSheet: scrollingSheet,
     keyboardObserver: false,
@@ -274,7 +262,6 @@ export const framePageSettings = {
   ZQ13: {
     templateCode: 'ZQ13',
     pageName: 'ReadingComprehensionPage',
-    backGuard: true,
     reportTiming: 'whenAllJudged',
     answerSheet: { ...scrollingSheet, listShorterBy: 130 },
     keyboardObserver: false,
@@ -291,7 +278,6 @@ export const framePageSettings = {
   ZQ40: {
     templateCode: 'ZQ40',
     pageName: 'WritingPage',
-    backGuard: false,
     reportTiming: 'lastBeforeFeedback',
     answerSheet: scrollingSheet,
     keyboardObserver: false,
@@ -309,7 +295,6 @@ export const framePageSettings = {
   ZQ34: {
     templateCode: 'ZQ34',
     pageName: 'ListenWritePage',
-    backGuard: false,
     reportTiming: 'byPage',
     answerSheet: scrollingSheet,
     keyboardObserver: false,
@@ -326,7 +311,6 @@ export const framePageSettings = {
   ZQ35: {
     templateCode: 'ZQ35',
     pageName: 'CompositonTemplatePage',
-    backGuard: false,
     reportTiming: 'byPage',
     answerSheet: scrollingSheet,
     keyboardObserver: false,
@@ -343,7 +327,6 @@ export const framePageSettings = {
   ZQ22: {
     templateCode: 'ZQ22',
     pageName: 'ReadBookPage',
-    backGuard: true,
     reportTiming: 'whenAllJudged',
     answerSheet: scrollingSheet,
     keyboardObserver: false,
@@ -360,7 +343,6 @@ export const framePageSettings = {
   ZQ37: {
     templateCode: 'ZQ37',
     pageName: 'ClozeAudioDragPage',
-    backGuard: false,
     reportTiming: 'beforeJudging',
     answerSheet: listeningSheet,
     keyboardObserver: true,
@@ -377,7 +359,6 @@ export const framePageSettings = {
   ZQ29_paixu: {
     templateCode: 'ZQ29_paixu',
     pageName: 'ClozeAudioSortPage',
-    backGuard: true,
     reportTiming: 'whenAllJudged',
     answerSheet: { ...listeningSheet, rowAlign: 'center' },
     keyboardObserver: true,
@@ -394,7 +375,6 @@ export const framePageSettings = {
   ZQ25: {
     templateCode: 'ZQ25',
     pageName: 'DragFillPage',
-    backGuard: true,
     reportTiming: 'whenAllJudged',
     answerSheet: { rowAlign: 'center', scrollbar: false, closeBox: [70, 35], closesOnTapBeside: false },
     keyboardObserver: true,
@@ -414,7 +394,6 @@ export const framePageSettings = {
   ZQ39: {
     templateCode: 'ZQ39',
     pageName: 'ImageTextAudioFillPage',
-    backGuard: false,
     reportTiming: 'never',
     answerSheet: { ...listeningSheet, rowAlign: 'center', lineRows: true },
     keyboardObserver: false,

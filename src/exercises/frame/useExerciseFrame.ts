@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useBackHandler, usePage } from '../../navigation';
+import { useReportBacks } from '../../homework';
+import { usePage } from '../../navigation';
 import { useController } from '../../ui';
 import { ExerciseFrame, type ExerciseDefinition, type ExercisePageProps, type FrameDeps, type LoadedExercise } from './frame';
 
@@ -26,7 +27,9 @@ export function useExerciseFrame<Q extends object, L extends LoadedExercise<Q>>(
     return () => frame.dispose();
   }, [frame]);
 
-  useBackHandler(() => frame.systemBack());
+  // Both backs: a stray back gesture must not throw homework away without the question the back
+  // button asks.
+  useReportBacks(frame.backs);
 
   return frame;
 }

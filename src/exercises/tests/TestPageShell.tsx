@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { PageEnterModel } from '../../homework';
-import { useBackHandler, usePage } from '../../navigation';
-import { ErrorPageWrapper, LoadingPageWrapper, showConfirmDialog, useController } from '../../ui';
+import { PageEnterModel, useReportBacks } from '../../homework';
+import { usePage } from '../../navigation';
+import { ErrorPageWrapper, LoadingPageWrapper, useController } from '../../ui';
 import { TestAudioPlayer } from './testAudio';
 import type { TestController } from './testController';
 import { TEST_PAGE_COLOR } from './TestWidgets';
@@ -20,9 +20,9 @@ export interface TestPageShellProps<C extends TestController<unknown>> {
 
 /**
  * The frame of a test page: it loads the test when opened (a retry on the error page loads it
- * again), draws the loading and error pages, leaves by the system back at once after one more try
- * of a report that is due, and asks before the back button leaves an unreported visit. The
- * controller and the audio player go with the page.
+ * again), draws the loading and error pages, and asks before either back leaves an unreported
+ * visit (after one more try of a report that is due). The controller and the audio player go with
+ * the page.
  */
 export function TestPageShell<C extends TestController<unknown>>({ pageName, create, ready }: TestPageShellProps<C>) {
   const page = usePage();
@@ -38,7 +38,7 @@ export function TestPageShell<C extends TestController<unknown>>({ pageName, cre
     };
   }, [c, player]);
 
-  useBackHandler(() => c.testReport.systemBack(() => page.close()));
+  const backPage = useReportBacks({ gate: c.testReport, close: () => page.close() });
 
   return (
     <div data-page={pageName} data-phase={c.phase} style={{ width: '100%', height: '100%' }}>
@@ -46,7 +46,7 @@ export function TestPageShell<C extends TestController<unknown>>({ pageName, cre
       {c.phase === 'error' && <ErrorPageWrapper backgroundColor={TEST_PAGE_COLOR} onRetry={() => void c.start()} />}
       {c.phase === 'ready' &&
         c.model != null &&
-        ready(c, c.model as NonNullable<C['model']>, player, () => c.testReport.backPage(() => page.close(), () => void showConfirmDialog({ onConfirm: () => page.close() })))}
+        ready(c, c.model as NonNullable<C['model']>, player, backPage)}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { HomeWorkReport, ReportGate, type PageEnterModel } from '../../homework';
-import { usePage, useBackHandler } from '../../navigation';
-import { BaseBackButtonPageWrapper, showConfirmDialog } from '../../ui';
+import { HomeWorkReport, ReportGate, useReportBacks, type PageEnterModel } from '../../homework';
+import { usePage } from '../../navigation';
+import { BaseBackButtonPageWrapper } from '../../ui';
 import { AudioPlayerType, audioPlayerStateProvider } from '../state/audioPlayerState';
 import { useAsyncHolder } from '../state/holders';
 import { AudioPlayerBody } from './AudioPlayerBody';
@@ -37,15 +37,10 @@ export default function AudioPlayerPage({ type, id, pageEnterModel, playerIndex 
     () => gate.ask(),
   );
 
-  const backPage = () =>
-    gate.backPage(
-      () => page.close(),
-      () => void showConfirmDialog({ onConfirm: () => page.close() }),
-      () => !pageEnterModel || controller.reported || gate.accepted,
-    );
-  useBackHandler(() => {
-    backPage();
-    return true;
+  const backPage = useReportBacks({
+    gate,
+    close: () => page.close(),
+    mayLeave: () => !pageEnterModel || controller.reported || gate.accepted,
   });
 
   return (

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { HomeWorkReport, ReportGate, type PageEnterModel } from '../../homework';
-import { useBackHandler, usePage } from '../../navigation';
+import { HomeWorkReport, ReportGate, useReportBacks, type PageEnterModel } from '../../homework';
+import { usePage } from '../../navigation';
 import { Urls } from '../../net';
 import { checkingLoginStatus, getUserId } from '../../storage';
-import { BasePage, showConfirmDialog } from '../../ui';
+import { BasePage } from '../../ui';
 import { w } from '../pages/common';
 import { CourseCards, CourseDownload, CourseVideo, useVideoCourse } from './courseViews';
 import { PlayerFrame, RetryText, sizeFactor } from './VideoCards';
@@ -44,13 +44,12 @@ export default function MediaPlayerPage({ id, pageEnterModel, coursePathList, is
     };
   });
 
-  const backPage = () =>
-    gate.backPage(
-      () => page.close(),
-      () => void showConfirmDialog({ onConfirm: () => page.close() }),
-      () => !course.needsLeaveConfirmation(!!pageEnterModel) || gate.accepted,
-    );
-  useBackHandler(() => gate.systemBack(() => page.close()));
+  // Both backs ask while the course's homework is unfinished: a stray back gesture loses it too.
+  const backPage = useReportBacks({
+    gate,
+    close: () => page.close(),
+    mayLeave: () => !course.needsLeaveConfirmation(!!pageEnterModel) || gate.accepted,
+  });
 
   const sf = sizeFactor();
   const content =

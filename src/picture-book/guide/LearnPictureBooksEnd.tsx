@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { designMetrics } from '../../core';
 import { CacheManager } from '../../resource-cache';
-import { ReportGate, type HomeWorkReport, type PageEnterModel } from '../../homework';
-import { usePage, useBackHandler } from '../../navigation';
+import { ReportGate, useReportBacks, type HomeWorkReport, type PageEnterModel } from '../../homework';
+import { usePage } from '../../navigation';
 import { SoundsUtil } from '../../ui';
 import { CompleteBtn } from '../complete/CompleteBtn';
 import { ReadingBackground } from '../frame/ReadingBackground';
@@ -45,15 +45,10 @@ export function LearnPictureBooksEnd({ level, homeWorkReport = null, pageEnterMo
       : null,
   );
   useEffect(() => () => gate?.dispose(), [gate]);
-  // A back while the module report is on its way waits for it: the reading page beneath and the
-  // book's statuses after it should see it settled.
-  const back = () => {
-    if (!gate?.systemBack(() => close(isAnswered))) close(isAnswered);
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  }, { enabled: !placeholder });
+  // Either back leaves, with whether the question was answered; while the module report is on
+  // its way it waits for it: the reading page beneath and the book's statuses after it should see
+  // it settled.
+  const back = useReportBacks({ gate, close: () => close(isAnswered), mayLeave: () => true, enabled: !placeholder });
 
   const report = () => {
     if (isSubFinish || !gate) return;

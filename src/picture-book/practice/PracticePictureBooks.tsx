@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useDesign } from '../../core';
-import { HomeWorkReport, type PageEnterModel } from '../../homework';
-import { useBackHandler, usePage } from '../../navigation';
+import { HomeWorkReport, useReportBacks, type PageEnterModel } from '../../homework';
+import { usePage } from '../../navigation';
 import {
   BookSpreadController, BookSpreadView, ImagePreview, PageIndicatorController, TranslatableTextController, cssColor, showConfirmDialog,
 } from '../../ui';
@@ -146,8 +146,8 @@ export default function PracticePictureBooks(props: PracticePictureBooksProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [picture, half.width, half.height]);
 
-  const backPage = () => session.backPage(close, () => void showConfirmDialog({ content: '', onConfirm: () => close() }));
-  useBackHandler(() => session.systemBack(close));
+  // Both backs ask while the practice is unreported homework: a stray back gesture loses it too.
+  const backPage = useReportBacks(session.backs(close, () => void showConfirmDialog({ content: '', onConfirm: () => close() })));
 
   const i = session.currentPage;
   const page = session.pages[i];

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { debugLog } from '../../core';
 import { CacheManager } from '../../resource-cache';
-import { HomeWorkReport, type PageEnterModel } from '../../homework';
-import { openAppRoute, useBackHandler, usePage } from '../../navigation';
+import { HomeWorkReport, useReportBacks, type PageEnterModel } from '../../homework';
+import { openAppRoute, usePage } from '../../navigation';
 import { requestMicrophonePermission } from '../../platform';
 import {
   ImagePreview, LottieView, OverlayManager, PageIndicatorController, SoundsType, SoundsUtil, ToastUtil, cssColor, showConfirmDialog,
@@ -148,8 +148,8 @@ export default function LearnPictureBooksPage(props: LearnPictureBooksPageProps)
     };
   }, [session, audio, indicator]);
 
-  const backPage = () => session.backPage(close, () => void showConfirmDialog({ content: '', onConfirm: () => close() }));
-  useBackHandler(() => session.systemBack(close));
+  // Both backs ask while the listening is unreported homework: a stray back gesture loses it too.
+  const backPage = useReportBacks(session.backs(close, () => void showConfirmDialog({ content: '', onConfirm: () => close() })));
 
   const withPlaceholder = source === LearnPictureBooksSource.guidePage && session.pageCount > 0;
   const slots = session.pageCount + (withPlaceholder ? 1 : 0);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomeWorkReport, PageEntryType, PageEnterModel, homeWorkReportHooks } from '../../homework';
+import { HomeWorkReport, PageEntryType, PageEnterModel, homeWorkReportHooks, reportBack } from '../../homework';
 import { DioResponse, DioUtil } from '../../net';
 import { KvKeys, kv } from '../../storage';
 import { GradeResult, GradeState, GradeVoiceModel } from '../../platform';
@@ -172,7 +172,7 @@ describe('listening', () => {
     expect(isLoadingShowing()).toBe(false);
     const close = vi.fn();
     const confirm = vi.fn();
-    session.backPage(close, confirm);
+    reportBack(session.backs(close, confirm));
     expect(isLoadingShowing()).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect([close.mock.calls.length, confirm.mock.calls.length]).toEqual([0, 0]);

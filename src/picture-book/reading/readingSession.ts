@@ -1,4 +1,4 @@
-import { ReportGate, type HomeWorkReport, type PageEnterModel } from '../../homework';
+import { ReportGate, type HomeWorkReport, type PageEnterModel, type ReportBacks } from '../../homework';
 import type { GradeVoiceModel } from '../../platform';
 import { ChangeNotifier, IndicatorState, type PageIndicatorController } from '../../ui';
 import type { PictureBookModel } from '../model/bookPage';
@@ -372,16 +372,11 @@ export class ReadingSession extends ChangeNotifier {
   }
 
   /**
-   * The back button: once a module report on its way has settled, closes at once (`mayLeave`) or
-   * asks first (`confirm`).
+   * The leave rule of both backs (`useReportBacks`): once a module report on its way has settled,
+   * closes at once (`mayLeave`) or asks first (`confirm`).
    */
-  backPage(close: () => void, confirm: () => void): void {
-    this.gate.backPage(close, confirm, () => this.mayLeave);
-  }
-
-  /** The system back, which closes the page: true when it is taken to wait for the module report first. */
-  systemBack(close: () => void): boolean {
-    return this.gate.systemBack(close);
+  backs(close: () => void, confirm: () => void): ReportBacks {
+    return { gate: this.gate, close, confirm, mayLeave: () => this.mayLeave };
   }
 
   imageOf(i: number): string {

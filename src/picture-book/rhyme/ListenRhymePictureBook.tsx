@@ -28,7 +28,7 @@ export default function ListenRhymePictureBook({ pictureBookId, level, practiceT
   const [showCompleteBtn, setShowCompleteBtn] = useState(false);
   const [isReported, setIsReported] = useState(false);
   const screen = useDesignScreen();
-  useRhymeLeave(visit, close);
+  const backPage = useRhymeLeave(visit, close, { isReported, isSubFinish, pageEnterModel });
   const onComplete = async () => {
     setShowCompleteBtn(true);
     if (!isSubFinish) {
@@ -39,7 +39,7 @@ export default function ListenRhymePictureBook({ pictureBookId, level, practiceT
 
   return (
     <div data-page="ListenRhymePictureBook" data-complete={showCompleteBtn ? 'yes' : 'no'} data-reported={isReported ? 'yes' : 'no'} style={{ position: 'absolute', inset: 0 }}>
-      <RhymeBackground skin={skin} onBack={() => visit.backPage(close, isReported, isSubFinish, pageEnterModel)}>
+      <RhymeBackground skin={skin} onBack={backPage}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}>
           <RhymePlayer
             data={visit.pictureBookList}

@@ -49,7 +49,7 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
   const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
   const screen = useDesignScreen();
-  useRhymeLeave(visit, close);
+  const backPage = useRhymeLeave(visit, close, { isReported: session.isReported, isSubFinish, pageEnterModel });
 
   useEffect(() => {
     let live = true;
@@ -95,7 +95,7 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
       data-max-duration={session.maxDuration}
       style={{ position: 'absolute', inset: 0 }}
     >
-      <RhymeBackground skin={skin} onBack={() => visit.backPage(close, session.isReported, isSubFinish, pageEnterModel)}>
+      <RhymeBackground skin={skin} onBack={backPage}>
         <div style={{ position: 'absolute', left: w(36), top: 0 }}>
           <RhymePlayer
             data={visit.pictureBookList}

@@ -47,7 +47,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
   );
 
   const screen = useDesignScreen();
-  useRhymeLeave(visit, close);
+  const backPage = useRhymeLeave(visit, close, { isReported: session.isReported, isSubFinish, pageEnterModel });
   useEffect(() => {
     const off = session.subscribe(rebuild);
     session.open();
@@ -77,7 +77,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
       data-reported={session.isReported ? 'yes' : 'no'}
       style={{ position: 'absolute', inset: 0 }}
     >
-      <RhymeBackground skin={skin} onBack={() => visit.backPage(close, session.isReported, isSubFinish, pageEnterModel)}>
+      <RhymeBackground skin={skin} onBack={backPage}>
         <div style={{ position: 'absolute', left: w(36), top: 0 }}>
           <RhymePlayer
             data={pages}

@@ -1,6 +1,6 @@
 // What the three rhyme pages share: the book's pages, the module report of the visit and the
 // leave rule.
-import { HomeWorkReport, ReportGate, type PageEnterModel } from '../../homework';
+import { HomeWorkReport, ReportGate, type PageEnterModel, type ReportBacks } from '../../homework';
 import { showConfirmDialog } from '../../ui';
 import type { PictureBookModel } from '../model/bookPage';
 import { putPictureBookController } from '../registration';
@@ -36,27 +36,33 @@ export class RhymeVisit {
   }
 
   /**
-   * The back button: once a module report on its way has settled, closes at once or after the
-   * leave confirmation for unfinished homework.
+   * The leave rule of both backs (`useReportBacks`): once a module report on its way has settled,
+   * closes at once or after the leave confirmation for unfinished homework. The gate is read when
+   * the back is taken: it is made with the first report.
    */
-  backPage(close: () => void, isReported: boolean, isSubFinish: boolean | null | undefined, pageEnterModel: PageEnterModel | null | undefined): void {
-    const gate = this.gate;
-    const mayLeave = () => !mustConfirmLeave(isReported || (gate?.accepted ?? false), isSubFinish, pageEnterModel);
-    const confirm = () => void showConfirmDialog({ content: '', onConfirm: () => close() });
-    if (gate) gate.backPage(close, confirm, mayLeave);
-    else if (mayLeave()) close();
-    else confirm();
-  }
-
-  /** The system back, which closes the page: true when it is taken to wait for the module report first. */
-  systemBack(close: () => void): boolean {
-    return this.gate?.systemBack(close) ?? false;
+  backs(close: () => void, leave: RhymeLeaveState): ReportBacks {
+    const gate = () => this.gate;
+    return {
+      get gate() {
+        return gate();
+      },
+      close,
+      confirm: () => void showConfirmDialog({ content: '', onConfirm: () => close() }),
+      mayLeave: () => !mustConfirmLeave(leave.isReported || (gate()?.accepted ?? false), leave.isSubFinish, leave.pageEnterModel),
+    };
   }
 
   dispose(): void {
     this.closed = true;
     this.gate?.dispose();
   }
+}
+
+/** What a rhyme page's leave rule reads of the page. */
+export interface RhymeLeaveState {
+  isReported: boolean;
+  isSubFinish: boolean | null | undefined;
+  pageEnterModel: PageEnterModel | null | undefined;
 }
 
 /** Whether leaving needs the child's confirmation first. */

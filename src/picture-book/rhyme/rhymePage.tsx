@@ -1,8 +1,7 @@
 // What the three rhyme pages share on screen: the visit with its level looks, the screen in design
 // units, the column's eased scroll and the completion button.
 import { useEffect, useState } from 'react';
-import type { PageEnterModel } from '../../homework';
-import { useBackHandler } from '../../navigation';
+import { useReportBacks, type PageEnterModel } from '../../homework';
 import { PageCompleteBtn } from '../complete/CompleteBtn';
 import { LearnPictureBooksSource } from '../model/learnTypes';
 import { LevelThemeData, type Level } from '../model/level';
@@ -10,7 +9,7 @@ import { wordPopupBuilder, type WordData } from '../reading/StoryText';
 import { PartOfSpeechCache } from '../reading/wordLookup';
 import { f, w } from '../units';
 import { SCROLL_MS, centredScrollTop, easeInOut } from './readRhyme';
-import { RhymeVisit } from './rhymeBase';
+import { RhymeVisit, type RhymeLeaveState } from './rhymeBase';
 import { rhymeSkinOf, rhymeThemeOf } from './rhymeTheme';
 
 /** The look of the story text in a rhyme text area. */
@@ -31,12 +30,14 @@ export const SIDE_PLAYER_LOOK = {
 } as const;
 
 /**
- * The system back of a rhyme page: it closes the page, after a module report on its way has
- * settled; the visit is released when the page goes.
+ * The two backs of a rhyme page, by one rule: after a module report on its way has settled, they
+ * close the page, or ask first while it is unreported homework (a stray back gesture would lose it
+ * too). Returns the back button's action; the visit is released when the page goes.
  */
-export function useRhymeLeave(visit: RhymeVisit, close: () => void): void {
-  useBackHandler(() => visit.systemBack(close));
+export function useRhymeLeave(visit: RhymeVisit, close: () => void, leave: RhymeLeaveState): () => void {
+  const backPage = useReportBacks(visit.backs(close, leave));
   useEffect(() => () => visit.dispose(), [visit]);
+  return backPage;
 }
 
 /** The book of this visit and the looks of its level, made once with the page. */
