@@ -515,7 +515,14 @@ function levels() {
     held?.(JSON.stringify({ statusCode: 200, data: null }));
     await settle();
   };
-  return { course, revisit, player, posts, toasts, answer, shown, waiting, holdNextPost, acceptHeld };
+  /** Level A shown with its list, and Level B asked for; A's history not yet answered. */
+  const showAThenAskB = async () => {
+    course.start();
+    await answer('list/A');
+    void course.switchList('B');
+    await settle();
+  };
+  return { course, revisit, player, posts, toasts, answer, shown, waiting, holdNextPost, acceptHeld, showAThenAskB };
 }
 
 describe('the level shown, its list, its history and its records stay in step', () => {
@@ -575,11 +582,8 @@ describe('the level shown, its list, its history and its records stay in step', 
   });
 
   it("a level's own history, late, still marks it after another level's list failed", async () => {
-    const { course, answer, shown } = levels();
-    course.start();
-    await answer('list/A');
-    void course.switchList('B');
-    await settle();
+    const { answer, shown, showAThenAskB } = levels();
+    await showAThenAskB();
     await answer('history/B');
     await answer('list/B', 'fail');
     expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: [] });
@@ -589,11 +593,8 @@ describe('the level shown, its list, its history and its records stay in step', 
   });
 
   it("a level's own history applies while another level's list is awaited", async () => {
-    const { course, answer, shown } = levels();
-    course.start();
-    await answer('list/A');
-    void course.switchList('B');
-    await settle();
+    const { answer, shown, showAThenAskB } = levels();
+    await showAThenAskB();
     await answer('history/A');
     expect(shown()).toEqual({ level: 'A', cards: ['a1', 'a2'], watched: ['a1'] });
     await answer('list/B');
