@@ -52,14 +52,14 @@ export class HomeScreen {
    * start once the screen is interactive (the manager waits in its own line for the same moment).
    */
   initData(): void {
+    const failed = (e: unknown) => debugLog('checkForUpdate failed >>>>>> ' + describe(e));
+    // Settles once the check has gone out, not when it is answered: the address lookup follows it.
     const started = homeServices
       .whenInteractive()
       .then(updateCheck)
-      .then((m) => ({ checked: new m.AppUpdateManager(this.deps.showUpdateApp).checkForUpdate() }));
-    this.updateCheckStarted = started.then(() => undefined, () => undefined);
-    started
-      .then(({ checked }) => checked)
-      .catch((e) => debugLog('checkForUpdate failed >>>>>> ' + describe(e)));
+      .then((m) => void new m.AppUpdateManager(this.deps.showUpdateApp).checkForUpdate().catch(failed));
+    started.catch(failed);
+    this.updateCheckStarted = started.catch(() => undefined);
     void this.initializeDownloadTasks();
   }
 

@@ -5,7 +5,7 @@ export {
 } from './homeWorkReport';
 export { ReportGate } from './reportGate';
 export type { ReportGateOptions } from './reportGate';
-export { useReportBacks, reportBack } from './reportBacks';
+export { useReportBacks, reportBack, titleOnlyQuestion } from './reportBacks';
 export type { ReportBacks } from './reportBacks';
 export type { PictureBookProgress } from './homeWorkReport';
 export { CompletionCheck, FORGET_DELAY_MS } from './completionCheck';

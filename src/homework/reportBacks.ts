@@ -21,6 +21,14 @@ export interface ReportBacks {
 }
 
 /**
+ * The leave question of the pages that ask with its title alone (the books, the rhymes, the word
+ * cards), whose 退出 leaves by `close`.
+ */
+export function titleOnlyQuestion(close: () => void): () => void {
+  return () => void showConfirmDialog({ content: '', onConfirm: close });
+}
+
+/**
  * The one leave rule of a page that reports homework, for both its backs: a report on its way is
  * waited for first (its overlay shows again); then an entry finished before leaves at once, and
  * otherwise the page's rule says whether it leaves or asks.

@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useState } from 'react';
 import { debugLog } from '../core';
-import { HomeWorkReport, ReportGate, isJsonMap, useReportBacks, type PageEnterModel } from '../homework';
+import { HomeWorkReport, ReportGate, isJsonMap, titleOnlyQuestion, useReportBacks, type PageEnterModel } from '../homework';
 import { DioMethod, DioService, DioUtil, ELibraryApi } from '../net';
 import { usePage } from '../navigation';
 import { requestMicrophonePermission } from '../platform';
 import { getUserId } from '../storage';
-import { BaseBackButtonPageWrapper, ToastUtil, showConfirmDialog, showLoading } from '../ui';
+import { BaseBackButtonPageWrapper, ToastUtil, showLoading } from '../ui';
 import { CardShelf } from './CardShelf';
 import { BACKGROUNDS, backNeedsConfirm, pageTypeOf, readCards } from './pageType';
 import { WordCollectedModel } from './records';
@@ -64,7 +64,7 @@ export default function WordCardsPage({ pictureBookId, level, info, pageEnterMod
   const backPage = useReportBacks({
     gate,
     close: () => page.close(),
-    confirm: () => void showConfirmDialog({ content: '', onConfirm: () => page.close() }),
+    confirm: titleOnlyQuestion(() => page.close()),
     mayLeave: () => !backNeedsConfirm(pageEnterModel !== null, state.isComplete || gate.accepted, isSubFinish),
   });
 

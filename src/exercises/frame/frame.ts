@@ -1,7 +1,7 @@
 import { debugLog } from '../../core';
 import { AnswerStatisticsModel } from '../../courseware';
 import { HomeWorkReport, ReportGate, reportBack, type PageEnterModel, type ReportBacks } from '../../homework';
-import { ChangeNotifier, SoundUtil, ToastUtil, showConfirmDialog } from '../../ui';
+import { ChangeNotifier, SoundUtil, ToastUtil } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import type { BlankQuestion, Judgement } from './blanks';
 import { keyboardBottomInset, onWindowMetricsChanged } from './keyboard';
@@ -495,7 +495,6 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
     return {
       gate: this.reportGate,
       close: () => this.close(),
-      confirm: () => void showConfirmDialog({ onConfirm: () => this.close() }),
     };
   }
 

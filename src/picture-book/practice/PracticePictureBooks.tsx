@@ -3,7 +3,7 @@ import { useDesign } from '../../core';
 import { HomeWorkReport, useReportBacks, type PageEnterModel } from '../../homework';
 import { usePage } from '../../navigation';
 import {
-  BookSpreadController, BookSpreadView, ImagePreview, PageIndicatorController, TranslatableTextController, cssColor, showConfirmDialog,
+  BookSpreadController, BookSpreadView, ImagePreview, PageIndicatorController, TranslatableTextController, cssColor,
 } from '../../ui';
 import { PageCompleteBtn } from '../complete/CompleteBtn';
 import { ReadingBackground } from '../frame/ReadingBackground';
@@ -147,7 +147,7 @@ export default function PracticePictureBooks(props: PracticePictureBooksProps) {
   }, [picture, half.width, half.height]);
 
   // Both backs ask while the practice is unreported homework: a stray back gesture loses it too.
-  const backPage = useReportBacks(session.backs(close, () => void showConfirmDialog({ content: '', onConfirm: () => close() })));
+  const backPage = useReportBacks(session.backs(close));
 
   const i = session.currentPage;
   const page = session.pages[i];

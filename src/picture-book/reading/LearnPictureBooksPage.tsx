@@ -5,7 +5,7 @@ import { HomeWorkReport, useReportBacks, type PageEnterModel } from '../../homew
 import { openAppRoute, usePage } from '../../navigation';
 import { requestMicrophonePermission } from '../../platform';
 import {
-  ImagePreview, LottieView, OverlayManager, PageIndicatorController, SoundsType, SoundsUtil, ToastUtil, cssColor, showConfirmDialog,
+  ImagePreview, LottieView, OverlayManager, PageIndicatorController, SoundsType, SoundsUtil, ToastUtil, cssColor,
   IndicatorState,
 } from '../../ui';
 import { Exercise } from '../exercise/Exercise';
@@ -149,7 +149,7 @@ export default function LearnPictureBooksPage(props: LearnPictureBooksPageProps)
   }, [session, audio, indicator]);
 
   // Both backs ask while the listening is unreported homework: a stray back gesture loses it too.
-  const backPage = useReportBacks(session.backs(close, () => void showConfirmDialog({ content: '', onConfirm: () => close() })));
+  const backPage = useReportBacks(session.backs(close));
 
   const withPlaceholder = source === LearnPictureBooksSource.guidePage && session.pageCount > 0;
   const slots = session.pageCount + (withPlaceholder ? 1 : 0);

@@ -1,4 +1,4 @@
-import { ReportGate, type HomeWorkReport, type PageEnterModel, type ReportBacks } from '../../homework';
+import { ReportGate, titleOnlyQuestion, type HomeWorkReport, type PageEnterModel, type ReportBacks } from '../../homework';
 import type { GradeVoiceModel } from '../../platform';
 import { ChangeNotifier, IndicatorState, type PageIndicatorController } from '../../ui';
 import type { PictureBookModel } from '../model/bookPage';
@@ -375,7 +375,7 @@ export class ReadingSession extends ChangeNotifier {
    * The leave rule of both backs (`useReportBacks`): once a module report on its way has settled,
    * closes at once (`mayLeave`) or asks first (`confirm`).
    */
-  backs(close: () => void, confirm: () => void): ReportBacks {
+  backs(close: () => void, confirm: () => void = titleOnlyQuestion(close)): ReportBacks {
     return { gate: this.gate, close, confirm, mayLeave: () => this.mayLeave };
   }
 

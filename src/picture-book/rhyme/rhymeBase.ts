@@ -1,7 +1,6 @@
 // What the three rhyme pages share: the book's pages, the module report of the visit and the
 // leave rule.
-import { HomeWorkReport, ReportGate, type PageEnterModel, type ReportBacks } from '../../homework';
-import { showConfirmDialog } from '../../ui';
+import { HomeWorkReport, ReportGate, titleOnlyQuestion, type PageEnterModel, type ReportBacks } from '../../homework';
 import type { PictureBookModel } from '../model/bookPage';
 import { putPictureBookController } from '../registration';
 
@@ -47,7 +46,7 @@ export class RhymeVisit {
         return gate();
       },
       close,
-      confirm: () => void showConfirmDialog({ content: '', onConfirm: () => close() }),
+      confirm: titleOnlyQuestion(close),
       mayLeave: () => !mustConfirmLeave(leave.isReported || (gate()?.accepted ?? false), leave.isSubFinish, leave.pageEnterModel),
     };
   }
