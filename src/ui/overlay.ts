@@ -70,14 +70,19 @@ export class OverlayManager {
     this.show(view, back !== undefined);
     if (back === undefined) return;
     const id = this.seq;
+    const releaseBack = pushBackHandler(() => {
+      if (back === 'close' && this.current.get()?.id === id) this.remove();
+      return true;
+    }, 'popup');
+    // A view gone before its first 300 ms have begun (it appeared beneath a sliding page) refuses nothing.
+    const forgetAppearing = layerGuard.appeared();
     this.modal = {
       id,
-      releaseBack: pushBackHandler(() => {
-        if (back === 'close' && this.current.get()?.id === id) this.remove();
-        return true;
-      }, 'popup'),
+      releaseBack: () => {
+        releaseBack();
+        forgetAppearing();
+      },
     };
-    layerGuard.appeared();
   }
 
   /**
