@@ -283,6 +283,7 @@ describe('where the system back goes under a blocking overlay', () => {
     ['a wait for content goes with the page it was shown over', { guards: 'content' }, false],
     ['a write ends with its page when asked to', { guards: 'write', endsWithPage: true }, false],
     ['a write stays up over the page beneath otherwise', { guards: 'write' }, true],
+    ['one that lets touches through goes with the page the child left under it', { userInteractions: true }, false],
   ])('%s, closed by other means', (_, opts, stays) => {
     const under = page('Under');
     const over = page('Over');

@@ -29,7 +29,8 @@ interface CommonLoadingOptions {
    * The overlay belongs to a page and ends when that page closes, even if the work under it goes
    * on: a request's spinner never outlives its page. Given a page, it is that page's (the page
    * that asked), and `withLoading` shows none once that page has closed; `true` takes the page on
-   * top when it is shown. Always so for a `content` overlay.
+   * top when it is shown. Always so for a `content` overlay, and for one that lets touches
+   * through: the child may leave under it, and it must not stay over the page beneath.
    */
   endsWithPage?: boolean | PageLife;
 }
@@ -110,7 +111,7 @@ export function addLoadingStatusListener(listener: (status: LoadingStatus) => vo
 function ownerOf(opts: LoadingOptions): PageLife | undefined {
   const ends = opts.endsWithPage;
   if (typeof ends === 'object') return ends;
-  return ends === true || opts.guards === 'content' ? topPage() : undefined;
+  return ends === true || opts.guards === 'content' || opts.userInteractions === true ? topPage() : undefined;
 }
 
 function show(opts: LoadingOptions, owner: PageLife | undefined = ownerOf(opts)): number {
