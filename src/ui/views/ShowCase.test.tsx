@@ -239,8 +239,9 @@ describe('a tour on a page of the stacks', () => {
     expect(screen.getByText('the step')).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(100));
     act(() => void leave());
-    act(() => void vi.advanceTimersByTime(FORWARD_MS + REVERSE_MS));
+    // Ended at once, while its page still slides.
     expect(screen.queryByText('the step')).toBeNull();
+    act(() => void vi.advanceTimersByTime(FORWARD_MS + REVERSE_MS));
     expect(shown).not.toHaveBeenCalled();
   });
 });
