@@ -1,5 +1,5 @@
 import { afterEach, expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { layersAtRest, openApp, stackAtRest, startJourney, storedValues, type Journey } from './harness';
 
 export { stackAtRest, layersAtRest };
@@ -19,6 +19,19 @@ export function closeAfterEach(current: () => Journey | undefined, clear: () => 
     clear();
     expect(errors).toEqual([]);
   });
+}
+
+/** Holds the chunks matching `file` until `release` is called, as a slow first visit does. */
+export async function holdChunk(page: Page, file: RegExp): Promise<{ release: () => void; asked: () => number }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let asked = 0;
+  await page.route(file, async (route: Route) => {
+    asked++;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
 }
 
 /** The pupil of today's class work. */

@@ -2,13 +2,33 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { CAMP, closeAfterEach, drawnPicture, expectInside, locations, pagesStill, requests, steer } from './journeySteps';
+import { CAMP, closeAfterEach, drawnPicture, expectInside, holdChunk, locations, pagesStill, requests, stackAtRest, steer } from './journeySteps';
+import { openBook } from './bookSteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 90_000;
 const GUIDE_KEY = `electronic_library_show_case${CAMP.id}`;
+const INTRODUCTION_KEY = `library_introduction_show_case${CAMP.id}`;
+/** The tours' steps, a chunk of their own. */
+const STEP_CODE = /\/_app\/ShowCaseStep-[^/]*\.js$/;
+
+/** Leaves a page by its own back button and waits until it has gone. */
+async function leaveBack(page: Page, pageName: string) {
+  const shown = page.locator(`[data-page="${pageName}"]`);
+  await shown.getByRole('button', { name: '返回' }).click();
+  await shown.waitFor({ state: 'detached' });
+}
+
+/** The guide voices the page asks for, in order, by file name. */
+function guideVoices(page: Page): string[] {
+  const voices: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('guide_sound/')) voices.push(r.url().replace(/^.*guide_sound\//, ''));
+  });
+  return voices;
+}
 
 /** A logged-in user; the library's guide already seen unless asked otherwise. */
 const begin = async (guideSeen = true) => {
@@ -255,7 +275,8 @@ describe('the electronic library', () => {
     await step.waitFor();
     await expect(step.getAttribute('data-step')).resolves.toBe('1');
     await sweepControls(page, 'the library guide');
-    expect(await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), GUIDE_KEY)).toBe('false');
+    // Marked seen once its first step is on the library at rest.
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), GUIDE_KEY)).toBe('false');
     const box = (await step.boundingBox())!;
     await page.mouse.click(box.x + 200, box.y + 40);
     await expect.poll(() => step.getAttribute('data-step')).toBe('2');
@@ -271,7 +292,13 @@ describe('the electronic library', () => {
     await expect(step.count()).resolves.toBe(0);
   }, JOURNEY_MS);
 
-  it('the guide\'s step code refused: no guide, not marked seen, no voice; the next visit shows and voices it', async () => {
+  /** The guides on the library's road, each once per user: the library's own and the book introduction's. */
+  const GUIDES = [
+    { name: 'the library', key: GUIDE_KEY, voice: 'index1.mp3', pageName: 'ElectronicLibraryPage', visit: openLibrary },
+    { name: 'the book introduction', key: INTRODUCTION_KEY, voice: 'learn_word.mp3', pageName: 'LibraryIntroductionPage', visit: (page: Page) => openBook(page, 3001) },
+  ];
+
+  it.each(GUIDES)("$name: the guide's step code refused: no guide, not marked seen, no voice; the next visit shows and voices it", async ({ name, key, voice, pageName, visit }) => {
     const journey = await startJourney({ open: false, localStorage: storedValues({ 'user-info': CAMP }) });
     j = journey;
     const { page } = journey;
@@ -279,36 +306,76 @@ describe('the electronic library', () => {
     // Refused at the home screen's preload and at the guide's first use.
     let refusing = true;
     let refused = 0;
-    await page.route(/\/_app\/ShowCaseStep-[^/]*\.js$/, (route) => {
+    await page.route(STEP_CODE, (route) => {
       if (!refusing) return route.continue();
       refused++;
       return route.abort();
     });
-    const voices: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('guide_sound/')) voices.push(r.url().replace(/^.*guide_sound\//, ''));
-    });
-    const seen = () => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), GUIDE_KEY);
+    const voices = guideVoices(page);
+    const seen = () => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
     await openApp(page, journey.origin);
-    await openLibrary(page);
+    await visit(page);
     await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
     await page.waitForTimeout(1000);
     const step = page.getByTestId('guide-step');
     await expect(step.count()).resolves.toBe(0);
     expect(await seen()).toBeNull();
     expect(voices).toEqual([]);
-    await sweepControls(page, 'the library without its guide');
-    await page.locator('[data-page="ElectronicLibraryPage"]').getByRole('button', { name: '返回' }).click();
-    await page.locator('[data-page="ElectronicLibraryPage"]').waitFor({ state: 'detached' });
+    await sweepControls(page, `${name} without its guide`);
+    await leaveBack(page, pageName);
 
     refusing = false;
+    await visit(page);
+    await step.waitFor();
+    await expect(step.getAttribute('data-step')).resolves.toBe('1');
+    await expect.poll(() => seen()).toBe('false');
+    await expect.poll(() => voices.includes(voice)).toBe(true);
+    expect(journey.errors.filter((e) => !/Failed to load resource|net::ERR_FAILED|dynamically imported module/.test(e))).toEqual([]);
+    journey.errors.length = 0;
+  }, JOURNEY_MS);
+
+  it("the guide's step code late and a book opened meanwhile: no guide beneath the book, no voice over it, not marked seen; the next visit shows it", async () => {
+    const journey = await startJourney({ open: false, localStorage: storedValues({ 'user-info': CAMP, [INTRODUCTION_KEY]: false }) });
+    j = journey;
+    const { page } = journey;
+    page.setDefaultTimeout(10_000);
+    const code = await holdChunk(page, STEP_CODE);
+    const voices = guideVoices(page);
+    const seen = () => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), GUIDE_KEY);
+    const step = page.getByTestId('guide-step');
+    await openApp(page, journey.origin);
+    await openLibrary(page);
+    await expect.poll(code.asked).toBeGreaterThan(0);
+    await stackAtRest(page);
+    await page.locator('[data-testid="shelf-book"][data-book-id="3001"]').getByRole('button').click();
+    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+    await stackAtRest(page);
+    // The guide's code comes only now, with the book in front.
+    const arrived = page.waitForResponse(STEP_CODE);
+    code.release();
+    await arrived;
+    await page.waitForTimeout(1000);
+    expect(voices).toEqual([]);
+    expect(await seen()).toBeNull();
+    await expect(step.count()).resolves.toBe(0);
+    await sweepControls(page, "the book introduction once the library guide's code came");
+
+    // Back on the library: the guide of this visit has ended unseen.
+    await leaveBack(page, 'LibraryIntroductionPage');
+    await stackAtRest(page);
+    await page.waitForTimeout(500);
+    await expect(step.count()).resolves.toBe(0);
+    expect(voices).toEqual([]);
+    expect(await seen()).toBeNull();
+    await sweepControls(page, 'the library back from the book');
+    await leaveBack(page, 'ElectronicLibraryPage');
+
+    // The next visit shows it, voices it and marks it seen.
     await open(page, '/electronic_library');
     await step.waitFor();
     await expect(step.getAttribute('data-step')).resolves.toBe('1');
     await expect.poll(() => seen()).toBe('false');
-    await expect.poll(() => voices.includes('index1.mp3')).toBe(true);
-    expect(journey.errors.filter((e) => !/Failed to load resource|net::ERR_FAILED|dynamically imported module/.test(e))).toEqual([]);
-    journey.errors.length = 0;
+    await expect.poll(() => voices).toEqual(['index1.mp3']);
   }, JOURNEY_MS);
 
   it('the level column follows the screen\'s left inset: 40 from the edge without one, the inset itself and 10 wider past 47', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
-import { closeAfterEach, locations, loggedIn, pagesStill, requests, stackAtHome } from './journeySteps';
+import { closeAfterEach, holdChunk, locations, loggedIn, pagesStill, requests, stackAtHome } from './journeySteps';
 import { workCard } from './classWorkSteps';
 import { sweepControls } from './sweep';
 
@@ -12,19 +12,6 @@ let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 60_000;
-
-/** Holds the chunks matching `file` until `release` is called, as a slow first visit does. */
-async function holdChunk(page: Page, file: RegExp): Promise<{ release: () => void; asked: () => number }> {
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  let asked = 0;
-  await page.route(file, async (route: Route) => {
-    asked++;
-    await released;
-    await route.continue();
-  });
-  return { release, asked: () => asked };
-}
 
 describe("an open whose page's code is on its way", () => {
   it('a second tap on the class work, on the same item or another, opens nothing: past half a second the loading animation shows until the cloze page is on top; one cloze page, its courseware fetched once', async () => {

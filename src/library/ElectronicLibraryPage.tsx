@@ -74,16 +74,12 @@ export default function ElectronicLibraryPage() {
       try {
         const g = new LibraryGuide(tour, guidePlayer, () => mounted.current && setAnimating(true), () => mounted.current);
         guidePlayer.onComplete(() => mounted.current && setAnimating(false));
-        tour.startShowCase(GUIDE_KEYS);
-        guideRef.current = g;
-        setGuide(g);
-        // Seen, and voiced, only once its first step is on screen: a guide whose code could not be
-        // fetched shows at the next visit.
-        void tour.whenDrawn().then((drawn) => {
-          if (!drawn || !mounted.current) return;
+        tour.startShowCase(GUIDE_KEYS, () => {
           guidePlayer.play(GUIDE_SOUNDS.index1);
           void markGuideShown(userId);
         });
+        guideRef.current = g;
+        setGuide(g);
       } catch (e) {
         debugLog('showcase: ' + describe(e));
       }

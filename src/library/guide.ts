@@ -16,7 +16,7 @@ export const GUIDE_STEP_COUNT = 10;
 export const stepKey = (step: number): string => `electronic_library_step_${step}`;
 export const GUIDE_KEYS = Array.from({ length: GUIDE_STEP_COUNT }, (_, i) => stepKey(i + 1));
 
-/** Absent counts as still to show; the guide writes false once its first step is drawn, so it shows once per user. */
+/** Absent counts as still to show; the guide writes false once its first step is drawn on the page in front, so it shows once per user. */
 export function guideStillToShow(userId: string): boolean {
   return kv.getBool(KvKeys.electronicLibraryShowCase(userId)) ?? true;
 }

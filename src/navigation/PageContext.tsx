@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
-import { stacks, type PageEntry } from './stack';
+import { createContext, useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { stacks, type PageEntry, type PageStanding } from './stack';
 import { closePage } from './link';
 import { pushBackHandler, type BackHandler } from './back';
 
@@ -43,6 +43,34 @@ export function usePage(): PageHandle {
     kind: ctx?.entry.kind,
     isOpen: () => (ctx ? stacks.isOpen(ctx.entry) : true),
   };
+}
+
+/** Where the calling view's page stands now, and when that may have changed. */
+export interface PageWatch {
+  standing(): PageStanding;
+  /** Calls `listener` after every change of the stacks; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** A view outside the stacks (a test's own render) stands in front. */
+const OUTSIDE_THE_STACKS: PageWatch = { standing: () => 'front', subscribe: () => () => {} };
+
+/** The watch of the calling view's page: one object for the page's whole life. */
+export function usePageWatch(): PageWatch {
+  const entry = useContext(PageContext)?.entry;
+  return useMemo(
+    () =>
+      entry
+        ? {
+            standing: () => stacks.standing(entry),
+            subscribe: (listener: () => void) => {
+              const stop = stacks.subscribe(listener);
+              return () => void stop();
+            },
+          }
+        : OUTSIDE_THE_STACKS,
+    [entry],
+  );
 }
 
 /**

@@ -2,10 +2,10 @@ export { openAppRoute, link, appNavigator, appRouter, ensureRoot, setNotFoundVie
 export { pushBackHandler } from './back';
 export type { BackHandler, BackLayer } from './back';
 export { pageObject, stacks, pageCodeArrived, FORWARD_MS, REVERSE_MS, SHARED_AXIS_TRANSITION, slideUpTransition, fadeTransition } from './stack';
-export type { PageObject, PageEntry, PageTransition } from './stack';
+export type { PageObject, PageEntry, PageTransition, PageStanding } from './stack';
 export { routes, matchRoute, configureRoot, configureShowCaseHost, providePage, providePageLoaders, namedPageObject } from './routes';
 export type { RouteDef, Extra, PageLoader } from './routes';
-export { usePage, useBackHandler, usePageLayer } from './PageContext';
-export type { PageHandle } from './PageContext';
+export { usePage, usePageWatch, useBackHandler, usePageLayer } from './PageContext';
+export type { PageHandle, PageWatch } from './PageContext';
 export { RouteStackView, NestedStackView, TapGuard } from './StackView';
 export { setPageFailureHandler } from './PageFailure';

@@ -5,6 +5,7 @@ import {
   openAppRoute, appNavigator, appRouter, configureRoot, ensureRoot, stacks, routes, matchRoute, pageObject,
   dispatchBack, pushBackHandler, RouteStackView, NestedStackView, REVERSE_MS, FORWARD_MS, usePage, useBackHandler,
   configureShowCaseHost, setPageFailureHandler, slideUpTransition, fadeTransition, providePageLoaders, namedPageObject, type PageLoader,
+  usePageWatch, type PageStanding, type PageWatch,
 } from './index';
 import { lazy } from 'react';
 
@@ -250,6 +251,35 @@ describe('page stacks', () => {
     act(() => void dispatchBack());
     expect(screen.queryByTestId('asking')).not.toBeNull();
     expect(seen.isOpen?.()).toBe(false);
+  });
+
+  it('a page tells where it stands: moving while it comes in, in front at rest, behind once covered or closed', () => {
+    const watch: { current?: PageWatch } = {};
+    const heard: PageStanding[] = [];
+    function Watching() {
+      const page = usePageWatch();
+      useEffect(() => {
+        watch.current = page;
+        return page.subscribe(() => heard.push(page.standing()));
+      }, [page]);
+      return <div>watching</div>;
+    }
+    render(<RouteStackView />);
+    act(() => void appNavigator.push(pageObject('Watching', Watching, {})));
+    expect(watch.current?.standing()).toBe('moving');
+    settle();
+    expect(watch.current?.standing()).toBe('front');
+    act(() => void appNavigator.push(pageObject('Above', Counter, { label: 'above' })));
+    expect(watch.current?.standing()).toBe('behind');
+    settle();
+    act(() => appNavigator.pop());
+    // Uncovered, but the page above still slides away.
+    expect(watch.current?.standing()).toBe('moving');
+    settle();
+    expect(watch.current?.standing()).toBe('front');
+    act(() => appNavigator.pop());
+    expect(watch.current?.standing()).toBe('behind');
+    expect(heard).toContain('front');
   });
 
   it('a page can keep itself open by taking the back action while it is on top', () => {

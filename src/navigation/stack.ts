@@ -10,6 +10,12 @@ import { debugLog } from '../core';
  */
 export type StackKind = 'route' | 'nested';
 
+/**
+ * Where a page stands: `front` while it is the top page and no page moves, `moving` while it is the
+ * top page and a page still slides (its own way in), `behind` once it is covered, closing or gone.
+ */
+export type PageStanding = 'front' | 'moving' | 'behind';
+
 export interface PageEntry {
   id: string;
   kind: StackKind;
@@ -163,6 +169,12 @@ class Stacks {
    */
   moving(): boolean {
     return this.route.some((e) => e.phase !== 'idle') || this.nested.some((e) => e.phase !== 'idle');
+  }
+
+  /** Where the entry stands now. */
+  standing(entry: PageEntry): PageStanding {
+    if (this.top() !== entry) return 'behind';
+    return this.moving() ? 'moving' : 'front';
   }
 
   /** Whether an entry is still on its stack and not closing. */

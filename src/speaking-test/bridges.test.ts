@@ -58,10 +58,14 @@ describe('the level choice and its guide', () => {
     [undefined, true],
     [true, true],
     [false, false],
-  ])('runs the guide with the flag %s: %s', (flag, runs) => {
-    const tour = { startShowCase: vi.fn() };
+  ])('runs the guide with the flag %s: %s, and stores its flag only once the tour counts as shown', (flag, runs) => {
+    const tour = { startShowCase: vi.fn<(keys: readonly string[], onShown?: () => void) => void>() };
     const store = vi.fn();
     expect(startGuideOnce(tour, flag, ['a'], store)).toBe(runs);
+    expect(tour.startShowCase).toHaveBeenCalledTimes(runs ? 1 : 0);
+    // Started is not shown: its step may never be drawn on the page in front.
+    expect(store).not.toHaveBeenCalled();
+    if (runs) tour.startShowCase.mock.calls[0][1]?.();
     expect(store).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 

@@ -21,21 +21,22 @@ export function confirmLevel(chosen: number): { toast: string } | { passId: stri
 export const guideDue = (flag: boolean | undefined): boolean => flag !== false;
 
 /**
- * Starts a first-use guide once: when its flag is absent or yes, the tour runs over the keys and
- * the flag is stored as no. A page shown outside any tour host simply shows no guide.
+ * Starts a first-use guide when its flag is absent or yes. The flag is stored as no (`store`) only
+ * once the tour counts as shown, by the tour host's rule (a step drawn on its page in front), so a
+ * guide whose page was covered or closed first, or whose steps never came, runs at the next visit.
+ * A page shown outside any tour host simply shows no guide.
  */
 export function startGuideOnce(
-  tour: { startShowCase(keys: readonly string[]): void },
+  tour: { startShowCase(keys: readonly string[], onShown?: () => void): void },
   flag: boolean | undefined,
   keys: readonly string[],
   store: () => void,
 ): boolean {
   if (!guideDue(flag)) return false;
   try {
-    tour.startShowCase(keys);
+    tour.startShowCase(keys, store);
   } catch {
     return false;
   }
-  store();
   return true;
 }

@@ -24,7 +24,8 @@ describe('the level choice', () => {
     const toast = vi.spyOn(ToastUtil, 'showToastCenter');
     render(<ShowCaseWidget><SelectLevelPage /></ShowCaseWidget>);
     await screen.findByTestId('showcase-step');
-    expect(kv.getBool(KvKeys.speakTestSelectLevelShowCase)).toBe(false);
+    // Stored once the step is on screen, which it tells the tour after it is drawn.
+    await waitFor(() => expect(kv.getBool(KvKeys.speakTestSelectLevelShowCase)).toBe(false));
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     fireEvent.click(await screen.findByRole('button', { name: '知道了' }));
     await waitFor(() => expect(screen.queryByTestId('showcase-step')).toBeNull());

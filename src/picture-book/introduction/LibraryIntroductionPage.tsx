@@ -56,12 +56,15 @@ export default function LibraryIntroductionPage({ pictureBookId, pageEnterModel 
       const userId = getUserId();
       if (!guideStillToShow(userId) || !mounted.current) return;
       try {
-        setGuide(ShowcaseItems.start(tour, guidePlayer));
-        guidePlayer.play(GUIDE_STEPS[0].sound);
+        setGuide(
+          ShowcaseItems.start(tour, guidePlayer, () => {
+            guidePlayer.play(GUIDE_STEPS[0].sound);
+            void markGuideShown(userId);
+          }),
+        );
       } catch (e) {
         logShowcaseFailure(e);
       }
-      void markGuideShown(userId);
     });
   };
 

@@ -128,9 +128,10 @@ export class ShowcaseItems {
     }
   }
 
-  static start(tour: ShowCaseHandle, player: GuidePlayer): ShowcaseItems {
+  /** Starts the tour; `onShown` runs once its first step is on the page in front (the tour host's rule). */
+  static start(tour: ShowCaseHandle, player: GuidePlayer, onShown: () => void): ShowcaseItems {
     const items = new ShowcaseItems(tour, player);
-    tour.startShowCase(items.keys);
+    tour.startShowCase(items.keys, onShown);
     return items;
   }
 

@@ -1,11 +1,15 @@
 import './testing/jsdom';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { setScreenSize } from '../../core';
+import { FORWARD_MS, NestedStackView, REVERSE_MS, RouteStackView, appNavigator, configureRoot, ensureRoot, pageObject, stacks } from '../../navigation';
 import { preloadShowCaseSteps, setCustomShowCaseWidget, setCustomShowcase, useShowCaseWidget, type ShowCaseHandle } from './ShowCase';
-import { ShowCaseController, TooltipPosition } from './showcase';
+import { ShowCaseController, TooltipPosition, type TourPage, type TourPageStanding } from './showcase';
 import { spotlightClipPath, tooltipPlacement } from './ShowCaseStep';
 import { tap } from './testing/jsdom';
+
+configureRoot(() => <NestedStackView home={<p>home</p>} />);
 
 // The steps' layer comes in a chunk of its own; here it is there before the first tour, as on a device.
 beforeAll(() => preloadShowCaseSteps());
@@ -16,6 +20,28 @@ beforeEach(() => {
   setScreenSize(844, 390);
 });
 const logged = (): string[] => log.mock.calls.map((c) => c.join(' '));
+
+/** A page whose standing the test moves, telling the tour each time as the page stacks do. */
+interface FakePage extends TourPage {
+  set(standing: TourPageStanding): void;
+  watchers(): number;
+}
+function fakePage(initial: TourPageStanding): FakePage {
+  let standing = initial;
+  const listeners = new Set<() => void>();
+  return {
+    standing: () => standing,
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+    set(next) {
+      standing = next;
+      for (const l of [...listeners]) l();
+    },
+    watchers: () => listeners.size,
+  };
+}
 
 describe('ShowCaseController', () => {
   it('logs each step as it starts and completes, and ends after the last', () => {
@@ -30,16 +56,53 @@ describe('ShowCaseController', () => {
     expect(logged()).toEqual(['onStart: 0, intro', 'onComplete: 0, intro', 'onStart: 1, tile', 'onComplete: 1, tile']);
   });
 
-  it.each([
-    ['drawn', (c: ShowCaseController) => c.stepDrawn('a'), true],
-    ['ended first (its code refused)', (c: ShowCaseController) => c.dismiss(), false],
-    ['drawn for another step only', (c: ShowCaseController) => { c.stepDrawn('b'); c.dismiss(); }, false],
-  ])('a tour counts as drawn only once its step is on screen: %s', async (_name, then, drawn) => {
+  it.each<[string, TourPageStanding, (c: ShowCaseController, page: FakePage) => void, number, string | null]>([
+    ['drawn on its page in front', 'front', (c) => c.stepDrawn('a'), 1, 'a'],
+    ['ended first (its code refused)', 'front', (c) => c.dismiss(), 0, null],
+    ['drawn for another step only', 'front', (c) => { c.stepDrawn('b'); c.dismiss(); }, 0, null],
+    ['drawn while its page slides in, then at rest', 'moving', (c, page) => { c.stepDrawn('a'); page.set('front'); }, 1, 'a'],
+    ['its page covered before the step was drawn', 'front', (c, page) => { page.set('behind'); c.stepDrawn('a'); page.set('front'); }, 0, null],
+    ['drawn while its page slides in, covered before it rested', 'moving', (c, page) => { c.stepDrawn('a'); page.set('behind'); page.set('front'); }, 0, null],
+    ['started on a page already covered', 'behind', (c) => c.stepDrawn('a'), 0, null],
+    ['its page covered and uncovered after it was shown', 'front', (c, page) => { c.stepDrawn('a'); page.set('behind'); page.set('moving'); page.set('front'); }, 1, 'a'],
+  ])('a tour counts as shown only once its step is drawn on its page in front, at rest: %s', (_name, standing, then, shown, active) => {
     const c = new ShowCaseController();
-    c.startShowCase(['a', 'b']);
-    const seen = c.whenDrawn();
-    then(c);
-    await expect(seen).resolves.toBe(drawn);
+    const page = fakePage(standing);
+    const onShown = vi.fn();
+    c.startShowCase(['a', 'b'], page, onShown);
+    then(c, page);
+    expect(onShown).toHaveBeenCalledTimes(shown);
+    expect(c.activeKey).toBe(active);
+  });
+
+  it('a step drawn while its page slides in counts only when the page comes to rest', () => {
+    const c = new ShowCaseController();
+    const page = fakePage('moving');
+    const onShown = vi.fn();
+    c.startShowCase(['a'], page, onShown);
+    c.stepDrawn('a');
+    expect(onShown).not.toHaveBeenCalled();
+    page.set('front');
+    expect(onShown).toHaveBeenCalledTimes(1);
+    // Shown once: nothing of the page is watched afterwards.
+    expect(page.watchers()).toBe(0);
+  });
+
+  it("one host's tours: a page covered after the next page started its own tour ends neither", () => {
+    const c = new ShowCaseController();
+    const first = fakePage('front');
+    const second = fakePage('moving');
+    const firstShown = vi.fn();
+    const secondShown = vi.fn();
+    c.startShowCase(['a'], first, firstShown);
+    c.startShowCase(['x'], second, secondShown);
+    expect(first.watchers()).toBe(0);
+    first.set('behind');
+    expect(c.activeKey).toBe('x');
+    c.stepDrawn('x');
+    second.set('front');
+    expect(firstShown).not.toHaveBeenCalled();
+    expect(secondShown).toHaveBeenCalledTimes(1);
   });
 
   it('dismiss ends the tour at once, without completing the step', () => {
@@ -130,5 +193,55 @@ describe('guided tour', () => {
     render(<Tour onHandle={(h) => (handle = h)} />);
     expect(() => handle.startShowCase(['phase'])).toThrow(/guided-tour host/);
     expect(screen.getByText('phase')).toBeInTheDocument();
+  });
+});
+
+describe('a tour on a page of the stacks', () => {
+  const shown = vi.fn();
+  function TourPage() {
+    const tour = useShowCaseWidget();
+    useEffect(() => tour.startShowCase(['phase'], shown), [tour]);
+    return <div>{setCustomShowcase(<button>phase</button>, 'phase', <p>the step</p>)}</div>;
+  }
+  const pushTourPage = () => appNavigator.push(pageObject('TourPage', () => <>{setCustomShowCaseWidget(<TourPage />)}</>, {}));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    shown.mockClear();
+    stacks.resetForTest();
+    ensureRoot();
+    render(<RouteStackView />);
+  });
+  afterEach(() => {
+    act(() => stacks.resetForTest());
+    vi.useRealTimers();
+  });
+
+  it('drawn while its page slides in, counts as shown when the page comes to rest', () => {
+    act(() => void pushTourPage());
+    expect(screen.getByText('the step')).toBeInTheDocument();
+    expect(shown).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(FORWARD_MS));
+    expect(shown).toHaveBeenCalledTimes(1);
+    // Covered and uncovered afterwards, it is not shown again.
+    act(() => void appNavigator.push(pageObject('Above', () => <p>above</p>, {})));
+    act(() => void vi.advanceTimersByTime(FORWARD_MS));
+    act(() => appNavigator.pop());
+    act(() => void vi.advanceTimersByTime(FORWARD_MS));
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['covered by the next page', () => appNavigator.push(pageObject('Above', () => <p>above</p>, {}))],
+    ['closed', () => appNavigator.pop()],
+  ])('its page %s before it came to rest: the tour ends unseen', (_name, leave) => {
+    act(() => void pushTourPage());
+    expect(screen.getByText('the step')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(100));
+    act(() => void leave());
+    // Ended at once, while its page still slides.
+    expect(screen.queryByText('the step')).toBeNull();
+    act(() => void vi.advanceTimersByTime(FORWARD_MS + REVERSE_MS));
+    expect(shown).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,10 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { loadOnce } from '../../core';
+import { usePageWatch } from '../../navigation';
 import { useController } from '../controllers';
 import type { Color } from '../color';
-import { ShowCaseController, TooltipPosition, type Rect, type ShowcaseKey } from './showcase';
+import { ShowCaseController, TooltipPosition, type Rect, type ShowcaseKey, type TourPage } from './showcase';
 import type { StepLayerProps } from './ShowCaseStep';
 
 interface HostValue {
@@ -34,16 +35,19 @@ export function setCustomShowCaseWidget(child: ReactNode): ReactNode {
 }
 
 export interface ShowCaseHandle {
-  /** Starts a tour over the step keys in order; throws when no tour host encloses the page. */
-  startShowCase(keys: readonly ShowcaseKey[]): void;
+  /**
+   * Starts a tour over the step keys in order; throws when no tour host encloses the page.
+   * `onShown` (where the page stores its flag and starts its voice) runs once, when a step of the
+   * tour has been drawn while the calling page is the top page, at rest; a tour whose page is
+   * covered or closed before then (or whose steps' code could not be fetched) ends without it.
+   */
+  startShowCase(keys: readonly ShowcaseKey[], onShown?: () => void): void;
   /** Moves to the next step (after the last one the tour ends). */
   next(): void;
   /** Ends the tour at once. */
   dismiss(): void;
   /** The key of the step shown, or null. */
   readonly activeKey: ShowcaseKey | null;
-  /** True once the step shown is on screen; false when the tour ends before (its code refused). */
-  whenDrawn(): Promise<boolean>;
 }
 
 const noHost: ShowCaseHandle = {
@@ -53,13 +57,28 @@ const noHost: ShowCaseHandle = {
   next() {},
   dismiss() {},
   activeKey: null,
-  whenDrawn: () => Promise.resolve(false),
 };
 
-/** The tour host above the calling view. */
+/** The host's tours as started by one page: each is watched against that page. */
+function pageTours(controller: ShowCaseController, page: TourPage): ShowCaseHandle {
+  return {
+    startShowCase: (keys, onShown) => controller.startShowCase(keys, page, onShown),
+    next: () => controller.next(),
+    dismiss: () => controller.dismiss(),
+    get activeKey() {
+      return controller.activeKey;
+    },
+  };
+}
+
+/**
+ * The tour host above the calling view, for the calling view's page (one host may enclose a whole
+ * stack of pages): the same handle for the page's whole life.
+ */
 export function useShowCaseWidget(): ShowCaseHandle {
-  const host = useContext(ShowCaseContext);
-  return host ? host.controller : noHost;
+  const controller = useContext(ShowCaseContext)?.controller;
+  const page = usePageWatch();
+  return useMemo(() => (controller ? pageTours(controller, page) : noHost), [controller, page]);
 }
 
 export interface ShowcaseOptions {

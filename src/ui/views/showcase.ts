@@ -10,16 +10,42 @@ export enum TooltipPosition {
 /** Step keys name the targets of a tour; a page makes its own (one per step). */
 export type ShowcaseKey = string;
 
+/** Where a tour's page stands: the top page at rest, the top page while a page moves, or covered or closed. */
+export type TourPageStanding = 'front' | 'moving' | 'behind';
+
+/** The page that started a tour, as its page stack tells it. */
+export interface TourPage {
+  standing(): TourPageStanding;
+  /** Calls `listener` whenever the page's standing may have changed; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** A tour started outside any page stack (a test's own render) stands in front. */
+const ALWAYS_IN_FRONT: TourPage = { standing: () => 'front', subscribe: () => () => {} };
+
+/** The tour running, until it counts as shown or ends. */
+interface Unseen {
+  page: TourPage;
+  onShown?: () => void;
+  stop: () => void;
+}
+
 /**
  * The state of one guided-tour host: the step keys of the running tour and the step shown. It
  * never advances by itself; a tap on the highlighted target (or the page) moves it on.
+ *
+ * One rule for every tour: it counts as shown (its `onShown` runs: the page stores its flag and
+ * starts its voice) only once a step of it has been drawn while its page is the top page, at
+ * rest. A tour whose page is covered or closed before then ends unseen, so its page shows it at
+ * the next visit: a step drawn beneath a covering page, or one whose code never came, was seen
+ * by nobody.
  */
 export class ShowCaseController extends ChangeNotifier {
   private keys: ShowcaseKey[] = [];
   private index = -1;
   /** The step whose layer is on screen (-1: none yet). */
   private drawnIndex = -1;
-  private drawnWaiters: ((drawn: boolean) => void)[] = [];
+  private unseen: Unseen | null = null;
 
   get activeKey(): ShowcaseKey | null {
     return this.index >= 0 && this.index < this.keys.length ? this.keys[this.index] : null;
@@ -29,13 +55,25 @@ export class ShowCaseController extends ChangeNotifier {
     return this.activeKey === null ? -1 : this.index;
   }
 
-  /** Starts a tour over the keys in order, showing the first step. */
-  startShowCase(keys: readonly ShowcaseKey[]): void {
+  /**
+   * Starts a tour over the keys in order, showing the first step. `onShown` runs once, when the
+   * tour counts as shown; never for a tour that ends first.
+   */
+  startShowCase(keys: readonly ShowcaseKey[], page: TourPage = ALWAYS_IN_FRONT, onShown?: () => void): void {
+    this.forgetUnseen();
     this.keys = [...keys];
     this.index = this.keys.length > 0 ? 0 : -1;
     this.drawnIndex = -1;
-    if (this.activeKey !== null) debugLog(`onStart: ${this.index}, ${this.activeKey}`);
+    if (this.activeKey !== null) {
+      debugLog(`onStart: ${this.index}, ${this.activeKey}`);
+      const unseen: Unseen = { page, onShown, stop: () => {} };
+      this.unseen = unseen;
+      unseen.stop = page.subscribe(() => {
+        if (this.unseen === unseen) this.checkShown();
+      });
+    }
     this.notify();
+    this.checkShown();
   }
 
   /** Completes the step shown and shows the next; after the last step the tour ends. */
@@ -61,23 +99,31 @@ export class ShowCaseController extends ChangeNotifier {
   stepDrawn(key: ShowcaseKey): void {
     if (key !== this.activeKey) return;
     this.drawnIndex = this.index;
-    for (const w of this.drawnWaiters.splice(0)) w(true);
+    this.checkShown();
   }
 
-  /**
-   * True once the step shown has been drawn; false when the tour ends first (its steps' code
-   * could not be fetched). A page counts its tour as seen, and starts its voice, only then.
-   */
-  whenDrawn(): Promise<boolean> {
-    if (this.activeKey === null) return Promise.resolve(false);
-    if (this.drawnIndex === this.index) return Promise.resolve(true);
-    return new Promise((resolve) => this.drawnWaiters.push(resolve));
+  private checkShown(): void {
+    const unseen = this.unseen;
+    if (unseen === null) return;
+    const standing = unseen.page.standing();
+    if (standing === 'behind') {
+      debugLog('showcase: its page was covered or closed before the tour was drawn on it');
+      this.dismiss();
+    } else if (standing === 'front' && this.activeKey !== null && this.drawnIndex === this.index) {
+      this.forgetUnseen();
+      unseen.onShown?.();
+    }
+  }
+
+  private forgetUnseen(): void {
+    this.unseen?.stop();
+    this.unseen = null;
   }
 
   private ended(): void {
     this.keys = [];
     this.drawnIndex = -1;
-    for (const w of this.drawnWaiters.splice(0)) w(false);
+    this.forgetUnseen();
   }
 }
 
