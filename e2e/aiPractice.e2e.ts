@@ -216,4 +216,34 @@ describe('the AI spoken practice', () => {
     // The browser logs the refused turn's answer; nothing else may go wrong.
     j!.errors.splice(0, j!.errors.length, ...j!.errors.filter((e) => !e.includes('status of 500')));
   });
+
+  it('toasts a failed sentence polish, shows no verdict, and asks again at the next tap', { timeout: 90_000 }, async () => {
+    const { page } = await start();
+    await openChat(page);
+    await overlay(page).waitFor({ state: 'detached' });
+    await say(page, 'i like dog', 1);
+    await expect.poll(() => bubbles(page, false).count()).toBe(2);
+    await overlay(page).waitFor({ state: 'detached' });
+    const mine = bubbles(page, true).first();
+    const polish = mine.getByRole('button', { name: '句子润色' });
+    const toast = page.getByText('AI出问题啦');
+    const asked = (await aiRequests(j!)).length;
+
+    // The service refuses: the child is told, and no panel claims the sentence needs nothing.
+    await steer(j!, { method: 'POST', path: AI_PATH, status: 500 });
+    await polish.click();
+    await toast.waitFor();
+    await expect.poll(async () => (await aiRequests(j!)).length).toBe(asked + 1);
+    await expect(page.getByTestId('optimize-panel').count()).resolves.toBe(0);
+    await toast.waitFor({ state: 'detached' });
+
+    // Once the service answers again, the next tap asks again and shows its sentence.
+    await polish.click();
+    await page.getByTestId('optimize-panel').waitFor();
+    await expect(page.getByTestId('optimize-text').textContent()).resolves.toBe('优化后的句子:I like dog.');
+    expect(await aiRequests(j!)).toHaveLength(asked + 2);
+    await sweepControls(page, 'the optimisation panel after a failed one');
+    // The browser logs the refused request's answer; nothing else may go wrong.
+    j!.errors.splice(0, j!.errors.length, ...j!.errors.filter((e) => !e.includes('status of 500')));
+  });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { closeAfterEach, drawnPicture, expectFittedPicture, expectInside, loggedIn, pagesStill, requests, steer } from './journeySteps';
+import { closeAfterEach, drawnPicture, expectFittedPicture, expectInside, loggedIn, pagesStill, pastLateReply, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -52,6 +52,22 @@ async function closePictureOver(page: Page, picture: Locator, under: Locator, wh
 }
 
 const userBubbles = (page: Page) => page.locator('[data-page="SpeakTestDetailsPage"] [data-testid="user-bubble"]');
+
+/**
+ * Answers the question on screen by voice: the recogniser is scripted to hear `text` with the given
+ * figures, the child records for a second (`whileRecording` runs meanwhile) and finishes, and the
+ * answer joins the chat as the child's `nth` bubble.
+ */
+async function answerByVoice(page: Page, nth: number, text: string, figures: Record<string, number>, whileRecording?: () => Promise<unknown>) {
+  await page.evaluate((stt) => (window.__lorvik as any).native.setStt(stt), { text, ...figures, delayMs: 100 });
+  await page.getByRole('button', { name: '开始录音' }).click();
+  await page.getByTestId('record-bar').waitFor();
+  await expect.poll(() => page.getByTestId('record-time').textContent(), { timeout: 5000 }).toBe('00:01');
+  await whileRecording?.();
+  await page.getByRole('button', { name: '完成录音' }).click();
+  await expect.poll(() => userBubbles(page).count()).toBe(nth + 1);
+  await expect(userBubbles(page).nth(nth).getByTestId('bubble-text').textContent()).resolves.toBe(text);
+}
 const phase = (page: Page) => page.getByTestId('phase-button').getAttribute('data-phase');
 
 /**
@@ -60,6 +76,17 @@ const phase = (page: Page) => page.getByTestId('phase-button').getAttribute('dat
  */
 const pageLayer = (page: Page, name: string) => page.locator(`.page-layer[data-page-name="${name}"]`);
 const startTitle = (page: Page, title: string) => pageLayer(page, 'SpeakTestNumberPage').getByText(title, { exact: true });
+
+/** The pupil, with every guide of the speaking test seen before. */
+const guidesSeen = () =>
+  startJourney({
+    localStorage: storedValues({
+      'user-info': { id: 1001, token: 'demo-token-1001' },
+      speak_test_select_level_show_case: false,
+      speak_test_details_show_case: false,
+      speak_test_result_show_case: false,
+    }),
+  });
 
 describe('the speaking test', () => {
   it('runs a KET test from the level choice to the review of every answer', { timeout: JOURNEY_MS }, async () => {
@@ -125,14 +152,7 @@ describe('the speaking test', () => {
         await expect.poll(async () => (await requests(j!, EVALUATION)).length).toBe(1);
         await steer(j, { method: 'POST', path: EVALUATION, body: { statusCode: 400, data: null, message: '测评服务繁忙' } });
       }
-      await page.evaluate((stt) => (window.__lorvik as any).native.setStt(stt), { text, pronunciation: 33, integrity: 44, fluency: 55, delayMs: 100 });
-      await page.getByRole('button', { name: '开始录音' }).click();
-      await page.getByTestId('record-bar').waitFor();
-      await expect.poll(() => page.getByTestId('record-time').textContent(), { timeout: 5000 }).toBe('00:01');
-      if (i === 0) await sweepControls(page, 'the recording bar');
-      await page.getByRole('button', { name: '完成录音' }).click();
-      await expect.poll(() => userBubbles(page).count()).toBe(i + 1);
-      await expect(userBubbles(page).nth(i).getByTestId('bubble-text').textContent()).resolves.toBe(text);
+      await answerByVoice(page, i, text, { pronunciation: 33, integrity: 44, fluency: 55 }, i === 0 ? () => sweepControls(page, 'the recording bar') : undefined);
       if (i < answers.length - 1) await expect.poll(() => page.getByTestId('test-progress').textContent()).toBe(`${i + 2}/6`);
     }
     await expect.poll(() => phase(page)).toBe('result');
@@ -206,13 +226,7 @@ describe('the speaking test', () => {
   });
 
   it('offers "重新加载" for a test without questions, and then runs the test', { timeout: JOURNEY_MS }, async () => {
-    j = await startJourney({
-      localStorage: storedValues({
-        'user-info': { id: 1001, token: 'demo-token-1001' },
-        speak_test_select_level_show_case: false,
-        speak_test_details_show_case: false,
-      }),
-    });
+    j = await guidesSeen();
     const { page } = j;
     page.setDefaultTimeout(10_000);
     await steer(j, { method: 'GET', path: '/v1/courseware/syllabusId/101393', body: { statusCode: 200, data: { courseware: { data: { partArr: [] } } } } });
@@ -231,5 +245,63 @@ describe('the speaking test', () => {
     await expect(page.getByTestId('test-progress').textContent()).resolves.toBe('1/6');
     await expect(page.getByTestId('showcase-step').count()).resolves.toBe(0);
     await sweepControls(page, 'the reloaded test page');
+  });
+
+  it('drops a closed test\'s evaluations, so the next test\'s go out at once and reach the details page', { timeout: JOURNEY_MS }, async () => {
+    j = await guidesSeen();
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    await page.evaluate(() => (window.__lorvik as any).native.setTts({ msPerChar: 4, minMs: 250 }));
+    // The first two evaluations that reach the server answer 8 s late.
+    const LATE_MS = 8000;
+    await steer(j, { method: 'POST', path: EVALUATION, delayMs: LATE_MS, times: 2 });
+    await hook(page, 'openSpeakTest');
+    await page.locator('[data-page="SpeakTestSelectLevelPage"]').waitFor();
+    await page.getByRole('button', { name: '剑桥KET测评' }).click();
+    await expect.poll(() => page.locator('[data-testid="level-tile"][data-selected="true"]').getAttribute('data-pass-id')).toBe('101333');
+    await page.getByRole('button', { name: '确定' }).click();
+    await startTitle(page, '剑桥KET测评').waitFor();
+    const testPage = page.locator('[data-page="SpeakTestDetailsPage"][data-state="test"]');
+    const startTest = async () => {
+      await page.getByRole('button', { name: '开始测评' }).click();
+      await page.getByRole('button', { name: '确认' }).click();
+      await testPage.waitFor();
+      await page.getByRole('button', { name: '开始测评' }).click();
+      await expect.poll(() => phase(page)).toBe('record');
+    };
+
+    // Test 1: three answers, whose evaluations wait behind the first, which the server holds.
+    await startTest();
+    const first = ['I am Tom', 'By bus', 'Three children'];
+    for (const [i, text] of first.entries()) await answerByVoice(page, i, text, { pronunciation: 11, integrity: 22, fluency: 33 });
+    await expect.poll(async () => (await requests(j!, EVALUATION)).length).toBe(1);
+    // The child leaves by the system back and starts again at once.
+    await page.goBack();
+    await page.locator('[data-page="SpeakTestDetailsPage"]').waitFor({ state: 'detached' });
+    await startTest();
+
+    // Test 2: its first evaluation goes out at once, not behind the closed test's.
+    const second = ['My name is Amy', 'I walk to school', 'There are two cats', 'She is reading', 'I went to the park', 'I want to be a pilot'];
+    await answerByVoice(page, 0, second[0], { pronunciation: 33, integrity: 44, fluency: 55 });
+    await expect
+      .poll(async () => (await requests(j!, EVALUATION)).map((r) => r.body.answer), { timeout: 3000, message: 'the second test\'s first evaluation goes out at once' })
+      .toEqual([first[0], second[0]]);
+    for (const [i, text] of second.entries()) if (i > 0) await answerByVoice(page, i, text, { pronunciation: 33, integrity: 44, fluency: 55 });
+    await expect.poll(() => phase(page)).toBe('result');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    // Every evaluation of test 2 reached the server, none more of test 1's.
+    await expect.poll(async () => (await requests(j!, EVALUATION)).map((r) => r.body.answer)).toEqual([first[0], ...second]);
+    const sent = await requests(j, EVALUATION);
+    await pastLateReply(page, Math.max(sent[1].at + LATE_MS, sent.at(-1)!.at), 0);
+
+    // The details page shows the server's figures for every answer of test 2.
+    await page.getByRole('button', { name: '查看结果' }).click();
+    await page.locator('[data-page="SpeakTestResultsPage"]').waitFor();
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await page.locator('[data-page="SpeakTestResultDetailsPage"]').waitFor();
+    const items = page.getByTestId('result-item');
+    await expect(items.count()).resolves.toBe(6);
+    const scores = await items.getByTestId('result-scores').allTextContents();
+    expect(scores.filter((t) => t === '词汇 33语法 44流利度 55')).toEqual([]);
   });
 });

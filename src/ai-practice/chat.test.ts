@@ -308,7 +308,7 @@ describe('the buttons of a bubble', () => {
     ['"I like apples."', 'I like apples.'],
     ['Try: "I like apples" or "I love apples"', 'Try: I like apples or I love apples'],
     ['“I like apples.”', NO_OPTIMIZE],
-    ['', NO_OPTIMIZE],
+    ['The sentence is fine.', NO_OPTIMIZE],
   ])('stores the optimisation %j as %j', async (reply, stored) => {
     await opened();
     await say('i like apple', 'Why?');
@@ -316,6 +316,19 @@ describe('the buttons of a bubble', () => {
     await chat.optimize(1);
     expect([chat.messageItems[1].optimize, chat.optimizeText, chat.showOptimize]).toEqual([stored, stored, true]);
     expect([chat.optimizeFluency, chat.optimizeIntegrity]).toEqual([72, 85]);
+  });
+
+  it('toasts a failed or empty optimisation, keeps nothing and asks again at the next tap', async () => {
+    await opened();
+    await say('i like apple', 'Why?');
+    const asked = f.sent.length;
+    f.answers.push('');
+    await chat.optimize(1);
+    expect([f.toasts, chat.messageItems[1].optimize, chat.showOptimize]).toEqual([[TOAST_AI_FAILED], '', false]);
+    f.answers.push('"I like apples."');
+    await chat.optimize(1);
+    expect(f.sent.length).toBe(asked + 2);
+    expect([chat.messageItems[1].optimize, chat.optimizeText, chat.showOptimize, f.toasts]).toEqual(['I like apples.', 'I like apples.', true, [TOAST_AI_FAILED]]);
   });
 
   it('reopens an earlier optimisation with its own scores, without asking again', async () => {

@@ -540,13 +540,23 @@ export class AiChat {
     this.endWait();
   }
 
-  /** "句子润色" and "怎样优化": the improved sentence and the scores in the panel, asked for once. */
+  /**
+   * "句子润色" and "怎样优化": the improved sentence and the scores in the panel, asked for once it
+   * has been answered. A reply without a quoted sentence means the sentence needs nothing.
+   */
   async optimize(index: number): Promise<void> {
     const item = this.messageItems[index];
     if (!item || this.closed) return;
     if (item.optimize === '') {
       const reply = await this.deps.client.aiOptimize(item.message);
       if (this.closed) return;
+      // The client answers "" for a failure, and for an answer that says nothing; as with the
+      // page's other requests, that is no verdict on the sentence: the child is told, nothing is
+      // kept, and the next tap asks again.
+      if (reply === '') {
+        this.deps.toast(TOAST_AI_FAILED);
+        return;
+      }
       item.optimize = reply.includes('"') ? reply.replaceAll('"', '') : NO_OPTIMIZE;
       this.optimizeText = item.optimize;
       this.changed();

@@ -12,7 +12,7 @@ export type { DioResult, DioRequestOptions } from './dioUtil';
 export { APP_CHANNEL } from './channel';
 export { NetworkService, NetworkResponse, NETWORK_SERVICE_TIMEOUT_MS } from './networkService';
 export { DnsModel, VideoCDNManager, getServerIp, getCDNIp, isIpLiteral, HTTP_DNS_TIMEOUT_MS } from './httpDns';
-export { RequestQueue, REQUEST_QUEUE_TIMEOUT_MS, QUEUE_TIMEOUT_REASON } from './requestQueue';
+export { QueueScope, RequestQueue, REQUEST_QUEUE_TIMEOUT_MS, QUEUE_CLOSED_REASON, QUEUE_TIMEOUT_REASON } from './requestQueue';
 export { getWordType } from './wordType';
 export { setClientTimeouts } from './limits';
 export { Api, Urls, ELibraryApi, idSegment, textSegment } from './paths';

@@ -5,7 +5,7 @@ import { RequestQueue } from '../net';
 import { GradeVoice, TextToVoice, requestMicrophonePermission } from '../platform';
 import { getUserId, kv, KvKeys } from '../storage';
 import {
-  BackButtonPageWrapper, CircleProgressView, JellyButton, LoadingWidget, ToastUtil, hideLoading, setCustomShowcase, showLoading,
+  BackButtonPageWrapper, CircleProgressView, JellyButton, LoadingWidget, ToastUtil, setCustomShowcase, showLoading,
   useObservable, useShowCaseWidget,
 } from '../ui';
 import { RecordingPlayer, installSttHandlers, installTtsHandlers } from './bridges';
@@ -130,6 +130,7 @@ export default function SpeakTestDetailsPage({ passId }: { passId: string }) {
   const [player] = useState(() => new RecordingPlayer());
   const [run] = useState(() => {
     const tts = TextToVoice.instance;
+    const evaluations = RequestQueue.instance().scope();
     const deps: RunDeps = {
       speak: (t) => tts.speak(t),
       stopSpeaking: () => tts.stop(),
@@ -142,9 +143,8 @@ export default function SpeakTestDetailsPage({ passId }: { passId: string }) {
       stopStt: () => GradeVoice.stopSTT(),
       toast: (t) => ToastUtil.showToastCenter(t),
       showLoading: () => showLoading({ guards: 'write' }),
-      hideLoading: () => void hideLoading(),
-      queue: RequestQueue.instance(),
-      evaluate: (entry) => getAIExamScores(passId, entry, holders.aiTestResults),
+      queue: evaluations,
+      evaluate: (entry) => getAIExamScores(passId, entry, holders.aiTestResults, evaluations),
       scrollToEnd: () => {
         const el = chatRef.current;
         el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });

@@ -65,7 +65,8 @@ describe('the evaluations', () => {
     });
     const list: Record<string, unknown>[] = [];
     const entries = ['a', 'b', 'c', 'd'].map((reply, i) => entry(String(i), reply));
-    for (const e of entries) getAIExamScores('101333', e, list, request);
+    const evaluations = RequestQueue.instance().scope();
+    for (const e of entries) getAIExamScores('101333', e, list, evaluations, request);
     await vi.waitFor(() => expect(bodies).toHaveLength(4));
     await vi.waitFor(() => expect(RequestQueue.instance().isProcessing).toBe(false));
     expect(bodies[0]).toEqual({ level: '101333', question: 'Q0', answer: 'a', questionPicInfo: 'pic', scoreRule: 'rule' });
@@ -83,11 +84,26 @@ describe('the evaluations', () => {
       return new DioResponse({ statusCode: 200, data: {} });
     });
     const second = entry('1', 'early');
-    getAIExamScores('101333', entry('0', 'x'), [], request);
-    getAIExamScores('101333', second, [], request);
+    const evaluations = RequestQueue.instance().scope();
+    getAIExamScores('101333', entry('0', 'x'), [], evaluations, request);
+    getAIExamScores('101333', second, [], evaluations, request);
     second.reply = 'late';
     release();
     await vi.waitFor(() => expect(bodies).toHaveLength(2));
     expect(bodies[1].answer).toBe('late');
+  });
+
+  it('keeps nothing of a reply that lands after its run was closed', async () => {
+    let land!: (reply: DioResponse) => void;
+    const request = vi.fn(() => new Promise<DioResponse>((resolve) => (land = resolve)));
+    const list: Record<string, unknown>[] = [];
+    const evaluations = RequestQueue.instance().scope();
+    getAIExamScores('101333', entry('0', 'a'), list, evaluations, request);
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    land(new DioResponse({ statusCode: 200, data: { score: 5 } }));
+    evaluations.close();
+    await vi.waitFor(() => expect(RequestQueue.instance().isProcessing).toBe(false));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(list).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { debugLog } from '../core';
-import { CancelToken, DioMethod, DioResponse, DioUtil, RequestQueue, Urls, type DioRequestOptions, type DioResult } from '../net';
+import { CancelToken, DioMethod, DioResponse, DioUtil, Urls, type DioRequestOptions, type DioResult, type QueueScope } from '../net';
 import { Observable } from '../ui';
 import { questionsOf, type RandomSource } from './drawing';
 import type { AnswerEntry } from './holders';
@@ -61,19 +61,20 @@ export class SpeakTestDetailsState {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
- * Queues the server evaluation of an answer entry; the requests of a run go one at a time in the
- * order of the answers. Only an evaluation the server gave (code 200) joins the list: a refused or
- * failed one adds nothing, so that answer is scored locally.
+ * Queues the server evaluation of an answer entry in its run's share of the request queue; the
+ * requests of a run go one at a time in the order of the answers. Only an evaluation the server
+ * gave (code 200) joins the list: a refused or failed one adds nothing, so that answer is scored
+ * locally, and so does one whose run was closed meanwhile, even if its reply still lands.
  */
 export function getAIExamScores(
   level: string,
   entry: AnswerEntry,
   aiTestResults: Record<string, unknown>[],
+  evaluations: QueueScope,
   request: Request = (p, o) => DioUtil.request(p, o),
-  queue: RequestQueue = RequestQueue.instance(),
 ): void {
   const token = new CancelToken();
-  queue.addRequest(async (cancelToken) => {
+  evaluations.addRequest(async (cancelToken) => {
     try {
       // Read when the request runs, not when it was queued.
       const body = {
@@ -84,7 +85,9 @@ export function getAIExamScores(
         scoreRule: entry.scoreRule,
       };
       const res = await request('ai-evaluator/speak-test', { method: DioMethod.post, data: body, cancelToken });
-      if (res instanceof DioResponse && res.statusCode === 200) {
+      if (cancelToken.isCancelled) {
+        debugLog(`Dropped the reply for ${level}: ${cancelToken.reason ?? 'cancelled'}`);
+      } else if (res instanceof DioResponse && res.statusCode === 200) {
         aiTestResults.push({ [String(entry.index)]: res.data });
         debugLog(`Response from ${level}: ${JSON.stringify(res.data)}`);
       } else {
@@ -94,6 +97,6 @@ export function getAIExamScores(
       debugLog(`Failed to load ${level}: ${errorText(e)}`);
     }
   }, token);
-  queue.onRequestComplete = () => debugLog('A request has been processed.');
-  queue.onQueueEmpty = () => debugLog('All requests in the queue have been processed or cancelled.');
+  evaluations.onRequestComplete = () => debugLog('A request has been processed.');
+  evaluations.onQueueEmpty = () => debugLog('All requests in the queue have been processed or cancelled.');
 }

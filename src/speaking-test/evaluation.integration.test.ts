@@ -32,7 +32,8 @@ describe('the speaking test against the demo server', () => {
     // the steering rules answer the first two requests; the third reaches the evaluation
     const list: Record<string, unknown>[] = [];
     const entry = (index: string) => ({ index, questions: 'What is your name?', reply: 'My name is Tom', questionsPicInfo: '', scoreRule: '' });
-    for (const i of ['0', '1', '2']) getAIExamScores('101333', entry(i), list);
+    const evaluations = RequestQueue.instance().scope();
+    for (const i of ['0', '1', '2']) getAIExamScores('101333', entry(i), list, evaluations);
     await vi.waitFor(() => expect(RequestQueue.instance().isProcessing).toBe(false), { timeout: 5000 });
     expect((await recorded(server, path)).map((r) => r.body)).toEqual(
       ['0', '1', '2'].map(() => ({ level: '101333', question: 'What is your name?', answer: 'My name is Tom', questionPicInfo: '', scoreRule: '' })),

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CancelToken, DioResponse, RequestQueue } from '../net';
 import { TtsState } from '../platform';
+import { getAIExamScores } from './content';
 import { BottomButtonType, RecordDurationState, SpeakTestHolders } from './holders';
 import { QuesItem } from './records';
 import { SpeakTestRun, TOAST_RECORD_FAILED, TOAST_TRY_AGAIN, type RunDeps } from './testRun';
@@ -21,7 +23,7 @@ interface Fake {
   /** The map the bridge hands over at the next stop. */
   nextResult: Record<string, unknown>;
   tts: TtsState;
-  queue: RunDeps['queue'] & { isProcessing: boolean; timeouts: number };
+  queue: RunDeps['queue'] & { isProcessing: boolean; timeouts: number; closed: number };
 }
 
 function setUp(questions: QuesItem[]) {
@@ -30,7 +32,11 @@ function setUp(questions: QuesItem[]) {
   const fake: Fake = {
     spoken: [], toasts: [], evaluated: [], loading: [], sttStarts: [], tts: TtsState.stopped,
     nextResult: { result: { duration: '2.5', recognition: 'my answer', integrity: 70, pronunciation: 80, fluency: 90 }, error: '', file: 'blob:1' },
-    queue: { isProcessing: false, timeouts: 0, startTimeout() { fake.queue.timeouts++; }, onRequestComplete: undefined, onQueueEmpty: undefined },
+    queue: {
+      isProcessing: false, timeouts: 0, closed: 0, onRequestComplete: undefined, onQueueEmpty: undefined,
+      startTimeout() { fake.queue.timeouts++; },
+      close() { fake.queue.closed++; },
+    },
     deps: undefined as unknown as RunDeps,
   };
   // eslint-disable-next-line prefer-const
@@ -53,8 +59,10 @@ function setUp(questions: QuesItem[]) {
     // The bridge delivers the result before the stop completes.
     stopStt: async () => run.onSttResult(fake.nextResult),
     toast: (t) => fake.toasts.push(t),
-    showLoading: () => fake.loading.push('show'),
-    hideLoading: () => fake.loading.push('hide'),
+    showLoading: () => {
+      fake.loading.push('show');
+      return () => fake.loading.push('hide');
+    },
     queue: fake.queue,
     evaluate: (entry) => fake.evaluated.push({ ...entry }),
     scrollToEnd: () => {},
@@ -263,6 +271,69 @@ describe('the test run', () => {
     expect(holders.messages.get()).toHaveLength(1);
     expect(fake.evaluated).toEqual([]);
     expect(holders.recordDuration.get()).toBe(0);
+  });
+
+  it('closing the run cancels its evaluations, waiting and on their way, so the next run\'s first goes out at once', async () => {
+    RequestQueue.resetForTest();
+    // The server answers an evaluation only when the test lets it, or fails it when it is aborted.
+    const sent: { run: string; reply: string; token: CancelToken; answer: () => void }[] = [];
+    const withRealQueue = (name: string, fake: Fake, results: Record<string, unknown>[]) => {
+      const evaluations = RequestQueue.instance().scope();
+      fake.deps.queue = evaluations;
+      fake.deps.evaluate = (entry) =>
+        getAIExamScores('101333', entry, results, evaluations, (_path, options) =>
+          new Promise((resolve) => {
+            // A reply that lands after the abort all the same.
+            sent.push({ run: name, reply: String((options?.data as { answer: string }).answer), token: options!.cancelToken!, answer: () => resolve(new DioResponse({ statusCode: 200, data: { score: 5 } })) });
+          }),
+        );
+    };
+    const firstResults: Record<string, unknown>[] = [];
+    const first = setUp([q('one'), q('two'), q('three')]);
+    withRealQueue('first', first.fake, firstResults);
+    first.run.startQuestions();
+    readingEnds(first.run);
+    await answer(first.run);
+    readingEnds(first.run);
+    await answer(first.run);
+    expect(sent.map((r) => r.run)).toEqual(['first']);
+
+    first.run.close();
+    const second = setUp([q('one')]);
+    const secondResults: Record<string, unknown>[] = [];
+    withRealQueue('second', second.fake, secondResults);
+    second.fake.nextResult = { result: { recognition: 'second answer' }, error: '', file: 'blob:2' };
+    second.run.startQuestions();
+    readingEnds(second.run);
+    await answer(second.run);
+    expect(sent.map((r) => [r.run, r.reply])).toEqual([['first', 'my answer'], ['second', 'second answer']]);
+    expect(sent[0].token.isCancelled).toBe(true);
+    expect(sent[1].token.isCancelled).toBe(false);
+
+    // The first run's reply still lands, and changes nothing; the second run's overlay goes with
+    // its own evaluation.
+    sent[0].answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(firstResults).toEqual([]);
+    expect(second.fake.loading).toEqual(['show']);
+    sent[1].answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(secondResults).toEqual([{ 0: { score: 5 } }]);
+    // both callbacks hide it, the per-request one and the queue-empty one
+    expect(second.fake.loading).toEqual(['show', 'hide', 'hide']);
+    expect(first.fake.loading).toEqual([]);
+  });
+
+  it('closing the run at its end hides its own overlay, and its callbacks are gone', async () => {
+    const { run, fake } = setUp([q('only')]);
+    run.startQuestions();
+    readingEnds(run);
+    fake.queue.isProcessing = true;
+    await answer(run);
+    expect(fake.loading).toEqual(['show']);
+    run.close();
+    expect(fake.queue.closed).toBe(1);
+    expect(fake.loading).toEqual(['show', 'hide']);
   });
 
   it('drops a result that no recording of its own asked for', () => {

@@ -26,10 +26,17 @@ export interface RunDeps {
   startStt(name: string, milliseconds: number, mode: string): Promise<void>;
   stopStt(): Promise<void>;
   toast(text: string): void;
-  showLoading(): void;
-  hideLoading(): void;
-  queue: { readonly isProcessing: boolean; startTimeout(): void; onRequestComplete: (() => void) | undefined; onQueueEmpty: (() => void) | undefined };
-  /** Queues the server evaluation of an entry. */
+  /** Shows the loading overlay; answers the hide of that overlay alone. */
+  showLoading(): () => void;
+  /** The run's own share of the request queue, in which `evaluate` puts its requests. */
+  queue: {
+    readonly isProcessing: boolean;
+    startTimeout(): void;
+    onRequestComplete: (() => void) | undefined;
+    onQueueEmpty: (() => void) | undefined;
+    close(): void;
+  };
+  /** Queues the server evaluation of an entry in `queue`. */
   evaluate(entry: AnswerEntry): void;
   scrollToEnd(): void;
   now(): Date;
@@ -42,7 +49,8 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * One speaking test from the first question to the last: each question is read aloud, its
  * 60-second answer time starts when the reading ends, an answer is recorded and recognised, joins
  * the chat and its entry and is sent for evaluation; a time-out asks a follow-up or moves on.
- * After `close` nothing it started acts any more: late callbacks, timers and results are dropped.
+ * After `close` nothing it started acts any more: late callbacks, timers and results are dropped,
+ * and its evaluations are cancelled.
  */
 export class SpeakTestRun {
   secondsLeft = ANSWER_SECONDS;
@@ -54,6 +62,8 @@ export class SpeakTestRun {
   /** A recording of this page is waiting for its result. */
   private awaitingResult = false;
   private closed = false;
+  /** Hides the overlay this run showed at its end, if that one is still on screen. */
+  private hideOwnLoading: (() => void) | undefined;
 
   constructor(
     readonly passId: string,
@@ -313,16 +323,17 @@ export class SpeakTestRun {
 
   testResults(): void {
     this.holders.bottomButton.set(BottomButtonType.result);
-    this.deps.showLoading();
+    const hide = this.deps.showLoading();
     const queue = this.deps.queue;
     if (queue.isProcessing) {
       // The evaluations still waiting get five seconds; the overlay goes with the next one finished.
+      // The callbacks hear only this run's evaluations, and hide only the overlay shown here.
+      this.hideOwnLoading = hide;
       queue.startTimeout();
-      const hide = () => this.deps.hideLoading();
       queue.onRequestComplete = hide;
       queue.onQueueEmpty = hide;
     } else {
-      this.deps.hideLoading();
+      hide();
     }
   }
 
@@ -339,6 +350,11 @@ export class SpeakTestRun {
     this.stopRecordTimer();
     for (const d of this.delays) clearTimeout(d);
     this.delays.clear();
+    // The run's evaluations go with it, the waiting ones and the one on its way, so the next
+    // test's are not held behind them; its overlay waited for them and goes too.
+    this.deps.queue.close();
+    this.hideOwnLoading?.();
+    this.hideOwnLoading = undefined;
     if (this.holders.startRecord.get()) {
       this.deps.stopStt().catch((e: unknown) => debugLog('stopSTT failed: ' + errorText(e)));
     }
