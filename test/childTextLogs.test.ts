@@ -59,11 +59,15 @@ function leadingLabel(arg: ts.Expression | undefined): string {
   return '';
 }
 
+/** Every module of src, read once, by its path inside src. */
+const sources = sourceFiles(src).map((path) => ({
+  file: relative(src, path).split('\\').join('/'),
+  sf: ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true),
+}));
+
 function logCalls(): LogCall[] {
   const calls: LogCall[] = [];
-  for (const path of sourceFiles(src)) {
-    const sf = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
-    const file = relative(src, path).split('\\').join('/');
+  for (const { file, sf } of sources) {
     const visit = (node: ts.Node) => {
       if (ts.isCallExpression(node) && isLogCallee(node.expression.getText(sf))) {
         const unmasked: string[] = [];
@@ -127,8 +131,7 @@ describe('log lines that carry what the child typed or said', () => {
 const CONSOLE_HOLDERS = /^(globalThis|window|self)$/;
 
 /** Each place where a module reaches the console itself, outside the debug log's own body. */
-function consoleUses(file: string, text: string): string[] {
-  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+function consoleUses(file: string, sf: ts.SourceFile): string[] {
   const found: string[] = [];
   const reachesConsole = (node: ts.Node): boolean => {
     if (ts.isElementAccessExpression(node)) {
@@ -161,11 +164,11 @@ describe('console output', () => {
     ['keys of its own and comments', 'a.ts', '// console.log(x)\nconst o = { console: 1 }; o.console; interface I { console: number }', 0],
     ['the debug log’s own body', 'core/log.ts', 'export function debugLog(...p: unknown[]) { if (!__DEBUG_LOG__) return; console.log(...p); }', 0],
   ])('%s: %i use(s) of the console found', (_name, file, text, count) => {
-    expect(consoleUses(file, text)).toHaveLength(count);
+    expect(consoleUses(file, ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true))).toHaveLength(count);
   });
 
   it('src reaches the console only through the debug log', () => {
-    const found = sourceFiles(src).flatMap((path) => consoleUses(relative(src, path).split('\\').join('/'), readFileSync(path, 'utf8')));
+    const found = sources.flatMap(({ file, sf }) => consoleUses(file, sf));
     expect(found).toEqual([]);
   });
 });
