@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
+import { stackAtRest, startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
 import { sweepControls } from './sweep';
 import { closeAfterEach, requests, restingCentre, steer } from './journeySteps';
 
@@ -35,14 +35,19 @@ async function openWithText(page: Page) {
   return field;
 }
 
-/** The camera, the shutter, the review's "确认": the cropper opens over the page. */
-async function photographToCropper(page: Page) {
+/** The camera and its shutter: the review of the photo just taken. */
+async function photographToReview(page: Page) {
   await page.getByRole('img', { name: '拍照', exact: true }).click();
   const preview = page.getByTestId('camera-preview');
   await preview.waitFor();
   await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused)).toBe(true);
   await page.getByTestId('camera-shutter').click();
   await page.getByTestId('camera-viewer-photo').waitFor();
+}
+
+/** The camera, the shutter, the review's "确认": the cropper opens over the page. */
+async function photographToCropper(page: Page) {
+  await photographToReview(page);
   await page.getByRole('button', { name: '确认', exact: true }).click();
   await page.getByTestId('image-cropper').waitFor();
   await expect.poll(() => page.getByTestId('camera-picker').count()).toBe(0);
@@ -181,6 +186,47 @@ describe('composition correction', () => {
     await page.getByTestId('composition-writing').waitFor();
     expect(await field.inputValue()).toBe('My weekend.');
     await sweepControls(page, 'composition writing after a double tap on the cropper');
+  }, JOURNEY_MS);
+
+  it('a cropper the system back closes while the camera still slides out refuses nothing afterwards: a tap right after the slide reaches the page', async () => {
+    j = await startJourney({ localStorage: storedValues({ ...USER, zq42_status: '1' }) });
+    const { page } = j;
+    await openWithText(page);
+    const shoot = await restingCentre(page.getByRole('img', { name: '拍照', exact: true }));
+    await photographToReview(page);
+    // Whether the camera's page was still sliding out when the cropper came and when it went.
+    await page.evaluate(() => {
+      const w = window as unknown as { __cropper: { shown?: boolean; gone?: boolean } };
+      w.__cropper = {};
+      const sliding = () => document.querySelector('[data-testid="page-transition-guard"]') !== null;
+      const watch = new MutationObserver(() => {
+        const open = document.querySelector('[data-testid="image-cropper"]') !== null;
+        if (open && w.__cropper.shown === undefined) w.__cropper.shown = sliding();
+        if (!open && w.__cropper.shown !== undefined && w.__cropper.gone === undefined) {
+          w.__cropper.gone = sliding();
+          watch.disconnect();
+        }
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    // The system back as soon as the cropper is there, while the camera's page slides on.
+    await page.evaluate(() => new Promise<void>((shown) => {
+      const there = () => document.querySelector('[data-testid="image-cropper"]') !== null;
+      if (there()) return shown();
+      const watch = new MutationObserver(() => there() && (watch.disconnect(), shown()));
+      watch.observe(document.body, { childList: true });
+    }));
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('image-cropper').count()).toBe(0);
+    // Both within the slide: the cropper's first 300 ms never began.
+    expect(await page.evaluate(() => (window as unknown as { __cropper: unknown }).__cropper)).toEqual({ shown: true, gone: true });
+    await stackAtRest(page);
+    // The finger taps 拍照 the moment the camera's page has gone: it opens the camera again.
+    await tapWhileMoving(page, shoot.x, shoot.y);
+    await page.getByTestId('camera-picker').waitFor({ timeout: 3000 });
+    expect(await requests(j, '/v1/ai/ocr/text')).toHaveLength(0);
+    await sweepControls(page, 'camera picker opened right after the cropper went');
   }, JOURNEY_MS);
 
   it("the camera's first open never slides up a blank layer, even when its code comes slowly", async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createHash } from 'node:crypto';
-import { openApp, startJourney, storedValues, type Journey } from './harness';
+import { openApp, startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { openSingAlongSource, steer } from './journeySteps';
+import { openSingAlongSource, restingCentre, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -217,6 +217,30 @@ describe('video downloads', () => {
     await cardReaches(page, '示例视频一', '-1');
     await page.waitForTimeout(1500);
     expect(videoRequests(j)).toBe(asked);
+    expect(appErrors(j)).toEqual([]);
+  });
+
+  it.each([150, 250])('a double tap on a finished card’s 删除缓存, %i ms apart: the file stays deleted and no download starts', async (gapMs) => {
+    j = await startJourney({ localStorage: PUPIL });
+    const { page } = j;
+    await page.waitForFunction(() => (window.__lorvik as any).downloadsReady());
+    await page.evaluate(
+      (bytes) => (window.__lorvik as any).seedDownloads([{ videoName: 'sample1_h.mp4', downloadStatus: 2, videoSize: bytes, fileBytes: bytes }]),
+      SAMPLE1_SIZE,
+    );
+    await openDownloadPanel(j);
+    await cardReaches(page, '示例视频一', '2');
+    // The second tap lands where the delete button was: on the card, which a delete leaves not downloaded.
+    const at = await restingCentre(card(page, '示例视频一').getByRole('button', { name: '删除缓存' }));
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(gapMs);
+    await tapWhileMoving(page, at.x, at.y);
+    await cardReaches(page, '示例视频一', '-1');
+    await page.waitForTimeout(1500);
+    await expect(card(page, '示例视频一').getAttribute('data-status')).resolves.toBe('-1');
+    expect(await page.evaluate(() => (window.__lorvik as any).downloadFileExists('sample1_h.mp4'))).toBe(false);
+    expect(videoRequests(j)).toBe(0);
+    await sweepControls(page, 'the local-download panel after a double tap on 删除缓存');
     expect(appErrors(j)).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, startJourney, storedValues, type Journey } from './harness';
+import { openApp, startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
 import { sweepControls, sweepWhileScrolling } from './sweep';
-import { CAMP, closeAfterEach, drawnPicture, expectInside, holdChunk, locations, pagesStill, requests, stackAtRest, steer } from './journeySteps';
+import { CAMP, closeAfterEach, drawnPicture, expectInside, holdChunk, locations, pagesStill, requests, restingCentre, stackAtRest, steer } from './journeySteps';
 import { openBook } from './bookSteps';
 
 let j: Journey | undefined;
@@ -242,6 +242,39 @@ describe('the electronic library', () => {
     await page.locator('[data-page="SearchPage"] [data-testid="shelf-book"]').first().getByRole('button').click();
     await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
     expect(await locations(page)).toEqual(['/', '/library_search_page', '/library_introduction_page']);
+  }, JOURNEY_MS);
+
+  it.each([150, 250])('a double tap on a search chip’s 删除, %i ms apart, deletes that chip and searches nothing with the chip that closes up under the finger', async (gapMs) => {
+    j = await begin();
+    const { page } = j;
+    await page.waitForFunction(() => (window.__lorvik as any).downloadsReady());
+    await open(page, '/library_search_page');
+    await page.locator('[data-page="SearchPage"]').waitFor();
+    for (const text of ['elephants', 'cat']) {
+      await page.getByTestId('search-field').fill(text);
+      await page.getByTestId('search-field').press('Enter');
+      await waitQuery(j, `1/20?name=${text}`);
+    }
+    await page.reload();
+    await page.waitForSelector('[data-page="HomePage"]');
+    await page.waitForFunction(() => (window.__lorvik as any).downloadsReady());
+    await open(page, '/library_search_page');
+    const chip = page.getByTestId('search-history-text');
+    await chip.nth(1).waitFor();
+    const [first, second] = await chip.allTextContents();
+    const del = await restingCentre(page.getByRole('button', { name: `删除 ${first}`, exact: true }));
+    const next = (await chip.nth(1).boundingBox())!;
+    // Where the delete button is, the next chip's text lies once the chips close up.
+    expect(next.width).toBeGreaterThan(del.x - (await chip.first().boundingBox())!.x);
+    const asked = (await listQueries(j)).length;
+    await page.touchscreen.tap(del.x, del.y);
+    await page.waitForTimeout(gapMs);
+    await tapWhileMoving(page, del.x, del.y);
+    await expect.poll(() => chip.allTextContents()).toEqual([second]);
+    await page.waitForTimeout(1000);
+    expect((await listQueries(j)).length).toBe(asked);
+    await expect(page.getByTestId('search-field').inputValue()).resolves.toBe('');
+    await sweepControls(page, 'the search history after a double tap on 删除');
   }, JOURNEY_MS);
 
   it('the details page opens by its path with the cover of the book data', async () => {

@@ -59,11 +59,15 @@ function leadingLabel(arg: ts.Expression | undefined): string {
   return '';
 }
 
+/** Every module of src, read once, by its path inside src. */
+const sources = sourceFiles(src).map((path) => ({
+  file: relative(src, path).split('\\').join('/'),
+  sf: ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true),
+}));
+
 function logCalls(): LogCall[] {
   const calls: LogCall[] = [];
-  for (const path of sourceFiles(src)) {
-    const sf = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
-    const file = relative(src, path).split('\\').join('/');
+  for (const { file, sf } of sources) {
     const visit = (node: ts.Node) => {
       if (ts.isCallExpression(node) && isLogCallee(node.expression.getText(sf))) {
         const unmasked: string[] = [];
@@ -119,5 +123,52 @@ describe('log lines that carry what the child typed or said', () => {
   it('finds the log calls of src (the scan reads what it should)', () => {
     // A scan that found nothing would pass every check above.
     expect(calls.filter((c) => c.file === 'exercises/cloze/cloze.ts' && c.label === 'change ')).toHaveLength(1);
+  });
+});
+
+// Every line of src goes to the console through `debugLog`, which the release build leaves silent
+// (a canvas writes a line at every touch move); library code is not read.
+const CONSOLE_HOLDERS = /^(globalThis|window|self)$/;
+
+/** Each place where a module reaches the console itself, outside the debug log's own body. */
+function consoleUses(file: string, sf: ts.SourceFile): string[] {
+  const found: string[] = [];
+  const reachesConsole = (node: ts.Node): boolean => {
+    if (ts.isElementAccessExpression(node)) {
+      return ts.isStringLiteralLike(node.argumentExpression) && node.argumentExpression.text === 'console';
+    }
+    if (!ts.isIdentifier(node) || node.text !== 'console') return false;
+    const p = node.parent;
+    if (ts.isPropertyAccessExpression(p) && p.name === node) return ts.isIdentifier(p.expression) && CONSOLE_HOLDERS.test(p.expression.text);
+    // A key of one's own named "console" is no console.
+    return !((ts.isPropertyAssignment(p) || ts.isPropertySignature(p) || ts.isPropertyDeclaration(p) || ts.isMethodDeclaration(p)) && p.name === node);
+  };
+  const visit = (node: ts.Node): void => {
+    if (file === 'core/log.ts' && ts.isFunctionDeclaration(node) && node.name?.text === 'debugLog') return;
+    if (reachesConsole(node)) found.push(`${file}:${sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1} ${node.parent.getText(sf)}`);
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return found;
+}
+
+describe('console output', () => {
+  it.each([
+    ['a console call', 'a.ts', 'console.log("saving failed");', 1],
+    ['a debug line handed to a service', 'a.ts', 'const s = { log: (line: string) => console.debug(line) };', 1],
+    ['a method by its name', 'a.ts', "console['warn']('x');", 1],
+    ['the console taken apart', 'a.ts', 'const { info } = console;', 1],
+    ['the console through the global object', 'a.ts', 'globalThis.console.error("x"); window["console"].log(1);', 2],
+    ['the same call outside the debug log, in its own module', 'core/log.ts', 'export const t = { print(s: string) { console.log(s); } };', 1],
+    ['the debug log', 'a.ts', 'debugLog("console.log", x);', 0],
+    ['keys of its own and comments', 'a.ts', '// console.log(x)\nconst o = { console: 1 }; o.console; interface I { console: number }', 0],
+    ['the debug log’s own body', 'core/log.ts', 'export function debugLog(...p: unknown[]) { if (!__DEBUG_LOG__) return; console.log(...p); }', 0],
+  ])('%s: %i use(s) of the console found', (_name, file, text, count) => {
+    expect(consoleUses(file, ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true))).toHaveLength(count);
+  });
+
+  it('src reaches the console only through the debug log', () => {
+    const found = sources.flatMap(({ file, sf }) => consoleUses(file, sf));
+    expect(found).toEqual([]);
   });
 });

@@ -46,9 +46,9 @@ export const stringTools = {
     // Masked before it is cut, so no number is split where the mask would not see it.
     let rest = maskPhoneNumbers(text);
     while (rest.length > 1000) {
-      console.log(rest.slice(0, 1000));
+      debugLog(rest.slice(0, 1000));
       rest = rest.slice(1000);
     }
-    console.log(rest);
+    debugLog(rest);
   },
 };

@@ -1,3 +1,5 @@
+import { debugLog } from '../core';
+
 /** A listener's handle: cancelling it stops the deliveries to that listener. */
 export interface Subscription {
   cancel(): void;
@@ -61,7 +63,7 @@ export class BroadcastController<T> {
         try {
           l.onEvent(event);
         } catch (e) {
-          console.log('progress listener failed:', e instanceof Error ? e.message : String(e));
+          debugLog('progress listener failed:', e instanceof Error ? e.message : String(e));
         }
       }
     });

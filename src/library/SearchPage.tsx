@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { usePage } from '../navigation';
 import { LibrarySearchHistoryTable } from '../storage';
-import { JellyButton, RefreshList, showLoading } from '../ui';
+import { JellyButton, RefreshList, layerGuard, showLoading } from '../ui';
 import { ShelfBook, openBook } from './BookShelfList';
 import { fetchBookPage } from './libraryApi';
 import { bookRows } from './libraryState';
@@ -156,7 +156,17 @@ export default function SearchPage() {
             <div style={{ color: '#8A8A8A', fontSize: f(13), marginBottom: w(10) }}>搜索历史</div>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(10) }}>
               {model.history.map((row) => (
-                <SearchHistoryCard key={row.id} row={row} onTap={() => void model.tapChip(row)} onDelete={() => void model.deleteChip(row)} />
+                <SearchHistoryCard
+                  key={row.id}
+                  row={row}
+                  onTap={() => void model.tapChip(row)}
+                  onDelete={() => {
+                    // The chips close up over the deleted one: the next tap at that place would
+                    // search for another chip, so the taps that follow are refused for a moment.
+                    layerGuard.closed();
+                    void model.deleteChip(row);
+                  }}
+                />
               ))}
             </div>
           </div>

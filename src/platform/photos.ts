@@ -144,11 +144,12 @@ export interface CropOptions {
   signal?: AbortSignal;
   /**
    * The cropper is a layer over the page that opened it: told when it is on screen (with its root
-   * element), and at the click of its "取消" or "完成", in that click's own task (the tap that
+   * element), which answers what to call when it goes, by whichever way (its "取消" or "完成", or
+   * `signal`); and told at the click of its "取消" or "完成", in that click's own task (the tap that
    * closes it; "完成" closes only once its picture is encoded). The page hands in the layers'
-   * makers, which this folder cannot reach. A close by `signal` tells nothing.
+   * makers, which this folder cannot reach.
    */
-  layer?: { shown(root: HTMLElement): void; tapped(): void };
+  layer?: { shown(root: HTMLElement): () => void; tapped(): void };
 }
 
 /**
@@ -201,12 +202,14 @@ export async function cropImage(path: string, options: CropOptions): Promise<str
       ctx.drawImage(image, -image.width / 2, -image.height / 2);
     };
     let closed = false;
+    let gone: (() => void) | undefined = undefined;
     const onAbort = () => close(undefined);
     const close = (result: string | undefined) => {
       if (closed) return;
       closed = true;
       options.signal?.removeEventListener('abort', onAbort);
       root.remove();
+      gone?.();
       resolve(result);
     };
     let finishing = false;
@@ -235,7 +238,7 @@ export async function cropImage(path: string, options: CropOptions): Promise<str
     }
     options.signal?.addEventListener('abort', onAbort);
     document.body.appendChild(root);
-    options.layer?.shown(root);
+    gone = options.layer?.shown(root);
   });
 }
 

@@ -1,6 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic, type BindParams } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { loadOnce } from '../core';
+import { debugLog, loadOnce } from '../core';
 import {
   SerialQueue, checkVersion, isSafeDatabaseName, versionFromRows,
   type SqlDatabase, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue, type SqliteBackend,
@@ -133,7 +133,7 @@ class SqlJsDatabase implements SqlDatabase {
       if (this.closed) return;
       await this.store.save(this.name, this.db.export());
     }).catch((e) => {
-      console.log('sqlite: saving', this.name, 'failed:', e instanceof Error ? e.message : String(e));
+      debugLog('sqlite: saving', this.name, 'failed:', e instanceof Error ? e.message : String(e));
     });
   }
 

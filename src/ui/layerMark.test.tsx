@@ -7,6 +7,7 @@ import { OverlayManager } from './overlay';
 import { PopupContainer } from './popup';
 import { layerGuard, noteTapEvent, resetLayerGuard } from './layerGuard';
 import { LAYER_EXEMPTION, LAYER_MARK, outsideLayer } from './layerMark';
+import { stacks } from '../navigation';
 
 // What the sweep reads: the element around a shown view says which maker drew it, or why it is
 // no layer.
@@ -23,6 +24,7 @@ afterEach(() => {
     hideLoading();
   });
   cleanup();
+  stacks.resetForTest();
   resetLayerGuard();
   vi.useRealTimers();
 });
@@ -66,6 +68,19 @@ describe('a layer drawn outside React', () => {
     noteTapEvent({ type: 'click', isTrusted: true });
     outsideLayer.tapped();
     expect(layerGuard.refusing()).toBe(true);
+  });
+
+  it.each([
+    ['gone before the stacks rest refuses nothing when they do', true, false],
+    ['still shown when they rest refuses taps from then', false, true],
+  ])('shown while a page slides and %s', (_name, goesFirst, refusedAtRest) => {
+    const { entry } = stacks.newEntry('nested', { name: 'Cover', render: () => <p>cover</p> });
+    act(() => stacks.push(entry));
+    const gone = outsideLayer.shown(document.createElement('div'));
+    expect(layerGuard.refusing()).toBe(false);
+    if (goesFirst) gone();
+    act(() => stacks.settle(entry));
+    expect(layerGuard.refusing()).toBe(refusedAtRest);
   });
 
   it('raises nothing when told outside a tap (a close that no finger made)', () => {

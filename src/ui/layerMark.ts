@@ -31,14 +31,15 @@ export const layerExemption = (reason: LayerExemption): { [LAYER_EXEMPTION]: Lay
 /**
  * A layer drawn outside React (a platform view such as the photo cropper, which may not reach the
  * makers): the page that opens it hands these to the view, which calls `shown` once it is on
- * screen, and `tapped` at the click of a control that closes it, in that click's own task, even
- * when the view goes only later (after an encode): the click is the tap that closed it. A close by
- * the system back calls neither.
+ * screen and what `shown` answers when it goes, whichever way it goes; and `tapped` at the click
+ * of a control that closes it, in that click's own task, even when the view goes only later (after
+ * an encode): the click is the tap that closed it. A close by the system back calls no `tapped`.
  */
 export const outsideLayer = {
-  shown(root: HTMLElement): void {
+  shown(root: HTMLElement): () => void {
     root.setAttribute(LAYER_MARK, 'outside-view');
-    layerGuard.appeared();
+    // A view gone before its first 300 ms have begun (shown beneath a sliding page) refuses nothing.
+    return layerGuard.appeared();
   },
   tapped(): void {
     layerGuard.closed();

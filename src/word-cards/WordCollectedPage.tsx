@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { DioMethod, DioService, DioUtil } from '../net';
 import { getUserId } from '../storage';
 import { CacheManager } from '../resource-cache';
-import { BaseBackButtonPageWrapper, CachedImage, RefreshList, ToastUtil, showLoading, useInPageLayer } from '../ui';
+import { BaseBackButtonPageWrapper, CachedImage, RefreshList, ToastUtil, layerGuard, showLoading, useInPageLayer } from '../ui';
 import { PlayerAnimation } from './cardParts';
 import { CollectedWords } from './collected';
 import { speakerAnimation } from './pageType';
@@ -188,7 +188,12 @@ export default function WordCollectedPage() {
               <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', paddingLeft: w(30) }}>
                   {card ? <CachedImage url={card.imageUrl} fit="cover" width={258} height={180} /> : <span />}
-                  <button type="button" aria-label="取消收藏" onClick={() => void list.unCollect(list.openRow)} style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}>
+                  <button type="button" aria-label="取消收藏" onClick={() => {
+                    // The panel goes on to the next word, whose 取消收藏 lies under the finger: the
+                    // taps that follow are refused for a moment, so a double tap removes one word.
+                    layerGuard.closed();
+                    void list.unCollect(list.openRow);
+                  }} style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}>
                     <img src="assets/images/word_cards/collect_blue.png" alt="取消收藏" style={{ width: w(30), height: w(30), display: 'block' }} />
                   </button>
                 </div>

@@ -217,7 +217,8 @@ function browserServices(): CanvasServices {
     playSound: async () => undefined,
     measureText: canvasText,
     players: noPlayers,
-    log: (line) => console.debug(line),
+    // The canvas folder hands the engine the app's debug log; on its own (the benchmarks) it writes nothing.
+    log: () => undefined,
   };
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { CircleProgressBar, JellyButton, buildText, showConfirmDialog } from '../../ui';
+import { CircleProgressBar, JellyButton, buildText, layerGuard, showConfirmDialog } from '../../ui';
 import type { DownloadVideo } from '../downloadVideo';
 import type { Subscription } from '../progressStream';
 import { downloadStatusText, DownloadErrorCode, DownloadStatus, type DownloadProgress } from '../types';
@@ -96,9 +96,15 @@ export function VideoCard({ video, record, onDownload, onDelete, onRetry, onStop
     if (record?.downloadVideo !== previous?.downloadVideo) subscribe(record?.downloadVideo);
   }, [record, subscribe]);
 
+  // Each tap below turns the card, in place, into a control whose tap does something else (a deleted
+  // card's tap downloads, a paused one's centre resumes): the taps that follow it are refused for a
+  // moment, as after a layer's close, so the second tap of a double tap never undoes the first.
+  const changesCard = () => layerGuard.closed();
+
   const tapCard = async () => {
     switch (state.status) {
       case CardStatus.notDownloaded: {
+        changesCard();
         const task = await onDownload();
         if (!task || !mounted.current) return;
         setState((s) => ({ ...s, videoName: task.videoName, status: task.downloadStatus }));
@@ -106,9 +112,11 @@ export function VideoCard({ video, record, onDownload, onDelete, onRetry, onStop
         return;
       }
       case CardStatus.downloading:
+        changesCard();
         onStop(state.videoName);
         return;
       case CardStatus.waiting:
+        changesCard();
         if ((await onDelete(state.videoName)) === true && mounted.current) setState((s) => ({ ...s, status: CardStatus.notDownloaded }));
         return;
       default:
@@ -117,11 +125,13 @@ export function VideoCard({ video, record, onDownload, onDelete, onRetry, onStop
   };
 
   const retry = async () => {
+    changesCard();
     const started = await onRetry(state.videoName);
     if (started !== true && mounted.current) setState((s) => ({ ...s, status: CardStatus.waiting }));
   };
 
   const remove = async () => {
+    changesCard();
     if ((await onDelete(state.videoName)) === true && mounted.current) setState((s) => ({ ...s, status: CardStatus.notDownloaded }));
   };
 
