@@ -38,7 +38,7 @@ export function TestPageShell<C extends TestController<unknown>>({ pageName, cre
     };
   }, [c, player]);
 
-  const backPage = useReportBacks({ gate: c.testReport, close: () => page.close() });
+  const backPage = useReportBacks({ gate: c.testReport, entry: c.testReport.pageEnterModel, close: () => page.close() });
 
   return (
     <div data-page={pageName} data-phase={c.phase} style={{ width: '100%', height: '100%' }}>
