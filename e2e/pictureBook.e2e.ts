@@ -500,3 +500,39 @@ describe('the system back of a book page as camp homework not yet reported', () 
     expect(await requests(j, '/insights/v1/library-exercise/finish')).toEqual([]);
   }, JOURNEY_MS);
 });
+
+// ---------------------------------------------------------------------------------------------
+// The rhyme pages opened for an entry finished before: nothing of it is reported, so both backs
+// leave at once, as they do on the reading and practice pages, even before any report was made.
+
+describe('the rhyme pages for an entry finished before', () => {
+  const FINISHED_EXTRA = { pictureBookId: RHYME_BOOK, level: 0, pageEnterModel: { ...CAMP_ENTRY, isFinish: true }, isSubFinish: false };
+
+  it.each([
+    ['/listen_rhyme_picture_book', 'ListenRhymePictureBook', 'listenPictureBook'],
+    ['/read_rhyme_picture_book', 'ReadRhymePictureBook', 'readingPictureBook'],
+    ['/practice_rhyme_picture_book', 'PracticeRhymePictureBook', 'practicePictureBook'],
+  ] as const)('%s: the back button and the system back leave at once, and nothing is reported', async (path, pageName, practiceType) => {
+    j = await begin();
+    const { page } = j;
+    const extra = { ...FINISHED_EXTRA, practiceType };
+    await openBook(page, RHYME_BOOK);
+    for (const by of ['button', 'system back'] as const) {
+      await page.evaluate(({ path, extra }) => void (window.__lorvik as any).openAppRoute(path, { extra }), { path, extra });
+      const rhyme = page.locator(`[data-page="${pageName}"]`);
+      await rhyme.locator('[data-testid="rhyme-player"][data-loaded="yes"]').waitFor();
+      await pagesStill(page);
+      if (by === 'button') {
+        await sweepControls(page, `${pageName} for an entry finished before`);
+        await rhyme.getByRole('button', { name: '返回' }).click();
+      } else {
+        await page.goBack();
+      }
+      await rhyme.waitFor({ state: 'detached' });
+      await expect(page.getByText(LEAVE_TITLE).count(), `${pageName}, ${by}`).resolves.toBe(0);
+      await page.locator('[data-page="LibraryIntroductionPage"]').waitFor();
+      await pagesStill(page);
+    }
+    expect(await requests(j, '/insights/v1/library-exercise/finish')).toEqual([]);
+  }, JOURNEY_MS);
+});

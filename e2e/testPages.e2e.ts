@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { sweepControls } from './sweep';
-import { clearSounds, closeAfterEach, drawnPicture, expectInside, loggedIn, requests, soundsPlayed, steer, wheelListTo } from './journeySteps';
+import { clearSounds, closeAfterEach, drawnPicture, expectInside, loggedIn, requests, soundsPlayed, stackAtRest, steer, wheelListTo } from './journeySteps';
 import { CLASS_WORK_REPORT, LEAVE_TITLE, type WorkItem, classWorkItem, expectLeaveConfirmation } from './classWorkSteps';
 
 let j: Journey | undefined;
@@ -10,8 +10,8 @@ closeAfterEach(() => j, () => (j = undefined));
 
 const JOURNEY_MS = 90_000;
 
-/** Opens the test from today's class work, as homework, with a tap on its card. */
-async function openFromClassWork(journey: Journey, template: string, pageName: string): Promise<{ item: WorkItem; test: Locator }> {
+/** Opens the test from today's class work, as homework, with a tap on its card, and waits for `phase`. */
+async function openFromClassWork(journey: Journey, template: string, pageName: string, phase: 'loading' | 'error' | 'ready' = 'ready'): Promise<{ item: WorkItem; test: Locator }> {
   const { page } = journey;
   page.setDefaultTimeout(8000);
   const item = await classWorkItem(journey, template, { pages: [1, 2], openOnly: true });
@@ -21,7 +21,7 @@ async function openFromClassWork(journey: Journey, template: string, pageName: s
   await wheelListTo(page, card);
   await card.waitFor();
   await card.click();
-  const test = page.locator(`[data-page="${pageName}"][data-phase="ready"]`);
+  const test = page.locator(`[data-page="${pageName}"][data-phase="${phase}"]`);
   await test.waitFor();
   expect(await page.evaluate(() => (window.__lorvik as any).locations())).toContain(
     template === 'ZQ36' ? '/drag_text_for_image' : '/fill_in_the_blanks',
@@ -404,4 +404,39 @@ describe('the system back of a test as homework', () => {
     await expect(title.count()).resolves.toBe(0);
     await expectReports(j, item, 4);
   }, JOURNEY_MS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// A test as homework whose courseware has not come (late, or failed): nothing can have been done
+// or reported yet, so both backs leave at once, as the loading and error pages' back button does.
+
+describe('a test as homework before its courseware has come', () => {
+  const ROWS = [
+    ['loading', 'the courseware 9 s late', { delayMs: 9000 }],
+    ['error', 'the courseware answered with code 500', { body: { statusCode: 500, message: '服务繁忙', data: null } }],
+  ] as const;
+  const TESTS = [['ZQ39_new', 'FillInTheBlanksPage'], ['ZQ36', 'DragTextForImagePage']] as const;
+
+  it.each(ROWS)('the %s view (%s): the back button and the system back leave at once, without asking', async (phase, _what, rule) => {
+    j = await loggedIn();
+    const { page } = j;
+    for (const [template, pageName] of TESTS) {
+      for (const by of ['button', 'system back'] as const) {
+        await steer(j, { method: 'GET', path: '/v1/courseware/syllabusId/*', ...rule, times: 1 });
+        const { test } = await openFromClassWork(j, template, pageName, phase);
+        await stackAtRest(page);
+        if (by === 'button') await sweepControls(page, `${pageName}, the ${phase} view as homework`);
+        if (by === 'button') await test.getByRole('button', { name: '返回' }).click();
+        else await page.goBack();
+        await page.locator(`[data-page="${pageName}"]`).waitFor({ state: 'detached' });
+        await expect(page.getByText(LEAVE_TITLE).count(), `${pageName}, ${by}`).resolves.toBe(0);
+        // back on the class work, which takes the next tap
+        await stackAtRest(page);
+        await page.locator('[data-page="TodayWorkPage"]').waitFor();
+        await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/'));
+        await stackAtRest(page);
+      }
+    }
+    expect(await requests(j, CLASS_WORK_REPORT)).toEqual([]);
+  }, JOURNEY_MS * 2);
 });

@@ -177,7 +177,7 @@ export class MyMiddleLayerState implements GameHost {
    * its way has settled (its overlay shows again meanwhile).
    */
   backs(close: () => void): ReportBacks {
-    return { gate: this.reportGate, close, mayLeave: () => true };
+    return { gate: this.reportGate, entry: this.args.pageEnterModel, close, mayLeave: () => true };
   }
 
   dispose(): void {

@@ -48,18 +48,20 @@ afterEach(async () => {
 
 describe('useReportBacks', () => {
   // Each row for each back: the two backs of a page that reports follow one rule.
-  const rows: [name: string, gate: () => ReportGate | null, mayLeave: (() => boolean) | undefined, want: 'close' | 'ask'][] = [
-    ['practice', () => gateOf(null), undefined, 'close'],
-    ['homework not reported', () => gateOf(homework()), undefined, 'ask'],
-    ['homework the page itself holds finished', () => gateOf(homework()), () => true, 'close'],
-    ['an entry finished before, where the page would ask', () => gateOf(homework(true)), () => false, 'close'],
-    ['no gate yet, by the page rule that asks', () => null, () => false, 'ask'],
-    ['no gate yet, by the page rule that leaves', () => null, () => true, 'close'],
+  // The gate, when there is one, is made for the row's entry.
+  const rows: [name: string, entry: PageEnterModel | null, gate: (entry: PageEnterModel | null) => ReportGate | null, mayLeave: (() => boolean) | undefined, want: 'close' | 'ask'][] = [
+    ['practice', null, gateOf, undefined, 'close'],
+    ['homework not reported', homework(), gateOf, undefined, 'ask'],
+    ['homework the page itself holds finished', homework(), gateOf, () => true, 'close'],
+    ['an entry finished before, where the page would ask', homework(true), gateOf, () => false, 'close'],
+    ['no gate yet, by the page rule that asks', homework(), () => null, () => false, 'ask'],
+    ['no gate yet, by the page rule that leaves', homework(), () => null, () => true, 'close'],
+    ['an entry finished before, no gate yet, where the page would ask', homework(true), () => null, () => false, 'close'],
   ];
   for (const [backName, back] of BACKS) {
-    it.each(rows)(`${backName} for %s: %s`, (_n, gate, mayLeave, want) => {
+    it.each(rows)(`${backName} for %s`, (_n, entry, gate, mayLeave, want) => {
       const request = vi.spyOn(DioUtil, 'request');
-      const m = mount({ gate: gate(), mayLeave });
+      const m = mount({ gate: gate(entry), entry, mayLeave });
       act(() => back(m));
       expect([m.close.mock.calls.length, m.confirm.mock.calls.length]).toEqual(want === 'close' ? [1, 0] : [0, 1]);
       expect(request).not.toHaveBeenCalled();
@@ -69,11 +71,12 @@ describe('useReportBacks', () => {
     it(`${backName} waits for a report on its way under its overlay, then applies the rule`, async () => {
       let answer!: (r: DioResponse) => void;
       vi.spyOn(DioUtil, 'request').mockImplementation(() => new Promise((r) => (answer = r as (r: DioResponse) => void)));
-      const gate = gateOf(homework());
+      const entry = homework();
+      const gate = gateOf(entry);
       void gate.ask();
       await vi.advanceTimersByTimeAsync(3000);
       expect(isLoadingShowing()).toBe(false);
-      const m = mount({ gate });
+      const m = mount({ gate, entry });
       act(() => back(m));
       expect(isLoadingShowing()).toBe(true);
       expect([m.close.mock.calls.length, m.confirm.mock.calls.length]).toEqual([0, 0]);
@@ -87,9 +90,10 @@ describe('useReportBacks', () => {
   it('reads the gate when the back is taken: one made with the first report is waited for', async () => {
     let answer!: (r: DioResponse) => void;
     vi.spyOn(DioUtil, 'request').mockImplementation(() => new Promise((r) => (answer = r as (r: DioResponse) => void)));
+    const entry = homework();
     const visit: { gate: ReportGate | null } = { gate: null };
-    const m = mount({ get gate() { return visit.gate; }, mayLeave: () => !!visit.gate?.accepted });
-    visit.gate = gateOf(homework());
+    const m = mount({ get gate() { return visit.gate; }, entry, mayLeave: () => !!visit.gate?.accepted });
+    visit.gate = gateOf(entry);
     void visit.gate.ask();
     // The report's own overlay holds the back for its first 3 s.
     await vi.advanceTimersByTimeAsync(3000);
@@ -102,10 +106,10 @@ describe('useReportBacks', () => {
   });
 
   it('takes no system back while disabled, and none once the page is gone', () => {
-    const m = mount({ gate: gateOf(homework()), enabled: false });
+    const m = mount({ gate: gateOf(homework()), entry: homework(), enabled: false });
     expect(dispatchBack()).toBe(false);
     m.view.unmount();
-    const n = mount({ gate: gateOf(homework()) });
+    const n = mount({ gate: gateOf(homework()), entry: homework() });
     n.view.unmount();
     expect(dispatchBack()).toBe(false);
     expect(n.confirm).not.toHaveBeenCalled();

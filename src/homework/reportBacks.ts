@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { useBackHandler } from '../navigation';
 import { showConfirmDialog } from '../ui';
+import type { PageEnterModel } from './homeWorkReport';
 import type { ReportGate } from './reportGate';
 
 /** What a page that sends a homework report hands to its backs. */
@@ -10,6 +11,12 @@ export interface ReportBacks {
    * null while nothing can be due.
    */
   readonly gate: ReportGate | null;
+  /**
+   * How the page was opened; null (or absent) for free practice. An entry finished before this
+   * visit leaves at once by both backs, also while the page has no gate yet: nothing of it is
+   * reported, so nothing can be lost.
+   */
+  readonly entry: PageEnterModel | null | undefined;
   /** Leaves the page with its own close value (and releases what the page owns). */
   readonly close: () => void;
   /** The page's own rule for leaving without the question; the gate's (`ReportGate.mayLeave`) by default. */
@@ -29,11 +36,13 @@ export function titleOnlyQuestion(close: () => void): () => void {
 }
 
 /**
- * The one leave rule of a page that reports homework, for both its backs: a report on its way is
- * waited for first (its overlay shows again); then an entry finished before leaves at once, and
- * otherwise the page's rule says whether it leaves or asks.
+ * The one leave rule of a page that reports homework, for both its backs: an entry finished before
+ * leaves at once (nothing of it is ever reported, so no report can be on its way); otherwise a
+ * report on its way is waited for first (its overlay shows again), and then the page's rule says
+ * whether it leaves or asks.
  */
-export function reportBack({ gate, close, mayLeave, confirm }: ReportBacks): void {
+export function reportBack({ gate, entry, close, mayLeave, confirm }: ReportBacks): void {
+  if (entry?.isFinish === true) return close();
   const ask = confirm ?? (() => void showConfirmDialog({ onConfirm: close }));
   if (gate) gate.backPage(close, ask, mayLeave);
   else if (mayLeave?.() ?? true) close();

@@ -104,10 +104,14 @@ export function BaseBackButtonPageWrapper({ child, title, onBack }: { child: Rea
   return <WhitePage child={child} title={title} onBack={onBack ?? (() => page.close())} />;
 }
 
-/** The loading state of a page that loads its content first; the back button keeps working. */
-export function LoadingPageWrapper({ backgroundColor }: { backgroundColor: Color }) {
+/**
+ * The loading state of a page that loads its content first; the back button keeps working: it runs
+ * `onBack` (the page's own back, which its system back follows too), or closes this very page.
+ */
+export function LoadingPageWrapper({ backgroundColor, onBack }: { backgroundColor: Color; onBack?: () => void }) {
   return (
     <BaseBackButtonPageWrapper
+      onBack={onBack}
       child={
         <div style={{ ...fill, background: cssColor(backgroundColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner />
@@ -117,10 +121,11 @@ export function LoadingPageWrapper({ backgroundColor }: { backgroundColor: Color
   );
 }
 
-/** The failed state of such a page: "重新加载" runs `onRetry`; the back button keeps working. */
-export function ErrorPageWrapper({ backgroundColor, onRetry }: { backgroundColor: Color; onRetry: () => void }) {
+/** The failed state of such a page: "重新加载" runs `onRetry`; the back button keeps working, as on the loading page. */
+export function ErrorPageWrapper({ backgroundColor, onRetry, onBack }: { backgroundColor: Color; onRetry: () => void; onBack?: () => void }) {
   return (
     <BaseBackButtonPageWrapper
+      onBack={onBack}
       child={
         <div style={{ ...fill, background: cssColor(backgroundColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <button

@@ -63,6 +63,7 @@ export default function WordCardsPage({ pictureBookId, level, info, pageEnterMod
 
   const backPage = useReportBacks({
     gate,
+    entry: pageEnterModel,
     close: () => page.close(),
     confirm: titleOnlyQuestion(() => page.close()),
     mayLeave: () => !backNeedsConfirm(pageEnterModel !== null, state.isComplete || gate.accepted, isSubFinish),

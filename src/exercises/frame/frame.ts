@@ -494,6 +494,7 @@ export class ExerciseFrame<Q extends object, L extends LoadedExercise<Q>> extend
   get backs(): ReportBacks {
     return {
       gate: this.reportGate,
+      entry: this.pageEnterModel,
       close: () => this.close(),
     };
   }

@@ -38,12 +38,20 @@ export function TestPageShell<C extends TestController<unknown>>({ pageName, cre
     };
   }, [c, player]);
 
-  const backPage = useReportBacks({ gate: c.testReport, close: () => page.close() });
+  // Until the test is shown (loading, or its load failed) nothing can have been done or reported:
+  // both backs leave at once, the loading and error pages' back button by the same rule.
+  const backPage = useReportBacks({
+    get gate() {
+      return c.phase === 'ready' ? c.testReport : null;
+    },
+    entry: c.testReport.pageEnterModel,
+    close: () => page.close(),
+  });
 
   return (
     <div data-page={pageName} data-phase={c.phase} style={{ width: '100%', height: '100%' }}>
-      {c.phase === 'loading' && <LoadingPageWrapper backgroundColor={TEST_PAGE_COLOR} />}
-      {c.phase === 'error' && <ErrorPageWrapper backgroundColor={TEST_PAGE_COLOR} onRetry={() => void c.start()} />}
+      {c.phase === 'loading' && <LoadingPageWrapper backgroundColor={TEST_PAGE_COLOR} onBack={backPage} />}
+      {c.phase === 'error' && <ErrorPageWrapper backgroundColor={TEST_PAGE_COLOR} onRetry={() => void c.start()} onBack={backPage} />}
       {c.phase === 'ready' &&
         c.model != null &&
         ready(c, c.model as NonNullable<C['model']>, player, backPage)}

@@ -39,6 +39,7 @@ export default function AudioPlayerPage({ type, id, pageEnterModel, playerIndex 
 
   const backPage = useReportBacks({
     gate,
+    entry: pageEnterModel,
     close: () => page.close(),
     mayLeave: () => !pageEnterModel || controller.reported || gate.accepted,
   });

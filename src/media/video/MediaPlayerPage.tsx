@@ -47,6 +47,7 @@ export default function MediaPlayerPage({ id, pageEnterModel, coursePathList, is
   // Both backs ask while the course's homework is unfinished: a stray back gesture loses it too.
   const backPage = useReportBacks({
     gate,
+    entry: pageEnterModel,
     close: () => page.close(),
     mayLeave: () => !course.needsLeaveConfirmation(!!pageEnterModel) || gate.accepted,
   });

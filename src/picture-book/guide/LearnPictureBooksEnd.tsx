@@ -48,7 +48,7 @@ export function LearnPictureBooksEnd({ level, homeWorkReport = null, pageEnterMo
   // Either back leaves, with whether the question was answered; while the module report is on
   // its way it waits for it: the reading page beneath and the book's statuses after it should see
   // it settled.
-  const back = useReportBacks({ gate, close: () => close(isAnswered), mayLeave: () => true, enabled: !placeholder });
+  const back = useReportBacks({ gate, entry: pageEnterModel, close: () => close(isAnswered), mayLeave: () => true, enabled: !placeholder });
 
   const report = () => {
     if (isSubFinish || !gate) return;

@@ -376,7 +376,7 @@ export class ReadingSession extends ChangeNotifier {
    * closes at once (`mayLeave`) or asks first (`confirm`).
    */
   backs(close: () => void, confirm: () => void = titleOnlyQuestion(close)): ReportBacks {
-    return { gate: this.gate, close, confirm, mayLeave: () => this.mayLeave };
+    return { gate: this.gate, entry: this.args.pageEnterModel, close, confirm, mayLeave: () => this.mayLeave };
   }
 
   imageOf(i: number): string {

@@ -35,9 +35,10 @@ export class RhymeVisit {
   }
 
   /**
-   * The leave rule of both backs (`useReportBacks`): once a module report on its way has settled,
-   * closes at once or after the leave confirmation for unfinished homework. The gate is read when
-   * the back is taken: it is made with the first report.
+   * The leave rule of both backs (`useReportBacks`): an entry finished before closes at once;
+   * otherwise, once a module report on its way has settled, closes at once or after the leave
+   * confirmation for unfinished homework. The gate is read when the back is taken: it is made with
+   * the first report, so until then the entry record is what knows the entry was finished before.
    */
   backs(close: () => void, leave: RhymeLeaveState): ReportBacks {
     const gate = () => this.gate;
@@ -45,6 +46,7 @@ export class RhymeVisit {
       get gate() {
         return gate();
       },
+      entry: leave.pageEnterModel,
       close,
       confirm: titleOnlyQuestion(close),
       mayLeave: () => !mustConfirmLeave(leave.isReported || (gate()?.accepted ?? false), leave.isSubFinish, leave.pageEnterModel),
