@@ -4,6 +4,7 @@ import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
 import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, pastLateReply, requests, sceneNodes, steer, touchSwipe, type Box, type ListedNode } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
+import { BOOK, cards, leaveHost, openHostFromMap, playCardPairs, strip } from './gameSteps';
 import { coverFaults, expectNothingCovered } from './sceneCover';
 
 let j: Journey | undefined;
@@ -11,45 +12,6 @@ afterEach(async () => {
   await j?.close();
   j = undefined;
 });
-
-/** Book 3001's word practice is the syllabus of the card, choice and link games. */
-const BOOK = 3001;
-
-async function cards(page: Page, name: string): Promise<ListedNode[]> {
-  return (await sceneNodes(page, name)).filter((n) => typeof n.properties.key === 'string' && typeof n.properties.kind === 'string');
-}
-
-/** Opens the book's introduction and its word practice by a tap on the learning map. */
-async function openHostFromMap(page: Page, { tapped = false } = {}): Promise<void> {
-  if (!tapped) await page.getByTestId('map-item-practiceWords').click();
-  await page.locator('[data-page="MyMiddleLayer"]:not([data-phase])').waitFor();
-  // The page has slid in and the cards have settled after their start animation.
-  await expect.poll(async () => (await page.locator('[data-page="MyMiddleLayer"]').boundingBox())?.x, { timeout: 5000 }).toBe(0);
-  await expect.poll(async () => (await cards(page, 'card-0')).length, { timeout: 10_000 }).toBe(4);
-  await page.waitForTimeout(2200);
-}
-
-/** The marks of the host's page-result strip, one per page: 0 unanswered, 4 wrong, 5 right. */
-const strip = (page: Page) =>
-  page.locator('[data-page="MyMiddleLayer"] [data-testid="indicator-cell"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-state')));
-
-/** Opens each card of the card game with its partner, by finger, until every pair is right. */
-async function playCardPairs(page: Page): Promise<void> {
-  const list = await cards(page, 'card-0');
-  const done = new Set<number>();
-  for (let i = 0; i < list.length; i++) {
-    if (done.has(i)) continue;
-    const k = list.findIndex((c, n) => n !== i && c.properties.key === list[i].properties.key);
-    done.add(i).add(k);
-    for (const n of [i, k]) {
-      const p = centre(list[n].pageBox);
-      await page.touchscreen.tap(p.x, p.y);
-      await page.waitForTimeout(500);
-    }
-    await page.waitForTimeout(600);
-  }
-  await expect.poll(async () => (await cards(page, 'card-0')).every((c) => c.properties.isRight === true)).toBe(true);
-}
 
 /** The choice game's two options: the right one ("apple") first. */
 async function choiceOptions(page: Page): Promise<ListedNode[]> {
@@ -60,12 +22,6 @@ async function choiceOptions(page: Page): Promise<ListedNode[]> {
 
 /** Where a finger taps an option: inside its left part, on its text. */
 const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
-
-/** Leaves the host by its back button. */
-async function leaveHost(page: Page): Promise<void> {
-  await page.locator('[data-page="MyMiddleLayer"]').getByRole('button', { name: '返回' }).click();
-  await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
-}
 
 /** A fast flick to the left over the pager, as a finger makes it: the host turns to the next page. */
 async function swipeLeft(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { PUPIL, layersAtRest, openSingAlongSource, openedPage, pastLateReply, requests, steer } from './journeySteps';
+import { PUPIL, layersAtRest, openSingAlongSource, pastLateReply, requests, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -71,36 +71,6 @@ describe('the course video page', () => {
     await player.waitFor({ state: 'detached' });
     expect(j.errors).toEqual([]);
   });
-
-  it('a watch record still on its way when the page is opened again: the new visit asks its history once the record has landed, and the lesson shows ✓', async () => {
-    j = await begin({ localStorage: storedValues({ 'user-info': PUPIL }) });
-    const { page } = j;
-    const LATE = 5000;
-    await steer(j, { method: 'POST', path: '/v1/courseware/video/watch', delayMs: LATE });
-    const history = `/v1/courseware/watch/record/${PUPIL.id}/7101/2`;
-    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/today_work_page'));
-    await page.locator('[data-page="TodayWorkPage"]').waitFor();
-    const course = () => page.locator('[data-testid="item-card"][data-name="课程视频"]').click();
-    let player = await openedPage(page, 'MediaPlayerPage', course);
-    await items(player).first().waitFor();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="video-element"]') as HTMLVideoElement | null)?.ended === true, undefined, { timeout: 15_000 });
-    await expect.poll(async () => (await requests(j!, '/v1/courseware/video/watch')).length).toBe(1);
-    const [record] = await requests(j, '/v1/courseware/video/watch');
-    await expect.poll(async () => (await requests(j!, '/v1/class-work/finish/')).length).toBe(1);
-    const firstVisit = (await requests(j, history)).length;
-
-    // Back, and the same lesson again at once, while the record is still on its way.
-    await player.getByRole('button', { name: '返回' }).first().click();
-    await player.waitFor({ state: 'detached' });
-    player = await openedPage(page, 'MediaPlayerPage', course);
-    await items(player).first().waitFor();
-    await items(player).first().and(page.locator('[data-played="true"]')).waitFor({ timeout: LATE + 5000 });
-    const asked = (await requests(j, history)).slice(firstVisit);
-    expect(asked.length).toBeGreaterThan(0);
-    expect(asked[0].at).toBeGreaterThanOrEqual(record.at + LATE);
-    await sweepControls(page, 'the course video page opened again');
-    expect(j.errors).toEqual([]);
-  }, 40_000);
 
   // The system back asks as the back button does: a stray back gesture would lose the homework too.
   it.each(['the back button', 'the system back'] as const)('asks before leaving unreported homework by %s, and stays on "取消"', async (by) => {

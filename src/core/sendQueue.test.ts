@@ -124,3 +124,83 @@ describe('the send queue', () => {
     await expect(next).resolves.toBe('ok b');
   });
 });
+
+describe('reads in the line', () => {
+  // Each step is made at `at` ms: a record (`c`) or a read (`read`), answered after `d` ms. `left`
+  // is when each one went out.
+  type Step = { at: number; c: string; d: number; read?: boolean; keep?: boolean; fails?: boolean };
+  it.each<{ name: string; steps: Step[]; left: Record<string, number> }>([
+    {
+      name: 'a read behind a read goes at once',
+      steps: [{ at: 0, c: 'old read', d: 8000, read: true }, { at: 1300, c: 'new read', d: 10, read: true }],
+      left: { 'old read': 0, 'new read': 1300 },
+    },
+    {
+      name: 'a record behind a read goes at once',
+      steps: [{ at: 0, c: 'read', d: 9000, read: true }, { at: 1000, c: 'a', d: 10 }],
+      left: { read: 0, a: 1000 },
+    },
+    {
+      name: 'a read behind a record goes once the record has been answered',
+      steps: [{ at: 0, c: 'a', d: 5000 }, { at: 1000, c: 'read', d: 10, read: true }],
+      left: { a: 0, read: 5000 },
+    },
+    {
+      name: 'a read behind a failed record goes once it has failed',
+      steps: [{ at: 0, c: 'a', d: 2000, fails: true }, { at: 100, c: 'read', d: 10, read: true }],
+      left: { a: 0, read: 2000 },
+    },
+    {
+      name: 'a read waits for every record made before it, not for one made after it',
+      steps: [{ at: 0, c: 'a', d: 3000 }, { at: 100, c: 'b', d: 3000, keep: true }, { at: 200, c: 'read', d: 10, read: true }, { at: 300, c: 'c', d: 10 }],
+      left: { a: 0, b: 3000, read: 6000, c: 6000 },
+    },
+    {
+      name: 'a read behind a waiting record that is replaced waits for the record that replaced it',
+      steps: [{ at: 0, c: 'a', d: 3000 }, { at: 100, c: 'b', d: 1000 }, { at: 200, c: 'read', d: 10, read: true }, { at: 300, c: 'c', d: 1000 }],
+      left: { a: 0, c: 3000, read: 4000 },
+    },
+    {
+      name: 'two reads behind one record both go once it has been answered, the later not behind the earlier',
+      steps: [{ at: 0, c: 'a', d: 2000 }, { at: 100, c: 'r1', d: 9000, read: true }, { at: 200, c: 'r2', d: 10, read: true }, { at: 2500, c: 'b', d: 10 }],
+      left: { a: 0, r1: 2000, r2: 2000, b: 2500 },
+    },
+  ])('$name', async ({ steps, left }) => {
+    const queue = new SendQueue<string>();
+    const out: Record<string, number> = {};
+    const sender = (s: Step) => () => {
+      out[s.c] = Date.now();
+      return new Promise<string>((resolve, reject) => setTimeout(() => (s.fails ? reject(new Error('offline')) : resolve(s.c)), s.d));
+    };
+    const settled: Promise<unknown>[] = [];
+    vi.setSystemTime(0);
+    for (const s of steps) {
+      await vi.advanceTimersByTimeAsync(s.at - Date.now());
+      const sent = s.read ? queue.read('unit', sender(s)) : queue.send('unit', sender(s), { keep: s.keep === true });
+      settled.push(sent.catch(() => undefined));
+    }
+    await vi.runAllTimersAsync();
+    await Promise.all(settled);
+    expect(out).toEqual(left);
+    expect(queue.busy('unit')).toBe(false);
+  });
+
+  it('counts records only as busy: a read on its way alone is not', async () => {
+    const queue = new SendQueue<string>();
+    const server = fakeServer();
+    const read = queue.read('u', server.sender('u', 'read', 5000));
+    expect(queue.busy('u')).toBe(false);
+    const record = queue.send('u', server.sender('u', 'a', 1000));
+    expect(queue.busy('u')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(record).resolves.toBe('ok a');
+    expect(queue.busy('u')).toBe(false);
+    await vi.runAllTimersAsync();
+    await expect(read).resolves.toBe('ok read');
+  });
+
+  it('passes a read that throws at once its own failure', async () => {
+    const queue = new SendQueue<string>();
+    await expect(queue.read('u', () => { throw new Error('no network'); })).rejects.toThrow('no network');
+  });
+});

@@ -182,6 +182,30 @@ describe('the saved results of a game practice', () => {
     expect(server.held()).toBe('0,1,2');
   });
 
+  it("a visit's read goes out while an earlier visit's read is still on its way, and its save follows at once", async () => {
+    const server = fakeServer(encodeReportMap(new Map([[0, page(0)]])));
+    const records = new SavedResults();
+    server.next.read.push({ ms: 8000 });
+    const left = records.visit(KEY, server.io);
+    void left.open();
+    await vi.advanceTimersByTimeAsync(1300);
+
+    const again = records.visit(KEY, server.io);
+    const opened = again.open();
+    await vi.advanceTimersByTimeAsync(20);
+    await opened;
+    expect([...again.shown.keys()]).toEqual([0]);
+    expect(records.busy(KEY)).toBe(false);
+    const saved = again.save(page(1));
+    await vi.advanceTimersByTimeAsync(20);
+    await saved;
+    expect(server.posts()).toEqual(['post 0,1']);
+    expect(server.held()).toBe('0,1');
+    // The first visit's read lands late, in a visit that has closed: nothing is posted from it.
+    await vi.runAllTimersAsync();
+    expect(server.posts()).toEqual(['post 0,1']);
+  });
+
   it('keeps records of different practices apart', async () => {
     const a = fakeServer();
     const b = fakeServer();

@@ -1,9 +1,11 @@
 // The saved results of a canvas game practice are one record on the server, and every save sends
 // the whole record. A save built from a read that failed, or from a read that answered before an
 // earlier visit's save landed, would send only what this visit knows and erase the rest. So the
-// records go through one line per record for the whole app run (the reads too), a visit opens from
-// the record still on its way when there is one, and a visit that could not read posts nothing
-// until a read has succeeded.
+// records go through one line per record for the whole app run, a visit's read answers only after
+// the records made before it, a visit opens from the record still on its way when there is one,
+// and a visit that could not read posts nothing until a read has succeeded. A read holds nothing
+// up: a visit saves nothing before its own read has ended, so no record of it can need an earlier
+// visit's read, and a read made again before a save is itself a record (it is the base of one).
 
 import { SendQueue } from '../core';
 import { encodeReportMap, type CanvasReportData } from './savedState';
@@ -54,7 +56,10 @@ export class SavedResults {
     return this.unsaved.get(key) ?? new Map();
   }
 
-  /** Whether a record of `key` is on its way, waiting, or being read. */
+  /**
+   * Whether a record of `key` is on its way or waiting (a read made again before a save counts:
+   * it ends in a post). A visit's opening read alone does not.
+   */
   busy(key: string): boolean {
     return this.queue.busy(key);
   }
@@ -134,7 +139,7 @@ export class ResultsVisit {
   async open(): Promise<void> {
     const onItsWay = this.records.onItsWay(this.key);
     if (onItsWay) this.take(onItsWay);
-    else await this.queued(() => this.read());
+    else await this.settles(this.records.queue.read(this.key, () => this.read()));
     if (this.base && this.carriesWaiting()) void this.post();
   }
 
@@ -152,8 +157,12 @@ export class ResultsVisit {
     return this.reading.then(() => (this.base && this.made > this.sent ? this.post() : undefined));
   }
 
+  /** A read that is the base of a record: later reads wait for it, and it replaces no record. */
   private queued(run: () => Promise<void>): Promise<void> {
-    const done = this.records.queue.send(this.key, run, { keep: true, replaces: false });
+    return this.settles(this.records.queue.send(this.key, run, { keep: true, replaces: false }));
+  }
+
+  private settles(done: Promise<void>): Promise<void> {
     const settled = () => this.records.settled(this.key);
     return done.then(settled, settled);
   }
@@ -194,9 +203,7 @@ export class ResultsVisit {
 
   private post(): Promise<void> {
     const record = this.record();
-    const done = this.records.queue.send(this.key, () => this.send(record));
-    const settled = () => this.records.settled(this.key);
-    return done.then(settled, settled);
+    return this.settles(this.records.queue.send(this.key, () => this.send(record)));
   }
 
   private async send(record: ResultMap): Promise<void> {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadStatus } from '../../downloads';
-import { SendQueue } from '../../core';
 import type { VideoPlayerValue } from '../../platform';
 import { MediaPlayerModel } from '../model/videoItemModel';
 import {
@@ -8,7 +7,8 @@ import {
   speedMenuPlace, speedText, videoName, volumeStep,
 } from './panelMath';
 import { DOMAIN_INDEX, afterPlayError, afterRefresh, chainAddresses, chooseSource, replaceDomain } from './sourceChain';
-import { VideoCourse, WATCH_PATH, type CourseOptions, type CoursePlayer, type CourseServices } from './videoCourse';
+import { VideoCourse, type CourseOptions, type CoursePlayer, type CourseServices } from './videoCourse';
+import { WATCH_PATH, WatchLine } from './watchLine';
 import { isPlayedVideo, readCourseList, readLevelList } from './videoList';
 
 const URL_A = 'https://media.example.com/v/lesson1_h.mp4?x=1';
@@ -250,7 +250,7 @@ function setUp(over: Partial<CourseOptions<string>> = {}, list = listBody(3), ad
     runningDownloads: () => [],
     addresses: () => addresses,
     cdnDomain: () => '',
-    watchLine: new SendQueue(),
+    watchLine: new WatchLine(() => '1001'),
   };
   const course = new VideoCourse(
     player,
@@ -464,10 +464,14 @@ function levels() {
   const listOf = (l: string) => ({ statusCode: 200, data: { data: { dataArr: lists[l].map((n) => ({ ...item(1), title: n, video_url: `http://h/cdn/${n}_h.mp4` })) } } });
   let held: ((text: string) => void) | undefined;
   let holdNext = false;
+  /** What becomes of the next watch records: answered, or no reply (the network is down). */
+  const fates: ('ok' | 'lost')[] = [];
+  const account = { id: '1001' };
   const services: CourseServices = {
     get: (path) => new Promise((answer) => waiting.push({ path, answer })),
     post: async (_path: string, body: Record<string, unknown>) => {
       posts.push(body);
+      if (fates.shift() === 'lost') return undefined;
       if (!holdNext) return JSON.stringify({ statusCode: 200, data: null });
       holdNext = false;
       return new Promise<string>((r) => (held = r));
@@ -476,7 +480,7 @@ function levels() {
     runningDownloads: () => [],
     addresses: () => [],
     cdnDomain: () => '',
-    watchLine: new SendQueue(),
+    watchLine: new WatchLine(() => account.id),
   };
   const toasts: string[] = [];
   const options: CourseOptions<string> = {
@@ -522,7 +526,9 @@ function levels() {
     void course.switchList('B');
     await settle();
   };
-  return { course, revisit, player, posts, toasts, answer, shown, waiting, holdNextPost, acceptHeld, showAThenAskB };
+  /** The next watch records, in turn: answered, or no reply. */
+  const nextPosts = (...next: ('ok' | 'lost')[]) => fates.push(...next);
+  return { course, revisit, player, posts, toasts, answer, shown, waiting, holdNextPost, acceptHeld, showAThenAskB, nextPosts, account };
 }
 
 describe('the level shown, its list, its history and its records stay in step', () => {
@@ -655,5 +661,172 @@ describe('the level shown, its list, its history and its records stay in step', 
     expect(shown()).toEqual({ level: 'B', cards: ['b1'], watched: ['b1'] });
     expect(sources()).toEqual(['http://h/cdn/a1_h.mp4', 'http://h/cdn/b1_h.mp4']);
     expect(course.currentIndex).toBe(0);
+  });
+});
+
+describe('reads in the list\'s line hold nothing up', () => {
+  it('a newer history of the level is never overwritten by an older one', async () => {
+    const { course, answer, shown, waiting } = levels();
+    course.start();
+    await answer('list/A');
+    // The watch record's history refresh goes out while the first history still waits.
+    course.onComplete();
+    await settle();
+    expect(waiting.map((w) => w.path)).toEqual(['history/A', 'history/A']);
+    const [older, newer] = waiting.splice(0, 2);
+    newer.answer(JSON.stringify({ statusCode: 200, data: { list: ['a1', 'a2'] } }));
+    await settle();
+    older.answer(JSON.stringify({ statusCode: 200, data: { list: [] } }));
+    await settle();
+    expect(shown().watched).toEqual(['a1', 'a2']);
+  });
+
+  it("a new visit's history read goes out while the last visit's read is still on its way, and marks the cards", async () => {
+    const { course, revisit, answer, waiting } = levels();
+    course.start();
+    await answer('list/A');
+    course.dispose();
+    const again = revisit();
+    again.start();
+    await settle();
+    expect(waiting.map((w) => w.path)).toEqual(['history/A', 'history/A', 'list/A']);
+    // The first visit's read is never answered.
+    waiting.splice(0, 1);
+    await answer('list/A');
+    await answer('history/A');
+    expect(again.list.filter((r) => again.checkIsPlayedVideo(r.videoUrl)).map((r) => r.title)).toEqual(['a1']);
+  });
+
+  it('a video that ends while its history read is on its way sends its record at once and moves on', async () => {
+    const { course, posts, answer, waiting } = levels();
+    course.start();
+    await answer('list/A');
+    expect(waiting.map((w) => w.path)).toEqual(['history/A']);
+    course.onComplete();
+    await settle();
+    expect(posts).toEqual([{ coursewareId: '305', name: 'http://h/cdn/a1_h.mp4', status: 2 }]);
+    expect(course.currentTitle).toBe('a2');
+  });
+});
+
+describe('a watch record that could not be sent', () => {
+  const a1 = { coursewareId: '305', name: 'http://h/cdn/a1_h.mp4', status: 2 };
+  const a2 = { coursewareId: '305', name: 'http://h/cdn/a2_h.mp4', status: 2 };
+
+  /** Level A shown with its history; the end of its first video gets no reply. */
+  async function lostRecord() {
+    const l = levels();
+    l.course.start();
+    await l.answer('list/A');
+    await l.answer('history/A');
+    l.nextPosts('lost');
+    l.course.onComplete();
+    await settle();
+    expect(l.posts).toEqual([a1]);
+    // The page stays on the finished card and reads nothing.
+    expect(l.course.currentTitle).toBe('a1');
+    expect(l.waiting).toEqual([]);
+    return l;
+  }
+
+  it.each([
+    {
+      chance: 'the next record of the list',
+      act: async ({ course }: Awaited<ReturnType<typeof lostRecord>>) => {
+        await course.pickCard(1);
+        course.onComplete();
+        await settle();
+      },
+      posts: [a1, a1, a2],
+    },
+    {
+      chance: "the list's next history read",
+      act: async ({ course, answer }: Awaited<ReturnType<typeof lostRecord>>) => {
+        void course.switchList('B');
+        await settle();
+        await answer('list/B');
+        await answer('history/B');
+        void course.switchList('A');
+        await settle();
+        await answer('list/A');
+      },
+      posts: [a1, a1],
+    },
+    {
+      chance: "the page's next visit",
+      act: async ({ course, revisit }: Awaited<ReturnType<typeof lostRecord>>) => {
+        course.dispose();
+        const again = revisit();
+        again.start();
+        await settle();
+        return again;
+      },
+      posts: [a1, a1],
+    },
+  ])('goes out at $chance, and once accepted the history is read again and marks its lesson', async ({ act, posts }) => {
+    const l = await lostRecord();
+    const course = (await act(l)) ?? l.course;
+    expect(l.posts).toEqual(posts);
+    expect(l.waiting.map((w) => w.path)).toContain('history/A');
+    await l.answer('history/A');
+    if (l.waiting.some((w) => w.path === 'list/A')) await l.answer('list/A');
+    expect(course.list.filter((r) => course.checkIsPlayedVideo(r.videoUrl)).map((r) => r.title)).toEqual(['a1']);
+  });
+
+  it("a history read asked while the kept record goes out again answers after it", async () => {
+    const l = await lostRecord();
+    l.holdNextPost();
+    l.course.dispose();
+    const again = l.revisit();
+    again.start();
+    await settle();
+    expect(l.posts).toEqual([a1, a1]);
+    expect(l.waiting.map((w) => w.path)).toEqual(['list/A']);
+    await l.acceptHeld();
+    expect(l.waiting.map((w) => w.path)).toEqual(['list/A', 'history/A']);
+  });
+
+  it('goes out only while its own account is logged in', async () => {
+    const l = await lostRecord();
+    l.course.dispose();
+    l.account.id = '1002';
+    const other = l.revisit();
+    other.start();
+    await settle();
+    expect(l.posts).toEqual([a1]);
+    other.dispose();
+    l.account.id = '1001';
+    l.revisit().start();
+    await settle();
+    expect(l.posts).toEqual([a1, a1]);
+  });
+
+  it('stays kept while it still cannot be sent, and goes at the chance after', async () => {
+    const l = await lostRecord();
+    l.nextPosts('lost');
+    l.course.dispose();
+    l.revisit().start();
+    await settle();
+    expect(l.posts).toEqual([a1, a1]);
+    l.revisit().start();
+    await settle();
+    expect(l.posts).toEqual([a1, a1, a1]);
+    l.revisit().start();
+    await settle();
+    expect(l.posts).toEqual([a1, a1, a1]);
+  });
+
+  it('a kept record accepted before the next one is lost: the history is read again all the same', async () => {
+    const l = await lostRecord();
+    await l.course.pickCard(1);
+    l.nextPosts('ok', 'lost');
+    l.course.onComplete();
+    await settle();
+    // The history read sends the record just lost again before it, and answers after it.
+    expect(l.posts).toEqual([a1, a1, a2, a2]);
+    expect(l.waiting.map((w) => w.path)).toEqual(['history/A']);
+    expect(l.course.currentTitle).toBe('a2');
+    await l.answer('history/A');
+    expect(l.shown().watched).toEqual(['a1']);
   });
 });

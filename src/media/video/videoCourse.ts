@@ -1,4 +1,4 @@
-import { SendQueue, debugLog, registry } from '../../core';
+import { debugLog, registry } from '../../core';
 import { DownloadManager, DownloadStatus, type DownloadVideo, type Subscription } from '../../downloads';
 import { NetworkService, VideoCDNManager } from '../../net';
 import { FORMAT_OPTION, PLAYER_OPTION, runsInNativeShell, type VideoPlayer } from '../../platform';
@@ -6,6 +6,7 @@ import { ChangeNotifier, CounterController, replaceVideoUrl } from '../../ui';
 import type { MediaPlayerModel } from '../model/videoItemModel';
 import { DOMAIN_INDEX, afterPlayError, afterRefresh, chainAddresses, chooseSource } from './sourceChain';
 import { type FinishedDownload, downloadKey, isPlayedVideo, okReply, readHistory } from './videoList';
+import { WatchLine } from './watchLine';
 
 /** What the page logic uses of the video player. */
 export type CoursePlayer = Pick<
@@ -21,13 +22,8 @@ export interface CourseServices {
   runningDownloads(): DownloadVideo[];
   addresses(): readonly string[];
   cdnDomain(): string;
-  /**
-   * The watch records and history reads of each list, one line per courseware id: a visit can
-   * open while the record an earlier visit sent at a video's end is still on its way, and a
-   * history read sent before that record lands would answer without it. Nothing in it is a whole
-   * snapshot, so nothing takes another's place: every record and read goes out in its turn.
-   */
-  watchLine: SendQueue<string | undefined>;
+  /** The watch records and history reads of each list, and the records it could not send yet. */
+  watchLine: WatchLine;
 }
 
 export const appCourseServices: CourseServices = {
@@ -50,7 +46,7 @@ export const appCourseServices: CourseServices = {
   addresses: () => chainAddresses(VideoCDNManager.instance().cdnIps, runsInNativeShell()),
   cdnDomain: () => (registry.tryFind(CounterController) ?? registry.put(CounterController, new CounterController(''))).cdnDomain,
   // App-wide: it outlives the pages, so a new visit's reads wait for an earlier visit's records.
-  watchLine: new SendQueue(),
+  watchLine: new WatchLine(),
 };
 
 export interface CourseOptions<L> {
@@ -75,8 +71,6 @@ export interface CourseOptions<L> {
   /** Shown when the level list cannot be fetched. */
   onListFailed?: () => void;
 }
-
-export const WATCH_PATH = 'courseware/video/watch';
 
 /**
  * The logic of the two video pages: the list, the content-network source chain, the replays after
@@ -236,7 +230,7 @@ export class VideoCourse<L = unknown> extends ChangeNotifier {
     if (path === undefined) return;
     const seq = (this.historySeq.get(path) ?? 0) + 1;
     this.historySeq.set(path, seq);
-    const text = await this.services.watchLine.send(this.options.coursewareId(level), () => this.services.get(path, true), { replaces: false });
+    const text = await this.services.watchLine.read(this.options.coursewareId(level), () => this.services.get(path, true), this.services.post);
     const body = okReply(text);
     // It belongs to the level shown, or to the one whose list is awaited; any other ask has moved on.
     const wanted = ticket === this.shownTicket || ticket === this.askedTicket;
@@ -336,10 +330,18 @@ export class VideoCourse<L = unknown> extends ChangeNotifier {
     // Filed under the level whose video it is; what follows belongs to that level's list only.
     const { level, shownTicket: ticket, listGeneration: generation } = this;
     const coursewareId = this.options.coursewareId(level);
-    const sent = () => this.services.post(WATCH_PATH, { coursewareId, name, status: 2 });
-    const body = okReply(await this.services.watchLine.send(coursewareId, sent, { replaces: false }));
+    const line = this.services.watchLine;
+    // The list's kept records go out first, in the order they were made.
+    const keptAccepted = line.sendKept(coursewareId, this.services.post);
+    const body = okReply(await line.record({ coursewareId, name, status: 2 }, this.services.post));
     const sameList = ticket === this.shownTicket && ticket === this.askedTicket && generation === this.listGeneration;
-    if (!body || this.disposed || !sameList) return;
+    if (this.disposed || !sameList) return;
+    if (!body) {
+      // This record is kept for the list's next chance; a kept one that went through before it
+      // is on the server's history now, and its lesson gets its mark.
+      if (await keptAccepted) void this.getMediaPlayerHistory(level, ticket);
+      return;
+    }
     debugLog('提交播放历史成功');
     void this.getMediaPlayerHistory(level, ticket);
     if (this.currentIndex + 1 >= this.list.length) return;
