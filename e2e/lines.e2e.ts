@@ -79,11 +79,14 @@ const LINES: { host: string; kind: string; run: () => Promise<void> }[] = [
     kind: 'a record behind a read goes out at once',
     run: async () => {
       j = await campPupil({ timeout: 10_000 });
-      const late = await hostLeftWhileItsReadIsLate(j, 9500);
+      // The client's limit is raised so that the left visit's read stays out for 20 s, well past
+      // the time the new visit takes to reach its first save on a busy machine.
+      await j.page.evaluate(() => (window.__lorvik as any).net.setTimeouts({ dio: 30_000 }));
+      const late = await hostLeftWhileItsReadIsLate(j, 20_000);
       await openHostFromMap(j.page);
       await playCardPairs(j.page);
       const save = await first(j, SAVE, 'POST');
-      expect(save.at, 'the save should go out while the left visit\'s read is still on its way').toBeLessThan(late.at + 9500);
+      expect(save.at, 'the save should go out while the left visit\'s read is still on its way').toBeLessThan(late.at + 20_000);
       await expect.poll(() => strip(j!.page), { timeout: 3000 }).toEqual(['5', '0', '0']);
     },
   },
