@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, collectWord, expectInside, openedPage, pagesStill, requests, stackAtRest, steer, touchSwipe } from './journeySteps';
+import { CAMP, closeAfterEach, collectWord, expectInside, openedPage, pagesStill, pastLateReply, requests, setGrade, stackAtRest, steer, touchSwipe } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -206,8 +206,8 @@ describe('the word cards', () => {
     // The enlarged picture zooms (up to ten times) and a finger on the place of the back button
     // closes it without leaving the page.
     const back = await cards.getByRole('button', { name: '返回' }).first().boundingBox();
-    // The stars of the recording leave the overlay layer first (the picture would replace them).
-    await page.getByTestId('ui-overlay-layer').waitFor({ state: 'detached' });
+    // The stars of the recording go first, so the picture is swept alone.
+    await page.getByTestId('ui-overlay-passing').waitFor({ state: 'detached' });
     await frontSlot(page).getByRole('button', { name: '放大图片' }).tap();
     const big = page.getByTestId('big-picture');
     await big.waitFor();
@@ -432,5 +432,106 @@ describe('the word cards as homework, with the collected words 40 s late', () =>
     await page.locator('[data-page="WordCardsPage"]').waitFor({ state: 'detached', timeout: 1500 });
     await spinner.waitFor({ state: 'detached', timeout: 1500 });
     await expect(dialog.count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+});
+
+/** The cards of a book as its study words hand them to the cards page. */
+async function cardsOf(journey: Journey, bookId: number): Promise<unknown[]> {
+  const url = `${journey.origin}/e-library/v1/word-exercise-cards/${bookId}/3?pictureBookId=${bookId}&displayType=3`;
+  return ((await (await fetch(url, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: unknown[] }).data;
+}
+
+/** Opens the beginner book's cards in free practice and waits for them to rest. */
+async function beginnerCards(journey: Journey) {
+  const { page } = journey;
+  const info = await cardsOf(journey, 3001);
+  await page.evaluate((info) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3001, level: 0, info, isSubFinish: false, pageEnterModel: null } }), info);
+  const cards = page.locator('[data-page="WordCardsPage"]');
+  await cards.getByTestId('card-shelf').waitFor();
+  await pagesStill(page);
+  return cards;
+}
+
+/** The star of a graded recording, on the overlay layer. */
+const recordingStar = (page: Page) => page.locator('.ui-overlay-layer [data-testid="lottie"][data-path*="/star/star_"]');
+const firstDot = (page: Page) => page.locator('[data-page="WordCardsPage"]').getByTestId('indicator-cell').first().getAttribute('data-state');
+
+describe('the star of a recording over a view the child answers', () => {
+  it('the enlarged picture, opened while the grade is on its way, stays when the star lands; a tap on it closes the picture alone', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const cards = await beginnerCards(j);
+    await setGrade(page, { overall: 90, delayMs: 2500 });
+    await frontSlot(page).getByTestId('card-record').click();
+    await page.waitForTimeout(600);
+    await frontSlot(page).getByTestId('card-record').click();
+    await frontSlot(page).getByRole('button', { name: '放大图片' }).click();
+    const big = page.getByTestId('big-picture');
+    await big.waitFor();
+    // The grade lands: the star shows over the picture, which stays.
+    const star = recordingStar(page);
+    await star.waitFor();
+    await expect.poll(() => firstDot(page)).toMatch(/threeStar|3/);
+    await expect(big.count()).resolves.toBe(1);
+    await sweepControls(page, 'the enlarged picture under a star');
+    await star.waitFor({ state: 'detached', timeout: 4000 });
+    await page.waitForTimeout(500);
+    await expect(big.count()).resolves.toBe(1);
+    // Its back is still its own: the picture closes, the cards stay.
+    await page.goBack();
+    await big.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expect(cards.isVisible()).resolves.toBe(true);
+
+    // Opened again and a second recording's star over it: a finger on the picture closes it, not the star.
+    await setGrade(page, { overall: 90, delayMs: 1500 });
+    await frontSlot(page).getByTestId('card-record').click();
+    await page.waitForTimeout(600);
+    await frontSlot(page).getByTestId('card-record').click();
+    await frontSlot(page).getByRole('button', { name: '放大图片' }).click();
+    await big.waitFor();
+    await star.waitFor();
+    await page.waitForTimeout(350);
+    await page.touchscreen.tap(422, 300);
+    await big.waitFor({ state: 'detached' });
+    await expect(star.count()).resolves.toBe(1);
+    await expect(cards.isVisible()).resolves.toBe(true);
+  }, JOURNEY_MS);
+
+  it('a forced update prompt that lands while the child records stays, with its back, when the star comes and goes', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }), open: false });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const checkPath = '/v1/application/check-version/';
+    const LATE_MS = 8000;
+    await steer(j, {
+      method: 'GET',
+      path: `${checkPath}*`,
+      delayMs: LATE_MS,
+      body: { statusCode: 200, data: { changeLog: '1. 新增绘本', version: '9.9.9', storeList: ['com.android.vending'], storeUrl: `${j.origin}/store/lorvik`, forceUpdate: 1 } },
+    });
+    await openApp(page, j.origin);
+    await expect.poll(async () => (await requests(j!, checkPath)).length).toBe(1);
+    const [check] = await requests(j, checkPath);
+    const cards = await beginnerCards(j);
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    // The recording starts 3 s before the offer lands; it stops by itself after its 5 s.
+    await pastLateReply(page, check.at, LATE_MS, -3000);
+    await frontSlot(page).getByTestId('card-record').click();
+    const prompt = page.getByTestId('app-update-prompt');
+    await prompt.waitFor();
+    await expect(frontSlot(page).getByTestId('card-record').count()).resolves.toBe(1);
+    await expect.poll(() => firstDot(page), { timeout: 10_000 }).toMatch(/threeStar|3/);
+    await recordingStar(page).waitFor();
+    await recordingStar(page).waitFor({ state: 'detached', timeout: 4000 });
+    await page.waitForTimeout(500);
+    await expect(prompt.count()).resolves.toBe(1);
+    await sweepControls(page, 'the forced update prompt over the word cards');
+    // The prompt keeps the back: the cards stay beneath it.
+    await page.goBack();
+    await page.waitForTimeout(600);
+    await expect(prompt.count()).resolves.toBe(1);
+    await expect(cards.count()).resolves.toBe(1);
   }, JOURNEY_MS);
 });
