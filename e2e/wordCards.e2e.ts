@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startJourney, storedValues, type Journey } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { CAMP, closeAfterEach, collectWord, expectInside, openedPage, pagesStill, requests, stackAtRest, steer, touchSwipe } from './journeySteps';
+import { CAMP, closeAfterEach, collectWord, expectInside, openedPage, pagesStill, pastLateReply, requests, setGrade, stackAtRest, steer, touchSwipe } from './journeySteps';
 
 let j: Journey | undefined;
 closeAfterEach(() => j, () => (j = undefined));
@@ -87,6 +87,35 @@ async function drag(page: Page, x0: number, x1: number, steps: number, pauseMs: 
     if (pauseMs) await page.waitForTimeout(pauseMs);
   }
   await page.mouse.up();
+}
+
+/** The bottom of the last line of text inside an element, wherever it is scrolled. */
+const lastLineBottom = (el: Locator) => el.evaluate((node) => {
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const rects = [...range.getClientRects()];
+  return rects[rects.length - 1]!.bottom;
+});
+
+/** The word of the card in front is drawn whole inside its line, shrunk to fill it, between its two players. */
+async function expectWordShrunkWhole(page: Page, word: string): Promise<void> {
+  const line = frontSlot(page).getByTestId('card-word');
+  await expect(line.textContent()).resolves.toBe(word);
+  const lineBox = (await line.boundingBox())!;
+  const drawn = await line.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  });
+  const slow = (await frontSlot(page).getByRole('button', { name: '慢速播放' }).boundingBox())!;
+  const normal = (await frontSlot(page).getByRole('button', { name: '播放单词' }).boundingBox())!;
+  // The whole word is drawn inside its line, which ends before the slow player.
+  expectInside(drawn, lineBox, `"${word}" in its line`);
+  expect(drawn.width, `"${word}" filling its line ${JSON.stringify(lineBox)}`).toBeGreaterThan(lineBox.width - 1);
+  expect(lineBox.x).toBeGreaterThanOrEqual(normal.x + normal.width - 0.5);
+  expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(slow.x + 0.5);
+  expect(Number(await line.getAttribute('data-scale'))).toBeLessThan(1);
 }
 
 describe('the word cards', () => {
@@ -206,8 +235,8 @@ describe('the word cards', () => {
     // The enlarged picture zooms (up to ten times) and a finger on the place of the back button
     // closes it without leaving the page.
     const back = await cards.getByRole('button', { name: '返回' }).first().boundingBox();
-    // The stars of the recording leave the overlay layer first (the picture would replace them).
-    await page.getByTestId('ui-overlay-layer').waitFor({ state: 'detached' });
+    // The stars of the recording go first, so the picture is swept alone.
+    await page.getByTestId('ui-overlay-passing').waitFor({ state: 'detached' });
     await frontSlot(page).getByRole('button', { name: '放大图片' }).tap();
     const big = page.getByTestId('big-picture');
     await big.waitFor();
@@ -291,12 +320,7 @@ describe('the word cards', () => {
     // The row lies in the card and ends above the page number.
     expectInside(row, card, 'the example row in its card');
     expect(row.y + row.height, JSON.stringify({ row, number })).toBeLessThanOrEqual(number.y);
-    const lastLine = () => example.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const rects = [...range.getClientRects()];
-      return rects[rects.length - 1]!.bottom;
-    });
+    const lastLine = () => lastLineBottom(example);
     expect(await lastLine(), 'the sentence is longer than its row').toBeGreaterThan(row.y + row.height);
     await sweepControls(page, 'the intermediate card with a long example');
     // Upward swipes on the row bring its last line in, and the card stays where it is.
@@ -317,24 +341,63 @@ describe('the word cards', () => {
     await page.evaluate((info) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3001, level: 0, info, isSubFinish: false, pageEnterModel: null } }), cards);
     await page.locator('[data-page="WordCardsPage"]').getByTestId('card-shelf').waitFor();
     await pagesStill(page);
-    const line = frontSlot(page).getByTestId('card-word');
-    await expect(line.textContent()).resolves.toBe(word);
-    const lineBox = (await line.boundingBox())!;
-    const drawn = await line.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const r = range.getBoundingClientRect();
-      return { x: r.left, y: r.top, width: r.width, height: r.height };
-    });
-    const slow = (await frontSlot(page).getByRole('button', { name: '慢速播放' }).boundingBox())!;
-    const normal = (await frontSlot(page).getByRole('button', { name: '播放单词' }).boundingBox())!;
-    // The whole word is drawn inside its line, which ends before the slow player.
-    expectInside(drawn, lineBox, `"${word}" in its line`);
-    expect(drawn.width, `"${word}" filling its line ${JSON.stringify(lineBox)}`).toBeGreaterThan(lineBox.width - 1);
-    expect(lineBox.x).toBeGreaterThanOrEqual(normal.x + normal.width - 0.5);
-    expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(slow.x + 0.5);
-    expect(Number(await line.getAttribute('data-scale'))).toBeLessThan(1);
+    await expectWordShrunkWhole(page, word);
     await sweepControls(page, `the word card of "${word}"`);
+  }, JOURNEY_MS);
+
+  it('the advanced card: a long word shrinks whole, a long example is read whole by scrolling beside the translation, and sideways swipes on the definition and the example turn the card', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const info = ((await (await fetch(`${j.origin}/e-library/v1/word-exercise-cards/3003/3?pictureBookId=3003&displayType=3`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: Record<string, unknown>[] }).data;
+    const word = 'chocolate ice cream cone';
+    // 156 characters.
+    const sentence = 'On warm summer evenings the children of the village gather by the old stone bridge to share stories, sing songs and watch the stars slowly light up the sky.';
+    const definition = 'a sweet frozen food made from milk and sugar, flavoured with chocolate and served on a crisp cone that you can hold in your hand and eat';
+    const cards = [{ ...info[0], word, exampleSentence: sentence, englishDefinition: definition }, ...info.slice(1)];
+    await page.evaluate((info) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3003, level: 2, info, isSubFinish: false, pageEnterModel: null } }), cards);
+    await page.locator('[data-page="WordCardsPage"]').getByTestId('card-shelf').waitFor();
+    await pagesStill(page);
+    // The question face turns over to the word face.
+    await frontSlot(page).getByTestId('question-card').click();
+    await expect.poll(() => frontSlot(page).getByTestId('card-flip').getAttribute('data-face')).toBe('word');
+    await page.waitForTimeout(900);
+    await expectWordShrunkWhole(page, word);
+    await frontSlot(page).getByTestId('card-translate').click();
+    await frontSlot(page).getByTestId('card-translation').waitFor();
+
+    const card = (await frontSlot(page).getByTestId('text-word-card').boundingBox())!;
+    const example = frontSlot(page).getByTestId('card-example');
+    await expect(example.textContent()).resolves.toBe(sentence);
+    const row = (await example.boundingBox())!;
+    const translation = (await frontSlot(page).getByTestId('card-translation').boundingBox())!;
+    // The row lies in the card, below the translation, and takes what is left of the card.
+    expectInside(row, card, 'the example row in its card');
+    expect(row.y).toBeGreaterThanOrEqual(translation.y + translation.height);
+    expect(card.y + card.height - (row.y + row.height), 'room left under the example row').toBeLessThan(40);
+    expect(await lastLineBottom(example), 'the example is longer than its row').toBeGreaterThan(row.y + row.height);
+    await sweepControls(page, 'the advanced card with a long example');
+    // Upward swipes on the row (a short one: the translation shows) bring its last line in, and the card stays where it is.
+    for (let i = 0; i < 12 && (await lastLineBottom(example)) > row.y + row.height + 0.5; i++) {
+      await touchSwipe(page, { x: row.x + row.width / 2, y: row.y + row.height - 2 }, 0, -(row.height - 4));
+    }
+    await expect.poll(() => lastLineBottom(example)).toBeLessThanOrEqual(row.y + row.height + 0.5);
+    await expect(front(page)).resolves.toBe('0');
+
+    // The definition scrolls in its row too, and a sideways swipe that starts on it turns the card.
+    const defined = frontSlot(page).getByTestId('card-definition');
+    const definitionRow = (await defined.boundingBox())!;
+    expect(await lastLineBottom(defined), 'the definition is longer than its row').toBeGreaterThan(definitionRow.y + definitionRow.height);
+    await touchSwipe(page, { x: definitionRow.x + definitionRow.width - 10, y: definitionRow.y + definitionRow.height / 2 }, -300, 0, 10);
+    await expect.poll(() => front(page)).toBe('1');
+    await page.waitForTimeout(400);
+    await drag(page, card.x + 100, card.x + card.width - 40, 6, 20);
+    await expect.poll(() => front(page)).toBe('0');
+    await page.waitForTimeout(400);
+    // A sideways swipe that starts on the example turns the card.
+    const again = (await example.boundingBox())!;
+    await touchSwipe(page, { x: again.x + again.width - 10, y: again.y + again.height / 2 }, -300, 0, 10);
+    await expect.poll(() => front(page)).toBe('1');
   }, JOURNEY_MS);
 });
 
@@ -432,5 +495,106 @@ describe('the word cards as homework, with the collected words 40 s late', () =>
     await page.locator('[data-page="WordCardsPage"]').waitFor({ state: 'detached', timeout: 1500 });
     await spinner.waitFor({ state: 'detached', timeout: 1500 });
     await expect(dialog.count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+});
+
+/** The cards of a book as its study words hand them to the cards page. */
+async function cardsOf(journey: Journey, bookId: number): Promise<unknown[]> {
+  const url = `${journey.origin}/e-library/v1/word-exercise-cards/${bookId}/3?pictureBookId=${bookId}&displayType=3`;
+  return ((await (await fetch(url, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: unknown[] }).data;
+}
+
+/** Opens the beginner book's cards in free practice and waits for them to rest. */
+async function beginnerCards(journey: Journey) {
+  const { page } = journey;
+  const info = await cardsOf(journey, 3001);
+  await page.evaluate((info) => void (window.__lorvik as any).openAppRoute('/word_cards_page', { extra: { pictureBookId: 3001, level: 0, info, isSubFinish: false, pageEnterModel: null } }), info);
+  const cards = page.locator('[data-page="WordCardsPage"]');
+  await cards.getByTestId('card-shelf').waitFor();
+  await pagesStill(page);
+  return cards;
+}
+
+/** The star of a graded recording, on the overlay layer. */
+const recordingStar = (page: Page) => page.locator('.ui-overlay-layer [data-testid="lottie"][data-path*="/star/star_"]');
+const firstDot = (page: Page) => page.locator('[data-page="WordCardsPage"]').getByTestId('indicator-cell').first().getAttribute('data-state');
+
+describe('the star of a recording over a view the child answers', () => {
+  it('the enlarged picture, opened while the grade is on its way, stays when the star lands; a tap on it closes the picture alone', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }) });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const cards = await beginnerCards(j);
+    await setGrade(page, { overall: 90, delayMs: 2500 });
+    await frontSlot(page).getByTestId('card-record').click();
+    await page.waitForTimeout(600);
+    await frontSlot(page).getByTestId('card-record').click();
+    await frontSlot(page).getByRole('button', { name: '放大图片' }).click();
+    const big = page.getByTestId('big-picture');
+    await big.waitFor();
+    // The grade lands: the star shows over the picture, which stays.
+    const star = recordingStar(page);
+    await star.waitFor();
+    await expect.poll(() => firstDot(page)).toMatch(/threeStar|3/);
+    await expect(big.count()).resolves.toBe(1);
+    await sweepControls(page, 'the enlarged picture under a star');
+    await star.waitFor({ state: 'detached', timeout: 4000 });
+    await page.waitForTimeout(500);
+    await expect(big.count()).resolves.toBe(1);
+    // Its back is still its own: the picture closes, the cards stay.
+    await page.goBack();
+    await big.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expect(cards.isVisible()).resolves.toBe(true);
+
+    // Opened again and a second recording's star over it: a finger on the picture closes it, not the star.
+    await setGrade(page, { overall: 90, delayMs: 1500 });
+    await frontSlot(page).getByTestId('card-record').click();
+    await page.waitForTimeout(600);
+    await frontSlot(page).getByTestId('card-record').click();
+    await frontSlot(page).getByRole('button', { name: '放大图片' }).click();
+    await big.waitFor();
+    await star.waitFor();
+    await page.waitForTimeout(350);
+    await page.touchscreen.tap(422, 300);
+    await big.waitFor({ state: 'detached' });
+    await expect(star.count()).resolves.toBe(1);
+    await expect(cards.isVisible()).resolves.toBe(true);
+  }, JOURNEY_MS);
+
+  it('a forced update prompt that lands while the child records stays, with its back, when the star comes and goes', async () => {
+    j = await startJourney({ localStorage: storedValues({ 'user-info': CAMP }), open: false });
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const checkPath = '/v1/application/check-version/';
+    const LATE_MS = 8000;
+    await steer(j, {
+      method: 'GET',
+      path: `${checkPath}*`,
+      delayMs: LATE_MS,
+      body: { statusCode: 200, data: { changeLog: '1. 新增绘本', version: '9.9.9', storeList: ['com.android.vending'], storeUrl: `${j.origin}/store/lorvik`, forceUpdate: 1 } },
+    });
+    await openApp(page, j.origin);
+    await expect.poll(async () => (await requests(j!, checkPath)).length).toBe(1);
+    const [check] = await requests(j, checkPath);
+    const cards = await beginnerCards(j);
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    // The recording starts 3 s before the offer lands; it stops by itself after its 5 s.
+    await pastLateReply(page, check.at, LATE_MS, -3000);
+    await frontSlot(page).getByTestId('card-record').click();
+    const prompt = page.getByTestId('app-update-prompt');
+    await prompt.waitFor();
+    await expect(frontSlot(page).getByTestId('card-record').count()).resolves.toBe(1);
+    await expect.poll(() => firstDot(page), { timeout: 10_000 }).toMatch(/threeStar|3/);
+    await recordingStar(page).waitFor();
+    await recordingStar(page).waitFor({ state: 'detached', timeout: 4000 });
+    await page.waitForTimeout(500);
+    await expect(prompt.count()).resolves.toBe(1);
+    await sweepControls(page, 'the forced update prompt over the word cards');
+    // The prompt keeps the back: the cards stay beneath it.
+    await page.goBack();
+    await page.waitForTimeout(600);
+    await expect(prompt.count()).resolves.toBe(1);
+    await expect(cards.count()).resolves.toBe(1);
   }, JOURNEY_MS);
 });

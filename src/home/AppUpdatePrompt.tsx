@@ -4,8 +4,11 @@ import { updateButtonAction, type AppUpdateModel } from './appUpdate';
 import { homeServices } from './services';
 import { fu, u } from './units';
 
-/** The update prompt over the whole screen; a forced update ignores taps beside the box. */
-export function AppUpdatePrompt({ model }: { model: AppUpdateModel }) {
+/**
+ * The update prompt over the whole screen; a forced update ignores taps beside the box. `dismiss`
+ * takes this prompt away, and nothing shown over it or in its place.
+ */
+export function AppUpdatePrompt({ model, dismiss }: { model: AppUpdateModel; dismiss: () => void }) {
   const forced = model.isForced;
   const onUpdate = () => {
     const action = updateButtonAction(model);
@@ -17,13 +20,13 @@ export function AppUpdatePrompt({ model }: { model: AppUpdateModel }) {
         (e) => debugLog('Could not launch ' + model.storeUrl + ': ' + (e instanceof Error ? e.message : String(e))),
       );
     }
-    if (action.dismiss) OverlayManager.dismiss();
+    if (action.dismiss) dismiss();
   };
   return (
     <div
       data-testid="app-update-prompt"
       onClick={() => {
-        if (!forced) OverlayManager.dismiss();
+        if (!forced) dismiss();
       }}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
@@ -62,5 +65,5 @@ export function AppUpdatePrompt({ model }: { model: AppUpdateModel }) {
 export function showUpdateApp(model: AppUpdateModel): void {
   // The back closes an optional update's prompt as a tap beside it does; a forced one keeps the
   // back, so nothing beneath receives it (on Android a back nothing takes would end the app).
-  OverlayManager.showOverlay(<AppUpdatePrompt model={model} />, { back: model.isForced ? 'keep' : 'close' });
+  const shown = OverlayManager.showOverlay(<AppUpdatePrompt model={model} dismiss={() => shown.dismiss()} />, { back: model.isForced ? 'keep' : 'close' });
 }

@@ -86,6 +86,18 @@ describe('the update prompt', () => {
     fireEvent.click(screen.getByText('立即更新'));
     expect(screen.queryByTestId('app-update-prompt')).toBeNull();
   });
+
+  it.each([
+    ['a tap beside the box', () => fireEvent.click(screen.getByTestId('app-update-prompt'))],
+    ['"立即更新"', () => fireEvent.click(screen.getByText('立即更新'))],
+  ])('%s closes an optional prompt and nothing shown over it (a star)', (_name, tap) => {
+    vi.spyOn(homeServices, 'openUrl').mockResolvedValue(true);
+    show({});
+    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>));
+    tap();
+    expect(screen.queryByTestId('app-update-prompt')).toBeNull();
+    expect(screen.getByText('星星')).toBeInTheDocument();
+  });
 });
 
 describe('the update check', () => {

@@ -17,16 +17,27 @@ import { pageCodeWaitShown, watchPageCodeWaits } from './pageCodeWait';
 function OverlayLayer() {
   const manager = OverlayManager.instance;
   const attached = useObservable(manager.attached);
-  const current = useObservable(manager.current);
+  const answered = useObservable(manager.answered);
+  const passing = useObservable(manager.passing);
   useEffect(() => {
     manager.init();
     return () => manager.detach();
   }, [manager]);
-  if (!attached || !current) return null;
+  if (!attached) return null;
+  // The view that goes by itself comes later, so it is drawn above the one the child answers.
   return (
-    <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-layer" {...(current.layer ? layerMark('overlay') : layerExemption('feedback'))}>
-      {current.view}
-    </div>
+    <>
+      {answered && (
+        <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-layer" {...layerMark('overlay')}>
+          {answered.view}
+        </div>
+      )}
+      {passing && (
+        <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-passing" {...layerExemption('feedback')}>
+          {passing.view}
+        </div>
+      )}
+    </>
   );
 }
 

@@ -45,13 +45,14 @@ describe('the makers of the UI host mark what they draw', () => {
     { shown: 'a timed view', show: () => OverlayManager.showTimedOverlay(<p>星星</p>), text: '星星', maker: null, exempt: 'feedback' },
     { shown: 'the loading overlay', show: () => showLoading({ text: '加载中', guards: 'write' }), text: '加载中', maker: null, exempt: 'wait' },
   ])('$shown', ({ show, text, maker, exempt }) => {
-    act(show);
+    act(() => void show());
     expect(around(text)).toEqual({ maker, exempt });
   });
 
-  it('a view shown with back that a timed one replaces is no longer marked as a layer', () => {
+  it('a timed view shown over a view shown with back: the one stays a layer, the other is exempt', () => {
     act(() => OverlayManager.showOverlay(<p>大图</p>, { back: 'close' }));
     act(() => OverlayManager.showTimedOverlay(<p>星星</p>));
+    expect(around('大图')).toEqual({ maker: 'overlay', exempt: null });
     expect(around('星星')).toEqual({ maker: null, exempt: 'feedback' });
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBack, pushBackHandler } from '../navigation';
 import { UiHost } from './UiHost';
-import { OverlayManager } from './overlay';
+import { OverlayManager, type OverlayHandle } from './overlay';
 import { PopupContainer } from './popup';
 
 beforeEach(() => vi.useFakeTimers());
@@ -101,12 +101,91 @@ describe('the back over the overlay layer', () => {
     act(() => void dispatchBack());
     act(() => OverlayManager.showOverlay(<p>反馈</p>));
     act(() => void dispatchBack());
-    act(() => OverlayManager.showOverlay(<p>更新</p>, { back: 'keep' }));
-    act(() => OverlayManager.showOverlay(<p>反馈</p>));
+    let prompt: OverlayHandle | undefined;
+    act(() => void (prompt = OverlayManager.showOverlay(<p>更新</p>, { back: 'close' })));
+    act(() => prompt!.dismiss());
     act(() => void dispatchBack());
     expect(page).toHaveBeenCalledTimes(3);
     expect(screen.getByText('反馈')).toBeInTheDocument();
+    act(() => void (prompt = OverlayManager.showOverlay(<p>更新</p>, { back: 'keep' })));
+    act(() => prompt!.dismiss());
+    act(() => void dispatchBack());
+    expect(page).toHaveBeenCalledTimes(4);
     release();
+  });
+});
+
+describe('a view that goes by itself and a view the child answers', () => {
+  const views = [
+    { opened: 'the enlarged picture', text: '大图', back: 'close' as const },
+    { opened: 'a forced update prompt', text: '更新', back: 'keep' as const },
+  ];
+  const passers = [
+    { passer: 'a timed star', show: () => OverlayManager.showTimedOverlay(<p>星星</p>).dismiss, goesAfter: 3000 },
+    // The test verdict: shown without a back and taken away by its own dismissal a second later.
+    { passer: 'a verdict', show: () => OverlayManager.showOverlay(<p>星星</p>).dismiss, goesAfter: 1000 },
+  ];
+  const cases = views.flatMap((v) => passers.map((p) => ({ ...v, ...p })));
+
+  it.each(cases)('$passer shown while $opened is open shows above it, goes, and leaves it with its back', ({ text, back, show, goesAfter }) => {
+    render(<UiHost />);
+    const page = vi.fn(() => true);
+    const release = pushBackHandler(page, 'page');
+    act(() => void OverlayManager.showOverlay(<p>{text}</p>, { back }));
+    advance(500);
+    let dismissPasser = () => {};
+    act(() => void (dismissPasser = show()));
+    expect(screen.getByText(text)).toBeInTheDocument();
+    // Drawn later, so above.
+    const [answered, passing] = [screen.getByText(text), screen.getByText('星星')].map((el) => el.closest('.ui-overlay-layer')!);
+    expect(answered.compareDocumentPosition(passing) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    advance(goesAfter);
+    act(() => dismissPasser());
+    advance(6000);
+    expect(screen.queryByText('星星')).toBeNull();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    act(() => void dispatchBack());
+    expect(screen.queryByText(text) !== null).toBe(back === 'keep');
+    expect(page).not.toHaveBeenCalled();
+    release();
+  });
+
+  it('a tap on the picture takes the picture alone: the star over it stays its 3 s', () => {
+    render(<UiHost />);
+    let picture: OverlayHandle | undefined;
+    act(() => void (picture = OverlayManager.showOverlay(<p>大图</p>, { back: 'close' })));
+    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>));
+    advance(1000);
+    act(() => picture!.dismiss());
+    expect(screen.queryByText('大图')).toBeNull();
+    expect(screen.getByText('星星')).toBeInTheDocument();
+    advance(2000);
+    expect(screen.queryByText('星星')).toBeNull();
+  });
+
+  it('a late update prompt replaces the open picture, and the picture\'s own dismissal then leaves the prompt', () => {
+    render(<UiHost />);
+    const page = vi.fn(() => true);
+    const release = pushBackHandler(page, 'page');
+    let picture: OverlayHandle | undefined;
+    act(() => void (picture = OverlayManager.showOverlay(<p>大图</p>, { back: 'close' })));
+    act(() => void OverlayManager.showOverlay(<p>更新</p>, { back: 'keep' }));
+    expect(screen.queryByText('大图')).toBeNull();
+    act(() => picture!.dismiss());
+    expect(screen.getByText('更新')).toBeInTheDocument();
+    act(() => void dispatchBack());
+    expect(screen.getByText('更新')).toBeInTheDocument();
+    expect(page).not.toHaveBeenCalled();
+    release();
+  });
+
+  it('a verdict\'s dismissal leaves a star that took its place', () => {
+    render(<UiHost />);
+    let verdict: OverlayHandle | undefined;
+    act(() => void (verdict = OverlayManager.showOverlay(<p>答对了</p>)));
+    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>));
+    act(() => verdict!.dismiss());
+    expect(screen.getByText('星星')).toBeInTheDocument();
   });
 });
 

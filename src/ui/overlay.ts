@@ -9,8 +9,6 @@ export const TIMED_OVERLAY_MS = 3000;
 interface OverlayView {
   id: number;
   view: ReactNode;
-  /** Shown with `back`: a layer the child answers, marked as one; else a view that goes by itself. */
-  layer: boolean;
 }
 
 export interface OverlayOptions {
@@ -24,21 +22,35 @@ export interface OverlayOptions {
   back?: 'close' | 'keep';
 }
 
+/** What a show returns: the view's own way out. */
+export interface OverlayHandle {
+  /**
+   * Takes this view away, and nothing else: once another view has taken its place it does
+   * nothing. When a tap on a view the child answers closed it, the taps that follow are refused.
+   */
+  dismiss(): void;
+}
+
 let instance: OverlayManager | undefined;
 
 /**
  * The one global overlay layer above every page (feedback animations, the star after a graded
- * reading, an enlarged picture, the update prompt). It shows one view at a time; with nothing
- * current, touches pass through the layer to the page.
+ * reading, an enlarged picture, the update prompt). It holds two places: the view the child
+ * answers (shown with `back`) and, above it, a view that goes by itself (a star, a verdict).
+ * Each place shows one view at a time, and a view of one kind never takes the place of the other:
+ * a star that lands while the enlarged picture or a forced update is open shows over it, passes,
+ * and leaves it standing with its back. With nothing shown, touches pass through to the page.
  */
 export class OverlayManager {
-  /** The view to show; kept even before the layer is attached. */
-  readonly current = new Observable<OverlayView | null>(null);
+  /** The view the child answers; kept even before the layer is attached. */
+  readonly answered = new Observable<OverlayView | null>(null);
+  /** The view that goes by itself, drawn above the answered one. */
+  readonly passing = new Observable<OverlayView | null>(null);
   /** True once the host layer is in place (`init`); before that nothing is shown. */
   readonly attached = new Observable<boolean>(false);
   private seq = 0;
-  /** The view shown is one the child answers: its back registration. */
-  private modal: { id: number; releaseBack: () => void } | undefined;
+  /** The back registration (and first 300 ms) of the answered view. */
+  private releaseAnswered: (() => void) | undefined;
 
   constructor() {
     // A single instance for the process: every construction yields the same manager.
@@ -65,70 +77,79 @@ export class OverlayManager {
     this.attached.set(false);
   }
 
-  showOverlay(view: ReactNode, options: OverlayOptions = {}): void {
+  /**
+   * Shows the view. With `back` it takes the place of the view the child answers (a later update
+   * prompt replaces an open enlarged picture, and the picture's own dismissal then does nothing);
+   * without, it takes the place of the view that goes by itself.
+   */
+  showOverlay(view: ReactNode, options: OverlayOptions = {}): OverlayHandle {
     const back = options.back;
-    this.show(view, back !== undefined);
-    if (back === undefined) return;
-    const id = this.seq;
+    const id = ++this.seq;
+    if (back === undefined) {
+      this.passing.set({ id, view });
+      return { dismiss: () => this.removePassing(id) };
+    }
+    this.releaseAnswered?.();
+    this.answered.set({ id, view });
     const releaseBack = pushBackHandler(() => {
-      if (back === 'close' && this.current.get()?.id === id) this.remove();
+      if (back === 'close') this.removeAnswered(id);
       return true;
     }, 'popup');
     // A view gone before its first 300 ms have begun (it appeared beneath a sliding page) refuses nothing.
     const forgetAppearing = layerGuard.appeared();
-    this.modal = {
-      id,
-      releaseBack: () => {
-        releaseBack();
-        forgetAppearing();
+    this.releaseAnswered = () => {
+      releaseBack();
+      forgetAppearing();
+    };
+    return {
+      dismiss: () => {
+        if (this.removeAnswered(id)) layerGuard.closed();
       },
     };
   }
 
   /**
-   * Shows the view and dismisses the layer 3 s later. Each call has its own timer, and a timer
-   * dismisses the view shown when it fires (a timed view shown 2 s after another goes after 1 s),
-   * unless that view is one the child opened (shown with a `back` option): the child closes it, by
-   * a tap or the back, never a timer.
+   * Shows a view that goes by itself and takes it away 3 s later. Each call has its own timer, and
+   * a timer takes away the passing view shown when it fires (a timed view shown 2 s after another
+   * goes after 1 s); the view the child answers is never a timer's to take.
    */
-  showTimedOverlay(view: ReactNode): void {
-    this.show(view, false);
+  showTimedOverlay(view: ReactNode): OverlayHandle {
+    const handle = this.showOverlay(view);
     setTimeout(() => {
-      if (!this.modal) this.remove();
+      const shown = this.passing.get();
+      if (shown) this.removePassing(shown.id);
     }, TIMED_OVERLAY_MS);
+    return handle;
   }
 
-  /** Takes the view away; when a tap on a view the child answers closed it, the taps that follow are refused. */
+  /** Takes every view away: a reset (tests, a host that starts again); each view goes by its own handle. */
   dismiss(): void {
-    const modal = this.modal;
-    this.remove();
-    if (modal) layerGuard.closed();
+    const answered = this.answered.get();
+    if (answered && this.removeAnswered(answered.id)) layerGuard.closed();
+    this.passing.set(null);
   }
 
-  private remove(): void {
-    this.releaseModal();
-    this.current.set(null);
+  private removePassing(id: number): void {
+    if (this.passing.get()?.id === id) this.passing.set(null);
   }
 
-  private releaseModal(): void {
-    this.modal?.releaseBack();
-    this.modal = undefined;
-  }
-
-  private show(view: ReactNode, layer: boolean): void {
-    // The next view replaces the one shown, and with it its back.
-    this.releaseModal();
-    this.current.set({ id: ++this.seq, view, layer });
+  /** Takes the answered view away when it is still the one with this id; says whether it did. */
+  private removeAnswered(id: number): boolean {
+    if (this.answered.get()?.id !== id) return false;
+    this.releaseAnswered?.();
+    this.releaseAnswered = undefined;
+    this.answered.set(null);
+    return true;
   }
 
   static init(): void {
     OverlayManager.instance.init();
   }
-  static showOverlay(view: ReactNode, options?: OverlayOptions): void {
-    OverlayManager.instance.showOverlay(view, options);
+  static showOverlay(view: ReactNode, options?: OverlayOptions): OverlayHandle {
+    return OverlayManager.instance.showOverlay(view, options);
   }
-  static showTimedOverlay(view: ReactNode): void {
-    OverlayManager.instance.showTimedOverlay(view);
+  static showTimedOverlay(view: ReactNode): OverlayHandle {
+    return OverlayManager.instance.showTimedOverlay(view);
   }
   static dismiss(): void {
     OverlayManager.instance.dismiss();

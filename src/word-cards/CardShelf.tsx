@@ -63,8 +63,8 @@ export const BIG_PIC_MAX_SCALE = 10;
  * The enlarged picture: a zoomable, screen-sized box holding the picture fitted to the screen's
  * height; a tap (not a pinch or a drag) closes it and reaches nothing beneath.
  */
-function BigPic({ url }: { url: string }) {
-  const tap = useStillTap(() => OverlayManager.dismiss());
+function BigPic({ url, onClose }: { url: string; onClose: () => void }) {
+  const tap = useStillTap(onClose);
   return (
     <div data-testid="big-picture" role="button" aria-label="关闭大图" {...tap}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', animation: 'wc-fade 300ms', touchAction: 'none', overflow: 'hidden' }}>
@@ -79,8 +79,9 @@ function BigPic({ url }: { url: string }) {
 
 /** The enlarged picture over everything; a tap on it closes it. */
 export function showBigPic(url: string): void {
-  // The system back closes the picture alone, as a tap does; the cards stay.
-  OverlayManager.showOverlay(<BigPic url={url} />, { back: 'close' });
+  // The system back closes the picture alone, as a tap does; the cards stay. A tap closes this
+  // picture only: never a view shown over it or in its place since.
+  const shown = OverlayManager.showOverlay(<BigPic url={url} onClose={() => shown.dismiss()} />, { back: 'close' });
 }
 
 /** The complete tab of the cards, in the level's colours. */

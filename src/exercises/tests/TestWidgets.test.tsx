@@ -27,6 +27,17 @@ describe('the test feedback', () => {
     expect(screen.queryByTestId('feedback-overlay')).toBeNull();
     expect(done).toBe(true);
   });
+
+  it('a forced update prompt that lands during the verdict stays after it', async () => {
+    vi.spyOn(SoundUtil, 'play').mockResolvedValue(undefined as never);
+    render(<UiHost />);
+    act(() => void showTestFeedback(true));
+    await act(async () => vi.advanceTimersByTime(400));
+    act(() => void OverlayManager.showOverlay(<p>版本更新</p>, { back: 'keep' }));
+    await act(async () => vi.advanceTimersByTime(600));
+    expect(screen.queryByTestId('feedback-overlay')).toBeNull();
+    expect(screen.getByText('版本更新')).toBeInTheDocument();
+  });
 });
 
 describe('the answer dialog', () => {

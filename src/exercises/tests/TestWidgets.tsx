@@ -180,16 +180,17 @@ function TestFeedbackView({ path }: { path: string }) {
 
 /**
  * The verdict of a check: its sound (not waited for) and its animation on the global overlay,
- * dismissed one second later; resolves when it is gone. The overlay always goes, also when the
- * page closed meanwhile, so it never holds the child.
+ * dismissed one second later; resolves when it is gone. The verdict always goes, also when the
+ * page closed meanwhile, so it never holds the child; its dismissal takes the verdict alone, never
+ * a view the child must answer that came meanwhile (a forced update prompt).
  */
 export function showTestFeedback(right: boolean): Promise<void> {
   const { sound, animation } = feedbackOf(right);
   void SoundUtil.play(sound);
-  OverlayManager.showOverlay(<TestFeedbackView path={animation} />);
+  const shown = OverlayManager.showOverlay(<TestFeedbackView path={animation} />);
   return new Promise((resolve) =>
     setTimeout(() => {
-      OverlayManager.instance.dismiss();
+      shown.dismiss();
       resolve();
     }, TEST_FEEDBACK_MS),
   );
