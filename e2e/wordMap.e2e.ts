@@ -69,17 +69,22 @@ async function openSeededListenGame(page: Page): Promise<Locator> {
   return page.getByTestId('listen-input');
 }
 
-/**
- * From the map, a unit played straight on to its dictation check from the question it opens at:
- * its final record is accepted and the answer sheet shows.
- */
-async function playToAnswerSheet(page: Page, unit: string, opensAt: [number, string] = [0, 'dictionary']) {
+/** From the map, a unit played straight on to its last dictation word from the question it opens at. */
+async function playToLastWord(page: Page, unit: string, opensAt: [number, string] = [0, 'dictionary']) {
   await page.getByRole('button', { name: unit }).click();
   await questionShown(page, ...opensAt);
   for (let i = opensAt[0] + 1; i <= 7; i++) {
     await page.getByTestId('next-arrow').click();
     await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
   }
+}
+
+/**
+ * From the map, a unit played straight on to its dictation check from the question it opens at:
+ * its final record is accepted and the answer sheet shows.
+ */
+async function playToAnswerSheet(page: Page, unit: string, opensAt: [number, string] = [0, 'dictionary']) {
+  await playToLastWord(page, unit, opensAt);
   await page.getByTestId('dictation-check').click();
   await page.getByTestId('answer-sheet').waitFor();
 }
@@ -863,6 +868,41 @@ describe('the word map, late replies', () => {
     await sweepControls(page, 'a unit opened from the progress kept offline');
     // The browser's own line for each request the network refused is all the console holds.
     expect(j.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+    j.errors.length = 0;
+  }, JOURNEY_MS);
+
+  it('a unit whose final record could not be sent, left by the system back, opens again in the same visit at its last word, as a new visit opens it', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+    await playToLastWord(page, 'On the farm', [2, 'drag']);
+    const sent = (await posted()).length;
+    await steer(j, { method: 'POST', path: '/v1/courseware/game/record', status: 500, body: { statusCode: 500, message: '服务繁忙' } });
+    await page.getByTestId('dictation-check').click();
+    await expect.poll(async () => (await posted()).length).toBe(sent + 1);
+    expect((await posted()).at(-1)).toMatchObject({ coursewareId: 9102, status: 1 });
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('answer-sheet').count()).resolves.toBe(0);
+    await page.goBack();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('result-dialog').count()).resolves.toBe(0);
+
+    // The same visit: the unit opens at its last word, with its answers.
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 7, 'dictation');
+    await page.getByTestId('previous-arrow').click();
+    await page.locator('[data-page="VocabularyPage"][data-question="6"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+
+    // A new visit opens it at the same place.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 7, 'dictation');
+    // The browser's own line for the refused record is all the console holds.
+    expect(j.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
     j.errors.length = 0;
   }, JOURNEY_MS);
 

@@ -21,7 +21,7 @@ interface Setup {
   replies: Map<string, unknown>;
   result: { value: unknown };
   /** What the vocabulary page was handed (its `detail` and its record map's), and what it saves before it closes. */
-  page: { handed: [string, unknown][]; saves?: string };
+  page: { handed: [string, unknown][]; saves?: string; status?: number };
   /** The map's hold after a finished unit: when it was taken and let go, with whether the dialog showed then. */
   holds: string[];
   /** The requests asked to show no overlay of their own. */
@@ -60,6 +60,7 @@ async function setup(records: Json[] = [], guide: string | null = '1', queue: Un
       opened.push(args);
       page.handed.push([args.detail, args.postMap.detail]);
       if (page.saves !== undefined) args.postMap.detail = page.saves;
+      if (page.status !== undefined) args.postMap.status = page.status;
       return result.value;
     },
     step: () => 10,
@@ -199,6 +200,17 @@ describe('the word map page state', () => {
     await state.tapUnit(0);
     expect(page.handed.at(-1)).toEqual(['', '']);
     expect(opened).toHaveLength(4);
+  });
+
+  it('reopens a unit whose final record was its page\'s last at its last question, as a new visit opens it from that record kept unsent', async () => {
+    const { state, result, page } = await setup();
+    page.saves = JSON.stringify({ data: [{ type: 'listen' }, { type: 'dictation' }, { type: 'dictation' }] });
+    page.status = 1;
+    result.value = undefined;
+    await state.tapUnit(0);
+    page.saves = undefined;
+    await state.tapUnit(0);
+    expect(JSON.parse(page.handed[1][0])).toEqual({ currentPage: 2, data: [{ type: 'listen' }, { type: 'dictation' }, { type: 'dictation' }] });
   });
 
   it('ignores every unit tap while a unit is opening, until its detail request fails or its page closes', async () => {

@@ -3,7 +3,7 @@ import { GameResultModel, MapDetailModel, SignModel, Zq41MapModel, applyMapProgr
 import { NetworkService, Urls, type NetworkResponse } from '../../net';
 import { getUserId, kv, KvKeys } from '../../storage';
 import { ChangeNotifier, showLoading } from '../../ui';
-import { unitRecords, type UnitRecords } from '../unitRecords';
+import { keptAsProgress, unitRecords, type UnitRecords } from '../unitRecords';
 import { canOpen, countAfterFinish, countFinished, layOutUnits, newRecordMap, savedDetailOf, stagePosition } from './mapLogic';
 
 export interface MapNet {
@@ -224,7 +224,10 @@ export class ZQ41MapPageState extends ChangeNotifier {
       }
       recordMap.detail = newest;
       result = await this.deps.openVocabulary({ id: unit.id, detail: unit.unlockNext === 1 ? '' : newest, postMap: recordMap });
-      this.savedThisVisit.set(unit.id, typeof recordMap.detail === 'string' ? recordMap.detail : '');
+      // Kept as a record left unsent is: a final record's detail has no question to open at, and
+      // the unit opens again where a new visit would open it, at its last question.
+      const saved = keptAsProgress(recordMap).detail;
+      this.savedThisVisit.set(unit.id, typeof saved === 'string' ? saved : '');
     } catch (e) {
       if (!isPageClosed(e)) debugLog('unit open failed: ' + describe(e));
       return;
