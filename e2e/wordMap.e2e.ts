@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
 import {
-  clearSounds, closeAfterEach, expectFittedPicture, pastLateReply, PUPIL, requests, restingCentre, setGrade, soundsPlayed, steer, touchSwipe,
+  clearSounds, closeAfterEach, expectFittedPicture, pastLateReply, PUPIL, requests, restingCentre, setGrade, soundsPlayed, stackAtRest, steer, touchSwipe,
 } from './journeySteps';
 
 let j: Journey | undefined;
@@ -27,6 +27,17 @@ async function box(l: Locator) {
   const b = await l.boundingBox();
   if (!b) throw new Error('not laid out');
   return b;
+}
+
+/** Where a text is drawn (a shrunk line is scaled), beside the box of the element that holds it. */
+async function drawnText(l: Locator) {
+  return l.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    const line = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, lineLeft: line.left, lineRight: line.right };
+  });
 }
 
 const vocabulary = (page: Page) => page.locator('[data-page="VocabularyPage"][data-phase="ready"]');
@@ -646,14 +657,8 @@ describe('the word map, a unit opened again', () => {
     await page.evaluate(() => void (window.__lorvik as any).openPage('VocabularyPage', { id: 7782, detail: '', postMap: {} }));
     await questionShown(page, 0, 'select');
     await expect(page.getByTestId('question-title').textContent()).resolves.toBe(title);
-    // The text as drawn (a shrunk line is scaled), against the counter's first digit.
-    const drawn = await page.getByTestId('question-title').evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const r = range.getBoundingClientRect();
-      const line = el.getBoundingClientRect();
-      return { left: r.left, right: r.right, lineLeft: line.left, lineRight: line.right };
-    });
+    // The text as drawn, against the counter's first digit.
+    const drawn = await drawnText(page.getByTestId('question-title'));
     const count = await box(page.getByTestId('question-counter'));
     expect(drawn.right, JSON.stringify({ drawn, count })).toBeLessThan(count.x);
     // Whole: the line holds all of it, nothing cut at either end.
@@ -661,6 +666,41 @@ describe('the word map, a unit opened again', () => {
     expect(drawn.right).toBeLessThanOrEqual(drawn.lineRight + 0.5);
     await expect(counter(page)).resolves.toBe('1/2');
     await sweepControls(page, 'the choice game with a long title');
+  }, JOURNEY_MS);
+});
+
+describe('the word map, a long stage name', () => {
+  it('draws the stage name beside 选择阶段 whole, shrunk to fit before the arrow, and each item of the stage menu whole in its row', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    const NAME = 'Stage 1 Colours and shapes';
+    await page.evaluate(() => void (window.__lorvik as any).openPage('ZQ41MapPage', { id: 101150, flag: true }));
+    await page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]').waitFor();
+    await stackAtRest(page);
+    const name = page.getByTestId('stage-name');
+    await expect(name.textContent()).resolves.toBe(NAME);
+    const selector = await box(page.getByTestId('stage-selector'));
+    const arrow = await box(page.getByTestId('stage-selector').locator('img'));
+    const drawn = await drawnText(name);
+    const where = JSON.stringify({ drawn, selector, arrow });
+    expect(drawn.left, where).toBeGreaterThanOrEqual(selector.x + 15 - 0.5);
+    expect(drawn.right, where).toBeLessThanOrEqual(arrow.x + 0.5);
+    expect(drawn.right, where).toBeLessThanOrEqual(drawn.lineRight + 0.5);
+    expect(drawn.top, where).toBeGreaterThanOrEqual(selector.y);
+    expect(drawn.bottom, where).toBeLessThanOrEqual(selector.y + selector.height);
+    await sweepControls(page, 'the word map with a long stage name');
+
+    await page.getByTestId('stage-selector').click();
+    await page.getByTestId('stage-menu').waitFor();
+    const item = page.getByTestId('stage-item').first();
+    await expect(item.textContent()).resolves.toBe(NAME);
+    const row = await box(item);
+    const drawnItem = await drawnText(item.getByTestId('stage-item-name'));
+    const inRow = JSON.stringify({ drawnItem, row });
+    expect(drawnItem.left, inRow).toBeGreaterThanOrEqual(row.x + 14 - 0.5);
+    expect(drawnItem.right, inRow).toBeLessThanOrEqual(row.x + row.width - 14 + 0.5);
+    expect(drawnItem.right, inRow).toBeLessThanOrEqual(drawnItem.lineRight + 0.5);
+    await sweepControls(page, 'the stage menu with a long stage name');
   }, JOURNEY_MS);
 });
 
