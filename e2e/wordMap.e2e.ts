@@ -669,6 +669,68 @@ describe('the word map, a unit opened again', () => {
   }, JOURNEY_MS);
 });
 
+describe('the word map, a long word to spell', () => {
+  it('keeps ten tiles at the game\'s sizes, and lays all sixteen of a phrase above the result bar, also those taken back after a wrong spelling', async () => {
+    j = await begin();
+    const { page } = j;
+    const drag = (pieces: string, zh: string, name: string) => ({
+      type: 'drag', word: pieces, zh_cn: zh, pos: 'n.', ipa: '', title: 'Spell the word',
+      pic_url: `/cdn/courseware/img/word_${name}.png`, audio_url: `/cdn/courseware/audio/word_${name}.mp3`,
+    });
+    const quesArr = [drag('w a t e r m e l o n', '西瓜', 'watermelon'), drag('t h a n k  y o u  v e r y  m u c h', '非常感谢', 'thank_you_very_much')];
+    await steer(j, {
+      method: 'GET',
+      path: '/v1/courseware/syllabusId/7783',
+      body: { statusCode: 200, data: { courseware: { id: 7783, uuid: 'u', name: 'n', description: '', template: { id: 1, name: '' }, data: { quesArr } }, domain: '' } },
+    });
+    await page.evaluate(() => void (window.__lorvik as any).openPage('VocabularyPage', { id: 7783, detail: '', postMap: {} }));
+    const tray = page.getByTestId('tile-tray');
+    const trayBoxes = () => tray.getByTestId('drag-box').evaluateAll((els) => els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height, shown: e.getAttribute('data-shown') };
+    }));
+    const expectAboveBar = async (what: string) => {
+      const bar = await box(page.getByTestId('result-bar'));
+      const boxes = await trayBoxes();
+      for (const b of boxes) expect(b.y + b.height, `${what}: ${JSON.stringify({ b, bar })}`).toBeLessThanOrEqual(bar.y + 0.5);
+      return boxes;
+    };
+
+    // Ten pieces: two rows of five at the game's sizes (the tile A / 5 − 5 h wide, half as high), the panel where it stands.
+    await questionShown(page, 0, 'drag');
+    await stackAtRest(page);
+    const ten = await expectAboveBar('ten tiles');
+    expect(ten).toHaveLength(10);
+    for (const b of ten) {
+      expect(b.width).toBeCloseTo(75.6, 0);
+      expect(b.height).toBeCloseTo(37.8, 0);
+    }
+    expect(new Set(ten.map((b) => Math.round(b.y))).size).toBe(2);
+    expect((await box(page.getByTestId('answer-area'))).y).toBeCloseTo(79.5, 0);
+
+    // Sixteen pieces: every tile above the bar.
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 1, 'drag');
+    expect(await expectAboveBar('sixteen tiles')).toHaveLength(16);
+    await sweepControls(page, 'the spelling game with sixteen tiles');
+
+    // A wrong spelling, then tiles taken back: they come back to places a finger can see.
+    const area = page.getByTestId('answer-area');
+    for (let i = 0; i < 16; i++) await dragTile(page, page.getByTestId('tray-tile').nth(i), area);
+    await page.locator('[data-testid="result-bar"][data-status="2"]').waitFor();
+    await expect(page.getByTestId('correct-answer').textContent()).resolves.toBe('thank you very much.');
+    for (const i of [15, 14, 13]) await page.getByTestId('placed-tile').nth(i).click();
+    await expect(page.getByTestId('placed-tile').count()).resolves.toBe(13);
+    const back = (await expectAboveBar('tiles taken back under the red bar')).filter((b) => b.shown === 'true');
+    expect(back).toHaveLength(3);
+    await sweepControls(page, 'the spelling game with sixteen tiles, wrong');
+
+    // One of them placed again, by finger, where the child sees it.
+    await dragTile(page, page.locator('[data-testid="tray-tile"][aria-label]').last(), area);
+    await expect(page.getByTestId('placed-tile').count()).resolves.toBe(14);
+  }, JOURNEY_MS);
+});
+
 describe('the word map, a long stage name', () => {
   it('draws the stage name beside 选择阶段 whole, shrunk to fit before the arrow, and each item of the stage menu whole in its row', async () => {
     j = await begin({ zq41_status: '1' });
