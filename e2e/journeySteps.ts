@@ -404,8 +404,8 @@ export async function openSingAlongSource(page: Page, level: string, source: '�
   await select.getByRole('button', { name: source }).click();
 }
 
-/** The current unit of the word map played through to its end, back on its dictation card. */
-export async function finishUnit(page: Page) {
+/** The current unit of the word map played through to its dictation check: its answer sheet shows. */
+export async function finishUnitToAnswerSheet(page: Page) {
   await page.getByRole('button', { name: 'At the zoo' }).tap();
   await page.locator('[data-page="VocabularyPage"][data-question="0"]').waitFor();
   for (let i = 1; i <= 7; i++) {
@@ -414,6 +414,11 @@ export async function finishUnit(page: Page) {
   }
   await page.getByTestId('dictation-check').tap();
   await page.getByTestId('answer-sheet').waitFor();
+}
+
+/** The current unit of the word map played through to its end, back on its dictation card. */
+export async function finishUnit(page: Page) {
+  await finishUnitToAnswerSheet(page);
   await page.getByRole('button', { name: '返回' }).tap();
   await page.getByTestId('dictation-card').waitFor();
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
 import {
-  CAMP, PUPIL, campPupil, closeAfterEach, finishUnit, openExerciseReady, openSingAlongSource, requests, restingCentre, stackAtRest, steer,
+  CAMP, PUPIL, campPupil, closeAfterEach, finishUnit, finishUnitToAnswerSheet, openExerciseReady, openSingAlongSource, requests, restingCentre, stackAtRest, steer,
 } from './journeySteps';
 import { LEAVE_TITLE } from './classWorkSteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
@@ -433,6 +433,37 @@ describe('a double tap on a layer that closes at the first tap', () => {
     },
     JOURNEY_MS,
   );
+});
+
+describe('a double tap on 返回 over the dictation\'s answer sheet', () => {
+  // The sheet is drawn in place of the dictation card and closed by the page's own back: the
+  // second tap ends at the guard, and only a later back closes the page with the unit's result.
+  it.each([150, 200, 250])('taps %i ms apart close the sheet only; the next back closes the page with the result', async (gapMs) => {
+    j = await rows.find((r) => r.name.startsWith('the word map’s result dialog'))!.start();
+    const { page } = j;
+    await page.getByRole('button', { name: '词汇' }).tap();
+    await page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]').waitFor();
+    await finishUnitToAnswerSheet(page);
+    await page.waitForTimeout(400);
+    const vocabulary = page.locator('[data-page="VocabularyPage"]');
+    const back = vocabulary.getByRole('button', { name: '返回' });
+    await doubleTap(page, { closing: back, untouched: async () => undefined }, gapMs);
+    await page.getByTestId('dictation-card').waitFor();
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('answer-sheet').count()).resolves.toBe(0);
+    await expect(stackNow(page)).resolves.toEqual({ routes: ['/'], pages: ['ZQ41MapPage', 'VocabularyPage'] });
+    await expect(page.getByTestId('result-dialog').count()).resolves.toBe(0);
+    await expect(requests(j, '/v1/check-in')).resolves.toEqual([]);
+
+    await back.tap();
+    await vocabulary.waitFor({ state: 'detached' });
+    const dialog = page.getByTestId('result-dialog');
+    await dialog.waitFor();
+    await expect(dialog.getAttribute('data-kind')).resolves.toBe('unit');
+    await expect(page.getByTestId('dialog-unit-name').textContent()).resolves.toBe('At the zoo');
+    await expect(requests(j, '/v1/check-in')).resolves.toHaveLength(1);
+    expect(j.errors).toEqual([]);
+  }, JOURNEY_MS);
 });
 
 describe('a layer that appears under a finger', () => {

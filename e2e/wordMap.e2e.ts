@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
 import {
-  clearSounds, closeAfterEach, expectFittedPicture, pastLateReply, PUPIL, requests, restingCentre, setGrade, soundsPlayed, steer, touchSwipe,
+  clearSounds, closeAfterEach, expectFittedPicture, pastLateReply, PUPIL, requests, restingCentre, setGrade, soundsPlayed, stackAtRest, steer, touchSwipe,
 } from './journeySteps';
 
 let j: Journey | undefined;
@@ -27,6 +27,17 @@ async function box(l: Locator) {
   const b = await l.boundingBox();
   if (!b) throw new Error('not laid out');
   return b;
+}
+
+/** Where a text is drawn (a shrunk line is scaled), beside the box of the element that holds it. */
+async function drawnText(l: Locator) {
+  return l.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    const line = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, lineLeft: line.left, lineRight: line.right };
+  });
 }
 
 const vocabulary = (page: Page) => page.locator('[data-page="VocabularyPage"][data-phase="ready"]');
@@ -69,17 +80,22 @@ async function openSeededListenGame(page: Page): Promise<Locator> {
   return page.getByTestId('listen-input');
 }
 
-/**
- * From the map, a unit played straight on to its dictation check from the question it opens at:
- * its final record is accepted and the answer sheet shows.
- */
-async function playToAnswerSheet(page: Page, unit: string, opensAt: [number, string] = [0, 'dictionary']) {
+/** From the map, a unit played straight on to its last dictation word from the question it opens at. */
+async function playToLastWord(page: Page, unit: string, opensAt: [number, string] = [0, 'dictionary']) {
   await page.getByRole('button', { name: unit }).click();
   await questionShown(page, ...opensAt);
   for (let i = opensAt[0] + 1; i <= 7; i++) {
     await page.getByTestId('next-arrow').click();
     await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
   }
+}
+
+/**
+ * From the map, a unit played straight on to its dictation check from the question it opens at:
+ * its final record is accepted and the answer sheet shows.
+ */
+async function playToAnswerSheet(page: Page, unit: string, opensAt: [number, string] = [0, 'dictionary']) {
+  await playToLastWord(page, unit, opensAt);
   await page.getByTestId('dictation-check').click();
   await page.getByTestId('answer-sheet').waitFor();
 }
@@ -641,14 +657,8 @@ describe('the word map, a unit opened again', () => {
     await page.evaluate(() => void (window.__lorvik as any).openPage('VocabularyPage', { id: 7782, detail: '', postMap: {} }));
     await questionShown(page, 0, 'select');
     await expect(page.getByTestId('question-title').textContent()).resolves.toBe(title);
-    // The text as drawn (a shrunk line is scaled), against the counter's first digit.
-    const drawn = await page.getByTestId('question-title').evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const r = range.getBoundingClientRect();
-      const line = el.getBoundingClientRect();
-      return { left: r.left, right: r.right, lineLeft: line.left, lineRight: line.right };
-    });
+    // The text as drawn, against the counter's first digit.
+    const drawn = await drawnText(page.getByTestId('question-title'));
     const count = await box(page.getByTestId('question-counter'));
     expect(drawn.right, JSON.stringify({ drawn, count })).toBeLessThan(count.x);
     // Whole: the line holds all of it, nothing cut at either end.
@@ -656,6 +666,103 @@ describe('the word map, a unit opened again', () => {
     expect(drawn.right).toBeLessThanOrEqual(drawn.lineRight + 0.5);
     await expect(counter(page)).resolves.toBe('1/2');
     await sweepControls(page, 'the choice game with a long title');
+  }, JOURNEY_MS);
+});
+
+describe('the word map, a long word to spell', () => {
+  it('keeps ten tiles at the game\'s sizes, and lays all sixteen of a phrase above the result bar, also those taken back after a wrong spelling', async () => {
+    j = await begin();
+    const { page } = j;
+    const drag = (pieces: string, zh: string, name: string) => ({
+      type: 'drag', word: pieces, zh_cn: zh, pos: 'n.', ipa: '', title: 'Spell the word',
+      pic_url: `/cdn/courseware/img/word_${name}.png`, audio_url: `/cdn/courseware/audio/word_${name}.mp3`,
+    });
+    const quesArr = [drag('w a t e r m e l o n', '西瓜', 'watermelon'), drag('t h a n k  y o u  v e r y  m u c h', '非常感谢', 'thank_you_very_much')];
+    await steer(j, {
+      method: 'GET',
+      path: '/v1/courseware/syllabusId/7783',
+      body: { statusCode: 200, data: { courseware: { id: 7783, uuid: 'u', name: 'n', description: '', template: { id: 1, name: '' }, data: { quesArr } }, domain: '' } },
+    });
+    await page.evaluate(() => void (window.__lorvik as any).openPage('VocabularyPage', { id: 7783, detail: '', postMap: {} }));
+    const tray = page.getByTestId('tile-tray');
+    const trayBoxes = () => tray.getByTestId('drag-box').evaluateAll((els) => els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height, shown: e.getAttribute('data-shown') };
+    }));
+    const expectAboveBar = async (what: string) => {
+      const bar = await box(page.getByTestId('result-bar'));
+      const boxes = await trayBoxes();
+      for (const b of boxes) expect(b.y + b.height, `${what}: ${JSON.stringify({ b, bar })}`).toBeLessThanOrEqual(bar.y + 0.5);
+      return boxes;
+    };
+
+    // Ten pieces: two rows of five at the game's sizes (the tile A / 5 − 5 h wide, half as high), the panel where it stands.
+    await questionShown(page, 0, 'drag');
+    await stackAtRest(page);
+    const ten = await expectAboveBar('ten tiles');
+    expect(ten).toHaveLength(10);
+    for (const b of ten) {
+      expect(b.width).toBeCloseTo(75.6, 0);
+      expect(b.height).toBeCloseTo(37.8, 0);
+    }
+    expect(new Set(ten.map((b) => Math.round(b.y))).size).toBe(2);
+    expect((await box(page.getByTestId('answer-area'))).y).toBeCloseTo(79.5, 0);
+
+    // Sixteen pieces: every tile above the bar.
+    await page.getByTestId('next-arrow').click();
+    await questionShown(page, 1, 'drag');
+    expect(await expectAboveBar('sixteen tiles')).toHaveLength(16);
+    await sweepControls(page, 'the spelling game with sixteen tiles');
+
+    // A wrong spelling, then tiles taken back: they come back to places a finger can see.
+    const area = page.getByTestId('answer-area');
+    for (let i = 0; i < 16; i++) await dragTile(page, page.getByTestId('tray-tile').nth(i), area);
+    await page.locator('[data-testid="result-bar"][data-status="2"]').waitFor();
+    await expect(page.getByTestId('correct-answer').textContent()).resolves.toBe('thank you very much.');
+    for (const i of [15, 14, 13]) await page.getByTestId('placed-tile').nth(i).click();
+    await expect(page.getByTestId('placed-tile').count()).resolves.toBe(13);
+    const back = (await expectAboveBar('tiles taken back under the red bar')).filter((b) => b.shown === 'true');
+    expect(back).toHaveLength(3);
+    await sweepControls(page, 'the spelling game with sixteen tiles, wrong');
+
+    // One of them placed again, by finger, where the child sees it.
+    await dragTile(page, page.locator('[data-testid="tray-tile"][aria-label]').last(), area);
+    await expect(page.getByTestId('placed-tile').count()).resolves.toBe(14);
+  }, JOURNEY_MS);
+});
+
+describe('the word map, a long stage name', () => {
+  it('draws the stage name beside 选择阶段 whole, shrunk to fit before the arrow, and each item of the stage menu whole in its row', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    const NAME = 'Stage 1 Colours and shapes';
+    await page.evaluate(() => void (window.__lorvik as any).openPage('ZQ41MapPage', { id: 101150, flag: true }));
+    await page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]').waitFor();
+    await stackAtRest(page);
+    const name = page.getByTestId('stage-name');
+    await expect(name.textContent()).resolves.toBe(NAME);
+    const selector = await box(page.getByTestId('stage-selector'));
+    const arrow = await box(page.getByTestId('stage-selector').locator('img'));
+    const drawn = await drawnText(name);
+    const where = JSON.stringify({ drawn, selector, arrow });
+    expect(drawn.left, where).toBeGreaterThanOrEqual(selector.x + 15 - 0.5);
+    expect(drawn.right, where).toBeLessThanOrEqual(arrow.x + 0.5);
+    expect(drawn.right, where).toBeLessThanOrEqual(drawn.lineRight + 0.5);
+    expect(drawn.top, where).toBeGreaterThanOrEqual(selector.y);
+    expect(drawn.bottom, where).toBeLessThanOrEqual(selector.y + selector.height);
+    await sweepControls(page, 'the word map with a long stage name');
+
+    await page.getByTestId('stage-selector').click();
+    await page.getByTestId('stage-menu').waitFor();
+    const item = page.getByTestId('stage-item').first();
+    await expect(item.textContent()).resolves.toBe(NAME);
+    const row = await box(item);
+    const drawnItem = await drawnText(item.getByTestId('stage-item-name'));
+    const inRow = JSON.stringify({ drawnItem, row });
+    expect(drawnItem.left, inRow).toBeGreaterThanOrEqual(row.x + 14 - 0.5);
+    expect(drawnItem.right, inRow).toBeLessThanOrEqual(row.x + row.width - 14 + 0.5);
+    expect(drawnItem.right, inRow).toBeLessThanOrEqual(drawnItem.lineRight + 0.5);
+    await sweepControls(page, 'the stage menu with a long stage name');
   }, JOURNEY_MS);
 });
 
@@ -863,6 +970,41 @@ describe('the word map, late replies', () => {
     await sweepControls(page, 'a unit opened from the progress kept offline');
     // The browser's own line for each request the network refused is all the console holds.
     expect(j.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+    j.errors.length = 0;
+  }, JOURNEY_MS);
+
+  it('a unit whose final record could not be sent, left by the system back, opens again in the same visit at its last word, as a new visit opens it', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    await openMapFromHome(page);
+    await playToLastWord(page, 'On the farm', [2, 'drag']);
+    const sent = (await posted()).length;
+    await steer(j, { method: 'POST', path: '/v1/courseware/game/record', status: 500, body: { statusCode: 500, message: '服务繁忙' } });
+    await page.getByTestId('dictation-check').click();
+    await expect.poll(async () => (await posted()).length).toBe(sent + 1);
+    expect((await posted()).at(-1)).toMatchObject({ coursewareId: 9102, status: 1 });
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('answer-sheet').count()).resolves.toBe(0);
+    await page.goBack();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('result-dialog').count()).resolves.toBe(0);
+
+    // The same visit: the unit opens at its last word, with its answers.
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 7, 'dictation');
+    await page.getByTestId('previous-arrow').click();
+    await page.locator('[data-page="VocabularyPage"][data-question="6"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-page="VocabularyPage"]').waitFor({ state: 'detached' });
+
+    // A new visit opens it at the same place.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="ZQ41MapPage"]').waitFor({ state: 'detached' });
+    await openMapFromHome(page);
+    await page.getByRole('button', { name: 'On the farm' }).click();
+    await questionShown(page, 7, 'dictation');
+    // The browser's own line for the refused record is all the console holds.
+    expect(j.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
     j.errors.length = 0;
   }, JOURNEY_MS);
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameResultModel } from '../../courseware';
 import { NetworkResponse } from '../../net';
 import { kv, KvKeys } from '../../storage';
+import { isLoadingShowing } from '../../ui';
 import { UnitRecords } from '../unitRecords';
 import { ZQ41MapPageState, type MapDeps, type VocabularyArgs } from './mapState';
 
@@ -21,7 +22,7 @@ interface Setup {
   replies: Map<string, unknown>;
   result: { value: unknown };
   /** What the vocabulary page was handed (its `detail` and its record map's), and what it saves before it closes. */
-  page: { handed: [string, unknown][]; saves?: string };
+  page: { handed: [string, unknown][]; saves?: string; status?: number };
   /** The map's hold after a finished unit: when it was taken and let go, with whether the dialog showed then. */
   holds: string[];
   /** The requests asked to show no overlay of their own. */
@@ -30,7 +31,8 @@ interface Setup {
 
 const ok = (data: unknown) => new NetworkResponse(200, { statusCode: 200, data });
 
-async function setup(records: Json[] = [], guide: string | null = '1', queue: UnitRecords = new UnitRecords(), life?: MapDeps['page']): Promise<Setup> {
+/** `overlayHold`: the map holds itself under the loading overlay, as the page does, instead of the recorded hold. */
+async function setup(records: Json[] = [], guide: string | null = '1', queue: UnitRecords = new UnitRecords(), life?: MapDeps['page'], overlayHold = false): Promise<Setup> {
   const gets: string[] = [];
   const posts: [string, Json][] = [];
   const opened: VocabularyArgs[] = [];
@@ -60,6 +62,7 @@ async function setup(records: Json[] = [], guide: string | null = '1', queue: Un
       opened.push(args);
       page.handed.push([args.detail, args.postMap.detail]);
       if (page.saves !== undefined) args.postMap.detail = page.saves;
+      if (page.status !== undefined) args.postMap.status = page.status;
       return result.value;
     },
     step: () => 10,
@@ -67,7 +70,7 @@ async function setup(records: Json[] = [], guide: string | null = '1', queue: Un
     writeGuideFlag: vi.fn(),
     records: queue,
     page: life,
-    holdMap: () => {
+    holdMap: overlayHold ? undefined : () => {
       holds.push('hold');
       return () => holds.push(`let go, dialog ${state.dialogVisible ? 'shown' : 'not shown'}`);
     },
@@ -199,6 +202,17 @@ describe('the word map page state', () => {
     await state.tapUnit(0);
     expect(page.handed.at(-1)).toEqual(['', '']);
     expect(opened).toHaveLength(4);
+  });
+
+  it('reopens a unit whose final record was its page\'s last at its last question, as a new visit opens it from that record kept unsent', async () => {
+    const { state, result, page } = await setup();
+    page.saves = JSON.stringify({ data: [{ type: 'listen' }, { type: 'dictation' }, { type: 'dictation' }] });
+    page.status = 1;
+    result.value = undefined;
+    await state.tapUnit(0);
+    page.saves = undefined;
+    await state.tapUnit(0);
+    expect(JSON.parse(page.handed[1][0])).toEqual({ currentPage: 2, data: [{ type: 'listen' }, { type: 'dictation' }, { type: 'dictation' }] });
   });
 
   it('ignores every unit tap while a unit is opening, until its detail request fails or its page closes', async () => {
@@ -353,6 +367,50 @@ describe('the word map page state', () => {
     expect(holds).toEqual(['hold', end]);
     // the statistics' own overlay would take the place of the hold, and the back with it
     expect(quiet).toEqual(at === 2 ? ['courseware/game/statistic/7/1'] : []);
+  });
+
+  it('a hold that lets go by itself at 60 s, the check-in and the statistics each 50 s late, ends the result as failed: the map answers at once, the re-post goes, the late reply changes nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state, opened, posts, gets, replies, result } = await setup([{ coursewareId: 1, unlockNext: 1 }, { coursewareId: 2, unlockNext: 1 }], '1', new UnitRecords(), undefined, true);
+      const reposts = () => posts.filter(([p]) => p === 'courseware/game/record').map(([, b]) => b);
+      const checkIn = later();
+      const stats = later();
+      replies.set('check-in', checkIn.reply);
+      replies.set('courseware/game/statistic/7/1', stats.reply);
+      result.value = finished();
+      const tapped = state.tapUnit(2);
+      await settle();
+      await vi.advanceTimersByTimeAsync(50_000);
+      checkIn.answer(ok({ days: 4 }));
+      await settle();
+      expect(gets.at(-1)).toBe('courseware/game/statistic/7/1');
+
+      // Held to the last moment: no unit opens, no stage menu.
+      await vi.advanceTimersByTimeAsync(9_990);
+      result.value = new GameResultModel();
+      await state.tapUnit(0);
+      expect([isLoadingShowing(), state.canChangeStage, opened.length, reposts()]).toEqual([true, false, 1, []]);
+
+      // Let go: no dialog, the map answers, and the finished unit's record goes without its detail.
+      await vi.advanceTimersByTimeAsync(10);
+      expect([isLoadingShowing(), state.canChangeStage, state.dialogVisible]).toEqual([false, true, false]);
+      expect(reposts()).toEqual([{ type: 1, coursewareId: 3, name: 'C', detail: '', status: 0 }]);
+      await state.tapUnit(0);
+      expect(opened.map((o) => o.id)).toEqual([3, 1]);
+      const shown = state.gameResult;
+
+      // The statistics at 100 s change nothing.
+      await vi.advanceTimersByTimeAsync(40_000);
+      stats.answer(ok({ knowledgePointCount: 9, accuracy: 80, studyTime: 61 }));
+      await tapped;
+      await settle();
+      expect([state.dialogVisible, state.stageFinished, state.gameResult, state.canChangeStage]).toEqual([false, false, shown, true]);
+      expect(reposts()).toHaveLength(1);
+      expect(gets.at(-1)).toBe('courseware/game/detail/7/1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes no hold for a unit left unfinished, and lets go when the map closes during the wait', async () => {

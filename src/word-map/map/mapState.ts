@@ -2,8 +2,8 @@ import { debugLog, isPageClosed, whileOpen, type PageLife } from '../../core';
 import { GameResultModel, MapDetailModel, SignModel, Zq41MapModel, applyMapProgress, type Zq41MapData } from '../../courseware';
 import { NetworkService, Urls, type NetworkResponse } from '../../net';
 import { getUserId, kv, KvKeys } from '../../storage';
-import { ChangeNotifier, showLoading } from '../../ui';
-import { unitRecords, type UnitRecords } from '../unitRecords';
+import { ChangeNotifier, addLoadingStatusListener, showLoading } from '../../ui';
+import { keptAsProgress, unitRecords, type UnitRecords } from '../unitRecords';
 import { canOpen, countAfterFinish, countFinished, layOutUnits, newRecordMap, savedDetailOf, stagePosition } from './mapLogic';
 
 export interface MapNet {
@@ -32,9 +32,26 @@ export interface MapDeps {
   page?: PageLife;
   /**
    * Holds the map, taps and back alike, while a finished unit's check-in and statistics are on
-   * their way; answers what lets it go. The loading overlay of a write unless told.
+   * their way; answers what lets it go, and calls `lost` if the hold goes by itself first. The
+   * loading overlay of a write unless told, which goes by itself after 60 s.
    */
-  holdMap?: () => () => void;
+  holdMap?: (lost: () => void) => () => void;
+}
+
+/** The map's hold under the loading overlay of a write: anything but the map taking it away loses it. */
+function holdUnderOverlay(page: PageLife | undefined): NonNullable<MapDeps['holdMap']> {
+  return (lost) => {
+    const hide = showLoading({ guards: 'write', endsWithPage: page ?? true });
+    const stop = addLoadingStatusListener((status) => {
+      if (status !== 'dismiss') return;
+      stop();
+      lost();
+    });
+    return () => {
+      stop();
+      hide();
+    };
+  };
 }
 
 type JsonMap = Record<string, unknown>;
@@ -75,8 +92,8 @@ export class ZQ41MapPageState extends ChangeNotifier {
   private readonly net: MapNet;
   private readonly records: UnitRecords;
   private started = false;
-  /** A unit is opening, open, or finished and waiting for its dialog. */
-  private opening = false;
+  /** The tap whose unit is opening, open, or finished and waiting for its dialog. */
+  private openedBy: object | null = null;
   /** Counts stage choices and unit taps: a stage reply applies only while it is the latest. */
   private stageTicket = 0;
   /** The record of the unit whose result the dialog shows; the dialog's close re-posts it. */
@@ -150,6 +167,10 @@ export class ZQ41MapPageState extends ChangeNotifier {
     return !this.isClosed && !this.opening;
   }
 
+  private get opening(): boolean {
+    return this.openedBy !== null;
+  }
+
   /**
    * The stage selector chose the stage whose id is `value`. Its records apply only while no later
    * choice and no unit tap came after it (a late reply never takes the map back to an older
@@ -183,25 +204,27 @@ export class ZQ41MapPageState extends ChangeNotifier {
    * detail on its way, its page not yet on top) a tap on any unit does nothing: the loading layer
    * lets touches through, and a second page of the same unit would save its empty state over the
    * child's work when it is left. The same holds after a finished unit until its dialog shows
-   * (or its check-in or statistics request failed) and while the dialog is up: the check-in, the
-   * statistics, the dialog and its re-post belong to the unit that was finished, and another
-   * unit opened meanwhile would take the map's record and stage from under them.
+   * (or its check-in or statistics request failed, or the hold over the map let go by itself)
+   * and while the dialog is up: the check-in, the statistics, the dialog and its re-post belong
+   * to the unit that was finished, and another unit opened meanwhile would take the map's record
+   * and stage from under them.
    */
   async tapUnit(i: number): Promise<void> {
     const stage = this.stage;
     const unit = stage?.child[i];
     if (this.isClosed || this.opening || this.dialogVisible || !stage || !unit || !canOpen(i, this.finishedCount)) return;
-    this.opening = true;
+    const tap = {};
+    this.openedBy = tap;
     // A stage reply still on its way was asked before this tap: the map stays on the stage tapped.
     this.stageTicket += 1;
     try {
-      await this.playUnit(stage, i, unit);
+      await this.playUnit(stage, i, unit, tap);
     } finally {
-      this.opening = false;
+      if (this.openedBy === tap) this.openedBy = null;
     }
   }
 
-  private async playUnit(stage: Zq41MapData, i: number, unit: Zq41MapData['child'][number]): Promise<void> {
+  private async playUnit(stage: Zq41MapData, i: number, unit: Zq41MapData['child'][number], tap: object): Promise<void> {
     let result: unknown;
     const recordMap = newRecordMap(this.stageIndex, unit);
     this.recordMap = recordMap;
@@ -224,7 +247,10 @@ export class ZQ41MapPageState extends ChangeNotifier {
       }
       recordMap.detail = newest;
       result = await this.deps.openVocabulary({ id: unit.id, detail: unit.unlockNext === 1 ? '' : newest, postMap: recordMap });
-      this.savedThisVisit.set(unit.id, typeof recordMap.detail === 'string' ? recordMap.detail : '');
+      // Kept as a record left unsent is: a final record's detail has no question to open at, and
+      // the unit opens again where a new visit would open it, at its last question.
+      const saved = keptAsProgress(recordMap).detail;
+      this.savedThisVisit.set(unit.id, typeof saved === 'string' ? saved : '');
     } catch (e) {
       if (!isPageClosed(e)) debugLog('unit open failed: ' + describe(e));
       return;
@@ -235,29 +261,47 @@ export class ZQ41MapPageState extends ChangeNotifier {
     // From the finished unit's close to its dialog the map takes no tap and no back: a second tap
     // on the closed page's back would otherwise land on the map's own and leave, taking the
     // unit's result and the dialog's re-post with it. One wait over both requests, until the
-    // dialog shows or a request fails; its overlay lets go by itself after 60 s at the latest.
-    const letGo = (this.deps.holdMap ?? (() => showLoading({ guards: 'write', endsWithPage: this.deps.page ?? true })))();
+    // dialog shows or a request fails. A hold that lets go by itself first (its overlay's 60 s)
+    // ends the result as a failed request does, there and then: the map answers taps at once, and
+    // a dialog that came after the child was let go would take the map back from under a finger.
+    let held = true;
+    const whileHeld: PageLife = { isOpen: () => held && this.life.isOpen() };
+    const letGo = (this.deps.holdMap ?? holdUnderOverlay(this.deps.page))(() => {
+      if (!held || !this.life.isOpen()) return;
+      held = false;
+      debugLog('after a finished unit: the hold let go before the dialog');
+      if (this.openedBy === tap) this.openedBy = null;
+      // The finished unit's record goes again without its detail, as the dialog's close sends it.
+      this.repost(recordMap);
+      this.notify();
+    });
     try {
-      await this.showResult(stage, i, unit, recordMap);
+      await this.showResult(stage, i, unit, recordMap, whileHeld);
     } finally {
+      held = false;
       letGo();
     }
   }
 
-  /** After a finished unit: the next unit opens, the day is checked in, and the dialog shows. */
-  private async showResult(stage: Zq41MapData, i: number, unit: Zq41MapData['child'][number], recordMap: Record<string, unknown>): Promise<void> {
+  /**
+   * After a finished unit: the next unit opens, the day is checked in, and the dialog shows. The
+   * replies apply only while `held` is open: the map's page, and the hold over the map.
+   */
+  private async showResult(
+    stage: Zq41MapData, i: number, unit: Zq41MapData['child'][number], recordMap: Record<string, unknown>, held: PageLife,
+  ): Promise<void> {
     this.update(() => {
       this.lastUnitIndex = i;
       unit.unlockNext = 1;
       this.finishedCount = countAfterFinish(stage.child, i, this.finishedCount);
     });
     try {
-      const signed = decode(await whileOpen(this.life, this.net.post('check-in', { type: '0', businessId: stage.id })), 'check-in');
+      const signed = decode(await whileOpen(held, this.net.post('check-in', { type: '0', businessId: stage.id })), 'check-in');
       if (!isMap(signed.data)) throw new TypeError('check-in: no data');
       this.signData = SignModel.fromJson(signed.data);
       if (i === stage.child.length - 1) {
         const asked = this.net.get(Urls.getStatistic(userNumber(), String(recordMap.type)), { overlay: false });
-        const stats = decode(await whileOpen(this.life, asked), 'statistics');
+        const stats = decode(await whileOpen(held, asked), 'statistics');
         if (!isMap(stats.data)) throw new TypeError('statistics: no data');
         this.gameResult = GameResultModel.fromJson(stats.data);
         this.update(() => (this.stageFinished = true));
@@ -280,10 +324,13 @@ export class ZQ41MapPageState extends ChangeNotifier {
     const record = this.dialogRecord;
     if (this.isClosed || !this.dialogVisible || !record) return;
     this.dialogRecord = null;
-    this.update(() => {
-      this.dialogVisible = false;
-      record.detail = '';
-    });
+    this.update(() => (this.dialogVisible = false));
+    this.repost(record);
+  }
+
+  /** A finished unit's record posted once more without its detail, after that unit's records on their way. */
+  private repost(record: Record<string, unknown>): void {
+    record.detail = '';
     const unitId = record.coursewareId;
     if (typeof unitId === 'number') this.savedThisVisit.set(unitId, '');
     this.records.post((p, b) => this.net.post(p, b), record)

@@ -1,9 +1,9 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { debugLog, type DesignMetrics } from '../../core';
 import { Draggable, isPointInSquare, type Point } from '../../exercises';
-import { CachedImage, ColorsUtil, FitLine, cssColor, useFieldAboveKeyboard } from '../../ui';
+import { CachedImage, ColorsUtil, FitLine, calculateTextWidth, cssColor, useFieldAboveKeyboard } from '../../ui';
 import { Picture, TapArea } from '../common';
-import { dragMeasures, getSelectTitle, getWordByDragText, type Question } from './vocabularyLogic';
+import { dragMeasures, fitTray, getSelectTitle, getWordByDragText, type Question } from './vocabularyLogic';
 import type { VocabularyPageState } from './vocabularyState';
 
 const IMG = {
@@ -22,6 +22,9 @@ const IMG = {
   choiced: 'assets/images/btn_choiced.png',
   readingCheck: 'assets/images/btn_reading_check.png',
 } as const;
+
+/** The font size of a tile's text at the game's sizes, in font units. */
+const TILE_FONT = 23;
 
 const hex = (rgb: number) => cssColor(ColorsUtil.hexColor(rgb));
 const abs = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
@@ -228,7 +231,9 @@ export function ListenInputGame({ state, q, m }: GameProps) {
 // Spelling with tiles
 
 /** A letter tile: a grey box with a thicker lower edge around a white face; an empty grey slot when not shown. */
-function DragBox({ text, shown = true, minWidth, height, margin, m }: { text: string; shown?: boolean; minWidth: number; height: number; margin?: string; m: DesignMetrics }) {
+function DragBox({ text, shown = true, minWidth, height, margin, fontSize, m }: {
+  text: string; shown?: boolean; minWidth: number; height: number; margin?: string; fontSize: number; m: DesignMetrics;
+}) {
   return (
     <div
       data-testid="drag-box"
@@ -239,7 +244,7 @@ function DragBox({ text, shown = true, minWidth, height, margin, m }: { text: st
       }}
     >
       <div style={{ flex: 1, borderRadius: 5 * m.ru, padding: `0 ${2 * m.hu}px`, background: shown ? '#fff' : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ fontSize: 23 * m.fu, color: shown ? '#000' : 'transparent', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+        <span style={{ fontSize, color: shown ? '#000' : 'transparent', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
       </div>
     </div>
   );
@@ -248,11 +253,15 @@ function DragBox({ text, shown = true, minWidth, height, margin, m }: { text: st
 export function DragGame({ state, q, m }: GameProps) {
   const W = m.width;
   const H = m.height;
-  const { panel, tile, areaHeight } = dragMeasures(W, m.wu, m.hu);
+  const { panel, tile: minTile, areaHeight } = dragMeasures(W, m.wu, m.hu);
   const areaRef = useRef<HTMLDivElement>(null);
   const card = W / 4;
   const hasPicture = q.picUrl !== '';
+  // A long word takes a raised panel, then smaller tiles, so that no tile lies under the result bar.
+  const fit = fitTray(q.stemArr.map((t) => calculateTextWidth(t.text, 400, TILE_FONT)), m);
+  const tile = minTile * fit.scale;
   const tileHeight = tile / 2;
+  const fontSize = TILE_FONT * m.fu * fit.scale;
 
   const dropped = (i: number, corner: Point) => {
     if (q.stemArr[i]?.isCanSelect !== true) return;
@@ -284,14 +293,14 @@ export function DragGame({ state, q, m }: GameProps) {
           <PlayButton state={state} src={state.playImg} style={{ width: (card * 2) / 3, height: (card * 1.5) / 3 }} />
         )}
       </div>
-      <div style={abs({ right: 100 * m.wu, top: (H - (card + 20 * m.wu)) / 2, width: panel, height: card + 20 * m.wu })}>
+      <div style={abs({ right: 100 * m.wu, top: (H - (card + 20 * m.wu)) / 2 - fit.lift, width: panel, height: card + 20 * m.wu })}>
         <div ref={areaRef} data-testid="answer-area" style={{ position: 'relative', width: panel, height: areaHeight }}>
           <div style={abs({ left: 10 * m.wu, top: W / 16, width: panel - 20 * m.wu, height: 2, background: cssColor(0xffe0e5ea) })} />
           <div style={abs({ left: 10 * m.wu, bottom: 0, width: panel - 20 * m.wu, height: 2, background: cssColor(0xffe0e5ea) })} />
           <div style={{ position: 'relative', display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {q.userAnswerArr.map((placed, j) => (
               <TapArea key={j} label={placed.userDragAnswer} testId="placed-tile" onTap={() => state.returnTile(j)}>
-                <DragBox m={m} text={placed.userDragAnswer} minWidth={30 * m.wu} height={tileHeight} margin={`${tile / 6}px 0 0`} />
+                <DragBox m={m} text={placed.userDragAnswer} minWidth={30 * m.wu * fit.scale} height={tileHeight} margin={`${tile / 6}px 0 0`} fontSize={fontSize} />
               </TapArea>
             ))}
           </div>
@@ -305,9 +314,9 @@ export function DragGame({ state, q, m }: GameProps) {
               enabled={t.isCanSelect}
               onDragStart={() => state.notify()}
               onDragEnd={(corner) => dropped(i, corner)}
-              renderCopy={() => <DragBox m={m} text={t.text} minWidth={tile} height={tileHeight} />}
+              renderCopy={() => <DragBox m={m} text={t.text} minWidth={tile} height={tileHeight} fontSize={fontSize} />}
             >
-              <DragBox m={m} text={t.text} shown={t.isCanSelect} minWidth={tile} height={tileHeight} />
+              <DragBox m={m} text={t.text} shown={t.isCanSelect} minWidth={tile} height={tileHeight} fontSize={fontSize} />
             </Draggable>
           ))}
         </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VocabularyDataCoursewareDataQuesArr } from '../../courseware';
 import {
-  accuracyOf, advanceFrame, buildUnit, frameIcon, getAudioUrl, getSelectTitle, getWordByDragText, judgeChoice, judgeSpelling, judgeTyped,
+  accuracyOf, advanceFrame, buildUnit, fitTray, frameIcon, getAudioUrl, getSelectTitle, getWordByDragText, judgeChoice, judgeSpelling, judgeTyped,
   recordCounts, restingIcon, studySeconds, writeRecord,
 } from './vocabularyLogic';
 
@@ -200,5 +200,27 @@ describe('judging', () => {
     [{ selectType: 'cn', word: 'dog', zh_cn: '狗', pos: 'n.' }, '狗'],
   ])('titles a choice question %j as %j', (fields, title) => {
     expect(getSelectTitle(question({ type: 'select', ...fields }))).toBe(title);
+  });
+});
+
+describe('the spelling game\'s tray above the result bar', () => {
+  const PHONE = { width: 844, height: 390, wu: 1, hu: 1 };
+  const WIDER = { width: 915, height: 412, wu: 915 / 844, hu: 412 / 390 };
+  const letters = (n: number, width = 14) => Array<number>(n).fill(width);
+  // At 844 × 390 the tray starts at y 195 and the bar at y 280; the panel may rise 9.5 px.
+  it.each([
+    ['no tile', PHONE, [], 1, 0],
+    ['a short word', PHONE, letters(3), 1, 0],
+    ['ten tiles, two rows of five, at the game\'s sizes', PHONE, letters(10), 1, 0],
+    ['eleven tiles: a third row would lie under the bar, six to a row fit', PHONE, letters(11), 0.8, 0],
+    ['sixteen tiles: three rows of seven, the panel raised', PHONE, letters(16), 0.65, 4.71],
+    ['ten tiles, two of them wider than a tile: three rows at the game\'s sizes', PHONE, [120, 120, ...letters(8)], 0.8, 0],
+    ['ten tiles on a taller screen: the panel raised, the sizes kept', WIDER, letters(10), 1, 4.86],
+    ['sixteen tiles on a taller screen', WIDER, letters(16), 0.6, 0],
+    ['more tiles than fit at the smallest size', PHONE, letters(60), 0.4, 9.5],
+  ])('%s', (_n, m, widths, scale, lift) => {
+    const fit = fitTray(widths, m);
+    expect(fit.scale).toBe(scale);
+    expect(fit.lift).toBeCloseTo(lift, 2);
   });
 });

@@ -313,3 +313,49 @@ export function dragMeasures(W: number, wu: number, hu: number): { panel: number
   const panel = W - 200 * wu - W / 4 - 30 * wu;
   return { panel, tile: panel / 5 - 5 * hu, areaHeight: W / 8 };
 }
+
+/** The spelling game's tiles as drawn: their size against the minimum one, and how far the right panel is raised. */
+export interface TrayFit {
+  scale: number;
+  lift: number;
+}
+
+/** The smallest tiles the tray shrinks to; a word that still does not fit is drawn at this size. */
+export const MIN_TILE_SCALE = 0.4;
+const SCALE_STEP = 0.05;
+
+/**
+ * Fits the tray of the spelling game above the result bar, which lies over the screen's lower
+ * edge: a tile under it could be placed again only blind. Two rows of five tiles fit at the sizes
+ * of the game; a longer word first raises the right panel as far as the top of the game's room
+ * (the top of the reading game's card), then takes smaller tiles, the largest that fit.
+ * `textWidths` are the tiles' texts at the full font size; the tiles flow as the tray lays them
+ * out, each at least the minimum width, with its padding around the text.
+ */
+export function fitTray(textWidths: readonly number[], m: { width: number; height: number; wu: number; hu: number }): TrayFit {
+  const { panel, tile, areaHeight } = dragMeasures(m.width, m.wu, m.hu);
+  const panelTop = (m.height - (m.width / 4 + 20 * m.wu)) / 2;
+  const maxLift = Math.max(0, panelTop - (10 * m.hu + 60 * m.wu));
+  const overBar = panelTop + areaHeight + 10 * m.wu - (m.height - 110 * m.wu);
+  const gap = 5 * m.hu;
+  const padding = 6 * m.hu;
+  const trayHeight = (scale: number) => {
+    let rows = 0;
+    let x = Infinity;
+    for (const text of textWidths) {
+      const width = Math.max(tile * scale, text * scale + padding);
+      if (x + gap + width > panel) {
+        rows += 1;
+        x = width;
+      } else {
+        x += gap + width;
+      }
+    }
+    return rows === 0 ? 0 : rows * ((tile * scale) / 2 + 2 * m.hu) + (rows - 1) * gap;
+  };
+  for (let step = 0; ; step++) {
+    const scale = Math.max(MIN_TILE_SCALE, Math.round((1 - step * SCALE_STEP) * 100) / 100);
+    const lift = Math.max(0, overBar + trayHeight(scale));
+    if (lift <= maxLift + 1e-9 || scale === MIN_TILE_SCALE) return { scale, lift: Math.min(lift, maxLift) };
+  }
+}

@@ -3,7 +3,7 @@ import { ClozeAudioStemOptArr, GameResultModel } from '../../courseware';
 import { GradingSession, checkRecordingFile, readGradedRecording, type FileCheckDeps, type GradeVoiceDoor } from '../../exercises';
 import { NetworkService, Urls, type NetworkResponse } from '../../net';
 import { createAudioPlayer, requestMicrophonePermission, type AudioPlayer, type AudioPlayerStatus } from '../../platform';
-import { ChangeNotifier, SoundUtil, ToastUtil } from '../../ui';
+import { ChangeNotifier, SoundUtil, ToastUtil, layerGuard } from '../../ui';
 import { unitRecords, type UnitRecords } from '../unitRecords';
 import {
   advanceFrame, buildUnit, frameIcon, getAudioUrl, judgeChoice, judgeSpelling, judgeTyped, newCounters, processMethod,
@@ -619,6 +619,9 @@ export class VocabularyPageState extends ChangeNotifier {
     if (this.isClosed) return null;
     if (this.showAnswers !== 0) {
       this.update(() => (this.showAnswers = 0));
+      // The sheet is drawn in place of the card, so its close is a layer's: a tap that closed it
+      // refuses the taps that follow, whose second back would otherwise leave the page at once.
+      layerGuard.closed();
       return null;
     }
     void this.setSaveAnswer();
