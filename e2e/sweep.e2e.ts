@@ -295,6 +295,14 @@ describe("the sweep's look for views that none of the layers' makers drew", () =
       </div>`;
     await show(PAGE + layer(''), reactHandler('#barrier', 'onClick'));
     await expect(findUnmarkedLayers(page)).resolves.toEqual([]);
+    // a drawer drawn in a dialog: its own dimmed screen, and a panel over most of it
+    await show(
+      `${PAGE}<div class="at" data-layer-maker="dialog" style="inset: 0"><div class="at" id="barrier" style="inset: 0"></div>
+        <div class="at" style="inset: 0"><div class="at" id="drawer-backdrop" style="inset: 0; background: rgba(0,0,0,0.54)"></div>
+        <div class="at" style="top: 0; right: 0; bottom: 0; width: 60%; background: #fff"><button>本地下载</button></div></div></div>`,
+      reactHandler('#barrier', 'onClick') + reactHandler('#drawer-backdrop', 'onClick'),
+    );
+    await expect(findUnmarkedLayers(page)).resolves.toEqual([]);
     await show(PAGE + layer('<div class="at" data-testid="sub-panel" style="inset: 0; background: rgba(0,0,0,0.3)"><button class="at" style="left: 20px; top: 20px">关闭</button></div>'), reactHandler('#barrier', 'onClick'));
     const found = await findUnmarkedLayers(page);
     expect(found.map((u) => u.layer)).toEqual([expect.stringMatching(/^<div data-testid="sub-panel">/)]);

@@ -232,6 +232,10 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
     /** Carries a mark of its own (never its ancestors'): a maker's, the tap guard's, or an exemption with nothing in it to answer. */
     const ownMark = (a: Element) =>
       a.hasAttribute('data-layer-maker') || a.hasAttribute('data-tap-guard') || (a.hasAttribute('data-layer-exempt') && !holdsAnswer(a));
+    const inMarkedLayer = (el: Element) => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) if (ownMark(a)) return true;
+      return false;
+    };
     /** What an element is as a view over the page: 'marked' (by its own mark), 'layer' (unmarked), or 'no' (too small, clear and passing touches). */
     const verdicts = new Map<Element, 'marked' | 'layer' | 'no'>();
     const verdictOf = (a: Element) => {
@@ -255,12 +259,13 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
      * down to, not including, the first one that holds the control. The outermost that covers most
      * of the screen and takes taps or dims it is reported, unless one on the way carries its own
      * mark: the walk passes a layer's root only for a control beneath that layer, so a view inside
-     * a marked layer over that layer's own controls answers for itself. What a maker lays over its
-     * own backdrop (a control over the whole screen, straight inside the marked root) is its content.
+     * a marked layer over that layer's own controls answers for itself. What a marked layer lays
+     * over a backdrop of its own (a control over the whole screen: a dialog's barrier, a drawer's
+     * dimmed screen) is its content.
      */
     const checkAbove = (above: Element, control: Element) => {
       const root = control.parentElement;
-      if (root && spansViewport(control) && ownMark(root) && root.contains(above)) return;
+      if (root && spansViewport(control) && root.contains(above) && inMarkedLayer(control)) return;
       // a canvas drawn in layers: the canvases above are the same picture
       if (control instanceof HTMLCanvasElement && above instanceof HTMLCanvasElement && above.parentElement === root) return;
       let layer: Element | undefined;
