@@ -230,8 +230,15 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
         return s.visibility === 'visible' && s.pointerEvents !== 'none' && r.width >= 1 && r.height >= 1 && !coversMostOfScreen(c);
       });
     /** Carries a mark of its own (never its ancestors'): a maker's, the tap guard's, or an exemption with nothing in it to answer. */
-    const ownMark = (a: Element) =>
-      a.hasAttribute('data-layer-maker') || a.hasAttribute('data-tap-guard') || (a.hasAttribute('data-layer-exempt') && !holdsAnswer(a));
+    const marks = new Map<Element, boolean>();
+    const ownMark = (a: Element) => {
+      let m = marks.get(a);
+      if (m === undefined) {
+        m = a.hasAttribute('data-layer-maker') || a.hasAttribute('data-tap-guard') || (a.hasAttribute('data-layer-exempt') && !holdsAnswer(a));
+        marks.set(a, m);
+      }
+      return m;
+    };
     const inMarkedLayer = (el: Element) => {
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) if (ownMark(a)) return true;
       return false;
