@@ -227,6 +227,98 @@ describe("the sweep's look for views that none of the layers' makers drew", () =
     await expect(findUnmarkedLayers(page)).resolves.toEqual([]);
   });
 
+  // A page that bars its own content (inert) while a layer of its own is open, as the word map does
+  // under its stage menu and its result dialog: no control beneath is reachable to look over.
+  const BARRED = `<div class="at" inert style="inset: 0">
+      <button class="at" style="left: 20px; top: 20px">返回</button>
+      <button class="at" style="left: 200px; top: 20px">选择阶段</button>
+      <button class="at" style="left: 300px; top: 200px">Unit 1</button>
+    </div>`;
+  const MENU = (mark: string) => `<div class="at" data-testid="stage-menu-layer" ${mark} style="inset: 0">
+      <div class="at" id="barrier" style="inset: 0"></div>
+      <div class="at" style="left: 120px; top: 10px; width: 200px; background: #fff"><div role="option">Stage 2</div></div>
+    </div>`;
+  const DIALOG = (mark: string) => `<div class="at" data-testid="result-dialog" role="dialog" ${mark} style="inset: 0; background: #fff">
+      <div class="at" data-testid="unit-cards" style="inset: 0"></div>
+      <button class="at" style="left: 700px; top: 330px">完成</button>
+    </div>`;
+
+  it.each([
+    { layer: 'a menu', html: MENU, name: 'stage-menu-layer', script: reactHandler('#barrier', 'onClick') },
+    { layer: 'a dialog', html: DIALOG, name: 'result-dialog', script: '' },
+  ])('looks over the controls a page has barred under $layer of its own, which needs the mark', async ({ html, name, script }) => {
+    await show(`<div data-page="MapFixture" class="at" style="inset: 0">${BARRED}${html('data-layer-maker="in-page-layer"')}</div>`, script);
+    await expect(findUnmarkedLayers(page)).resolves.toEqual([]);
+    await show(`<div data-page="MapFixture" class="at" style="inset: 0">${BARRED}${html('')}</div>`, script);
+    const found = await findUnmarkedLayers(page);
+    expect(found.map((u) => u.layer)).toEqual([expect.stringMatching(new RegExp(`^<div data-testid="${name}">`))]);
+    expect(found[0].screen).toBe('MapFixture');
+  });
+
+  it('does not look into the covered pages of the stacks', async () => {
+    await show(`<div class="page-layer at" inert style="inset: 0" data-page="CoveredFixture"><button class="at" style="left: 20px; top: 20px">返回</button></div>
+      <div class="page-layer at" style="inset: 0; background: #fff" data-page="TopFixture"><button class="at" style="left: 600px; top: 300px">开始</button></div>`);
+    await expect(findUnmarkedLayers(page)).resolves.toEqual([]);
+  });
+
+  // A page that is only a canvas: the engine's box takes the touches, and its overlays lie inside it.
+  const CANVAS_PAGE = (overlay: string) => `<div data-page="GameFixture" class="at" style="inset: 0">
+      <div class="at" id="canvas-box" data-canvas="game" style="inset: 0"><div class="at" style="inset: 0">
+        <canvas class="at" width="844" height="390" style="left: 0; top: 0; width: 844px; height: 390px"></canvas>
+        <canvas class="at" width="844" height="390" style="left: 0; top: 0; width: 844px; height: 390px"></canvas>
+        ${overlay}
+      </div></div>
+    </div>`;
+
+  it.each([
+    { view: 'a dimmed view that takes taps', html: '<div class="at" data-testid="hand-drawn" style="inset: 0; background: rgba(0,0,0,0.5)"><button style="margin: 160px 380px">继续</button></div>' },
+    { view: 'a dimmed view that lets touches through', html: '<div class="at" data-testid="hand-drawn" style="inset: 0; background: rgba(0,0,0,0.5); pointer-events: none"></div>' },
+  ])("names $view over a page's canvas", async ({ html }) => {
+    await show(CANVAS_PAGE(html), reactHandler('#canvas-box', 'onPointerDown'));
+    const found = await findUnmarkedLayers(page);
+    expect(found.map((u) => u.layer)).toEqual([expect.stringMatching(/^<div data-testid="hand-drawn">/)]);
+  });
+
+  it.each([
+    { passed: 'a canvas drawn in layers, alone', html: '' },
+    { passed: "the page's own mask over its canvas", html: '<div class="at" data-layer-exempt="page-mask" style="inset: 0; background: transparent"></div>' },
+  ])('passes $passed', async ({ html }) => {
+    await show(CANVAS_PAGE(html), reactHandler('#canvas-box', 'onPointerDown'));
+    await expect(findUnmarkedLayers(page)).resolves.toEqual([]);
+  });
+
+  it("names a view inside a maker's layer that covers the layer's own controls, and passes what lies on its backdrop", async () => {
+    const layer = (inner: string) => `<div class="at" data-layer-maker="dialog" style="inset: 0">
+        <div class="at" id="barrier" style="inset: 0; background: rgba(0,0,0,0.54)"></div>
+        <div class="at" data-testid="card" style="left: 100px; top: 20px; width: 644px; height: 350px; background: #fff"><button class="at" style="left: 280px; top: 280px">确认</button></div>
+        ${inner}
+      </div>`;
+    await show(PAGE + layer(''), reactHandler('#barrier', 'onClick'));
+    await expect(findUnmarkedLayers(page)).resolves.toEqual([]);
+    // a drawer drawn in a dialog: its own dimmed screen, and a panel over most of it
+    await show(
+      `${PAGE}<div class="at" data-layer-maker="dialog" style="inset: 0"><div class="at" id="barrier" style="inset: 0"></div>
+        <div class="at" style="inset: 0"><div class="at" id="drawer-backdrop" style="inset: 0; background: rgba(0,0,0,0.54)"></div>
+        <div class="at" style="top: 0; right: 0; bottom: 0; width: 60%; background: #fff"><button>本地下载</button></div></div></div>`,
+      reactHandler('#barrier', 'onClick') + reactHandler('#drawer-backdrop', 'onClick'),
+    );
+    await expect(findUnmarkedLayers(page)).resolves.toEqual([]);
+    await show(PAGE + layer('<div class="at" data-testid="sub-panel" style="inset: 0; background: rgba(0,0,0,0.3)"><button class="at" style="left: 20px; top: 20px">关闭</button></div>'), reactHandler('#barrier', 'onClick'));
+    const found = await findUnmarkedLayers(page);
+    expect(found.map((u) => u.layer)).toEqual([expect.stringMatching(/^<div data-testid="sub-panel">/)]);
+  });
+
+  it('names an exempt view that holds a control to answer, and passes one whose only control is its own mask', async () => {
+    await show(PAGE + '<div class="at" data-testid="verdict" data-layer-exempt="feedback" style="inset: 0; background: rgba(0,0,0,0.3)"><button class="at" style="left: 380px; top: 170px">下一题</button></div>');
+    const found = await findUnmarkedLayers(page);
+    expect(found.map((u) => u.layer)).toEqual([expect.stringMatching(/^<div data-testid="verdict">/)]);
+    await show(
+      PAGE + '<div class="at" data-layer-exempt="wait" style="inset: 0"><div class="at" id="mask" style="inset: 0; background: #fff"></div><div class="at" style="inset: 0; pointer-events: none">加载中</div></div>',
+      reactHandler('#mask', 'onPointerDown'),
+    );
+    await expect(findUnmarkedLayers(page)).resolves.toEqual([]);
+  });
+
   it('leaves the page as it was after looking at a view that lets touches through', async () => {
     await show(PAGE + '<div class="at" id="veil" style="inset: 0; background: rgba(0,0,0,0.3); pointer-events: none"></div>');
     const style = () => page.evaluate(() => document.getElementById('veil')!.style.cssText);

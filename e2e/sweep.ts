@@ -50,11 +50,20 @@ export async function findCoveredControls(page: Page): Promise<CoveredControl[]>
 /**
  * Views over the page that no maker drew: an element that covers most of the screen, lies over a
  * control a finger could otherwise reach (one not inside it, of a page or layer that is not inert),
- * and takes taps or dims the screen (a background that is not transparent, a backdrop filter), with
- * neither the makers' mark (`data-layer-maker`, set by openDialog, PopupContainer, the overlay
- * manager's views shown with `back`, InPageLayer and useInPageLayer, the guides' steps, and the
- * views outside React that `outsideLayer` is handed to) nor an exemption (`data-layer-exempt`,
- * naming why it is no layer: a wait, a verdict's feedback, a page's own mask) on it or around it.
+ * over a control its own page has made inert (a page bars its content so while a layer of its own
+ * is open: not the covered pages of the stacks), or over a live page's canvas, and takes taps or
+ * dims the screen (a background that is not transparent, a backdrop filter), with neither the
+ * makers' mark (`data-layer-maker`, set by openDialog, PopupContainer, the overlay manager's views
+ * shown with `back`, InPageLayer and useInPageLayer, the guides' steps, and the views outside
+ * React that `outsideLayer` is handed to) nor an exemption (`data-layer-exempt`, naming why it is
+ * no layer: a wait, a verdict's feedback, a page's own mask) on it or on a view around it that
+ * also lies over that control.
+ *
+ * A mark holds for what its layer lays over the page beneath, not for a view inside the layer that
+ * covers the layer's own controls: that view is a layer of its own (opened and closed by hand, which
+ * neither the back nor the guard knows) and needs its own mark. The maker's own backdrop, beneath
+ * all its layer shows, is no such control. An exemption does not hold for a view that holds a
+ * control to answer (one smaller than most of the screen: a mask's own swallowing of taps is none).
  * The stacks' and the layers' clear tap guards (`data-tap-guard`) are exempt: they are the guard.
  * `data-sweep-blocker` says nothing here: it only tells the sweep that what lies beneath is meant
  * to be out of reach.
@@ -191,7 +200,6 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
     };
 
     // -- Views over the page that no maker drew --------------------------------------------------
-    const MARKED = '[data-layer-maker], [data-layer-exempt], [data-tap-guard]';
     /** Covers most of the screen: more than half of the viewport's area. */
     const coversMostOfScreen = (e: Element) => {
       const b = visibleBox(e);
@@ -213,13 +221,35 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       const text = squash(e.getAttribute('aria-label')) || squash(e.textContent, 24);
       return `${tag}${text ? ` "${text}"` : ''}`;
     };
-    /** What an element is as a view over the page: 'marked' (itself or a view around it), 'layer' (unmarked), or 'no' (too small, clear and passing touches). */
+    /** A control the child can act on inside a view, not one that only swallows the view's taps. */
+    const holdsAnswer = (view: Element) =>
+      Array.from(view.querySelectorAll('*')).some((c) => {
+        if (!isControl(c)) return false;
+        const s = getComputedStyle(c);
+        const r = c.getBoundingClientRect();
+        return s.visibility === 'visible' && s.pointerEvents !== 'none' && r.width >= 1 && r.height >= 1 && !coversMostOfScreen(c);
+      });
+    /** Carries a mark of its own (never its ancestors'): a maker's, the tap guard's, or an exemption with nothing in it to answer. */
+    const marks = new Map<Element, boolean>();
+    const ownMark = (a: Element) => {
+      let m = marks.get(a);
+      if (m === undefined) {
+        m = a.hasAttribute('data-layer-maker') || a.hasAttribute('data-tap-guard') || (a.hasAttribute('data-layer-exempt') && !holdsAnswer(a));
+        marks.set(a, m);
+      }
+      return m;
+    };
+    const inMarkedLayer = (el: Element) => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) if (ownMark(a)) return true;
+      return false;
+    };
+    /** What an element is as a view over the page: 'marked' (by its own mark), 'layer' (unmarked), or 'no' (too small, clear and passing touches). */
     const verdicts = new Map<Element, 'marked' | 'layer' | 'no'>();
     const verdictOf = (a: Element) => {
       let v = verdicts.get(a);
       if (v) return v;
       const s = getComputedStyle(a);
-      if (a.closest(MARKED)) v = 'marked';
+      if (ownMark(a)) v = 'marked';
       else if (s.visibility !== 'visible' || !coversMostOfScreen(a) || (s.pointerEvents === 'none' && !dims(s))) v = 'no';
       else v = 'layer';
       verdicts.set(a, v);
@@ -232,11 +262,19 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       unmarked.push({ screen: where(a), layer: describeView(a) });
     };
     /**
-     * The elements of the view above a control at its centre: from the element on top down to,
-     * not including, the first one that holds the control. The outermost that covers most of the
-     * screen and takes taps or dims it is reported, unless a mark lies on the way.
+     * The elements of the view above a control (or a canvas) at a point: from the element on top
+     * down to, not including, the first one that holds the control. The outermost that covers most
+     * of the screen and takes taps or dims it is reported, unless one on the way carries its own
+     * mark: the walk passes a layer's root only for a control beneath that layer, so a view inside
+     * a marked layer over that layer's own controls answers for itself. What a marked layer lays
+     * over a backdrop of its own (a control over the whole screen: a dialog's barrier, a drawer's
+     * dimmed screen) is its content.
      */
     const checkAbove = (above: Element, control: Element) => {
+      const root = control.parentElement;
+      if (root && spansViewport(control) && root.contains(above) && inMarkedLayer(control)) return;
+      // a canvas drawn in layers: the canvases above are the same picture
+      if (control instanceof HTMLCanvasElement && above instanceof HTMLCanvasElement && above.parentElement === root) return;
       let layer: Element | undefined;
       for (let a: Element | null = above; a && !a.contains(control); a = a.parentElement) {
         if (a === document.body || a === document.documentElement) break;
@@ -246,13 +284,17 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       }
       if (layer) report(layer);
     };
-    const reachable: { el: Element; x: number; y: number }[] = [];
+    /** The stacks bar a covered page as a whole: its page layer is inert. */
+    const inCoveredPage = (el: Element) => el.closest('.page-layer[inert]') !== null;
+    /** Where views over the page are looked for: the controls' centres, and the points of the canvases. */
+    const points: { el: Element; x: number; y: number }[] = [];
 
     const covered: { control: string; coveredBy: string }[] = [];
     const reached: string[] = [];
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       if (!isControl(el)) continue;
-      if (el.closest('[inert]')) continue;
+      const inert = el.closest('[inert]') !== null;
+      if (inert && inCoveredPage(el)) continue;
       const style = getComputedStyle(el);
       if (style.visibility !== 'visible' || style.display === 'none' || style.pointerEvents === 'none') continue;
       const r = el.getBoundingClientRect();
@@ -261,7 +303,10 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       const y = r.top + r.height / 2;
       const seen = visibleBox(el);
       if (x < seen.left || x >= seen.right || y < seen.top || y >= seen.bottom) continue;
-      reachable.push({ el, x, y });
+      points.push({ el, x, y });
+      // Made inert by its own page while a layer of the page is open: no finger reaches it, but
+      // what lies over it must be that layer.
+      if (inert) continue;
       const hit = reaches(el, x, y);
       if (hit === null) continue;
       if (hit === true) {
@@ -294,10 +339,23 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       covered.push({ control: describe(el), coveredBy: describe(hit) });
     }
 
+    // A canvas is touched anywhere on it, and a page that is only a canvas has no control to look
+    // over: its middle and the middles of its quarters are looked at.
+    for (const canvas of Array.from(document.body.querySelectorAll('canvas'))) {
+      if (inCoveredPage(canvas) || getComputedStyle(canvas).visibility !== 'visible') continue;
+      const b = visibleBox(canvas);
+      if (b.right - b.left < 1 || b.bottom - b.top < 1) continue;
+      for (const [fx, fy] of [[0.5, 0.5], [0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+        points.push({ el: canvas, x: b.left + (b.right - b.left) * fx, y: b.top + (b.bottom - b.top) * fy });
+      }
+    }
+    /** Where the point's control (or canvas) lies in the hit order: itself, what it holds, or, when it takes no hit (inert), what holds it. */
+    const placeOf = (order: Element[], el: Element) => order.findIndex((e) => e === el || el.contains(e) || e.contains(el));
+
     // A view that takes taps lies, at a control's centre, above it in the hit order.
-    for (const { el, x, y } of reachable) {
+    for (const { el, x, y } of points) {
       const order = document.elementsFromPoint(x, y);
-      const at = order.findIndex((e) => e === el || el.contains(e));
+      const at = placeOf(order, el);
       if (at <= 0) continue;
       for (const above of order.slice(0, at)) checkAbove(above, el);
     }
@@ -307,19 +365,18 @@ export async function inspectControls(page: Page): Promise<{ covered: CoveredCon
       if (dimmer.closest('[inert]') || !(dimmer instanceof HTMLElement)) continue;
       const s = getComputedStyle(dimmer);
       if (s.pointerEvents !== 'none' || s.visibility !== 'visible' || !dims(s) || !coversMostOfScreen(dimmer)) continue;
-      if (dimmer.closest(MARKED) || reported.has(dimmer)) continue;
+      if (ownMark(dimmer) || reported.has(dimmer)) continue;
       const before = dimmer.style.getPropertyValue('pointer-events');
       const priority = dimmer.style.getPropertyPriority('pointer-events');
       dimmer.style.setProperty('pointer-events', 'auto', 'important');
       try {
-        const over = reachable.some(({ el, x, y }) => {
-          if (dimmer.contains(el)) return false;
+        for (const { el, x, y } of points) {
+          if (dimmer.contains(el)) continue;
           const order = document.elementsFromPoint(x, y);
-          const at = order.findIndex((e) => e === el || el.contains(e));
+          const at = placeOf(order, el);
           const mine = order.findIndex((e) => e === dimmer);
-          return mine >= 0 && at >= 0 && mine < at;
-        });
-        if (over) report(dimmer);
+          if (mine >= 0 && at >= 0 && mine < at) checkAbove(dimmer, el);
+        }
       } finally {
         if (before === '') dimmer.style.removeProperty('pointer-events');
         else dimmer.style.setProperty('pointer-events', before, priority);
