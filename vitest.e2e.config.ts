@@ -16,7 +16,7 @@ export default defineConfig({
     // A journey that fails is run once more before it counts: a busy machine can starve headless
     // chromium of a frame; a real fault fails both runs. The run ends by naming every journey that
     // needed it.
-    retry: 1,
+    retry: Number(process.env.LORVIK_E2E_RETRY ?? 1),
     silent: 'passed-only',
     reporters: ['default', new RetriedJourneys()],
   },

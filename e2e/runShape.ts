@@ -24,7 +24,11 @@ export class RetriedJourneys implements Reporter {
 
   onTestCaseResult(test: TestCase): void {
     const tries = test.diagnostic()?.retryCount ?? 0;
-    if (tries > 0) this.retried.push(`${test.module.moduleId.replace(/^.*\/e2e\//, 'e2e/')} > ${test.fullName} (${test.result().state} after ${tries} retr${tries === 1 ? 'y' : 'ies'})`);
+    if (tries === 0) return;
+    const result = test.result();
+    // The errors of the tries that failed, so a flake can be read without running it again.
+    const why = (result.errors ?? []).map((e) => `      ${(e.message ?? String(e)).split('\n')[0]}`);
+    this.retried.push([`${test.module.moduleId.replace(/^.*\/e2e\//, 'e2e/')} > ${test.fullName} (${result.state} after ${tries} retr${tries === 1 ? 'y' : 'ies'})`, ...why].join('\n'));
   }
 
   onTestRunEnd(): void {
