@@ -39,7 +39,7 @@ describe("an open whose page's code is on its way", () => {
     // The exercises' code comes 4 s after the first tap, as on a slow network.
     await page.waitForTimeout(3400);
     expect(await locations(page)).toEqual(['/', '/today_work_page']);
-    const first = (await seen(page))[0];
+    const first = await firstSeen(page);
     expect(first).toBeGreaterThanOrEqual(450);
     expect(first).toBeLessThan(1500);
     await expect(indicator(page).isVisible()).resolves.toBe(true);
@@ -70,6 +70,14 @@ async function watchIndicator(page: Page): Promise<void> {
 }
 const markNow = (page: Page) => page.evaluate(() => ((window as unknown as { __mark: number }).__mark = performance.now()));
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: number[] }).__seen);
+/**
+ * When the animation was first seen standing. The page's own frames record it, so a locator that
+ * has already found the animation may be ahead of the next frame on a busy machine: wait for it.
+ */
+async function firstSeen(page: Page): Promise<number> {
+  await expect.poll(async () => (await seen(page)).length, { timeout: 2000 }).toBeGreaterThan(0);
+  return (await seen(page))[0];
+}
 const indicator = (page: Page) => page.getByTestId('page-code-wait');
 
 async function homeReady(page: Page): Promise<void> {
@@ -91,7 +99,7 @@ describe("a page whose code is slow", () => {
     await page.waitForTimeout(300);
     expect(await seen(page)).toEqual([]);
     await indicator(page).waitFor();
-    const first = (await seen(page))[0];
+    const first = await firstSeen(page);
     expect(first).toBeGreaterThanOrEqual(450);
     expect(first).toBeLessThan(1500);
     // The home screen stays where it is beneath, with the library held at the start of its way in.
