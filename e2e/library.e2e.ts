@@ -255,9 +255,10 @@ describe('the electronic library', () => {
       await page.getByTestId('search-field').press('Enter');
       await waitQuery(j, `1/20?name=${text}`);
     }
-    await page.reload();
-    await page.waitForSelector('[data-page="HomePage"]');
-    await page.waitForFunction(() => (window.__lorvik as any).downloadsReady());
+    // The chips show at the page's opening: leave it and open it again. (A reload here could come
+    // before the history's file is written and find one chip.)
+    await page.goBack();
+    await page.locator('[data-page="SearchPage"]').waitFor({ state: 'detached' });
     await open(page, '/library_search_page');
     const chip = page.getByTestId('search-history-text');
     await chip.nth(1).waitFor();
