@@ -8,7 +8,7 @@ export const QUEUE_CLOSED_REASON = 'Request cancelled: its owner has closed';
 interface Job {
   run: () => Promise<unknown>;
   token: CancelToken;
-  owner: QueueScope | undefined;
+  owner: QueueScope;
 }
 
 /**
@@ -60,29 +60,24 @@ export class RequestQueue {
     return new QueueScope(this);
   }
 
-  addRequest(request: (cancelToken: CancelToken) => Promise<unknown>, cancelToken: CancelToken = new CancelToken()): void {
-    this.enqueue(request, cancelToken, undefined);
-  }
-
-  /** @internal Through a scope's `addRequest`. */
-  enqueue(request: (cancelToken: CancelToken) => Promise<unknown>, token: CancelToken, owner: QueueScope | undefined): void {
+  /** @internal Through a scope's `addRequest`: every job has an owner. */
+  enqueue(request: (cancelToken: CancelToken) => Promise<unknown>, token: CancelToken, owner: QueueScope): void {
     this.jobs.push({ run: () => request(token), token, owner });
     void this._processQueue();
   }
 
   /**
-   * @internal Drops the waiting jobs `which` picks and cancels their tokens; each owner that lost
-   * one hears its queue-empty callback, as the time limit's drop always told. Answers how many went.
+   * @internal Drops the waiting jobs of `owner` and cancels their tokens; the owner hears its
+   * queue-empty callback, as the time limit's drop always told.
    */
-  drop(which: (owner: QueueScope | undefined) => boolean, reason: string): number {
-    const dropped = this.jobs.filter((j) => which(j.owner));
-    if (dropped.length === 0) return 0;
-    const kept = this.jobs.filter((j) => !which(j.owner));
+  drop(owner: QueueScope, reason: string): void {
+    const dropped = this.jobs.filter((j) => j.owner === owner);
+    if (dropped.length === 0) return;
+    const kept = this.jobs.filter((j) => j.owner !== owner);
     this.jobs.splice(0, this.jobs.length, ...kept);
     for (const job of dropped) job.token.cancel(reason);
     if (this.jobs.length === 0) this.isProcessing = false;
-    for (const owner of new Set(dropped.map((j) => j.owner))) owner?.dropped(dropped.filter((j) => j.owner === owner).map((j) => j.token));
-    return dropped.length;
+    owner.dropped(dropped.map((j) => j.token));
   }
 
   private async _processQueue(): Promise<void> {
@@ -105,7 +100,7 @@ export class RequestQueue {
       } catch (e) {
         debugLog('RequestQueue: job failed:', e instanceof Error ? e.message : String(e));
       }
-      job.owner?.finished(job.token);
+      job.owner.finished(job.token);
     }
     this.loopActive = false;
     this.isProcessing = false;
@@ -172,7 +167,7 @@ export class QueueScope {
     this.clearTimer();
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.queue.drop((owner) => owner === this, QUEUE_TIMEOUT_REASON);
+      this.queue.drop(this, QUEUE_TIMEOUT_REASON);
     }, REQUEST_QUEUE_TIMEOUT_MS);
   }
 
@@ -183,7 +178,7 @@ export class QueueScope {
     this.onRequestComplete = undefined;
     this.onQueueEmpty = undefined;
     this.clearTimer();
-    this.queue.drop((owner) => owner === this, QUEUE_CLOSED_REASON);
+    this.queue.drop(this, QUEUE_CLOSED_REASON);
     // The job on its way aborts on its token; the queue's loop then goes on with the next owner's.
     for (const token of this.tokens) token.cancel(QUEUE_CLOSED_REASON);
     this.tokens.clear();
