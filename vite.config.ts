@@ -5,48 +5,20 @@ import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { testOnlyAssetFolders } from './scripts/android-bundle-check';
+import { codeFilesPlugin } from './scripts/codeFiles';
 import { pageChunksPlugin } from './scripts/pageChunks';
 import { preloadPicturesPlugin } from './scripts/preloadPictures';
 import { FIRST_SCREEN_PICTURES } from './src/home/homePictures';
 
 // The web sides of the platform plugins that start-up calls, one after another, before the home
-// screen: each is a small chunk the plugin fetches at its first call.
+// screen: each is a small chunk the plugin fetches at its first call, so the code loader starts
+// fetching them (and what they import) as the app starts, and they arrive alongside start-up
+// instead of one round trip after another; they still run only when start-up calls them.
 const STARTUP_PLUGIN_WEB = /node_modules\/@capacitor(-community)?\/(preferences|keep-awake|network|screen-orientation)\/dist\/esm\/web\.js$/;
 // The speech-grading engine's web side, which initApp starts once the user has agreed. On a device
 // the native plugin answers and this chunk is never fetched, so only the web build preloads it.
 const STARTUP_GRADING_WEB = /\/src\/platform\/gradeVoice\.web\.ts$/;
 const WEB_BUILD = process.env.LORVIK_TEST_HOOK !== '0';
-
-/**
- * Preloads those chunks (and the chunks they import) with the page, so they arrive alongside the
- * main chunk instead of one round trip after another during start-up; they still run only when
- * start-up calls them.
- */
-function preloadStartupPlugins(): Plugin {
-  return {
-    name: 'preload-startup-plugins',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const wanted = new Set<string>();
-        const add = (fileName: string) => {
-          const c = byFile.get(fileName);
-          if (!c || c.isEntry || wanted.has(fileName)) return;
-          wanted.add(fileName);
-          c.imports.forEach(add);
-        };
-        for (const c of chunks) {
-          const id = c.facadeModuleId;
-          if (id !== null && (STARTUP_PLUGIN_WEB.test(id) || (WEB_BUILD && STARTUP_GRADING_WEB.test(id)))) add(c.fileName);
-        }
-        return [...wanted].map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` }, injectTo: 'head' as const }));
-      },
-    },
-  };
-}
 
 /**
  * The files of the test-only pages (the views' and canvas probes, under `testing/` folders) stay
@@ -79,7 +51,7 @@ export default defineConfig(({ mode }) => ({
   // start-up chunk runs rather than after the first render.
   plugins: [
     react(),
-    preloadStartupPlugins(),
+    codeFilesPlugin({ early: (id) => STARTUP_PLUGIN_WEB.test(id) || (WEB_BUILD && STARTUP_GRADING_WEB.test(id)) }),
     pageChunksPlugin(),
     preloadPicturesPlugin(FIRST_SCREEN_PICTURES),
     ...(withTestHook ? [] : [leaveOutTestOnlyAssets()]),
@@ -92,6 +64,12 @@ export default defineConfig(({ mode }) => ({
     // The web build keeps its maps for debugging; the Android build (made without the test hook)
     // carries none, so the APK does not hold the original source.
     sourcemap: withTestHook,
+    // Every load of code goes through the app's code loader, which fetches a chunk and the chunks
+    // under it before the module loader sees them (scripts/codeFiles.ts). The build's own preloads
+    // are module preloads, whose failure some browsers keep for the whole visit, so they are off;
+    // and the styles are one sheet that start-up loads, so no chunk brings a sheet of its own.
+    modulePreload: false,
+    cssCodeSplit: false,
   },
   define: {
     // The Android build sets this to false so the test hook is left out of the bundle.

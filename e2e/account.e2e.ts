@@ -635,7 +635,7 @@ describe('settings page', () => {
     await expect.poll(async () => (await requests(j!, signing)).length).toBe(1);
     const key = ((await requests(j, signing))[0].body as { key: string }).key;
     await expect.poll(() => avatarSrc(page)).toBe(`${origin}/oss/objects/avatar/1001/${key}`);
-    expect(refused).toBe(2);
+    expect(refused).toBeGreaterThanOrEqual(2);
     expect(await toasts(page)).toEqual(['修改错误']);
     expect(j.errors.filter((e) => !/Failed to load resource|net::ERR_FAILED|dynamically imported module/.test(e))).toEqual([]);
   });

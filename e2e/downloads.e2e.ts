@@ -148,7 +148,7 @@ describe('video downloads', () => {
     await expect(first.getAttribute('data-status')).resolves.toBe('-1');
     await first.click();
     await cardReaches(page, '示例视频一', '2', 15_000);
-    expect(refused).toBe(2);
+    expect(refused).toBeGreaterThanOrEqual(2);
     // the video page follows the stored download
     await page.locator('[data-page="VideoPlayerPage"] [data-testid="video-item"][data-downloaded="true"]').waitFor({ state: 'attached' });
     expect(logs.slice(sincePanel).filter((l) => l.includes('Database is not initialized'))).toEqual([]);

@@ -61,6 +61,7 @@ export async function startJourney(
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      '--disable-blink-features=ModuleMapDoNotCacheFailedFetch',
     ],
   });
   const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });

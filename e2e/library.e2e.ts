@@ -254,6 +254,8 @@ describe('the electronic library', () => {
       await page.getByTestId('search-field').fill(text);
       await page.getByTestId('search-field').press('Enter');
       await waitQuery(j, `1/20?name=${text}`);
+      // the next search is typed once this one's wait has gone, as a child waits for its results
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     }
     // The chips show at the page's opening: leave it and open it again. (A reload here could come
     // before the history's file is written and find one chip.)

@@ -95,6 +95,13 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   });
 
   if (options.staticDir) {
+    // The build's code files carry their content's hash in their names, so they never change: the
+    // browser keeps them, and the module loader takes from the HTTP cache what the app's code
+    // loader has just fetched instead of asking for it again.
+    app.use('/_app/*', async (c, next) => {
+      await next();
+      if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+    });
     app.use('/*', serveStatic({ root: options.staticDir }));
     app.get('*', serveStatic({ path: `${options.staticDir}/index.html` }));
   }

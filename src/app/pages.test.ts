@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { installCodeLoader } from '../core';
 import { routes } from '../navigation';
 import { pageTable, prefetchPageCode, resetPageCodeForTest } from './pages';
 
@@ -27,13 +28,6 @@ function withTable(table: unknown): void {
   document.head.appendChild(el);
 }
 
-/** The preloads in the document: what each fetches ("script" for a module) and its path. */
-const preloads = () =>
-  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"]')].map((l) => [
-    l.rel === 'modulepreload' ? 'script' : l.as,
-    new URL(l.href).pathname,
-  ]);
-
 afterEach(() => {
   document.head.innerHTML = '';
   resetPageCodeForTest();
@@ -57,28 +51,42 @@ describe('the page table', () => {
 });
 
 describe("a page's own code", () => {
+  /** A code loader whose fetches are recorded, and answered as `answer` says. */
+  const recordingLoader = (answer: (href: string) => Promise<void> = () => Promise.resolve()) => {
+    const fetched: string[] = [];
+    installCodeLoader(document, {
+      fetchFile: (href) => {
+        fetched.push(new URL(href).pathname);
+        return answer(href);
+      },
+      importModule: () => Promise.resolve({}),
+    });
+    return fetched;
+  };
+
   it('is asked for with its door, before the door has arrived', () => {
-    withTable({ files: ['_app/CameraPickerPage-1.js', '_app/camera-2.css'], pages: { CameraPicker: [0, 1] } });
+    withTable({ files: ['_app/CameraPickerPage-1.js', '_app/camera-2.js'], pages: { CameraPicker: [0, 1] } });
+    const fetched = recordingLoader();
     const loading = pageTable.CameraPicker();
-    expect(preloads()).toEqual([['script', '/_app/CameraPickerPage-1.js'], ['style', '/_app/camera-2.css']]);
+    expect(fetched).toEqual(['/_app/CameraPickerPage-1.js', '/_app/camera-2.js']);
     return loading.then((m) => expect(typeof m.default).toBe('function'));
   });
 
-  it('is asked for once, again after a failed fetch, and not at all without the table', () => {
+  it('is asked for once, again after a failed fetch, and not at all without the table', async () => {
+    let refuse = true;
+    const fetched = recordingLoader((href) => (refuse && href.endsWith('/a.js') ? Promise.reject(new TypeError('refused')) : Promise.resolve()));
     prefetchPageCode('A');
-    expect(preloads()).toEqual([]);
+    expect(fetched).toEqual([]);
     resetPageCodeForTest();
     withTable({ files: ['_app/a.js', '_app/shared.js', '_app/b.js'], pages: { A: [0, 1], B: [1, 2], Bad: [7] } });
     prefetchPageCode('A');
     prefetchPageCode('B');
     prefetchPageCode('A');
     prefetchPageCode('Bad');
-    expect(preloads().map(([, p]) => p)).toEqual(['/_app/a.js', '/_app/shared.js', '/_app/b.js']);
-    const link = document.head.querySelector('link[href$="/_app/a.js"]') as HTMLLinkElement;
-    expect(link.crossOrigin).toBe('');
-    link.onerror?.(new Event('error'));
-    expect(preloads().map(([, p]) => p)).toEqual(['/_app/shared.js', '/_app/b.js']);
+    expect(fetched).toEqual(['/_app/a.js', '/_app/shared.js', '/_app/b.js']);
+    await Promise.resolve();
+    refuse = false;
     prefetchPageCode('A');
-    expect(preloads().map(([, p]) => p)).toEqual(['/_app/shared.js', '/_app/b.js', '/_app/a.js']);
+    expect(fetched).toEqual(['/_app/a.js', '/_app/shared.js', '/_app/b.js', '/_app/a.js']);
   });
 });

@@ -1,3 +1,4 @@
+import { prefetchCode } from '../core';
 import { pageCodeArrived, providePageLoaders, type PageLoader } from '../navigation';
 import { pages as homePages } from '../home';
 
@@ -7,12 +8,12 @@ type FolderPages = Record<string, PageLoader>;
 const PAGE_CHUNKS_ID = 'page-chunks';
 /** The table: every file once, and each page's files as positions in that list. */
 let pageChunks: { files: string[]; pages: Record<string, number[]> } | null | undefined;
-const fetching = new Set<string>();
 
 /**
  * Starts fetching a page's own code files at once, beside its folder's door: the loader reaches
  * the page's chunk only through the door, so otherwise the browser asks for it only once the door
- * has arrived and run. A file whose fetch failed is asked for again at the next open.
+ * has arrived and run. The fetches go through the code loader, which the page's load then finds
+ * on their way or done; a file whose fetch failed is asked for again at the next open.
  */
 export function prefetchPageCode(name: string, doc: Document = document): void {
   if (pageChunks === undefined) {
@@ -22,33 +23,13 @@ export function prefetchPageCode(name: string, doc: Document = document): void {
       pageChunks = null;
     }
   }
-  for (const at of pageChunks?.pages?.[name] ?? []) {
-    const file = pageChunks?.files?.[at];
-    if (typeof file !== 'string') continue;
-    const href = new URL(file, doc.baseURI).href;
-    if (fetching.has(href)) continue;
-    fetching.add(href);
-    const link = doc.createElement('link');
-    // A chunk is a module: a module preload fetches it as the import will, and parses it early.
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else link.rel = 'modulepreload';
-    // Modules and the build's style sheets are fetched in CORS mode: the preload must match it to be used.
-    link.crossOrigin = '';
-    link.href = href;
-    link.onerror = () => {
-      fetching.delete(href);
-      link.remove();
-    };
-    doc.head.appendChild(link);
-  }
+  const files = (pageChunks?.pages?.[name] ?? []).map((at) => pageChunks?.files?.[at]).filter((f): f is string => typeof f === 'string');
+  prefetchCode(files, doc);
 }
 
 /** Forgets the table read (tests hand in their own documents). */
 export function resetPageCodeForTest(): void {
   pageChunks = undefined;
-  fetching.clear();
 }
 
 /**

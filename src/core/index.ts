@@ -12,6 +12,7 @@ export { exposeTestHook } from './testHook';
 export type { TestHook } from './testHook';
 export { isValidPhoneNumber, convertToHttps, getSpeakTestTypeInfo, SpeakTestResultType, AppChannelConfig, functionDisabled, type SpeakTestTypeInfo } from './utils';
 export { loadOnce, lazyComponent, forgetFailedLoads } from './loadOnce';
+export { prefetchCode, installCodeLoader } from './codeLoader';
 export { whileOpen, isPageClosed, PageClosedError } from './pageLife';
 export type { PageLife } from './pageLife';
 export { SendQueue, type SendOptions } from './sendQueue';
