@@ -28,6 +28,8 @@ interface OpenFigure {
   /** Fetches of code in a row, each begun only after the one before it had ended. */
   rounds: number;
   files: number;
+  /** Code files the network answered more than once. */
+  twice: number;
 }
 
 /**
@@ -46,14 +48,18 @@ const PROBE = `async ({ open, drawn }) => {
   });
   const code = performance.getEntriesByType('resource')
     .filter((e) => e.startTime >= t0 - 1 && /\\.(js|css|wasm)(\\?|$)/.test(e.name) && e.startTime <= at);
+  // a file the code loader fetched is then taken by the module loader from the cache: only the
+  // network's answers count as fetches in a row
   const depth = new Map();
-  const sorted = [...code].sort((a, b) => a.startTime - b.startTime);
+  const sorted = code.filter((e) => e.transferSize > 0).sort((a, b) => a.startTime - b.startTime);
   for (const e of sorted) {
     let d = 1;
     for (const f of sorted) if (f !== e && f.responseEnd <= e.startTime) d = Math.max(d, (depth.get(f) ?? 1) + 1);
     depth.set(e, d);
   }
-  return { ms: at - t0, rounds: Math.max(0, ...depth.values()), files: code.length };
+  const network = new Map();
+  for (const e of code) if (e.transferSize > 0) network.set(e.name, (network.get(e.name) ?? 0) + 1);
+  return { ms: at - t0, rounds: Math.max(0, ...depth.values()), files: new Set(code.map((e) => e.name)).size, twice: [...network].filter(([, n]) => n > 1).length };
 }`;
 
 export async function firstOpenTable(
@@ -65,6 +71,7 @@ export async function firstOpenTable(
   const rows: string[][] = [];
   let met = 0;
   let measured = 0;
+  let twice = 0;
   for (const o of FIRST_OPENS) {
     const figures: OpenFigure[] = [];
     for (let i = 0; i < runs; i++) {
@@ -86,13 +93,17 @@ export async function firstOpenTable(
     const ok = Number.isFinite(time) ? time <= TARGET_MS : null;
     if (ok !== null) measured += 1;
     if (ok) met += 1;
+    twice += figures.reduce((n, f) => n + f.twice, 0);
     rows.push([o.folder, ms(time), String(median(figures.map((f) => f.rounds))), String(median(figures.map((f) => f.files))), ok === null ? 'no figure' : ok ? 'met' : 'NOT MET', runsOf(figures.map((f) => f.ms))]);
   }
   printTable(
     `6. First open of one page of each folder, nothing cached, to the page's own view in the document, ×1 CPU (median of ${runs})`,
     ['folder', 'open → drawn', 'code fetches in a row', 'code files', `≤ ${TARGET_MS} ms`, 'runs'],
     rows,
-    ['each run in a new browser context logged in, opened 1.5 s after the home screen is interactive; the demo server on loopback'],
+    [
+      'each run in a new browser context logged in, opened 1.5 s after the home screen is interactive; the demo server on loopback',
+      `code files the network answered more than once in an open: ${twice} (${judge('first open', 'no code file fetched twice', twice === 0)})`,
+    ],
   );
   judge('first open', `every folder's first page open in ${TARGET_MS} ms at ×1`, measured === FIRST_OPENS.length ? met === measured : measured === 0 ? null : false);
 }

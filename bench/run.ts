@@ -97,8 +97,8 @@ interface StartupRun {
   ready: number;
   tap: number;
   interactive: number;
-  /** The files fetched and when: for the chunk table. */
-  resources: { name: string; start: number }[];
+  /** The files fetched and when, and whether the network answered (not the HTTP cache): for the chunk table. */
+  resources: { name: string; start: number; network: boolean }[];
   /** Each step up to interactive, on the page's clock: for the timeline. */
   timeline: TimelineStep[];
 }
@@ -189,14 +189,15 @@ async function startupRun(
         name: e.name,
         start: e.startTime,
         end: e.responseEnd,
+        network: e.transferSize > 0,
       })),
       measures: performance.getEntriesByType('measure').map((e) => ({ name: e.name, start: e.startTime, end: e.startTime + e.duration })),
-    }))) as { fetched: { name: string; start: number; end: number }[]; measures: { name: string; start: number; end: number }[] };
+    }))) as { fetched: { name: string; start: number; end: number; network: boolean }[]; measures: { name: string; start: number; end: number }[] };
     return {
       ready: found.ready,
       tap: tapMs,
       interactive: found.ready + tapMs,
-      resources: fetched.map((r) => ({ name: r.name, start: r.start })),
+      resources: fetched.map((r) => ({ name: r.name, start: r.start, network: r.network })),
       timeline: timelineOf(found, measures, fetched),
     };
   } finally {
@@ -327,8 +328,18 @@ async function chunkTable(browser: Browser, app: Server): Promise<void> {
     ...afterFiles.map(row('after interactive')),
     ...lazyFiles.map(row('when needed')),
   ];
+  // The code loader fetches a file and then hands it to the module loader, which must take it from
+  // the HTTP cache: a code file the network answered twice was fetched twice. (The journeys cannot
+  // tell: their routes turn the cache off.)
+  const fromNetwork = new Map<string, number>();
+  for (const r of run.resources) {
+    const f = fileOf(r.name);
+    if (f && isCode(f) && r.network) fromNetwork.set(f, (fromNetwork.get(f) ?? 0) + 1);
+  }
+  const twice = [...fromNetwork].filter(([, n]) => n > 1).map(([f, n]) => `${f} ×${n}`);
   printTable('2. The start-up chunk and every other chunk (gzip -9 of the built file; what it holds from its source map)', ['loaded', 'file', 'minified', 'gzip', 'holds (share of the minified file)'], rows, [
     `also before interactive: ${picturesBefore} pictures, ${kb(picturesBeforeBytes)} (not code, not counted)`,
+    `code files the network answered more than once: ${twice.length === 0 ? 'none' : twice.join(', ')} (${judge('chunks', 'no code file fetched twice', twice.length === 0)})`,
   ]);
 
   const placeRows = PLACES.map((p) => {

@@ -61,6 +61,8 @@ export async function startJourney(
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // Keep a failed module fetch in the module map for the whole visit, as Chromium did before
+      // 156 (and as other browsers still may): the app's code loader must recover there too.
       '--disable-blink-features=ModuleMapDoNotCacheFailedFetch',
     ],
   });
