@@ -38,6 +38,22 @@ export interface DemoServer {
 export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const control = new ControlState();
   const app = new Hono();
+  // The build's code files carry their content's hash in their names, so they never change: the
+  // browser keeps them, and the module loader takes from the HTTP cache what the app's code
+  // loader has just fetched instead of asking for it again. They are the same for every origin:
+  // the module loader's request carries an Origin header and the loader's fetch does not, so a
+  // "Vary: Origin" would keep the two apart in the cache and fetch every file twice. Registered
+  // first, so it has the last word over the CORS headers.
+  if (options.staticDir) {
+    app.use('/_app/*', async (c, next) => {
+      await next();
+      // a file not there falls through to index.html, which must not be kept
+      if (c.res.status !== 200 || c.res.headers.get('content-type')?.startsWith('text/html')) return;
+      c.res.headers.set('Cache-Control', 'public, max-age=31536000, immutable');
+      c.res.headers.set('Access-Control-Allow-Origin', '*');
+      c.res.headers.delete('Vary');
+    });
+  }
   app.use(
     '*',
     cors({
@@ -95,13 +111,6 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   });
 
   if (options.staticDir) {
-    // The build's code files carry their content's hash in their names, so they never change: the
-    // browser keeps them, and the module loader takes from the HTTP cache what the app's code
-    // loader has just fetched instead of asking for it again.
-    app.use('/_app/*', async (c, next) => {
-      await next();
-      if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable');
-    });
     app.use('/*', serveStatic({ root: options.staticDir }));
     app.get('*', serveStatic({ path: `${options.staticDir}/index.html` }));
   }
