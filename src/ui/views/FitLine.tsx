@@ -39,8 +39,8 @@ export function FitLine({ text, style, boxStyle, align = 'left', minFontSize, te
     const refit = () => {
       const fontSize = parseFloat(getComputedStyle(el).fontSize);
       const minScale = minFontSize !== undefined && fontSize > 0 ? minFontSize / fontSize : 0;
-      // The text's whole width, also while it is cut to a narrower box.
-      const next = { ...fitLine(el.scrollWidth, box.clientWidth, minScale), height: 0 };
+      // The text's whole width, also while it is cut to a narrower box (then its scroll width).
+      const next = { ...fitLine(Math.max(el.offsetWidth, el.scrollWidth), box.clientWidth, minScale), height: 0 };
       next.height = el.offsetHeight * next.scale;
       setFit((f) => (sameFit(f, next) ? f : next));
     };
