@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { openApp, startJourney, storedValues, type Journey } from './harness';
 import { sweepControls } from './sweep';
-import { requests, loggedIn, stackAtHome } from './journeySteps';
+import { PUPIL, expectInside, openedPage, pagesStill, requests, loggedIn, stackAtHome, steer } from './journeySteps';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -167,5 +168,76 @@ describe('a page whose code could not be fetched', () => {
     await sweepControls(page, `${pageName} after a failed load`);
     // only the fetches refused while offline were logged as errors
     expect(j.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|dynamically imported module|Failed to fetch/.test(e))).toEqual([]);
+  });
+});
+
+/** The box of an element and whether its text is cut with an ellipsis (its text wider than its box). */
+const lineOf = (l: Locator) => l.evaluate((el) => {
+  const r = el.getBoundingClientRect();
+  const s = getComputedStyle(el);
+  return {
+    x: r.x, y: r.y, width: r.width, height: r.height, right: r.right, bottom: r.bottom,
+    lineHeight: parseFloat(s.fontSize) * 1.6, cut: el.scrollWidth > el.clientWidth + 1 && s.textOverflow === 'ellipsis',
+  };
+});
+
+/** Starts the pupil's journey with the server's account reply carrying these fields, at every ask. */
+async function withAccount(fields: Record<string, unknown>): Promise<Journey> {
+  const journey = await startJourney({ localStorage: storedValues({ 'user-info': PUPIL }), open: false });
+  journey.page.setDefaultTimeout(8000);
+  const real = (await (await fetch(`${journey.origin}/v1/account/${PUPIL.id}`, { headers: { authorization: `Bearer ${PUPIL.token}` } })).json()) as { data: Record<string, unknown> };
+  await steer(journey, { method: 'GET', path: `/v1/account/${PUPIL.id}`, body: { statusCode: 200, data: { ...real.data, ...fields } }, times: 0 });
+  await openApp(journey.page, journey.origin);
+  return journey;
+}
+
+describe('a long name from the server', () => {
+  it('on the home screen: a 400-character nickname keeps to one line, cut with an ellipsis, ending before the top buttons; the tiles stay on the screen', async () => {
+    const name = '小明'.repeat(200);
+    j = await withAccount({ nickname: name });
+    const { page } = j;
+    await page.waitForFunction((n) => document.querySelector('[data-testid="avatar-name"]')?.textContent === n, name);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    const shown = await lineOf(page.getByTestId('avatar-name'));
+    const buttons = (await page.getByTestId('home-top-buttons').boundingBox())!;
+    const lesson = (await page.getByRole('button', { name: '英语课程' }).boundingBox())!;
+    const where = JSON.stringify({ shown, buttons, lesson });
+    expect(shown.height, where).toBeLessThanOrEqual(shown.lineHeight);
+    expect(shown.cut, where).toBe(true);
+    expect(shown.right, where).toBeLessThanOrEqual(buttons.x);
+    expect(buttons.x + buttons.width, where).toBeLessThanOrEqual(844);
+    expect(lesson.y + lesson.height, where).toBeLessThanOrEqual(390);
+    await sweepControls(page, 'the home screen with a long nickname');
+    // The avatar box still opens the user centre.
+    await page.getByRole('button', { name: '头像' }).click();
+    await page.locator('[data-page="UserInfoPage"]').waitFor();
+  });
+
+  it('on the user centre: a 120-character nickname and a 5,000-digit number keep to one line each inside the card, and 设置 stays in the card and opens the settings', async () => {
+    const name = 'Alexandra'.repeat(13).slice(0, 120);
+    const phone = '1' + '2345678905'.repeat(500).slice(0, 4999);
+    j = await withAccount({ nickname: name, phone });
+    const { page } = j;
+    await page.waitForFunction((n) => document.querySelector('[data-testid="avatar-name"]')?.textContent === n, name);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    const centre = await openedPage(page, 'UserInfoPage', () => page.getByRole('button', { name: '头像' }).click());
+    await expect(centre.getByTestId('user-centre-name').textContent()).resolves.toBe(name);
+    await pagesStill(page);
+    const card = (await centre.getByTestId('account-card').boundingBox())!;
+    const shownName = await lineOf(centre.getByTestId('user-centre-name'));
+    const shownPhone = await lineOf(centre.getByTestId('user-centre-phone'));
+    const version = (await centre.getByText(/^版本：/).boundingBox())!;
+    const setup = (await centre.getByRole('button', { name: '设置' }).boundingBox())!;
+    const where = JSON.stringify({ card, shownName, shownPhone, version, setup });
+    for (const [what, b] of [['the name', shownName], ['the number', shownPhone], ['the version', version], ['设置', setup]] as const) {
+      expectInside(b, card, `${what} in the account card: ${where}`);
+    }
+    expect(shownName.right, where).toBeLessThanOrEqual(setup.x);
+    for (const line of [shownName, shownPhone]) {
+      expect(line.height, where).toBeLessThanOrEqual(line.lineHeight);
+      expect(line.cut, where).toBe(true);
+    }
+    await sweepControls(page, 'the user centre with a long name and number');
+    await openedPage(page, 'UserInfoSetupPage', () => centre.getByRole('button', { name: '设置' }).click());
   });
 });

@@ -73,6 +73,114 @@ describe('the collected words, left while their list is late', () => {
   }, JOURNEY_MS);
 });
 
+/**
+ * The camp pupil's collection as the server sends it, with these fields of each note's card (and
+ * its word) changed, at every ask of the list's first page; opened from the library.
+ */
+async function collectedWith(changes: { vocabulary?: string; card?: Record<string, unknown> }[]): Promise<{ journey: Journey; collected: Locator }> {
+  const journey = await libraryWithCollected([[3001, 300103, 'ice cream']]);
+  const path = `/e-library/v1/picture-book-vocabulary-notes/${CAMP.id}/10/1`;
+  const real = (await (await fetch(`${journey.origin}${path}`, { headers: { authorization: `Bearer ${CAMP.token}` } })).json()) as { data: Record<string, unknown>[] };
+  const note = real.data[0]!;
+  const data = changes.map((c, i) => ({
+    ...note, id: Number(note.id) + i, vocabulary: c.vocabulary ?? note.vocabulary,
+    wordCard: { ...(note.wordCard as Record<string, unknown>), ...c.card },
+  }));
+  await steer(journey, { method: 'GET', path, body: { statusCode: 200, data }, times: 0 });
+  const collected = await openedPage(journey.page, 'WordCollectedPage', () => journey.page.getByRole('button', { name: '我的收藏' }).click());
+  await collected.getByTestId('collected-row').first().waitFor();
+  await pagesStill(journey.page);
+  return { journey, collected };
+}
+
+/**
+ * Where a line of text is drawn: its element's box as drawn (a shrunk line is scaled), where its
+ * text runs, the size its letters are drawn at, and whether it ends cut with an ellipsis.
+ */
+const drawnLine = (l: Locator) => l.evaluate((el: HTMLElement) => {
+  const r = el.getBoundingClientRect();
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const t = range.getBoundingClientRect();
+  const s = getComputedStyle(el);
+  return {
+    box: { x: r.x, y: r.y, width: r.width, height: r.height },
+    text: { x: t.x, y: t.y, width: t.width, height: t.height },
+    fontPx: (parseFloat(s.fontSize) * r.width) / el.offsetWidth,
+    cut: el.scrollWidth > el.clientWidth + 1 && s.overflow === 'hidden' && s.textOverflow === 'ellipsis',
+  };
+});
+
+/** The smallest size, in CSS pixels at 844 × 390, a shrunk word or name is drawn at. */
+const READABLE_PX = 12;
+
+describe('the collected words, long texts', () => {
+  it('the details of a word with a long example and definition: every item keeps its height, and the column scrolls to the definition\'s end', async () => {
+    // 156 and 136 characters.
+    const exampleSentence = 'On warm summer evenings the children of the village gather by the old stone bridge to share stories, sing songs and watch the stars slowly light up the sky.';
+    const englishDefinition = 'a sweet frozen food made from milk and sugar, flavoured with chocolate and served on a crisp cone that you can hold in your hand and eat';
+    const r = await collectedWith([{ card: { exampleSentence, englishDefinition } }]);
+    j = r.journey;
+    const { page } = j;
+    await r.collected.getByTestId('collected-row').first().click();
+    await expect.poll(() => r.collected.getByTestId('collected-details').getAttribute('data-open')).toBe('yes');
+    await page.waitForTimeout(400);
+    const column = r.collected.getByTestId('collected-details').locator(':scope > div').nth(1);
+    const items = await column.evaluate((col) => [...col.children].map((el) => {
+      const b = el.getBoundingClientRect();
+      return { text: (el.textContent ?? '').slice(0, 20), top: b.top, bottom: b.bottom, height: b.height, content: el.scrollHeight, shown: el.clientHeight };
+    }));
+    const where = JSON.stringify(items);
+    // The translation line: one line of its 16-unit text, not squeezed.
+    const translation = items.find((i) => i.text.startsWith('n..冰淇淋'))!;
+    expect(translation.height, where).toBeGreaterThanOrEqual(16);
+    for (let i = 0; i < items.length; i++) {
+      expect(items[i]!.content, `item ${i} shows all its content: ${where}`).toBeLessThanOrEqual(items[i]!.shown + 1);
+      if (i > 0) expect(items[i]!.top, `item ${i} starts below the one before: ${where}`).toBeGreaterThanOrEqual(items[i - 1]!.bottom - 0.5);
+    }
+    const view = (await column.boundingBox())!;
+    const definition = page.getByText(englishDefinition);
+    expect(await lastLineBottom(definition), 'the definition runs below the panel').toBeGreaterThan(view.y + view.height);
+    await sweepControls(page, 'the collected word details with a long example');
+    // An upward swipe on the column brings the definition's end in.
+    for (let i = 0; i < 8 && (await lastLineBottom(definition)) > view.y + view.height + 0.5; i++) {
+      await touchSwipe(page, { x: view.x + view.width / 2, y: view.y + view.height - 20 }, 0, -(view.height / 2));
+    }
+    await expect.poll(() => lastLineBottom(definition)).toBeLessThanOrEqual(view.y + view.height + 0.5);
+  }, JOURNEY_MS);
+
+  it('a long word in a row is shrunk whole inside its word box, clear of the translation; one too long for the smallest readable size is cut with an ellipsis there', async () => {
+    const long = 'electroencephalographies';
+    const tooLong = 'pneumonoultramicroscopicsilicovolcanoconiosis';
+    const r = await collectedWith([{ vocabulary: long }, { vocabulary: tooLong }]);
+    j = r.journey;
+    const { page } = j;
+    const rows = r.collected.getByTestId('collected-row');
+    await expect(rows.allTextContents()).resolves.toEqual([`${long}n..冰淇淋`, `${tooLong}n..冰淇淋`]);
+    for (const [i, word] of [[0, long], [1, tooLong]] as const) {
+      const row = rows.nth(i);
+      const wordBox = (await row.locator(':scope > div').first().boundingBox())!;
+      const translation = (await row.getByText('n..冰淇淋').boundingBox())!;
+      const drawn = await drawnLine(row.getByText(word, { exact: true }));
+      const where = JSON.stringify({ word, drawn, wordBox, translation });
+      // Drawn inside the 290-unit word box, which ends 10 units before the translation.
+      expectInside(drawn.box, wordBox, `"${word}" in its word box: ${where}`);
+      expect(drawn.box.x + drawn.box.width, where).toBeLessThanOrEqual(translation.x - 10 + 0.5);
+      expect(drawn.fontPx, where).toBeGreaterThanOrEqual(READABLE_PX - 0.05);
+      if (word === long) {
+        // Shrunk whole: all of it drawn, below its size 20.
+        expect(drawn.cut, where).toBe(false);
+        expectInside(drawn.text, wordBox, `the whole of "${word}": ${where}`);
+        expect(drawn.fontPx, where).toBeLessThan(20);
+      } else {
+        expect(drawn.cut, where).toBe(true);
+        expect(drawn.fontPx, where).toBeCloseTo(READABLE_PX, 1);
+      }
+    }
+    await sweepControls(page, 'the collected words with long words');
+  }, JOURNEY_MS);
+});
+
 const front = (page: Page) => page.getByTestId('card-swiper').getAttribute('data-front');
 const frontSlot = (page: Page) => page.locator('[data-testid="swiper-slot"][data-slot="1"]');
 

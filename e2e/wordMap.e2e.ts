@@ -40,6 +40,24 @@ async function drawnText(l: Locator) {
   });
 }
 
+/** The smallest size, in CSS pixels at 844 × 390, a shrunk stage name is drawn at. */
+const READABLE_PX = 12;
+
+/**
+ * The element that holds a line's text as drawn (scaled when shrunk): where it stands, the size
+ * its letters are drawn at, and whether its text is cut with an ellipsis.
+ */
+async function cutLine(l: Locator) {
+  return l.evaluate((el: HTMLElement) => {
+    const r = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    return {
+      left: r.left, right: r.right, fontPx: (parseFloat(s.fontSize) * r.width) / el.offsetWidth,
+      cut: el.scrollWidth > el.clientWidth + 1 && s.overflow === 'hidden' && s.textOverflow === 'ellipsis',
+    };
+  });
+}
+
 const vocabulary = (page: Page) => page.locator('[data-page="VocabularyPage"][data-phase="ready"]');
 const questionShown = (page: Page, index: number, type: string) =>
   page.locator(`[data-page="VocabularyPage"][data-question="${index}"][data-type="${type}"]`).waitFor();
@@ -763,6 +781,42 @@ describe('the word map, a long stage name', () => {
     expect(drawnItem.right, inRow).toBeLessThanOrEqual(row.x + row.width - 14 + 0.5);
     expect(drawnItem.right, inRow).toBeLessThanOrEqual(drawnItem.lineRight + 0.5);
     await sweepControls(page, 'the stage menu with a long stage name');
+  }, JOURNEY_MS);
+
+  it('a name too long to be read shrunk whole stays at the smallest readable size and is cut with an ellipsis, on the selector and in the menu', async () => {
+    j = await begin({ zq41_status: '1' });
+    const { page } = j;
+    // 51 characters.
+    const NAME = 'Stage 1 Colours, shapes and sizes of things we saw.';
+    const path = `/v1/syllabus/game/user/${PUPIL.id}/101150`;
+    const real = (await (await fetch(`${j.origin}${path}`, { headers: { authorization: `Bearer ${PUPIL.token}` } })).json()) as { data: Record<string, unknown>[] };
+    await steer(j, { method: 'GET', path, body: { ...real, data: [{ ...real.data[0], name: NAME }, ...real.data.slice(1)] }, times: 0 });
+    await page.evaluate(() => void (window.__lorvik as any).openPage('ZQ41MapPage', { id: 101150, flag: true }));
+    await page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]').waitFor();
+    await stackAtRest(page);
+    await expect(page.getByTestId('stage-name').textContent()).resolves.toBe(NAME);
+    const selector = await box(page.getByTestId('stage-selector'));
+    const arrow = await box(page.getByTestId('stage-selector').locator('img'));
+    const face = await cutLine(page.getByTestId('stage-name').getByText(NAME));
+    const where = JSON.stringify({ face, selector, arrow });
+    expect(face.fontPx, where).toBeCloseTo(READABLE_PX, 1);
+    expect(face.cut, where).toBe(true);
+    expect(face.left, where).toBeGreaterThanOrEqual(selector.x + 15 - 0.5);
+    expect(face.right, where).toBeLessThanOrEqual(arrow.x + 0.5);
+    expect(face.right, where).toBeGreaterThan(arrow.x - 2);
+    await sweepControls(page, 'the word map with a stage name too long to shrink whole');
+
+    await page.getByTestId('stage-selector').click();
+    await page.getByTestId('stage-menu').waitFor();
+    const item = page.getByTestId('stage-item').first();
+    const row = await box(item);
+    const inMenu = await cutLine(item.getByText(NAME));
+    const inRow = JSON.stringify({ inMenu, row });
+    expect(inMenu.fontPx, inRow).toBeCloseTo(READABLE_PX, 1);
+    expect(inMenu.cut, inRow).toBe(true);
+    expect(inMenu.left, inRow).toBeGreaterThanOrEqual(row.x + 14 - 0.5);
+    expect(inMenu.right, inRow).toBeLessThanOrEqual(row.x + row.width - 14 + 0.5);
+    await sweepControls(page, 'the stage menu with a stage name too long to shrink whole');
   }, JOURNEY_MS);
 });
 

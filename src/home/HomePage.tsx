@@ -112,22 +112,27 @@ export function HomePage() {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
       <img src={HOME_PICTURES.background} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', zIndex: 0 }} />
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${u(14)} ${u(30)} 0` }}>
-        <JellyButton label="头像" onTap={() => screen.run(avatarTapAction(checkingLoginStatus()))}>
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(15), padding: `${u(14)} ${u(30)} 0` }}>
+        {/* The avatar box takes what the top buttons leave (it may shrink below its content); the
+            server's nickname keeps to one line in it, cut with an ellipsis, whatever its length. */}
+        <JellyButton label="头像" onTap={() => screen.run(avatarTapAction(checkingLoginStatus()))} style={{ minWidth: 0 }}>
           <div data-testid="avatar-box" style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-            <div style={{ position: 'relative', width: u(48), height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ position: 'relative', width: u(48), height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
               <img src={HOME_PICTURES.avatarFrame} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
               <div style={{ position: 'relative' }}>
                 <AvatarImage src={account?.avatar} size={40} />
               </div>
             </div>
-            <span data-testid="avatar-name" style={{ fontSize: fu(16), fontWeight: 700, color: '#fff', textShadow: '0 1px 2px rgba(0,0,0,0.3)' }}>
+            <span data-testid="avatar-name" style={{
+              minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
+              fontSize: fu(16), fontWeight: 700, color: '#fff', textShadow: '0 1px 2px rgba(0,0,0,0.3)',
+            }}>
               {avatarName(account)}
             </span>
           </div>
         </JellyButton>
         {buttons.length > 0 && (
-          <div data-testid="home-top-buttons" style={{ display: 'flex', alignItems: 'center' }}>
+          <div data-testid="home-top-buttons" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
             {buttons.map((b) => (
               <div key={b.type} style={{ marginRight: u(15) }}>
                 <Tile label={HomeGoPageType[b.type]} image={b.image} width={56} height={56} onTap={() => go(b.type)} />

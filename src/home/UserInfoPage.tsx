@@ -15,6 +15,8 @@ export function userCentreName(account: { nickname: string } | null): string {
   return account.nickname === '' ? '默认昵称' : account.nickname;
 }
 
+const ONE_LINE = { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 /** The user centre: the account card, the version, the downloads and two areas to come. */
 export function UserInfoPage() {
   const account = useAccountInfo();
@@ -49,13 +51,15 @@ export function UserInfoPage() {
           <div style={{ padding: u(3), borderRadius: '50%', background: 'rgba(255, 255, 255, 0.6)' }}>
             <AvatarImage src={account?.avatar} size={66} />
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
-            <span data-testid="user-centre-name" style={{ fontSize: fu(16), fontWeight: 700, color: '#333' }}>{userCentreName(account)}</span>
-            <JellyButton label="设置" onTap={onSetup}>
+          {/* The server's name and number keep to one line inside the card, cut with an ellipsis:
+              a long name leaves the settings icon in the card, where the finger finds it. */}
+          <div data-testid="user-centre-name-row" style={{ display: 'flex', alignItems: 'center', gap: u(6), maxWidth: '100%', padding: `0 ${u(16)}`, boxSizing: 'border-box' }}>
+            <span data-testid="user-centre-name" style={{ ...ONE_LINE, fontSize: fu(16), fontWeight: 700, color: '#333' }}>{userCentreName(account)}</span>
+            <JellyButton label="设置" onTap={onSetup} style={{ flex: 'none' }}>
               <img src="assets/images/base/icon_setup.png" alt="设置" style={{ width: u(20), height: u(20), display: 'block' }} />
             </JellyButton>
           </div>
-          <span data-testid="user-centre-phone" style={{ fontSize: fu(13), color: '#666' }}>{'账号：' + (account?.phone ?? '')}</span>
+          <span data-testid="user-centre-phone" style={{ ...ONE_LINE, maxWidth: '100%', padding: `0 ${u(16)}`, boxSizing: 'border-box', fontSize: fu(13), color: '#666' }}>{'账号：' + (account?.phone ?? '')}</span>
           <span style={{ fontSize: fu(13), color: '#666' }}>{'版本：' + versionLabel()}</span>
         </div>
         <div

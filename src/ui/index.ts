@@ -74,7 +74,7 @@ export type { CircleProgressBarProps, CircleProgressViewProps } from './views/Ci
 export { TextWidget, TitleText, ContainerWidget, AutoSizeText } from './views/TextWidgets';
 export { FitLine } from './views/FitLine';
 export type { FitLineProps } from './views/FitLine';
-export { shrinkToFit } from './views/fitLine';
+export { READABLE_FONT_SIZE, shrinkToFit } from './views/fitLine';
 export type { TextWidgetProps, TitleTextProps, ContainerWidgetProps, AutoSizeTextProps } from './views/TextWidgets';
 export type { EdgeInsets, BoxShadow, BorderSpec, Alignment, TextOverflowMode } from './views/textWidgets';
 export { CustomDropdownButton } from './views/CustomDropdownButton';

@@ -2,7 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { DioMethod, DioService, DioUtil } from '../net';
 import { getUserId } from '../storage';
 import { CacheManager } from '../resource-cache';
-import { BaseBackButtonPageWrapper, CachedImage, RefreshList, ToastUtil, layerGuard, showLoading, useInPageLayer } from '../ui';
+import { useDesign } from '../core';
+import { BaseBackButtonPageWrapper, CachedImage, FitLine, READABLE_FONT_SIZE, RefreshList, ToastUtil, layerGuard, showLoading, useInPageLayer } from '../ui';
 import { PlayerAnimation } from './cardParts';
 import { CollectedWords } from './collected';
 import { speakerAnimation } from './pageType';
@@ -69,12 +70,16 @@ const Speaker = ({ running, duration, label, onTap }: { running: boolean; durati
 
 function Row({ entry, playing, duration, selected, onPlay, onTap }: { entry: WordCollectedModel; playing: boolean; duration: number | null; selected: boolean; onPlay: () => void; onTap: () => void }) {
   const card = entry.wordCard;
+  const m = useDesign();
   return (
     <div data-testid="collected-row" role="button" aria-label={entry.vocabulary} onClick={onTap}
       style={{ height: w(68), display: 'flex', alignItems: 'center', borderBottom: '1px solid #EEEEEE', cursor: 'pointer' }}>
       <div style={{ width: w(290), height: w(60), marginRight: w(10), paddingLeft: w(10), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(10), borderRadius: 8, background: selected ? 'rgba(135, 206, 250, 0.2)' : 'transparent', flex: 'none' }}>
         <Speaker running={playing} duration={duration} label={`播放 ${entry.vocabulary}`} onTap={onPlay} />
-        <span style={{ fontSize: f(20), fontWeight: 700, color: '#303030' }}>{entry.vocabulary}</span>
+        {/* A long word is shrunk whole to end inside its box, as the cards' words are, and cut only
+            past the smallest readable size; it never runs over the translation. */}
+        <FitLine testId="collected-row-word" text={entry.vocabulary} minFontSize={READABLE_FONT_SIZE * m.fu} boxStyle={{ flex: '1 1 0' }}
+          style={{ fontSize: f(20), fontWeight: 700, color: '#303030' }} />
       </div>
       <span style={{ flex: 1, minWidth: 0, fontSize: f(16), color: '#5F5F5F', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {card ? `${card.partOfSpeech}.${card.wordTranslation}` : '.'}
@@ -185,8 +190,10 @@ export default function WordCollectedPage() {
                   <img src="assets/images/e_library_collected/details_shrink.png" alt="收起" style={{ width: w(20), display: 'block' }} />
                 </button>
               </div>
-              <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', paddingLeft: w(30) }}>
+              {/* Each item keeps its own height (flex: none) and the column scrolls: a long example or
+                  definition must not squeeze the one-line translation out of sight. */}
+              <div data-testid="collected-details-column" style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <div style={{ flex: 'none', alignSelf: 'stretch', display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', paddingLeft: w(30) }}>
                   {card ? <CachedImage url={card.imageUrl} fit="cover" width={258} height={180} /> : <span />}
                   <button type="button" aria-label="取消收藏" onClick={() => {
                     // The panel goes on to the next word, whose 取消收藏 lies under the finger: the
@@ -199,14 +206,14 @@ export default function WordCollectedPage() {
                 </div>
                 {card && (
                   <>
-                    <div data-testid="collected-word" style={{ fontSize: f(32), fontWeight: 700 }}>{card.word}</div>
-                    <div style={{ fontSize: f(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{`${card.partOfSpeech}.${card.wordTranslation}`}</div>
-                    <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+                    <div data-testid="collected-word" style={{ flex: 'none', fontSize: f(32), fontWeight: 700 }}>{card.word}</div>
+                    <div data-testid="collected-translation" style={{ flex: 'none', fontSize: f(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{`${card.partOfSpeech}.${card.wordTranslation}`}</div>
+                    <div data-testid="collected-example" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: w(8) }}>
                       <Speaker running={player.playing} duration={player.playingDuration} label="播放例句" onTap={() => { setExamplePlaying(true); player.play(card.exampleSentenceAudioUrl); }} />
                       <span style={{ fontSize: f(18) }}>{card.exampleSentence}</span>
                     </div>
-                    <div style={{ height: w(10) }} />
-                    <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
+                    <div style={{ flex: 'none', height: w(10) }} />
+                    <div data-testid="collected-definition" style={{ flex: 'none', display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
                       <img src="assets/images/word_cards/english_en_transate.png" alt="" style={{ width: w(60), height: w(24), display: 'block' }} />
                       <span style={{ fontSize: f(18) }}>{card.englishDefinition}</span>
                     </div>

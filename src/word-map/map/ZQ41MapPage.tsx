@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { debugLog, useDesign, type DesignMetrics } from '../../core';
 import { appNavigator, namedPageObject, usePage } from '../../navigation';
-import { AppText, ColorsUtil, FitLine, InPageLayer, LoadingWidget, ThumbScroll, cssColor, useController, useInPageLayer, useLayerGuard } from '../../ui';
+import { AppText, ColorsUtil, FitLine, InPageLayer, READABLE_FONT_SIZE, LoadingWidget, ThumbScroll, cssColor, useController, useInPageLayer, useLayerGuard } from '../../ui';
 import { BackButton, Picture, TapArea } from '../common';
 import { UNIT_IMAGES, UNIT_SIZE, minutesOf, offsetStep, unitLook } from './mapLogic';
 import { ZQ41MapPageState } from './mapState';
@@ -219,8 +219,9 @@ function StageMenu({ state, m, onClose }: { state: ZQ41MapPageState; m: DesignMe
             }}
             style={{ width: '100%', height: 55 * m.hu, padding: '0 14px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            {/* A long name is shrunk whole, as on the selector's face: cut, the child could not tell the stages apart. */}
-            <FitLine testId="stage-item-name" text={stage.name} align="center" boxStyle={{ flex: '1 1 0' }} style={{ color: '#808080', fontSize: 20 * m.fu, fontWeight: 400 }} />
+            {/* A long name is shrunk whole, as on the selector's face, so the child can tell the stages
+                apart; only one too long to be read at the smallest readable size is cut. */}
+            <FitLine testId="stage-item-name" text={stage.name} align="center" minFontSize={READABLE_FONT_SIZE * m.fu} boxStyle={{ flex: '1 1 0' }} style={{ color: '#808080', fontSize: 20 * m.fu, fontWeight: 400 }} />
           </TapArea>
         ))}
       </ThumbScroll>
@@ -264,10 +265,12 @@ function MapScreen({ state, m, onBack }: { state: ZQ41MapPageState; m: DesignMet
             // A stage chosen now would be dropped: the map keeps the stage of the unit opening or finishing.
             if (state.canChangeStage) setMenuOpen(true);
           }} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            {/* A long stage name is shrunk to end before the arrow, drawn whole as the other titles are. */}
+            {/* A long stage name is shrunk to end before the arrow, drawn whole as the other titles are,
+                down to the smallest readable size; past it the name is cut. */}
             <FitLine
               testId="stage-name"
               text={state.stageName}
+              minFontSize={READABLE_FONT_SIZE * m.fu}
               boxStyle={{ flex: '1 1 0', marginLeft: 15 * m.wu }}
               style={{ fontSize: 20 * m.fu, fontWeight: 500, color: hex(0x3c88fe) }}
             />
