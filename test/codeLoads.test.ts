@@ -26,6 +26,7 @@ function sourceFiles(dir: string): string[] {
 export function loadsOutsideLoader(file: string, source: string): string[] {
   const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const out: string[] = [];
+  const inLoader = /\/src\/core\/codeLoader\.ts$/.test(file);
   const at = (node: ts.Node) => sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
   const literal = (node: ts.Node | undefined): string | undefined =>
     node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : undefined;
@@ -47,7 +48,8 @@ export function loadsOutsideLoader(file: string, source: string): string[] {
     if (ts.isNewExpression(node) && ts.isIdentifier(node.expression) && /^(Worker|SharedWorker)$/.test(node.expression.text)) {
       out.push(`${at(node)}: a worker`);
     }
-    if (literal(node)?.toLowerCase() === 'modulepreload') out.push(`${at(node)}: a module preload`);
+    // the loader preloads only a file that has already arrived whole, which the HTTP cache answers
+    if (literal(node)?.toLowerCase() === 'modulepreload' && !inLoader) out.push(`${at(node)}: a module preload`);
     ts.forEachChild(node, visit);
   };
   visit(sf);
@@ -78,5 +80,8 @@ describe('the loads of code', () => {
     expect(loadsOutsideLoader(join(src, 'core', 'codeLoader.ts'), runtime)).toEqual([]);
     expect(loadsOutsideLoader(join(src, 'platform', 'sqlite.sqljs.ts'), runtime)).toEqual([]);
     expect(loadsOutsideLoader(join(src, 'core', 'codeLoaders.ts'), runtime)).toHaveLength(1);
+    const preload = "const l = document.createElement('link'); l.rel = 'modulepreload';";
+    expect(loadsOutsideLoader(join(src, 'core', 'codeLoader.ts'), preload)).toEqual([]);
+    expect(loadsOutsideLoader(join(src, 'platform', 'sqlite.sqljs.ts'), preload)).toHaveLength(1);
   });
 });

@@ -84,7 +84,7 @@ describe("a page's own code", () => {
     prefetchPageCode('A');
     prefetchPageCode('Bad');
     expect(fetched).toEqual(['/_app/a.js', '/_app/shared.js', '/_app/b.js']);
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     refuse = false;
     prefetchPageCode('A');
     expect(fetched).toEqual(['/_app/a.js', '/_app/shared.js', '/_app/b.js', '/_app/a.js']);

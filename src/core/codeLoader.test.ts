@@ -34,9 +34,16 @@ function browser(graph: Record<string, string[]>, keepsFailures: boolean) {
     await Promise.all((graph[new URL(url).pathname.slice(1)] ?? []).map((f) => fetchModule(href(f))));
     moduleMap.set(url, 'ok');
   };
+  const prepared: string[] = [];
   return {
     refused,
     requests,
+    prepared,
+    // the browser's module preload of a file that arrived: answered by the cache, never the network
+    prepare: (url: string) => {
+      if (!cache.has(url)) throw new Error(`${url} prepared before it arrived`);
+      prepared.push(new URL(url).pathname.slice(1));
+    },
     fetchFile: network,
     importModule: async (url: string) => {
       await fetchModule(url);
@@ -74,8 +81,10 @@ describe.each([
     b.refused.add('a.js');
     await expect(loader.load(href('a.js'))).rejects.toThrow();
     b.refused.clear();
+    expect(b.prepared).toEqual(['shared.js']);
     await expect(loader.load(href('a.js'))).resolves.toEqual({ url: href('a.js') });
     expect(b.requests.filter((r) => r === 'a.js')).toHaveLength(2);
+    expect(b.prepared).toEqual(['shared.js', 'a.js']);
   });
 
   it('opens the second page after a chunk the two share was refused while the first opened', async () => {

@@ -30,6 +30,11 @@ export interface CodeLoaderDeps {
   fetchFile: (href: string) => Promise<void>;
   /** The module loader: the browser's `import()` in the app. */
   importModule: (href: string) => Promise<unknown>;
+  /**
+   * Lets the browser parse a file that has arrived whole, while the rest of its load is still on
+   * its way (the browser's module preload, answered by the HTTP cache).
+   */
+  prepare?: (href: string) => void;
 }
 
 export class CodeLoader {
@@ -92,7 +97,7 @@ export class CodeLoader {
     if (this.inModuleMap.has(href)) return Promise.resolve();
     let pending = this.fetches.get(href);
     if (!pending) {
-      const started = this.deps.fetchFile(href);
+      const started = this.deps.fetchFile(href).then(() => this.deps.prepare?.(href));
       pending = started;
       this.fetches.set(href, started);
       started.catch(() => {
@@ -112,6 +117,23 @@ export async function fetchCodeFile(href: string): Promise<void> {
 
 /** The browser's module loader, for the one place that hands it an address. */
 const browserImport = (href: string): Promise<unknown> => import(/* @vite-ignore */ href);
+
+/**
+ * A module preload of a file that has already arrived whole: the HTTP cache answers it (the code
+ * files are immutable), so it cannot meet the network's failure, and the browser parses and
+ * compiles the file while the other files of its load are still coming, as the build's own
+ * preloads did.
+ */
+function preparedInBrowser(doc: Document): (href: string) => void {
+  return (href) => {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    // the module loader fetches in CORS mode: the preload must match it to be used
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.appendChild(link);
+  };
+}
 
 /** The global name the build renders every dynamic import as a call of. */
 export const LOAD_CODE_GLOBAL = '__lorvikLoadCode';
@@ -137,7 +159,10 @@ let installed: CodeLoader | undefined;
  * files. The built app does this as this module is evaluated, before any other module of the
  * entry runs (it imports nothing), so every load the build renders finds it.
  */
-export function installCodeLoader(doc: Document = document, deps: CodeLoaderDeps = { fetchFile: fetchCodeFile, importModule: browserImport }): CodeLoader {
+export function installCodeLoader(
+  doc: Document = document,
+  deps: CodeLoaderDeps = { fetchFile: fetchCodeFile, importModule: browserImport, prepare: preparedInBrowser(doc) },
+): CodeLoader {
   const loader = new CodeLoader(readTable(doc), doc.baseURI, deps);
   installed = loader;
   globalThis[LOAD_CODE_GLOBAL] = (base, specifier) => loader.load(new URL(specifier, base).href);
