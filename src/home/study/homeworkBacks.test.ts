@@ -37,7 +37,7 @@ const LOADER = /^\s*(\w+):\s*(?:[\w.]+\(\s*)?\(\)\s*=>\s*import\(\s*['"](\.[^'"]
 
 /** The module that defines a page class (a component exported under the page's name, or as default of a file of that name). */
 function pageModule(page: string, t: Tree = tree): string {
-  const defines = new RegExp(`export (default )?(function|const|class) ${page}\\b`);
+  const defines = new RegExp(`export (default )?(async )?(function|const|class) ${page}\\b`);
   let found = [...t.keys()].filter((f) => f.endsWith('.tsx') && defines.test(t.get(f)!));
   if (found.length === 0) {
     // a page named otherwise than its module: the module its loader imports
@@ -81,21 +81,29 @@ function statementsOf(source: string): { specifier: string; reexport: boolean; t
 }
 
 /**
- * What a lazy import takes from its module, where the code says so: `.then((m) => m.Name…`,
- * `.then(({ A, B }) => …`, `(await import(…)).Name` or `const { A, B } = await import(…)`; else
- * anything of it.
+ * What a lazy import takes from its module, where the code says so: `.then(({ A, B }) => …`,
+ * `(await import(…)).Name`, `const { A, B } = await import(…)`, or the names read off the module
+ * where it is bound (`.then((m) => m.Name…`, `const m = await import(…); m.Name`); else anything
+ * of it.
  */
 function lazyTakes(source: string, at: number, end: number): Wanted {
   const before = source.slice(Math.max(0, at - 40), at);
   const after = source.slice(end, end + 120);
   const names = (list: string) => new Set(list.split(',').map((n) => n.trim().split(/\s*:\s*/)[0]).filter((n) => /^\w+$/.test(n)));
-  let m = /^\s*\.then\(\s*\(?\s*(\w+)\s*\)?\s*=>\s*\(?\s*\1\.(\w+)/.exec(after);
-  if (m) return new Set([m[2]]);
-  m = /^\s*\.then\(\s*\(\s*\{([^}]*)\}\s*\)\s*=>/.exec(after);
+  // the names read off the module under the name it is bound to, in the code that follows
+  const readOff = (bound: string) => {
+    const used = new Set([...source.slice(end, end + 600).matchAll(new RegExp(`\\b${bound}\\.(\\w+)`, 'g'))].map((u) => u[1]));
+    return used.size > 0 ? used : 'all';
+  };
+  let m = /^\s*\.then\(\s*\(\s*\{([^}]*)\}\s*\)\s*=>/.exec(after);
   if (m) return names(m[1]);
+  m = /^\s*\.then\(\s*\(?\s*(\w+)\s*\)?\s*=>/.exec(after);
+  if (m) return readOff(m[1]);
   if (/\(\s*await\s*$/.test(before) && (m = /^\s*\)\s*\.(\w+)/.exec(after))) return new Set([m[1]]);
   m = /\{([^}]*)\}\s*=\s*await\s*$/.exec(before);
   if (m) return names(m[1]);
+  m = /\b(?:const|let|var)\s+(\w+)\s*=\s*await\s*$/.exec(before);
+  if (m) return readOff(m[1]);
   return 'all';
 }
 
@@ -351,7 +359,7 @@ describe('the backs of every page that reports homework', () => {
 });
 
 describe("the scan of a page's code, on a small tree", () => {
-  const games = ['PushedPage', 'QuietPage', 'LaterPage', 'FactoryPage', 'TakenPage', 'QuotedPage', 'DirectPage'];
+  const games = ['PushedPage', 'QuietPage', 'LaterPage', 'BoundPage', 'FactoryPage', 'TakenPage', 'QuotedPage', 'DirectPage'];
   const fixture: Tree = new Map(
     Object.entries({
       'app/pages.ts': [
@@ -387,6 +395,7 @@ describe("the scan of a page's code, on a small tree", () => {
       'games/PushedPage.tsx': "import { sendResult } from '../shared';\nexport function PushedPage() { return sendResult; }",
       'games/QuietPage.tsx': "import { tidy as tidied } from '../shared';\nexport function QuietPage() { return tidied; }",
       'games/LaterPage.tsx': "export function LaterPage() { return import('../shared').then((m) => m.sendResult); }",
+      'games/BoundPage.tsx': "export async function BoundPage() {\n  const shared = await import('../shared');\n  return shared.sendResult;\n}",
       'games/FactoryPage.tsx': "import { openGate } from '../homework';\nexport function FactoryPage() { return openGate(); }",
       'games/TakenPage.tsx': 'export function TakenPage(report: Report) {\n  const { reportTest } = report;\n  return reportTest(1);\n}',
       'games/QuotedPage.tsx': 'import { sendResult } from "../shared";\nexport function QuotedPage() { return sendResult; }',
@@ -411,6 +420,7 @@ describe("the scan of a page's code, on a small tree", () => {
     { page: 'ListPage', reaches: 'neither the homework door nor a page it opens lazily, in its folder or another', sends: false },
     { page: 'RenamedPage', reaches: 'a helper of its own folder loaded lazily', sends: true },
     { page: 'LaterPage', reaches: 'a helper of another folder loaded lazily through its door', sends: true },
+    { page: 'BoundPage', reaches: 'a helper read off a lazily loaded door where it is bound', sends: true },
     { page: 'FactoryPage', reaches: 'a gate made by a function of src/homework, through another one', sends: true },
     { page: 'TakenPage', reaches: 'a report call taken out of the report by destructuring', sends: true },
     { page: 'QuotedPage', reaches: 'an import written with double quotes', sends: true },
