@@ -176,9 +176,9 @@ function pageCode(page: string, t: Tree = tree, pages: ReadonlySet<string> = rea
 function pageNames(t: Tree, file: string, block: string): string[] {
   const source = t.get(file)!;
   const keys = [...block.matchAll(LOADER)].map((m) => m[1]);
-  const doors = [...block.matchAll(/\bfolder\([^[]*\[([^\]]*)\]/g)].flatMap((m) => [...m[1].matchAll(/'(\w+)'/g)].map((n) => n[1]));
+  const doors = [...block.matchAll(/\bfolder\([^[]*\[([^\]]*)\]/g)].flatMap((m) => [...m[1].matchAll(/['"](\w+)['"]/g)].map((n) => n[1]));
   const spread = [...block.matchAll(/\.\.\.(\w+)\s*,/g)].flatMap((m) => {
-    const from = new RegExp(`import\\s*\\{[^}]*\\bpages as ${m[1]}\\b[^}]*\\}\\s*from\\s*'(\\.[^']+)'`).exec(source);
+    const from = new RegExp(`import\\s*\\{[^}]*\\bpages as ${m[1]}\\b[^}]*\\}\\s*from\\s*['"](\\.[^'"]+)['"]`).exec(source);
     const next = from && resolveImport(t, file, from[1]);
     expect(next, `where ${file} takes ${m[1]} from`).toBeTruthy();
     return pageNames(t, next!, objectBlock(t.get(next!)!, 'pages'));
@@ -363,10 +363,10 @@ describe("the scan of a page's code, on a small tree", () => {
   const fixture: Tree = new Map(
     Object.entries({
       'app/pages.ts': [
-        "import { pages as homePages } from '../home';",
+        'import { pages as homePages } from "../home";',
         'export const pageTable: Readonly<FolderPages> = {',
         '  ...homePages,',
-        `  ...folder(() => import('../games'), [${games.map((g) => `'${g}'`).join(', ')}]),`,
+        `  ...folder(() => import("../games"), [${games.map((g) => `"${g}"`).join(', ')}]),`,
         '};',
       ].join('\n'),
       // One loader handed to a wrapper, one of a page named otherwise than its module.
@@ -409,7 +409,7 @@ describe("the scan of a page's code, on a small tree", () => {
   const modules = new Set(names.map((p) => pageModule(p, fixture)));
   const sends = (page: string) => sendsReport(pageCode(page, fixture, modules), fixture, reportsIn(fixture));
 
-  it('takes the pages of the page table, those of a spread table, of wrapped loaders and those asked of a door', () => {
+  it('takes the pages of the page table, those of a spread table, of wrapped loaders and those asked of a door, in either quotes', () => {
     expect(names.sort()).toEqual(['ListPage', 'MarkPage', 'RenamedPage', ...games].sort());
     expect(pageModule('RenamedPage', fixture)).toBe('home/Elsewhere.tsx');
   });
