@@ -755,3 +755,55 @@ describe("the game host's module report answered late", () => {
     expect(accepted).toEqual([[555, BOOK, 'practiceWords']]);
   }, 90_000);
 });
+
+// The strip is centred in a band across the top of the host; only its own box takes touches.
+// Beside it, folded (24 high, over the top of the games' title button) and open (72 high, over
+// the whole of it), a touch reaches the game beneath and a swipe the pager.
+describe("the game host's page-result strip", () => {
+  /** Whether the shown game's title is unfolded by its title button (at 91,17, 42 × 42). */
+  const titleShown = async (page: Page, scene: string) =>
+    (await sceneNodes(page, scene)).find((n) => typeof n.properties.isTitleShow === 'boolean')?.properties.isTitleShow;
+  const stripHeight = async (page: Page) => (await page.locator('[data-page="MyMiddleLayer"] [data-testid="indicator-box"]').boundingBox())?.height;
+  /** A fast flick to the left that starts in the band, right of the strip. */
+  async function swipeInBand(page: Page, y: number) {
+    await page.mouse.move(800, y);
+    await page.mouse.down();
+    await page.mouse.move(50, y, { steps: 5 });
+    await page.mouse.up();
+  }
+  const shown = (page: Page, index: number) =>
+    expect.poll(async () => (await page.locator(`[data-game-page="${index}"]`).boundingBox())?.x, { timeout: 5000 }).toBe(0);
+
+  it('folded and open, the title button beneath the band taps through and a swipe that starts in the band turns the page', async () => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page } = j;
+    await openBook(page, BOOK, CAMP_ENTRY);
+    await openHostFromMap(page);
+    const indicator = page.locator('[data-page="MyMiddleLayer"] [data-testid="page-indicator"]');
+
+    // Folded: the band's lower edge lies over the title button's top; a tap there unfolds the title.
+    expect(await indicator.getAttribute('data-expanded')).toBe('false');
+    expect(await stripHeight(page)).toBe(24);
+    expect(await titleShown(page, 'card-0')).toBe(false);
+    await page.touchscreen.tap(112, 20);
+    await expect.poll(() => titleShown(page, 'card-0')).toBe(true);
+
+    // Open: the band covers the whole button; a tap on its middle folds the title again.
+    await page.locator('[data-page="MyMiddleLayer"] [data-testid="indicator-tab"]').tap();
+    await expect.poll(() => stripHeight(page)).toBe(72);
+    await page.touchscreen.tap(112, 38);
+    await expect.poll(() => titleShown(page, 'card-0')).toBe(false);
+    await sweepControls(page, 'canvas game host, the strip open');
+
+    // A swipe from the open band turns the page (and the turn folds the strip).
+    await swipeInBand(page, 50);
+    await shown(page, 1);
+    await expect.poll(() => stripHeight(page)).toBe(24);
+    // A swipe from the folded band turns it again.
+    await swipeInBand(page, 10);
+    await shown(page, 2);
+    // The strip's own box still takes its touches: its tab opens it.
+    await page.locator('[data-page="MyMiddleLayer"] [data-testid="indicator-tab"]').tap();
+    await expect.poll(() => stripHeight(page)).toBe(72);
+  });
+});

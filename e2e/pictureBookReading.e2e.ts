@@ -632,3 +632,65 @@ describe('a camp book report answered late', () => {
     await expectDoneOnceAccepted(j, name);
   }, JOURNEY_MS);
 });
+
+// Swiped past the last page, the reading opens the end page and jumps back to its last real page;
+// back from the end page it stands there, with its controls and 完成 once the question is answered,
+// and the next swipe is its own: onto the placeholder again it opens the end page again.
+describe('the reading page back from its end page', () => {
+  const at = (page: Page, n: number) => page.locator(`[data-page="LearnPictureBooksPage"][data-current-page="${n}"]`);
+  /** A finger swipe to the left that starts on the shown page's story text. */
+  async function swipeOnText(page: Page) {
+    const text = reading(page).locator('[aria-hidden="false"] [data-testid="story-text"]');
+    const b = (await text.boundingBox())!;
+    await touchSwipe(page, { x: b.x + b.width / 2, y: b.y + b.height / 2 }, -260, 4);
+  }
+
+  it.each([
+    ['its on-screen back', (end: Locator) => end.getByRole('button', { name: '返回' }).click()],
+    ['the system back', (end: Locator) => end.page().goBack()],
+  ])('left by %s: the last real page with its controls and 完成, and the next swipe onto the placeholder opens the end page again', async (_how, leave) => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001, CAMP_ENTRY);
+    await page.getByTestId('map-item-listenPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksStart"]').getByTestId('open-book').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-layout="horizontal"]').waitFor();
+    for (const k of [1, 2]) {
+      await swipeOnText(page);
+      await at(page, k).waitFor();
+    }
+    await reading(page).locator('[aria-hidden="false"] [data-testid="story-text"]').getByText('The end!').last().waitFor();
+    const end = page.locator('[data-page="LearnPictureBooksEnd"]');
+    await swipeOnText(page);
+    await end.waitFor();
+    await end.getByTestId('guide-option').filter({ hasText: 'A hat' }).click();
+    await page.locator('[data-page="LearnPictureBooksEnd"][data-answered="yes"]').waitFor();
+    await leave(end);
+    await end.waitFor({ state: 'detached' });
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page', '/learn_picture_books_start', '/learn_picture_books']);
+
+    // The last real page, its controls and 完成; a tap on the page shows the counter if it had hidden.
+    await at(page, 2).waitFor();
+    await page.touchscreen.tap(420, 370);
+    await expect(reading(page).getByTestId('page-counter').textContent()).resolves.toBe('3/3');
+    await reading(page).getByTestId('translate-button').waitFor();
+    // the control panel's speaker, beneath its language toggle
+    await reading(page).getByTestId('translate-button').locator('xpath=..').getByTestId('custom-audio-player').waitFor();
+    await reading(page).getByTestId('complete-button').waitFor();
+    await sweepControls(page, 'the reading page back from its end page');
+
+    // The next swipe onto the placeholder is handled: the end page opens again.
+    await swipeOnText(page);
+    await end.waitFor();
+    await end.getByRole('button', { name: '返回' }).click();
+    await end.waitFor({ state: 'detached' });
+    await at(page, 2).waitFor();
+
+    // 完成 closes the reading and its start page together.
+    await reading(page).getByTestId('complete-button').click();
+    await page.getByTestId('complete-popup').waitFor();
+    await page.getByTestId('complete-action').click();
+    await page.waitForFunction(() => (window.__lorvik as any).locations().length === 2);
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page']);
+  }, JOURNEY_MS);
+});

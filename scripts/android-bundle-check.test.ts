@@ -1,8 +1,11 @@
+// @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { build, loadConfigFromFile } from 'vite';
+import type { RollupOutput } from 'rollup';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bundleFindings, testOnlyAssetFolders, testOnlyModules } from './android-bundle-check';
+import { DEBUG_LOG_MARK, bundleFindings, testOnlyAssetFolders, testOnlyModules } from './android-bundle-check';
 
 let dir = '';
 const put = (path: string, text = '') => {
@@ -61,5 +64,49 @@ describe('the Android bundle check', () => {
       '_app/registry-Zz000000.js: holds the test hook',
       '_app/testSeed-Qw_12345.js: test-only code (testSeed)',
     ]);
+  });
+
+  it('refuses a bundle whose debug log writes', () => {
+    put('_app/index-AbCd1234.js', `function d(...e){globalThis.${DEBUG_LOG_MARK}=!0,console.log(...e)}`);
+    put('_app/quiet-AbCd1234.js', 'function d(...e){}');
+    expect(bundleFindings(dir, [])).toEqual([`_app/index-AbCd1234.js: writes debug lines (${DEBUG_LOG_MARK})`]);
+  });
+});
+
+/** The debug log's module as a build with the given value of its switch makes it. */
+async function builtLog(debugLog: string): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    define: { __DEBUG_LOG__: debugLog },
+    build: { write: false, lib: { entry: resolve(__dirname, '../src/core/log.ts'), formats: ['es'], fileName: 'log' } },
+  })) as RollupOutput[];
+  return out.flatMap((o) => o.output).map((c) => ('code' in c ? c.code : '')).join('\n');
+}
+
+/** The debug log's switch as the project's build sets it, for the web build or the Android one. */
+async function debugLogSwitch(testHook: boolean): Promise<string> {
+  const before = process.env.LORVIK_TEST_HOOK;
+  process.env.LORVIK_TEST_HOOK = testHook ? '1' : '0';
+  try {
+    const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, resolve(__dirname, '../vite.config.ts'));
+    return String(loaded?.config.define?.__DEBUG_LOG__);
+  } finally {
+    if (before === undefined) delete process.env.LORVIK_TEST_HOOK;
+    else process.env.LORVIK_TEST_HOOK = before;
+  }
+}
+
+describe("the debug log's mark", () => {
+  // The check above is only as good as the mark: one that a debug build lacks (renamed, or moved
+  // out of the writing branch) would let every Android bundle pass.
+  it('stands in a build whose debug log writes, and in no other', async () => {
+    expect(await builtLog('true')).toContain(DEBUG_LOG_MARK);
+    expect(await builtLog('false')).not.toContain(DEBUG_LOG_MARK);
+  });
+
+  it("is in the web build's debug log and not in the Android build's, as the project builds them", async () => {
+    expect(await builtLog(await debugLogSwitch(true))).toContain(DEBUG_LOG_MARK);
+    expect(await builtLog(await debugLogSwitch(false))).not.toContain(DEBUG_LOG_MARK);
   });
 });

@@ -1,5 +1,6 @@
 // Run by .ci/run after `npm run android:sync`: the web assets copied into the Android project
-// must carry no source map and no test-only code, since whoever holds the APK can read them.
+// must carry no source map and no test-only code, since whoever holds the APK can read them, and
+// no debug log that writes (the release build is silent).
 // Test-only code is the seeding module of the downloads, every module under a `testing/` folder
 // of src, and the test hook itself; the files of the test-only pages (the asset folders that only
 // those modules name) are left out too.
@@ -11,6 +12,12 @@ import { scanAssetPaths } from './gen-assets';
 export const ANDROID_PUBLIC = 'android/app/src/main/assets/public';
 /** The property the web build's test hook is reached by; it never appears in a bundle without the hook. */
 const TEST_HOOK_NAME = '__lorvik';
+/**
+ * The text that stands only in the writing branch of the debug log (src/core/log.ts): a bundle
+ * holds it exactly when its debug log writes. Its own test builds the log both ways and finds it
+ * in the debug build alone, so a renamed mark fails there rather than passing here.
+ */
+export const DEBUG_LOG_MARK = 'lorvikDebugLogWrites';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -68,6 +75,7 @@ export function bundleFindings(publicDir: string, testOnly: readonly string[], t
       const text = readFileSync(file, 'utf8');
       if (/\/\/# sourceMappingURL=/.test(text)) found.push(`${name}: points to a source map`);
       if (text.includes(TEST_HOOK_NAME)) found.push(`${name}: holds the test hook`);
+      if (text.includes(DEBUG_LOG_MARK)) found.push(`${name}: writes debug lines (${DEBUG_LOG_MARK})`);
     }
   }
   return found;
@@ -78,9 +86,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const src = join(root, 'src');
   const found = bundleFindings(join(root, ANDROID_PUBLIC), testOnlyModules(src), testOnlyAssetFolders(src));
   if (found.length > 0) {
-    console.error(`The Android bundle under ${ANDROID_PUBLIC} must hold no source map and no test-only code or files:`);
+    console.error(`The Android bundle under ${ANDROID_PUBLIC} must hold no source map, no test-only code or files and no debug log that writes:`);
     for (const line of found) console.error('  ' + line);
     process.exit(1);
   }
-  console.log('android bundle: no source maps, no test-only code or files');
+  console.log('android bundle: no source maps, no test-only code or files, a silent debug log');
 }

@@ -37,6 +37,10 @@ export function debugLog(...parts: unknown[]): void {
   // The release build writes no debug lines: making and masking each one costs the device time
   // (start-up logs dozens), and nobody reads them there.
   if (!__DEBUG_LOG__) return;
+  // The mark of a build whose debug log writes: it stands only in this branch, so a bundle holds
+  // it exactly when the branch was kept (the callers' own texts stay in any bundle as arguments).
+  // The Android bundle check refuses a bundle that holds it.
+  (globalThis as Record<string, unknown>).lorvikDebugLogWrites = true;
   // A debug build's console reaches the device log, and from there crash reports and shared logs.
   console.log(...parts.map((p) => maskPhoneNumbers(logText(p))));
 }

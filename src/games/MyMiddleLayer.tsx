@@ -124,20 +124,24 @@ export default function MyMiddleLayer({ syllabusId, bookId, exerciseType, pageEn
           </div>
         ))}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}>
-        <PageIndicator
-          controller={host.piController}
-          pageCount={items.length}
-          type={IndicatorType.judge}
-          isExpanded={false}
-          backgroundColor={0xfffff7cc}
-          dotColor={0xffffea80}
-          currentBorderColor={0xfff79319}
-          tabIconColor={0xfff79319}
-          showNumbers={false}
-          numberColor={0xffe3b127}
-          currentNumberColor={0xffe08104}
-        />
+      {/* The band across the top only centres the strip: beside the strip's own box a touch
+          reaches the game beneath (its title button) and the pager, folded or open. */}
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div style={{ pointerEvents: 'auto' }}>
+          <PageIndicator
+            controller={host.piController}
+            pageCount={items.length}
+            type={IndicatorType.judge}
+            isExpanded={false}
+            backgroundColor={0xfffff7cc}
+            dotColor={0xffffea80}
+            currentBorderColor={0xfff79319}
+            tabIconColor={0xfff79319}
+            showNumbers={false}
+            numberColor={0xffe3b127}
+            currentNumberColor={0xffe08104}
+          />
+        </div>
       </div>
       <div style={{ position: 'absolute', left: w(20), top: w(18), width: w(50), height: w(40) }}>
         <JellyButton label="返回" duration={100} onTap={backPage}>

@@ -220,18 +220,44 @@ describe('listening', () => {
     expect(session.mayLeave).toBe(false);
   });
 
-  it('swiping onto the placeholder opens the end page with source 2 and goes back to the last page without restarting it', async () => {
+  /** Listening from the guide question, swiped from the last page onto the placeholder and back from the end page. */
+  async function backFromEndPage(answered: unknown) {
     vi.useFakeTimers();
-    const { session, shown, openEndPage, fake } = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.guidePage);
-    session.start();
+    const set = setUp(LearnPictureBooksType.listen, LearnPictureBooksSource.guidePage);
+    set.openEndPage.mockResolvedValue(answered);
+    set.session.start();
+    set.session.onPageChanged(2);
     await flush();
-    fake.log.length = 0;
-    session.onPageChanged(3);
+    set.fake.log.length = 0;
+    set.session.onPageChanged(3);
+    await flush();
+    return set;
+  }
+
+  it.each([
+    ['answered', true, true],
+    ['left unanswered', false, false],
+  ])('back from the end page %s, the reading stands on the last real page, unplayed', async (_name, answered, finished) => {
+    const { session, shown, openEndPage, fake } = await backFromEndPage(answered);
     expect(openEndPage).toHaveBeenCalledWith(2);
     expect(shown).toEqual([2]);
-    session.onPageChanged(2);
-    await flush();
+    expect(session.currentPage).toBe(2);
+    expect(session.pages[session.currentPage]).toBeDefined();
+    expect(session.skipNextPageChange).toBe(false);
+    expect(session.isFinished).toBe(finished);
     expect(fake.log).toEqual([]);
+  });
+
+  it.each([
+    ['a swipe back plays the page before', 1, ['source p2.wav'], 1],
+    ['a swipe onto the placeholder opens the end page again', 3, [], 2],
+  ])('the jump is the only page change swallowed: %s', async (_name, next, played, endPages) => {
+    const { session, openEndPage, fake } = await backFromEndPage(true);
+    session.onPageChanged(next);
+    await flush();
+    expect(fake.log.filter((l) => l.startsWith('source'))).toEqual(played);
+    expect(openEndPage).toHaveBeenCalledTimes(endPages);
+    expect(session.currentPage).toBe(next === 3 ? 2 : next);
   });
 });
 

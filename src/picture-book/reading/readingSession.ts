@@ -140,8 +140,11 @@ export class ReadingSession extends ChangeNotifier {
       void this.deps.audio.stop();
       this.skipNextPageChange = true;
       this.openEnd(2);
+      // The jump back to the last real page is a page change of its own, the one the flag
+      // swallows: the reading stands on that page again (its controls, and 完成 once the end page
+      // has been answered) without playing it, and the next change is handled as usual.
       this.deps.showPage(this.pageCount - 1, false);
-      this.notify();
+      this.onPageChanged(this.pageCount - 1);
       return;
     }
     if (!this.isJumping) {
