@@ -79,7 +79,7 @@ describe.each([
   it('fetches a refused chunk again at the next load, which then works', async () => {
     const { b, loader } = setUp();
     b.refused.add('a.js');
-    await expect(loader.load(href('a.js'))).rejects.toThrow();
+    await expect(loader.load(href('a.js'))).rejects.toThrow(`Failed to fetch dynamically imported module: ${href('a.js')}`);
     b.refused.clear();
     expect(b.prepared).toEqual(['shared.js']);
     await expect(loader.load(href('a.js'))).resolves.toEqual({ url: href('a.js') });

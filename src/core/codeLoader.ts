@@ -84,7 +84,12 @@ export class CodeLoader {
    */
   async load(href: string): Promise<unknown> {
     const files = this.filesOf(href).filter((f) => !this.inModuleMap.has(f));
-    await Promise.all(files.map((f) => this.fetchOnce(f)));
+    try {
+      await Promise.all(files.map((f) => this.fetchOnce(f)));
+    } catch (cause) {
+      // the failure the module loader itself gives, so that whoever hears of it hears one kind
+      throw new TypeError(`Failed to fetch dynamically imported module: ${href}`, { cause });
+    }
     const module = await this.deps.importModule(href);
     for (const f of files) {
       this.inModuleMap.add(f);
