@@ -59,7 +59,7 @@ describe('the build', () => {
       'shared.js': "export const s = 'shared';",
       'early.js': 'export const E = 1;',
     });
-    expect(code).toMatch(/globalThis\.__lorvikLoadCode\(import\.meta\.url,\s*"\.\/a-[\w-]+\.js"\)/);
+    expect(code).toMatch(/globalThis\.__appLoadCode\(import\.meta\.url,\s*"\.\/a-[\w-]+\.js"\)/);
     expect(code).not.toMatch(/(^|[^\w.])import\(/m);
     expect(html).not.toContain('modulepreload');
     const table = JSON.parse(/<script type="application\/json" id="code-files">([^<]*)<\/script>/.exec(html)?.[1] ?? 'null');

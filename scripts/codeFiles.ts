@@ -12,7 +12,7 @@ import type { Plugin } from 'vite';
  */
 
 export const CODE_FILES_ELEMENT_ID = 'code-files';
-export const LOAD_CODE_GLOBAL = '__lorvikLoadCode';
+export const LOAD_CODE_GLOBAL = '__appLoadCode';
 /**
  * The modules allowed a dynamic import of an address computed at run time: the loader itself, and
  * the database engine's Node side, which reads the engine's file from node_modules under Vitest

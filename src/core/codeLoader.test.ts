@@ -120,7 +120,7 @@ describe.each([
     await new Promise((r) => setTimeout(r, 0));
     expect(b.requests).toEqual(['tour.js']);
     b.refused.clear();
-    await expect(globalThis.__lorvikLoadCode?.(href('_app/x.js'), '../tour.js')).resolves.toEqual({ url: href('tour.js') });
+    await expect(globalThis.__appLoadCode?.(href('_app/x.js'), '../tour.js')).resolves.toEqual({ url: href('tour.js') });
     expect(b.requests).toEqual(['tour.js', 'tour.js']);
   });
 

@@ -140,11 +140,14 @@ function preparedInBrowser(doc: Document): (href: string) => void {
   };
 }
 
-/** The global name the build renders every dynamic import as a call of. */
-export const LOAD_CODE_GLOBAL = '__lorvikLoadCode';
+/**
+ * The global name the build renders every dynamic import as a call of (not a name of the test
+ * hook's, which the Android bundle must not hold).
+ */
+export const LOAD_CODE_GLOBAL = '__appLoadCode';
 
 declare global {
-  var __lorvikLoadCode: ((base: string, specifier: string) => Promise<unknown>) | undefined;
+  var __appLoadCode: ((base: string, specifier: string) => Promise<unknown>) | undefined;
 }
 
 function readTable(doc: Document): CodeFilesTable {
