@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
-import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, pastLateReply, requests, sceneNodes, steer, touchSwipe, type Box, type ListedNode } from './journeySteps';
+import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, pastLateReply, requests, sceneNodes, steer, touchSwipe, type ListedNode } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
-import { BOOK, cards, leaveHost, openHostFromMap, playCardPairs, strip } from './gameSteps';
+import { BOOK, at, cards, choiceOptions, leaveHost, openHostFromMap, playCardPairs, strip, swipeLeft } from './gameSteps';
 import { coverFaults, expectNothingCovered } from './sceneCover';
 
 let j: Journey | undefined;
@@ -12,26 +12,6 @@ afterEach(async () => {
   await j?.close();
   j = undefined;
 });
-
-/** The choice game's two options: the right one ("apple") first. */
-async function choiceOptions(page: Page): Promise<ListedNode[]> {
-  const options = async () => (await sceneNodes(page, 'choice-1')).filter((n) => typeof n.properties.letter === 'string');
-  await expect.poll(async () => (await options()).length).toBe(2);
-  return options();
-}
-
-/** Where a finger taps an option: inside its left part, on its text. */
-const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
-
-/** A fast flick to the left over the pager, as a finger makes it: the host turns to the next page. */
-async function swipeLeft(page: Page): Promise<void> {
-  await page.mouse.move(800, 200);
-  await page.mouse.down();
-  // A quick flick of 750 px. The host judges the speed of the drag's last 100 ms, so long strides
-  // keep it well above the threshold on a busy machine too.
-  await page.mouse.move(50, 200, { steps: 5 });
-  await page.mouse.up();
-}
 
 /** The six stand-alone game pages: route, page name and canvas name. */
 const STAND_ALONE_GAMES: readonly [string, string, string][] = [
