@@ -4,7 +4,7 @@ import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
 import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, pastLateReply, requests, sceneNodes, steer, touchSwipe, type ListedNode } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
-import { BOOK, at, cards, choiceOptions, leaveHost, openHostFromMap, playCardPairs, strip, swipeLeft } from './gameSteps';
+import { BOOK, at, cards, choiceOptions, leaveHost, onGamePage, openHostFromMap, playCardPairs, strip, swipeLeft } from './gameSteps';
 import { coverFaults, expectNothingCovered } from './sceneCover';
 
 let j: Journey | undefined;
@@ -583,6 +583,49 @@ describe('the canvas game host', () => {
       await page.locator(`[data-page="${pageName}"]`).waitFor({ state: 'detached' });
     }
   }, 120_000);
+});
+
+// A page answered wrong while its save could not be made (offline, or every read refused so that
+// the visit could not save), then right: the right answer reaches the server, and the wrong one,
+// older, is not kept to be sent over it by the next visit.
+describe('a page answered wrong while its save failed, then right', () => {
+  const SAVE = '/insights/v1/library-exercise/report';
+  const READ = '/insights/v1/library-exercise/report/';
+  const WAYS = [
+    // `posts`: the saves the server received (the one cut offline never reaches it).
+    { way: 'offline for the wrong answer', offline: true, refusedReads: 0, posts: 2 },
+    { way: 'with the opening read and each read made again refused until the right answer', offline: false, refusedReads: 3, posts: 1 },
+  ];
+
+  it.each(WAYS)('$way: the server keeps the right answer, and the next visit sends nothing and shows it right', async ({ offline, refusedReads, posts }) => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page, context } = j;
+    if (refusedReads > 0) await steer(j, { method: 'GET', path: `${READ}*`, status: 500, body: { message: '服务繁忙' }, times: refusedReads });
+    await openBook(page, BOOK, CAMP_ENTRY);
+    await openHostFromMap(page);
+    await playCardPairs(page);
+    await onGamePage(page, 1, 8000);
+    const [apple, sky] = await choiceOptions(page);
+    if (offline) await context.setOffline(true);
+    await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
+    await expect.poll(() => strip(page)).toEqual(['5', '4', '0']);
+    await page.waitForTimeout(2500);
+    if (offline) await context.setOffline(false);
+    await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
+    await expect.poll(async () => (await requests(j!, SAVE, 'POST')).length, { timeout: 5000 }).toBe(posts);
+    await page.waitForTimeout(1000);
+    const held = JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report) as Record<string, { isCorrect: boolean }>;
+    expect([held['0']?.isCorrect, held['1']?.isCorrect]).toEqual([true, true]);
+    await leaveHost(page);
+
+    await openHostFromMap(page);
+    await sweepControls(page, 'canvas game host reopened after a wrong answer that could not be saved');
+    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '5', '0']);
+    await page.waitForTimeout(1000);
+    expect(await requests(j, SAVE, 'POST'), 'the reopened visit should send nothing').toHaveLength(posts);
+    const after = JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report) as Record<string, { isCorrect: boolean }>;
+    expect(after['1']?.isCorrect).toBe(true);
+  }, 90_000);
 });
 
 describe("the link game's enlarged picture belongs to the host's item that shows it", () => {

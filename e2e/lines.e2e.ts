@@ -236,7 +236,8 @@ describe('a watch record that could not be sent', () => {
 // after its page save was refused; or no visit is left at all. Its late read changes nothing: the
 // server ends holding both pages, or the refused page goes out with the next visit.
 describe("a left visit's late read of the game host's saved results", () => {
-  const LATE = 10_000;
+  // Long enough for the next visit to show its games and the child to answer page 1 on a busy machine.
+  const LATE = 16_000;
   const NOTHING = { statusCode: 200, data: {} };
   const ROWS = [
     { order: 'lands while the next visit\'s record of both pages waits behind its slow kept page', late: true, keptSlow: true, refusePage: false, held: ['0', '1'], nextPosts: 0 },
