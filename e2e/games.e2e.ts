@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
-import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, pastLateReply, requests, sceneNodes, steer, touchSwipe, type ListedNode } from './journeySteps';
+import { PUPIL, campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, pastLateReply, requests, sceneNodes, steer, touchSwipe, type ListedNode } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
 import { BOOK, at, cards, choiceOptions, leaveHost, onGamePage, openHostFromMap, playCardPairs, strip, swipeLeft } from './gameSteps';
 import { coverFaults, expectNothingCovered } from './sceneCover';
@@ -625,6 +625,77 @@ describe('a page answered wrong while its save failed, then right', () => {
     expect(await requests(j, SAVE, 'POST'), 'the reopened visit should send nothing').toHaveLength(posts);
     const after = JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report) as Record<string, { isCorrect: boolean }>;
     expect(after['1']?.isCorrect).toBe(true);
+  }, 90_000);
+});
+
+// The sort page was finished on an earlier day. This visit could not read its saved results, so
+// a wrong answer on the choice page reads them again first; that read is slow (the client's limit
+// raised so that it can land) and lands while the child holds a card on the sort page: the page
+// starts again from its saved result under the finger. Once the finger lifts, a flick turns the page.
+describe('a sort page started again while the child holds a card', () => {
+  const READ = '/insights/v1/library-exercise/report/';
+  const LATE = 16_000;
+  const ENTRY = { entryType: 0, listId: 9 };
+  /** The sort page's word cards in reach: their row shown and come down into the scene (a card's own box is see-through: its face is drawn by its children). */
+  const sortCards = async (page: Page) => {
+    const nodes = await sceneNodes(page, 'sort-3');
+    return nodes.filter((n) => n.touchable && typeof n.properties.text === 'string' && typeof n.properties.baseX === 'number' && n.parent !== null && nodes[n.parent].visible && n.pageBox.top >= 0);
+  };
+
+  it('the host turns the page at the next flick', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const res = await fetch(`${j.origin}/insights/v1/library-exercise/report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${PUPIL.token}` },
+      body: JSON.stringify({
+        dataSource: 'interactiveZone', externalId: ENTRY.listId, bookId: 2, type: 'practiceWords',
+        practiceData: { pageNumber: 1, report: '{"3":{"pageIndex":3,"isCorrect":true,"saveDataString":"true"}}' },
+      }),
+    });
+    expect(((await res.json()) as { statusCode: number }).statusCode).toBe(200);
+    await page.evaluate(() => (window.__lorvik as any).net.setTimeouts({ dio: 40_000 }));
+    await steer(j, { method: 'GET', path: `${READ}*`, status: 500, body: { message: '服务繁忙' } });
+    await page.evaluate((entry) => void (window.__lorvik as any).openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7002', pictureBookId: 2, practiceType: 'practiceWords', pageEnterModel: entry } }), ENTRY);
+    const host = page.locator('[data-page="MyMiddleLayer"]:not([data-phase])');
+    await host.waitFor();
+    await expect.poll(async () => (await host.boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['0', '0', '0', '0', '0', '0', '0']);
+    await page.waitForTimeout(2200);
+
+    await swipeLeft(page);
+    await onGamePage(page, 1);
+    const [, sky] = await choiceOptions(page);
+    await steer(j, { method: 'GET', path: `${READ}*`, delayMs: LATE });
+    const readsBefore = (await requests(j, READ, 'GET')).length;
+    await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
+    await expect.poll(async () => (await requests(j!, READ, 'GET')).length, { timeout: 3000 }).toBe(readsBefore + 1);
+    const read = (await requests(j, READ, 'GET')).at(-1)!;
+    await page.waitForTimeout(2500);
+    for (const n of [2, 3]) {
+      await swipeLeft(page);
+      await onGamePage(page, n);
+      await page.waitForTimeout(300);
+    }
+    // The sort game's train arrives under its mask; then a finger takes up a card and holds it.
+    await expect.poll(async () => (await sortCards(page)).length, { timeout: 8000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(3500);
+    const card = centre((await sortCards(page))[0].pageBox);
+    await page.mouse.move(card.x, card.y);
+    await page.mouse.down();
+    await page.mouse.move(card.x + 20, card.y - 30, { steps: 4 });
+    expect(Date.now(), 'the card should be held before the read lands').toBeLessThan(read.at + LATE);
+    await pastLateReply(page, read.at, LATE, 2000);
+    // The read found the sort page finished: the game has started again from it, its cards gone.
+    await expect.poll(async () => (await sortCards(page)).length, { timeout: 3000 }).toBe(0);
+    expect(await strip(page)).toEqual(['0', '4', '0', '5', '0', '0', '0']);
+    await page.mouse.up();
+    await sweepControls(page, 'canvas game host, sort page started again from its saved result');
+
+    await page.waitForTimeout(300);
+    await swipeLeft(page);
+    await onGamePage(page, 4);
   }, 90_000);
 });
 
