@@ -42,9 +42,11 @@ async function hostLeftWhileItsReadIsLate(journey: Journey, lateMs: number, { bo
   const { page } = journey;
   await steer(journey, { method: 'GET', path: `${READ}*`, delayMs: lateMs, ...(answer === undefined ? {} : { body: answer }) });
   if (!bookOpen) await openBook(page, BOOK, CAMP_ENTRY);
+  const earlier = (await reads(journey)).length;
   await page.getByTestId('map-item-practiceWords').click();
   await page.locator('[data-page="MyMiddleLayer"][data-phase="loading"]').waitFor();
-  const late = await first(journey, READ, 'GET');
+  await expect.poll(async () => (await reads(journey)).length, { timeout: 15_000 }).toBeGreaterThan(earlier);
+  const late = (await reads(journey))[earlier];
   await waitUntil(page, late.at + 1000);
   await page.goBack();
   await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
