@@ -159,6 +159,8 @@ export class SavedResults {
   outgoing(key: string, record: Built): AgedMap | null {
     if (this.older(key, record.read)) {
       this.keep(key, record.pages);
+      // Nor does a visit open from it: it reads, after the records before it.
+      if (this.unanswered.get(key) === record) this.unanswered.delete(key);
       return null;
     }
     return newest(record.pages, this.waitingAnswers(key));
