@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { centre, sceneNodes, type ListedNode } from './journeySteps';
+import { centre, sceneNodes, type Box, type ListedNode } from './journeySteps';
 
 // The steps of the canvas game host's journeys: opening it from a book's learning map, reading
 // its cards and its strip, playing the card game by finger, and leaving.
@@ -50,3 +50,28 @@ export async function leaveHost(page: Page): Promise<void> {
   await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
 }
 
+
+/** The choice game's two options on book 3001's practice (its second page): the right one ("apple") first. */
+export async function choiceOptions(page: Page): Promise<ListedNode[]> {
+  const options = async () => (await sceneNodes(page, 'choice-1')).filter((n) => typeof n.properties.letter === 'string');
+  await expect.poll(async () => (await options()).length).toBe(2);
+  return options();
+}
+
+/** Where a finger taps an option: inside its left part, on its text. */
+export const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
+
+/** A fast flick to the left over the pager, as a finger makes it: the host turns to the next page. */
+export async function swipeLeft(page: Page): Promise<void> {
+  await page.mouse.move(800, 200);
+  await page.mouse.down();
+  // A quick flick of 750 px. The host judges the speed of the drag's last 100 ms, so long strides
+  // keep it well above the threshold on a busy machine too.
+  await page.mouse.move(50, 200, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** The host has come to rest on its page `n`. */
+export async function onGamePage(page: Page, n: number, timeout = 5000): Promise<void> {
+  await expect.poll(async () => (await page.locator(`[data-game-page="${n}"]`).boundingBox())?.x, { timeout }).toBe(0);
+}

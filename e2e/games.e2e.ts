@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { findCoveredControls, sweepControls } from './sweep';
-import { campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, pastLateReply, requests, sceneNodes, steer, touchSwipe, type Box, type ListedNode } from './journeySteps';
+import { PUPIL, campPupil, canvasReports, centre, expectCanvasPicturesInside, loggedIn, pastLateReply, requests, sceneNodes, steer, touchSwipe, type ListedNode } from './journeySteps';
 import { CAMP_ENTRY, openBook } from './bookSteps';
-import { BOOK, cards, leaveHost, openHostFromMap, playCardPairs, strip } from './gameSteps';
+import { BOOK, at, cards, choiceOptions, leaveHost, onGamePage, openHostFromMap, playCardPairs, strip, swipeLeft } from './gameSteps';
 import { coverFaults, expectNothingCovered } from './sceneCover';
 
 let j: Journey | undefined;
@@ -12,26 +12,6 @@ afterEach(async () => {
   await j?.close();
   j = undefined;
 });
-
-/** The choice game's two options: the right one ("apple") first. */
-async function choiceOptions(page: Page): Promise<ListedNode[]> {
-  const options = async () => (await sceneNodes(page, 'choice-1')).filter((n) => typeof n.properties.letter === 'string');
-  await expect.poll(async () => (await options()).length).toBe(2);
-  return options();
-}
-
-/** Where a finger taps an option: inside its left part, on its text. */
-const at = (b: Box) => ({ x: b.left + 60, y: b.top + b.height / 2 });
-
-/** A fast flick to the left over the pager, as a finger makes it: the host turns to the next page. */
-async function swipeLeft(page: Page): Promise<void> {
-  await page.mouse.move(800, 200);
-  await page.mouse.down();
-  // A quick flick of 750 px. The host judges the speed of the drag's last 100 ms, so long strides
-  // keep it well above the threshold on a busy machine too.
-  await page.mouse.move(50, 200, { steps: 5 });
-  await page.mouse.up();
-}
 
 /** The six stand-alone game pages: route, page name and canvas name. */
 const STAND_ALONE_GAMES: readonly [string, string, string][] = [
@@ -603,6 +583,120 @@ describe('the canvas game host', () => {
       await page.locator(`[data-page="${pageName}"]`).waitFor({ state: 'detached' });
     }
   }, 120_000);
+});
+
+// A page answered wrong while its save could not be made (offline, or every read refused so that
+// the visit could not save), then right: the right answer reaches the server, and the wrong one,
+// older, is not kept to be sent over it by the next visit.
+describe('a page answered wrong while its save failed, then right', () => {
+  const SAVE = '/insights/v1/library-exercise/report';
+  const READ = '/insights/v1/library-exercise/report/';
+  const WAYS = [
+    // `posts`: the saves the server received (the one cut offline never reaches it).
+    { way: 'offline for the wrong answer', offline: true, refusedReads: 0, posts: 2 },
+    { way: 'with the opening read and each read made again refused until the right answer', offline: false, refusedReads: 3, posts: 1 },
+  ];
+
+  it.each(WAYS)('$way: the server keeps the right answer, and the next visit sends nothing and shows it right', async ({ offline, refusedReads, posts }) => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page, context } = j;
+    if (refusedReads > 0) await steer(j, { method: 'GET', path: `${READ}*`, status: 500, body: { message: '服务繁忙' }, times: refusedReads });
+    await openBook(page, BOOK, CAMP_ENTRY);
+    await openHostFromMap(page);
+    await playCardPairs(page);
+    await onGamePage(page, 1, 8000);
+    const [apple, sky] = await choiceOptions(page);
+    if (offline) await context.setOffline(true);
+    await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
+    await expect.poll(() => strip(page)).toEqual(['5', '4', '0']);
+    await page.waitForTimeout(2500);
+    if (offline) await context.setOffline(false);
+    await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
+    await expect.poll(async () => (await requests(j!, SAVE, 'POST')).length, { timeout: 5000 }).toBe(posts);
+    await page.waitForTimeout(1000);
+    const held = JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report) as Record<string, { isCorrect: boolean }>;
+    expect([held['0']?.isCorrect, held['1']?.isCorrect]).toEqual([true, true]);
+    await leaveHost(page);
+
+    await openHostFromMap(page);
+    await sweepControls(page, 'canvas game host reopened after a wrong answer that could not be saved');
+    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '5', '0']);
+    await page.waitForTimeout(1000);
+    expect(await requests(j, SAVE, 'POST'), 'the reopened visit should send nothing').toHaveLength(posts);
+    const after = JSON.parse((await canvasReports(j)).at(-1)!.practiceData.report) as Record<string, { isCorrect: boolean }>;
+    expect(after['1']?.isCorrect).toBe(true);
+  }, 90_000);
+});
+
+// The sort page was finished on an earlier day. This visit could not read its saved results, so
+// a wrong answer on the choice page reads them again first; that read is slow (the client's limit
+// raised so that it can land) and lands while the child holds a card on the sort page: the page
+// starts again from its saved result under the finger. Once the finger lifts, a flick turns the page.
+describe('a sort page started again while the child holds a card', () => {
+  const READ = '/insights/v1/library-exercise/report/';
+  const LATE = 16_000;
+  const ENTRY = { entryType: 0, listId: 9 };
+  /** The sort page's word cards in reach: their row shown and come down into the scene (a card's own box is see-through: its face is drawn by its children). */
+  const sortCards = async (page: Page) => {
+    const nodes = await sceneNodes(page, 'sort-3');
+    return nodes.filter((n) => n.touchable && typeof n.properties.text === 'string' && typeof n.properties.baseX === 'number' && n.parent !== null && nodes[n.parent].visible && n.pageBox.top >= 0);
+  };
+
+  it('the host turns the page at the next flick', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(10_000);
+    const res = await fetch(`${j.origin}/insights/v1/library-exercise/report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${PUPIL.token}` },
+      body: JSON.stringify({
+        dataSource: 'interactiveZone', externalId: ENTRY.listId, bookId: 2, type: 'practiceWords',
+        practiceData: { pageNumber: 1, report: '{"3":{"pageIndex":3,"isCorrect":true,"saveDataString":"true"}}' },
+      }),
+    });
+    expect(((await res.json()) as { statusCode: number }).statusCode).toBe(200);
+    await page.evaluate(() => (window.__lorvik as any).net.setTimeouts({ dio: 40_000 }));
+    await steer(j, { method: 'GET', path: `${READ}*`, status: 500, body: { message: '服务繁忙' } });
+    await page.evaluate((entry) => void (window.__lorvik as any).openAppRoute('/my_canvas_middle_layer', { extra: { syllabusId: '7002', pictureBookId: 2, practiceType: 'practiceWords', pageEnterModel: entry } }), ENTRY);
+    const host = page.locator('[data-page="MyMiddleLayer"]:not([data-phase])');
+    await host.waitFor();
+    await expect.poll(async () => (await host.boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['0', '0', '0', '0', '0', '0', '0']);
+    await page.waitForTimeout(2200);
+
+    await swipeLeft(page);
+    await onGamePage(page, 1);
+    const [, sky] = await choiceOptions(page);
+    await steer(j, { method: 'GET', path: `${READ}*`, delayMs: LATE });
+    const readsBefore = (await requests(j, READ, 'GET')).length;
+    await page.touchscreen.tap(at(sky.pageBox).x, at(sky.pageBox).y);
+    await expect.poll(async () => (await requests(j!, READ, 'GET')).length, { timeout: 3000 }).toBe(readsBefore + 1);
+    const read = (await requests(j, READ, 'GET')).at(-1)!;
+    await page.waitForTimeout(2500);
+    for (const n of [2, 3]) {
+      await swipeLeft(page);
+      await onGamePage(page, n);
+      await page.waitForTimeout(300);
+    }
+    // The sort game's train arrives under its mask; then a finger takes up a card and holds it.
+    await expect.poll(async () => (await sortCards(page)).length, { timeout: 8000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(3500);
+    const card = centre((await sortCards(page))[0].pageBox);
+    await page.mouse.move(card.x, card.y);
+    await page.mouse.down();
+    await page.mouse.move(card.x + 20, card.y - 30, { steps: 4 });
+    expect(Date.now(), 'the card should be held before the read lands').toBeLessThan(read.at + LATE);
+    await pastLateReply(page, read.at, LATE, 2000);
+    // The read found the sort page finished: the game has started again from it, its cards gone.
+    await expect.poll(async () => (await sortCards(page)).length, { timeout: 3000 }).toBe(0);
+    expect(await strip(page)).toEqual(['0', '4', '0', '5', '0', '0', '0']);
+    await page.mouse.up();
+    await sweepControls(page, 'canvas game host, sort page started again from its saved result');
+
+    await page.waitForTimeout(300);
+    await swipeLeft(page);
+    await onGamePage(page, 4);
+  }, 90_000);
 });
 
 describe("the link game's enlarged picture belongs to the host's item that shows it", () => {

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { type Journey } from './harness';
 import { CAMP_ENTRY, openBook } from './bookSteps';
-import { BOOK, leaveHost, openHostFromMap, playCardPairs, strip } from './gameSteps';
-import { PUPIL, campPupil, loggedIn, openedPage, requests, steer } from './journeySteps';
+import { BOOK, at, choiceOptions, leaveHost, onGamePage, openHostFromMap, playCardPairs, strip, swipeLeft } from './gameSteps';
+import { sweepControls } from './sweep';
+import { PUPIL, campPupil, canvasReports, loggedIn, openedPage, pastLateReply, requests, steer } from './journeySteps';
 
 // The app-wide lines of the game host's saved results and of the video courses' watch records:
 // a read waits only for the records made before it; it never waits behind another read, and no
@@ -32,14 +33,20 @@ async function first(journey: Journey, path: string, method: string) {
   return (await requests(journey, path, method))[0];
 }
 
-/** The book's word practice opened from its learning map; left by the system back a second after its read went out, while that read is 8 s late or more. */
-async function hostLeftWhileItsReadIsLate(journey: Journey, lateMs: number) {
+/**
+ * The book's word practice opened from its learning map; left by the system back a second after
+ * its read went out, while that read is 8 s late or more. The read answers with `answer` when
+ * given (what the server held when it was asked), else with what the server holds when it lands.
+ */
+async function hostLeftWhileItsReadIsLate(journey: Journey, lateMs: number, { bookOpen = false, answer }: { bookOpen?: boolean; answer?: unknown } = {}) {
   const { page } = journey;
-  await steer(journey, { method: 'GET', path: `${READ}*`, delayMs: lateMs });
-  await openBook(page, BOOK, CAMP_ENTRY);
+  await steer(journey, { method: 'GET', path: `${READ}*`, delayMs: lateMs, ...(answer === undefined ? {} : { body: answer }) });
+  if (!bookOpen) await openBook(page, BOOK, CAMP_ENTRY);
+  const earlier = (await reads(journey)).length;
   await page.getByTestId('map-item-practiceWords').click();
   await page.locator('[data-page="MyMiddleLayer"][data-phase="loading"]').waitFor();
-  const late = await first(journey, READ, 'GET');
+  await expect.poll(async () => (await reads(journey)).length, { timeout: 15_000 }).toBeGreaterThan(earlier);
+  const late = (await reads(journey))[earlier];
   await waitUntil(page, late.at + 1000);
   await page.goBack();
   await page.locator('[data-page="MyMiddleLayer"]').waitFor({ state: 'detached' });
@@ -223,4 +230,66 @@ describe('a watch record that could not be sent', () => {
     expect(read.at).toBeGreaterThanOrEqual(record.at);
     expect(appErrors(j)).toEqual([]);
   }, 40_000);
+});
+
+// A visit whose save of page 0 was refused keeps that page. The next visit opens with its read
+// late and is left at once; the visit after it sends the kept page from its own read and the child
+// answers page 1 there. The left visit's read then lands while that record waits in the line, or
+// after its page save was refused; or no visit is left at all. Its late read changes nothing: the
+// server ends holding both pages, or the refused page goes out with the next visit.
+describe("a left visit's late read of the game host's saved results", () => {
+  // Long enough for the next visit to show its games and the child to answer page 1 on a busy machine.
+  const LATE = 16_000;
+  const NOTHING = { statusCode: 200, data: {} };
+  const ROWS = [
+    { order: 'lands while the next visit\'s record of both pages waits behind its slow kept page', late: true, keptSlow: true, refusePage: false, held: ['0', '1'], nextPosts: 0 },
+    { order: 'lands after the next visit\'s kept page was accepted and its page save refused', late: true, keptSlow: false, refusePage: true, held: ['0', '1'], nextPosts: 1 },
+    { order: 'never comes: no visit is left while its read is late', late: false, keptSlow: true, refusePage: false, held: ['0', '1'], nextPosts: 0 },
+  ];
+
+  it.each(ROWS)('$order', async ({ late, keptSlow, refusePage, held, nextPosts }) => {
+    j = await campPupil({ timeout: 10_000 });
+    const { page } = j;
+    // The kept page's post stays out longer than the app's own limit: the limit is raised.
+    await page.evaluate(() => (window.__lorvik as any).net.setTimeouts({ dio: 30_000 }));
+    await steer(j, { method: 'POST', path: SAVE, status: 500, body: { message: '服务繁忙' } });
+    await openBook(page, BOOK, CAMP_ENTRY);
+    await openHostFromMap(page);
+    await playCardPairs(page);
+    await expect.poll(async () => (await requests(j!, SAVE, 'POST')).length, { timeout: 5000 }).toBe(1);
+    await leaveHost(page);
+
+    const left = late ? await hostLeftWhileItsReadIsLate(j, LATE, { bookOpen: true, answer: NOTHING }) : null;
+    if (keptSlow) await steer(j, { method: 'POST', path: SAVE, delayMs: LATE + 3000 });
+    await openHostFromMap(page);
+    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '0', '0']);
+    await sweepControls(page, 'canvas game host sending a kept page');
+    if (refusePage) {
+      await expect.poll(async () => (await canvasReports(j!)).length, { timeout: 5000 }).toBe(1);
+      await steer(j, { method: 'POST', path: SAVE, status: 500, body: { message: '服务繁忙' } });
+    }
+    await swipeLeft(page);
+    await onGamePage(page, 1);
+    const [apple] = await choiceOptions(page);
+    await page.touchscreen.tap(at(apple.pageBox).x, at(apple.pageBox).y);
+    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '5', '0']);
+    if (left) expect(Date.now(), 'page 1 should be answered before the left visit\'s read lands').toBeLessThan(left.at + LATE);
+    if (left) await pastLateReply(page, left.at, LATE, 1500);
+    const kept = (await requests(j, SAVE, 'POST'))[1];
+    await pastLateReply(page, kept.at, keptSlow ? LATE + 3000 : 0, 1500);
+    // Nothing more goes out: A's refused post, the kept page, the record of both pages.
+    await expect.poll(async () => (await requests(j!, SAVE, 'POST')).length, { timeout: 5000 }).toBe(3);
+    await leaveHost(page);
+
+    // The next visit: what the server holds, and the refused page sent from the visit's own read.
+    const before = (await requests(j, SAVE, 'POST')).length;
+    await openHostFromMap(page);
+    await expect.poll(() => strip(page), { timeout: 3000 }).toEqual(['5', '5', '0']);
+    await expect.poll(async () => (await requests(j!, SAVE, 'POST')).length - before, { timeout: 3000 }).toBe(nextPosts);
+    await page.waitForTimeout(800);
+    expect((await requests(j, SAVE, 'POST')).length - before).toBe(nextPosts);
+    const reports = await canvasReports(j);
+    expect(Object.keys(JSON.parse(reports.at(-1)!.practiceData.report) as object)).toEqual(held);
+    expect(appErrors(j)).toEqual([]);
+  }, 90_000);
 });

@@ -55,6 +55,27 @@ describe('the canvas view', () => {
     expect(canvasHook.scenes().some((s) => s.name === 'view-test')).toBe(false);
   });
 
+  it('ends a touch the system takes away: a dragged node hears its end, and the cancelled touch is no tap', () => {
+    let state: Scene | null = null;
+    let ended = 0;
+    const { container, unmount } = render(
+      <MyCanvasView width={844} height={390} name="cancel-test" create={(w, h) => (state = new Scene(w, h))} />,
+    );
+    const held = new MyNode({ width: 40, height: 40 });
+    held.isDraggable = true;
+    held.dragEndCallback = () => void (ended += 1);
+    state!.rootNode.addChild(held);
+    const box = container.querySelector('[data-canvas="cancel-test"]')!;
+    fireEvent.pointerDown(box, { pointerId: 1, clientX: 20, clientY: 20 });
+    fireEvent.pointerMove(box, { pointerId: 1, clientX: 30, clientY: 20 });
+    fireEvent.pointerCancel(box, { pointerId: 1, clientX: 30, clientY: 20 });
+    expect([ended, state!.taps, state!.draggedNode]).toEqual([1, 0, null]);
+    // The pointer is no longer down: its later moves are no touch.
+    fireEvent.pointerMove(box, { pointerId: 1, clientX: 60, clientY: 20 });
+    expect(state!.lastTouchPosition).toBeNull();
+    unmount();
+  });
+
   it('keeps its state when its box changes size and shows its scene fitted into the new box', () => {
     const made: Scene[] = [];
     const view = (w: number, h: number) => (

@@ -134,6 +134,10 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
     if (!state || !down.current.delete(e.pointerId)) return;
     state.pointerUp(local(e));
   };
+  const onPointerCancel = (e: ReactPointerEvent) => {
+    if (!state || !down.current.delete(e.pointerId)) return;
+    state.pointerCancel(local(e));
+  };
 
   return (
     <div
@@ -142,6 +146,7 @@ export function MyCanvasView({ width, height, create, overlay, name = 'canvas', 
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
       style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', userSelect: 'none', ...style }}
     >
       <div

@@ -262,6 +262,38 @@ describe('the canvas game host', () => {
     expect(second.calls.filter((c) => c.path === 'library-exercise/report')).toHaveLength(2);
   });
 
+  it('a host disposed while its read is late posts nothing when it lands, and the answers kept from a refused save go out with the next visit', async () => {
+    const savedResults = new SavedResults();
+    let refuse = true;
+    const posts: string[] = [];
+    const replies = {
+      [SAVED]: () => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: {} }), refuse ? 10 : 8000)),
+      'library-exercise/report': (o: Record<string, unknown>) => {
+        posts.push(((o.data as Record<string, unknown>).practiceData as { report: string }).report);
+        return { statusCode: refuse ? 500 : 200 };
+      },
+      [LIST]: { statusCode: 200, data: items(3) },
+    };
+    const first = host(replies, { savedResults });
+    await Promise.all([first.st.initState(), vi.runAllTimersAsync()]);
+    await Promise.all([first.st.saveReportData(0, true, '[[0, 1]]'), vi.runAllTimersAsync()]);
+    first.st.dispose();
+
+    refuse = false;
+    const left = host(replies, { savedResults });
+    void left.st.initState();
+    await vi.advanceTimersByTimeAsync(1000);
+    left.st.dispose();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(posts).toHaveLength(1);
+    expect(left.calls.map((c) => c.path)).toEqual(['library-exercise/report/2/1001/practiceWords']);
+
+    const next = host({ ...replies, [SAVED]: { statusCode: 200, data: {} } }, { savedResults });
+    await Promise.all([next.st.initState(), vi.runAllTimersAsync()]);
+    expect(posts).toHaveLength(2);
+    expect(Object.keys(JSON.parse(posts[1]) as object)).toEqual(['0']);
+  });
+
   it('starts a page\'s game again when a read made again finds a saved result for a page not answered in this visit', async () => {
     const saved = '{"0":{"pageIndex":0,"isCorrect":true,"saveDataString":"[[0, 1]]"},"1":{"pageIndex":1,"isCorrect":false,"saveDataString":"1"}}';
     let reads = 0;

@@ -135,6 +135,8 @@ export class MyMiddleLayerState implements GameHost {
           post: (report) => (this.deps.userId() === owner ? this.postReport(report) : Promise.resolve(false)),
           log: (line) => this.deps.log(line),
         },
+        // The visit lives as long as its host: a read of its opening that lands later is no one's.
+        this.life,
         // A read made again before a save found pages saved earlier: the strip marks them, and
         // their games start again from them, as they would have from a read at the start.
         (pages) => {

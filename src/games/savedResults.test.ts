@@ -32,10 +32,15 @@ function fakeServer(initial = '{}') {
     },
     log: (line) => log.push(line),
   };
-  return { io, next, log, held: () => Object.keys(JSON.parse(held) as object).join(','), posts: () => log.filter((l) => l.startsWith('post')) };
+  return { io, next, log, text: () => held, held: () => Object.keys(JSON.parse(held) as object).join(','), posts: () => log.filter((l) => l.startsWith('post')) };
 }
 
+/** The text the server holds. */
+const decodeHeld = (server: { text: () => string }) => server.text();
+
 const KEY = '1001/camp/555/3001/practiceWords';
+/** The life of a visit whose host stays open. */
+const OPEN = { isOpen: () => true };
 
 describe('the saved results of a game practice', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -43,7 +48,7 @@ describe('the saved results of a game practice', () => {
 
   it('posts one record at a time, then only the newest, each save settling once a post carrying it has answered', async () => {
     const server = fakeServer();
-    const visit = new SavedResults().visit(KEY, server.io);
+    const visit = new SavedResults().visit(KEY, server.io, OPEN);
     await Promise.all([visit.open(), vi.runAllTimersAsync()]);
     server.next.post.push({ ms: 1000 });
     const done: number[] = [];
@@ -60,7 +65,7 @@ describe('the saved results of a game practice', () => {
 
   it('does not post a record again that the server has just accepted', async () => {
     const server = fakeServer();
-    const visit = new SavedResults().visit(KEY, server.io);
+    const visit = new SavedResults().visit(KEY, server.io, OPEN);
     await Promise.all([visit.open(), vi.runAllTimersAsync()]);
     const a = visit.save(page(0));
     const b = visit.save(page(0));
@@ -72,7 +77,7 @@ describe('the saved results of a game practice', () => {
 
   it('settles a save whose post failed, and the next save carries its page again', async () => {
     const server = fakeServer();
-    const visit = new SavedResults().visit(KEY, server.io);
+    const visit = new SavedResults().visit(KEY, server.io, OPEN);
     await Promise.all([visit.open(), vi.runAllTimersAsync()]);
     server.next.post.push({ ms: 10, fail: true }, { ms: 10, refuse: true });
     await Promise.all([visit.save(page(0)), vi.runAllTimersAsync()]);
@@ -86,7 +91,7 @@ describe('the saved results of a game practice', () => {
   it('a visit whose read failed reads again before its first save and posts what the server held with its own answers', async () => {
     const server = fakeServer(encodeReportMap(new Map([[0, page(0)]])));
     const records = new SavedResults();
-    const visit = records.visit(KEY, server.io);
+    const visit = records.visit(KEY, server.io, OPEN);
     server.next.read.push({ ms: 10, fail: true });
     await Promise.all([visit.open(), vi.runAllTimersAsync()]);
     expect([...visit.shown.keys()]).toEqual([]);
@@ -105,7 +110,7 @@ describe('the saved results of a game practice', () => {
   it('names the pages whose shown result the visit learns late, never one answered in the visit', async () => {
     const server = fakeServer(encodeReportMap(new Map([[0, page(0)], [1, page(1, 'older')]])));
     const changes: number[][] = [];
-    const visit = new SavedResults().visit(KEY, server.io, (pages) => changes.push(pages));
+    const visit = new SavedResults().visit(KEY, server.io, OPEN, (pages) => changes.push(pages));
     server.next.read.push({ ms: 10, fail: true });
     await Promise.all([visit.open(), vi.runAllTimersAsync()]);
     expect(changes).toEqual([]);
@@ -117,7 +122,7 @@ describe('the saved results of a game practice', () => {
   it('a visit whose reads all fail posts nothing; its answers wait and go out with the next visit that can read', async () => {
     const server = fakeServer(encodeReportMap(new Map([[0, page(0)]])));
     const records = new SavedResults();
-    const first = records.visit(KEY, server.io);
+    const first = records.visit(KEY, server.io, OPEN);
     server.next.read.push({ ms: 10, fail: true }, { ms: 10, fail: true }, { ms: 10, fail: true });
     await Promise.all([first.open(), vi.runAllTimersAsync()]);
     await Promise.all([first.save(page(1)), vi.runAllTimersAsync()]);
@@ -127,7 +132,7 @@ describe('the saved results of a game practice', () => {
 
     // The next visit opens once the record is read; the waiting answers go out without holding it.
     server.next.post.push({ ms: 6000 });
-    const second = records.visit(KEY, server.io);
+    const second = records.visit(KEY, server.io, OPEN);
     let opened = false;
     void second.open().then(() => (opened = true));
     await vi.advanceTimersByTimeAsync(100);
@@ -136,7 +141,7 @@ describe('the saved results of a game practice', () => {
     expect(server.posts()).toEqual(['post 0,1,2']);
     expect(second.shown.get(2)?.saveDataString).toBe('changed');
     // Carried once: a third visit reads them back from the server and posts nothing at its opening.
-    const third = records.visit(KEY, server.io);
+    const third = records.visit(KEY, server.io, OPEN);
     await Promise.all([third.open(), vi.runAllTimersAsync()]);
     expect(server.posts()).toHaveLength(1);
     expect([...third.shown.keys()]).toEqual([0, 1, 2]);
@@ -145,13 +150,13 @@ describe('the saved results of a game practice', () => {
   it('a visit opened while the last visit\'s save is on its way opens from that record, and its own save follows it', async () => {
     const server = fakeServer();
     const records = new SavedResults();
-    const first = records.visit(KEY, server.io);
+    const first = records.visit(KEY, server.io, OPEN);
     await Promise.all([first.open(), vi.runAllTimersAsync()]);
     server.next.post.push({ ms: 6000 });
     void first.save(page(0));
     await vi.advanceTimersByTimeAsync(100);
 
-    const second = records.visit(KEY, server.io);
+    const second = records.visit(KEY, server.io, OPEN);
     await second.open();
     expect([...second.shown.keys()]).toEqual([0]);
     expect(server.log.filter((l) => l === 'read')).toHaveLength(1);
@@ -166,13 +171,13 @@ describe('the saved results of a game practice', () => {
   it('a visit\'s read waits behind an earlier visit still reading again to save, so it reads what that save sent', async () => {
     const server = fakeServer(encodeReportMap(new Map([[0, page(0)]])));
     const records = new SavedResults();
-    const first = records.visit(KEY, server.io);
+    const first = records.visit(KEY, server.io, OPEN);
     server.next.read.push({ ms: 10, fail: true }, { ms: 3000 });
     await Promise.all([first.open(), vi.runAllTimersAsync()]);
     void first.save(page(1));
     await vi.advanceTimersByTimeAsync(100);
 
-    const second = records.visit(KEY, server.io);
+    const second = records.visit(KEY, server.io, OPEN);
     const opened = second.open();
     await vi.runAllTimersAsync();
     await opened;
@@ -186,11 +191,14 @@ describe('the saved results of a game practice', () => {
     const server = fakeServer(encodeReportMap(new Map([[0, page(0)]])));
     const records = new SavedResults();
     server.next.read.push({ ms: 8000 });
-    const left = records.visit(KEY, server.io);
+    let leftOpen = true;
+    const left = records.visit(KEY, server.io, { isOpen: () => leftOpen });
     void left.open();
-    await vi.advanceTimersByTimeAsync(1300);
+    await vi.advanceTimersByTimeAsync(1000);
+    leftOpen = false;
+    await vi.advanceTimersByTimeAsync(300);
 
-    const again = records.visit(KEY, server.io);
+    const again = records.visit(KEY, server.io, OPEN);
     const opened = again.open();
     await vi.advanceTimersByTimeAsync(20);
     await opened;
@@ -210,17 +218,170 @@ describe('the saved results of a game practice', () => {
     const a = fakeServer();
     const b = fakeServer();
     const records = new SavedResults();
-    const one = records.visit('u/a', a.io);
-    const other = records.visit('u/b', b.io);
+    const one = records.visit('u/a', a.io, OPEN);
+    const other = records.visit('u/b', b.io, OPEN);
     await Promise.all([one.open(), other.open(), vi.runAllTimersAsync()]);
     a.next.post.push({ ms: 6000 });
     void one.save(page(0));
     await vi.advanceTimersByTimeAsync(100);
-    const again = records.visit('u/b', b.io);
+    const again = records.visit('u/b', b.io, OPEN);
     const opened = again.open();
     await vi.advanceTimersByTimeAsync(100);
     await opened;
     expect([...again.shown.keys()]).toEqual([]);
     expect(b.log.filter((l) => l === 'read')).toHaveLength(2);
+  });
+});
+
+/** A visit's life that the test ends, as its host's page closes. */
+function life() {
+  let open = true;
+  return { isOpen: () => open, close: () => void (open = false) };
+}
+
+describe("a visit's opening read that lands after its visit closed", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // Visit A's save of page 0 is refused, so page 0 is kept. Visit B opens with its read late and
+  // is left at 1 s; visit C opens at 1.3 s, sends the kept page 0 from its own read, and the child
+  // answers page 1 there. Then B's read lands (or, without B, nothing does).
+  it.each([
+    {
+      name: 'while the next visit\'s record waits in the line: it posts nothing, and the waiting record goes out',
+      late: true, keptPost: { ms: 8000 }, pagePost: { ms: 10 },
+      posts: ['post 0', 'post 0,1'], held: '0,1', nextPosts: [],
+    },
+    {
+      name: 'after the next visit\'s page save was refused: it posts nothing, and the refused page waits for the next visit',
+      late: true, keptPost: { ms: 10 }, pagePost: { ms: 10, refuse: true },
+      posts: ['post 0', 'post 0,1'], held: '0', nextPosts: ['post 0,1'],
+    },
+    {
+      name: 'no late read at all',
+      late: false, keptPost: { ms: 8000 }, pagePost: { ms: 10 },
+      posts: ['post 0', 'post 0,1'], held: '0,1', nextPosts: [],
+    },
+  ])('$name', async ({ late, keptPost, pagePost, posts, held, nextPosts }) => {
+    const server = fakeServer();
+    const records = new SavedResults();
+    const a = records.visit(KEY, server.io, OPEN);
+    await Promise.all([a.open(), vi.runAllTimersAsync()]);
+    server.next.post.push({ ms: 10, refuse: true });
+    await Promise.all([a.save(page(0)), vi.runAllTimersAsync()]);
+    expect(server.held()).toBe('');
+
+    if (late) {
+      // B's read answers with what the server holds when it is asked: nothing.
+      server.next.read.push({ ms: 9000 });
+      const b = life();
+      void records.visit(KEY, server.io, b).open();
+      await vi.advanceTimersByTimeAsync(1000);
+      b.close();
+    }
+    await vi.advanceTimersByTimeAsync(late ? 300 : 1300);
+    const c = records.visit(KEY, server.io, OPEN);
+    server.next.post.push(keptPost, pagePost);
+    await Promise.all([c.open(), vi.advanceTimersByTimeAsync(20)]);
+    expect(server.posts()).toEqual(['post 0', 'post 0']);
+    void c.save(page(1));
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(server.posts().slice(1)).toEqual(posts);
+    expect(server.held()).toBe(held);
+
+    const next = records.visit(KEY, server.io, OPEN);
+    const before = server.posts().length;
+    await Promise.all([next.open(), vi.runAllTimersAsync()]);
+    expect(server.posts().slice(before)).toEqual(nextPosts);
+    expect([...next.shown.keys()]).toEqual([0, 1]);
+  });
+
+  it('a visit still open whose read lands after a newer one was made sends nothing built on it: its answers go out on the newer record', async () => {
+    const server = fakeServer();
+    const records = new SavedResults();
+    server.next.read.push({ ms: 5000 });
+    const older = records.visit(KEY, server.io, OPEN);
+    const olderOpened = older.open();
+    await vi.advanceTimersByTimeAsync(100);
+    const newer = records.visit(KEY, server.io, OPEN);
+    await Promise.all([newer.open(), vi.advanceTimersByTimeAsync(20)]);
+    server.next.post.push({ ms: 8000 });
+    void newer.save(page(0));
+    await vi.advanceTimersByTimeAsync(100);
+    void newer.save(page(1));
+    await vi.advanceTimersByTimeAsync(5000);
+    await olderOpened;
+    // The older read has landed while {0,1} waits: a save built on it takes neither its place nor a turn after it.
+    void older.save(page(2));
+    await vi.runAllTimersAsync();
+    expect(server.posts()).toEqual(['post 0', 'post 0,1,2']);
+    expect(server.held()).toBe('0,1,2');
+  });
+});
+
+describe('the age of a kept answer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const right = (i: number) => page(i, String(i), true);
+  const wrong = (i: number) => page(i, 'wrong', false);
+  const run = async <T,>(p: Promise<T>) => (await Promise.all([p, vi.runAllTimersAsync()]))[0];
+
+  it.each([
+    {
+      name: 'page 1 answered wrong offline, then right and accepted',
+      reads: [{ ms: 10 }],
+      posts: [{ ms: 10 }, { ms: 10, fail: true }, { ms: 10 }],
+    },
+    {
+      name: 'the opening read and each read made again refused until page 1 is answered right',
+      reads: [{ ms: 10, fail: true }, { ms: 10, fail: true }, { ms: 10, fail: true }, { ms: 10 }],
+      posts: [{ ms: 10 }],
+    },
+  ])('$name: the wrong answer is no longer kept, and the next visit posts nothing and shows it right', async ({ reads, posts }) => {
+    const server = fakeServer();
+    const records = new SavedResults();
+    server.next.read.push(...reads);
+    server.next.post.push(...posts);
+    const visit = records.visit(KEY, server.io, OPEN);
+    await run(visit.open());
+    await run(visit.save(right(0)));
+    await run(visit.save(wrong(1)));
+    await run(visit.save(right(1)));
+    expect(JSON.parse(decodeHeld(server))).toMatchObject({ 1: { isCorrect: true } });
+
+    const before = server.posts().length;
+    const next = records.visit(KEY, server.io, OPEN);
+    await run(next.open());
+    expect(server.posts().slice(before)).toEqual([]);
+    expect(next.shown.get(1)?.isCorrect).toBe(true);
+  });
+
+  // A visit still open on an older read answers page 1 while the newer visit has answered it too:
+  // the older visit's record goes nowhere and its answer is kept, and the newer record carries it
+  // only where it is the later answer of its page.
+  it.each([
+    { name: 'kept before the newer answer was made: the newer answer stays', olderFirst: true, held: true },
+    { name: 'made after the newer answer: it goes out over it', olderFirst: false, held: false },
+  ])('$name', async ({ olderFirst, held }) => {
+    const server = fakeServer();
+    const records = new SavedResults();
+    const older = records.visit(KEY, server.io, OPEN);
+    await run(older.open());
+    const newer = records.visit(KEY, server.io, OPEN);
+    await run(newer.open());
+    server.next.post.push({ ms: 3000 });
+    void newer.save(right(0));
+    await vi.advanceTimersByTimeAsync(100);
+    if (olderFirst) void older.save(wrong(1));
+    void newer.save(right(1));
+    if (!olderFirst) void older.save(wrong(1));
+    await vi.runAllTimersAsync();
+    expect(server.posts()).toEqual(['post 0', 'post 0,1']);
+    expect((JSON.parse(decodeHeld(server)) as Record<string, CanvasReportData>)['1'].isCorrect).toBe(held);
+
+    const before = server.posts().length;
+    await run(records.visit(KEY, server.io, OPEN).open());
+    expect(server.posts().slice(before)).toEqual([]);
   });
 });

@@ -4,13 +4,40 @@
 // records go through one line per record for the whole app run, a visit's read answers only after
 // the records made before it, a visit opens from the record still on its way when there is one,
 // and a visit that could not read posts nothing until a read has succeeded. A read holds nothing
-// up: a visit saves nothing before its own read has ended, so no record of it can need an earlier
-// visit's read, and a read made again before a save is itself a record (it is the base of one).
+// up: a visit saves nothing before its own read has ended, and the read a save makes again first
+// is itself a record in the line (it is the base of one).
+//
+// Reads can still land out of the order they were made in (an earlier visit's slow read after the
+// next visit's quick one), and answers can be kept from a refused save while newer ones of the same
+// pages are made. Two rules keep the newest on the server whatever order the line runs them in:
+// - A record is built on a read, and each read is stamped when it is made. A record built on an
+//   older read than the newest one made goes out neither after nor in place of a record built on
+//   the newer one: it goes nowhere, and its answers are kept, so the next record (or the next
+//   visit) carries them over what the newer read found.
+// - Each answer is stamped when the child makes it, and of two answers of one page the later made
+//   wins wherever each comes from (the visit, a record before it, the kept answers). A kept
+//   answer stays kept only while no accepted record carries a newer answer of its page.
 
-import { SendQueue } from '../core';
+import { SendQueue, type PageLife } from '../core';
 import { encodeReportMap, type CanvasReportData } from './savedState';
 
 export type ResultMap = Map<number, CanvasReportData>;
+
+/**
+ * A page's answer and its age on the app run's clock. A page read from the server that no answer
+ * accepted in this run matches is older than every answer of the run (age 0).
+ */
+interface Aged {
+  readonly result: CanvasReportData;
+  readonly age: number;
+}
+type AgedMap = Map<number, Aged>;
+
+/** A whole record and the age of the read it was built on. */
+interface Built {
+  readonly pages: AgedMap;
+  readonly read: number;
+}
 
 /** What one visit does with the server. */
 export interface ResultsIo {
@@ -24,35 +51,76 @@ export interface ResultsIo {
 const same = (a: CanvasReportData | undefined, b: CanvasReportData | undefined) =>
   a !== undefined && b !== undefined && a.isCorrect === b.isCorrect && a.saveDataString === b.saveDataString && a.pageIndex === b.pageIndex;
 
-/** `over` laid on `under`: pages of `under` keep their place, pages new in `over` follow. */
-function layered(under: ReadonlyMap<number, CanvasReportData>, over: ReadonlyMap<number, CanvasReportData>): ResultMap {
+/**
+ * `over` laid on `under`, page by page, the later answer of a page winning (`over` on a tie: a
+ * page read again replaces what an older read gave). Pages keep the place where they first came.
+ */
+function newest(under: ReadonlyMap<number, Aged>, over: ReadonlyMap<number, Aged>): AgedMap {
   const map = new Map(under);
-  for (const [k, v] of over) map.set(k, v);
+  for (const [k, v] of over) {
+    const was = map.get(k);
+    if (!was || v.age >= was.age) map.set(k, v);
+  }
   return map;
 }
+
+const resultsOf = (pages: ReadonlyMap<number, Aged>): ResultMap => new Map([...pages].map(([k, v]) => [k, v.result]));
 
 /** The lines of the saved-result records, one per record key, for the whole app run. */
 export class SavedResults {
   readonly queue = new SendQueue<void>();
+  /** The app run's clock: reads and answers are stamped from it in the order they are made. */
+  private clock = 0;
   /** The newest record of each key that is on its way or waiting. */
-  private readonly unanswered = new Map<string, ResultMap>();
+  private readonly unanswered = new Map<string, Built>();
   /** Answers that no accepted post carries yet: their visit could not read, or its post failed. */
-  private readonly unsaved = new Map<string, ResultMap>();
+  private readonly unsaved = new Map<string, AgedMap>();
   /** The text the server accepted last, while more records of the key are on their way. */
   private readonly accepted = new Map<string, string>();
+  /** The newest answer of each page that an accepted record carried in this run. */
+  private readonly saved = new Map<string, AgedMap>();
+  /** The age of the newest read made of each key. */
+  private readonly newestRead = new Map<string, number>();
 
-  visit(key: string, io: ResultsIo, onShownChange: (pages: number[]) => void = () => {}): ResultsVisit {
-    return new ResultsVisit(this, key, io, onShownChange);
-  }
-
-  /** @internal the visit's bookkeeping */
-  onItsWay(key: string): ResultMap | undefined {
-    const r = this.unanswered.get(key);
-    return r && new Map(r);
+  /**
+   * A visit of the record `key`. `life` is its host page's: a read of the visit's opening that
+   * lands once the page has started to close changes and posts nothing.
+   */
+  visit(key: string, io: ResultsIo, life: PageLife, onShownChange: (pages: number[]) => void = () => {}): ResultsVisit {
+    return new ResultsVisit(this, key, io, life, onShownChange);
   }
 
   /** @internal */
-  waitingAnswers(key: string): ReadonlyMap<number, CanvasReportData> {
+  tick(): number {
+    this.clock += 1;
+    return this.clock;
+  }
+
+  /** @internal a read of `key` is made now; records built on earlier reads are older from here on. */
+  readMade(key: string): number {
+    const age = this.tick();
+    this.newestRead.set(key, age);
+    return age;
+  }
+
+  /** @internal the server's record as read, each page aged by the accepted answer it matches. */
+  aged(key: string, record: ResultMap): AgedMap {
+    const saved = this.saved.get(key);
+    return new Map(
+      [...record].map(([k, v]): [number, Aged] => {
+        const known = saved?.get(k);
+        return [k, known && same(known.result, v) ? known : { result: v, age: 0 }];
+      }),
+    );
+  }
+
+  /** @internal the visit's bookkeeping */
+  onItsWay(key: string): Built | undefined {
+    return this.unanswered.get(key);
+  }
+
+  /** @internal */
+  waitingAnswers(key: string): ReadonlyMap<number, Aged> {
     return this.unsaved.get(key) ?? new Map();
   }
 
@@ -64,9 +132,38 @@ export class SavedResults {
     return this.queue.busy(key);
   }
 
-  /** @internal */
-  made(key: string, record: ResultMap): void {
-    this.unanswered.set(key, new Map(record));
+  private older(key: string, read: number): boolean {
+    return read < (this.newestRead.get(key) ?? 0);
+  }
+
+  /**
+   * @internal a visit built a record. It carries the newest record made before it too, so that it
+   * can take that one's place in the line. One built on an older read than the newest made goes
+   * nowhere: its answers are kept. Answers null when it goes nowhere.
+   */
+  make(key: string, pages: AgedMap, read: number): Built | null {
+    if (this.older(key, read)) {
+      this.keep(key, pages);
+      return null;
+    }
+    const before = this.unanswered.get(key);
+    const record = { pages: before ? newest(before.pages, pages) : pages, read };
+    this.unanswered.set(key, record);
+    return record;
+  }
+
+  /**
+   * @internal what a record sends when its turn in the line comes: it with the kept answers laid
+   * on it by age; null (its answers kept) when a newer read has been made since it was built.
+   */
+  outgoing(key: string, record: Built): AgedMap | null {
+    if (this.older(key, record.read)) {
+      this.keep(key, record.pages);
+      // Nor does a visit open from it: it reads, after the records before it.
+      if (this.unanswered.get(key) === record) this.unanswered.delete(key);
+      return null;
+    }
+    return newest(record.pages, this.waitingAnswers(key));
   }
 
   /** @internal */
@@ -75,22 +172,34 @@ export class SavedResults {
   }
 
   /** @internal a post was answered: what it carried is saved, or its answers wait for a later one. */
-  answered(key: string, text: string, record: ResultMap, answers: ReadonlyMap<number, CanvasReportData>, ok: boolean): void {
-    if (ok) {
-      this.accepted.set(key, text);
-      const waiting = this.unsaved.get(key);
-      if (!waiting) return;
-      for (const [k, v] of waiting) if (same(record.get(k), v)) waiting.delete(k);
-      if (waiting.size === 0) this.unsaved.delete(key);
-    } else {
+  answered(key: string, text: string, sent: ReadonlyMap<number, Aged>, ok: boolean): void {
+    if (!ok) {
       this.accepted.delete(key);
-      this.keep(key, answers);
+      this.keep(key, sent);
+      return;
     }
+    this.accepted.set(key, text);
+    const answers = new Map([...sent].filter(([, v]) => v.age > 0));
+    this.saved.set(key, newest(this.saved.get(key) ?? new Map(), answers));
+    const waiting = this.unsaved.get(key);
+    if (!waiting) return;
+    for (const [k, v] of waiting) if ((sent.get(k)?.age ?? -1) >= v.age) waiting.delete(k);
+    if (waiting.size === 0) this.unsaved.delete(key);
   }
 
-  /** @internal answers that could not be posted wait for a visit that can. */
-  keep(key: string, answers: ReadonlyMap<number, CanvasReportData>): void {
-    if (answers.size > 0) this.unsaved.set(key, layered(this.unsaved.get(key) ?? new Map(), answers));
+  /**
+   * @internal answers that could not be posted wait for a visit that can: each one unless the
+   * server holds it already, an accepted record carried a newer answer of its page, or a newer
+   * answer of its page is kept.
+   */
+  keep(key: string, pages: ReadonlyMap<number, Aged>): void {
+    const saved = this.saved.get(key);
+    const kept = new Map(this.unsaved.get(key));
+    for (const [k, v] of pages) {
+      if (v.age === 0 || (saved?.get(k)?.age ?? 0) >= v.age || (kept.get(k)?.age ?? 0) >= v.age) continue;
+      kept.set(k, v);
+    }
+    if (kept.size > 0) this.unsaved.set(key, kept);
   }
 
   /** @internal */
@@ -110,9 +219,9 @@ export class ResultsVisit {
   /** What the pages show and restore from. */
   readonly shown: ResultMap = new Map();
   /** The server's record as this visit knows it; null while no read has succeeded. */
-  private base: ResultMap | null = null;
+  private base: Built | null = null;
   /** This visit's answers, in the order their pages were first saved. */
-  private readonly answers: ResultMap = new Map();
+  private readonly answers: AgedMap = new Map();
   private made = 0;
   private sent = 0;
   private reading: Promise<void> | null = null;
@@ -121,6 +230,7 @@ export class ResultsVisit {
     private readonly records: SavedResults,
     readonly key: string,
     private readonly io: ResultsIo,
+    private readonly life: PageLife,
     /** Pages whose shown result came or changed after the visit opened from what it first knew. */
     private readonly onShownChange: (pages: number[]) => void,
   ) {}
@@ -134,23 +244,31 @@ export class ResultsVisit {
    * Opens from the record on its way, else reads after every record of the key before it; it
    * settles once the record is known (or its read has failed). Answers an earlier visit could not
    * save go out at once, now that the record is known, without holding the visit's page: a save
-   * made meanwhile follows them in the line.
+   * made meanwhile follows them in the line. A read that lands once the visit has closed belongs
+   * to no visit: the answers kept stay kept for the visit open then, or the next.
    */
   async open(): Promise<void> {
     const onItsWay = this.records.onItsWay(this.key);
     if (onItsWay) this.take(onItsWay);
-    else await this.settles(this.records.queue.read(this.key, () => this.read()));
+    else {
+      let found = null as Built | null;
+      await this.settles(this.records.queue.read(this.key, async () => void (found = await this.read())));
+      if (!this.life.isOpen()) return;
+      if (found) this.take(found);
+    }
     if (this.base && this.carriesWaiting()) void this.post();
   }
 
   save(page: CanvasReportData): Promise<void> {
-    this.answers.set(page.pageIndex, page);
+    this.answers.set(page.pageIndex, { result: page, age: this.records.tick() });
     this.shown.set(page.pageIndex, page);
     this.made += 1;
     if (this.base) return this.post();
-    // Unknown yet: read again first, one read for every save made meanwhile, and post from it.
+    // Unknown yet: read again first, one read for every save made meanwhile, and post from it. It
+    // is the visit's own record: it posts (or keeps) its answers also once the visit has closed.
     this.reading ??= this.queued(async () => {
-      await this.read();
+      const found = await this.read();
+      if (found) this.take(found);
       if (this.base) await this.send(this.record());
       else this.records.keep(this.key, this.answers);
     }).finally(() => (this.reading = null));
@@ -167,24 +285,29 @@ export class ResultsVisit {
     return done.then(settled, settled);
   }
 
-  private async read(): Promise<void> {
+  /** The server's record, stamped with the moment the read was made; null when the read failed. */
+  private async read(): Promise<Built | null> {
+    const age = this.records.readMade(this.key);
     try {
-      this.take(await this.io.read());
+      return { pages: this.records.aged(this.key, await this.io.read()), read: age };
     } catch (e) {
       this.io.log('loadReportData error: ........ ' + String(e));
+      return null;
     }
   }
 
   /**
    * The record is known: every page the child has not answered in this visit shows what it
-   * holds. The pages whose result is new to the visit are named, so their games start from it.
+   * holds. The pages whose result is new to the visit are named, so their games start from it. A
+   * read older than the one the visit knows already tells it nothing.
    */
-  private take(record: ResultMap): void {
-    this.base = layered(record, this.records.waitingAnswers(this.key));
+  private take(record: Built): void {
+    if (this.base && this.base.read > record.read) return;
+    this.base = { pages: newest(record.pages, this.records.waitingAnswers(this.key)), read: record.read };
     const changed: number[] = [];
-    for (const [k, v] of this.base) {
-      if (this.answers.has(k) || same(this.shown.get(k), v)) continue;
-      this.shown.set(k, v);
+    for (const [k, { result }] of this.base.pages) {
+      if (this.answers.has(k) || same(this.shown.get(k), result)) continue;
+      this.shown.set(k, result);
       changed.push(k);
     }
     if (changed.length > 0) this.onShownChange(changed);
@@ -194,24 +317,24 @@ export class ResultsVisit {
     return this.records.waitingAnswers(this.key).size > 0;
   }
 
-  private record(): ResultMap {
+  private record(): Built | null {
     this.sent = this.made;
-    const record = layered(this.base!, this.answers);
-    this.records.made(this.key, record);
-    return record;
+    return this.records.make(this.key, newest(this.base!.pages, this.answers), this.base!.read);
   }
 
   private post(): Promise<void> {
     const record = this.record();
+    if (!record) return Promise.resolve();
     return this.settles(this.records.queue.send(this.key, () => this.send(record)));
   }
 
-  private async send(record: ResultMap): Promise<void> {
-    const text = encodeReportMap(record);
+  private async send(record: Built | null): Promise<void> {
+    const pages = record && this.records.outgoing(this.key, record);
+    if (!pages) return;
+    const text = encodeReportMap(resultsOf(pages));
     this.io.log('jsonString: ........ ' + text);
     // The server already holds this text: a second post would change nothing.
     if (text === this.records.acceptedText(this.key)) return;
-    const answers = new Map(this.answers);
     let ok = false;
     try {
       ok = await this.io.post(text);
@@ -219,7 +342,7 @@ export class ResultsVisit {
       this.io.log('save error: ' + String(e));
     }
     this.io.log(ok ? '上传成功' : '上传失败');
-    this.records.answered(this.key, text, record, answers, ok);
+    this.records.answered(this.key, text, pages, ok);
   }
 }
 

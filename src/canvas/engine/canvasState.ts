@@ -180,6 +180,15 @@ export class MyCanvasState {
     this.touchDownPosition = null;
   }
 
+  /**
+   * The system took the touch away (a gesture of its own, the window losing it): the touch ends
+   * where the finger last was, as a lift there would end it, but it is no tap.
+   */
+  pointerCancel(_p: Point): void {
+    if (this.lastTouchPosition) this._handleTouchEnd();
+    this.touchDownPosition = null;
+  }
+
   _handleTouchStart(p: Point): void {
     this.touchPropagation = true;
     for (let i = this.layers.length - 1; i >= 0; i--) {

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import {
-  Curves, GameCelebrations, MyCanvasState, MyLabel, MyNode, MyPageView, MyRect, MySprite, type CanvasServices, type CelebrationGame,
+  Curves, GameCelebrations, MyCanvasState, MyLabel, MyNode, MyPageView, MyRect, MySprite, type CanvasServices, type CelebrationGame, type Point,
 } from '../../canvas';
 import { settings } from '../../core';
 import { IndicatorState, IndicatorType, PageIndicator, PageIndicatorController, layerExemption } from '../../ui';
@@ -44,6 +44,10 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
   maskRect: MyRect | null = null;
   /** This canvas holds the host's mask up (so closing it takes the mask down). */
   private holdsHostMask = false;
+  /** The host's drag state, for the games that drag items (none when stand-alone). */
+  private readonly dragStateCallback: ((isDragging: boolean) => Promise<void>) | null;
+  /** An item is held: the host has been told of a drag whose end it has not heard yet. */
+  private holdsDrag = false;
   _piController: PageIndicatorController | null = null;
   readonly celebrations: GameCelebrations;
 
@@ -62,6 +66,7 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
     this.data = args.data ?? null;
     this.host = args.host ?? null;
     this.index = args.index ?? 0;
+    this.dragStateCallback = args.dragStateCallback ?? null;
     this.celebrations = new GameCelebrations(this, game);
   }
 
@@ -115,6 +120,31 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
   /** Saves the page's verdict and state with the host; a closed canvas saves nothing. */
   _setSavedData(isRight = true, state = this.finishedState()): void {
     void this.liveHost?.saveReportData(this.index, isRight, state);
+  }
+
+  /** A drag game tells the host that an item is taken up (true) or let go (false). */
+  protected reportDrag(isDragging: boolean): void {
+    this.holdsDrag = isDragging;
+    void this.dragStateCallback?.(isDragging);
+  }
+
+  /**
+   * The drag ends with the touch that holds it, however that touch ends: a lift, a touch the
+   * system takes away, or the canvas closing under the finger (a page started again from a late
+   * saved result). Otherwise the host would keep refusing every swipe.
+   */
+  private endDrag(): void {
+    if (this.holdsDrag) this.reportDrag(false);
+  }
+
+  override pointerUp(p: Point): void {
+    super.pointerUp(p);
+    this.endDrag();
+  }
+
+  override pointerCancel(p: Point): void {
+    super.pointerCancel(p);
+    this.endDrag();
   }
 
   /** The speakers' players, stopped and let go when the canvas closes. */
@@ -337,6 +367,7 @@ export abstract class MiniGameState<Q> extends MyCanvasState {
       this.holdsHostMask = false;
       this.host?.hideMask();
     }
+    this.endDrag();
     super.dispose();
   }
 }

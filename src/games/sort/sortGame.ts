@@ -62,11 +62,9 @@ export class ZqGameSortCanvasState extends MiniGameState<ZqGameSortModel> {
   bottomHeight = 0;
   bgPlayer: HTMLAudioElement | null = null;
   readonly topMargin = 72;
-  private readonly dragStateCallback: ((d: boolean) => Promise<void>) | null;
 
   constructor(width: number, height: number, args: GameCanvasArgs = {}) {
     super(width, height, args, 'sort');
-    this.dragStateCallback = args.dragStateCallback ?? null;
     this.canTouch = false;
   }
 
@@ -375,7 +373,7 @@ export class ZqGameSortCanvasState extends MiniGameState<ZqGameSortModel> {
       card.properties.isDragging = true;
       void this.addOptionDragParticle(card);
     }
-    void this.dragStateCallback?.(true);
+    this.reportDrag(true);
     return false;
   }
 
@@ -383,7 +381,7 @@ export class ZqGameSortCanvasState extends MiniGameState<ZqGameSortModel> {
     this.services.log('optionBg onDragEnd');
     card.zIndex = 0;
     this.checkOnDragTargetList((page.properties.dragTargetList as MyNode[]) ?? [], card, trail);
-    void this.dragStateCallback?.(false);
+    this.reportDrag(false);
   }
 
   async addOptionDragParticle(card: MyNode): Promise<void> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { headlessServices, type MyCanvasState, type MyNode, type VirtualTime } from '../../canvas';
 import type { ZqGameSortOptionModel } from '../../courseware';
 import type { GameHost } from '../hostState';
+import type { GameCanvasArgs } from '../frame/miniGame';
 import { boxCentre, judgeDrop, type DropSlot } from './sortDrop';
 import { ZqGameSortCanvasState } from './sortGame';
 import { ZqGameSortImageCanvasState } from './sortImageGame';
@@ -226,6 +227,62 @@ describe('a page reopened after it was won', () => {
     expect((page.properties.optionNode as MyNode).children).toEqual([]);
     expect(page.properties.dragTargetList).toEqual([]);
     expect(st.roleNode).toBeNull();
+    st.dispose();
+  });
+});
+
+describe('the drag state of a held item', () => {
+  const games = [
+    { name: 'sort', settle: 3500, make: (args: GameCanvasArgs) => new ZqGameSortCanvasState(844, 390, { ...args, data: { quesArr: [{ optionTypeText: true, optionArr: [{ text: 'Hi' }, { text: 'there.' }] }] } }) },
+    { name: 'sort-image', settle: 1000, make: (args: GameCanvasArgs) => new ZqGameSortImageCanvasState(844, 390, { ...args, data: { type: 'text', quesArr: [{ optionArr: [{ text: 'first' }, { text: 'second' }] }] } }) },
+    { name: 'sort-word', settle: 2000, make: (args: GameCanvasArgs) => new ZqGameSortWordCanvasState(844, 390, { ...args, data: { quesArr: [{ optionArr: [{ text: 'o' }, { text: 'k' }] }] } }) },
+  ];
+  const ends = [
+    { end: 'lifted', run: (st: MyCanvasState, p: { x: number; y: number }) => st.pointerUp(p) },
+    { end: 'taken away by the system', run: (st: MyCanvasState, p: { x: number; y: number }) => st.pointerCancel(p) },
+    { end: 'cut off by the game closing under it', run: (st: MyCanvasState) => st.dispose() },
+  ];
+  const firstDraggable = (n: MyNode): MyNode | null => {
+    if (n.isDraggable && n.isVisible) return n;
+    for (const c of n.children) {
+      const found = firstDraggable(c);
+      if (found) return found;
+    }
+    return null;
+  };
+
+  it.each(games.flatMap((g) => ends.map((e) => ({ ...g, ...e }))))('$name game, the touch $end: the host hears the drag end once', async ({ make, settle, run }) => {
+    const { host, calls } = fakeHost();
+    const st = make({ host, index: 0, dragStateCallback: (d) => host._updateDragState(d) });
+    st.initState();
+    await time.advance(settle);
+    const item = firstDraggable(st.rootNode)!;
+    const at = boxCentre(item.getWorldBoundingBox());
+    st.pointerDown(at);
+    const moved = { x: at.x + 30, y: at.y - 40 };
+    st.pointerMove(moved);
+    expect(calls.filter((c) => c.startsWith('drag'))).toEqual(['drag true']);
+    run(st, moved);
+    await time.advance(300);
+    expect(calls.filter((c) => c.startsWith('drag'))).toEqual(['drag true', 'drag false']);
+    st.dispose();
+    expect(calls.filter((c) => c.startsWith('drag'))).toEqual(['drag true', 'drag false']);
+  });
+
+  it('a touch taken away by the system is no tap', async () => {
+    const { host } = fakeHost();
+    const st = new ZqGameSortWordCanvasState(844, 390, { host, index: 0, data: { quesArr: [{ optionArr: [{ text: 'o' }, { text: 'k' }] }] } });
+    st.initState();
+    await time.advance(2000);
+    const item = firstDraggable(st.rootNode)!;
+    let tapped = 0;
+    item.clickCallback = () => (tapped += 1, true);
+    const at = boxCentre(item.getWorldBoundingBox());
+    st.pointerDown(at);
+    st.pointerCancel(at);
+    st.pointerDown(at);
+    st.pointerUp(at);
+    expect(tapped).toBe(1);
     st.dispose();
   });
 });

@@ -40,11 +40,9 @@ export class ZqGameSortImageCanvasState extends MiniGameState<ZqGameSortModel> {
   saveDataBool = false;
   quesPanel: MySprite | null = null;
   optionNodes: MyRect[] = [];
-  private readonly dragStateCallback: ((d: boolean) => Promise<void>) | null;
 
   constructor(width: number, height: number, args: GameCanvasArgs = {}) {
     super(width, height, args, 'sortImage');
-    this.dragStateCallback = args.dragStateCallback ?? null;
   }
 
   override async init(): Promise<void> {
@@ -162,13 +160,13 @@ export class ZqGameSortImageCanvasState extends MiniGameState<ZqGameSortModel> {
       if (card.properties.placed === true) return false;
       this.services.log('optionBg onTouchStart');
       card.zIndex = 5;
-      void this.dragStateCallback?.(true);
+      this.reportDrag(true);
       return false;
     };
     card.dragEndCallback = () => {
       card.zIndex = 0;
       this.services.log('optionBg onDragEnd');
-      void this.dragStateCallback?.(false);
+      this.reportDrag(false);
       this.checkOnDragTargetList((page.properties.dragTargetList as MyNode[]) ?? [], card);
     };
     this.optionNodes.push(card);

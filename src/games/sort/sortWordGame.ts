@@ -45,11 +45,9 @@ export class ZqGameSortWordCanvasState extends MiniGameState<ZqGameSortModel> {
   treeFloorLeft: MySprite | null = null;
   treeFloorRight: MySprite | null = null;
   soundPlayer: HTMLAudioElement | null = null;
-  private readonly dragStateCallback: ((d: boolean) => Promise<void>) | null;
 
   constructor(width: number, height: number, args: GameCanvasArgs = {}) {
     super(width, height, args, 'sortWord');
-    this.dragStateCallback = args.dragStateCallback ?? null;
   }
 
   override async init(): Promise<void> {
@@ -181,12 +179,12 @@ export class ZqGameSortWordCanvasState extends MiniGameState<ZqGameSortModel> {
         if (tile.properties.isRight === true) return false;
         this.services.log('optionBg onTouchStart');
         tile.zIndex = 5;
-        void this.dragStateCallback?.(true);
+        this.reportDrag(true);
         return false;
       };
       tile.dragEndCallback = () => {
         this.services.log('optionBg onDragEnd');
-        void this.dragStateCallback?.(false);
+        this.reportDrag(false);
         this.checkOnDragTargetList((page.properties.dragTargetList as MyNode[]) ?? [], tile);
       };
       row.addChild(tile);
