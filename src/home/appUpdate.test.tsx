@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioResponse } from '../net';
+import { externalUrlAllowed } from '../platform';
 import { OverlayManager, UiHost } from '../ui';
 import { AppUpdateManager, AppUpdateModel, readUpdateOffer, updateButtonAction } from './appUpdate';
 import { showUpdateApp } from './AppUpdatePrompt';
@@ -24,13 +25,22 @@ describe('reading the version check', () => {
     expect(readUpdateOffer(res) !== null).toBe(hasOffer);
   });
 
+  // The one check the open makes decides, on the device and in the web build: an address it
+  // would refuse frees a forced prompt as no address does.
   it.each([
-    ['optional, no store', {}, { openStore: false, dismiss: true }],
-    ['optional with a store', { storeUrl: 'https://store.example/app' }, { openStore: true, dismiss: true }],
-    ['forced with a store', { forceUpdate: 1, storeUrl: 'https://store.example/app' }, { openStore: true, dismiss: false }],
-    ['forced, no store', { forceUpdate: 1 }, { openStore: false, dismiss: true }],
-  ])('"立即更新" for %s', (_name, json, action) => {
-    expect(updateButtonAction(offer(json))).toEqual(action);
+    // offer, on the device, in the web build
+    ['optional, no store', {}, { openStore: false, dismiss: true }, { openStore: false, dismiss: true }],
+    ['optional with a store', { storeUrl: 'https://store.example/app' }, { openStore: true, dismiss: true }, { openStore: true, dismiss: true }],
+    ['forced with a store', { forceUpdate: 1, storeUrl: 'https://store.example/app' }, { openStore: true, dismiss: false }, { openStore: true, dismiss: false }],
+    ['forced with the store\'s scheme', { forceUpdate: 1, storeUrl: 'market://details?id=com.orbelin.lorvik' }, { openStore: true, dismiss: false }, { openStore: true, dismiss: false }],
+    ['forced, no store', { forceUpdate: 1 }, { openStore: false, dismiss: true }, { openStore: false, dismiss: true }],
+    ['forced over plain http', { forceUpdate: 1, storeUrl: 'http://store.example/app' }, { openStore: false, dismiss: true }, { openStore: true, dismiss: false }],
+    ['forced with an intent', { forceUpdate: 1, storeUrl: 'intent://details#Intent;scheme=market;end' }, { openStore: false, dismiss: true }, { openStore: false, dismiss: true }],
+    ['forced with a script', { forceUpdate: 1, storeUrl: 'javascript:alert(1)' }, { openStore: false, dismiss: true }, { openStore: false, dismiss: true }],
+    ['forced with no address', { forceUpdate: 1, storeUrl: 'not a url' }, { openStore: false, dismiss: true }, { openStore: false, dismiss: true }],
+  ])('"立即更新" for %s', (_name, json, onDevice, onWeb) => {
+    expect(updateButtonAction(offer(json), (url) => externalUrlAllowed(url, true))).toEqual(onDevice);
+    expect(updateButtonAction(offer(json), (url) => externalUrlAllowed(url, false))).toEqual(onWeb);
   });
 });
 
@@ -78,6 +88,23 @@ describe('the update prompt', () => {
     fireEvent.click(screen.getByText('立即更新'));
     expect(open).toHaveBeenCalledWith('https://store.example/app');
     expect(screen.getByTestId('app-update-prompt')).toBeInTheDocument();
+  });
+
+  it('frees a forced prompt whose address the app will not open, opening nothing', () => {
+    const open = vi.spyOn(homeServices, 'openUrl').mockResolvedValue(true);
+    show({ forceUpdate: 1, storeUrl: 'intent://details#Intent;scheme=market;end' });
+    fireEvent.click(screen.getByText('立即更新'));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('app-update-prompt')).toBeNull();
+  });
+
+  it('frees a forced prompt when the open fails after all', async () => {
+    vi.spyOn(homeServices, 'openUrl').mockResolvedValue(false);
+    show({ forceUpdate: 1, storeUrl: 'https://store.example/app' });
+    fireEvent.click(screen.getByText('立即更新'));
+    expect(screen.getByTestId('app-update-prompt')).toBeInTheDocument();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('app-update-prompt')).toBeNull();
   });
 
   it('closes an optional prompt at "立即更新"', () => {
