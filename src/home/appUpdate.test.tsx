@@ -8,6 +8,9 @@ import { showUpdateApp } from './AppUpdatePrompt';
 import { homeServices } from './services';
 import { recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
 
+/** A page that stays open: the views it shows go only by their own rules. */
+const OPEN_PAGE = { isOpen: () => true };
+
 const offer = (json: Record<string, unknown>) => AppUpdateModel.fromJson({ changeLog: '修复了一些问题', ...json });
 
 beforeEach(() => {
@@ -120,7 +123,7 @@ describe('the update prompt', () => {
   ])('%s closes an optional prompt and nothing shown over it (a star)', (_name, tap) => {
     vi.spyOn(homeServices, 'openUrl').mockResolvedValue(true);
     show({});
-    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>));
+    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE));
     tap();
     expect(screen.queryByTestId('app-update-prompt')).toBeNull();
     expect(screen.getByText('星星')).toBeInTheDocument();
