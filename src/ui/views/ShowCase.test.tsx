@@ -12,6 +12,7 @@ import { useInPageLayer } from './InPageLayer';
 import { UiHost } from '../UiHost';
 import { closeAllDialogs, openDialog } from '../dialogs';
 import { OverlayManager } from '../overlay';
+import { hideLoading, showLoading, showLoadingError } from '../loading';
 
 configureRoot(() => <NestedStackView home={<p>home</p>} />);
 
@@ -296,6 +297,7 @@ describe('a tour whose page has a layer over it when the tour would come', () =>
   afterEach(() => {
     act(() => {
       closeAllDialogs();
+      void hideLoading();
       stacks.resetForTest();
     });
     vi.useRealTimers();
@@ -305,6 +307,7 @@ describe('a tour whose page has a layer over it when the tour would come', () =>
     ['a layer of its own (a popup of the page)', true, () => {}],
     ['a dialog of the app', false, () => void openDialog(<p>dialog</p>)],
     ['the update prompt', false, () => void OverlayManager.showOverlay(<p>更新</p>, { back: 'keep' })],
+    ['a loading overlay that holds the page', false, () => void showLoading({ guards: 'write' })],
   ])('%s: the tour is never drawn beneath it and ends unseen', (_name, menu, cover) => {
     act(cover);
     act(() => void pushPage(menu));
@@ -314,7 +317,8 @@ describe('a tour whose page has a layer over it when the tour would come', () =>
     act(() => OverlayManager.dismiss());
   });
 
-  it('with nothing over it, the same page draws its tour and counts it shown', () => {
+  it('with nothing over it but a loading message that lets touches through, the same page draws its tour and counts it shown', () => {
+    act(() => showLoadingError('未安装微信,无法分享'));
     act(() => void pushPage(false));
     act(() => void vi.advanceTimersByTime(FORWARD_MS));
     expect(screen.getByText('the step')).toBeInTheDocument();
