@@ -15,7 +15,7 @@ import { refreshSystemInsets } from './insets';
 import { armAudioUnlock } from './sounds';
 import { pageCodeWaitShown, watchPageCodeWaits } from './pageCodeWait';
 
-/** Where a layer lies among the app's layers, and the layer its in-page layers take the back in. */
+/** How high a layer of the host lies: its place in the one order of the app's layers. */
 const inOrder = (layer: Exclude<AppLayer, 'page'>) => ({ zIndex: layerZIndex(layer) });
 
 function OverlayLayer() {
