@@ -411,6 +411,26 @@ describe('update prompt', () => {
     },
   );
 
+  // An address the app will not open is no address: a forced prompt that kept it would lock the app.
+  it.each(['javascript:alert(1)', 'intent://details?id=com.orbelin.lorvik#Intent;scheme=market;end', 'not a url'])(
+    'a forced update whose store address is %s: "立即更新" opens nothing and frees the app',
+    async (address) => {
+      j = await start({ before: (jj) => steer(jj, { method: 'GET', path: '/v1/application/check-version/*', body: offer(1, address) }) });
+      const { page, context } = j;
+      await prompt(page).waitFor();
+      const opened: string[] = [];
+      context.on('page', (p) => opened.push(p.url()));
+      await prompt(page).getByRole('button', { name: '立即更新' }).click();
+      await prompt(page).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(opened).toEqual([]);
+      expect(context.pages()).toHaveLength(1);
+      // the home screen beneath takes taps again
+      await page.getByRole('button', { name: '头像' }).click();
+      await page.getByText('手机号登录').waitFor();
+    },
+  );
+
   it('a forced update: "版本更新" with its line, taps beside it are ignored and the prompt stays', async () => {
     j = await withOffer(1);
     const { page, context } = j;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, startJourney, storedValues, type Journey } from './harness';
+import { layersAtRest, openApp, startJourney, storedValues, type Journey } from './harness';
 import { closeAfterEach, hook, locations, openSingAlongSource, PUPIL, requests, steer } from './journeySteps';
+import { sweepControls } from './sweep';
 import { classWorkItem, LEAVE_TITLE, openFromClassWork, reports } from './classWorkSteps';
 
 // The system back over a dialog or a menu closes it as its cancel does, and nothing else: the
@@ -191,6 +192,97 @@ describe('the system back over the update prompt', () => {
       await page.waitForTimeout(600);
       await expect(locations(page)).resolves.toEqual(['/', '/user_center']);
       await expect(prompt.count()).resolves.toBe(1);
+    }
+  }, JOURNEY_MS);
+});
+
+describe('an update prompt that lands while a dialog or a drawer is open', () => {
+  /**
+   * Holds the version check's answer until `release`, so the offer lands while what the journey
+   * opened meanwhile is up.
+   */
+  async function heldOffer(journey: Journey, forceUpdate: number): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await journey.page.route('**/v1/application/check-version/**', async (route) => {
+      await released;
+      await route.fulfill({
+        json: { statusCode: 200, data: { changeLog: '1. 新增绘本', version: '9.9.9', storeList: ['com.android.vending'], storeUrl: `${journey.origin}/store/lorvik`, forceUpdate } },
+      });
+    });
+    return release;
+  }
+
+  /** What a finger put down at the centre of the element would touch first (read, not dispatched). */
+  const takesTheFinger = (target: Locator) =>
+    target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && (hit === el || el.contains(hit));
+    });
+
+  const layers: [string, { loggedIn: boolean; open: (journey: Journey) => Promise<Locator> }][] = [
+    [
+      'the login sheet',
+      {
+        loggedIn: false,
+        open: async ({ page }) => {
+          await page.getByRole('button', { name: '头像' }).click();
+          const sheet = page.getByText('手机号登录');
+          await sheet.waitFor();
+          return sheet;
+        },
+      },
+    ],
+    [
+      'the 本地下载 drawer',
+      {
+        loggedIn: true,
+        open: async ({ page }) => {
+          await openSingAlongSource(page, 'Level B', '视频');
+          await page.locator('[data-page="VideoPlayerPage"]').getByRole('button', { name: '下载', exact: true }).click();
+          const drawer = page.getByTestId('video-download-list').getByText('本地下载');
+          await drawer.waitFor();
+          return drawer;
+        },
+      },
+    ],
+  ];
+  const rows = layers.flatMap(([name, layer]) => [
+    { name, layer, kind: 'an optional', forceUpdate: 0 },
+    { name, layer, kind: 'a forced', forceUpdate: 1 },
+  ]);
+
+  it.each(rows)('$kind prompt over $name is on top and takes the first back', async ({ name, layer, forceUpdate }) => {
+    const journey = await startJourney({ localStorage: storedValues(layer.loggedIn ? { 'user-info': PUPIL } : {}), open: false });
+    j = journey;
+    const { page } = journey;
+    page.setDefaultTimeout(10_000);
+    const release = await heldOffer(journey, forceUpdate);
+    await openApp(page, journey.origin);
+    const opened = await layer.open(journey);
+    const pages = await locations(page);
+    release();
+    const prompt = page.getByTestId('app-update-prompt');
+    await prompt.waitFor();
+    await layersAtRest(page);
+    // The prompt lies over what was open: its button takes the finger, and the layer's control does not.
+    await expect(takesTheFinger(prompt.getByRole('button', { name: '立即更新' }))).resolves.toBe(true);
+    await expect(takesTheFinger(opened)).resolves.toBe(false);
+    await sweepControls(page, `the ${forceUpdate ? 'forced' : 'optional'} update prompt over ${name}`);
+
+    await page.goBack();
+    await page.waitForTimeout(600);
+    await expect(prompt.count()).resolves.toBe(forceUpdate ? 1 : 0);
+    await expect(opened.isVisible()).resolves.toBe(true);
+    await expect(locations(page)).resolves.toEqual(pages);
+    if (!forceUpdate) {
+      // Then the layer beneath, as it is drawn, and the page stays.
+      await layersAtRest(page);
+      await expect(takesTheFinger(opened)).resolves.toBe(true);
+      await page.goBack();
+      await opened.waitFor({ state: 'detached' });
+      await expect(locations(page)).resolves.toEqual(pages);
     }
   }, JOURNEY_MS);
 });

@@ -414,6 +414,50 @@ describe('the electronic library', () => {
     await expect.poll(() => voices).toEqual(['index1.mp3']);
   }, JOURNEY_MS);
 
+  it("the guide's step code late and the level popup open meanwhile: no guide beneath the popup, no voice, not marked seen; the next visit shows it", async () => {
+    const journey = await startJourney({ open: false, localStorage: storedValues({ 'user-info': CAMP, [INTRODUCTION_KEY]: false }) });
+    j = journey;
+    const { page } = journey;
+    page.setDefaultTimeout(10_000);
+    const code = await holdChunk(page, STEP_CODE);
+    const voices = guideVoices(page);
+    const seen = () => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), GUIDE_KEY);
+    const step = page.getByTestId('guide-step');
+    await openApp(page, journey.origin);
+    await openLibrary(page);
+    await expect.poll(code.asked).toBeGreaterThan(0);
+    await stackAtRest(page);
+    const level = (await page.getByTestId('library-level').first().boundingBox())!;
+    await page.touchscreen.tap(level.x + level.width / 2, level.y + level.height / 2);
+    const popup = page.getByTestId('library-popup');
+    await popup.waitFor();
+    // The guide's code comes only now, with the popup open over the library.
+    const arrived = page.waitForResponse(STEP_CODE);
+    code.release();
+    await arrived;
+    await page.waitForTimeout(1000);
+    await expect(step.count()).resolves.toBe(0);
+    expect(voices).toEqual([]);
+    expect(await seen()).toBeNull();
+    await sweepControls(page, "the level popup once the library guide's code came");
+
+    // The popup closed, the guide of this visit has ended unseen.
+    await page.goBack();
+    await popup.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await expect(step.count()).resolves.toBe(0);
+    expect(voices).toEqual([]);
+    expect(await seen()).toBeNull();
+    await leaveBack(page, 'ElectronicLibraryPage');
+
+    // The next visit shows it, voices it and marks it seen.
+    await open(page, '/electronic_library');
+    await step.waitFor();
+    await expect(step.getAttribute('data-step')).resolves.toBe('1');
+    await expect.poll(() => seen()).toBe('false');
+    await expect.poll(() => voices).toEqual(['index1.mp3']);
+  }, JOURNEY_MS);
+
   it('the level column follows the screen\'s left inset: 40 from the edge without one, the inset itself and 10 wider past 47', async () => {
     const measure = async (inset: number) => {
       const journey = await startJourney({ open: false, localStorage: storedValues({ 'user-info': CAMP, [GUIDE_KEY]: false }) });

@@ -238,6 +238,51 @@ describe('reading a picture book', () => {
     }
   }, JOURNEY_MS);
 
+  /** How high the layer holding what the locator finds lies (read, not dispatched). */
+  const layerHeight = (l: Locator) => l.evaluate((el) => Number(getComputedStyle(el.closest('.ui-layer')!).zIndex));
+
+  it('the star of a page read lands over the picture preview opened meanwhile, above it; the back then closes the preview alone', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001);
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
+    await setGrade(page, { overall: 90, delayMs: 2500 });
+    await readPage(page);
+    // The grade is on its way: the child opens the picture.
+    await reading(page).locator('[data-testid="image-preview"]:visible').first().click();
+    const preview = page.getByTestId('image-preview-dialog');
+    await preview.waitFor();
+    const star = page.locator('[data-testid="star-animation"][data-stars="3"]');
+    await star.waitFor();
+    await expect(preview.isVisible()).resolves.toBe(true);
+    expect(await layerHeight(star)).toBeGreaterThan(await layerHeight(preview));
+    await sweepControls(page, 'the picture preview under the star');
+    await page.goBack();
+    await preview.waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page', '/learn_picture_books']);
+  }, JOURNEY_MS);
+
+  it('the star of a page read goes with the page when the system back closes it at once', async () => {
+    j = await begin();
+    const { page } = j;
+    await openBook(page, 3001);
+    await page.getByTestId('map-item-readingPictureBook').click();
+    await page.locator('[data-page="LearnPictureBooksPage"][data-mode="read"]').waitFor();
+    await setGrade(page, { overall: 90, delayMs: 100 });
+    await readPage(page);
+    const star = page.locator('[data-testid="star-animation"]');
+    await star.waitFor();
+    const backAt = Date.now();
+    await page.goBack();
+    await star.waitFor({ state: 'detached', timeout: 1000 });
+    // Gone as the page started to close, long before its 3 s were up.
+    expect(Date.now() - backAt).toBeLessThan(1000);
+    await page.locator('[data-page="LearnPictureBooksPage"]').waitFor({ state: 'detached' });
+    expect(await locations(page)).toEqual(['/', '/library_introduction_page']);
+  }, JOURNEY_MS);
+
   it('a page read on an earlier visit shows its stars and its recording when the book is read again', async () => {
     j = await begin();
     const { page } = j;

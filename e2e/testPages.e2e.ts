@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Journey } from './harness';
+import { tapWhileMoving, type Journey } from './harness';
 import { sweepControls } from './sweep';
 import { clearSounds, closeAfterEach, drawnPicture, expectInside, loggedIn, requests, soundsPlayed, stackAtRest, steer, wheelListTo } from './journeySteps';
 import { CLASS_WORK_REPORT, LEAVE_TITLE, type WorkItem, classWorkItem, expectLeaveConfirmation } from './classWorkSteps';
@@ -317,6 +317,29 @@ describe('the drag-text-onto-picture test', () => {
     await test.waitFor({ state: 'detached' });
     await expect(page.getByText('作业尚未完成，确定要退出吗？').count()).resolves.toBe(0);
     await expectReports(j, item, 3);
+  }, JOURNEY_MS);
+
+  it('a check and the system back at once: the verdict goes with the test, and a tap on 游戏 600 ms after the back opens the games', async () => {
+    j = await loggedIn();
+    const { page } = j;
+    page.setDefaultTimeout(8000);
+    const games = (await page.locator('[data-page="HomePage"]').getByRole('button', { name: '游戏' }).boundingBox())!;
+    await page.evaluate(() => void (window.__lorvik as any).openAppRoute('/drag_text_for_image', { extra: { id: 9024 } }));
+    const test = page.locator('[data-page="DragTextForImagePage"][data-phase="ready"]');
+    await test.waitFor();
+    const slot = (name: string) => test.locator(`[data-testid="picture-slot"][data-picture$="/${name}.png"]`);
+    const chip = (text: string) => test.getByTestId('chip-bank').getByLabel(text, { exact: true });
+    for (const name of ['apple', 'pear', 'grape']) await drag(page, chip(name), slot(name));
+    await test.getByTestId('check-button').click();
+    await page.getByTestId('feedback-animation').waitFor();
+    const backAt = Date.now();
+    await page.goBack();
+    await test.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('feedback-overlay').count()).resolves.toBe(0);
+    await page.waitForTimeout(Math.max(0, backAt + 600 - Date.now()));
+    await tapWhileMoving(page, games.x + games.width / 2, games.y + games.height / 2);
+    await page.locator('[data-page="InteractiveZonePage"]').waitFor({ timeout: 3000 });
+    await sweepControls(page, 'the games opened after the test');
   }, JOURNEY_MS);
 
   it('with distractor pictures, in practice: every chip placed shows the check, and nothing is reported', async () => {

@@ -11,13 +11,18 @@ import { fu, u } from './units';
 export function AppUpdatePrompt({ model, dismiss }: { model: AppUpdateModel; dismiss: () => void }) {
   const forced = model.isForced;
   const onUpdate = () => {
-    const action = updateButtonAction(model);
+    const action = updateButtonAction(model, homeServices.urlOpens);
     if (action.openStore) {
+      // An open that fails after all frees a forced prompt as well: nothing was handed off.
+      const notHandedOff = (why: string) => {
+        debugLog('Could not launch ' + model.storeUrl + why);
+        if (!action.dismiss) dismiss();
+      };
       homeServices.openUrl(model.storeUrl).then(
         (ok) => {
-          if (!ok) debugLog('Could not launch ' + model.storeUrl);
+          if (!ok) notHandedOff('');
         },
-        (e) => debugLog('Could not launch ' + model.storeUrl + ': ' + (e instanceof Error ? e.message : String(e))),
+        (e) => notHandedOff(': ' + (e instanceof Error ? e.message : String(e))),
       );
     }
     if (action.dismiss) dismiss();

@@ -40,11 +40,11 @@ export function PrivacyDialogView({ actions }: { actions: PrivacyDialogActions }
 }
 
 /**
- * Opens the dialog; a tap beside it and the back action leave it open. It lies above the loading
- * overlay of the home screen's first requests, so the child can answer it at once; the overlay
- * still holds the home screen and the login sheet below.
+ * Opens the dialog; a tap beside it and the back action leave it open. As every dialog, it lies
+ * above the loading overlay of the home screen's first requests (a wait for content), so the child
+ * can answer it at once; the overlay still holds the home screen below.
  */
 export function showPrivacyDialog(actions: PrivacyDialogActions): () => void {
-  const handle = openDialog(<PrivacyDialogView actions={actions} />, { barrierDismissible: false, closeOnBack: false, aboveLoading: true });
+  const handle = openDialog(<PrivacyDialogView actions={actions} />, { barrierDismissible: false, closeOnBack: false });
   return handle.close;
 }

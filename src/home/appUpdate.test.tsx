@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioResponse } from '../net';
+import { externalUrlAllowed } from '../platform';
 import { OverlayManager, UiHost } from '../ui';
 import { AppUpdateManager, AppUpdateModel, readUpdateOffer, updateButtonAction } from './appUpdate';
 import { showUpdateApp } from './AppUpdatePrompt';
 import { homeServices } from './services';
 import { recorded, resetServer, startServer, steer, type DemoServer } from '../../test/demoServer';
+
+/** A page that stays open: the views it shows go only by their own rules. */
+const OPEN_PAGE = { isOpen: () => true };
 
 const offer = (json: Record<string, unknown>) => AppUpdateModel.fromJson({ changeLog: '修复了一些问题', ...json });
 
@@ -24,13 +28,22 @@ describe('reading the version check', () => {
     expect(readUpdateOffer(res) !== null).toBe(hasOffer);
   });
 
+  // The one check the open makes decides, on the device and in the web build: an address it
+  // would refuse frees a forced prompt as no address does.
   it.each([
-    ['optional, no store', {}, { openStore: false, dismiss: true }],
-    ['optional with a store', { storeUrl: 'https://store.example/app' }, { openStore: true, dismiss: true }],
-    ['forced with a store', { forceUpdate: 1, storeUrl: 'https://store.example/app' }, { openStore: true, dismiss: false }],
-    ['forced, no store', { forceUpdate: 1 }, { openStore: false, dismiss: true }],
-  ])('"立即更新" for %s', (_name, json, action) => {
-    expect(updateButtonAction(offer(json))).toEqual(action);
+    // offer, on the device, in the web build
+    ['optional, no store', {}, { openStore: false, dismiss: true }, { openStore: false, dismiss: true }],
+    ['optional with a store', { storeUrl: 'https://store.example/app' }, { openStore: true, dismiss: true }, { openStore: true, dismiss: true }],
+    ['forced with a store', { forceUpdate: 1, storeUrl: 'https://store.example/app' }, { openStore: true, dismiss: false }, { openStore: true, dismiss: false }],
+    ['forced with the store\'s scheme', { forceUpdate: 1, storeUrl: 'market://details?id=com.orbelin.lorvik' }, { openStore: true, dismiss: false }, { openStore: true, dismiss: false }],
+    ['forced, no store', { forceUpdate: 1 }, { openStore: false, dismiss: true }, { openStore: false, dismiss: true }],
+    ['forced over plain http', { forceUpdate: 1, storeUrl: 'http://store.example/app' }, { openStore: false, dismiss: true }, { openStore: true, dismiss: false }],
+    ['forced with an intent', { forceUpdate: 1, storeUrl: 'intent://details#Intent;scheme=market;end' }, { openStore: false, dismiss: true }, { openStore: false, dismiss: true }],
+    ['forced with a script', { forceUpdate: 1, storeUrl: 'javascript:alert(1)' }, { openStore: false, dismiss: true }, { openStore: false, dismiss: true }],
+    ['forced with no address', { forceUpdate: 1, storeUrl: 'not a url' }, { openStore: false, dismiss: true }, { openStore: false, dismiss: true }],
+  ])('"立即更新" for %s', (_name, json, onDevice, onWeb) => {
+    expect(updateButtonAction(offer(json), (url) => externalUrlAllowed(url, true))).toEqual(onDevice);
+    expect(updateButtonAction(offer(json), (url) => externalUrlAllowed(url, false))).toEqual(onWeb);
   });
 });
 
@@ -80,6 +93,23 @@ describe('the update prompt', () => {
     expect(screen.getByTestId('app-update-prompt')).toBeInTheDocument();
   });
 
+  it('frees a forced prompt whose address the app will not open, opening nothing', () => {
+    const open = vi.spyOn(homeServices, 'openUrl').mockResolvedValue(true);
+    show({ forceUpdate: 1, storeUrl: 'intent://details#Intent;scheme=market;end' });
+    fireEvent.click(screen.getByText('立即更新'));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('app-update-prompt')).toBeNull();
+  });
+
+  it('frees a forced prompt when the open fails after all', async () => {
+    vi.spyOn(homeServices, 'openUrl').mockResolvedValue(false);
+    show({ forceUpdate: 1, storeUrl: 'https://store.example/app' });
+    fireEvent.click(screen.getByText('立即更新'));
+    expect(screen.getByTestId('app-update-prompt')).toBeInTheDocument();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('app-update-prompt')).toBeNull();
+  });
+
   it('closes an optional prompt at "立即更新"', () => {
     vi.spyOn(homeServices, 'openUrl').mockResolvedValue(true);
     show({ storeUrl: 'https://store.example/app' });
@@ -93,7 +123,7 @@ describe('the update prompt', () => {
   ])('%s closes an optional prompt and nothing shown over it (a star)', (_name, tap) => {
     vi.spyOn(homeServices, 'openUrl').mockResolvedValue(true);
     show({});
-    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>));
+    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE));
     tap();
     expect(screen.queryByTestId('app-update-prompt')).toBeNull();
     expect(screen.getByText('星星')).toBeInTheDocument();

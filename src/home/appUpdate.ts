@@ -70,11 +70,14 @@ export class AppUpdateModel {
   }
 }
 
-/** What the prompt's "立即更新" does for an offer. */
-export function updateButtonAction(model: AppUpdateModel): { openStore: boolean; dismiss: boolean } {
-  const openStore = model.storeUrl !== '';
-  // A forced update keeps its prompt once the store is open; without a store address there is
-  // nothing to go to, and the prompt must not lock the application for good.
+/**
+ * What the prompt's "立即更新" does for an offer. `opens` is the check the address's open makes
+ * (`openUrl`'s own), so an address it would refuse counts as no address at all.
+ */
+export function updateButtonAction(model: AppUpdateModel, opens: (url: string) => boolean): { openStore: boolean; dismiss: boolean } {
+  const openStore = model.storeUrl !== '' && opens(model.storeUrl);
+  // A forced update keeps its prompt only once the store has been handed off; with nothing to go
+  // to, the prompt must not lock the application for good.
   return { openStore, dismiss: !(openStore && model.isForced) };
 }
 

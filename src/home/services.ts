@@ -1,4 +1,4 @@
-import { ConnectivityManager, openCocos, openExternalUrl } from '../platform';
+import { ConnectivityManager, externalUrlOpens, openCocos, openExternalUrl } from '../platform';
 import type * as Downloads from '../downloads';
 import { homePageStateProvider } from './homePageState';
 
@@ -99,6 +99,8 @@ export const homeServices = {
    * (on the device only https and the store's own scheme go out).
    */
   openUrl: (url: string): Promise<boolean> => openExternalUrl(url),
+  /** Whether `openUrl` would hand this address off (the same check it makes). */
+  urlOpens: (url: string): boolean => externalUrlOpens(url),
   /** Picks one picture; null when the user cancelled. */
   pickImage: (source: ImageSource): Promise<PickedImage | null> => pickWithFileInput(source),
 };

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { stacks, type PageEntry, type PageStanding } from './stack';
 import { closePage } from './link';
-import { pushBackHandler, type BackHandler } from './back';
+import { pageLayerOpen, pushBackHandler, subscribeBackHandlers, type BackHandler } from './back';
 
 export const PageContext = createContext<{ entry: PageEntry; isTop: boolean } | null>(null);
 
@@ -48,12 +48,17 @@ export function usePage(): PageHandle {
 /** Where the calling view's page stands now, and when that may have changed. */
 export interface PageWatch {
   standing(): PageStanding;
-  /** Calls `listener` after every change of the stacks; returns the function that stops it. */
+  /**
+   * Whether one of the page's own layers is open over it: a layer drawn in the page that took the
+   * back for it (`useBackHandler` with layer "popup", as every in-page layer does).
+   */
+  layerOpen(): boolean;
+  /** Calls `listener` after every change of the stacks or of the layers' backs; returns the function that stops it. */
   subscribe(listener: () => void): () => void;
 }
 
-/** A view outside the stacks (a test's own render) stands in front. */
-const OUTSIDE_THE_STACKS: PageWatch = { standing: () => 'front', subscribe: () => () => {} };
+/** A view outside the stacks (a test's own render) stands in front, with no layer of its own. */
+const OUTSIDE_THE_STACKS: PageWatch = { standing: () => 'front', layerOpen: () => false, subscribe: () => () => {} };
 
 /** The watch of the calling view's page: one object for the page's whole life. */
 export function usePageWatch(): PageWatch {
@@ -63,9 +68,14 @@ export function usePageWatch(): PageWatch {
       entry
         ? {
             standing: () => stacks.standing(entry),
+            layerOpen: () => pageLayerOpen(entry.id),
             subscribe: (listener: () => void) => {
               const stop = stacks.subscribe(listener);
-              return () => void stop();
+              const stopLayers = subscribeBackHandlers(listener);
+              return () => {
+                stop();
+                stopLayers();
+              };
             },
           }
         : OUTSIDE_THE_STACKS,
@@ -75,17 +85,19 @@ export function usePageWatch(): PageWatch {
 
 /**
  * Lets a page take the back action while it is on top (a leave confirmation): return true to keep
- * the page open. Popups and drawers pass layer "popup" to take it before any page.
+ * the page open. Layers of the page pass layer "popup" to take it before any page, with the rank
+ * of where they are drawn (0: in the page).
  */
-export function useBackHandler(handler: BackHandler, options: { layer?: 'popup' | 'page'; enabled?: boolean } = {}): void {
+export function useBackHandler(handler: BackHandler, options: { layer?: 'popup' | 'page'; enabled?: boolean; rank?: number } = {}): void {
   const ctx = useContext(PageContext);
   const ref = useRef(handler);
   ref.current = handler;
   const layer = options.layer ?? 'page';
   const enabled = options.enabled ?? true;
+  const rank = options.rank ?? 0;
   const owner = ctx?.entry.id;
   useEffect(() => {
     if (!enabled) return;
-    return pushBackHandler(() => ref.current(), layer, layer === 'page' ? owner : undefined);
-  }, [enabled, layer, owner]);
+    return pushBackHandler(() => ref.current(), layer, owner, rank);
+  }, [enabled, layer, owner, rank]);
 }

@@ -17,10 +17,17 @@ export function externalUrlAllowed(url: string, native: boolean): boolean {
   return !native && scheme === 'http:';
 }
 
+/**
+ * Whether `openExternalUrl` hands this address off here: the one check it makes, for whoever must
+ * know beforehand what a tap will do (the open itself cannot report success).
+ */
+export function externalUrlOpens(url: string): boolean {
+  return typeof window !== 'undefined' && externalUrlAllowed(url, Capacitor.isNativePlatform());
+}
+
 /** Hands a web address to the platform's browser; false when it may not or cannot be opened. */
 export async function openExternalUrl(url: string): Promise<boolean> {
-  if (typeof window === 'undefined') return false;
-  if (!externalUrlAllowed(url, Capacitor.isNativePlatform())) return false;
+  if (!externalUrlOpens(url)) return false;
   // With "noopener" the browser hands back no window, so there is nothing to test for success.
   window.open(url.trim(), '_blank', 'noopener');
   return true;

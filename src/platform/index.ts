@@ -51,4 +51,4 @@ export type { GalleryAccess, GalleryAsset, CropOptions, AccelerometerEvent, AppL
 export { VideoPlayer, createVideoPlayer, mediaVolume, headContentLength, FORMAT_OPTION, PLAYER_OPTION } from './videoPlayer';
 export type { VideoPlayerState, VideoPlayerValue } from './videoPlayer';
 export { keyboardBottomInset, onWindowMetricsChanged, fakeKeyboard, deviceKeyboardChanged, watchDeviceKeyboard } from './keyboard';
-export { externalUrlAllowed, openExternalUrl } from './externalUrl';
+export { externalUrlAllowed, externalUrlOpens, openExternalUrl } from './externalUrl';

@@ -4,6 +4,7 @@ import { TapGuard } from '../navigation';
 import './ui.css';
 import { tapsRefused } from './layerGuard';
 import { layerExemption, layerMark } from './layerMark';
+import { DrawnInLayer, layerZIndex, type AppLayer } from './layerOrder';
 import { useObservable } from './observable';
 import { OverlayManager } from './overlay';
 import { PopupContainer, popupHostMounted, popupSlot } from './popup';
@@ -13,6 +14,9 @@ import { closeAllDialogs, dialogStack } from './dialogs';
 import { refreshSystemInsets } from './insets';
 import { armAudioUnlock } from './sounds';
 import { pageCodeWaitShown, watchPageCodeWaits } from './pageCodeWait';
+
+/** How high a layer of the host lies: its place in the one order of the app's layers. */
+const inOrder = (layer: Exclude<AppLayer, 'page'>) => ({ zIndex: layerZIndex(layer) });
 
 function OverlayLayer() {
   const manager = OverlayManager.instance;
@@ -24,17 +28,17 @@ function OverlayLayer() {
     return () => manager.detach();
   }, [manager]);
   if (!attached) return null;
-  // The view that goes by itself comes later, so it is drawn above the one the child answers.
+  // The view that goes by itself is drawn above the one the child answers.
   return (
     <>
       {answered && (
-        <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-layer" {...layerMark('overlay')}>
-          {answered.view}
+        <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-layer" style={inOrder('overlay')} {...layerMark('overlay')}>
+          <DrawnInLayer.Provider value="overlay">{answered.view}</DrawnInLayer.Provider>
         </div>
       )}
       {passing && (
-        <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-passing" {...layerExemption('feedback')}>
-          {passing.view}
+        <div className="ui-layer ui-overlay-layer" data-testid="ui-overlay-passing" style={inOrder('overlayPassing')} {...layerExemption('feedback')}>
+          <DrawnInLayer.Provider value="overlayPassing">{passing.view}</DrawnInLayer.Provider>
         </div>
       )}
     </>
@@ -52,9 +56,9 @@ function PopupLayer() {
   }, []);
   if (!entry) return null;
   return (
-    <div className="ui-layer ui-popup-layer" key={entry.id} {...layerMark('popup')}>
+    <div className="ui-layer ui-popup-layer" key={entry.id} style={inOrder('popup')} {...layerMark('popup')}>
       <div className="ui-popup-backdrop" data-testid="popup-backdrop" onClick={() => PopupContainer.tapOutside()} />
-      {entry.child}
+      <DrawnInLayer.Provider value="popup">{entry.child}</DrawnInLayer.Provider>
     </div>
   );
 }
@@ -66,7 +70,7 @@ function DialogLayer() {
   return (
     <>
       {dialogs.map((d) => (
-        <div className={d.aboveLoading ? 'ui-layer ui-dialog-layer ui-dialog-layer-above-loading' : 'ui-layer ui-dialog-layer'} key={d.id} {...layerMark('dialog')}>
+        <div className="ui-layer ui-dialog-layer" key={d.id} style={inOrder('dialog')} {...layerMark('dialog')}>
           <div
             className="ui-dialog-barrier"
             data-testid="dialog-barrier"
@@ -75,7 +79,9 @@ function DialogLayer() {
               if (d.barrierDismissible) d.close();
             }}
           />
-          <div className="ui-dialog-center">{d.content}</div>
+          <div className="ui-dialog-center">
+            <DrawnInLayer.Provider value="dialog">{d.content}</DrawnInLayer.Provider>
+          </div>
         </div>
       ))}
     </>
@@ -86,10 +92,10 @@ function LoadingLayer() {
   const state = useObservable(loadingState);
   const passThrough = useObservable(loadingUserInteractions);
   if (!state) return null;
-  // Only an overlay over a write on its way lies above the dialogs (see ui.css).
-  const layer = state.guards === 'write' ? 'ui-layer ui-loading-layer' : 'ui-layer ui-loading-layer ui-loading-beneath-dialogs';
+  // Only an overlay over a write on its way lies above the dialogs and the overlay's views.
+  const layer = state.guards === 'write' ? 'writeWait' : 'contentWait';
   return (
-    <div className={layer} role="status" aria-label="loading" data-testid="loading-overlay" data-sweep-blocker="loading-overlay" {...layerExemption('wait')}>
+    <div className="ui-layer ui-loading-layer" style={inOrder(layer)} role="status" aria-label="loading" data-testid="loading-overlay" data-sweep-blocker="loading-overlay" {...layerExemption('wait')}>
       {!passThrough && <div className="ui-loading-blocker" />}
       <div className="ui-loading-box">
         {state.status === 'error' ? <div className="ui-loading-error-mark" aria-hidden="true" /> : <div className="ui-spinner" />}
@@ -109,7 +115,7 @@ function PageCodeWaitLayer() {
   const shown = useObservable(pageCodeWaitShown);
   if (!shown) return null;
   return (
-    <div className="ui-layer ui-loading-layer ui-page-code-wait" role="status" aria-label="loading" data-testid="page-code-wait" {...layerExemption('wait')}>
+    <div className="ui-layer ui-loading-layer ui-page-code-wait" style={inOrder('pageCodeWait')} role="status" aria-label="loading" data-testid="page-code-wait" {...layerExemption('wait')}>
       <div className="ui-loading-box">
         <div className="ui-spinner" />
       </div>
@@ -127,7 +133,7 @@ function ToastLayer() {
   const toast = useObservable(textToast);
   if (!toast) return null;
   return (
-    <div className="ui-layer ui-toast-layer">
+    <div className="ui-layer ui-toast-layer" style={inOrder('toast')}>
       <div className={toast.error ? 'ui-toast-center ui-toast-error' : 'ui-toast-center'} role="alert" key={toast.id}>
         {toast.text}
       </div>
@@ -136,8 +142,8 @@ function ToastLayer() {
 }
 
 /**
- * Rendered once above both page stacks: the global overlay layer, the popup slot, dialogs, the
- * modal loading overlay and the toasts.
+ * Rendered once above both page stacks: the popup slot, dialogs, the global overlay layer, the
+ * modal loading overlay and the toasts, each as high as `LAYER_ORDER` puts it.
  */
 export function UiHost() {
   useEffect(() => {

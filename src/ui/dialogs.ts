@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pushBackHandler } from '../navigation';
 import { layerGuard, LAYER_GUARD_MS } from './layerGuard';
+import { layerRank } from './layerOrder';
 import { Observable } from './observable';
 
 /**
@@ -18,11 +19,6 @@ export interface DialogOptions {
    */
   closeOnBack?: boolean;
   /**
-   * The dialog lies above the modal loading overlay and takes taps while it shows. Only for a
-   * dialog that must be answered before anything else (the privacy consent at the first start).
-   */
-  aboveLoading?: boolean;
-  /**
    * How long after it appears the dialog refuses taps (300 ms by default; a drawer its slide; 0
    * for a toast, which takes no taps meant for it).
    */
@@ -34,7 +30,6 @@ export interface DialogEntry {
   content: ReactNode;
   barrierColor: string;
   barrierDismissible: boolean;
-  aboveLoading: boolean;
   close: () => void;
   dismiss: () => void;
 }
@@ -74,13 +69,12 @@ export function openDialog(content: ReactNode | ((close: () => void) => ReactNod
   const releaseBack = pushBackHandler(() => {
     if (opts.closeOnBack) remove();
     return true;
-  }, 'popup');
+  }, 'popup', undefined, layerRank('dialog'));
   const entry: DialogEntry = {
     id,
     content: typeof content === 'function' ? content(close) : content,
     barrierColor: opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
     barrierDismissible: opts.barrierDismissible ?? false,
-    aboveLoading: opts.aboveLoading ?? false,
     close,
     dismiss: () => void remove(),
   };

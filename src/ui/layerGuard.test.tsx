@@ -16,6 +16,9 @@ import { InPageLayer, useInPageLayer, useLayerGuard } from './views/InPageLayer'
 import { SlideDrawer } from './views/SlideDrawer';
 import { preloadShowCaseSteps, setCustomShowCaseWidget, setCustomShowcase, useShowCaseWidget, type ShowCaseHandle } from './views/ShowCase';
 
+/** A page that stays open: the views it shows go only by their own rules. */
+const OPEN_PAGE = { isOpen: () => true };
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -341,14 +344,14 @@ describe('the layers’ guard', () => {
   it('a toast, a timed overlay and an overlay left to the page refuse nothing, appearing or going', () => {
     act(() => showCustomToast());
     expect(guardUp()).toBe(false);
-    act(() => OverlayManager.showTimedOverlay(<p>星星</p>));
+    act(() => OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE));
     expect(guardUp()).toBe(false);
     act(() => {
       noteTapEvent({ type: 'click', isTrusted: true });
       OverlayManager.dismiss();
     });
     expect(guardUp()).toBe(false);
-    act(() => OverlayManager.showOverlay(<p>反馈</p>));
+    act(() => OverlayManager.showOverlay(<p>反馈</p>, { page: OPEN_PAGE }));
     expect(guardUp()).toBe(false);
     advance(3000);
     expect(screen.queryByText('星星')).toBeNull();

@@ -9,6 +9,9 @@ import { layerGuard, noteTapEvent, resetLayerGuard } from './layerGuard';
 import { LAYER_EXEMPTION, LAYER_MARK, outsideLayer } from './layerMark';
 import { stacks } from '../navigation';
 
+/** A page that stays open: the views it shows go only by their own rules. */
+const OPEN_PAGE = { isOpen: () => true };
+
 // What the sweep reads: the element around a shown view says which maker drew it, or why it is
 // no layer.
 
@@ -41,8 +44,8 @@ describe('the makers of the UI host mark what they draw', () => {
     { shown: 'a popup', show: () => PopupContainer.show(<p>弹窗</p>), text: '弹窗', maker: 'popup', exempt: null },
     { shown: 'an overlay view the back closes', show: () => OverlayManager.showOverlay(<p>大图</p>, { back: 'close' }), text: '大图', maker: 'overlay', exempt: null },
     { shown: 'an overlay view that keeps the back', show: () => OverlayManager.showOverlay(<p>更新</p>, { back: 'keep' }), text: '更新', maker: 'overlay', exempt: null },
-    { shown: 'a feedback view', show: () => OverlayManager.showOverlay(<p>答对了</p>), text: '答对了', maker: null, exempt: 'feedback' },
-    { shown: 'a timed view', show: () => OverlayManager.showTimedOverlay(<p>星星</p>), text: '星星', maker: null, exempt: 'feedback' },
+    { shown: 'a feedback view', show: () => OverlayManager.showOverlay(<p>答对了</p>, { page: OPEN_PAGE }), text: '答对了', maker: null, exempt: 'feedback' },
+    { shown: 'a timed view', show: () => OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE), text: '星星', maker: null, exempt: 'feedback' },
     { shown: 'the loading overlay', show: () => showLoading({ text: '加载中', guards: 'write' }), text: '加载中', maker: null, exempt: 'wait' },
   ])('$shown', ({ show, text, maker, exempt }) => {
     act(() => void show());
@@ -51,7 +54,7 @@ describe('the makers of the UI host mark what they draw', () => {
 
   it('a timed view shown over a view shown with back: the one stays a layer, the other is exempt', () => {
     act(() => OverlayManager.showOverlay(<p>大图</p>, { back: 'close' }));
-    act(() => OverlayManager.showTimedOverlay(<p>星星</p>));
+    act(() => OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE));
     expect(around('大图')).toEqual({ maker: 'overlay', exempt: null });
     expect(around('星星')).toEqual({ maker: null, exempt: 'feedback' });
   });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBack, pushBackHandler, stacks } from '../navigation';
 import { UiHost } from './UiHost';
+import { layerZIndex } from './layerOrder';
 import {
   STATUS_DISPLAY_MS, addLoadingStatusListener, type LoadingOptions, type LoadingState, hideLoading, isLoadingShowing, loadingState, loadingUserInteractions, showLoading,
   showLoadingError, withLoading,
@@ -90,8 +91,9 @@ describe('showLoading', () => {
   });
 });
 
-describe('where the overlay lies against the dialogs', () => {
-  const beneath = () => screen.getByTestId('loading-overlay').classList.contains('ui-loading-beneath-dialogs');
+describe('where the overlay lies against the dialogs and the overlay\'s views', () => {
+  const height = () => Number(screen.getByTestId('loading-overlay').style.zIndex);
+  const beneath = () => height() < layerZIndex('dialog');
 
   // Each row: the overlays shown one after the other; the last one is on screen.
   it.each<[string, (() => void)[], LoadingState['guards'], boolean]>([
@@ -106,6 +108,8 @@ describe('where the overlay lies against the dialogs', () => {
     for (const showOne of shows) act(() => void showOne());
     expect(loadingState.get()?.guards).toBe(guards);
     expect(beneath()).toBe(below);
+    // Only a write's overlay lies above the update prompt and the stars as well.
+    expect(height() > layerZIndex('overlayPassing')).toBe(!below);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { PageLife } from '../core';
 import { pushBackHandler, stacks } from '../navigation';
+import { layerRank } from './layerOrder';
 import { Observable } from './observable';
 
 /**
@@ -142,7 +143,7 @@ function show(opts: LoadingOptions, owner: PageLife | undefined = ownerOf(opts))
   loadingState.set(opts.guards ? { id, text: opts.text, guards: opts.guards } : { id, text: opts.text });
   // An overlay over a write on its way is modal: the back action must not reach the page below
   // it. One over a wait for content leaves the back to the page's own rule.
-  if (opts.guards === 'write') releaseBack = pushBackHandler(() => true, 'popup');
+  if (opts.guards === 'write') releaseBack = pushBackHandler(() => true, 'popup', undefined, layerRank('writeWait'));
   emit('show');
   return id;
 }

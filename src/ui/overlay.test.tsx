@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBack, pushBackHandler } from '../navigation';
+import type { PageLife } from '../core';
+import { dispatchBack, pushBackHandler, stacks } from '../navigation';
+import { closeAllDialogs, openDialog } from './dialogs';
+import { showLoading } from './loading';
+import { SlideDrawer } from './views/SlideDrawer';
+import { useInPageLayer } from './views/InPageLayer';
 import { UiHost } from './UiHost';
 import { OverlayManager, type OverlayHandle } from './overlay';
 import { PopupContainer } from './popup';
+
+/** A page that stays open: the views it shows go only by their own rules. */
+const OPEN_PAGE = { isOpen: () => true };
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -25,7 +33,7 @@ describe('OverlayManager', () => {
   it('keeps a view shown before the layer exists and shows it once the host is up', () => {
     const { unmount } = render(<div />);
     unmount();
-    act(() => OverlayManager.showOverlay(<p>星星</p>));
+    act(() => OverlayManager.showOverlay(<p>星星</p>, { page: OPEN_PAGE }));
     expect(screen.queryByText('星星')).toBeNull();
     render(<UiHost />);
     expect(screen.getByText('星星')).toBeInTheDocument();
@@ -33,8 +41,8 @@ describe('OverlayManager', () => {
 
   it('shows one view at a time and dismisses to an empty layer', () => {
     render(<UiHost />);
-    act(() => OverlayManager.showOverlay(<p>A</p>));
-    act(() => OverlayManager.showOverlay(<p>B</p>));
+    act(() => OverlayManager.showOverlay(<p>A</p>, { page: OPEN_PAGE }));
+    act(() => OverlayManager.showOverlay(<p>B</p>, { page: OPEN_PAGE }));
     expect(screen.queryByText('A')).toBeNull();
     expect(screen.getByText('B')).toBeInTheDocument();
     act(() => OverlayManager.dismiss());
@@ -43,15 +51,15 @@ describe('OverlayManager', () => {
 
   it('gives each timed overlay its own 3 s timer: the first one dismisses a timed view shown 2 s later', () => {
     render(<UiHost />);
-    act(() => OverlayManager.showTimedOverlay(<p>A</p>));
+    act(() => OverlayManager.showTimedOverlay(<p>A</p>, OPEN_PAGE));
     advance(2000);
-    act(() => OverlayManager.showTimedOverlay(<p>B</p>));
+    act(() => OverlayManager.showTimedOverlay(<p>B</p>, OPEN_PAGE));
     advance(999);
     expect(screen.getByText('B')).toBeInTheDocument();
     advance(1); // 3 s after A
     expect(screen.queryByText('B')).toBeNull();
 
-    act(() => OverlayManager.showOverlay(<p>C</p>));
+    act(() => OverlayManager.showOverlay(<p>C</p>, { page: OPEN_PAGE }));
     advance(2000); // 3 s after B: its timer dismisses a view that takes no back
     expect(screen.queryByText('C')).toBeNull();
   });
@@ -63,7 +71,7 @@ describe('OverlayManager', () => {
     render(<UiHost />);
     const page = vi.fn(() => true);
     const release = pushBackHandler(page, 'page');
-    act(() => OverlayManager.showTimedOverlay(<p>星星</p>));
+    act(() => OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE));
     advance(50);
     act(() => OverlayManager.showOverlay(<p>大图</p>, { back }));
     advance(6000); // the star's timer has long fired
@@ -97,9 +105,9 @@ describe('the back over the overlay layer', () => {
     render(<UiHost />);
     const page = vi.fn(() => true);
     const release = pushBackHandler(page, 'page');
-    act(() => OverlayManager.showTimedOverlay(<p>星星</p>));
+    act(() => OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE));
     act(() => void dispatchBack());
-    act(() => OverlayManager.showOverlay(<p>反馈</p>));
+    act(() => OverlayManager.showOverlay(<p>反馈</p>, { page: OPEN_PAGE }));
     act(() => void dispatchBack());
     let prompt: OverlayHandle | undefined;
     act(() => void (prompt = OverlayManager.showOverlay(<p>更新</p>, { back: 'close' })));
@@ -121,9 +129,9 @@ describe('a view that goes by itself and a view the child answers', () => {
     { opened: 'a forced update prompt', text: '更新', back: 'keep' as const },
   ];
   const passers = [
-    { passer: 'a timed star', show: () => OverlayManager.showTimedOverlay(<p>星星</p>).dismiss, goesAfter: 3000 },
+    { passer: 'a timed star', show: () => OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE).dismiss, goesAfter: 3000 },
     // The test verdict: shown without a back and taken away by its own dismissal a second later.
-    { passer: 'a verdict', show: () => OverlayManager.showOverlay(<p>星星</p>).dismiss, goesAfter: 1000 },
+    { passer: 'a verdict', show: () => OverlayManager.showOverlay(<p>星星</p>, { page: OPEN_PAGE }).dismiss, goesAfter: 1000 },
   ];
   const cases = views.flatMap((v) => passers.map((p) => ({ ...v, ...p })));
 
@@ -154,7 +162,7 @@ describe('a view that goes by itself and a view the child answers', () => {
     render(<UiHost />);
     let picture: OverlayHandle | undefined;
     act(() => void (picture = OverlayManager.showOverlay(<p>大图</p>, { back: 'close' })));
-    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>));
+    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE));
     advance(1000);
     act(() => picture!.dismiss());
     expect(screen.queryByText('大图')).toBeNull();
@@ -182,8 +190,8 @@ describe('a view that goes by itself and a view the child answers', () => {
   it('a verdict\'s dismissal leaves a star that took its place', () => {
     render(<UiHost />);
     let verdict: OverlayHandle | undefined;
-    act(() => void (verdict = OverlayManager.showOverlay(<p>答对了</p>)));
-    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>));
+    act(() => void (verdict = OverlayManager.showOverlay(<p>答对了</p>, { page: OPEN_PAGE })));
+    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE));
     act(() => verdict!.dismiss());
     expect(screen.getByText('星星')).toBeInTheDocument();
   });
@@ -247,5 +255,111 @@ describe('PopupContainer', () => {
     render(<UiHost />);
     expect(() => PopupContainer.close()).not.toThrow();
     expect(PopupContainer.isOpen()).toBe(false);
+  });
+});
+
+describe('the one order of the layers', () => {
+  const heightOf = (text: string) => Number((screen.getByText(text).closest('.ui-layer') as HTMLElement).style.zIndex);
+  const openers = [
+    { layer: 'a dialog', open: () => void openDialog(<p>对话框</p>, { closeOnBack: true }), text: '对话框' },
+    { layer: 'a popup', open: () => PopupContainer.show(<p>弹窗</p>), text: '弹窗' },
+    { layer: 'a drawer', open: () => SlideDrawer.show(<p>抽屉</p>), text: '抽屉' },
+  ];
+  const cases = openers.flatMap((o) => [
+    { ...o, when: 'before', back: 'close' as const },
+    { ...o, when: 'after', back: 'close' as const },
+    { ...o, when: 'after', back: 'keep' as const },
+  ]);
+  afterEach(() => act(() => closeAllDialogs()));
+
+  it.each(cases)('the update prompt ($back) over $layer opened $when it: drawn above it, it takes the back first', ({ open, text, when, back }) => {
+    render(<UiHost />);
+    const page = vi.fn(() => true);
+    const release = pushBackHandler(page, 'page');
+    if (when === 'before') act(open);
+    act(() => void OverlayManager.showOverlay(<p>更新</p>, { back }));
+    if (when === 'after') act(open);
+    expect(heightOf('更新')).toBeGreaterThan(heightOf(text));
+    act(() => void dispatchBack());
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('更新') !== null).toBe(back === 'keep');
+    if (back === 'close') {
+      // Then the layer beneath, in the order drawn, and only then the page.
+      act(() => void dispatchBack());
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(page).not.toHaveBeenCalled();
+    release();
+  });
+
+  it('a star is drawn above a dialog (the picture preview) and the prompt; a write on its way above both, and it keeps the back', () => {
+    render(<UiHost />);
+    act(() => void openDialog(<p>预览</p>, { closeOnBack: true }));
+    act(() => void OverlayManager.showOverlay(<p>更新</p>, { back: 'close' }));
+    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>, OPEN_PAGE));
+    expect(heightOf('星星')).toBeGreaterThan(heightOf('更新'));
+    let hide = () => {};
+    act(() => void (hide = showLoading({ text: '提交中', guards: 'write' })));
+    expect(heightOf('提交中')).toBeGreaterThan(heightOf('星星'));
+    act(() => void dispatchBack());
+    expect(screen.getByText('更新')).toBeInTheDocument();
+    act(() => hide());
+    act(() => void dispatchBack());
+    expect(screen.queryByText('更新')).toBeNull();
+    expect(screen.getByText('预览')).toBeInTheDocument();
+  });
+
+  it('an in-page layer opened inside a dialog takes the back before the dialog, one of a page after every app layer', () => {
+    function Menu({ onClose }: { onClose: () => void }) {
+      useInPageLayer(true, onClose);
+      return <p>菜单</p>;
+    }
+    const closed: string[] = [];
+    render(<UiHost />);
+    const { unmount } = render(<Menu onClose={() => closed.push('page menu')} />);
+    act(() => void openDialog(<Menu onClose={() => closed.push('dialog menu')} />, { closeOnBack: true }));
+    act(() => void dispatchBack());
+    expect(closed).toEqual(['dialog menu']);
+    unmount();
+  });
+});
+
+describe('a view that goes by itself belongs to the page that showed it', () => {
+  const page = (name: string) => stacks.newEntry('nested', { name, render: () => <div /> }).entry;
+  afterEach(() => stacks.resetForTest());
+
+  it.each([
+    ['a timed star', (life: PageLife) => OverlayManager.showTimedOverlay(<p>星星</p>, life)],
+    ['a verdict', (life: PageLife) => OverlayManager.showOverlay(<p>星星</p>, { page: life })],
+  ])('%s goes once its page starts to close, and settles; the prompt stays', async (_, show) => {
+    render(<UiHost />);
+    const shower = page('Cards');
+    act(() => stacks.push(shower, false));
+    act(() => void OverlayManager.showOverlay(<p>更新</p>, { back: 'keep' }));
+    let gone = false;
+    act(() => void show({ isOpen: () => stacks.isOpen(shower) }).gone.then(() => (gone = true)));
+    act(() => stacks.push(page('Above'), false));
+    expect(screen.getByText('星星')).toBeInTheDocument();
+    act(() => stacks.close(shower, undefined));
+    expect(screen.queryByText('星星')).toBeNull();
+    await act(async () => undefined);
+    expect(gone).toBe(true);
+    expect(screen.getByText('更新')).toBeInTheDocument();
+  });
+
+  it('a show for a page already closing shows nothing, leaves the view shown, and settles at once', async () => {
+    render(<UiHost />);
+    const other = page('Other');
+    act(() => stacks.push(other, false));
+    act(() => void OverlayManager.showTimedOverlay(<p>别的星星</p>, { isOpen: () => stacks.isOpen(other) }));
+    const left = page('Left');
+    act(() => stacks.push(left, false));
+    act(() => stacks.close(left, undefined));
+    let gone = false;
+    act(() => void OverlayManager.showTimedOverlay(<p>星星</p>, { isOpen: () => stacks.isOpen(left) }).gone.then(() => (gone = true)));
+    await act(async () => undefined);
+    expect(gone).toBe(true);
+    expect(screen.queryByText('星星')).toBeNull();
+    expect(screen.getByText('别的星星')).toBeInTheDocument();
   });
 });

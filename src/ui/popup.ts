@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { debugLog } from '../core';
 import { pushBackHandler } from '../navigation';
 import { layerGuard } from './layerGuard';
+import { layerRank } from './layerOrder';
 import { Observable } from './observable';
 
 export interface PopupEntry {
@@ -49,7 +50,7 @@ export const PopupContainer = {
     releaseBack = pushBackHandler(() => {
       if (closeOnTapOutside && popupSlot.get()?.id === entry.id) remove();
       return true;
-    }, 'popup');
+    }, 'popup', undefined, layerRank('popup'));
   },
 
   /** Closes the popup; a tap that closed it (one of its buttons) refuses the taps that follow it. */

@@ -1,8 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { debugLog } from '../core';
+import { debugLog, type PageLife } from '../core';
 import { CacheManager } from '../resource-cache';
 import { GradingSession } from '../exercises';
 import { HomeWorkReport, type PageEnterModel } from '../homework';
+import { usePage } from '../navigation';
 import { AudioAliOSSUtil, DioUtil } from '../net';
 import type { CardModel } from '../picture-book';
 import { createAudioPlayer, recordingFiles, type AudioPlayer, type AudioPlayerStatus } from '../platform';
@@ -32,8 +33,11 @@ const hu = (n: number) => `calc(${n} * var(--hu, var(--wu, 1px)))`;
 const starAsset = (overall: number) => `assets/lottie/star/star_${overall >= 81 ? 3 : overall >= 61 ? 2 : 1}.json`;
 const starSound = (overall: number) => (overall >= 81 ? SoundsType.soundExcellent : overall >= 61 ? SoundsType.soundGreat : SoundsType.soundTryAgain);
 
-/** The shelf's default services: the grading component, the app's requests, the audio upload and the overlays. */
-function shelfServices(bookId: number, pageEnterModel: PageEnterModel | null, reportModule?: () => Promise<unknown>): ShelfServices {
+/**
+ * The shelf's default services: the grading component, the app's requests, the audio upload and
+ * the overlays. The star belongs to the cards' page (`page`) and goes with it.
+ */
+function shelfServices(bookId: number, pageEnterModel: PageEnterModel | null, page: PageLife, reportModule?: () => Promise<unknown>): ShelfServices {
   const report = new HomeWorkReport();
   report.recordStarTime();
   return {
@@ -49,6 +53,7 @@ function shelfServices(bookId: number, pageEnterModel: PageEnterModel | null, re
         <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <LottieView path={starAsset(overall)} loop={false} style={{ width: w(140), marginTop: hu(50) }} />
         </div>,
+        page,
       );
     },
     reportSubModule: reportModule ?? (() => report.reportSubModule('studyWords', bookId, pageEnterModel)),
@@ -188,10 +193,11 @@ export interface CardShelfProps {
 /** The working area of the cards page: the deck on its floor, the page buttons, recording, the star strip and completion. */
 export function CardShelf({ cards, pageType, pictureBookId, pageEnterModel, isSubFinish, collected, onComplete, onLeave, reportModule, services }: CardShelfProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const page = usePage();
   const skin = SKINS[pageType];
   const onCompleteRef = useRef(onComplete);
   onCompleteRef.current = onComplete;
-  const [model] = useState(() => new CardShelfModel(cards, pictureBookId, pageEnterModel, isSubFinish, collected, services ?? shelfServices(pictureBookId, pageEnterModel, reportModule), redraw, () => onCompleteRef.current()));
+  const [model] = useState(() => new CardShelfModel(cards, pictureBookId, pageEnterModel, isSubFinish, collected, services ?? shelfServices(pictureBookId, pageEnterModel, page, reportModule), redraw, () => onCompleteRef.current()));
   const [player] = useState(() => new ShelfPlayer(createAudioPlayer(), redraw));
   const [swiper] = useState(() => new SwiperController());
   const [indicator] = useState(() => new PageIndicatorController());

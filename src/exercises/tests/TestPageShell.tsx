@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import type { PageLife } from '../../core';
 import { PageEnterModel, useReportBacks } from '../../homework';
 import { usePage } from '../../navigation';
 import { ErrorPageWrapper, LoadingPageWrapper, useController } from '../../ui';
@@ -12,8 +13,8 @@ export const testEntryOf = (value: unknown): PageEnterModel | null => (value ins
 export interface TestPageShellProps<C extends TestController<unknown>> {
   /** The page's name on its root (`data-page`). */
   pageName: string;
-  /** Makes the visit's controller, once. */
-  create: () => C;
+  /** Makes the visit's controller, once, for this page (what the visit shows goes with it). */
+  create: (page: PageLife) => C;
   /** The loaded test; `onBack` is the page's own back button. */
   ready: (c: C, model: NonNullable<C['model']>, player: TestAudioPlayer, onBack: () => void) => ReactNode;
 }
@@ -26,7 +27,7 @@ export interface TestPageShellProps<C extends TestController<unknown>> {
  */
 export function TestPageShell<C extends TestController<unknown>>({ pageName, create, ready }: TestPageShellProps<C>) {
   const page = usePage();
-  const [c] = useState(create);
+  const [c] = useState(() => create(page));
   const [player] = useState(() => new TestAudioPlayer());
   useController(c);
 

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { PageLife } from '../../core';
 import { CustomScrollIndicator, JellyButton, LottieView, OverlayManager, ScrollController, SoundUtil, openDialog, useController } from '../../ui';
 import { TEST_FEEDBACK_MS, feedbackOf } from './testFeedback';
 import { formatDuration, sliderValue, type TestAudioPlayer } from './testAudio';
@@ -180,18 +181,17 @@ function TestFeedbackView({ path }: { path: string }) {
 
 /**
  * The verdict of a check: its sound (not waited for) and its animation on the global overlay,
- * dismissed one second later; resolves when it is gone. The verdict always goes, also when the
- * page closed meanwhile, so it never holds the child; its dismissal takes the verdict alone, never
- * a view the child must answer that came meanwhile (a forced update prompt).
+ * dismissed one second later; resolves when it is gone. The verdict belongs to the test's page
+ * (`page`): it goes as soon as that page starts to close, and a check of a page already closing
+ * shows none, so it never stays over the page beneath; it settles then as well. Its dismissal
+ * takes the verdict alone, never a view the child must answer that came meanwhile (a forced
+ * update prompt).
  */
-export function showTestFeedback(right: boolean): Promise<void> {
+export function showTestFeedback(right: boolean, page: PageLife): Promise<void> {
+  if (!page.isOpen()) return Promise.resolve();
   const { sound, animation } = feedbackOf(right);
   void SoundUtil.play(sound);
-  const shown = OverlayManager.showOverlay(<TestFeedbackView path={animation} />);
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      shown.dismiss();
-      resolve();
-    }, TEST_FEEDBACK_MS),
-  );
+  const shown = OverlayManager.showOverlay(<TestFeedbackView path={animation} />, { page });
+  const timer = setTimeout(() => shown.dismiss(), TEST_FEEDBACK_MS);
+  return shown.gone.then(() => clearTimeout(timer));
 }

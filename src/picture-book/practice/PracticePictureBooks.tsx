@@ -38,7 +38,8 @@ export interface PracticePictureBooksProps {
 /** The book open on a two-page spread: each page's picture and text, read aloud and graded page by page. */
 export default function PracticePictureBooks(props: PracticePictureBooksProps) {
   const { level, pictureBookId, practiceType = 'practicePictureBook', source, isShare = false, pageEnterModel = null, isSubFinish } = props;
-  const { close } = usePage();
+  const ownPage = usePage();
+  const { close } = ownPage;
   const design = useDesign();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const theme = LevelThemeData.of(level);
@@ -56,7 +57,7 @@ export default function PracticePictureBooks(props: PracticePictureBooksProps) {
       {
         audio, indicator, report: new HomeWorkReport(),
         openEndPage: async () => false,
-        ...bookSessionServices(pictureBookId, practiceType, pageEnterModel),
+        ...bookSessionServices(pictureBookId, practiceType, pageEnterModel, ownPage),
         showPage: () => undefined,
       },
     );

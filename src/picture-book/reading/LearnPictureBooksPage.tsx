@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
-import { debugLog } from '../../core';
+import { debugLog, type PageLife } from '../../core';
 import { CacheManager } from '../../resource-cache';
 import { HomeWorkReport, useReportBacks, type PageEnterModel } from '../../homework';
 import { openAppRoute, usePage } from '../../navigation';
@@ -48,28 +48,30 @@ export const FALLBACK_PICTURE = 'assets/learn_picture_books/pic2.jpg';
 /** A picture's address: the resource cache's copy when it has one. */
 export const pictureSource = (url: string): string => (url ? CacheManager.instance.getCacheUrl(url) ?? url : FALLBACK_PICTURE);
 
-/** Shows the stars of a graded page: its sound and its animation for three seconds. */
-export function celebrate(stars: StarState): void {
+/** Shows the stars of a graded page of `page`: its sound and its animation for three seconds, or until the page closes. */
+export function celebrate(stars: StarState, page: PageLife): void {
   const sound = stars === IndicatorState.threeStar ? SoundsType.soundExcellent : stars === IndicatorState.oneStar ? SoundsType.soundTryAgain : SoundsType.soundGreat;
   void SoundsUtil.play(sound);
   OverlayManager.showTimedOverlay(
     <div data-testid="star-animation" data-stars={stars} style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', paddingTop: w(50), pointerEvents: 'none' }}>
       <LottieView path={STAR_ANIMATIONS[stars]} loop={false} style={{ width: w(140), height: w(140) }} />
     </div>,
+    page,
   );
 }
 
-/** What a reading session of one book sends and fetches, and how it cheers and tells the child. */
+/** What a reading session of one book on `page` sends and fetches, and how it cheers and tells the child. */
 export function bookSessionServices(
   bookId: number,
   practiceType: string,
   entry: PageEnterModel | null,
+  page: PageLife,
 ): Pick<ReadingDeps, 'uploadReport' | 'fetchRecords' | 'celebrate' | 'toast'> {
   return {
     uploadReport: (grade, page, refText) =>
       uploadReport({ grade, entry, bookId, practiceType, pageNumber: page.number, audioText: refText, imageUrl: firstImageUrl(page) }),
     fetchRecords: () => fetchEarlierRecords(bookId, practiceType, entry),
-    celebrate,
+    celebrate: (stars) => celebrate(stars, page),
     toast: (t) => ToastUtil.showToastCenter(t),
   };
 }
@@ -110,7 +112,8 @@ export function measureLayout(pages: readonly PictureBookModel[], done: (mode: L
 /** A book page by page: listened to with the story audio, or read aloud and graded page by page. */
 export default function LearnPictureBooksPage(props: LearnPictureBooksPageProps) {
   const { type, pictureBookId, level, source, isShare = false, practiceType = 'readingPictureBook', pageEnterModel = null, isSubFinish } = props;
-  const { close } = usePage();
+  const ownPage = usePage();
+  const { close } = ownPage;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const theme = LevelThemeData.of(level);
   const [controller] = useState(() => putPictureBookController());
@@ -127,7 +130,7 @@ export default function LearnPictureBooksPage(props: LearnPictureBooksPageProps)
         openAppRoute('/learn_picture_books_end', {
           extra: { level, source: endSource, isFinish: session.isFinished, homeWorkReport: report, pageEnterModel, isSubFinish },
         }),
-      ...bookSessionServices(pictureBookId, practiceType, pageEnterModel),
+      ...bookSessionServices(pictureBookId, practiceType, pageEnterModel, ownPage),
       showPage: (index, animate) => setView({ index, animate }),
     });
     return { session, audio, indicator, words, questions: controller.pictureBookQuestions };

@@ -39,7 +39,7 @@ export default function PracticeRhymePictureBook({ pictureBookId, level, practic
           hideLoading: () => void hideLoading(),
           mix: (input) => synthesizeAudio(input),
           report: (input) => uploadRhymeReport(input),
-          starFeedback: (overall, getResult) => void showRhymeStars(overall, getResult),
+          starFeedback: (overall, getResult) => void showRhymeStars(overall, getResult, ownPage),
           reportModule: () => visit.reportModule(practiceType, pictureBookId, pageEnterModel),
           changed: rebuild,
         },

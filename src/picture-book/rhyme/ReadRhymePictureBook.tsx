@@ -36,7 +36,7 @@ export default function ReadRhymePictureBook({ pictureBookId, level, practiceTyp
         toast: (t) => ToastUtil.showToastCenter(t),
         showLoading: () => showLoading({ guards: 'write' }),
         report: (input) => uploadRhymeReport(input),
-        starFeedback: (overall, getResult) => void showRhymeStars(overall, getResult),
+        starFeedback: (overall, getResult) => void showRhymeStars(overall, getResult, ownPage),
         scrollToCurrent: () => {
           const area = pageKeys.current[session.currentPage];
           if (!column.current || !area) return;

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackHandler, usePage, usePageLayer } from '../../navigation';
 import { layerGuard } from '../layerGuard';
 import { layerMark, type LayerMarkProps } from '../layerMark';
+import { DrawnInLayer, layerRank } from '../layerOrder';
 import { useTap } from './gestures';
 
 export interface InPageLayerOptions {
@@ -47,13 +48,15 @@ export function useInPageLayer(open: boolean, close: () => void, options: InPage
   const isTop = useRef(true);
   isTop.current = page.isTop;
   const keepBack = options.keepBack ?? false;
+  // Opened inside a popup, a dialog or the overlay, the layer is drawn in it and takes the back there.
+  const rank = layerRank(useContext(DrawnInLayer));
   useBackHandler(
     () => {
       if (!isTop.current) return false;
       if (!keepBack) close();
       return true;
     },
-    { layer: 'popup', enabled: open },
+    { layer: 'popup', enabled: open, rank },
   );
   return open ? IN_PAGE_LAYER_MARK : NO_MARK;
 }

@@ -8,6 +8,11 @@ import { preloadShowCaseSteps, setCustomShowCaseWidget, setCustomShowcase, useSh
 import { ShowCaseController, TooltipPosition, type TourPage, type TourPageStanding } from './showcase';
 import { spotlightClipPath, tooltipPlacement } from './ShowCaseStep';
 import { tap } from './testing/jsdom';
+import { useInPageLayer } from './InPageLayer';
+import { UiHost } from '../UiHost';
+import { closeAllDialogs, openDialog } from '../dialogs';
+import { OverlayManager } from '../overlay';
+import { hideLoading, showLoading, showLoadingError } from '../loading';
 
 configureRoot(() => <NestedStackView home={<p>home</p>} />);
 
@@ -24,13 +29,21 @@ const logged = (): string[] => log.mock.calls.map((c) => c.join(' '));
 /** A page whose standing the test moves, telling the tour each time as the page stacks do. */
 interface FakePage extends TourPage {
   set(standing: TourPageStanding): void;
+  /** A layer comes over the page (true) or goes (false). */
+  layer(over: boolean): void;
   watchers(): number;
 }
-function fakePage(initial: TourPageStanding): FakePage {
+function fakePage(initial: TourPageStanding, coveredAtStart = false): FakePage {
   let standing = initial;
+  let covered = coveredAtStart;
   const listeners = new Set<() => void>();
   return {
     standing: () => standing,
+    covered: () => covered,
+    layer(over) {
+      covered = over;
+      for (const l of [...listeners]) l();
+    },
     subscribe: (l) => {
       listeners.add(l);
       return () => void listeners.delete(l);
@@ -68,6 +81,21 @@ describe('ShowCaseController', () => {
   ])('a tour counts as shown only once its step is drawn on its page in front, at rest: %s', (_name, standing, then, shown, active) => {
     const c = new ShowCaseController();
     const page = fakePage(standing);
+    const onShown = vi.fn();
+    c.startShowCase(['a', 'b'], page, onShown);
+    then(c, page);
+    expect(onShown).toHaveBeenCalledTimes(shown);
+    expect(c.activeKey).toBe(active);
+  });
+
+  it.each<[string, boolean, (c: ShowCaseController, page: FakePage) => void, number, string | null]>([
+    ['started under a layer (the level popup open)', true, (c) => c.stepDrawn('a'), 0, null],
+    ['a layer came before its late step was drawn, and went', false, (c, page) => { page.layer(true); page.layer(false); c.stepDrawn('a'); }, 0, null],
+    ['a layer came once it was shown', false, (c, page) => { c.stepDrawn('a'); page.layer(true); }, 1, 'a'],
+    ['no layer at all', false, (c) => c.stepDrawn('a'), 1, 'a'],
+  ])('a tour counts as shown only with no layer over its page, and is never drawn beneath one: %s', (_name, coveredAtStart, then, shown, active) => {
+    const c = new ShowCaseController();
+    const page = fakePage('front', coveredAtStart);
     const onShown = vi.fn();
     c.startShowCase(['a', 'b'], page, onShown);
     then(c, page);
@@ -243,5 +271,57 @@ describe('a tour on a page of the stacks', () => {
     expect(screen.queryByText('the step')).toBeNull();
     act(() => void vi.advanceTimersByTime(FORWARD_MS + REVERSE_MS));
     expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tour whose page has a layer over it when the tour would come', () => {
+  const shown = vi.fn();
+  function Menu() {
+    useInPageLayer(true, () => {});
+    return <p>menu</p>;
+  }
+  function PageWithTour({ menu }: { menu: boolean }) {
+    const tour = useShowCaseWidget();
+    useEffect(() => tour.startShowCase(['phase'], shown), [tour]);
+    return <div>{menu && <Menu />}{setCustomShowcase(<button>phase</button>, 'phase', <p>the step</p>)}</div>;
+  }
+  const pushPage = (menu: boolean) => appNavigator.push(pageObject('TourPage', () => <>{setCustomShowCaseWidget(<PageWithTour menu={menu} />)}</>, {}));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    shown.mockClear();
+    stacks.resetForTest();
+    ensureRoot();
+    render(<><RouteStackView /><UiHost /></>);
+  });
+  afterEach(() => {
+    act(() => {
+      closeAllDialogs();
+      void hideLoading();
+      stacks.resetForTest();
+    });
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a layer of its own (a popup of the page)', true, () => {}],
+    ['a dialog of the app', false, () => void openDialog(<p>dialog</p>)],
+    ['the update prompt', false, () => void OverlayManager.showOverlay(<p>更新</p>, { back: 'keep' })],
+    ['a loading overlay that holds the page', false, () => void showLoading({ guards: 'write' })],
+  ])('%s: the tour is never drawn beneath it and ends unseen', (_name, menu, cover) => {
+    act(cover);
+    act(() => void pushPage(menu));
+    act(() => void vi.advanceTimersByTime(FORWARD_MS));
+    expect(screen.queryByText('the step')).toBeNull();
+    expect(shown).not.toHaveBeenCalled();
+    act(() => OverlayManager.dismiss());
+  });
+
+  it('with nothing over it but a loading message that lets touches through, the same page draws its tour and counts it shown', () => {
+    act(() => showLoadingError('未安装微信,无法分享'));
+    act(() => void pushPage(false));
+    act(() => void vi.advanceTimersByTime(FORWARD_MS));
+    expect(screen.getByText('the step')).toBeInTheDocument();
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { loadOnce } from '../../core';
-import { usePageWatch } from '../../navigation';
+import { usePageWatch, type PageWatch } from '../../navigation';
+import { appLayerShown, subscribeAppLayers } from '../appLayers';
 import { useController } from '../controllers';
 import type { Color } from '../color';
 import { ShowCaseController, TooltipPosition, type Rect, type ShowcaseKey, type TourPage } from './showcase';
@@ -38,8 +39,9 @@ export interface ShowCaseHandle {
   /**
    * Starts a tour over the step keys in order; throws when no tour host encloses the page.
    * `onShown` (where the page stores its flag and starts its voice) runs once, when a step of the
-   * tour has been drawn while the calling page is the top page, at rest; a tour whose page is
-   * covered or closed before then (or whose steps' code could not be fetched) ends without it.
+   * tour has been drawn while the calling page is the top page, at rest, with no layer over it; a
+   * tour whose page is covered (by a page, or by a layer of its own or of the app) or closed
+   * before then (or whose steps' code could not be fetched) ends without it, never drawn beneath.
    */
   startShowCase(keys: readonly ShowcaseKey[], onShown?: () => void): void;
   /** Moves to the next step (after the last one the tour ends). */
@@ -72,13 +74,32 @@ function pageTours(controller: ShowCaseController, page: TourPage): ShowCaseHand
 }
 
 /**
+ * The page as its tours see it: where it stands in its stack, and whether a layer lies over it,
+ * one of its own (as its in-page layers register for it) or one of the app's.
+ */
+function tourPage(page: PageWatch): TourPage {
+  return {
+    standing: () => page.standing(),
+    covered: () => page.layerOpen() || appLayerShown(),
+    subscribe: (listener) => {
+      const stopPage = page.subscribe(listener);
+      const stopLayers = subscribeAppLayers(listener);
+      return () => {
+        stopPage();
+        stopLayers();
+      };
+    },
+  };
+}
+
+/**
  * The tour host above the calling view, for the calling view's page (one host may enclose a whole
  * stack of pages): the same handle for the page's whole life.
  */
 export function useShowCaseWidget(): ShowCaseHandle {
   const controller = useContext(ShowCaseContext)?.controller;
   const page = usePageWatch();
-  return useMemo(() => (controller ? pageTours(controller, page) : noHost), [controller, page]);
+  return useMemo(() => (controller ? pageTours(controller, tourPage(page)) : noHost), [controller, page]);
 }
 
 export interface ShowcaseOptions {

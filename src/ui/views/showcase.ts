@@ -13,15 +13,21 @@ export type ShowcaseKey = string;
 /** Where a tour's page stands: the top page at rest, the top page while a page moves, or covered or closed. */
 export type TourPageStanding = 'front' | 'moving' | 'behind';
 
-/** The page that started a tour, as its page stack tells it. */
+/** The page that started a tour, as its page stack and the layers over it tell it. */
 export interface TourPage {
   standing(): TourPageStanding;
-  /** Calls `listener` whenever the page's standing may have changed; returns the function that stops it. */
+  /**
+   * Whether a layer lies over the page: one of the page's own (a popup of the page, a menu, as
+   * each in-page layer registers for its page) or one of the app's (the update prompt, a dialog, a
+   * drawer, the loading overlay).
+   */
+  covered(): boolean;
+  /** Calls `listener` whenever the page's standing or the layers over it may have changed; returns the function that stops it. */
   subscribe(listener: () => void): () => void;
 }
 
-/** A tour started outside any page stack (a test's own render) stands in front. */
-const ALWAYS_IN_FRONT: TourPage = { standing: () => 'front', subscribe: () => () => {} };
+/** A tour started outside any page stack (a test's own render) stands in front, uncovered. */
+const ALWAYS_IN_FRONT: TourPage = { standing: () => 'front', covered: () => false, subscribe: () => () => {} };
 
 /** The tour running, until it counts as shown or ends. */
 interface Unseen {
@@ -36,9 +42,10 @@ interface Unseen {
  *
  * One rule for every tour: it counts as shown (its `onShown` runs: the page stores its flag and
  * starts its voice) only once a step of it has been drawn while its page is the top page, at
- * rest. A tour whose page is covered or closed before then ends unseen, so its page shows it at
- * the next visit: a step drawn beneath a covering page, or one whose code never came, was seen
- * by nobody.
+ * rest, with no layer over it. A tour whose page is covered (by a page or by a layer) or closed
+ * before then ends unseen, and is never drawn beneath that cover, so its page shows it at the next
+ * visit: a step drawn beneath a covering page or layer, or one whose code never came, was seen by
+ * nobody.
  */
 export class ShowCaseController extends ChangeNotifier {
   private keys: ShowcaseKey[] = [];
@@ -108,6 +115,9 @@ export class ShowCaseController extends ChangeNotifier {
     const standing = unseen.page.standing();
     if (standing === 'behind') {
       debugLog('showcase: its page was covered or closed before the tour was drawn on it');
+      this.dismiss();
+    } else if (unseen.page.covered()) {
+      debugLog('showcase: a layer lay over its page before the tour was drawn on it');
       this.dismiss();
     } else if (standing === 'front' && this.activeKey !== null && this.drawnIndex === this.index) {
       this.forgetUnseen();

@@ -22,7 +22,7 @@ export function DragTextForImagePage({ id, pageEnterModel }: DragTextForImagePag
   return (
     <TestPageShell
       pageName="DragTextForImagePage"
-      create={() => new DragTextForImageController(id, testEntryOf(pageEnterModel), { feedback: showTestFeedback })}
+      create={(page) => new DragTextForImageController(id, testEntryOf(pageEnterModel), { feedback: (right) => showTestFeedback(right, page) })}
       ready={(c, model, player, onBack) => <ReadyView c={c} model={model} player={player} onBack={onBack} />}
     />
   );

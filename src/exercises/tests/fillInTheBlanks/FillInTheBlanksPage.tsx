@@ -31,7 +31,7 @@ export function FillInTheBlanksPage({ id, pageEnterModel }: FillInTheBlanksPageP
   return (
     <TestPageShell
       pageName="FillInTheBlanksPage"
-      create={() => new FillInTheBlanksController(id, testEntryOf(pageEnterModel), { feedback: showTestFeedback })}
+      create={(page) => new FillInTheBlanksController(id, testEntryOf(pageEnterModel), { feedback: (right) => showTestFeedback(right, page) })}
       ready={(c, _model, player, onBack) => <ReadyView c={c} player={player} onBack={onBack} />}
     />
   );
