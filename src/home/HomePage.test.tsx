@@ -127,9 +127,11 @@ describe('home screen, configuration', () => {
 
   it('loads again when the network comes back', async () => {
     await open();
+    // the first update check has gone out (its code is loaded at its first use, slowly on a busy machine)
+    await waitFor(async () => expect((await recorded(server, '/v1/application/check-version')).length).toBe(1), { timeout: 5000 });
     act(() => connectionRestoredCallback()?.());
-    await waitFor(async () => expect((await recorded(server, '/v1/application/config')).length).toBe(2));
-    await waitFor(async () => expect((await recorded(server, '/v1/application/check-version')).length).toBe(2));
+    await waitFor(async () => expect((await recorded(server, '/v1/application/config')).length).toBe(2), { timeout: 5000 });
+    await waitFor(async () => expect((await recorded(server, '/v1/application/check-version')).length).toBe(2), { timeout: 5000 });
   });
 });
 
