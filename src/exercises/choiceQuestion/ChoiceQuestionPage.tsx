@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDesign } from '../../core';
-import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, useController, useInPageLayer, type LayerMarkProps } from '../../ui';
+import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, tapMark, useController, useInPageLayer, type LayerMarkProps } from '../../ui';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { BACK_IMAGE, getPageImage } from '../frame/screenImages';
 import { dotsOverflow } from '../frame/dotStrip';
@@ -29,9 +29,10 @@ const LILAC = 0xffd2d1fc;
 const tapStyle: CSSProperties = { cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
 const picture = (src: string) => <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />;
 
-function ImageButton({ label, src, style, onTap, testId }: { label: string; src: string; style: CSSProperties; onTap: () => void; testId: string }) {
+/** `settles`: the button refuses the taps of the moment after each of its taps (a question arrow, which looks the same on the next question). */
+function ImageButton({ label, src, style, onTap, testId, settles = false }: { label: string; src: string; style: CSSProperties; onTap: () => void; testId: string; settles?: boolean }) {
   return (
-    <div role="button" aria-label={label} data-testid={testId} data-image={src} onClick={onTap} style={{ position: 'absolute', ...tapStyle, ...style }}>
+    <div role="button" aria-label={label} data-testid={testId} data-image={src} {...(settles ? tapMark('settle') : {})} onClick={onTap} style={{ position: 'absolute', ...tapStyle, ...style }}>
       {src !== '' && picture(src)}
     </div>
   );
@@ -422,6 +423,7 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
         <>
           <ImageButton
             label="上一题"
+            settles
             testId="previous-question"
             src={index < 1 ? ARROW_IMAGES.previous.disabled : ARROW_IMAGES.previous.enabled}
             style={{ left: sideMargin - 10 * wu, top: (H - 30 * wu) / 2, width: 45 * wu, height: 45 * wu }}
@@ -429,6 +431,7 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
           />
           <ImageButton
             label="下一题"
+            settles
             testId="next-question"
             src={index < n - 1 ? ARROW_IMAGES.next.enabled : ARROW_IMAGES.next.disabled}
             style={{ right: sideMargin - 10 * wu, top: (H - 30 * wu) / 2, width: 45 * wu, height: 45 * wu }}

@@ -260,6 +260,7 @@ export function SimpleChoicePage({ frameDeps, ...props }: ExercisePageProps & { 
         />
         <ImageButton
           label="上一题"
+            settles
           testId="previous-question"
           src={frame.nowQuesIndex < 1 ? images.previous.disabled : images.previous.enabled}
           style={{ left: 5 * m.wu + margin, top: navTop, width: 40 * m.wu, height: 40 * m.wu }}
@@ -267,6 +268,7 @@ export function SimpleChoicePage({ frameDeps, ...props }: ExercisePageProps & { 
         />
         <ImageButton
           label="下一题"
+            settles
           testId="next-question"
           src={frame.nowQuesIndex < n - 1 ? images.next.enabled : images.next.disabled}
           style={{ right: 5 * m.wu + margin, top: navTop, width: 40 * m.wu, height: 40 * m.wu }}

@@ -67,7 +67,8 @@ export function WordRecordGame({ state, q, m }: GameProps) {
       : <div style={{ width: 90 * m.wu, height: 60 * m.wu }}><Picture src={IMG.recordIdle} /></div>;
     bar = (
       <div style={abs({ left: 0, right: 0, bottom: 15 * m.hu + 12 * m.hu, display: 'flex', justifyContent: 'center' })}>
-        <TapArea label="录音" testId="record-button" onTap={() => state.toggleRecording()}>
+        {/* Two quick taps stop the recording before the component's own limit: a toggle. */}
+        <TapArea label="录音" testId="record-button" toggle onTap={() => state.toggleRecording()}>
           <span data-testid="record-state" data-recording={state.isRecording} style={{ display: 'block' }}>{area}</span>
         </TapArea>
       </div>
