@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useDesign } from '../core';
-import { ColorsUtil, cssColor } from '../ui';
+import { ColorsUtil, cssColor, tapMark } from '../ui';
 import type { AiChat } from './chat';
 import { PLAY_MESSAGE, PLAY_TRANSLATION, type MessageItem } from './messageItem';
 import { f, h, w } from './units';
@@ -22,9 +22,9 @@ export function DotWave({ color, height }: { color: string; height: string }) {
   );
 }
 
-function Tap({ label, onTap, children, style }: { label: string; onTap: () => void; children: ReactNode; style?: React.CSSProperties }) {
+function Tap({ label, onTap, children, style, toggle = false }: { label: string; onTap: () => void; children: ReactNode; style?: React.CSSProperties; toggle?: boolean }) {
   return (
-    <div role="button" aria-label={label} className="ai-tap" onClick={onTap} style={{ display: 'flex', alignItems: 'center', ...style }}>
+    <div role="button" aria-label={label} className="ai-tap" {...(toggle ? tapMark('toggle') : {})} onClick={onTap} style={{ display: 'flex', alignItems: 'center', ...style }}>
       {children}
     </div>
   );
@@ -34,7 +34,7 @@ function Tap({ label, onTap, children, style }: { label: string; onTap: () => vo
 function PlayControls({ playing, onTap, stillWidth, waveHeight = 27 }: { playing: boolean; onTap: () => void; stillWidth: string; waveHeight?: number }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <Tap label={playing ? '停止' : '播放'} onTap={onTap}>
+      <Tap label={playing ? '停止' : '播放'} toggle onTap={onTap}>
         <img
           data-testid="play-button"
           data-playing={playing}

@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { LottieView } from '../ui';
+import { LottieView, tapMark } from '../ui';
 import { playerAnimation, type PlayerAnimationMode } from './pageType';
 import { w } from './units';
 
@@ -9,7 +9,7 @@ import { w } from './units';
  */
 export function PlayerButton({ path, playing, duration, label, size = 36, onTap }: { path: string; playing: boolean; duration: number | null; label: string; size?: number; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} data-playing={playing ? 'yes' : 'no'} onClick={(e) => { e.stopPropagation(); onTap(); }}
+    <button type="button" aria-label={label} data-playing={playing ? 'yes' : 'no'} {...tapMark('toggle')} onClick={(e) => { e.stopPropagation(); onTap(); }}
       style={{ width: w(size), height: w(size), padding: 0, border: 'none', background: 'transparent', flex: 'none', cursor: 'pointer' }}>
       <PlayerAnimation path={path} anim={playerAnimation(playing, duration)} style={{ width: '100%', height: '100%', pointerEvents: 'none' }} />
     </button>

@@ -190,7 +190,7 @@ function ControlBar({ state, hasVideo, M, units }: { state: ChoiceQuestionPageSt
       <div style={{ width: (H * 32) / 45 + 80 * wu, maxWidth: '100%', height: 30 * hu, display: 'flex', alignItems: 'center' }}>
         <div
           role="button"
-          aria-label={playing ? '暂停' : '播放'}
+          aria-label={playing ? '暂停' : '播放'} {...tapMark('toggle')}
           data-testid="bar-play"
           onClick={() => void state.tapBarPlay()}
           style={{ width: full ? 30 * wu : 25 * wu, height: full ? 30 * wu : 25 * wu, marginLeft: full ? 30 * wu : 15 * wu, marginRight: 5 * wu, flex: 'none', ...tapStyle }}
@@ -229,7 +229,7 @@ function ControlBar({ state, hasVideo, M, units }: { state: ChoiceQuestionPageSt
         {hasVideo && (
           <div
             role="button"
-            aria-label={full ? '退出全屏' : '全屏'}
+            aria-label={full ? '退出全屏' : '全屏'} {...tapMark('toggle')}
             data-testid="full-screen"
             onClick={() => state.toggleFullScreen()}
             style={{ width: full ? 25 * wu : 20 * wu, height: full ? 25 * wu : 20 * wu, marginRight: full ? 30 * wu : 10 * wu, flex: 'none', ...tapStyle }}
@@ -270,12 +270,13 @@ function MediaStemLayout({ state, q, units, V, contentWidth, onOption, fullScree
       {hasVideo && (
         <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
           <VideoHost element={state.videoElement} />
-          <div role="button" aria-label="视频" data-testid="video-tap" onClick={() => state.tapVideo()} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...tapStyle }}>
+          <div role="button" aria-label="视频" data-testid="video-tap" {...tapMark('toggle')} onClick={() => state.tapVideo()} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...tapStyle }}>
             {!isAudio && !full && state.videoState !== 'playing' && (
               <div
                 role="button"
                 aria-label="播放视频"
                 data-testid="centre-play"
+                {...tapMark('toggle')}
                 onClick={(e) => {
                   e.stopPropagation();
                   void state.tapCentrePlay();
@@ -473,6 +474,8 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
             <ImageButton
               label="检查"
               testId="check-button"
+              // judged a moment after the tap, when the button's picture goes
+              settles
               src={checkButtonImage(q.status)}
               style={{ right: 10 * wu, bottom: 15 * hu, width: 70 * wu, height: 40 * wu }}
               onTap={() => state.tapCheck()}
