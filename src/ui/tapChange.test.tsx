@@ -93,6 +93,11 @@ describe('what a tap did under the finger', () => {
     removed.el.remove();
     return [removed, next, atPress];
   };
+  const field = look('<textarea aria-label="答案" placeholder="请输入"></textarea>');
+  const typedInto = (): ControlLook => {
+    (field.el as HTMLTextAreaElement).defaultValue = 'It is a cat.';
+    return { el: field.el, look: lookOf(field.el), mark: null };
+  };
   const arrow = look('<div role="button" data-tap="settle" aria-label="下一题"><img src="next.png"></div>');
   const other = look('<div role="button" aria-label="播放"></div>');
 
@@ -101,6 +106,7 @@ describe('what a tap did under the finger', () => {
     ['the same element with another name', button, relabelled(), 'changed'],
     ['the same element with another picture', button, repictured(), 'changed'],
     ['a tile keyed by its place, now holding the next letter', tile, nextTile, 'changed'],
+    ['a field the child has typed into: its text is no name', field, typedInto(), 'same'],
     ['another element in its place', button, other, 'changed'],
     ['nothing there any more: a second tap reaches nothing', button, null, 'same'],
     ['a control appeared where there was none', null, other, 'changed'],

@@ -50,11 +50,13 @@ export function lookOf(el: Element): string {
     const src = e.getAttribute('src');
     if (src && e.tagName === 'IMG') pictures.push(src);
     const background = (e as HTMLElement).style?.backgroundImage;
-    if (background && background !== 'none') pictures.push(background);
+    if (background && background !== 'none' && background !== 'initial') pictures.push(background);
     const image = e.getAttribute('data-image');
     if (image) pictures.push(image);
   }
-  const name = squash(el.getAttribute('aria-label')) + '|' + squash(el.textContent) + '|' + (el.getAttribute('aria-disabled') ?? '') + ((el as HTMLButtonElement).disabled ? 'disabled' : '');
+  // A field's text is what the child types, not its name.
+  const field = el.matches('input, textarea, select');
+  const name = squash(el.getAttribute('aria-label')) + '|' + (field ? squash(el.getAttribute('placeholder')) : squash(el.textContent)) + '|' + (el.getAttribute('aria-disabled') ?? '') + ((el as HTMLButtonElement).disabled ? 'disabled' : '');
   return `${name}|${pictures.join(',')}`;
 }
 

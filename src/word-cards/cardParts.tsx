@@ -22,9 +22,10 @@ export function PlayerAnimation({ path, anim, style }: { path: string; anim: Pla
   return <LottieView key={`${anim.mode}-${length ?? ''}`} path={path} autoplay={anim.mode !== 'still'} loop={anim.mode === 'loop'} durationMs={length} style={style} />;
 }
 
-export function ImageButton({ src, label, style, onTap, testId }: { src: string; label: string; style?: CSSProperties; onTap: () => void; testId?: string }) {
+/** `settles`: the taps of the moment after each of its taps are refused (a star whose answer comes with the server's reply). */
+export function ImageButton({ src, label, style, onTap, testId, settles = false }: { src: string; label: string; style?: CSSProperties; onTap: () => void; testId?: string; settles?: boolean }) {
   return (
-    <button type="button" aria-label={label} data-testid={testId} onClick={(e) => { e.stopPropagation(); onTap(); }}
+    <button type="button" aria-label={label} data-testid={testId} {...(settles ? tapMark('settle') : {})} onClick={(e) => { e.stopPropagation(); onTap(); }}
       style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'block', ...style }}>
       <img src={src} alt={label} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block', pointerEvents: 'none' }} />
     </button>

@@ -100,6 +100,7 @@ function StemSpeaker({ state, q, size, style }: { state: ChoiceQuestionPageState
       role="button"
       aria-label="题目声音"
       data-testid="stem-speaker"
+      {...tapMark('toggle')}
       data-image={shown}
       onClick={() => void state.playAudio(q.audioUrl, -1, false)}
       style={{ position: 'absolute', width: size, height: size, ...tapStyle, ...style }}

@@ -60,6 +60,7 @@ function StemColumn({ audio, question }: { audio: DragAudio; question: DragQuest
               role="button"
               aria-label="播放题目"
               data-testid="title-speaker"
+      {...tapMark('toggle')}
               data-image={assetPath(question.playImg)}
               onClick={() => audio.playTitle()}
               style={{ width: 30 * m.wu, height: 30 * m.wu, marginRight: 10 * m.wu, flex: 'none', cursor: 'pointer', pointerEvents: 'auto' }}

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { AppText, JellyButton, LoadingWidget } from '../../ui';
+import { AppText, JellyButton, LoadingWidget, tapMark } from '../../ui';
 import { createMediaPlayer } from '../audio/mediaPlayer';
 import { dotStrip } from '../frame/dotStrip';
 import { ImageButton } from '../frame/ExerciseScreen';
@@ -76,6 +76,7 @@ function SelectBox({
             role="button"
             aria-label="播放选项"
             data-testid="option-speaker"
+      {...tapMark('toggle')}
             data-image={optionSpeakerImage(option.playImg)}
             onClick={onSpeaker}
             style={{
