@@ -566,6 +566,17 @@ describe('a double tap on a control that changes in place', () => {
     await page.locator('[data-page="VocabularyPage"][data-question="2"]').waitFor();
   }, JOURNEY_MS);
 
+  it.each(TWICE)('the word map’s 录音, a toggle, taps %i ms apart: the second tap stops the recording, which is graded', async (gapMs) => {
+    j = await openZooAt(0, 'dictionary');
+    const { page } = j;
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 80, delayMs: 100 }));
+    const record = page.getByTestId('record-button');
+    await twice(page, record, gapMs);
+    // well before the component's own 6 s limit would end it
+    await page.locator('[data-testid="verdict-bar"][data-verdict="right"]').waitFor({ timeout: 2500 });
+    await expect(page.getByTestId('record-button').count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+
   it.each(TWICE)('开始测评 of the speaking test, taps %i ms apart: the first question is read on and no recording starts; a later tap on 开始录音 stops the reading', async (gapMs) => {
     j = await withUser(PUPIL, {
       speak_test_select_level_show_case: false,

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { exposeTestHook } from '../core';
+import { afterNextFrame, exposeTestHook } from '../core';
 import { REVERSE_MS, stacks } from '../navigation';
 import { Observable } from './observable';
 import { REFUSED, controlAt, controlsNow, describeControl, judgeTapAnswer, type ControlLook } from './tapChange';
@@ -210,18 +210,34 @@ function watchLater(p: Press): void {
       if (stacks.moving()) p.refused = true;
     }),
   ];
+  // A scroll moves other controls under the finger, by a finger's drag or wheel or a test's own
+  // scrolling to its next control: no answer of the tap that can be told from those.
+  let scrolled = false;
+  const onScroll = () => {
+    scrolled = true;
+  };
+  document.addEventListener('scroll', onScroll, true);
+  const stopScroll = () => document.removeEventListener('scroll', onScroll, true);
+  let recording = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const end = () => {
     watching = undefined;
     clearTimeout(timer);
     for (const stop of stopWatching) stop();
+    if (!recording) stopScroll();
   };
   const look = (): boolean => {
-    if (p.refused || p.toggle || refusingNow()) return true;
+    if (p.refused || p.toggle || scrolled || refusingNow()) return true;
     const after = controlAt(document, p.x, p.y);
     if (after === REFUSED) return true;
     if (judgeTapAnswer(p.before, after, p.atPress) !== 'changed') return false;
-    unguardedChanges.push({ before: p.beforeName, after: describeControl(after), ms: Date.now() - started });
+    const change = { before: p.beforeName, after: describeControl(after), ms: Date.now() - started };
+    // A scroll's event comes with the next frame: it decides before the change is written down.
+    recording = true;
+    afterNextFrame(() => {
+      stopScroll();
+      if (!scrolled) unguardedChanges.push(change);
+    });
     return true;
   };
   const started = p.at ?? Date.now();

@@ -269,4 +269,15 @@ describe('the tap guard after a tap that changes its control in place', () => {
     advance(LAYER_GUARD_MS);
     expect(changes()).toEqual([]);
   });
+
+  it('records nothing when the content scrolled meanwhile: a finger or a test moved it, not the answer', () => {
+    const control = mount({ lateMs: 120 });
+    fingerTap(control());
+    advance(100);
+    act(() => void document.dispatchEvent(new Event('scroll')));
+    advance(30);
+    expect(control().getAttribute('aria-label')).toBe('开始录音');
+    advance(LAYER_GUARD_MS);
+    expect(changes()).toEqual([]);
+  });
 });
