@@ -22,9 +22,10 @@ export function DotWave({ color, height }: { color: string; height: string }) {
   );
 }
 
-function Tap({ label, onTap, children, style, toggle = false }: { label: string; onTap: () => void; children: ReactNode; style?: React.CSSProperties; toggle?: boolean }) {
+/** `toggle`: a play and stop button; `settles`: its answer comes with a reply, so the next taps are refused after it. */
+function Tap({ label, onTap, children, style, toggle = false, settles = false }: { label: string; onTap: () => void; children: ReactNode; style?: React.CSSProperties; toggle?: boolean; settles?: boolean }) {
   return (
-    <div role="button" aria-label={label} className="ai-tap" {...(toggle ? tapMark('toggle') : {})} onClick={onTap} style={{ display: 'flex', alignItems: 'center', ...style }}>
+    <div role="button" aria-label={label} className="ai-tap" {...(toggle ? tapMark('toggle') : settles ? tapMark('settle') : {})} onClick={onTap} style={{ display: 'flex', alignItems: 'center', ...style }}>
       {children}
     </div>
   );
@@ -158,7 +159,7 @@ export function MessageEntry({ chat, index, last }: { chat: AiChat; index: numbe
   const help = item.isHelp ? (
     <span style={{ fontSize: f(11), fontWeight: 400, color: hex(0x808080), whiteSpace: 'nowrap' }}>由AI助答生成</span>
   ) : (
-    <Tap label="AI助答" onTap={() => void chat.help(index)}>
+    <Tap label="AI助答" settles onTap={() => void chat.help(index)}>
       <img
         src={item.isHelped ? 'assets/images/icon_ai_help_no.png' : 'assets/images/icon_ai_help.png'}
         alt="AI助答"

@@ -259,6 +259,16 @@ function watchLater(p: Press): void {
 
 exposeTestHook('tapChanges', () => unguardedChanges.slice());
 
+// Pages taken off at once (a logout, an expired login found by a reply) uncover the home screen
+// under the finger with no slide that would refuse taps meanwhile: the next 300 ms are refused,
+// as after a page's close.
+let resetsSeen = stacks.resets;
+stacks.subscribe(() => {
+  if (stacks.resets === resetsSeen) return;
+  resetsSeen = stacks.resets;
+  refuseFor(LAYER_GUARD_MS, false);
+});
+
 if (typeof window !== 'undefined') {
   for (const type of TAP_EVENTS) window.addEventListener(type, noteTapEvent, true);
 }
