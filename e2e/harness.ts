@@ -85,6 +85,7 @@ export async function startJourney(
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  const tapChanges = collectTapChanges(page);
   if (opts.open !== false) await openApp(page, server.origin);
   return {
     origin: server.origin,
@@ -99,9 +100,11 @@ export async function startJourney(
         .evaluate(() => Object.fromEntries(Object.entries(localStorage)) as Record<string, string>)
         .catch(() => ({}) as Record<string, string>);
       const leaks = [...leakedSecrets(consoleLines, stored), ...leakedPhoneNumbers(consoleLines)];
+      const changed = await tapChanges();
       await browser.close();
       await server.close();
       if (leaks.length > 0) throw new Error(`secrets or personal data outside the login entries:\n${leaks.join("\n")}`);
+      if (changed.length > 0) throw new Error(`taps whose control changed under the finger while the next taps were taken:\n${changed.join('\n')}`);
     },
   };
 }
@@ -169,6 +172,32 @@ function touchesWaitForRest(page: Page): void {
 /** A tap that does not wait for the stack or the layers to rest: for the journeys of taps made while a page moves or a layer has just closed. */
 export async function tapWhileMoving(page: Page, x: number, y: number): Promise<void> {
   await (untimedTouch.get(page) ?? page.touchscreen.tap.bind(page.touchscreen))(x, y);
+}
+
+/**
+ * The taps the app's tap guard saw change the control under the finger within the moment a second
+ * tap comes in, with no taps refused and no toggle there (the test hook's `tapChanges`). Read
+ * before every load of the document, which starts the list anew, and when the journey closes.
+ */
+function collectTapChanges(page: Page): () => Promise<string[]> {
+  const seen: string[] = [];
+  const read = async () => {
+    const list = await page
+      .evaluate(() => ((window.__lorvik as { tapChanges?: () => { before: string; after: string; ms: number }[] } | undefined)?.tapChanges?.() ?? []))
+      .catch(() => []);
+    for (const c of list) seen.push(`${c.before}  →  ${c.after} (${c.ms} ms after the tap)`);
+  };
+  for (const name of ['goto', 'reload'] as const) {
+    const original = page[name].bind(page) as (...args: unknown[]) => Promise<unknown>;
+    (page as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+      await read();
+      return original(...args);
+    };
+  }
+  return async () => {
+    await read();
+    return [...new Set(seen)];
+  };
 }
 
 /** Loads the app and waits until the root page is on screen. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, storedValues, tapWhileMoving, type Journey } from './harness';
+import { sweepControls } from './sweep';
 import {
   CAMP, PUPIL, campPupil, closeAfterEach, finishUnit, finishUnitToAnswerSheet, openExerciseReady, openSingAlongSource, requests, restingCentre, stackAtRest, steer,
 } from './journeySteps';
@@ -489,5 +490,157 @@ describe('a layer that appears under a finger', () => {
     await expect(dialog.getAttribute('data-kind')).resolves.toBe('unit');
     await expect(stackNow(page)).resolves.toEqual({ routes: ['/'], pages: ['ZQ41MapPage'] });
     await expect(requests(j, '/v1/check-in')).resolves.toHaveLength(1);
+  }, JOURNEY_MS);
+});
+
+describe('a double tap on a control that changes in place', () => {
+  // The first tap's answer puts another control, or the same one with another action, under the
+  // finger; the second tap, 150 or 250 ms later at the same place, must end at the guard.
+  const TWICE = [150, 250];
+  const TILE_MAP = 99987;
+
+  /** The pupil, on the word map's third unit "At the zoo" (the first two finished), at question `index`. */
+  async function openZooAt(index: number, type: string): Promise<Journey> {
+    const journey = await withUser(PUPIL, { zq41_status: '1' })();
+    await steer(journey, {
+      method: 'GET',
+      path: `/v1/courseware/game/record/1/${PUPIL.id}/${TILE_MAP}`,
+      body: { statusCode: 200, data: [9101, 9102].map((id) => ({ coursewareId: id, name: '', detail: '', status: 1, unlockNext: 1 })) },
+      times: 0,
+    });
+    const { page } = journey;
+    await page.getByRole('button', { name: '词汇' }).tap();
+    await page.locator('[data-page="ZQ41MapPage"][data-phase="ready"]').waitFor();
+    await page.getByRole('button', { name: 'At the zoo' }).tap();
+    await page.locator('[data-page="VocabularyPage"][data-question="0"]').waitFor();
+    for (let i = 1; i <= index; i++) {
+      await page.getByTestId('next-arrow').tap();
+      await page.locator(`[data-page="VocabularyPage"][data-question="${i}"]`).waitFor();
+    }
+    await page.locator(`[data-page="VocabularyPage"][data-question="${index}"][data-type="${type}"]`).waitFor();
+    return journey;
+  }
+
+  async function twice(page: Page, control: Locator, gapMs: number) {
+    await doubleTap(page, { closing: control, untouched: async () => undefined }, gapMs);
+  }
+
+  it.each(TWICE)('a placed tile of the spelling game, taps %i ms apart: one tile goes back', async (gapMs) => {
+    j = await openZooAt(2, 'drag');
+    const { page } = j;
+    const area = page.getByTestId('answer-area');
+    const tray = (text: string) => page.getByTestId('tray-tile').and(page.getByLabel(text, { exact: true })).first();
+    for (const letter of ['p', 'a', 'n']) {
+      const t = await restingCentre(tray(letter));
+      const a = (await area.boundingBox())!;
+      await page.mouse.move(t.x, t.y);
+      await page.mouse.down();
+      await page.mouse.move(a.x + a.width / 4, a.y + a.height / 2, { steps: 6 });
+      await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2, { steps: 4 });
+      await page.mouse.up();
+    }
+    const placed = () => page.getByTestId('placed-tile').allTextContents();
+    await expect.poll(placed).toEqual(['p', 'a', 'n']);
+    await sweepControls(page, 'the spelling game with three tiles placed');
+    await twice(page, page.getByTestId('placed-tile').first(), gapMs);
+    await page.waitForTimeout(600);
+    await expect(placed()).resolves.toEqual(['a', 'n']);
+  }, JOURNEY_MS);
+
+  it.each(TWICE)('检查 of the listen game with the right word typed, taps %i ms apart: the praise shows and the game stays', async (gapMs) => {
+    j = await openZooAt(1, 'listen');
+    const { page } = j;
+    const input = page.getByTestId('listen-input');
+    await input.click();
+    await input.fill('tiger');
+    await input.blur();
+    const check = page.getByRole('button', { name: '检查' });
+    await check.waitFor();
+    await twice(page, check, gapMs);
+    await page.locator('[data-testid="result-bar"][data-status="1"]').waitFor();
+    await page.waitForTimeout(600);
+    await expect(page.locator('[data-testid="result-bar"][data-status="1"] [data-testid="verdict-text"]').isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-page="VocabularyPage"]').getAttribute('data-question')).resolves.toBe('1');
+    // a deliberate tap on 下一题 steps on
+    await page.getByRole('button', { name: '下一题' }).first().tap();
+    await page.locator('[data-page="VocabularyPage"][data-question="2"]').waitFor();
+  }, JOURNEY_MS);
+
+  it.each(TWICE)('the word map’s 录音, a toggle, taps %i ms apart: the second tap stops the recording, which is graded', async (gapMs) => {
+    j = await openZooAt(0, 'dictionary');
+    const { page } = j;
+    await page.evaluate(() => (window.__lorvik as any).native.setGrade({ overall: 80, delayMs: 100 }));
+    const record = page.getByTestId('record-button');
+    await twice(page, record, gapMs);
+    // well before the component's own 6 s limit would end it
+    await page.locator('[data-testid="verdict-bar"][data-verdict="right"]').waitFor({ timeout: 2500 });
+    await expect(page.getByTestId('record-button').count()).resolves.toBe(0);
+  }, JOURNEY_MS);
+
+  it.each(TWICE)('开始测评 of the speaking test, taps %i ms apart: the first question is read on and no recording starts; a later tap on 开始录音 stops the reading', async (gapMs) => {
+    j = await withUser(PUPIL, {
+      speak_test_select_level_show_case: false,
+      speak_test_details_show_case: false,
+      speak_test_result_show_case: false,
+    })();
+    const { page } = j;
+    // A reading of some seconds, so the second tap comes while the first question is read.
+    await page.evaluate(() => (window.__lorvik as any).native.setTts({ msPerChar: 250, minMs: 4000, voices: false }));
+    await page.evaluate(() => void (window.__lorvik as any).openSpeakTest());
+    await page.locator('[data-page="SpeakTestSelectLevelPage"]').waitFor();
+    await page.getByRole('button', { name: '剑桥KET测评' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.locator('.page-layer[data-page-name="SpeakTestNumberPage"]').getByText('剑桥KET测评', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '开始测评' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    const test = page.locator('[data-page="SpeakTestDetailsPage"][data-state="test"]');
+    await test.waitFor();
+    await stackAtRest(page);
+    const phaseButton = test.getByRole('button', { name: '开始测评' });
+    await phaseButton.waitFor();
+    await sweepControls(page, 'the speaking test before its start');
+    await twice(page, phaseButton, gapMs);
+    const reading = test.getByTestId('chat-message').first().getByRole('img', { name: '停止' });
+    await reading.waitFor();
+    await page.waitForTimeout(600);
+    await expect(test.getByTestId('phase-button').getAttribute('data-phase')).resolves.toBe('record');
+    await expect(page.getByTestId('record-bar').count()).resolves.toBe(0);
+    await expect(reading.isVisible()).resolves.toBe(true);
+
+    await test.getByRole('button', { name: '开始录音' }).tap();
+    await page.getByTestId('record-bar').waitFor();
+    await reading.waitFor({ state: 'detached' });
+  }, JOURNEY_MS);
+});
+
+describe('a double tap on a question arrow', () => {
+  // The arrow looks the same on the next question, so it refuses the taps of the moment after each
+  // of its taps itself: the second tap moves nothing, a later one moves on.
+  const currentDot = (exercise: Locator) =>
+    exercise.getByTestId('page-dot').evaluateAll((els) => els.findIndex((e) => (e.getAttribute('data-image') ?? '').includes('selected')));
+  const rows: [string, string, number, string, (exercise: Locator) => Promise<number>][] = [
+    ['the choice page', 'ZQ19', 9001, 'ChoiceQuestionPage', async (exercise) => Number(await exercise.getAttribute('data-question'))],
+    ['the simple choice page', 'ZQ14', 9002, 'SimpleChoicePage', currentDot],
+  ];
+  const table = rows.flatMap((row) => [150, 250].map((gap) => [row[0], gap, row] as const));
+
+  it.each(table)('%s, 下一题 and then 上一题 tapped twice %i ms apart: one question each way', async (_, gapMs, [, code, id, name, question]) => {
+    j = await withUser(PUPIL)();
+    const { page } = j;
+    const exercise = await openExerciseReady(page, code, id, name);
+    await expect(question(exercise)).resolves.toBe(0);
+    await sweepControls(page, `${name}, the first question`);
+    const next = exercise.getByRole('button', { name: '下一题' });
+    await doubleTap(page, { closing: next, untouched: async () => undefined }, gapMs);
+    await expect.poll(() => question(exercise)).toBe(1);
+    await page.waitForTimeout(600);
+    await expect(question(exercise)).resolves.toBe(1);
+    // a deliberate tap later moves on again, and 上一题 moves back one
+    await next.tap();
+    await expect.poll(() => question(exercise)).toBe(2);
+    await doubleTap(page, { closing: exercise.getByRole('button', { name: '上一题' }), untouched: async () => undefined }, gapMs);
+    await expect.poll(() => question(exercise)).toBe(1);
+    await page.waitForTimeout(600);
+    await expect(question(exercise)).resolves.toBe(1);
   }, JOURNEY_MS);
 });

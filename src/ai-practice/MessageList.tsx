@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useDesign } from '../core';
-import { ColorsUtil, cssColor } from '../ui';
+import { ColorsUtil, cssColor, tapMark } from '../ui';
 import type { AiChat } from './chat';
 import { PLAY_MESSAGE, PLAY_TRANSLATION, type MessageItem } from './messageItem';
 import { f, h, w } from './units';
@@ -22,9 +22,10 @@ export function DotWave({ color, height }: { color: string; height: string }) {
   );
 }
 
-function Tap({ label, onTap, children, style }: { label: string; onTap: () => void; children: ReactNode; style?: React.CSSProperties }) {
+/** `toggle`: a play and stop button; `settles`: its answer comes with a reply, so the next taps are refused after it. */
+function Tap({ label, onTap, children, style, toggle = false, settles = false }: { label: string; onTap: () => void; children: ReactNode; style?: React.CSSProperties; toggle?: boolean; settles?: boolean }) {
   return (
-    <div role="button" aria-label={label} className="ai-tap" onClick={onTap} style={{ display: 'flex', alignItems: 'center', ...style }}>
+    <div role="button" aria-label={label} className="ai-tap" {...(toggle ? tapMark('toggle') : settles ? tapMark('settle') : {})} onClick={onTap} style={{ display: 'flex', alignItems: 'center', ...style }}>
       {children}
     </div>
   );
@@ -34,7 +35,7 @@ function Tap({ label, onTap, children, style }: { label: string; onTap: () => vo
 function PlayControls({ playing, onTap, stillWidth, waveHeight = 27 }: { playing: boolean; onTap: () => void; stillWidth: string; waveHeight?: number }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <Tap label={playing ? '停止' : '播放'} onTap={onTap}>
+      <Tap label={playing ? '停止' : '播放'} toggle onTap={onTap}>
         <img
           data-testid="play-button"
           data-playing={playing}
@@ -158,7 +159,7 @@ export function MessageEntry({ chat, index, last }: { chat: AiChat; index: numbe
   const help = item.isHelp ? (
     <span style={{ fontSize: f(11), fontWeight: 400, color: hex(0x808080), whiteSpace: 'nowrap' }}>由AI助答生成</span>
   ) : (
-    <Tap label="AI助答" onTap={() => void chat.help(index)}>
+    <Tap label="AI助答" settles onTap={() => void chat.help(index)}>
       <img
         src={item.isHelped ? 'assets/images/icon_ai_help_no.png' : 'assets/images/icon_ai_help.png'}
         alt="AI助答"

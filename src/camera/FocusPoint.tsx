@@ -1,5 +1,5 @@
 import { debugLog } from '../core';
-import { useObservable } from '../ui';
+import { useObservable, tapMark } from '../ui';
 import type { CameraValue } from '../platform';
 import type { CameraPickerState, PageSize } from './pickerState';
 import { focusGroupLayout, sliderTravel } from './geometry';
@@ -90,7 +90,7 @@ export function FocusPointLayer({ state, value, page }: { state: CameraPickerSta
       <div style={{ width: 20, height: layout.height, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <button
           type="button"
-          aria-label={locked ? '解锁曝光' : '锁定曝光'}
+          aria-label={locked ? '解锁曝光' : '锁定曝光'} {...tapMark('toggle')}
           onClick={() => logged(state.switchExposureMode())}
           style={{ width: 20, height: 20, padding: 0, border: 0, background: 'transparent', opacity: controlsVisible ? 1 : 0, transition: 'opacity 300ms', pointerEvents: 'auto' }}
         >

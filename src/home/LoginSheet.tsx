@@ -180,7 +180,8 @@ export function LoginInWidget({ onClose }: { onClose: (result?: boolean) => void
           </button>
         </div>
         <div style={{ marginTop: u(16) }}>
-          <JellyButton label="登录/注册" onTap={() => void onLogin()}>
+          {/* The sheet closes when the login's reply lands, uncovering the home screen under the finger. */}
+          <JellyButton label="登录/注册" mark="settle" onTap={() => void onLogin()}>
             <div style={{ width: u(186), height: u(40), borderRadius: u(20), background: '#2196F3', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fu(16) }}>
               登录/注册
             </div>

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { usePage } from '../navigation';
 import { LibrarySearchHistoryTable } from '../storage';
-import { JellyButton, RefreshList, layerGuard, showLoading } from '../ui';
+import { JellyButton, RefreshList, layerGuard, showLoading, tapMark } from '../ui';
 import { ShelfBook, openBook } from './BookShelfList';
 import { fetchBookPage } from './libraryApi';
 import { bookRows } from './libraryState';
@@ -73,7 +73,7 @@ function SearchInput({ text, redraws, onSubmitted, onClear, inputRef }: SearchIn
 function SearchHistoryCard({ row, onTap, onDelete }: { row: HistoryRow; onTap: () => void; onDelete: () => void }) {
   return (
     <div data-testid="search-history-card" style={{ height: w(33), borderRadius: 10, background: '#E3ECF5', display: 'flex', alignItems: 'center', padding: `0 ${w(2)} 0 ${w(16)}` }}>
-      <button type="button" data-testid="search-history-text" onClick={onTap} style={{ border: 'none', background: 'transparent', padding: 0, fontSize: f(14), color: '#5F5F5F', whiteSpace: 'nowrap', cursor: 'pointer' }}>
+      <button type="button" data-testid="search-history-text" {...tapMark('settle')} onClick={onTap} style={{ border: 'none', background: 'transparent', padding: 0, fontSize: f(14), color: '#5F5F5F', whiteSpace: 'nowrap', cursor: 'pointer' }}>
         {row.text}
       </button>
       <button type="button" aria-label={`删除 ${row.text}`} onClick={onDelete} style={{ border: 'none', background: 'transparent', padding: `0 ${w(6)}`, cursor: 'pointer' }}>

@@ -107,6 +107,8 @@ let nextId = 0;
 class Stacks {
   route: PageEntry[] = [];
   nested: PageEntry[] = [];
+  /** How many times pages were taken off at once, with no slide (`resetRoute`). */
+  resets = 0;
   private listeners = new Set<Listener>();
   private version = 0;
 
@@ -144,6 +146,7 @@ class Stacks {
     this.route = [root];
     this.nested = [];
     for (const e of removed) e.resolve(undefined);
+    if (removed.length > 0) this.resets += 1;
     this.changed();
   }
 

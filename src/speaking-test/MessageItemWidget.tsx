@@ -66,7 +66,7 @@ export function MessageItemWidget({ message, index, playing, onPlayIndex, onPlay
         {capitalize(message.message)}
       </div>
       <div style={{ height: 1, marginTop: h(10), background: user ? '#FFD9B3' : '#EEEEEE' }} />
-      <Tappable label={user ? '播放录音' : '播放题目'} onTap={() => void tapPlay()} style={{ padding: `${h(10)} 0` }}>
+      <Tappable label={user ? '播放录音' : '播放题目'} toggle onTap={() => void tapPlay()} style={{ padding: `${h(10)} 0` }}>
         <PlayRow playing={playing} dots={2} />
       </Tappable>
     </div>

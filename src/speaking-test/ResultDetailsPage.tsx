@@ -76,7 +76,7 @@ export function ResultMessageItemWidget({ testResult: r, position, total, play, 
           <Bubble user={false}>
             <div data-testid="result-question" style={{ ...textStyle, color: '#303030' }}>{question}</div>
             <div style={{ height: 1, background: '#fff', margin: `${h(8)} 0` }} />
-            <Tappable label="播放题目" onTap={() => void tapQuestion()}>
+            <Tappable label="播放题目" toggle onTap={() => void tapQuestion()}>
               <PlayRow playing={questionPlaying} dots={4} />
             </Tappable>
           </Bubble>
@@ -99,7 +99,7 @@ export function ResultMessageItemWidget({ testResult: r, position, total, play, 
             <div data-testid="result-reply" style={{ ...textStyle, color: '#000' }}>{capitalize(r.reply)}</div>
           )}
           <div style={{ height: 1, background: '#FFD9B3', margin: `${h(8)} 0` }} />
-          <Tappable label="播放录音" onTap={() => void tapAnswer()}>
+          <Tappable label="播放录音" toggle onTap={() => void tapAnswer()}>
             <PlayRow playing={answerPlaying} dots={4} />
           </Tappable>
           <div data-testid="result-scores" style={{ height: w(32), marginLeft: w(44), marginTop: w(6), background: '#fff', borderRadius: w(16), display: 'flex', alignItems: 'center', justifyContent: 'space-around', fontSize: f(13) }}>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useInPageLayer, useStillTap } from '../ui';
+import { useInPageLayer, useStillTap, tapMark } from '../ui';
 import './speakingTest.css';
 
 export const w = (n: number) => `calc(${n} * var(--wu, 1px))`;
@@ -62,9 +62,10 @@ export function Avatar({ src }: { src: string }) {
 }
 
 /** A pressable row or picture that is no button of its own. */
-export function Tappable({ label, onTap, children, style }: { label: string; onTap: () => void; children: ReactNode; style?: CSSProperties }) {
+/** `toggle`: its second tap is meant (play, then stop), though it changes in place at the first. */
+export function Tappable({ label, onTap, children, style, toggle = false }: { label: string; onTap: () => void; children: ReactNode; style?: CSSProperties; toggle?: boolean }) {
   return (
-    <div role="button" aria-label={label} tabIndex={0} onClick={onTap} style={{ cursor: 'pointer', ...style }}>
+    <div role="button" aria-label={label} tabIndex={0} {...(toggle ? tapMark('toggle') : {})} onClick={onTap} style={{ cursor: 'pointer', ...style }}>
       {children}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { JELLY_MS, JELLY_OPACITY, JELLY_SCALE, runTowards, type JellyRun } from './jellyMotion';
 import { runAsTap } from './layerGuard';
+import { tapMark, type TapMark } from './tapChange';
 
 export interface JellyButtonProps {
   children?: ReactNode;
@@ -11,6 +12,12 @@ export interface JellyButtonProps {
   style?: CSSProperties;
   /** Text for assistive technology (and tests) when the content is a picture. */
   label?: string;
+  /**
+   * The tap guard's mark: 'toggle' for a plain toggle, whose second tap is meant though it changes
+   * in place at the first; 'settle' for a button whose tap is answered a moment later (a request),
+   * so the taps of the moment after it are refused.
+   */
+  mark?: TapMark;
 }
 
 /**
@@ -18,7 +25,7 @@ export interface JellyButtonProps {
  * 80%; the release springs it back from wherever the press had got to, and the action runs when
  * it is back at rest. Pointer events serve touch and mouse alike.
  */
-export function JellyButton({ children, onTap, duration = JELLY_MS, className, style, label }: JellyButtonProps) {
+export function JellyButton({ children, onTap, duration = JELLY_MS, className, style, label, mark }: JellyButtonProps) {
   const [visual, setVisual] = useState<{ to: 0 | 1; ms: number }>({ to: 0, ms: 0 });
   const run = useRef<JellyRun | null>(null);
   const pressing = useRef(false);
@@ -87,6 +94,7 @@ export function JellyButton({ children, onTap, duration = JELLY_MS, className, s
     <div
       role="button"
       aria-label={label}
+      {...(mark ? tapMark(mark) : {})}
       className={className}
       data-pressed={visual.to === 1 ? 'true' : 'false'}
       onPointerDown={onPointerDown}

@@ -15,6 +15,8 @@ export type { DialogHandle, DialogOptions } from './dialogs';
 export { OverlayManager, TIMED_OVERLAY_MS } from './overlay';
 export type { OverlayOptions } from './overlay';
 export { layerGuard, LAYER_GUARD_MS } from './layerGuard';
+export { tapMark, TAP_MARK } from './tapChange';
+export type { TapMark } from './tapChange';
 export { layerMark, layerExemption, outsideLayer, LAYER_MARK, LAYER_EXEMPTION } from './layerMark';
 export type { LayerMaker, LayerMarkProps, LayerExemption } from './layerMark';
 export { whileCodeLoads, watchPageCodeWaits, pageCodeWaitShown, PAGE_CODE_WAIT_MS } from './pageCodeWait';

@@ -1,6 +1,8 @@
 import { flushSync } from 'react-dom';
+import { afterNextFrame, exposeTestHook } from '../core';
 import { REVERSE_MS, stacks } from '../navigation';
 import { Observable } from './observable';
+import { REFUSED, controlAt, controlsNow, describeControl, judgeTapAnswer, type ControlLook } from './tapChange';
 
 /**
  * How long taps are refused after a tap closed a layer, and after a layer that takes taps
@@ -69,7 +71,7 @@ function stopWaiting(): void {
 // events (or in the renders they cause, which React runs before the task ends): a close seen
 // while one of them is under way was made by that tap; a timer, a reply, the system back or a
 // page that closes the layer itself runs in a task of its own.
-type TapEventLike = { type: string; isTrusted: boolean };
+type TapEventLike = { type: string; isTrusted: boolean; clientX?: number; clientY?: number; isPrimary?: boolean };
 let tapUnderWay: TapEventLike | null = null;
 const PRESSES = new Set(['pointerdown', 'touchstart', 'mousedown']);
 const TAP_EVENTS = ['pointerdown', 'pointerup', 'pointercancel', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click'];
@@ -81,6 +83,8 @@ export function noteTapEvent(e: TapEventLike): void {
   setTimeout(() => {
     if (tapUnderWay === e) tapUnderWay = null;
   }, 0);
+  if (e.type === 'pointerdown') pressed(e);
+  else if (e.type === 'click') clicked();
   // A layer closed at the press of a tap that goes on to what lay beneath (a word's popup closed by
   // a tap elsewhere) lets that tap finish; the refusal covers the taps that come after it.
   if (waitingForTapEnd && (e.type === 'click' || e.type === 'pointercancel')) {
@@ -110,7 +114,160 @@ export function runAsTap(action: () => void): void {
   } finally {
     tapUnderWay = before;
   }
+  answered();
 }
+
+// ---------------------------------------------------------------------------------------------
+// A tap whose answer changes what lies under the finger
+
+/**
+ * A tap under way, from its press: where the finger is and the control a second tap there would
+ * have reached before this tap's answer.
+ */
+interface Press {
+  x: number;
+  y: number;
+  before: ControlLook | null;
+  /** The controls on screen at the press. */
+  atPress: WeakSet<Element>;
+  /** For the test hook's report: the control as it was named at the press. */
+  beforeName: string;
+  /** Taps have been refused since the press (by this guard, a layer's or the stacks'). */
+  refused: boolean;
+  /** A toggle stood there before and after its answer: its second tap is kept. */
+  toggle: boolean;
+  /** When the tap ended (its click), or undefined while the finger is down. */
+  at: number | undefined;
+}
+
+/** How long after its click a tap's deferred action (a button that springs back first) still counts as its answer. */
+const ANSWER_MS = 1000;
+
+let press: Press | null = null;
+
+const refusingNow = () => tapsRefused.get() || waitingForTapEnd || stacks.moving();
+
+function pressed(e: TapEventLike): void {
+  watching?.last();
+  press = null;
+  if (e.isPrimary === false || e.clientX === undefined || e.clientY === undefined || typeof document === 'undefined') return;
+  if (refusingNow()) return;
+  const before = controlAt(document, e.clientX, e.clientY);
+  if (before === REFUSED) return;
+  press = { x: e.clientX, y: e.clientY, before, atPress: controlsNow(document), beforeName: __TEST_HOOK__ ? describeControl(before) : '', refused: false, toggle: false, at: undefined };
+}
+
+function clicked(): void {
+  if (!press || press.at !== undefined) return;
+  press.at = Date.now();
+  // After the click's handlers and the renders they cause.
+  setTimeout(answered, 0);
+}
+
+/**
+ * The tap's answer has been made (its click handled and drawn, or the action a button runs after
+ * springing back): when the control under the finger is now another one, or the same one with
+ * another name or picture, a second tap would act on what the child has not seen yet, so the taps
+ * of the next 300 ms are refused, as after a layer's close. A plain toggle keeps its second tap.
+ */
+function answered(): void {
+  const p = press;
+  if (!p || p.at === undefined || p.refused || Date.now() - p.at > ANSWER_MS || typeof document === 'undefined') return;
+  if (refusingNow()) {
+    p.refused = true;
+    return;
+  }
+  const after = controlAt(document, p.x, p.y);
+  if (after === REFUSED) {
+    p.refused = true;
+    return;
+  }
+  const answer = judgeTapAnswer(p.before, after, p.atPress);
+  if (answer === 'changed' || answer === 'settle') {
+    p.refused = true;
+    refuseFor(LAYER_GUARD_MS, false);
+  } else if (answer === 'toggle') p.toggle = true;
+  if (__TEST_HOOK__) watchLater(p);
+}
+
+/**
+ * For the test hook: taps whose control changed under the finger within the 300 ms a second tap
+ * comes in, with no taps refused meanwhile and no toggle there (a change that came after the
+ * tap's answer, such as after a reply or a timer, which this guard cannot tell from the page's own
+ * doings). A journey fails on any of them, as it does on a console error.
+ */
+const unguardedChanges: { before: string; after: string; ms: number }[] = [];
+/** The watch of the last tap: `last` looks once more and ends it, `end` only ends it. */
+let watching: { last: () => void; end: () => void } | undefined;
+
+function watchLater(p: Press): void {
+  if (watching) return;
+  const stopWatching = [
+    tapsRefused.subscribe(() => {
+      if (tapsRefused.get()) p.refused = true;
+    }),
+    stacks.subscribe(() => {
+      if (stacks.moving()) p.refused = true;
+    }),
+  ];
+  // A scroll moves other controls under the finger, by a finger's drag or wheel or a test's own
+  // scrolling to its next control: no answer of the tap that can be told from those.
+  let scrolled = false;
+  const onScroll = () => {
+    scrolled = true;
+  };
+  document.addEventListener('scroll', onScroll, true);
+  const stopScroll = () => document.removeEventListener('scroll', onScroll, true);
+  let recording = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    watching = undefined;
+    clearTimeout(timer);
+    for (const stop of stopWatching) stop();
+    if (!recording) stopScroll();
+  };
+  const look = (): boolean => {
+    if (p.refused || p.toggle || scrolled || refusingNow()) return true;
+    const after = controlAt(document, p.x, p.y);
+    if (after === REFUSED) return true;
+    if (judgeTapAnswer(p.before, after, p.atPress) !== 'changed') return false;
+    const change = { before: p.beforeName, after: describeControl(after), ms: Date.now() - started };
+    // A scroll's event comes with the next frame: it decides before the change is written down.
+    recording = true;
+    afterNextFrame(() => {
+      stopScroll();
+      if (!scrolled) unguardedChanges.push(change);
+    });
+    return true;
+  };
+  const started = p.at ?? Date.now();
+  // About once a frame, until a second tap would no longer come as part of a double tap.
+  const onFrame = () => {
+    if (look() || Date.now() - started >= LAYER_GUARD_MS) end();
+    else timer = setTimeout(onFrame, 16);
+  };
+  // A new press within the window looks once more first: that press is the second tap.
+  watching = {
+    last: () => {
+      look();
+      end();
+    },
+    end,
+  };
+  timer = setTimeout(onFrame, 16);
+}
+
+exposeTestHook('tapChanges', () => unguardedChanges.slice());
+
+// Pages taken off at once (a logout, an expired login found by a reply) uncover the home screen
+// under the finger with no slide that would refuse taps meanwhile: the next 300 ms are refused,
+// as after a page's close.
+let resetsSeen = stacks.resets;
+stacks.subscribe(() => {
+  if (stacks.resets === resetsSeen) return;
+  resetsSeen = stacks.resets;
+  refuseFor(LAYER_GUARD_MS, false);
+});
 
 if (typeof window !== 'undefined') {
   for (const type of TAP_EVENTS) window.addEventListener(type, noteTapEvent, true);
@@ -163,6 +320,9 @@ export function resetLayerGuard(): void {
   refusedUntil = 0;
   waitingForTapEnd = false;
   tapUnderWay = null;
+  press = null;
+  watching?.end();
+  unguardedChanges.length = 0;
   stopWaiting();
   tapsRefused.set(false);
 }

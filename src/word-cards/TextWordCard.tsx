@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { CardModel } from '../picture-book';
-import { FitLine, ThumbScroll } from '../ui';
+import { FitLine, ThumbScroll, tapMark } from '../ui';
 import { PlayerButton, QuarterCircle } from './cardParts';
 import type { WordCardsCarrier } from './pageType';
 import { f, w } from './units';
@@ -31,7 +31,7 @@ export function TextWordCard({ card, carrier, onWordPlay, onSlowPlay, onCollect 
   const hasTab = questionOf(card) !== null;
   return (
     <div data-testid="text-word-card" data-word={card.word} style={{ position: 'relative', width: '100%', height: '100%', background: '#ffffff', borderRadius: 16, overflow: 'hidden', display: 'flex', flexDirection: 'column', padding: `0 ${w(20)}`, boxSizing: 'border-box' }}>
-      <div role="button" aria-label={carrier.isCollected ? '取消收藏' : '收藏'} data-testid="card-collect" onClick={(e) => { e.stopPropagation(); onCollect(); }}
+      <div role="button" aria-label={carrier.isCollected ? '取消收藏' : '收藏'} data-testid="card-collect" {...tapMark('settle')} onClick={(e) => { e.stopPropagation(); onCollect(); }}
         style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(8)} 0`, cursor: 'pointer' }}>
         <img src={`assets/images/word_cards/${carrier.isCollected ? 'collect' : 'uncollect'}_green.png`} alt="" style={{ width: w(30), height: w(30) }} />
       </div>

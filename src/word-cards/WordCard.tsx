@@ -37,7 +37,7 @@ export function WordCard({ pageType, card, index, total, carrier, onDispose, onR
       </div>
       <div style={{ flex: 1, minWidth: 0, padding: w(12), display: 'flex', flexDirection: 'column', gap: w(6) }}>
         <div style={{ alignSelf: 'flex-end' }}>
-          <ImageButton testId="card-collect" label={carrier.isCollected ? '取消收藏' : '收藏'} onTap={onCollect} style={{ width: w(30), height: w(30) }}
+          <ImageButton testId="card-collect" label={carrier.isCollected ? '取消收藏' : '收藏'} settles onTap={onCollect} style={{ width: w(30), height: w(30) }}
             src={`assets/images/word_cards/${carrier.isCollected ? 'collect' : 'uncollect'}_${colour}.png`} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>

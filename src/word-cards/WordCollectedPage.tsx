@@ -3,7 +3,7 @@ import { DioMethod, DioService, DioUtil } from '../net';
 import { getUserId } from '../storage';
 import { CacheManager } from '../resource-cache';
 import { useDesign } from '../core';
-import { BaseBackButtonPageWrapper, CachedImage, FitLine, READABLE_FONT_SIZE, RefreshList, ToastUtil, layerGuard, showLoading, useInPageLayer } from '../ui';
+import { BaseBackButtonPageWrapper, CachedImage, FitLine, READABLE_FONT_SIZE, RefreshList, ToastUtil, layerGuard, showLoading, useInPageLayer, tapMark } from '../ui';
 import { PlayerAnimation } from './cardParts';
 import { CollectedWords } from './collected';
 import { speakerAnimation } from './pageType';
@@ -62,7 +62,7 @@ export class WordPlayer {
 }
 
 const Speaker = ({ running, duration, label, onTap }: { running: boolean; duration: number | null; label: string; onTap: () => void }) => (
-  <button type="button" aria-label={label} data-playing={running ? 'yes' : 'no'} onClick={(e) => { e.stopPropagation(); onTap(); }}
+  <button type="button" aria-label={label} data-playing={running ? 'yes' : 'no'} {...tapMark('toggle')} onClick={(e) => { e.stopPropagation(); onTap(); }}
     style={{ width: w(30), height: w(30), padding: 0, border: 'none', background: 'transparent', flex: 'none', cursor: 'pointer' }}>
     <PlayerAnimation path="assets/lottie/word_card/word_player_blue.json" anim={speakerAnimation(running, duration)} style={{ width: '100%', height: '100%' }} />
   </button>

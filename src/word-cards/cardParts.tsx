@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { LottieView } from '../ui';
+import { LottieView, tapMark } from '../ui';
 import { playerAnimation, type PlayerAnimationMode } from './pageType';
 import { w } from './units';
 
@@ -9,7 +9,7 @@ import { w } from './units';
  */
 export function PlayerButton({ path, playing, duration, label, size = 36, onTap }: { path: string; playing: boolean; duration: number | null; label: string; size?: number; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} data-playing={playing ? 'yes' : 'no'} onClick={(e) => { e.stopPropagation(); onTap(); }}
+    <button type="button" aria-label={label} data-playing={playing ? 'yes' : 'no'} {...tapMark('toggle')} onClick={(e) => { e.stopPropagation(); onTap(); }}
       style={{ width: w(size), height: w(size), padding: 0, border: 'none', background: 'transparent', flex: 'none', cursor: 'pointer' }}>
       <PlayerAnimation path={path} anim={playerAnimation(playing, duration)} style={{ width: '100%', height: '100%', pointerEvents: 'none' }} />
     </button>
@@ -22,9 +22,10 @@ export function PlayerAnimation({ path, anim, style }: { path: string; anim: Pla
   return <LottieView key={`${anim.mode}-${length ?? ''}`} path={path} autoplay={anim.mode !== 'still'} loop={anim.mode === 'loop'} durationMs={length} style={style} />;
 }
 
-export function ImageButton({ src, label, style, onTap, testId }: { src: string; label: string; style?: CSSProperties; onTap: () => void; testId?: string }) {
+/** `settles`: the taps of the moment after each of its taps are refused (a star whose answer comes with the server's reply). */
+export function ImageButton({ src, label, style, onTap, testId, settles = false }: { src: string; label: string; style?: CSSProperties; onTap: () => void; testId?: string; settles?: boolean }) {
   return (
-    <button type="button" aria-label={label} data-testid={testId} onClick={(e) => { e.stopPropagation(); onTap(); }}
+    <button type="button" aria-label={label} data-testid={testId} {...(settles ? tapMark('settle') : {})} onClick={(e) => { e.stopPropagation(); onTap(); }}
       style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'block', ...style }}>
       <img src={src} alt={label} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block', pointerEvents: 'none' }} />
     </button>

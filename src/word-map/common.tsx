@@ -1,23 +1,29 @@
 import { type CSSProperties, type ReactNode } from 'react';
 import { useDesign } from '../core';
-import { JellyButton } from '../ui';
+import { JellyButton, tapMark } from '../ui';
 import './wordMap.css';
 
 export const BACK_IMAGE = 'assets/common/common_icon_return.png';
 
 const fill: CSSProperties = { width: '100%', height: '100%', display: 'block' };
 
-/** A plain tap target without highlight or splash. */
-export function TapArea({ onTap, label, style, children, testId, disabled }: {
+/**
+ * A plain tap target without highlight or splash. `toggle`: a second tap that follows at once is
+ * meant (the tap guard keeps it though the target changes in place). `settles`: the taps of the
+ * moment after each of its taps are refused (an arrow, which looks the same on the next question).
+ */
+export function TapArea({ onTap, label, style, children, testId, disabled, toggle = false, settles = false }: {
   onTap: () => void;
   label?: string;
   style?: CSSProperties;
   children?: ReactNode;
   testId?: string;
   disabled?: boolean;
+  toggle?: boolean;
+  settles?: boolean;
 }) {
   return (
-    <button type="button" className="wm-tap" aria-label={label} data-testid={testId} disabled={disabled} onClick={onTap} style={style}>
+    <button type="button" className="wm-tap" aria-label={label} data-testid={testId} disabled={disabled} {...(toggle ? tapMark('toggle') : settles ? tapMark('settle') : {})} onClick={onTap} style={style}>
       {children}
     </button>
   );

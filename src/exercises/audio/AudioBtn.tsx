@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core';
+import { tapMark } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from './mediaPlayer';
 import { SPEAKER_REST_IMAGE, speakerAfterReport, speakerAtStart, type SpeakerState } from './speaker';
 
@@ -83,6 +84,7 @@ export function AudioBtn({ url, createPlayer = createMediaPlayer }: AudioBtnProp
       role="button"
       aria-label="播放"
       data-testid="audio-btn"
+      {...tapMark('toggle')}
       data-playing={playing ? 'true' : 'false'}
       onClick={() => void playAudio(url)}
       style={{

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDesign } from '../../core';
-import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, useController, useInPageLayer, type LayerMarkProps } from '../../ui';
+import { AppText, ColorsUtil, JellyButton, LoadingWidget, TitleText, cssColor, tapMark, useController, useInPageLayer, type LayerMarkProps } from '../../ui';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { BACK_IMAGE, getPageImage } from '../frame/screenImages';
 import { dotsOverflow } from '../frame/dotStrip';
@@ -29,9 +29,10 @@ const LILAC = 0xffd2d1fc;
 const tapStyle: CSSProperties = { cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
 const picture = (src: string) => <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />;
 
-function ImageButton({ label, src, style, onTap, testId }: { label: string; src: string; style: CSSProperties; onTap: () => void; testId: string }) {
+/** `settles`: the button refuses the taps of the moment after each of its taps (a question arrow, which looks the same on the next question). */
+function ImageButton({ label, src, style, onTap, testId, settles = false }: { label: string; src: string; style: CSSProperties; onTap: () => void; testId: string; settles?: boolean }) {
   return (
-    <div role="button" aria-label={label} data-testid={testId} data-image={src} onClick={onTap} style={{ position: 'absolute', ...tapStyle, ...style }}>
+    <div role="button" aria-label={label} data-testid={testId} data-image={src} {...(settles ? tapMark('settle') : {})} onClick={onTap} style={{ position: 'absolute', ...tapStyle, ...style }}>
       {src !== '' && picture(src)}
     </div>
   );
@@ -99,6 +100,7 @@ function StemSpeaker({ state, q, size, style }: { state: ChoiceQuestionPageState
       role="button"
       aria-label="题目声音"
       data-testid="stem-speaker"
+      {...tapMark('toggle')}
       data-image={shown}
       onClick={() => void state.playAudio(q.audioUrl, -1, false)}
       style={{ position: 'absolute', width: size, height: size, ...tapStyle, ...style }}
@@ -189,7 +191,7 @@ function ControlBar({ state, hasVideo, M, units }: { state: ChoiceQuestionPageSt
       <div style={{ width: (H * 32) / 45 + 80 * wu, maxWidth: '100%', height: 30 * hu, display: 'flex', alignItems: 'center' }}>
         <div
           role="button"
-          aria-label={playing ? '暂停' : '播放'}
+          aria-label={playing ? '暂停' : '播放'} {...tapMark('toggle')}
           data-testid="bar-play"
           onClick={() => void state.tapBarPlay()}
           style={{ width: full ? 30 * wu : 25 * wu, height: full ? 30 * wu : 25 * wu, marginLeft: full ? 30 * wu : 15 * wu, marginRight: 5 * wu, flex: 'none', ...tapStyle }}
@@ -228,7 +230,7 @@ function ControlBar({ state, hasVideo, M, units }: { state: ChoiceQuestionPageSt
         {hasVideo && (
           <div
             role="button"
-            aria-label={full ? '退出全屏' : '全屏'}
+            aria-label={full ? '退出全屏' : '全屏'} {...tapMark('toggle')}
             data-testid="full-screen"
             onClick={() => state.toggleFullScreen()}
             style={{ width: full ? 25 * wu : 20 * wu, height: full ? 25 * wu : 20 * wu, marginRight: full ? 30 * wu : 10 * wu, flex: 'none', ...tapStyle }}
@@ -269,12 +271,13 @@ function MediaStemLayout({ state, q, units, V, contentWidth, onOption, fullScree
       {hasVideo && (
         <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
           <VideoHost element={state.videoElement} />
-          <div role="button" aria-label="视频" data-testid="video-tap" onClick={() => state.tapVideo()} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...tapStyle }}>
+          <div role="button" aria-label="视频" data-testid="video-tap" {...tapMark('toggle')} onClick={() => state.tapVideo()} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...tapStyle }}>
             {!isAudio && !full && state.videoState !== 'playing' && (
               <div
                 role="button"
                 aria-label="播放视频"
                 data-testid="centre-play"
+                {...tapMark('toggle')}
                 onClick={(e) => {
                   e.stopPropagation();
                   void state.tapCentrePlay();
@@ -422,6 +425,7 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
         <>
           <ImageButton
             label="上一题"
+            settles
             testId="previous-question"
             src={index < 1 ? ARROW_IMAGES.previous.disabled : ARROW_IMAGES.previous.enabled}
             style={{ left: sideMargin - 10 * wu, top: (H - 30 * wu) / 2, width: 45 * wu, height: 45 * wu }}
@@ -429,6 +433,7 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
           />
           <ImageButton
             label="下一题"
+            settles
             testId="next-question"
             src={index < n - 1 ? ARROW_IMAGES.next.enabled : ARROW_IMAGES.next.disabled}
             style={{ right: sideMargin - 10 * wu, top: (H - 30 * wu) / 2, width: 45 * wu, height: 45 * wu }}
@@ -470,6 +475,8 @@ export function ChoiceQuestionPage({ frameDeps, pageDeps, ...props }: ExercisePa
             <ImageButton
               label="检查"
               testId="check-button"
+              // judged a moment after the tap, when the button's picture goes
+              settles
               src={checkButtonImage(q.status)}
               style={{ right: 10 * wu, bottom: 15 * hu, width: 70 * wu, height: 40 * wu }}
               onTap={() => state.tapCheck()}

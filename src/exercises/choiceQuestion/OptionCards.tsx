@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, AppText } from '../../ui';
+import { cssColor, AppText, tapMark } from '../../ui';
 import { showsRightMark, type ChoiceOption, type ChoiceQuestion } from './answering';
 import { audioCardColours, questionOptionType, textCardColours, type CardColours } from './colours';
 import { cardBase, type Units } from './grid';
@@ -31,6 +31,7 @@ function Speaker({ ctx, option, size }: { ctx: CardContext; option: ChoiceOption
       role="button"
       aria-label="选项声音"
       data-testid="option-speaker"
+      {...tapMark('toggle')}
       data-image={option.playImg}
       onClick={(e) => {
         e.stopPropagation();
@@ -210,6 +211,7 @@ function AudioOption(ctx: CardContext) {
         role="button"
         aria-label="播放选项"
         data-testid="option-audio"
+      {...tapMark('toggle')}
         data-image={option.playImg}
         onClick={(e) => {
           e.stopPropagation();

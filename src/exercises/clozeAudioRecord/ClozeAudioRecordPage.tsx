@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { debugLog, useDesign } from '../../core';
 import { microphonePermissionGranted, recordingFiles } from '../../platform';
-import { JellyButton, LoadingWidget, SoundUtil, showLoadingError } from '../../ui';
+import { JellyButton, LoadingWidget, SoundUtil, showLoadingError, tapMark } from '../../ui';
 import { createMediaPlayer, type MediaPlayer } from '../audio/mediaPlayer';
 import { dotStrip } from '../frame/dotStrip';
 import { FeedbackOverlay } from '../frame/FeedbackOverlay';
@@ -171,7 +171,7 @@ export function ClozeAudioRecordPage({
           <div style={{ width: 40 * m.wu, height: 40 * m.wu, marginRight: 20 * m.wu, flex: 'none' }} />
           <div
             role="button"
-            aria-label={session.isRecording ? '停止录音' : '录音'}
+            aria-label={session.isRecording ? '停止录音' : '录音'} {...tapMark('toggle')}
             data-testid="record-button"
             data-recording={session.isRecording ? 'true' : 'false'}
             onClick={() => session.tapRecord()}
@@ -200,7 +200,7 @@ export function ClozeAudioRecordPage({
           {session.hasTake ? (
             <div
               role="button"
-              aria-label={session.takePlaying ? '暂停录音' : '播放录音'}
+              aria-label={session.takePlaying ? '暂停录音' : '播放录音'} {...tapMark('toggle')}
               data-testid="take-button"
               onClick={() => void session.tapTake()}
               style={{ ...tapStyle, pointerEvents: 'auto', marginLeft: 20 * m.wu, width: 40 * m.wu, height: 40 * m.wu }}

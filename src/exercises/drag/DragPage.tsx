@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDesign } from '../../core';
-import { AppText, ColorsUtil, CustomScrollIndicator, ScrollController, calculateTextWidth, cssColor } from '../../ui';
+import { AppText, ColorsUtil, CustomScrollIndicator, ScrollController, calculateTextWidth, cssColor, tapMark } from '../../ui';
 import '../frame/exercises.css';
 import { createMediaPlayer } from '../audio/mediaPlayer';
 import { Draggable, findDropTarget, rectOf, targetCorner, type Point } from '../frame/drag';
@@ -60,6 +60,7 @@ function StemColumn({ audio, question }: { audio: DragAudio; question: DragQuest
               role="button"
               aria-label="播放题目"
               data-testid="title-speaker"
+      {...tapMark('toggle')}
               data-image={assetPath(question.playImg)}
               onClick={() => audio.playTitle()}
               style={{ width: 30 * m.wu, height: 30 * m.wu, marginRight: 10 * m.wu, flex: 'none', cursor: 'pointer', pointerEvents: 'auto' }}
@@ -95,7 +96,7 @@ function StemColumn({ audio, question }: { audio: DragAudio; question: DragQuest
           <div style={{ width: (m.height / 2 / 9) * (16 / 5) * 4, height: 30 * m.wu, display: 'flex', alignItems: 'center', pointerEvents: 'auto' }}>
             <div
               role="button"
-              aria-label={playing ? '暂停' : '播放'}
+              aria-label={playing ? '暂停' : '播放'} {...tapMark('toggle')}
               data-testid="long-audio-play"
               onClick={() => audio.tapPlay()}
               style={{ width: 25 * m.wu, height: 25 * m.wu, margin: `0 ${10 * m.wu}px 0 ${20 * m.wu}px`, flex: 'none', cursor: 'pointer' }}

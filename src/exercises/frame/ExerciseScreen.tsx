@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { AppText, JellyButton, LoadingWidget, useFieldAboveKeyboard } from '../../ui';
+import { AppText, JellyButton, LoadingWidget, tapMark, useFieldAboveKeyboard } from '../../ui';
 import { AudioBtn } from '../audio/AudioBtn';
 import { openAnswerDialog } from './AnswerDialog';
 import { breakWord } from './blankMarkup';
@@ -32,18 +32,22 @@ export function ImageButton({
   style,
   onTap,
   testId,
+  settles = false,
 }: {
   label: string;
   src: string;
   style: CSSProperties;
   onTap: () => void;
   testId: string;
+  /** Refuses the taps of the moment after each of its taps (a question arrow, which looks the same on the next question). */
+  settles?: boolean;
 }) {
   return (
     <div
       role="button"
       aria-label={label}
       data-testid={testId}
+      {...(settles ? tapMark('settle') : {})}
       onClick={onTap}
       style={{ position: 'absolute', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', ...style }}
     >
@@ -167,6 +171,7 @@ export function ExerciseScreen<Q extends ScreenQuestion, L extends LoadedExercis
         <>
           <ImageButton
             label="上一题"
+            settles
             testId="previous-question"
             src={frame.nowQuesIndex < 1 ? NAVIGATION_IMAGES[palette].previous.disabled : NAVIGATION_IMAGES[palette].previous.enabled}
             style={{ left: margin + 5 * m.wu, top: navigationTop, width: 35 * m.wu, height: 35 * m.wu }}
@@ -174,6 +179,7 @@ export function ExerciseScreen<Q extends ScreenQuestion, L extends LoadedExercis
           />
           <ImageButton
             label="下一题"
+            settles
             testId="next-question"
             src={frame.nowQuesIndex >= n - 1 ? NAVIGATION_IMAGES[palette].next.disabled : NAVIGATION_IMAGES[palette].next.enabled}
             style={{ right: margin + 5 * m.wu, top: navigationTop, width: 35 * m.wu, height: 35 * m.wu }}

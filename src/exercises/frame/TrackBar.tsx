@@ -1,5 +1,5 @@
 import { useDesign } from '../../core';
-import { AppText } from '../../ui';
+import { AppText, tapMark } from '../../ui';
 import { TRACK_PAUSE_IMAGE, TRACK_PLAY_IMAGE } from './screenImages';
 import { sliderMax } from './track';
 import type { TrackController } from './trackController';
@@ -27,7 +27,7 @@ export function TrackBar({ track }: { track: TrackController }) {
       <div style={{ width: m.height / 2, height: 30 * m.hu, borderRadius: 10 * m.wu, display: 'flex', alignItems: 'center', flex: 'none' }}>
         <div
           role="button"
-          aria-label={view.playerState === 'playing' ? '暂停' : '播放'}
+          aria-label={view.playerState === 'playing' ? '暂停' : '播放'} {...tapMark('toggle')}
           data-testid="track-play"
           onClick={() => void track.tapPlay()}
           style={{ width: 25 * m.wu, height: 25 * m.wu, marginRight: 5 * m.wu, flex: 'none', cursor: 'pointer' }}

@@ -251,6 +251,7 @@ export function ImageTextAudioFillPage({ frameDeps, ...props }: ExercisePageProp
         {question && <QuestionArea frame={frame} loaded={loaded} question={question} margin={margin} />}
         <ImageButton
           label="上一题"
+            settles
           testId="previous-question"
           src={frame.nowQuesIndex < 1 ? NAVIGATION_IMAGES.blue.previous.disabled : NAVIGATION_IMAGES.blue.previous.enabled}
           style={{ left: 5 * m.wu, top: navTop, width: 25 * m.wu, height: 25 * m.wu }}
@@ -258,6 +259,7 @@ export function ImageTextAudioFillPage({ frameDeps, ...props }: ExercisePageProp
         />
         <ImageButton
           label="下一题"
+            settles
           testId="next-question"
           src={frame.nowQuesIndex >= n - 1 ? NAVIGATION_IMAGES.blue.next.disabled : NAVIGATION_IMAGES.blue.next.enabled}
           style={{ right: 0, top: navTop, width: 25 * m.wu, height: 25 * m.wu }}

@@ -166,6 +166,7 @@ export function ListenWritePage({ frameDeps, createPlayer = createMediaPlayer, .
       </div>
       <ImageTap
         label="上一题"
+            settles
         testId="listen-write-previous"
         src={index > 0 ? IMAGES.previous : IMAGES.noPrevious}
         onTap={() => index > 0 && goTo(index - 1)}
@@ -180,6 +181,7 @@ export function ListenWritePage({ frameDeps, createPlayer = createMediaPlayer, .
       />
       <ImageTap
         label="下一题"
+            settles
         testId="listen-write-next"
         src={last ? IMAGES.noNext : IMAGES.next}
         onTap={() => !last && goTo(index + 1)}

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
 import { useDesign } from '../../core';
-import { AppText } from '../../ui';
+import { AppText, tapMark } from '../../ui';
 import { createMediaPlayer } from '../audio/mediaPlayer';
 import type { ExercisePageProps, FrameDeps } from '../frame/frame';
 import { MatchingScreen } from '../frame/MatchingScreen';
@@ -107,6 +107,7 @@ function OptionView({ controller, option, index, isLeft, columns, horizontal, ch
               role="button"
               aria-label="播放"
               data-testid="option-sound"
+      {...tapMark('toggle')}
               data-image={assetPath(option.playImg)}
               onClick={play}
               style={{ width: ih / 2, height: ih / 2, borderRadius: 10 * m.wu, overflow: 'hidden', cursor: 'pointer' }}
@@ -120,6 +121,7 @@ function OptionView({ controller, option, index, isLeft, columns, horizontal, ch
             role="button"
             aria-label="播放"
             data-testid="option-speaker"
+      {...tapMark('toggle')}
             data-image={assetPath(option.playImg)}
             onClick={play}
             style={{

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { AppText, CachedImage, InPageLayer, JellyButton, LoadingWidget, calculateTextWidth } from '../../ui';
+import { AppText, CachedImage, InPageLayer, JellyButton, LoadingWidget, calculateTextWidth, tapMark } from '../../ui';
 import { AudioBtn } from '../audio/AudioBtn';
 import { openAnswerDialog } from '../frame/AnswerDialog';
 import { FeedbackOverlay } from '../frame/FeedbackOverlay';
@@ -17,13 +17,15 @@ type ReadingFrame = ExerciseFrame<ReadingQuestion, LoadedReading>;
 
 const picture = (src: string) => <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />;
 
-function ImageButton({ label, src, style, onTap, testId }: { label: string; src: string; style: CSSProperties; onTap: () => void; testId: string }) {
+/** `settles`: the button refuses the taps of the moment after each of its taps (a question arrow, which looks the same on the next question). */
+function ImageButton({ label, src, style, onTap, testId, settles = false }: { label: string; src: string; style: CSSProperties; onTap: () => void; testId: string; settles?: boolean }) {
   return (
     <div
       role="button"
       aria-label={label}
       data-testid={testId}
       data-image={src}
+      {...(settles ? tapMark('settle') : {})}
       onClick={onTap}
       style={{ position: 'absolute', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', ...style }}
     >
@@ -226,6 +228,7 @@ export function ReadingComprehensionPage({ frameDeps, ...props }: ExercisePagePr
         )}
         <ImageButton
           label="上一题"
+            settles
           testId="previous-question"
           src={frame.nowQuesIndex < 1 ? PREVIOUS_IMAGES.disabled : PREVIOUS_IMAGES.enabled}
           style={{ left: 5 * m.wu, top: (m.H - 35 * m.wu) / 2, width: 35 * m.wu, height: 35 * m.wu }}
@@ -233,6 +236,7 @@ export function ReadingComprehensionPage({ frameDeps, ...props }: ExercisePagePr
         />
         <ImageButton
           label="下一题"
+            settles
           testId="next-question"
           src={frame.nowQuesIndex >= n - 1 ? NEXT_IMAGES.disabled : NEXT_IMAGES.enabled}
           style={{ right: 5 * m.wu + m.M, top: (m.H - 35 * m.wu) / 2, width: 35 * m.wu, height: 35 * m.wu }}

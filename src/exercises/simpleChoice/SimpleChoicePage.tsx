@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
 import { debugLog, useDesign } from '../../core';
-import { AppText, JellyButton, LoadingWidget } from '../../ui';
+import { AppText, JellyButton, LoadingWidget, tapMark } from '../../ui';
 import { createMediaPlayer } from '../audio/mediaPlayer';
 import { dotStrip } from '../frame/dotStrip';
 import { ImageButton } from '../frame/ExerciseScreen';
@@ -76,6 +76,7 @@ function SelectBox({
             role="button"
             aria-label="播放选项"
             data-testid="option-speaker"
+      {...tapMark('toggle')}
             data-image={optionSpeakerImage(option.playImg)}
             onClick={onSpeaker}
             style={{
@@ -260,6 +261,7 @@ export function SimpleChoicePage({ frameDeps, ...props }: ExercisePageProps & { 
         />
         <ImageButton
           label="上一题"
+            settles
           testId="previous-question"
           src={frame.nowQuesIndex < 1 ? images.previous.disabled : images.previous.enabled}
           style={{ left: 5 * m.wu + margin, top: navTop, width: 40 * m.wu, height: 40 * m.wu }}
@@ -267,6 +269,7 @@ export function SimpleChoicePage({ frameDeps, ...props }: ExercisePageProps & { 
         />
         <ImageButton
           label="下一题"
+            settles
           testId="next-question"
           src={frame.nowQuesIndex < n - 1 ? images.next.enabled : images.next.disabled}
           style={{ right: 5 * m.wu + margin, top: navTop, width: 40 * m.wu, height: 40 * m.wu }}

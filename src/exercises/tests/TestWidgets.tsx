@@ -21,7 +21,7 @@ export function AllTestAudioPlayerWidget({ player }: { player: TestAudioPlayer }
   const time: CSSProperties = { width: wu(35), flex: 'none', fontSize: fu(11), textAlign: 'center' };
   return (
     <div data-testid="test-audio-bar" data-state={player.state} style={{ height: wu(40), display: 'flex', alignItems: 'center', width: '100%' }}>
-      <JellyButton label={playing ? '暂停' : '播放'} onTap={() => void player.toggle()}>
+      <JellyButton label={playing ? '暂停' : '播放'} mark="toggle" onTap={() => void player.toggle()}>
         <img
           src={playing ? 'assets/images/all_test_page/icon_que_pause.png' : 'assets/images/all_test_page/icon_que_play.png'}
           alt={playing ? '暂停' : '播放'}

@@ -311,6 +311,7 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
           </div>
           <ImageTap
             label="上一题"
+            settles
             testId="writing-previous"
             src={IMAGES.previousArrow}
             onTap={() => {
@@ -324,6 +325,7 @@ export function WritingPage({ frameDeps, createPlayer = createMediaPlayer, ...pr
           />
           <ImageTap
             label="下一题"
+            settles
             testId="writing-next-question"
             src={last ? IMAGES.noNextArrow : IMAGES.nextArrow}
             onTap={() => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { debugLog, designMetrics } from '../../core';
-import { InPageLayer, LoadingWidget } from '../../ui';
+import { InPageLayer, LoadingWidget, tapMark } from '../../ui';
 import type { MediaModel, MediaPlayerModel } from '../model/audioVideoRecords';
 import {
   AudioPlayerPlayModels, audioDurationProvider, audioPlayerDragStateProvider, audioPlayerDragValueProvider,
@@ -129,7 +129,7 @@ function PlayerPanel({ playlist, controller }: { playlist: MediaPlayerModel; con
         <div style={{ display: 'flex', alignItems: 'center', padding: w(5) }}>
           <button
             type="button"
-            aria-label={playing ? '暂停' : '播放'}
+            aria-label={playing ? '暂停' : '播放'} {...tapMark('toggle')}
             data-testid="play-button"
             onClick={() => controller.tapPlay()}
             style={{ width: w(30), padding: 0, background: 'none', border: 'none', cursor: 'pointer', flex: 'none' }}
@@ -166,7 +166,7 @@ function PlayerPanel({ playlist, controller }: { playlist: MediaPlayerModel; con
           </span>
           <button
             type="button"
-            aria-label={mode === AudioPlayerPlayModels.listLoop ? '列表循环' : '单曲循环'}
+            aria-label={mode === AudioPlayerPlayModels.listLoop ? '列表循环' : '单曲循环'} {...tapMark('toggle')}
             data-testid="mode-button"
             data-mode={mode}
             onClick={() => controller.togglePlayMode()}

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { debugLog, designMetrics, settings } from '../../core';
 import { PLAYER_OPTION, headContentLength, mediaVolume, type VideoPlayer } from '../../platform';
-import { InPageLayer, buildText } from '../../ui';
+import { InPageLayer, buildText, tapMark } from '../../ui';
 import { w } from '../pages/common';
 import {
   SPEEDS, SPEED_ENTRY_UNITS, acceptsSeekValue, bufferingText, currentVideoValue, dragSeekValue, durationText, networkSpeed, seekTarget,
@@ -317,7 +317,7 @@ export function CustomVideoPanel(props: CustomVideoPanelProps) {
       </VideoPanelCenterController>
       <div style={{ ...barFade, height: fullScreen ? 120 : 50, flex: 'none', position: 'relative', background: 'linear-gradient(transparent, #000)' }}>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 50, display: 'flex', alignItems: 'center', gap: 6, padding: '0 6px', boxSizing: 'border-box' }}>
-          <IconButton label={s.playing ? '暂停' : '播放'} onTap={playOrPause}>{s.playing ? '❚❚' : '▶'}</IconButton>
+          <IconButton label={s.playing ? '暂停' : '播放'} toggle onTap={playOrPause}>{s.playing ? '❚❚' : '▶'}</IconButton>
           <span data-testid="video-position">{buildText(durationText(s.currentPos), { size: 12, color: 0xffffffff })}</span>
           {buildText('/', { size: 12, color: 0xffffffff })}
           <span data-testid="video-duration">{buildText(durationText(s.durationMs), { size: 12, color: 0xffffffff })}</span>
@@ -332,7 +332,7 @@ export function CustomVideoPanel(props: CustomVideoPanelProps) {
               playerData.set('speedIndex', index);
             }}
           />
-          <IconButton label={fullScreen ? '退出全屏' : '全屏'} onTap={() => (fullScreen ? player.exitFullScreen() : player.enterFullScreen())}>
+          <IconButton label={fullScreen ? '退出全屏' : '全屏'} toggle onTap={() => (fullScreen ? player.exitFullScreen() : player.enterFullScreen())}>
             {fullScreen ? '⤡' : '⤢'}
           </IconButton>
         </div>
@@ -400,11 +400,12 @@ function BackChevron({ onTap }: { onTap: () => void }) {
   );
 }
 
-function IconButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+function IconButton({ label, onTap, children, toggle = false }: { label: string; onTap: () => void; children: ReactNode; toggle?: boolean }) {
   return (
     <button
       type="button"
       aria-label={label}
+      {...(toggle ? tapMark('toggle') : {})}
       onClick={onTap}
       style={{ background: 'none', border: 'none', color: '#fff', fontSize: 16, padding: '0 4px', cursor: 'pointer', flex: 'none', width: 28, minHeight: 28 }}
     >

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../core';
 import { recordingFiles } from '../../platform';
-import { ChangeNotifier, useController } from '../../ui';
+import { ChangeNotifier, useController, tapMark } from '../../ui';
 import { Level, byLevel } from '../model/level';
 import { w } from '../units';
 
@@ -142,7 +142,7 @@ export function RecordingPlayer({ audioUrl, level }: { audioUrl: string; level: 
     <button
       type="button"
       data-testid="recording-player"
-      aria-label={controller.isPlaying ? '暂停' : '播放录音'}
+      aria-label={controller.isPlaying ? '暂停' : '播放录音'} {...tapMark('toggle')}
       onClick={onTap}
       style={{
         width: w(32), height: w(32), borderRadius: '50%', border: 'none', padding: 0, cursor: 'pointer',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { LottieView, cssColor } from '../../ui';
+import { LottieView, cssColor, tapMark } from '../../ui';
 import { Level, byLevel } from '../model/level';
 import { w } from '../units';
 import { SoundRecorder, type RecorderChange } from './soundRecording';
@@ -55,7 +55,7 @@ export function SoundRecording({ index, refText, maxDuration, level, onChanged, 
       type="button"
       data-testid="sound-recording"
       data-recording={recording ? 'yes' : 'no'}
-      aria-label={recording ? '结束录音' : '开始录音'}
+      aria-label={recording ? '结束录音' : '开始录音'} {...tapMark('toggle')}
       onClick={() => recorder.tap()}
       style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'block', position: 'relative', ...buttonStyle }}
     >

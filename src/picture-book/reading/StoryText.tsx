@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { designMetrics } from '../../core';
 import { getWordType } from '../../net';
-import { TranslatableText, replaceChinesePunctuation, replaceEnglishPunctuation, type PopupBuilder, type TranslatableTextController } from '../../ui';
+import { TranslatableText, replaceChinesePunctuation, replaceEnglishPunctuation, type PopupBuilder, type TranslatableTextController, tapMark } from '../../ui';
 import type { PictureBookModel } from '../model/bookPage';
 import type { CardModel } from '../model/cardModel';
 import { Level, LevelThemeData, byLevel } from '../model/level';
@@ -101,7 +101,7 @@ export function TranslateButton({ value, onChanged, level }: { value: boolean; o
     <button
       type="button"
       data-testid="translate-button"
-      aria-label={current ? '显示中文' : '显示英文'}
+      aria-label={current ? '显示中文' : '显示英文'} {...tapMark('toggle')}
       onClick={() => {
         const next = !current;
         setState({ value: next, last: value });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { debugLog, designMetrics } from '../../core';
 import { CacheManager } from '../../resource-cache';
-import { AutoSizeText, cssColor, replaceChinesePunctuation, replaceEnglishPunctuation } from '../../ui';
+import { AutoSizeText, cssColor, replaceChinesePunctuation, replaceEnglishPunctuation, tapMark } from '../../ui';
 import type { PictureBookModel } from '../model/bookPage';
 import { withOpacity } from '../model/level';
 import { f, w } from '../units';
@@ -363,7 +363,7 @@ export function PlayBtn({ onTap, isPlaying, size, color }: { onTap: () => void; 
   return (
     <button
       type="button"
-      aria-label={isPlaying ? '暂停' : '播放'}
+      aria-label={isPlaying ? '暂停' : '播放'} {...tapMark('toggle')}
       data-testid="rhyme-play-button"
       onClick={(e) => {
         e.stopPropagation();

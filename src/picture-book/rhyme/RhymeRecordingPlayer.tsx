@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../core';
-import { cssColor, useController } from '../../ui';
+import { cssColor, useController, tapMark } from '../../ui';
 import { RecordingPlayerController } from '../players/recordingPlayer';
 import { w } from '../units';
 import { RhymeBar } from './RhymeRecording';
@@ -39,7 +39,7 @@ export function RhymeRecordingPlayer(props: RhymeRecordingPlayerProps) {
       type="button"
       data-testid="rhyme-recording-player"
       data-playing={playing ? 'yes' : 'no'}
-      aria-label={playing ? '暂停' : '播放录音'}
+      aria-label={playing ? '暂停' : '播放录音'} {...tapMark('toggle')}
       onClick={() => void _handlePlayPause()}
       style={{ position: 'relative', display: 'block', width: w(52), height: w(34), border: 'none', background: 'none', padding: 0, cursor: 'pointer', pointerEvents: 'auto' }}
     >

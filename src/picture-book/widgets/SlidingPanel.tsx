@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDesign } from '../../core';
-import { DropDown, DropDownDirection, cssColor, type Color } from '../../ui';
+import { DropDown, DropDownDirection, cssColor, type Color, tapMark } from '../../ui';
 import { w } from '../units';
 import { TAB_STRIP, expandedHeight, showsTab } from './slidingPanel';
 
@@ -65,7 +65,7 @@ export function SlidingPanel({ children, backgroundColor, borderRadius, collapse
         <button
           type="button"
           data-testid="sliding-panel-tab"
-          aria-label={isExpanded ? '收起' : '展开'}
+          aria-label={isExpanded ? '收起' : '展开'} {...tapMark('toggle')}
           onClick={() => {
             const next = !isExpanded;
             setExpanded(next);

@@ -125,10 +125,10 @@ export default function VocabularyPage({ id, detail, postMap }: VocabularyPagePr
       {state.showAnswers !== 0 && <AnswerSheet state={state} m={m} />}
       {state.showAnswers === 0 && (
         <>
-          <TapArea label="上一题" testId="previous-arrow" onTap={() => state.previous()} style={{ position: 'absolute', left: sideMargin, top: (H - 30 * m.wu) / 2, width: 30 * m.wu, height: 30 * m.wu, zIndex: 3 }}>
+          <TapArea label="上一题" testId="previous-arrow" settles onTap={() => state.previous()} style={{ position: 'absolute', left: sideMargin, top: (H - 30 * m.wu) / 2, width: 30 * m.wu, height: 30 * m.wu, zIndex: 3 }}>
             <Picture src={first ? ARROWS.noPrevious : ARROWS.previous} />
           </TapArea>
-          <TapArea label="下一题" testId="next-arrow" onTap={() => state.next()} style={{ position: 'absolute', right: sideMargin, top: (H - 30 * m.wu) / 2, width: 30 * m.wu, height: 30 * m.wu, zIndex: 3 }}>
+          <TapArea label="下一题" testId="next-arrow" settles onTap={() => state.next()} style={{ position: 'absolute', right: sideMargin, top: (H - 30 * m.wu) / 2, width: 30 * m.wu, height: 30 * m.wu, zIndex: 3 }}>
             <Picture src={last ? ARROWS.noNext : ARROWS.next} />
           </TapArea>
         </>

@@ -37,7 +37,7 @@ interface GameProps {
 
 function PlayButton({ state, src, style, label = '播放' }: { state: VocabularyPageState; src: string; style: CSSProperties; label?: string }) {
   return (
-    <TapArea label={label} testId="play-button" onTap={() => void state.replay()} style={style}>
+    <TapArea label={label} testId="play-button" toggle onTap={() => void state.replay()} style={style}>
       <Picture src={src} fit="contain" />
     </TapArea>
   );
@@ -67,7 +67,8 @@ export function WordRecordGame({ state, q, m }: GameProps) {
       : <div style={{ width: 90 * m.wu, height: 60 * m.wu }}><Picture src={IMG.recordIdle} /></div>;
     bar = (
       <div style={abs({ left: 0, right: 0, bottom: 15 * m.hu + 12 * m.hu, display: 'flex', justifyContent: 'center' })}>
-        <TapArea label="录音" testId="record-button" onTap={() => state.toggleRecording()}>
+        {/* Two quick taps stop the recording before the component's own limit: a toggle. */}
+        <TapArea label="录音" testId="record-button" toggle onTap={() => state.toggleRecording()}>
           <span data-testid="record-state" data-recording={state.isRecording} style={{ display: 'block' }}>{area}</span>
         </TapArea>
       </div>
@@ -103,7 +104,7 @@ export function WordRecordGame({ state, q, m }: GameProps) {
       >
         <div style={{ width: columnWidth, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: align, flex: 'none' }}>
           <FitLine testId="word-text" text={q.word} style={{ fontSize: 27 * m.fu, color: '#000' }} boxStyle={{ maxWidth: columnWidth - 40 * m.wu, margin: `0 ${20 * m.wu}px` }} />
-          <TapArea label="发音" testId="sound-row" onTap={() => void state.playAudio(state.audioUrlOf(q))} style={{ margin: `${10 * m.wu}px ${20 * m.wu}px 0`, display: 'flex' }}>
+          <TapArea label="发音" testId="sound-row" toggle onTap={() => void state.playAudio(state.audioUrlOf(q))} style={{ margin: `${10 * m.wu}px ${20 * m.wu}px 0`, display: 'flex' }}>
             <span style={{ height: 30 * m.wu, background: cssColor(0xffebf3ff), borderRadius: `${5 * m.wu}px 0 0 ${5 * m.wu}px`, paddingLeft: 15 * m.wu, display: 'flex', alignItems: 'center', fontSize: 15 * m.fu, color: cssColor(0xff999999) }}>{q.ipa}</span>
             <span style={{ width: 35 * m.wu, height: 30 * m.wu, background: cssColor(0xffebf3ff), borderRadius: `0 ${5 * m.wu}px ${5 * m.wu}px 0`, boxSizing: 'border-box', padding: `${4 * m.wu}px ${15 * m.wu}px ${4 * m.wu}px ${5 * m.wu}px`, display: 'flex' }}>
               <img data-testid="play-icon" src={state.playImg} alt="" style={{ width: 12 * m.wu, height: 20 * m.wu }} />
@@ -185,7 +186,7 @@ export function ListenInputGame({ state, q, m }: GameProps) {
   return (
     <div ref={scrollRef} className="wm-scroll-y" style={abs({ inset: 0, boxSizing: 'border-box' })}>
       <div style={{ position: 'relative', width: W, height: m.height }}>
-        <TapArea label="播放" testId="play-button" onTap={() => void state.playAudio(state.audioUrlOf(q))} style={abs({ left: 120 * m.wu, top, width: 200 * m.wu, height: 150 * m.wu, borderRadius: 30 * m.wu, overflow: 'hidden' })}>
+        <TapArea label="播放" testId="play-button" toggle onTap={() => void state.playAudio(state.audioUrlOf(q))} style={abs({ left: 120 * m.wu, top, width: 200 * m.wu, height: 150 * m.wu, borderRadius: 30 * m.wu, overflow: 'hidden' })}>
           <Picture src={state.playImg} />
         </TapArea>
         <div
