@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtom } from 'jotai';
 import { debugLog, designMetrics, mainScopeContainer, settings } from '../core';
-import { JellyButton, ToastUtil, openDialog, useKeyboardInset } from '../ui';
+import { JellyButton, ToastUtil, openDialog, tapMark, useKeyboardInset } from '../ui';
 import {
   CODE_LENGTH, PHONE_LENGTH, WRONG_PHONE_TOAST, codeButtonDecision, codeButtonText, focusedKeyboardPadding, isAgreeProvider,
   loginCheck, registerLogin, sendSmsSecondsProvider, useSendSmsSeconds, versionLabel,
@@ -173,6 +173,9 @@ export function LoginInWidget({ onClose }: { onClose: (result?: boolean) => void
             type="button"
             ref={codeButtonRef}
             data-testid="sms-code-button"
+            // its text counts down by itself once a code was asked for, and its first tap turns it
+            // into the countdown: the taps just after one are refused
+            {...tapMark('settle')}
             onClick={onCodeButton}
             style={{ border: 'none', background: 'transparent', fontSize: fu(14), color: idle ? '#2196F3' : '#999', cursor: 'pointer', whiteSpace: 'nowrap' }}
           >

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBack, stacks } from '../navigation';
+import { fakeKeyboard } from '../platform';
 import { UiHost } from './UiHost';
 import { closeAllDialogs, openDialog } from './dialogs';
 import { LAYER_GUARD_MS, layerGuard, noteTapEvent, resetLayerGuard } from './layerGuard';
@@ -390,5 +391,24 @@ describe('the layers’ guard', () => {
       layerGuard.closed();
     });
     expect(guardUp()).toBe(false);
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  it('refuses taps for 300 ms when it rises or goes, as the fields it moves settle above it', () => {
+    render(<UiHost />);
+    expect(layerGuard.refusing()).toBe(false);
+    act(() => fakeKeyboard.show(260));
+    expect(layerGuard.refusing()).toBe(true);
+    advance(LAYER_GUARD_MS - 1);
+    expect(layerGuard.refusing()).toBe(true);
+    advance(1);
+    expect(layerGuard.refusing()).toBe(false);
+    act(() => fakeKeyboard.show(260));
+    expect(layerGuard.refusing()).toBe(false);
+    act(() => fakeKeyboard.hide());
+    expect(layerGuard.refusing()).toBe(true);
+    advance(LAYER_GUARD_MS);
+    expect(layerGuard.refusing()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { afterNextFrame, exposeTestHook } from '../core';
 import { REVERSE_MS, stacks } from '../navigation';
+import { keyboardBottomInset, onWindowMetricsChanged } from '../platform';
 import { Observable } from './observable';
 import { REFUSED, controlAt, controlsNow, describeControl, judgeTapAnswer, type ControlLook } from './tapChange';
 
@@ -269,8 +270,20 @@ stacks.subscribe(() => {
   refuseFor(LAYER_GUARD_MS, false);
 });
 
+// The on-screen keyboard rising or going moves the page's fields and buttons (they keep above it):
+// a tap that focused a field finds another control under the finger once the keyboard is up, so
+// the next 300 ms are refused, as while a page moves.
+let keyboardInset: number | undefined;
+function keyboardMoved(): void {
+  const inset = keyboardBottomInset();
+  if (keyboardInset !== undefined && inset !== keyboardInset) refuseFor(LAYER_GUARD_MS, false);
+  keyboardInset = inset;
+}
+
 if (typeof window !== 'undefined') {
   for (const type of TAP_EVENTS) window.addEventListener(type, noteTapEvent, true);
+  onWindowMetricsChanged(keyboardMoved);
+  keyboardMoved();
 }
 
 /**
