@@ -67,7 +67,7 @@ describe('the loads of code', () => {
     ['a package', "const lottie = () => import('lottie-web').then((m) => m.default);", []],
     ['a type position', "let x: typeof import('./x') | undefined; type Y = import('./y').Y;", []],
     ['an address made at run time', 'const load = (name: string) => import(`./pages/${name}`);', ['1: import() of an address computed at run time']],
-    ['a variable', 'const spec = "./a"; void import(spec);', ['1: import() of an address computed at run time']],
+    ['a variable', 'const address = "./a"; void import(address);', ['1: import() of an address computed at run time']],
     ['a module preload', "const l = document.createElement('link'); l.rel = 'modulepreload';", ['1: a module preload']],
     ['a script element', "document.head.append(document.createElement('script'));", ['1: a script element']],
     ['a module worker', "new Worker(new URL('./w.ts', import.meta.url), { type: 'module' });", ['1: a worker']],
