@@ -393,43 +393,29 @@ describe('update prompt', () => {
   });
 
   // The browser itself opens no file: or intent: window from a page; the unit table of the
-  // address rule covers those, and the device's rule.
-  it.each(['javascript:alert(1)'])(
-    'an optional update whose store address is %s: "立即更新" opens nothing and closes the prompt',
-    async (address) => {
-      j = await start({ before: (jj) => steer(jj, { method: 'GET', path: '/v1/application/check-version/*', body: offer(0, address) }) });
-      const { page, context } = j;
-      await prompt(page).waitFor();
-      const opened: string[] = [];
-      context.on('page', (p) => opened.push(p.url()));
-      await prompt(page).getByRole('button', { name: '立即更新' }).click();
-      await prompt(page).waitFor({ state: 'detached' });
-      // give a window the browser might still be opening the time to show up
-      await page.waitForTimeout(300);
-      expect(opened).toEqual([]);
-      expect(context.pages()).toHaveLength(1);
-    },
-  );
-
-  // An address the app will not open is no address: a forced prompt that kept it would lock the app.
-  it.each(['javascript:alert(1)', 'intent://details?id=com.orbelin.lorvik#Intent;scheme=market;end', 'not a url'])(
-    'a forced update whose store address is %s: "立即更新" opens nothing and frees the app',
-    async (address) => {
-      j = await start({ before: (jj) => steer(jj, { method: 'GET', path: '/v1/application/check-version/*', body: offer(1, address) }) });
-      const { page, context } = j;
-      await prompt(page).waitFor();
-      const opened: string[] = [];
-      context.on('page', (p) => opened.push(p.url()));
-      await prompt(page).getByRole('button', { name: '立即更新' }).click();
-      await prompt(page).waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
-      expect(opened).toEqual([]);
-      expect(context.pages()).toHaveLength(1);
-      // the home screen beneath takes taps again
-      await page.getByRole('button', { name: '头像' }).click();
-      await page.getByText('手机号登录').waitFor();
-    },
-  );
+  // address rule covers those, and the device's rule. An address the app will not open is no
+  // address: a forced prompt that kept it would lock the app.
+  it.each([
+    ['an optional', 'javascript:alert(1)', 0],
+    ['a forced', 'javascript:alert(1)', 1],
+    ['a forced', 'intent://details?id=com.orbelin.lorvik#Intent;scheme=market;end', 1],
+    ['a forced', 'not a url', 1],
+  ] as const)('%s update whose store address is %s: "立即更新" opens nothing and frees the app', async (_kind, address, force) => {
+    j = await start({ before: (jj) => steer(jj, { method: 'GET', path: '/v1/application/check-version/*', body: offer(force, address) }) });
+    const { page, context } = j;
+    await prompt(page).waitFor();
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    await prompt(page).getByRole('button', { name: '立即更新' }).click();
+    await prompt(page).waitFor({ state: 'detached' });
+    // give a window the browser might still be opening the time to show up
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    // the home screen beneath takes taps again
+    await page.getByRole('button', { name: '头像' }).click();
+    await page.getByText('手机号登录').waitFor();
+  });
 
   it('a forced update: "版本更新" with its line, taps beside it are ignored and the prompt stays', async () => {
     j = await withOffer(1);
