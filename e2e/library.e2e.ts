@@ -370,7 +370,36 @@ describe('the electronic library', () => {
     journey.errors.length = 0;
   }, JOURNEY_MS);
 
-  it("the guide's step code late and a book opened meanwhile: no guide beneath the book, no voice over it, not marked seen; the next visit shows it", async () => {
+  // What lies over the library when the guide's late code comes: the guide is not drawn beneath
+  // it, voices nothing, is not marked seen, and shows at the next visit.
+  const COVERS = [
+    {
+      name: 'a book opened',
+      cover: async (page: Page) => {
+        await page.locator('[data-testid="shelf-book"][data-book-id="3001"]').getByRole('button').click();
+        await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
+        await stackAtRest(page);
+      },
+      uncover: async (page: Page) => {
+        await leaveBack(page, 'LibraryIntroductionPage');
+        await stackAtRest(page);
+      },
+    },
+    {
+      name: 'the level popup open',
+      cover: async (page: Page) => {
+        const level = (await page.getByTestId('library-level').first().boundingBox())!;
+        await page.touchscreen.tap(level.x + level.width / 2, level.y + level.height / 2);
+        await page.getByTestId('library-popup').waitFor();
+      },
+      uncover: async (page: Page) => {
+        await page.goBack();
+        await page.getByTestId('library-popup').waitFor({ state: 'detached' });
+      },
+    },
+  ];
+
+  it.each(COVERS)("the guide's step code late and $name meanwhile: no guide beneath it, no voice, not marked seen; the next visit shows it", async ({ name, cover, uncover }) => {
     const journey = await startJourney({ open: false, localStorage: storedValues({ 'user-info': CAMP, [INTRODUCTION_KEY]: false }) });
     j = journey;
     const { page } = journey;
@@ -379,75 +408,29 @@ describe('the electronic library', () => {
     const voices = guideVoices(page);
     const seen = () => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), GUIDE_KEY);
     const step = page.getByTestId('guide-step');
+    const nothingShown = async () => {
+      await expect(step.count()).resolves.toBe(0);
+      expect(voices).toEqual([]);
+      expect(await seen()).toBeNull();
+    };
     await openApp(page, journey.origin);
     await openLibrary(page);
     await expect.poll(code.asked).toBeGreaterThan(0);
     await stackAtRest(page);
-    await page.locator('[data-testid="shelf-book"][data-book-id="3001"]').getByRole('button').click();
-    await page.locator('[data-page="LibraryIntroductionPage"][data-loaded="yes"]').waitFor();
-    await stackAtRest(page);
-    // The guide's code comes only now, with the book in front.
+    await cover(page);
+    // The guide's code comes only now, with the layer or page over the library.
     const arrived = page.waitForResponse(STEP_CODE);
     code.release();
     await arrived;
     await page.waitForTimeout(1000);
-    expect(voices).toEqual([]);
-    expect(await seen()).toBeNull();
-    await expect(step.count()).resolves.toBe(0);
-    await sweepControls(page, "the book introduction once the library guide's code came");
+    await nothingShown();
+    await sweepControls(page, `${name} once the library guide's code came`);
 
     // Back on the library: the guide of this visit has ended unseen.
-    await leaveBack(page, 'LibraryIntroductionPage');
-    await stackAtRest(page);
+    await uncover(page);
     await page.waitForTimeout(500);
-    await expect(step.count()).resolves.toBe(0);
-    expect(voices).toEqual([]);
-    expect(await seen()).toBeNull();
-    await sweepControls(page, 'the library back from the book');
-    await leaveBack(page, 'ElectronicLibraryPage');
-
-    // The next visit shows it, voices it and marks it seen.
-    await open(page, '/electronic_library');
-    await step.waitFor();
-    await expect(step.getAttribute('data-step')).resolves.toBe('1');
-    await expect.poll(() => seen()).toBe('false');
-    await expect.poll(() => voices).toEqual(['index1.mp3']);
-  }, JOURNEY_MS);
-
-  it("the guide's step code late and the level popup open meanwhile: no guide beneath the popup, no voice, not marked seen; the next visit shows it", async () => {
-    const journey = await startJourney({ open: false, localStorage: storedValues({ 'user-info': CAMP, [INTRODUCTION_KEY]: false }) });
-    j = journey;
-    const { page } = journey;
-    page.setDefaultTimeout(10_000);
-    const code = await holdChunk(page, STEP_CODE);
-    const voices = guideVoices(page);
-    const seen = () => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), GUIDE_KEY);
-    const step = page.getByTestId('guide-step');
-    await openApp(page, journey.origin);
-    await openLibrary(page);
-    await expect.poll(code.asked).toBeGreaterThan(0);
-    await stackAtRest(page);
-    const level = (await page.getByTestId('library-level').first().boundingBox())!;
-    await page.touchscreen.tap(level.x + level.width / 2, level.y + level.height / 2);
-    const popup = page.getByTestId('library-popup');
-    await popup.waitFor();
-    // The guide's code comes only now, with the popup open over the library.
-    const arrived = page.waitForResponse(STEP_CODE);
-    code.release();
-    await arrived;
-    await page.waitForTimeout(1000);
-    await expect(step.count()).resolves.toBe(0);
-    expect(voices).toEqual([]);
-    expect(await seen()).toBeNull();
-    await sweepControls(page, "the level popup once the library guide's code came");
-
-    // The popup closed, the guide of this visit has ended unseen.
-    await page.goBack();
-    await popup.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    await expect(step.count()).resolves.toBe(0);
-    expect(voices).toEqual([]);
-    expect(await seen()).toBeNull();
+    await nothingShown();
+    await sweepControls(page, `the library after ${name}`);
     await leaveBack(page, 'ElectronicLibraryPage');
 
     // The next visit shows it, voices it and marks it seen.
