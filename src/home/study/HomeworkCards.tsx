@@ -18,8 +18,10 @@ export function ItemCard({
   top?: ReactNode;
   maxLines?: number;
 }) {
+  // Its done badge comes with the completion check's reply, which can land just after the tap
+  // that opened the item (a game bundle returns at once): the taps just after one are refused.
   return (
-    <JellyButton label={name} onTap={onTap}>
+    <JellyButton label={name} mark="settle" onTap={onTap}>
       <div data-testid="item-card" data-name={name} data-finished={finished ? 'true' : 'false'} style={{ position: 'relative', width: wu(180), height: wu(165) }}>
         <img src="assets/run_camp_page/item_bg.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
         <div
